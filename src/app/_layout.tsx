@@ -1,0 +1,37 @@
+import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { BusyOverlay } from '@/components/busyOverlay/BusyOverlay';
+import { createOverlayController } from '@/components/busyOverlay/overlayController';
+import { ConfigProblems } from '@/components/ConfigProblems';
+import { configResult } from '@/config';
+import { addBusyListener } from '@/services/busy';
+import { installRequestWrapper } from '@/services/requestWrapper';
+import '@/theme';
+
+// Once per process: a second evaluation of this module finds it installed.
+installRequestWrapper();
+
+export default function Layout() {
+  const [busyVisible, setBusyVisible] = useState(false);
+
+  useEffect(() => {
+    const controller = createOverlayController(setBusyVisible);
+    const removeListener = addBusyListener(controller.onCount);
+    return () => {
+      removeListener();
+      controller.dispose();
+    };
+  }, []);
+
+  const config = configResult();
+  if (!config.ok) return <ConfigProblems problems={config.problems} />;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Stack screenOptions={{ headerShown: false }} />
+      <BusyOverlay visible={busyVisible} />
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
+import { type PropsWithChildren, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/theme';
+
+/** A titled section whose body opens and closes when the title is pressed. */
+export function Collapsible({
+  title,
+  children,
+  initiallyOpen = false,
+}: PropsWithChildren<{ title: string; initiallyOpen?: boolean }>) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const palette = usePalette();
+  return (
+    <View style={[styles.section, { borderColor: palette.border, backgroundColor: palette.card }]}>
+      <Pressable
+        onPress={() => setOpen((value) => !value)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.heading}
+      >
+        <Ionicons name={open ? 'chevron-down' : 'chevron-forward'} size={18} color={palette.accent} />
+        <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+      </Pressable>
+      {open ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 48 },
+  title: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  body: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
+});

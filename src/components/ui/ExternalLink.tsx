@@ -1,0 +1,21 @@
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { debugLog } from '@/services/debugLog';
+import { usePalette } from '@/theme';
+
+/** A link that leaves the app for the system browser. */
+export function ExternalLink({ href, label }: { href: string; label: string }) {
+  const palette = usePalette();
+  const open = () => {
+    Linking.openURL(href).catch((error: unknown) => debugLog('Open link error:', error));
+  };
+  return (
+    <Text accessibilityRole="link" onPress={open} style={[styles.link, { color: palette.accent }]}>
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline', paddingVertical: 6 },
+});

@@ -1,0 +1,100 @@
+import { readCityData, readSettings } from '../../app.config';
+
+import { parseAppConfig } from './schema';
+
+const city = readCityData({}, `${__dirname}/../..`) as Record<string, unknown>;
+const dev = readSettings({});
+
+function withSettings(overrides: Record<string, string>, appEnv: 'development' | 'production' = 'development') {
+  return parseAppConfig({ appEnv, settings: { ...dev.settings, ...overrides }, city });
+}
+
+describe('settings', () => {
+  it('accepts the development defaults, which all point at the local backend', () => {
+    const result = parseAppConfig({ appEnv: dev.appEnv, settings: dev.settings, city });
+    expect(result.ok).toBe(true);
+    expect(dev.settings.API_BASE_URL).toBe('http://127.0.0.1:8765/api');
+  });
+
+  it.each([
+    ['https backend in production', { API_BASE_URL: 'https://calinor.example/api' }, 'production', false],
+    ['plain http backend in production', { API_BASE_URL: 'http://127.0.0.1:8765/api' }, 'production', true],
+    ['plain http to another host in development', { API_BASE_URL: 'http://192.0.2.10/api' }, 'development', true],
+    ['localhost in development', { API_BASE_URL: 'http://localhost:8765/api' }, 'development', false],
+    ['a trailing "/"', { API_BASE_URL: 'https://calinor.example/api/' }, 'development', true],
+    ['a base that is not /api', { API_BASE_URL: 'https://calinor.example/backend' }, 'development', true],
+    ['a weather key in upper case', { WEATHER_API_KEY: 'ABCDEF0123456789ABCDEF01234567' }, 'development', true],
+    ['a weather key too short', { WEATHER_API_KEY: 'abc' }, 'development', true],
+    ['a tile address without {z}', { TILE_URL: 'https://tiles.example/{x}/{y}.png' }, 'development', true],
+    ['a script address that is not http', { LEAFLET_JS_URL: 'javascript:alert(1)' }, 'development', true],
+  ] as const)('%s', (_name, overrides, appEnv, refused) => {
+    const base = appEnv === 'production' ? httpsEverywhere() : {};
+    const result = withSettings({ ...base, ...overrides }, appEnv);
+    expect(result.ok).toBe(!refused);
+  });
+
+  it('names each problem', () => {
+    const result = withSettings({ API_BASE_URL: 'ftp://x/api', WEATHER_API_KEY: '' });
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.problems).toEqual([
+        'settings.API_BASE_URL: must be an http(s) address',
+        'settings.WEATHER_API_KEY: must be 30 lowercase hexadecimal characters',
+      ]);
+    }
+  });
+
+  it('stops a production build that misses a setting or talks in the clear', () => {
+    expect(() => readSettings({ APP_ENV: 'production' })).toThrow(/needs these settings: EXPO_PUBLIC_API_BASE_URL/);
+    const env = Object.fromEntries(
+      Object.entries(httpsEverywhere()).map(([name, value]) => [`EXPO_PUBLIC_${name}`, value]),
+    );
+    expect(readSettings({ APP_ENV: 'production', ...env }).appEnv).toBe('production');
+    expect(() =>
+      readSettings({ APP_ENV: 'production', ...env, EXPO_PUBLIC_API_BASE_URL: 'http://calinor.example/api' }),
+    ).toThrow(/https addresses: EXPO_PUBLIC_API_BASE_URL/);
+  });
+});
+
+function httpsEverywhere(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(dev.settings).map(([name, value]) => [
+      name,
+      name === 'WEATHER_API_KEY' ? value : value.replace('http://127.0.0.1:8765', 'https://calinor.example'),
+    ]),
+  );
+}
+
+describe('city data', () => {
+  const barangays = city.barangays as string[];
+
+  it('lists 55 barangays: four, then the seven town districts in numeral order, then the rest alphabetically', () => {
+    expect(barangays).toHaveLength(55);
+    const districts = barangays.slice(4, 11);
+    expect(districts.map((b) => b.match(/^Brgy\. ([IVX]+)-/)?.[1])).toEqual(['I', 'II', 'III', 'IV', 'V', 'VI', 'VII']);
+    expect(districts.every((b) => b.endsWith('(Pob.)'))).toBe(true);
+    const rest = [...barangays.slice(0, 4), ...barangays.slice(11)];
+    const sorted = [...rest].sort((a, b) => a.localeCompare(b, 'en'));
+    expect(rest).toEqual(sorted);
+    expect(barangays.some((b) => b.includes('ñ'))).toBe(true);
+  });
+
+  it.each([
+    ['a barangay without "Brgy. "', { barangays: ['Lapasan'] }],
+    ['a barangay with a digit', { barangays: ['Brgy. Zone 4'] }],
+    ['a barangay listed twice', { barangays: ['Brgy. Gusa', 'Brgy. Gusa'] }],
+    ['centres without "default"', { barangayCentres: { gusa: { lat: 10, lng: 124 } } }],
+    ['bounds upside down', { bounds: { south: 10.1, west: 124.3, north: 10.0, east: 124.4 } }],
+    ['a city centre outside the bounds', { cityCentre: { lat: 11, lng: 124.35 } }],
+    ['a latitude over 90', { hazardDefaults: { point: { lat: 91, lng: 124 }, barangayLabel: 'Calinor City' } }],
+  ])('refuses %s', (_name, change) => {
+    expect(parseAppConfig({ appEnv: 'development', settings: dev.settings, city: { ...city, ...change } }).ok).toBe(
+      false,
+    );
+  });
+
+  it('refuses a missing extra block without throwing', () => {
+    expect(parseAppConfig(undefined).ok).toBe(false);
+    expect(parseAppConfig('nonsense').ok).toBe(false);
+  });
+});

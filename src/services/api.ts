@@ -1,0 +1,190 @@
+import { getConfig } from '@/config';
+
+import { debugLog } from './debugLog';
+
+/**
+ * The backend client. Every backend address is formed here, every body is
+ * sent as JSON from here, and every reply is read into one tagged result so
+ * that a refusal, a success and a missing connection cannot be confused:
+ *
+ *   ok       the reply passed its family's success test
+ *   refused  the backend answered and said no (`message`, maybe `error`)
+ *   offline  the request failed, timed out, or the body was not a JSON object
+ */
+
+export type JsonObject = Record<string, unknown>;
+export type QueryValue = string | number;
+/** Query members in the order they are sent. */
+export type Query = readonly (readonly [string, QueryValue])[];
+
+export type Transport =
+  { kind: 'reply'; status: number; body: JsonObject } | { kind: 'offline'; reason: 'network' | 'timeout' | 'not_json' };
+
+/**
+ * How a reply tells success:
+ *   status   `status` is "success" (or one of `accept`)
+ *   success  `success` is true
+ *   either   `status` is "success" or `success` is true, and the code is 2xx
+ *   none     every reply is read as data
+ */
+export type ReplyFamily = 'status' | 'success' | 'either' | 'none';
+
+export type CallResult =
+  | { kind: 'ok'; data: JsonObject }
+  | { kind: 'refused'; message: string | undefined; data: JsonObject }
+  | { kind: 'offline' };
+
+export interface ReadOptions {
+  /** Further `status` texts that count as success ("status" family). */
+  accept?: readonly string[];
+  /** Also take the refusal text from `error` when `message` is missing. */
+  errorMember?: boolean;
+  /** A status code outside 2xx counts as no connection. */
+  require2xx?: boolean;
+}
+
+export interface SendOptions extends ReadOptions {
+  /** Give up (and abort) after this many milliseconds; no limit when missing. */
+  timeoutMs?: number;
+  /** Extra headers, for example "Accept". */
+  headers?: Record<string, string>;
+  /** Aborts the request from outside. */
+  signal?: AbortSignal;
+}
+
+export function apiBaseUrl(): string {
+  return getConfig().settings.API_BASE_URL;
+}
+
+/** `API_BASE_URL` + "/" + endpoint, then the query members in order, each value percent-encoded. */
+export function endpointUrl(endpoint: string, query: Query = []): string {
+  const base = `${apiBaseUrl()}/${endpoint}`;
+  if (query.length === 0) return base;
+  const members = query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return `${base}?${members.join('&')}`;
+}
+
+/** The cache-busting query member: the current time in milliseconds. */
+export function cacheBust(now: number = Date.now()): readonly ['t', number] {
+  return ['t', now];
+}
+
+/** A path the backend gives relative to itself ("uploads/...") is shown from the base address. */
+export function uploadsUrl(path: string): string {
+  return path.startsWith('uploads/') ? `${apiBaseUrl()}/${path}` : path;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses a body text; anything but a JSON object is unreadable. */
+export function parseBody(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface RawRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: unknown;
+  options?: SendOptions;
+}
+
+/** Sends one request and reads its body. Never throws. */
+export async function send({ method, url, body, options = {} }: RawRequest): Promise<Transport> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    options.timeoutMs !== undefined
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, options.timeoutMs)
+      : undefined;
+  const outer = options.signal;
+  const onOuterAbort = () => controller.abort();
+  outer?.addEventListener('abort', onOuterAbort);
+  try {
+    const init: RequestInit = { method, signal: controller.signal };
+    if (method === 'POST') {
+      init.headers = { 'Content-Type': 'application/json', ...options.headers };
+      init.body = JSON.stringify(body ?? {});
+    } else if (options.headers) {
+      init.headers = options.headers;
+    }
+    const response = await globalThis.fetch(url, init);
+    const text = await response.text();
+    const parsed = parseBody(text);
+    if (!parsed) return { kind: 'offline', reason: 'not_json' };
+    return { kind: 'reply', status: response.status, body: parsed };
+  } catch (error) {
+    if (!timedOut) debugLog(`Request failed (${method} ${url.split('?')[0]}):`, error);
+    return { kind: 'offline', reason: timedOut ? 'timeout' : 'network' };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Applies a reply family's success test to what came back. */
+export function readReply(transport: Transport, family: ReplyFamily, options: ReadOptions = {}): CallResult {
+  if (transport.kind === 'offline') return { kind: 'offline' };
+  const { status, body } = transport;
+  const is2xx = status >= 200 && status < 300;
+  if (options.require2xx && !is2xx) return { kind: 'offline' };
+  let passed: boolean;
+  switch (family) {
+    case 'status':
+      passed = body.status === 'success' || (options.accept ?? []).some((s) => body.status === s);
+      break;
+    case 'success':
+      passed = body.success === true;
+      break;
+    case 'either':
+      passed = (body.status === 'success' || body.success === true) && is2xx;
+      break;
+    case 'none':
+      passed = true;
+      break;
+  }
+  if (passed) return { kind: 'ok', data: body };
+  const useError = options.errorMember || family === 'either';
+  const message = text(body.message) ?? (useError ? text(body.error) : undefined);
+  return { kind: 'refused', message, data: body };
+}
+
+/** A GET of a backend endpoint, read by its reply family. */
+export async function getJson(
+  endpoint: string,
+  family: ReplyFamily,
+  query: Query = [],
+  options: SendOptions = {},
+): Promise<CallResult> {
+  const transport = await send({ method: 'GET', url: endpointUrl(endpoint, query), options });
+  return readReply(transport, family, options);
+}
+
+/** A POST of one JSON object to a backend endpoint, read by its reply family. */
+export async function postJson(
+  endpoint: string,
+  body: JsonObject,
+  family: ReplyFamily,
+  options: SendOptions = {},
+): Promise<CallResult> {
+  const transport = await send({ method: 'POST', url: endpointUrl(endpoint), body, options });
+  return readReply(transport, family, options);
+}
+
+/** The text to show for a refusal: the backend's own, else the action's fixed one. */
+export function refusalText(result: { message: string | undefined }, fallback: string): string {
+  return result.message ?? fallback;
+}

@@ -1,0 +1,72 @@
+import { setBusy } from './busy';
+
+/** POSTs whose address holds one of these never raise the overlay. */
+const NOT_COUNTED = ['save_token'];
+
+const INSTALLED = Symbol.for('havenrun.requestWrapper.installed');
+
+type FetchFn = typeof fetch;
+type FetchHost = { fetch: FetchFn; [INSTALLED]?: true };
+
+function methodOf(init: RequestInit | undefined, input: unknown): string {
+  const fromInit = init?.method;
+  if (typeof fromInit === 'string' && fromInit) return fromInit.toUpperCase();
+  if (typeof input === 'object' && input !== null && 'method' in input) {
+    const m = (input as { method?: unknown }).method;
+    if (typeof m === 'string' && m) return m.toUpperCase();
+  }
+  return 'GET';
+}
+
+function urlOf(input: unknown): string {
+  if (typeof input === 'string') return input;
+  if (typeof input === 'object' && input !== null && 'url' in input) {
+    const url = (input as { url?: unknown }).url;
+    if (typeof url === 'string') return url;
+  }
+  if (input instanceof URL) return input.href;
+  return '';
+}
+
+export function isCounted(input: unknown, init?: RequestInit): boolean {
+  if (methodOf(init, input) !== 'POST') return false;
+  const url = urlOf(input);
+  return !NOT_COUNTED.some((part) => url.includes(part));
+}
+
+/**
+ * Wraps a request function so that counted POSTs raise the busy count while
+ * they run. The response or the failure is handed back unchanged.
+ */
+export function wrapFetch(platformFetch: FetchFn): FetchFn {
+  const wrapped = (input: Parameters<FetchFn>[0], init?: RequestInit): Promise<Response> => {
+    if (!isCounted(input, init)) return platformFetch(input, init);
+    setBusy(+1);
+    let pending: Promise<Response>;
+    try {
+      pending = platformFetch(input, init);
+    } catch (error) {
+      setBusy(-1);
+      throw error;
+    }
+    return pending.then(
+      (response) => {
+        setBusy(-1);
+        return response;
+      },
+      (error: unknown) => {
+        setBusy(-1);
+        throw error;
+      },
+    );
+  };
+  return wrapped as FetchFn;
+}
+
+/** Installs the wrapper on the host once per process; later calls leave it as it is. */
+export function installRequestWrapper(host: FetchHost = globalThis as unknown as FetchHost): void {
+  if (host[INSTALLED]) return;
+  const platformFetch = host.fetch.bind(host);
+  host.fetch = wrapFetch(platformFetch);
+  host[INSTALLED] = true;
+}

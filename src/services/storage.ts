@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { debugLog } from './debugLog';
+
+/** Every device-storage key of the app. Per-user keys are a prefix and the account id. */
+export const STORAGE_KEYS = {
+  savedUser: 'saved_user',
+  appSettings: 'app_settings',
+  cachedShelters: 'cached_shelters',
+} as const;
+
+export const USER_KEY_PREFIXES = {
+  seenAlerts: 'seen_alerts_',
+  firstSeen: 'first_seen_',
+  arrivedShelter: 'arrived_shelter_',
+  profileData: 'profile_data_',
+  profileImg: 'profile_img_',
+  activity: 'activity_',
+} as const;
+
+export type UserKeyKind = keyof typeof USER_KEY_PREFIXES;
+
+export function userKey(kind: UserKeyKind, userId: string | number): string {
+  return `${USER_KEY_PREFIXES[kind]}${userId}`;
+}
+
+/** The stored text, or undefined when it is missing or cannot be read. */
+export async function readText(key: string): Promise<string | undefined> {
+  try {
+    const value = await AsyncStorage.getItem(key);
+    return value ?? undefined;
+  } catch (error) {
+    debugLog(`Storage read error (${key}):`, error);
+    return undefined;
+  }
+}
+
+/** The stored record parsed as JSON, or undefined when missing, unreadable or broken. */
+export async function readJson(key: string): Promise<unknown> {
+  const text = await readText(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    debugLog(`Storage parse error (${key}):`, error);
+    return undefined;
+  }
+}
+
+/** Stores a text; false when the store failed (the failure goes to the debug log only). */
+export async function writeText(key: string, value: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, value);
+    return true;
+  } catch (error) {
+    debugLog(`Storage write error (${key}):`, error);
+    return false;
+  }
+}
+
+export async function writeJson(key: string, value: unknown): Promise<boolean> {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch (error) {
+    debugLog(`Storage encode error (${key}):`, error);
+    return false;
+  }
+  if (text === undefined) return false;
+  return writeText(key, text);
+}
+
+export async function removeKey(key: string): Promise<boolean> {
+  try {
+    await AsyncStorage.removeItem(key);
+    return true;
+  } catch (error) {
+    debugLog(`Storage remove error (${key}):`, error);
+    return false;
+  }
+}

@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from 'react';
+
+import { addDarkModeListener, isDarkMode } from './darkMode';
+import { paletteFor, type ThemePalette } from './palettes';
+import { type LanguageName, type Texts, translations } from './translations';
+
+export { addDarkModeListener, darkModeLoaded, isDarkMode, setDarkMode } from './darkMode';
+export { darkTheme, lightTheme, paletteFor, type ThemePalette } from './palettes';
+export { type LanguageName, type TextKey, type Texts, translations } from './translations';
+
+/** The palette of the current dark-mode flag; the screen is drawn again when the flag changes. */
+export function usePalette(): ThemePalette {
+  const dark = useSyncExternalStore(subscribe, isDarkMode, isDarkMode);
+  return paletteFor(dark);
+}
+
+function subscribe(onChange: () => void): () => void {
+  return addDarkModeListener(onChange);
+}
+
+/** The one language of the app and its texts. */
+export function useLanguage(): { language: LanguageName; texts: Texts } {
+  return { language: 'english', texts: translations.english };
+}
