@@ -6,4 +6,5 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/src/app/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist-web/', '<rootDir>/dist-android/'],
   clearMocks: true,
+  reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
 };

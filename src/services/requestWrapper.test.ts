@@ -1,4 +1,4 @@
-import { getBusyCount } from './busy';
+import { getBusyCount, setBusy } from './busy';
 import { installRequestWrapper, isCounted, wrapFetch } from './requestWrapper';
 
 function deferred<T>() {
@@ -77,5 +77,18 @@ describe('the request wrapper', () => {
     pending.resolve(new Response('{}'));
     await result;
     expect(getBusyCount()).toBe(0);
+  });
+
+  it('wraps a request function that replaced the installed wrapper', () => {
+    const host = { fetch: jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch };
+    installRequestWrapper(host);
+    const replacement = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+    host.fetch = replacement;
+    installRequestWrapper(host);
+    expect(host.fetch).not.toBe(replacement);
+    void host.fetch('https://x/api/send_sos.php', { method: 'POST' });
+    expect(replacement).toHaveBeenCalledTimes(1);
+    expect(getBusyCount()).toBe(1);
+    setBusy(-1);
   });
 });

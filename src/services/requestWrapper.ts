@@ -6,7 +6,7 @@ const NOT_COUNTED = ['save_token'];
 const INSTALLED = Symbol.for('havenrun.requestWrapper.installed');
 
 type FetchFn = typeof fetch;
-type FetchHost = { fetch: FetchFn; [INSTALLED]?: true };
+type FetchHost = { fetch: FetchFn; [INSTALLED]?: FetchFn };
 
 function methodOf(init: RequestInit | undefined, input: unknown): string {
   const fromInit = init?.method;
@@ -63,10 +63,16 @@ export function wrapFetch(platformFetch: FetchFn): FetchFn {
   return wrapped as FetchFn;
 }
 
-/** Installs the wrapper on the host once per process; later calls leave it as it is. */
+/**
+ * Installs the wrapper on the host once per process. The marker remembers the
+ * installed wrapper: a later call that finds it in place leaves it as it is
+ * (never wrapping twice); a request function put there since by someone else
+ * is wrapped again, so counted requests are never missed.
+ */
 export function installRequestWrapper(host: FetchHost = globalThis as unknown as FetchHost): void {
-  if (host[INSTALLED]) return;
+  if (host[INSTALLED] !== undefined && host[INSTALLED] === host.fetch) return;
   const platformFetch = host.fetch.bind(host);
-  host.fetch = wrapFetch(platformFetch);
-  host[INSTALLED] = true;
+  const wrapped = wrapFetch(platformFetch);
+  host.fetch = wrapped;
+  host[INSTALLED] = wrapped;
 }

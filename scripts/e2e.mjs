@@ -1,0 +1,31 @@
+/**
+ * Browser tests: builds the web app against the test backend's address,
+ * then runs Playwright (which starts the local backend with that build).
+ * Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/shell.spec.ts`.
+ */
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const port = process.env.E2E_PORT ?? '8766';
+// Every run starts from the seeded demo city.
+const dbPath = join(tmpdir(), `havenrun-e2e-${port}.sqlite`);
+for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+const env = {
+  ...process.env,
+  E2E_PORT: port,
+  E2E_DB_PATH: dbPath,
+  EXPO_PUBLIC_DEV_ORIGIN: `http://127.0.0.1:${port}`,
+  TZ: 'Asia/Manila',
+};
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!process.argv.includes('--no-build')) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e']);
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
