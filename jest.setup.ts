@@ -19,3 +19,21 @@ jest.mock('expo-constants', () => {
     },
   };
 });
+
+// The encrypted store, in memory.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+// The push service: a fake that the tests steer (src/testing/fakeMessaging.ts).
+jest.mock('@react-native-firebase/messaging', () => require('./src/testing/fakeMessaging'));

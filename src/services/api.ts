@@ -1,6 +1,7 @@
 import { getConfig } from '@/config';
 
 import { debugLog } from './debugLog';
+import { sessionToken } from './session';
 
 /**
  * The backend client. Every backend address is formed here, every body is
@@ -111,12 +112,12 @@ export async function send({ method, url, body, options = {} }: RawRequest): Pro
   outer?.addEventListener('abort', onOuterAbort);
   try {
     const init: RequestInit = { method, signal: controller.signal };
-    if (method === 'POST') {
-      init.headers = { 'Content-Type': 'application/json', ...options.headers };
-      init.body = JSON.stringify(body ?? {});
-    } else if (options.headers) {
-      init.headers = options.headers;
-    }
+    const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
+    Object.assign(headers, options.headers);
+    const token = sessionToken();
+    if (token !== null && url.startsWith(`${apiBaseUrl()}/`)) headers.Authorization = `Bearer ${token}`;
+    if (Object.keys(headers).length > 0) init.headers = headers;
+    if (method === 'POST') init.body = JSON.stringify(body ?? {});
     const response = await globalThis.fetch(url, init);
     const text = await response.text();
     const parsed = parseBody(text);

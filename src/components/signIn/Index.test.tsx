@@ -1,0 +1,319 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { sessionToken } from '@/services/session';
+import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
+import { AuthorizationStatus, fakeMessaging } from '@/testing/fakeMessaging';
+
+import { Index } from './Index';
+
+const stored = {
+  id: '7',
+  fullname: 'Ana Cruz',
+  barangay: 'Brgy. Upper Hill (Pob.)',
+  household_count: '4',
+  created_at: '2026-06-01 08:00:00',
+  contact_no: '09123456789',
+};
+
+const loginAnswer: FakeAnswer = {
+  json: {
+    status: 'success',
+    token: 'tok-abc',
+    user: { id: 7, fullname: 'Ana Cruz', barangay: 'Brgy. Upper Hill (Pob.)', household_count: 4 },
+  },
+};
+
+function Dashboard() {
+  return <Text>Dashboard shown</Text>;
+}
+
+function start() {
+  return renderRouter({ index: Index, dashboard: Dashboard }, { initialUrl: '/' });
+}
+
+async function flush() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+async function openLogin() {
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+}
+
+async function logIn(email = ' ana@calinor.ph ', password = ' river22 ') {
+  fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), email);
+  fireEvent.changeText(screen.getByLabelText('PASSWORD'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+  await flush();
+}
+
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeMessaging.reset();
+});
+afterEach(async () => {
+  backend?.restore();
+  jest.useRealTimers();
+  await AsyncStorage.clear();
+});
+
+describe('remembered sign-in', () => {
+  it('opens the dashboard after 4 s when the backend does not answer, with no form before', async () => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    backend = fakeBackend({ 'check_user.php': { hang: true } });
+    start();
+    await act(() => jest.advanceTimersByTimeAsync(3999));
+    expect(screen.queryByText('Dashboard shown')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'LOG IN' })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Dashboard shown')).toBeVisible();
+    expect(screen).toHavePathname('/dashboard');
+    expect(screen).toHaveSearchParams(stored);
+    expect(backend.to('check_user.php')[0].query.get('id')).toBe('7');
+  });
+
+  it.each(['deleted', 'blocked'])(
+    'removes the record of a %s account and shows the welcome view quietly',
+    async (state) => {
+      await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+      backend = fakeBackend({ 'check_user.php': { json: { state } } });
+      start();
+      await flush();
+      expect(screen.getByText('when floods come.', { exact: false })).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(await AsyncStorage.getItem('saved_user')).toBeNull();
+    },
+  );
+
+  it('shows the welcome view for a broken record', async () => {
+    await AsyncStorage.setItem('saved_user', '{"id": ');
+    backend = fakeBackend({});
+    start();
+    await flush();
+    expect(screen.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    expect(backend.sent).toEqual([]);
+  });
+});
+
+describe('login', () => {
+  it('asks for both fields first', async () => {
+    backend = fakeBackend({});
+    start();
+    await openLogin();
+    await logIn('  ', 'x');
+    expect(screen.getByText('Input Required')).toBeVisible();
+    expect(screen.getByText('Please enter both your email and password.')).toBeVisible();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('registers for push in order and remembers the resident', async () => {
+    backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
+    start();
+    await openLogin();
+    await logIn();
+    expect(screen.getByText('Dashboard shown')).toBeVisible();
+    expect(backend.to('login.php')[0].body).toEqual({ email: 'ana@calinor.ph', password: 'river22' });
+    expect(fakeMessaging.calls).toEqual([
+      'requestPermission',
+      'getToken',
+      'subscribe:all_residents',
+      'subscribe:brgy__upper_hill__pob',
+    ]);
+    expect(backend.to('save_token.php')[0].body).toEqual({ email: 'ana@calinor.ph', fcm_token: 'device-token-1' });
+    expect(JSON.parse((await AsyncStorage.getItem('saved_user')) ?? 'null')).toEqual({
+      id: '7',
+      fullname: 'Ana Cruz',
+      barangay: 'Brgy. Upper Hill (Pob.)',
+      household_count: '4',
+      created_at: '',
+      contact_no: '',
+    });
+    expect(sessionToken()).toBe('tok-abc');
+  });
+
+  it('removes an earlier record when "Remember me" is unticked', async () => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    backend = fakeBackend({ 'check_user.php': { json: { state: 'deleted' } }, 'login.php': loginAnswer });
+    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    start();
+    await flush();
+    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    await openLogin();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
+    await logIn();
+    expect(screen.getByText('Dashboard shown')).toBeVisible();
+    expect(await AsyncStorage.getItem('saved_user')).toBeNull();
+  });
+
+  it('subscribes no topic with notifications off, yet still sends the token', async () => {
+    await AsyncStorage.setItem('app_settings', JSON.stringify({ notificationsEnabled: false }));
+    backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
+    start();
+    await openLogin();
+    await logIn();
+    expect(fakeMessaging.calls).toEqual(['requestPermission', 'getToken']);
+    expect(backend.to('save_token.php')).toHaveLength(1);
+  });
+
+  it('skips the push step when permission is refused and still signs in', async () => {
+    fakeMessaging.permission = AuthorizationStatus.DENIED;
+    backend = fakeBackend({ 'login.php': loginAnswer });
+    start();
+    await openLogin();
+    await logIn();
+    expect(fakeMessaging.calls).toEqual(['requestPermission']);
+    expect(backend.to('save_token.php')).toEqual([]);
+    expect(screen.getByText('Dashboard shown')).toBeVisible();
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      { json: { status: 'error', message: 'Wrong password.' } },
+      'Login Failed',
+      'Wrong password.',
+    ],
+    ['a refusal without message', { json: { status: 'error' } }, 'Login Failed', 'Invalid credentials.'],
+    [
+      'an HTML error page',
+      { html: '<h1>502</h1>' },
+      'Server Error',
+      'Cannot connect to the server. Please check your internet connection.',
+    ],
+    [
+      'no connection',
+      { offline: true },
+      'Server Error',
+      'Cannot connect to the server. Please check your internet connection.',
+    ],
+  ] as const)('shows %s and frees the button again', async (_name, answer, title, message) => {
+    backend = fakeBackend({ 'login.php': answer as FakeAnswer });
+    start();
+    await openLogin();
+    await logIn();
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
+  });
+});
+
+describe('registration', () => {
+  async function openRegistration() {
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Register" }));
+  }
+
+  function fill() {
+    fireEvent.changeText(screen.getByLabelText('FIRST NAME'), 'Ana');
+    fireEvent.changeText(screen.getByLabelText('LAST NAME'), 'Cruz');
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), 'ana@calinor.ph');
+    fireEvent.changeText(screen.getByLabelText('PASSWORD'), 'river22');
+    fireEvent.changeText(screen.getByLabelText('CONTACT NUMBER'), '0912-345-6789');
+    fireEvent.changeText(screen.getByLabelText('SEARCH & SELECT BARANGAY'), 'gus');
+    fireEvent.press(screen.getByRole('button', { name: 'Brgy. Gusa' }));
+    fireEvent.changeText(screen.getByLabelText('HOUSEHOLD MEMBERS (PILA SA PANIMALAY)'), '05');
+  }
+
+  it('creates the account and returns to the login form with the e-mail kept and the password emptied', async () => {
+    backend = fakeBackend({ 'register.php': { json: { status: 'success' } } });
+    start();
+    await openRegistration();
+    fill();
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    await flush();
+    expect(backend.to('register.php')[0].body).toEqual({
+      fullname: 'Ana Cruz',
+      email: 'ana@calinor.ph',
+      password: 'river22',
+      contact_no: '09123456789',
+      barangay: 'Brgy. Gusa',
+      household_count: 5,
+    });
+    expect(screen.getByText('Registration Successful')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Welcome back')).toBeVisible();
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('ana@calinor.ph');
+    expect(screen.getByLabelText('PASSWORD').props.value).toBe('');
+  });
+
+  it('undoes the pick when the search text changes', async () => {
+    backend = fakeBackend({});
+    start();
+    await openRegistration();
+    fill();
+    fireEvent.changeText(screen.getByLabelText('SEARCH & SELECT BARANGAY'), 'Brgy. Gus');
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    expect(screen.getByText('Please search and select your barangay.')).toBeVisible();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('lists "No barangay found" for a search that matches nothing', async () => {
+    backend = fakeBackend({});
+    start();
+    await openRegistration();
+    fireEvent.changeText(screen.getByLabelText('SEARCH & SELECT BARANGAY'), 'Atlantis');
+    expect(screen.getByText('No barangay found')).toBeVisible();
+  });
+
+  it('clears a field message as soon as that field is typed in', async () => {
+    backend = fakeBackend({});
+    start();
+    await openRegistration();
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    expect(screen.getByText('Please enter your first name and last name.')).toBeVisible();
+    expect(screen.getByText('Please enter your contact number.')).toBeVisible();
+    fireEvent.changeText(screen.getByLabelText('LAST NAME'), 'C');
+    expect(screen.queryByText('Please enter your first name and last name.')).toBeNull();
+    expect(screen.getByText('Please enter your contact number.')).toBeVisible();
+  });
+});
+
+describe('password reset', () => {
+  it('sends the link, then offers to resend it, and forgets the e-mail on the way back', async () => {
+    backend = fakeBackend({ 'forgot_password.php': { json: { status: 'success' } } });
+    start();
+    await openLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SEND RESET LINK' }));
+    await flush();
+    expect(screen.getByText('Please enter your email address.')).toBeVisible();
+    expect(backend.sent).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), ' ana@calinor.ph ');
+    fireEvent.press(screen.getByRole('button', { name: 'SEND RESET LINK' }));
+    await flush();
+    expect(backend.to('forgot_password.php')[0].body).toEqual({ email: 'ana@calinor.ph' });
+    expect(screen.getByText('Check Your Email')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(
+      screen.getByText('Link sent! Check your email (and spam), open the link, then log in with your new password.'),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: 'RESEND LINK' })).toBeVisible();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Back to login' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(screen.getByRole('button', { name: 'SEND RESET LINK' })).toBeVisible();
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('');
+  });
+
+  it.each([
+    [{ json: { status: 'error' } } as FakeAnswer, 'Failed', 'Could not send the reset link.'],
+    [{ offline: true } as FakeAnswer, 'Server Error', 'Cannot connect to server.'],
+  ])('reports a failed request', async (answer, title, message) => {
+    backend = fakeBackend({ 'forgot_password.php': answer });
+    start();
+    await openLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), 'ana@calinor.ph');
+    fireEvent.press(screen.getByRole('button', { name: 'SEND RESET LINK' }));
+    await flush();
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+  });
+});

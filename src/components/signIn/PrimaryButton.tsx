@@ -1,0 +1,45 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { signInColors } from './colors';
+
+/** The form's main button: disabled, dimmed and spinning while busy. */
+export function PrimaryButton({
+  label,
+  busy,
+  onPress,
+  inverted = false,
+}: {
+  label: string;
+  busy?: boolean;
+  onPress: () => void;
+  /** white button on the orange page */
+  inverted?: boolean;
+}) {
+  const foreground = inverted ? signInColors.accent : signInColors.white;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!busy, busy: !!busy }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: inverted ? signInColors.white : signInColors.accent },
+        (busy || pressed) && styles.dimmed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={foreground} />
+      ) : (
+        <Text style={[styles.text, { color: foreground }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  dimmed: { opacity: 0.6 },
+  text: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { signInColors } from './colors';
+import { Logo } from './Logo';
+import { PrimaryButton } from './PrimaryButton';
+import { TextLink } from './TextLink';
+
+export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.top}>
+        <Logo size={84} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>CALINOR CITY • HAVENRUN</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Stay safe. Know where to go <Text style={styles.titleLight}>when floods come.</Text>
+        </Text>
+        <Text style={styles.line}>
+          Havenrun gives residents live alerts, the safest route to the nearest evacuation center, and a fast way to ask
+          for rescue.
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <PrimaryButton label="LOG IN" onPress={onLogin} inverted />
+        <TextLink
+          lead="Don't have an account? "
+          action="Register"
+          onPress={onRegister}
+          color={signInColors.white}
+          actionColor={signInColors.white}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: signInColors.accent, paddingHorizontal: 24, justifyContent: 'space-between' },
+  top: { marginTop: 56, gap: 18 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  badgeText: { color: signInColors.white, fontSize: 12, fontWeight: 'bold', letterSpacing: 1.2 },
+  title: { color: signInColors.white, fontSize: 34, lineHeight: 40, fontWeight: 'bold' },
+  titleLight: { color: signInColors.peach },
+  line: { color: signInColors.white, fontSize: 16, lineHeight: 23 },
+  bottom: { marginBottom: 24, gap: 4 },
+});

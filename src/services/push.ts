@@ -1,0 +1,51 @@
+import { debugLog } from './debugLog';
+
+/**
+ * The push-messaging service (Firebase Cloud Messaging) as the app uses it.
+ * `getPushService()` gives nothing where the service is missing (a build
+ * without its native module); the web build has its own twin.
+ */
+
+export type PushPermission = 'authorised' | 'provisional' | 'denied';
+
+export interface PushService {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+}
+
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+
+let service: PushService | null | undefined;
+
+function load(): PushService | null {
+  let messagingModule: MessagingModule;
+  try {
+    // Loaded lazily: a build without the native module must still start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    messagingModule = require('@react-native-firebase/messaging') as MessagingModule;
+  } catch (error) {
+    debugLog('Push service unavailable:', error);
+    return null;
+  }
+  const { AuthorizationStatus, getMessaging, getToken, requestPermission, subscribeToTopic, unsubscribeFromTopic } =
+    messagingModule;
+  const messaging = () => getMessaging();
+  return {
+    async requestPermission() {
+      const status = await requestPermission(messaging());
+      if (status === AuthorizationStatus.AUTHORIZED) return 'authorised';
+      if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
+      return 'denied';
+    },
+    getToken: () => getToken(messaging()),
+    subscribe: (topic) => subscribeToTopic(messaging(), topic),
+    unsubscribe: (topic) => unsubscribeFromTopic(messaging(), topic),
+  };
+}
+
+export function getPushService(): PushService | null {
+  if (service === undefined) service = load();
+  return service;
+}
