@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BusyOverlay } from '@/components/busyOverlay/BusyOverlay';
 import { createOverlayController } from '@/components/busyOverlay/overlayController';
 import { ConfigProblems } from '@/components/ConfigProblems';
+import { SystemAlertHost } from '@/components/SystemAlertHost';
 import { configResult } from '@/config';
 import { addBusyListener } from '@/services/busy';
 import { installRequestWrapper } from '@/services/requestWrapper';
@@ -31,6 +32,7 @@ export default function Layout() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <Stack screenOptions={{ headerShown: false }} />
+      <SystemAlertHost />
       <BusyOverlay visible={busyVisible} />
     </GestureHandlerRootView>
   );

@@ -1,17 +1,3 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StaffRegister } from '@/components/staffRegister/StaffRegister';
 
-/** The staff account request. Until it is built it shows its title only. */
-export default function StaffRegister() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Staff Registration
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#221B17' },
-});
+export default StaffRegister;

@@ -1,0 +1,583 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { signInColors } from '@/components/signIn/colors';
+import { Field } from '@/components/signIn/Field';
+import { PrimaryButton } from '@/components/signIn/PrimaryButton';
+import { getJson, postJson, refusalText } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
+import { dataUri, pickFromLibrary, type PickResult, requestCameraPermission, takePhoto } from '@/services/imagePicker';
+import { showSystemAlert } from '@/services/systemAlert';
+
+import {
+  checkAccount,
+  checkPersonal,
+  checkRequest,
+  offeredShelters,
+  readStaffShelters,
+  type StaffForm,
+  type StaffPhoto,
+  type StaffShelterOption,
+  staffRequestBody,
+} from './staffRules';
+
+const STEP_TITLES = ['Personal details', 'Account', 'Documents'] as const;
+const PHOTO_QUALITY = 0.3;
+
+const EMPTY_FORM: StaffForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  contact: '',
+  address: '',
+  position: '',
+  shelter: null,
+  username: '',
+  password: '',
+  idPhoto: null,
+  letterPhoto: null,
+};
+
+/** The request of a shelter staff account, in three steps, then the pending result. */
+export function StaffRegister() {
+  const router = useRouter();
+  const scroll = useRef<ScrollView>(null);
+  const [form, setForm] = useState<StaffForm>(EMPTY_FORM);
+  const [step, setStep] = useState<1 | 2 | 3>(1);
+  const [showPassword, setShowPassword] = useState(false);
+  const [shelters, setShelters] = useState<StaffShelterOption[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [pickerSearch, setPickerSearch] = useState('');
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState('');
+
+  useEffect(() => {
+    let active = true;
+    getJson('register_staff.php', 'success', [['shelters', '1']])
+      .then((answer) => {
+        if (!active) return;
+        if (answer.kind === 'ok') setShelters(readStaffShelters(answer.data));
+        else debugLog('Staff shelter list not loaded:', answer.kind);
+      })
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const update = (change: Partial<StaffForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const goToStep = (next: 1 | 2 | 3) => {
+    setStep(next);
+    setTimeout(() => scroll.current?.scrollTo({ y: 0, animated: true }), 50);
+  };
+
+  const next = () => {
+    const problem = step === 1 ? checkPersonal(form) : checkAccount(form);
+    if (problem) {
+      showSystemAlert(problem.title, problem.message);
+      return;
+    }
+    goToStep(step === 1 ? 2 : 3);
+  };
+
+  const takeResult = (which: 'idPhoto' | 'letterPhoto', picked: PickResult) => {
+    const image = picked.images[0];
+    const uri = image ? dataUri(image) : null;
+    if (picked.cancelled || !image || !uri) return;
+    const photo: StaffPhoto = { preview: image.uri, dataUri: uri };
+    update({ [which]: photo });
+  };
+
+  const pickPhoto = (which: 'idPhoto' | 'letterPhoto') => {
+    showSystemAlert('Add photo', 'Choose how to add the photo.', [
+      {
+        text: 'Take photo',
+        onPress: async () => {
+          try {
+            if (!(await requestCameraPermission())) {
+              showSystemAlert('Camera needed', 'Please allow camera access to take a photo.');
+              return;
+            }
+            takeResult(which, await takePhoto({ quality: PHOTO_QUALITY }));
+          } catch (error) {
+            debugLog('Camera error:', error);
+          }
+        },
+      },
+      {
+        text: 'Choose from gallery',
+        onPress: async () => {
+          try {
+            takeResult(which, await pickFromLibrary({ quality: PHOTO_QUALITY }));
+          } catch (error) {
+            debugLog('Gallery error:', error);
+          }
+        },
+      },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const openPicker = () => {
+    if (!form.address.trim()) {
+      showSystemAlert(
+        'Address first',
+        'Please enter your complete address first so we can show the shelters in your barangay.',
+      );
+      return;
+    }
+    setPickerShown(true);
+  };
+
+  const closePicker = () => {
+    setPickerShown(false);
+    setPickerSearch('');
+  };
+
+  const choose = (entry: StaffShelterOption) => {
+    if (entry.taken) {
+      showSystemAlert('Not available', 'This shelter already has a staff or a pending request.');
+      return;
+    }
+    update({ shelter: entry });
+    closePicker();
+  };
+
+  const submit = async () => {
+    if (sending) return;
+    const problem = checkRequest(form);
+    if (problem) {
+      showSystemAlert(problem.title, problem.message);
+      return;
+    }
+    setSending(true);
+    try {
+      const answer = await postJson('register_staff.php', staffRequestBody(form), 'success');
+      if (answer.kind === 'ok') {
+        const message = answer.data.message;
+        setResult(typeof message === 'string' && message ? message : 'Your request was sent.');
+      } else if (answer.kind === 'refused') {
+        showSystemAlert('Could not register', refusalText(answer, 'Please try again.'));
+      } else {
+        showSystemAlert('Server Error', 'Cannot connect to the server. Check your internet connection.');
+      }
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const offered = offeredShelters(shelters, pickerSearch, form.address);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.badge}>
+            <Ionicons name="shield-checkmark" size={34} color={signInColors.accent} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            SHELTER STAFF
+          </Text>
+          <Text style={styles.subtitle}>Request an account. DUVODU will approve it.</Text>
+
+          <View style={styles.card}>
+            {result ? (
+              <View style={styles.result}>
+                <Ionicons name="checkmark-circle" size={64} color="#16A34A" />
+                <Text style={styles.heading} accessibilityRole="header">
+                  Request sent
+                </Text>
+                <Text style={styles.resultText}>{result}</Text>
+                <View style={styles.pending}>
+                  <Text style={styles.pendingText}>Status: Pending approval</Text>
+                </View>
+                <PrimaryButton label="BACK TO LOGIN" onPress={goBack} />
+              </View>
+            ) : (
+              <>
+                <View style={styles.switch} accessibilityRole="tablist">
+                  <Pressable style={styles.switchPart} onPress={goBack} accessibilityRole="tab">
+                    <Text style={styles.switchText}>RESIDENT</Text>
+                  </Pressable>
+                  <View
+                    style={[styles.switchPart, styles.switchActive]}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: true }}
+                  >
+                    <Text style={[styles.switchText, styles.switchTextActive]}>SHELTER STAFF</Text>
+                  </View>
+                </View>
+                <Text style={styles.heading} accessibilityRole="header">
+                  Staff registration
+                </Text>
+                {step === 1 ? <Text style={styles.note}>DUVODU will review your request.</Text> : null}
+                <View style={styles.bars}>
+                  {[1, 2, 3].map((bar) => (
+                    <View key={bar} style={[styles.bar, bar <= step && styles.barOn]} />
+                  ))}
+                </View>
+                <Text style={styles.stepLine}>{`Step ${step} of 3  -  ${STEP_TITLES[step - 1]}`}</Text>
+
+                {step === 1 ? (
+                  <>
+                    <View style={styles.row}>
+                      <View style={styles.half}>
+                        <Field
+                          label="FIRST NAME"
+                          placeholder="e.g. Maria Clara"
+                          value={form.firstName}
+                          onChangeText={(firstName) => update({ firstName })}
+                        />
+                      </View>
+                      <View style={styles.half}>
+                        <Field
+                          label="LAST NAME"
+                          placeholder="e.g. Santos"
+                          value={form.lastName}
+                          onChangeText={(lastName) => update({ lastName })}
+                        />
+                      </View>
+                    </View>
+                    <Field
+                      label="EMAIL ADDRESS"
+                      placeholder="e.g. maria.santos@email.com"
+                      value={form.email}
+                      onChangeText={(email) => update({ email })}
+                      keyboardType="email-address"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                    />
+                    <Field
+                      label="CONTACT NUMBER"
+                      placeholder="09XXXXXXXXX"
+                      value={form.contact}
+                      onChangeText={(contact) => update({ contact })}
+                      keyboardType="phone-pad"
+                      maxLength={13}
+                    />
+                    <Field
+                      label="COMPLETE ADDRESS"
+                      placeholder="e.g. Purok 3, Brgy. Lapasan, Calinor City"
+                      value={form.address}
+                      onChangeText={(address) => update({ address, shelter: null })}
+                      maxLength={200}
+                    />
+                    <PrimaryButton label="NEXT" onPress={next} />
+                  </>
+                ) : null}
+
+                {step === 2 ? (
+                  <>
+                    <Field
+                      label="POSITION / OFFICE"
+                      placeholder="e.g. Barangay Kagawad, Shelter Coordinator"
+                      value={form.position}
+                      onChangeText={(position) => update({ position })}
+                      maxLength={80}
+                    />
+                    <Text style={styles.label}>YOUR SHELTER</Text>
+                    <Pressable
+                      onPress={openPicker}
+                      accessibilityRole="button"
+                      accessibilityLabel={`YOUR SHELTER: ${form.shelter?.name ?? 'Choose your evacuation center'}`}
+                      style={[styles.pickerButton, form.shelter && styles.pickerChosen]}
+                    >
+                      {loading ? (
+                        <ActivityIndicator color={signInColors.accent} />
+                      ) : (
+                        <Text style={[styles.pickerText, !form.shelter && styles.placeholder]} numberOfLines={1}>
+                          {form.shelter?.name ?? 'Choose your evacuation center'}
+                        </Text>
+                      )}
+                      <Ionicons name="chevron-down" size={20} color={signInColors.subText} />
+                    </Pressable>
+                    <Field
+                      label="USERNAME"
+                      placeholder="4 to 30 letters or numbers"
+                      value={form.username}
+                      onChangeText={(username) => update({ username })}
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                    />
+                    <Field
+                      label="PASSWORD"
+                      placeholder="At least 8 characters"
+                      value={form.password}
+                      onChangeText={(password) => update({ password })}
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
+                    />
+                    <View style={styles.row}>
+                      <SecondaryButton label="BACK" onPress={() => goToStep(1)} />
+                      <View style={styles.half}>
+                        <PrimaryButton label="NEXT" onPress={next} />
+                      </View>
+                    </View>
+                  </>
+                ) : null}
+
+                {step === 3 ? (
+                  <>
+                    <PhotoBox
+                      label="VALID ID (PHOTO)"
+                      icon="card-outline"
+                      prompt="Tap to add your ID"
+                      photo={form.idPhoto}
+                      onPress={() => pickPhoto('idPhoto')}
+                    />
+                    <PhotoBox
+                      label="LETTER OF ENDORSEMENT (PHOTO)"
+                      icon="document-text-outline"
+                      prompt="Tap to add the letter"
+                      photo={form.letterPhoto}
+                      onPress={() => pickPhoto('letterPhoto')}
+                    />
+                    <View style={styles.row}>
+                      <SecondaryButton label="BACK" onPress={() => goToStep(2)} disabled={sending} />
+                      <View style={styles.half}>
+                        <PrimaryButton label="SEND REQUEST" busy={sending} onPress={submit} />
+                      </View>
+                    </View>
+                  </>
+                ) : null}
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <Modal visible={pickerShown} transparent animationType="fade" onRequestClose={closePicker}>
+        <View style={styles.backdrop}>
+          <View style={styles.picker}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Choose your shelter
+            </Text>
+            <TextInput
+              value={pickerSearch}
+              onChangeText={setPickerSearch}
+              placeholder="Search shelter or barangay"
+              placeholderTextColor="#A99D95"
+              accessibilityLabel="Search shelter or barangay"
+              style={styles.search}
+            />
+            <ScrollView style={styles.pickerList} keyboardShouldPersistTaps="handled">
+              {offered.length === 0 ? (
+                <Text style={styles.note}>No shelter found for the barangay in your address.</Text>
+              ) : (
+                offered.map((entry) => (
+                  <Pressable
+                    key={String(entry.id)}
+                    onPress={() => choose(entry)}
+                    accessibilityRole="button"
+                    style={styles.option}
+                  >
+                    <Text style={[styles.optionName, entry.taken && styles.optionTaken]}>{entry.name}</Text>
+                    {entry.taken ? <Text style={styles.takenText}>Already has staff</Text> : null}
+                    {entry.address ? (
+                      <Text style={styles.optionAddress} numberOfLines={1}>
+                        {entry.address}
+                      </Text>
+                    ) : null}
+                  </Pressable>
+                ))
+              )}
+            </ScrollView>
+            <PrimaryButton label="CLOSE" onPress={closePicker} />
+          </View>
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+function SecondaryButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      style={[styles.secondary, disabled && styles.dimmed]}
+    >
+      <Text style={styles.secondaryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PhotoBox({
+  label,
+  icon,
+  prompt,
+  photo,
+  onPress,
+}: {
+  label: string;
+  icon: 'card-outline' | 'document-text-outline';
+  prompt: string;
+  photo: StaffPhoto | null;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.photoWrap}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${photo ? 'added' : prompt}`}
+        style={styles.photoBox}
+      >
+        {photo ? (
+          <Image source={{ uri: photo.preview }} style={styles.photo} resizeMode="cover" />
+        ) : (
+          <>
+            <Ionicons name={icon} size={34} color={signInColors.accent} />
+            <Text style={styles.photoPrompt}>{prompt}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: signInColors.accent },
+  flex: { flex: 1 },
+  scroll: { padding: 20, paddingBottom: 40, alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: 68,
+    height: 68,
+    borderRadius: 20,
+    backgroundColor: signInColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  title: {
+    color: signInColors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 12,
+    letterSpacing: 2,
+  },
+  subtitle: { color: signInColors.white, fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 18 },
+  card: { backgroundColor: signInColors.white, borderRadius: 20, padding: 20 },
+  switch: { flexDirection: 'row', backgroundColor: '#FFF3EA', borderRadius: 14, padding: 4, marginBottom: 16 },
+  switchPart: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  switchActive: { backgroundColor: signInColors.accent },
+  switchText: { fontWeight: 'bold', color: signInColors.accentDark, fontSize: 13, letterSpacing: 0.8 },
+  switchTextActive: { color: signInColors.white },
+  heading: { fontSize: 20, fontWeight: 'bold', color: signInColors.text, marginBottom: 6 },
+  note: { fontSize: 14, color: signInColors.subText, marginBottom: 10, lineHeight: 20 },
+  bars: { flexDirection: 'row', gap: 6, marginTop: 6 },
+  bar: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#F6DCC8' },
+  barOn: { backgroundColor: signInColors.accent },
+  stepLine: { fontSize: 13, color: signInColors.subText, marginTop: 8, marginBottom: 16, fontWeight: '600' },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6, color: signInColors.text, marginBottom: 6 },
+  pickerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: signInColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: signInColors.fieldBg,
+    marginBottom: 14,
+  },
+  pickerChosen: { borderColor: signInColors.accent },
+  pickerText: { fontSize: 16, color: signInColors.text, flex: 1, marginRight: 8 },
+  placeholder: { color: '#A99D95' },
+  secondary: {
+    minHeight: 52,
+    paddingHorizontal: 22,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: signInColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { color: signInColors.accentDark, fontWeight: 'bold', fontSize: 15, letterSpacing: 1 },
+  dimmed: { opacity: 0.6 },
+  photoWrap: { marginBottom: 14 },
+  photoBox: {
+    height: 120,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: signInColors.accent,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: signInColors.fieldBg,
+  },
+  photo: { width: '100%', height: '100%' },
+  photoPrompt: { color: signInColors.subText, marginTop: 6, fontSize: 14 },
+  result: { alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  resultText: { fontSize: 15, color: signInColors.subText, textAlign: 'center', lineHeight: 21 },
+  pending: {
+    backgroundColor: '#FEF9C3',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 8,
+  },
+  pendingText: { color: '#854D0E', fontWeight: 'bold' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: signInColors.dim,
+    justifyContent: 'center',
+    padding: 20,
+  },
+  picker: { backgroundColor: signInColors.white, borderRadius: 18, padding: 18, gap: 10 },
+  search: {
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderColor: signInColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: signInColors.text,
+  },
+  pickerList: { maxHeight: 320 },
+  option: {
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderColor: '#F3EAE3',
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  optionName: { fontSize: 16, fontWeight: '600', color: signInColors.text },
+  optionTaken: { color: '#A99D95' },
+  takenText: { color: signInColors.error, fontSize: 13, marginTop: 2 },
+  optionAddress: { color: signInColors.subText, fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,147 @@
+import {
+  checkAccount,
+  checkPersonal,
+  checkRequest,
+  offeredShelters,
+  readStaffShelters,
+  type StaffForm,
+  staffRequestBody,
+} from './staffRules';
+
+const shelter = { id: 3, name: 'Lapasan Gym', address: 'Purok 2, Lapasan', barangay: 'Lapasan', taken: false };
+
+const complete: StaffForm = {
+  firstName: ' Maria ',
+  lastName: ' Santos ',
+  email: ' m@s.ph ',
+  contact: ' 09123456789 ',
+  address: ' Purok 3, Brgy. Lapasan, Calinor City ',
+  position: ' Shelter Coordinator ',
+  shelter,
+  username: ' maria1 ',
+  password: ' pass word ',
+  idPhoto: { preview: 'file:///id.jpg', dataUri: 'data:image/jpeg;base64,AAA' },
+  letterPhoto: { preview: 'file:///l.jpg', dataUri: 'data:image/png;base64,BBB' },
+};
+
+describe('step checks, in order', () => {
+  it.each([
+    ['an empty address', { address: ' ' }, 'Input Required', 'Please fill in all fields.'],
+    ['an e-mail with a space', { email: 'm s@s.ph' }, 'Invalid Email', 'Enter a valid email address.'],
+    [
+      'an e-mail without a period after the at sign',
+      { email: 'm.s@sph' },
+      'Invalid Email',
+      'Enter a valid email address.',
+    ],
+    [
+      'an empty field before a bad e-mail',
+      { email: 'bad', firstName: '' },
+      'Input Required',
+      'Please fill in all fields.',
+    ],
+    [
+      'a number without the leading 0',
+      { contact: '9123456789' },
+      'Invalid Number',
+      'Enter a valid mobile number (example: 09123456789).',
+    ],
+    [
+      'a number one digit short',
+      { contact: '0912345678' },
+      'Invalid Number',
+      'Enter a valid mobile number (example: 09123456789).',
+    ],
+    [
+      '+63 one digit short',
+      { contact: '+63912345678' },
+      'Invalid Number',
+      'Enter a valid mobile number (example: 09123456789).',
+    ],
+  ])('personal details: %s', (_name, change, title, message) => {
+    expect(checkPersonal({ ...complete, ...change })).toEqual({ title, message });
+  });
+
+  it.each([['09123456789'], ['+639123456789'], ['a@b.c']])('personal details pass with %s', (value) => {
+    const change = value.includes('@') ? { email: value } : { contact: value };
+    expect(checkPersonal({ ...complete, ...change })).toBeNull();
+  });
+
+  it.each([
+    ['no shelter', { shelter: null }, 'Input Required'],
+    ['a blank username', { username: '  ' }, 'Input Required'],
+    ['a 7-character password', { password: '1234567' }, 'Weak Password'],
+  ])('account: %s', (_name, change, title) => {
+    expect(checkAccount({ ...complete, ...change })?.title).toBe(title);
+  });
+
+  it('account passes an 8-character password', () => {
+    expect(checkAccount({ ...complete, password: '12345678' })).toBeNull();
+  });
+
+  it.each([
+    ['only the ID photo', { letterPhoto: null }, 'Photos Required'],
+    ['a bad e-mail before missing photos', { email: 'x', letterPhoto: null }, 'Invalid Email'],
+    ['missing photos before a bad number', { contact: '1', idPhoto: null }, 'Photos Required'],
+    ['a bad number before a weak password', { contact: '1', password: 'short' }, 'Invalid Number'],
+    ['a 7-character password', { password: '1234567' }, 'Weak Password'],
+  ])('sending: %s', (_name, change, title) => {
+    expect(checkRequest({ ...complete, ...change })?.title).toBe(title);
+  });
+});
+
+it('sends the request in its order, with the password as typed', () => {
+  const body = staffRequestBody(complete);
+  expect(Object.keys(body)).toEqual([
+    'full_name',
+    'contact_number',
+    'position_office',
+    'email',
+    'home_address',
+    'id_photo',
+    'letter_photo',
+    'username',
+    'password',
+    'shelter_id',
+  ]);
+  expect(body).toMatchObject({
+    full_name: 'Maria Santos',
+    home_address: 'Purok 3, Brgy. Lapasan, Calinor City',
+    password: ' pass word ',
+    shelter_id: 3,
+    letter_photo: 'data:image/png;base64,BBB',
+  });
+});
+
+describe('shelter picker', () => {
+  const list = readStaffShelters({
+    success: true,
+    shelters: [
+      shelter,
+      { id: '4', name: 'Gusa Elementary', address: '', barangay: 'Gusa', taken: true },
+      { id: 5, name: 'Lapasan Chapel', address: 'near Gusa road', barangay: 'Lapasan' },
+      { id: 6, name: 'No Barangay Hall', address: 'Lapasan', barangay: '' },
+      { name: 'No id' },
+      'junk',
+    ],
+  });
+
+  it('reads entries and drops the broken ones', () => {
+    expect(list.map((s) => s.id)).toEqual([3, '4', 5, 6]);
+    expect(list[2].taken).toBe(false);
+  });
+
+  it.each([
+    ['an address naming Lapasan', '', 'Purok 3, Brgy. Lapasan', [3, 5]],
+    ['an address naming no barangay', '', 'Purok 1, Somewhere', []],
+    ['a search in the address', 'gusa road', 'Brgy. Lapasan', [5]],
+    ['a search for a barangay only', 'gusa', 'Brgy. Gusa', ['4']],
+    ['a barangay search that no name or address holds', 'lapasan', 'Brgy. Gusa', []],
+  ])('%s', (_name, search, address, ids) => {
+    expect(offeredShelters(list, search, address).map((s) => s.id)).toEqual(ids);
+  });
+
+  it.each([[{ success: false, shelters: [shelter] }], [null], [{ success: true }]])('has no list in %j', (reply) => {
+    expect(readStaffShelters(reply)).toEqual([]);
+  });
+});
