@@ -8,6 +8,8 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
+      '.scratch/*',
+      'dist-e2e/*',
       'dist-web/*',
       'dist-android/*',
       'server/*',

@@ -37,3 +37,7 @@ jest.mock('expo-secure-store', () => {
 
 // The push service: a fake that the tests steer (src/testing/fakeMessaging.ts).
 jest.mock('@react-native-firebase/messaging', () => require('./src/testing/fakeMessaging'));
+
+jest.mock('expo-location', () => require('./src/testing/fakeDevice').locationModule);
+jest.mock('expo-notifications', () => require('./src/testing/fakeDevice').notificationsModule);
+jest.mock('expo-audio', () => require('./src/testing/fakeDevice').audioModule);

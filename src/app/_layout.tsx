@@ -8,11 +8,15 @@ import { ConfigProblems } from '@/components/ConfigProblems';
 import { SystemAlertHost } from '@/components/SystemAlertHost';
 import { configResult } from '@/config';
 import { addBusyListener } from '@/services/busy';
+import { setPresentationRule } from '@/services/notifications';
+import { getPushService } from '@/services/push';
+import { startForegroundNotifications } from '@/services/pushAlerts';
 import { installRequestWrapper } from '@/services/requestWrapper';
 import '@/theme';
 
 // Once per process: a second evaluation of this module finds it installed.
 installRequestWrapper();
+setPresentationRule();
 
 export default function Layout() {
   const [busyVisible, setBusyVisible] = useState(false);
@@ -25,6 +29,8 @@ export default function Layout() {
       controller.dispose();
     };
   }, []);
+
+  useEffect(() => startForegroundNotifications(getPushService()), []);
 
   const config = configResult();
   if (!config.ok) return <ConfigProblems problems={config.problems} />;

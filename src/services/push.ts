@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog';
+import { type PushService, readPushMessage } from './pushTypes';
 
 /**
  * The push-messaging service (Firebase Cloud Messaging) as the app uses it.
@@ -6,14 +7,7 @@ import { debugLog } from './debugLog';
  * without its native module); the web build has its own twin.
  */
 
-export type PushPermission = 'authorised' | 'provisional' | 'denied';
-
-export interface PushService {
-  requestPermission(): Promise<PushPermission>;
-  getToken(): Promise<string>;
-  subscribe(topic: string): Promise<void>;
-  unsubscribe(topic: string): Promise<void>;
-}
+export type { PushMessage, PushPermission, PushService } from './pushTypes';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 
@@ -29,8 +23,17 @@ function load(): PushService | null {
     debugLog('Push service unavailable:', error);
     return null;
   }
-  const { AuthorizationStatus, getMessaging, getToken, requestPermission, subscribeToTopic, unsubscribeFromTopic } =
-    messagingModule;
+  const {
+    AuthorizationStatus,
+    getInitialNotification,
+    getMessaging,
+    getToken,
+    onMessage,
+    onNotificationOpenedApp,
+    requestPermission,
+    subscribeToTopic,
+    unsubscribeFromTopic,
+  } = messagingModule;
   const messaging = () => getMessaging();
   return {
     async requestPermission() {
@@ -42,6 +45,12 @@ function load(): PushService | null {
     getToken: () => getToken(messaging()),
     subscribe: (topic) => subscribeToTopic(messaging(), topic),
     unsubscribe: (topic) => unsubscribeFromTopic(messaging(), topic),
+    onForegroundMessage: (listener) => onMessage(messaging(), (raw) => listener(readPushMessage(raw))),
+    onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (raw) => listener(readPushMessage(raw))),
+    getInitialNotification: async () => {
+      const raw = await getInitialNotification(messaging());
+      return raw ? readPushMessage(raw) : null;
+    },
   };
 }
 

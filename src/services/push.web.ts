@@ -1,6 +1,6 @@
-import type { PushService } from './push';
+import type { PushService } from './pushTypes';
 
-export type { PushPermission, PushService } from './push';
+export type { PushMessage, PushPermission, PushService } from './pushTypes';
 
 /** Browsers get no push messages from this app: the service is unavailable. */
 export function getPushService(): PushService | null {

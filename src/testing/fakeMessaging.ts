@@ -40,3 +40,26 @@ export async function subscribeToTopic(_messaging: unknown, topic: string): Prom
 export async function unsubscribeFromTopic(_messaging: unknown, topic: string): Promise<void> {
   fakeMessaging.calls.push(`unsubscribe:${topic}`);
 }
+
+type Listener = (message: unknown) => void;
+export const fakeMessageListeners = { foreground: new Set<Listener>(), opened: new Set<Listener>() };
+export const fakeInitial = { message: null as unknown };
+
+export function onMessage(_messaging: unknown, listener: Listener): () => void {
+  fakeMessageListeners.foreground.add(listener);
+  return () => fakeMessageListeners.foreground.delete(listener);
+}
+
+export function onNotificationOpenedApp(_messaging: unknown, listener: Listener): () => void {
+  fakeMessageListeners.opened.add(listener);
+  return () => fakeMessageListeners.opened.delete(listener);
+}
+
+export async function getInitialNotification(): Promise<unknown> {
+  return fakeInitial.message;
+}
+
+/** Delivers a message to every current listener of that kind. */
+export function deliver(kind: 'foreground' | 'opened', message: unknown): void {
+  for (const listener of [...fakeMessageListeners[kind]]) listener(message);
+}

@@ -44,3 +44,26 @@ it('shows "Please wait..." while a POST runs and at least 400 ms, never for a GE
   });
   expect(screen.queryByText('Please wait...')).toBeNull();
 });
+
+it('shows every foreground push message as a local notification on the flood channel', async () => {
+  const { deliver } = require('@/testing/fakeMessaging');
+  const { fakeNotifications, notificationsModule } = require('@/testing/fakeDevice');
+  fakeNotifications.reset();
+  const view = renderRouter({ _layout: Layout, index: () => <Text>Sign in</Text> });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(notificationsModule.setNotificationChannelAsync).toHaveBeenCalledWith(
+    'flood_alerts',
+    expect.objectContaining({ name: 'Flood Alerts', importance: 5, vibrationPattern: [0, 400, 200, 400] }),
+  );
+  await act(async () => {
+    deliver('foreground', { notification: { title: 'Evacuate now', body: 'Go to Lapasan Gym.' }, data: {} });
+    deliver('foreground', { data: { type: 'weather_update' } });
+  });
+  expect(fakeNotifications.shown).toEqual([
+    { title: 'Evacuate now', body: 'Go to Lapasan Gym.', channelId: 'flood_alerts' },
+    { title: 'Hazard Alert', body: 'New alert received.', channelId: 'flood_alerts' },
+  ]);
+  view.unmount();
+  deliver('foreground', { notification: { title: 'After' } });
+  expect(fakeNotifications.shown).toHaveLength(2);
+});

@@ -1,0 +1,39 @@
+import * as Notifications from 'expo-notifications';
+
+/** Local notifications on the "flood_alerts" channel. */
+
+export const FLOOD_CHANNEL = 'flood_alerts';
+
+/** While the app is open: banner, list and sound; the badge stays as it is. */
+export function setPresentationRule(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+export async function createFloodChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(FLOOD_CHANNEL, {
+    name: 'Flood Alerts',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 400, 200, 400],
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+  });
+}
+
+export async function notifyNow(title: string, body: string): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    content: { title, body },
+    trigger: { channelId: FLOOD_CHANNEL },
+  });
+}
+
+/** Asks for the permission when it is not granted and the system still allows asking. */
+export async function ensureNotificationPermission(): Promise<void> {
+  const current = await Notifications.getPermissionsAsync();
+  if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+}
