@@ -1,0 +1,299 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertsTab } from '@/components/alerts/AlertsTab';
+import { HomeTab } from '@/components/home/HomeTab';
+import { ProfileTab } from '@/components/profile/ProfileTab';
+import { MapTab } from '@/components/routing/MapTab';
+import { SheltersTab } from '@/components/shelters/SheltersTab';
+import { barangayTopic } from '@/components/signIn/signInRules';
+import { getConfig } from '@/config';
+import { loadAlarm } from '@/services/alarm';
+import { postJson } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
+import { getPushService } from '@/services/push';
+import { clearSessionToken } from '@/services/session';
+import { readJson, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
+import { usePalette } from '@/theme';
+
+import { getSeverityStyle } from './advisories';
+import { transferQuestion } from './arrival';
+import { buildUser, createdAtParam, householdCount, type ProfileOverride, type RouteParams } from './dashboardUser';
+import { Header } from './Header';
+import { useAccountCheck } from './hooks/useAccountCheck';
+import { useAdvisories } from './hooks/useAdvisories';
+import { POLL_MS, useArrival } from './hooks/useArrival';
+import { useDashboardPush } from './hooks/useDashboardPush';
+import { useLocationTracking } from './hooks/useLocationTracking';
+import { useRescue } from './hooks/useRescue';
+import { useShelters } from './hooks/useShelters';
+import { MessageBox } from './MessageBox';
+import type { MessageBoxState, ShowAlert } from './messageBox';
+import { RescueForm } from './RescueForm';
+import { TabBar } from './TabBar';
+import type { SavedProfile, TabKey } from './tabProps';
+
+/** How long the blocked or removed notice stays before the sign-in screen. */
+export const SIGN_OUT_NOTICE_MS = 3000;
+
+const ACCOUNT_NOTICES = {
+  blocked: { title: 'ACCOUNT BLOCKED', message: 'Your account was blocked by the Admin.' },
+  deleted: { title: 'ACCOUNT REMOVED', message: 'Your account is no longer available. Please register again.' },
+} as const;
+
+/** The signed-in resident's tab shell. */
+export function Dashboard() {
+  const router = useRouter();
+  const params = useLocalSearchParams() as RouteParams;
+  const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const { city } = getConfig();
+
+  const [override, setOverride] = useState<ProfileOverride | null>(null);
+  const user = buildUser(params, override);
+  const createdAt = createdAtParam(params);
+  const [activeTab, setActiveTab] = useState<TabKey>('home');
+  const [box, setBox] = useState<MessageBoxState>({ visible: false, title: '', message: '', type: 'info' });
+  const [refreshing, setRefreshing] = useState(false);
+  const [targetShelter, setTargetShelter] = useState<string | null>(null);
+  const [reroutedShelter, setReroutedShelter] = useState<string | null>(null);
+  const [blockedShelters, setBlockedShelters] = useState<string[]>([]);
+  const [navActive, setNavActive] = useState(false);
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const alarm = useMemo(() => loadAlarm(), []);
+  useEffect(() => () => alarm.release(), [alarm]);
+  const playAlertSound = useCallback(() => alarm.play(), [alarm]);
+
+  const showAlert: ShowAlert = useCallback((title, message, type = 'info', onConfirm) => {
+    setBox({ visible: true, title, message, type, onConfirm });
+  }, []);
+
+  /** Leaves for a fresh sign-in screen, with nothing of this resident left below it. */
+  const leaveForSignIn = useCallback(() => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  }, [router]);
+
+  /** What stays of the resident on the phone when the sign-in ends: nothing that lets the next one in. */
+  const forgetResident = useCallback(async () => {
+    await removeKey(STORAGE_KEYS.savedUser);
+    await clearSessionToken();
+    const topic = barangayTopic(user.barangay);
+    if (topic) {
+      getPushService()
+        ?.unsubscribe(topic)
+        .catch((error: unknown) => debugLog('Topic unsubscribe error:', error));
+    }
+  }, [user.barangay]);
+
+  // 1. The account check.
+  useAccountCheck(user.id, (state) => {
+    void forgetResident();
+    showAlert(ACCOUNT_NOTICES[state].title, ACCOUNT_NOTICES[state].message, 'error');
+    leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
+  });
+  useEffect(
+    () => () => {
+      if (leaving.current) clearTimeout(leaving.current);
+    },
+    [],
+  );
+
+  // 2. The check-in and its poll.
+  const arrival = useArrival(user.id);
+
+  // 3. The advisories.
+  const advisories = useAdvisories({ userId: user.id, createdAt, barangay: user.barangay, playAlertSound });
+  const { fetchAlerts, markAlertsSeen, clearNewAlertIds } = advisories;
+
+  // 4. The position.
+  const { userCoords, gpsLocked } = useLocationTracking(city, user.barangay);
+
+  // 5. Push messages.
+  useDashboardPush({ playAlertSound, fetchAlerts, showAlert, openAlertsTab: () => setActiveTab('alerts') });
+
+  // 6. The data poll.
+  const { shelters, fetchShelters } = useShelters();
+  const rescue = useRescue(user, showAlert);
+  const { fetchRescueStatus } = rescue;
+  useEffect(() => {
+    const tick = () => {
+      void fetchAlerts();
+      void fetchShelters();
+      void fetchRescueStatus();
+    };
+    tick();
+    const timer = setInterval(tick, POLL_MS);
+    return () => clearInterval(timer);
+  }, [user.fullname, user.contact_no, fetchAlerts, fetchShelters, fetchRescueStatus]);
+
+  const pressTab = (key: TabKey) => {
+    if (key === 'alerts') {
+      void fetchAlerts();
+      markAlertsSeen();
+    } else {
+      clearNewAlertIds();
+    }
+    setActiveTab(key);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([fetchAlerts(), fetchShelters()]);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const onNavigateToMap = (name: string) => {
+    const current = arrival.arrivedShelter;
+    if (!current || current === name) {
+      setTargetShelter(name);
+      setActiveTab('map');
+      return;
+    }
+    const question = transferQuestion(current, name);
+    showAlert(question.title, question.message, 'confirm', async () => {
+      await postJson('checkout_evacuee.php', { user_id: user.id }, 'none');
+      arrival.clearArrival();
+      setTargetShelter(name);
+      setActiveTab('map');
+      void fetchShelters();
+    });
+  };
+
+  const onUpdateProfile = (profile: SavedProfile) => {
+    const next = {
+      household_count: String(profile.household_count),
+      contact_no: profile.phone ? String(profile.phone) : '',
+    };
+    setOverride(next);
+    void (async () => {
+      const saved = await readJson(STORAGE_KEYS.savedUser);
+      if (typeof saved === 'object' && saved !== null) await writeJson(STORAGE_KEYS.savedUser, { ...saved, ...next });
+    })();
+  };
+
+  const onSignOut = async () => {
+    await forgetResident();
+    leaveForSignIn();
+  };
+
+  const closeBox = (runAction: boolean) => {
+    const action = box.onConfirm;
+    setBox((current) => ({ ...current, visible: false, onConfirm: undefined }));
+    if (runAction) action?.();
+  };
+
+  const household = householdCount(user.household_count);
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
+      <Header palette={palette} />
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#CC5500']} tintColor="#CC5500" />
+        }
+      >
+        {activeTab === 'home' ? (
+          <HomeTab
+            user={user}
+            userCoords={userCoords}
+            shelters={shelters}
+            filteredAlerts={advisories.filteredAlerts}
+            getSeverityStyle={getSeverityStyle}
+            setActiveTab={setActiveTab}
+            fetchAlerts={fetchAlerts}
+            onRequestRescue={rescue.openForm}
+            showAlert={showAlert}
+            playAlertSound={playAlertSound}
+            onWeatherAlertUpdate={advisories.onWeatherAlertUpdate}
+          />
+        ) : null}
+        {activeTab === 'alerts' ? (
+          <AlertsTab
+            filteredAlerts={advisories.filteredAlerts}
+            userBarangay={user.barangay}
+            getSeverityStyle={getSeverityStyle}
+            showAlert={showAlert}
+            onNavigateToGPS={() => setActiveTab('map')}
+            rescueStatus={rescue.rescueStatus}
+            newAlertIds={advisories.newAlertIds}
+            currentUserId={user.id}
+          />
+        ) : null}
+        {/* The Routing tab lives as long as the dashboard, hidden while another tab is shown. */}
+        <View style={activeTab === 'map' ? undefined : styles.hidden}>
+          <MapTab
+            visible={activeTab === 'map'}
+            userId={user.id}
+            userCoords={userCoords}
+            userBarangay={user.barangay}
+            showAlert={showAlert}
+            householdCount={household}
+            targetShelter={targetShelter}
+            onCancelNavigation={() => {
+              setReroutedShelter(null);
+              setBlockedShelters([]);
+              setTargetShelter(null);
+            }}
+            navActive={navActive}
+            onNavChange={setNavActive}
+            reroutedShelter={reroutedShelter}
+            blockedShelters={blockedShelters}
+            onRerouteChange={(name, blocked) => {
+              setReroutedShelter(name);
+              setBlockedShelters(blocked);
+            }}
+            arrivedShelter={arrival.arrivedShelter}
+            arrivedCount={arrival.arrivedCount}
+            onArrivedChange={arrival.onArrivedChange}
+          />
+        </View>
+        {activeTab === 'shelters' ? (
+          <SheltersTab
+            shelters={shelters}
+            userCoords={userCoords}
+            userBarangay={user.barangay}
+            householdCount={household}
+            onNavigateToMap={onNavigateToMap}
+          />
+        ) : null}
+        {activeTab === 'profile' ? (
+          <ProfileTab user={user} userCoords={userCoords} onUpdateProfile={onUpdateProfile} onSignOut={onSignOut} />
+        ) : null}
+      </ScrollView>
+      <TabBar
+        active={activeTab}
+        unseenCount={advisories.unseenCount}
+        palette={palette}
+        bottomInset={insets.bottom}
+        onPress={pressTab}
+      />
+      <RescueForm
+        visible={rescue.formOpen}
+        palette={palette}
+        coords={userCoords}
+        householdText={user.household_count}
+        entries={rescue.entries}
+        sending={rescue.sending}
+        onChange={rescue.setEntries}
+        onClose={rescue.closeForm}
+        onConfirm={() => void rescue.sendRescue(userCoords, gpsLocked)}
+      />
+      <MessageBox state={box} palette={palette} onMain={() => closeBox(true)} onSecondary={() => closeBox(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type ThemePalette, translations } from '@/theme';
+
+export function Header({ palette }: { palette: ThemePalette }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.band,
+        { backgroundColor: palette.brand, borderBottomColor: palette.brandDark, paddingTop: insets.top + 12 },
+      ]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        HAVENRUN
+      </Text>
+      <Text style={styles.sub}>{translations.english.portalSub}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { paddingHorizontal: 20, paddingBottom: 14, borderBottomWidth: 3 },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', letterSpacing: 3 },
+  sub: { color: '#FFFFFF', fontSize: 13, marginTop: 2, fontWeight: '600' },
+});

@@ -1,0 +1,81 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemePalette } from '@/theme';
+
+import { MESSAGE_COLORS, type MessageBoxState, messageButtons } from './messageBox';
+
+/** The dashboard's one message box. The main button (or "OK") closes it and then runs the action. */
+export function MessageBox({
+  state,
+  palette,
+  onMain,
+  onSecondary,
+}: {
+  state: MessageBoxState;
+  palette: ThemePalette;
+  onMain: () => void;
+  onSecondary: () => void;
+}) {
+  const color = MESSAGE_COLORS[state.type];
+  const buttons = messageButtons(state.type, state.title);
+  return (
+    <Modal visible={state.visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onSecondary}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+          accessibilityRole="alert"
+          aria-modal
+        >
+          <View style={[styles.bar, { backgroundColor: color }]} />
+          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+            {state.title}
+          </Text>
+          <Text style={[styles.message, { color: palette.subText }]}>{state.message}</Text>
+          <View style={styles.buttons}>
+            {buttons.secondary ? (
+              <Pressable
+                onPress={onSecondary}
+                accessibilityRole="button"
+                style={[
+                  styles.button,
+                  styles.secondary,
+                  { borderColor: palette.border, backgroundColor: palette.cardAlt },
+                ]}
+              >
+                <Text style={[styles.buttonText, { color: palette.text }]}>{buttons.secondary}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable onPress={onMain} accessibilityRole="button" style={[styles.button, { backgroundColor: color }]}>
+              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{buttons.main}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(34, 27, 23, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 380, borderRadius: 18, borderWidth: 1, overflow: 'hidden', padding: 20 },
+  bar: { height: 5, marginHorizontal: -20, marginTop: -20, marginBottom: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, marginBottom: 20 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  secondary: { borderWidth: 1 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+});

@@ -1,0 +1,161 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { LatLng } from '@/config';
+import type { ThemePalette } from '@/theme';
+
+import { ASSISTANCE_KINDS, rescueInfoLines, type RescueEntries } from './rescue';
+
+const RED = '#ef4444';
+
+/** The rescue request sheet. Closing it keeps its entries for the next opening. */
+export function RescueForm({
+  visible,
+  palette,
+  coords,
+  householdText,
+  entries,
+  sending,
+  onChange,
+  onClose,
+  onConfirm,
+}: {
+  visible: boolean;
+  palette: ThemePalette;
+  coords: LatLng | null;
+  householdText: string;
+  entries: RescueEntries;
+  sending: boolean;
+  onChange: (entries: RescueEntries) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const [gpsLine, householdLine] = rescueInfoLines(coords, householdText);
+  const field = [styles.field, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }];
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: palette.card }]}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                Request Rescue Pick-up
+              </Text>
+              <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
+                <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
+              </Pressable>
+            </View>
+            <Text style={[styles.sub, { color: palette.subText }]}>
+              Directly dispatches DUVODU rescue vehicles to your current GPS coordinates.
+            </Text>
+            <View style={[styles.info, { backgroundColor: palette.cardAlt, borderColor: palette.border }]}>
+              <Text style={[styles.infoText, { color: palette.text }]}>{gpsLine}</Text>
+              <Text style={[styles.infoText, { color: palette.text }]}>{householdLine}</Text>
+            </View>
+            <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
+            <View style={styles.chips}>
+              {ASSISTANCE_KINDS.map((kind) => {
+                const chosen = entries.kind === kind;
+                return (
+                  <Pressable
+                    key={kind}
+                    onPress={() => onChange({ ...entries, kind })}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: chosen }}
+                    style={[
+                      styles.chip,
+                      {
+                        borderColor: chosen ? RED : palette.border,
+                        backgroundColor: chosen ? 'rgba(239, 68, 68, 0.12)' : palette.cardAlt,
+                      },
+                    ]}
+                  >
+                    <Text style={[styles.chipText, { color: chosen ? '#b91c1c' : palette.text }]}>
+                      {kind === 'Other' ? '+ Other' : kind}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {entries.kind === 'Other' ? (
+              <>
+                <Text style={[styles.label, { color: palette.text }]}>SPECIFY SPECIAL ASSISTANCE</Text>
+                <TextInput
+                  value={entries.otherText}
+                  onChangeText={(otherText) => onChange({ ...entries, otherText })}
+                  placeholder="e.g. Oxygen tank dependent, pet rescue, dialysis patient"
+                  placeholderTextColor={palette.subText}
+                  accessibilityLabel="SPECIFY SPECIAL ASSISTANCE"
+                  style={field}
+                />
+              </>
+            ) : null}
+            <Text style={[styles.label, { color: palette.text }]}>ADDITIONAL NOTES (OPTIONAL)</Text>
+            <TextInput
+              value={entries.notes}
+              onChangeText={(notes) => onChange({ ...entries, notes })}
+              placeholder="e.g. Water is knee deep, elderly person needs wheelchair support..."
+              placeholderTextColor={palette.subText}
+              accessibilityLabel="ADDITIONAL NOTES (OPTIONAL)"
+              multiline
+              numberOfLines={3}
+              style={[field, styles.notes]}
+            />
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                style={[
+                  styles.button,
+                  { backgroundColor: palette.cardAlt, borderColor: palette.border, borderWidth: 1 },
+                ]}
+              >
+                <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                onPress={onConfirm}
+                disabled={sending}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: sending, busy: sending }}
+                style={[styles.button, { backgroundColor: RED }, sending && styles.dimmed]}
+              >
+                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>
+                  {sending ? 'Sending Request...' : 'Confirm Rescue'}
+                </Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(34, 27, 23, 0.55)' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92%' },
+  content: { padding: 20, paddingBottom: 32 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: RED, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 20, fontWeight: 'bold' },
+  sub: { fontSize: 14, lineHeight: 20, marginBottom: 14 },
+  info: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4, marginBottom: 16 },
+  infoText: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6, marginBottom: 8, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, minHeight: 40, justifyContent: 'center' },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  field: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    marginBottom: 14,
+  },
+  notes: { minHeight: 84, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: { flex: 1, minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  dimmed: { opacity: 0.6 },
+});

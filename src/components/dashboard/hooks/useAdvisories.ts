@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { getJson, type Query } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
+import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
+
+import { type Alert, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '../advisories';
+
+/**
+ * The advisories of one resident: the last read, the seen set on the device,
+ * the threshold before which nothing is shown, and the weather advisory.
+ */
+export function useAdvisories({
+  userId,
+  createdAt,
+  barangay,
+  playAlertSound,
+}: {
+  userId: string;
+  createdAt: string;
+  barangay: string;
+  playAlertSound: () => void;
+}) {
+  const [allAlerts, setAllAlerts] = useState<Alert[]>([]);
+  const [unseen, setUnseen] = useState<Alert[]>([]);
+  const [newAlertIds, setNewAlertIds] = useState<string[]>([]);
+  const [weather, setWeather] = useState<Alert | null>(null);
+  const [threshold, setThreshold] = useState(0);
+  const live = useRef({ ready: false, seen: new Set<string>(), threshold: 0, barangay, userId });
+  useEffect(() => {
+    live.current.barangay = barangay;
+    live.current.userId = userId;
+  }, [barangay, userId]);
+
+  const fetchAlerts = useCallback(async () => {
+    const state = live.current;
+    if (!state.ready) return;
+    const query: Query = state.userId ? [['user_id', state.userId]] : [];
+    const answer = await getJson('get_alerts.php', 'status', query);
+    if (answer.kind === 'offline') {
+      debugLog('Fetch alerts failed');
+      return;
+    }
+    if (answer.kind !== 'ok') return;
+    const list = Array.isArray(answer.data.alerts)
+      ? (answer.data.alerts.filter((a) => typeof a === 'object' && a !== null) as Alert[])
+      : [];
+    const fresh = unseenAlerts(list, live.current.seen, live.current.threshold, live.current.barangay);
+    if (fresh.length > 0 && live.current.seen.size > 0) playAlertSound();
+    setUnseen(fresh);
+    setAllAlerts(list);
+  }, [playAlertSound]);
+
+  useEffect(() => {
+    let active = true;
+    const state = live.current;
+    state.ready = false;
+    state.seen = new Set();
+    (async () => {
+      const seenList = userId ? await readJson(userKey('seenAlerts', userId)) : undefined;
+      if (Array.isArray(seenList)) state.seen = new Set(seenList.filter((k): k is string => typeof k === 'string'));
+      let limit = Date.now();
+      const stored = userId ? await readText(userKey('firstSeen', userId)) : undefined;
+      const storedNumber = stored !== undefined ? Number(stored) : NaN;
+      if (Number.isFinite(storedNumber)) limit = storedNumber;
+      else if (userId) await writeText(userKey('firstSeen', userId), String(limit));
+      const created = readLocalTime(createdAt);
+      if (created !== null) limit = created;
+      if (!active) return;
+      state.threshold = limit;
+      setThreshold(limit);
+      state.ready = true;
+      await fetchAlerts();
+    })();
+    return () => {
+      active = false;
+    };
+  }, [userId, createdAt, fetchAlerts]);
+
+  const filteredAlerts = useMemo(
+    () => filterAlerts(allAlerts, weather, threshold, barangay),
+    [allAlerts, weather, threshold, barangay],
+  );
+
+  /** The Alerts tab was pressed: mark what it shows as seen. */
+  const markAlertsSeen = useCallback(() => {
+    const { newIds, seen } = markSeen(filteredAlerts, live.current.seen);
+    live.current.seen = seen;
+    setNewAlertIds(newIds);
+    setUnseen([]);
+    if (live.current.userId) void writeJson(userKey('seenAlerts', live.current.userId), [...seen]);
+  }, [filteredAlerts]);
+
+  const clearNewAlertIds = useCallback(() => setNewAlertIds([]), []);
+
+  return {
+    filteredAlerts,
+    unseenCount: unseen.length,
+    newAlertIds,
+    fetchAlerts,
+    markAlertsSeen,
+    clearNewAlertIds,
+    onWeatherAlertUpdate: setWeather,
+  };
+}

@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { LatLng } from '@/config';
+import { getJson, postJson, refusalText } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
+
+import type { DashboardUser } from '../dashboardUser';
+import type { ShowAlert } from '../messageBox';
+import { checkRescue, EMPTY_RESCUE, ownRescueStatus, rescueBody, type RescueEntries } from '../rescue';
+
+/** The rescue form, the request, and the status of the resident's own request. */
+export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
+  const [formOpen, setFormOpen] = useState(false);
+  const [entries, setEntries] = useState<RescueEntries>(EMPTY_RESCUE);
+  const [sending, setSending] = useState(false);
+  const [rescueStatus, setRescueStatus] = useState<string | null>(null);
+  const sendingRef = useRef(false);
+  const person = useRef(user);
+  useEffect(() => {
+    person.current = user;
+  }, [user]);
+
+  const fetchRescueStatus = useCallback(async () => {
+    const answer = await getJson('get_rescue_requests.php', 'status');
+    if (answer.kind === 'offline') {
+      debugLog('Fetch rescue status failed');
+      return;
+    }
+    if (answer.kind !== 'ok') return;
+    const status = ownRescueStatus(answer.data.data, person.current);
+    if (status !== undefined) setRescueStatus(status);
+  }, []);
+
+  const sendRescue = useCallback(
+    async (coords: LatLng, gpsLocked: boolean) => {
+      if (sendingRef.current) return;
+      const problem = checkRescue(entries, gpsLocked);
+      if (problem) {
+        showAlert(problem.title, problem.message, problem.type);
+        return;
+      }
+      sendingRef.current = true;
+      setSending(true);
+      const answer = await postJson('send_sos.php', rescueBody(person.current, coords, entries), 'status');
+      sendingRef.current = false;
+      setSending(false);
+      if (answer.kind === 'ok') {
+        setFormOpen(false);
+        setEntries(EMPTY_RESCUE);
+        showAlert('RESCUE REQUEST SENT', 'DUVODU Rescue Team has received your request and coordinates.', 'success');
+      } else if (answer.kind === 'refused') {
+        showAlert('Failed', refusalText(answer, 'Failed to submit rescue request.'), 'error');
+      } else {
+        showAlert('Connection Error', 'Failed to reach emergency servers.', 'error');
+      }
+    },
+    [entries, showAlert],
+  );
+
+  return {
+    formOpen,
+    openForm: useCallback(() => setFormOpen(true), []),
+    closeForm: useCallback(() => setFormOpen(false), []),
+    entries,
+    setEntries,
+    sending,
+    sendRescue,
+    rescueStatus,
+    fetchRescueStatus,
+  };
+}

@@ -1,0 +1,225 @@
+import * as geo from './geometry';
+import {
+  type Clock,
+  createRouteServices,
+  type HttpGet,
+  type RouteServiceSettings,
+  type RoutesResult,
+  systemClock,
+} from './routeServices';
+import type { Coords, HazardPoint, LatLngPair, Profile, Route, SafeRouteResult } from './types';
+
+/**
+ * The safe-route finder: which road route leads from the resident to the
+ * destination without passing within 20 m of a hazard. It asks for the
+ * ordinary routes, counts the hazards each passes, then forces detours
+ * through via points on rings around the first hazard met and finally
+ * through via points swept across the corridor.
+ */
+
+/**
+ * The page values the finder reads. They are read again at every check, so
+ * the page may pass an object whose properties are getters over its own
+ * variables. `insideIdx` is written by `refreshInside`.
+ */
+export interface PageValues {
+  readonly userLat: number;
+  readonly userLng: number;
+  readonly destLat: number;
+  readonly destLng: number;
+  readonly activeHazards: readonly HazardPoint[];
+  insideIdx: ReadonlySet<number>;
+}
+
+export interface RouteFinderEnv {
+  http: HttpGet;
+  clock?: Clock;
+  settings: RouteServiceSettings;
+  page: PageValues;
+}
+
+export const DEFAULT_BUDGET_MS = 60000;
+export const SWEEP_LIMIT_MS = 25000;
+export const MAX_DETOUR_ROUNDS = 5;
+export const BATCH_SIZE = 6;
+/** After the first batch with a hazard-free route, batches starting this many candidates later are not tried. */
+export const AFTER_SUCCESS_SPAN = 30;
+/** A foot route longer than this is compared with the car route. */
+export const CAR_CHECK_FROM_M = 1000;
+/** The car routes are used when the foot route is longer than this many times the car route. */
+export const CAR_RATIO = 1.3;
+
+interface Tried {
+  route: Route;
+  hits: number;
+}
+
+/** The message of a failed request that only means "no road there", which is an ordinary miss. */
+function isMissingRoad(message: string): boolean {
+  return message.includes('NoRoute') || message.includes('NoSegment');
+}
+
+export function createRouteFinder(env: RouteFinderEnv) {
+  const clock = env.clock ?? systemClock;
+  const { page } = env;
+  const { getRoutes } = createRouteServices({ http: env.http, clock, settings: env.settings });
+
+  function refreshInside(): ReadonlySet<number> {
+    page.insideIdx = geo.insideSet(page.userLat, page.userLng, page.activeHazards);
+    return page.insideIdx;
+  }
+
+  function hazardsHit(coords: Coords): number[] {
+    return geo.hazardsHit(coords, page.activeHazards, page.insideIdx);
+  }
+
+  function countHits(route: Route): number {
+    return hazardsHit(route.geometry.coordinates).length;
+  }
+
+  function firstHazard(coords: Coords): number {
+    return geo.firstHazard(coords, page.activeHazards, page.insideIdx);
+  }
+
+  async function findSafeRoute(dLat?: number, dLng?: number, budgetMs?: number): Promise<SafeRouteResult> {
+    const t0 = clock.now();
+    const budget = budgetMs || DEFAULT_BUDGET_MS;
+    const start: LatLngPair = [page.userLat, page.userLng];
+    const end: LatLngPair = [dLat ?? page.destLat, dLng ?? page.destLng];
+    let failures = 0;
+    let prof: Profile = 'foot';
+
+    const routesOrEmpty = (result: RoutesResult, counted: boolean): Route[] => {
+      if (result.kind === 'ok') return result.routes;
+      // A road the services cannot snap to or connect is an answer, not a failure to reach them.
+      if (counted && !isMissingRoad(result.message)) failures += 1;
+      return [];
+    };
+
+    // Direct routes, on foot, else by car.
+    let routes = routesOrEmpty(await getRoutes([start, end], true, 'foot'), true);
+    if (routes.length === 0) {
+      routes = routesOrEmpty(await getRoutes([start, end], true, 'car'), true);
+      prof = 'car';
+    }
+    if (routes.length === 0) {
+      // No answer at all is a doubtful result; services that answered without a route are not.
+      return { route: null, hits: 9999, mode: 'none', uncertain: failures > 0 };
+    }
+
+    // A long foot route against the car route.
+    if (prof === 'foot' && routes[0].distance > CAR_CHECK_FROM_M) {
+      const car = routesOrEmpty(await getRoutes([start, end], true, 'car'), false);
+      if (car.length > 0 && routes[0].distance > CAR_RATIO * car[0].distance) {
+        routes = car;
+        prof = 'car';
+      }
+    }
+
+    const base = routes[0].distance;
+    const maxDist = Math.max(base * 2.5, base + 2000);
+
+    // The best direct route: fewest hits, the earlier route on a tie.
+    let best: Tried = { route: routes[0], hits: countHits(routes[0]) };
+    let mode: 'direct' | 'alternative' | 'detour' = 'direct';
+    for (let i = 1; i < routes.length; i++) {
+      if (routes[i].distance > maxDist) continue;
+      const hits = countHits(routes[i]);
+      if (hits < best.hits) {
+        best = { route: routes[i], hits };
+        mode = 'alternative';
+      }
+    }
+    if (best.hits === 0) return { route: best.route, hits: 0, mode };
+
+    const tryVia = async (vias: readonly LatLngPair[]): Promise<Tried | null> => {
+      const result = await getRoutes([start, ...vias, end], false, prof);
+      if (result.kind === 'failed') {
+        if (!isMissingRoad(result.message)) failures += 1;
+        return null;
+      }
+      const route = result.routes[0];
+      if (!route || route.distance > maxDist) return null;
+      return { route, hits: countHits(route) };
+    };
+
+    /** Runs one batch: all requests together, answers in candidate order. */
+    const runBatch = (batch: readonly LatLngPair[], viasFor: (c: LatLngPair) => LatLngPair[]) =>
+      Promise.all(batch.map((c) => tryVia(viasFor(c))));
+
+    // Detour rounds around the first hazard met.
+    const vias: LatLngPair[] = [];
+    let current = best;
+    for (let round = 0; round < MAX_DETOUR_ROUNDS; round++) {
+      const hazards = page.activeHazards;
+      const hz = geo.firstHazard(current.route.geometry.coordinates, hazards, page.insideIdx);
+      if (hz < 0) break;
+      const candidates = geo.ringPoints(hazards[hz], geo.RING_RADII_M);
+      let roundZero: Route | null = null;
+      let firstZeroAt = -1;
+      let roundBest: (Tried & { point: LatLngPair }) | null = null;
+      for (let from = 0; from < candidates.length; from += BATCH_SIZE) {
+        if (clock.now() - t0 > budget) break;
+        if (firstZeroAt >= 0 && from - firstZeroAt >= AFTER_SUCCESS_SPAN) break;
+        const batch = candidates.slice(from, from + BATCH_SIZE);
+        const answers = await runBatch(batch, (c) => [...vias, c]);
+        let batchZero: Route | null = null;
+        for (let i = 0; i < answers.length; i++) {
+          const answer = answers[i];
+          if (!answer) continue;
+          if (answer.hits === 0) {
+            if (!batchZero || answer.route.distance < batchZero.distance) batchZero = answer.route;
+          } else if (
+            answer.hits <= current.hits &&
+            (!roundBest ||
+              answer.hits < roundBest.hits ||
+              (answer.hits === roundBest.hits && answer.route.distance < roundBest.route.distance))
+          ) {
+            roundBest = { ...answer, point: batch[i] };
+          }
+        }
+        if (batchZero) {
+          if (!roundZero || batchZero.distance < roundZero.distance) roundZero = batchZero;
+          if (firstZeroAt < 0) firstZeroAt = from;
+        }
+      }
+      if (roundZero) return { route: roundZero, hits: 0, mode: 'detour' };
+      if (!roundBest) break;
+      vias.push(roundBest.point);
+      current = { route: roundBest.route, hits: roundBest.hits };
+      best = current;
+      mode = 'detour';
+    }
+
+    // Corridor sweep, on its own clock: one via point across the line from start to end.
+    if (best.hits > 0) {
+      const sweepStart = clock.now();
+      const candidates = geo.sweepPoints(start, end);
+      let sweepRoute: Route | null = null;
+      for (let from = 0; from < candidates.length; from += BATCH_SIZE) {
+        if (clock.now() - sweepStart > SWEEP_LIMIT_MS || sweepRoute) break;
+        const answers = await runBatch(candidates.slice(from, from + BATCH_SIZE), (c) => [c]);
+        for (const answer of answers) {
+          if (answer && answer.hits === 0 && (!sweepRoute || answer.route.distance < sweepRoute.distance)) {
+            sweepRoute = answer.route;
+          }
+        }
+      }
+      if (sweepRoute) return { route: sweepRoute, hits: 0, mode: 'sweep' };
+    }
+
+    return { route: best.route, hits: best.hits, mode, uncertain: failures >= 3 };
+  }
+
+  return {
+    distM: geo.distM,
+    distToRoute: geo.distToRoute,
+    refreshInside,
+    hazardsHit,
+    firstHazard,
+    getRoutes,
+    findSafeRoute,
+  };
+}
+
+export type RouteFinder = ReturnType<typeof createRouteFinder>;

@@ -1,0 +1,33 @@
+/** Shared shapes of the safe-route finder. */
+
+/** A position handed between functions: [latitude, longitude] in decimal degrees. */
+export type LatLngPair = readonly [number, number];
+
+/** A geometry point as the routing services write it: [longitude, latitude]. */
+export type LngLatPair = readonly [number, number];
+
+/** A route geometry: points [longitude, latitude] in order (GeoJSON order). */
+export type Coords = readonly (readonly number[])[];
+
+/** A hazard point; a hazard is known by its index in the page's hazard list. */
+export interface HazardPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** One road route, already checked: a finite distance and at least one valid point. */
+export interface Route {
+  /** metres */
+  distance: number;
+  /** seconds */
+  duration: number;
+  geometry: { coordinates: LngLatPair[] };
+}
+
+export type Profile = 'foot' | 'car';
+
+export type RouteMode = 'direct' | 'alternative' | 'detour' | 'sweep' | 'none';
+
+export type SafeRouteResult =
+  | { route: null; hits: 9999; mode: 'none'; uncertain: boolean }
+  | { route: Route; hits: number; mode: Exclude<RouteMode, 'none'>; uncertain?: boolean };
