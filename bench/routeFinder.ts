@@ -1,9 +1,15 @@
-import { fakeRoutingHttp, localFrame, okReply, type RouteRequest, straightRoute } from './fakeRouter';
-import { createRouteFinder } from './findSafeRoute';
-import { distM, hazardsHit } from './geometry';
-import { random } from './randomCases';
-import { hazardsHitPlain } from './referenceGeometry';
-import type { Coords, HazardPoint, LatLngPair, Route } from './types';
+import {
+  fakeRoutingHttp,
+  localFrame,
+  okReply,
+  type RouteRequest,
+  straightRoute,
+} from '../src/components/mapPages/routeFinder/fakeRouter';
+import { createRouteFinder } from '../src/components/mapPages/routeFinder/findSafeRoute';
+import { distM, hazardsHit } from '../src/components/mapPages/routeFinder/geometry';
+import { random } from '../src/components/mapPages/routeFinder/randomCases';
+import { hazardsHitPlain } from '../src/components/mapPages/routeFinder/referenceGeometry';
+import type { Coords, HazardPoint, LatLngPair, Route } from '../src/components/mapPages/routeFinder/types';
 
 /**
  * Figures for the finder's hot paths, for a benchmark script:
