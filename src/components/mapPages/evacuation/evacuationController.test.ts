@@ -1,0 +1,361 @@
+import type { HttpReply } from '../routeFinder/routeServices';
+import type { Route, SafeRouteResult } from '../routeFinder/types';
+import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
+
+/** A straight route north from (lat0, lng) over `metres`, as [lng, lat] points every ~10 m. */
+function northRoute(lat0: number, lng: number, metres: number): Route {
+  const steps = Math.ceil(metres / 10);
+  const coordinates = Array.from({ length: steps + 1 }, (_, i) => [lng, lat0 + (i * metres) / steps / 111195] as const);
+  return { distance: metres, duration: metres / 1.3, geometry: { coordinates } };
+}
+
+const START = { lat: 10.05, lng: 124.35 };
+const DEST = { lat: 10.05 + 500 / 111195, lng: 124.35 };
+const ROUTE = northRoute(START.lat, START.lng, 500);
+const clear = (route = ROUTE, mode: 'direct' | 'detour' | 'alternative' = 'direct'): SafeRouteResult => ({
+  route,
+  hits: 0,
+  mode,
+});
+const blocked: SafeRouteResult = { route: ROUTE, hits: 1, mode: 'direct', uncertain: false };
+const none = (uncertain: boolean): SafeRouteResult => ({ route: null, hits: 9999, mode: 'none', uncertain });
+
+function fakeView() {
+  const calls: string[] = [];
+  const banners: { text: string; colour: string }[] = [];
+  let bannerShown = false;
+  const view: EvacuationView = {
+    drawHazards: (h) => calls.push(`hazards:${h.length}`),
+    setDestination: (_lat, _lng, name) => calls.push(`destination:${name}`),
+    clearDestination: () => calls.push('clearDestination'),
+    setDestinationPopup: () => calls.push('popup'),
+    setOthers: (pins) => calls.push(`others:${pins.length}`),
+    moveUserDot: (lat, lng) => calls.push(`dot:${lat.toFixed(5)},${lng.toFixed(5)}`),
+    drawRoute: (r) => calls.push(`route:${r.colour}:${r.arrows.length}`),
+    greyRoute: () => calls.push('grey'),
+    clearRoute: () => calls.push('clearRoute'),
+    fitRoute: () => calls.push('fitRoute'),
+    fitPoints: () => calls.push('fitPoints'),
+    panToIfOutside: () => undefined,
+    centreOn: () => calls.push('centre'),
+    showBanner: (text, colour) => {
+      banners.push({ text, colour });
+      bannerShown = true;
+    },
+    hideBanner: () => {
+      bannerShown = false;
+    },
+    showSuggestion: (sg) => calls.push(`suggestion:${sg.name}`),
+    clearSuggestion: () => calls.push('clearSuggestion'),
+  };
+  return { view, calls, banners, banner: () => (bannerShown ? banners[banners.length - 1] : null) };
+}
+
+interface Scene {
+  results?: SafeRouteResult[];
+  hazards?: unknown[];
+  config?: Partial<EvacuationConfig>;
+}
+
+function scene({ results = [clear()], hazards = [], config = {} }: Scene = {}) {
+  const v = fakeView();
+  const posted: Record<string, unknown>[] = [];
+  const hazardReply = { current: { status: 200, text: JSON.stringify({ data: hazards }) } as HttpReply };
+  const queue = [...results];
+  const pending: ((r: SafeRouteResult) => void)[] = [];
+  let manual = false;
+  const searches = jest.fn(
+    () =>
+      new Promise<SafeRouteResult>((resolve) => {
+        if (manual) pending.push(resolve);
+        else resolve(queue.length > 1 ? queue.shift()! : queue[0]);
+      }),
+  );
+  const controller = createEvacuationController({
+    view: v.view,
+    http: async () => hazardReply.current,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+    post: (m) => posted.push(m),
+    findSafeRoute: searches,
+    config: {
+      userLat: START.lat,
+      userLng: START.lng,
+      destLat: DEST.lat,
+      destLng: DEST.lng,
+      destName: 'Lapasan Gym',
+      hasShelter: true,
+      showRoute: true,
+      altList: [],
+      arrivedAtGeneration: false,
+      settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
+      defaultCentre: START,
+      hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+      ...config,
+    },
+  });
+  return {
+    ...v,
+    controller,
+    posted,
+    searches,
+    setHazards(list: unknown[]) {
+      hazardReply.current = { status: 200, text: JSON.stringify({ data: list }) };
+    },
+    setHazardReply(reply: HttpReply) {
+      hazardReply.current = reply;
+    },
+    holdSearches() {
+      manual = true;
+    },
+    answer(result: SafeRouteResult) {
+      pending.shift()?.(result);
+    },
+  };
+}
+
+async function advance(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('first load and the route', () => {
+  it('draws hazards, the destination and a clear route with arrows and a green banner that goes after 6 s', async () => {
+    const t = scene({ hazards: [{ latitude: '10.2', longitude: 124.4, hazard_type: 'Flood' }] });
+    t.controller.start();
+    await advance(0);
+    expect(t.calls).toEqual(
+      expect.arrayContaining(['hazards:1', 'destination:Lapasan Gym', 'route:#CC5500:8', 'fitRoute']),
+    );
+    expect(t.banner()).toEqual({
+      text: 'Route is clear of reported hazards. 0.50 km, about 7 min walk',
+      colour: '#16a34a',
+    });
+    await advance(6000);
+    expect(t.banner()).toBeNull();
+  });
+
+  it.each([
+    ['detour', 'Rerouted around reported hazard zone(s). 0.50 km, about 7 min walk'],
+    ['alternative', 'Alternative route chosen to avoid hazard zone(s). 0.50 km, about 7 min walk'],
+  ] as const)('names a %s route', async (mode, text) => {
+    const t = scene({ results: [clear(ROUTE, mode)] });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()?.text).toBe(text);
+  });
+
+  it('warns a resident standing inside a hazard zone, in amber', async () => {
+    const t = scene({ hazards: [{ latitude: START.lat + 0.0001, longitude: START.lng }] });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()).toEqual({
+      text: 'You are inside a reported hazard zone. Move out carefully. Route is clear of reported hazards. 0.50 km, about 7 min walk',
+      colour: '#d97706',
+    });
+  });
+
+  it('keeps the hazards it has when the hazard reply is an error', async () => {
+    const t = scene({ hazards: [{ latitude: 10.2, longitude: 124.4 }] });
+    t.controller.start();
+    await advance(0);
+    t.setHazardReply({ status: 500, text: '{"message":"database down"}' });
+    await advance(5000);
+    expect(t.controller.state.activeHazards).toHaveLength(1);
+    expect(t.calls.filter((c) => c.startsWith('hazards:'))).toEqual(['hazards:1']);
+  });
+
+  it('starts without hazards when the first hazard request fails', async () => {
+    const t = scene();
+    t.setHazardReply({ status: 200, text: '<html>oops</html>' });
+    t.controller.start();
+    await advance(0);
+    expect(t.calls).toContain('destination:Lapasan Gym');
+    expect(t.searches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('position updates', () => {
+  it('arrives once within 20 m, stays arrived at 60 m, clears at 101 m and arrives again', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    const at = (m: number) => DEST.lat - m / 111195;
+    t.controller.updateUser(at(19), DEST.lng);
+    expect(t.calls).toContain('grey');
+    expect(t.banner()?.text).toBe('You have arrived at Lapasan Gym.');
+    t.controller.updateUser(at(60), DEST.lng);
+    t.controller.updateUser(at(15), DEST.lng);
+    expect(t.posted).toEqual([{ type: 'arrived', name: 'Lapasan Gym' }]);
+    t.controller.updateUser(at(101), DEST.lng);
+    t.controller.updateUser(at(10), DEST.lng);
+    expect(t.posted).toHaveLength(2);
+  });
+
+  it('moves the dot only past 10 m from where it last moved, but always routes from the newest position', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    const dots = () => t.calls.filter((c) => c.startsWith('dot:')).length;
+    const before = dots();
+    t.controller.updateUser(START.lat + 8 / 111195, START.lng);
+    t.controller.updateUser(START.lat + 16 / 111195, START.lng);
+    expect(dots()).toBe(before + 1);
+    expect(t.controller.state.userLat).toBeCloseTo(START.lat + 16 / 111195, 10);
+    t.controller.updateUser(0, START.lng);
+    expect(t.controller.state.userLat).toBeCloseTo(START.lat + 16 / 111195, 10);
+  });
+
+  it('re-routes a resident 70 m off the route only 12 s after the search started', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    await advance(10000);
+    t.controller.updateUser(START.lat + 200 / 111195, START.lng + 70 / 109500);
+    expect(t.searches).toHaveBeenCalledTimes(1);
+    await advance(2001);
+    t.controller.updateUser(START.lat + 200 / 111195, START.lng + 70 / 109500);
+    expect(t.searches).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('hazard changes', () => {
+  it('redraws nothing for the same list and re-routes for any change', async () => {
+    const t = scene({ hazards: [{ latitude: 10.2, longitude: 124.4 }] });
+    t.controller.start();
+    await advance(0);
+    await advance(5000);
+    expect(t.calls.filter((c) => c.startsWith('hazards:'))).toHaveLength(1);
+    t.setHazards([{ latitude: 10.2, longitude: 124.4, description: 'now deeper' }]);
+    await advance(5000);
+    expect(t.calls.filter((c) => c.startsWith('hazards:'))).toHaveLength(2);
+    expect(t.searches).toHaveBeenCalledTimes(2);
+  });
+
+  it('never draws a route that a hazard published during the search now crosses', async () => {
+    const t = scene();
+    t.holdSearches();
+    t.controller.start();
+    await advance(0);
+    t.setHazards([{ latitude: START.lat + 250 / 111195, longitude: START.lng, hazard_type: 'Fallen tree' }]);
+    await advance(5000); // drawn at once, no new search while one runs
+    t.answer(clear());
+    await advance(0);
+    expect(t.calls.filter((c) => c.startsWith('route:'))).toEqual([]);
+    expect(t.searches).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('when no clear route comes back', () => {
+  it('asks once for the nearest alternative, then not again for this destination', async () => {
+    const alts = [
+      { name: 'Gusa Hall', lat: 10.04, lng: 124.36, d: 1.234 },
+      { name: 'Far Hall', lat: 10.0, lng: 124.3, d: 5 },
+    ];
+    const t = scene({ results: [blocked], config: { altList: alts } });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()).toEqual({
+      text: 'No hazard-free road to this shelter was found. Do not go through the hazard.',
+      colour: '#dc2626',
+    });
+    expect(t.posted).toEqual([
+      { type: 'ask_alt', from: 'Lapasan Gym', name: 'Gusa Hall', km: '1.23', lat: 10.04, lng: 124.36 },
+    ]);
+    await t.controller.startRouting(false);
+    expect(t.posted).toHaveLength(1);
+    expect(t.controller.state.noSafe).toBe(true);
+  });
+
+  it('shows the last route again when the services could not be asked, unless a hazard now lies on it', async () => {
+    const t = scene({ results: [clear(), none(false)] });
+    t.controller.start();
+    await advance(0);
+    await t.controller.startRouting(false);
+    expect(t.banner()?.text).toBe('Could not update the route. Showing your last route.');
+
+    t.setHazards([{ latitude: START.lat + 300 / 111195, longitude: START.lng }]);
+    await advance(5000);
+    expect(t.banner()?.text).not.toBe('Could not update the route. Showing your last route.');
+    expect(t.calls.filter((c) => c.startsWith('route:'))).toHaveLength(2);
+  });
+
+  it('retries a doubtful search three times, 5 s apart, then says there is no connection', async () => {
+    const t = scene({ results: [none(true)], config: { altList: [{ name: 'Gusa Hall', lat: 1, lng: 1, d: 1 }] } });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()?.text).toBe('Route service is busy. Checking for a safe route again...');
+    await advance(15000);
+    expect(t.searches).toHaveBeenCalledTimes(4);
+    expect(t.banner()).toEqual({ text: 'Could not load the route (no connection). Try again.', colour: '#dc2626' });
+    expect(t.posted).toEqual([]);
+    expect(t.controller.state.noSafe).toBe(false);
+  });
+
+  it('gives the no-safe-road banner after three doubtful results that had a route', async () => {
+    const t = scene({ results: [{ ...blocked, uncertain: true }] });
+    t.controller.start();
+    await advance(15000);
+    expect(t.searches).toHaveBeenCalledTimes(4);
+    expect(t.banner()?.text).toBe('No hazard-free road to this shelter was found. Do not go through the hazard.');
+  });
+
+  it('reports a failed search in red', async () => {
+    const t = scene();
+    const failing = jest.fn(async () => {
+      throw new Error('bad geometry');
+    });
+    t.searches.mockImplementation(failing);
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()).toEqual({ text: 'Could not load the route (bad geometry). Try again.', colour: '#dc2626' });
+    expect(t.controller.state.isRouting).toBe(false);
+  });
+});
+
+describe('host calls', () => {
+  it('drops the answer of a search for the previous destination', async () => {
+    const t = scene();
+    t.holdSearches();
+    t.controller.start();
+    await advance(0);
+    t.controller.setDestination({ hasShelter: true, lat: 10.07, lng: 124.33, name: 'Gusa Hall', altList: [] });
+    t.answer(clear());
+    await advance(0);
+    expect(t.calls.filter((c) => c.startsWith('route:'))).toEqual([]);
+    t.answer(clear(northRoute(10.05, 124.33, 2000)));
+    await advance(0);
+    expect(t.calls.filter((c) => c.startsWith('route:'))).toHaveLength(1);
+    expect(t.controller.state.destName).toBe('Gusa Hall');
+  });
+
+  it('greys a route marked arrived and sends no message', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    t.controller.markRouteArrived();
+    expect(t.calls).toContain('grey');
+    expect(t.posted).toEqual([]);
+    expect(t.controller.state.currentRoute).toBeNull();
+  });
+
+  it('passes a suggestion on only when it has a name', async () => {
+    const t = scene();
+    t.controller.showSuggestedMarker(10.06, 124.36, '', '0.80');
+    t.controller.takeSuggestion();
+    t.controller.showSuggestedMarker(10.06, 124.36, 'Gusa Hall', '0.80');
+    t.controller.takeSuggestion();
+    t.controller.switchToSuggested();
+    t.controller.setShelterPopup('<b>x</b>', 'Gusa Hall');
+    t.controller.switchToSuggested();
+    expect(t.posted).toEqual([
+      { type: 'reroute_suggested', name: 'Gusa Hall', lat: 10.06, lng: 124.36, km: '0.80' },
+      { type: 'switch', name: 'Gusa Hall' },
+    ]);
+  });
+});

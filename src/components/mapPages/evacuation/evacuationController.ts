@@ -1,0 +1,567 @@
+import { createRouteFinder, type PageValues } from '../routeFinder/findSafeRoute';
+import { distM, distToRoute, hazardsHit } from '../routeFinder/geometry';
+import type { Clock, HttpGet, RouteServiceSettings } from '../routeFinder/routeServices';
+import type { Coords, HazardPoint, SafeRouteResult } from '../routeFinder/types';
+import { type Arrow, routeArrows, routeSummary } from './routeArrows';
+
+/**
+ * The evacuation map page's behaviour, apart from the map display: hazard
+ * polling, the safe-route search and its banners, arrival, re-routing and the
+ * alternative-shelter question. The page wires it to Leaflet (`leafletView`);
+ * tests wire it to a fake view and a fake router.
+ */
+
+export interface AltShelter {
+  name: string;
+  lat: number;
+  lng: number;
+  /** kilometres from the resident */
+  d: number;
+}
+
+export interface ShelterPin {
+  lat: number;
+  lng: number;
+  html: string;
+}
+
+export interface DrawnHazard {
+  lat: number;
+  lng: number;
+  title: string;
+  barangay: string;
+}
+
+export interface Suggestion {
+  lat: number;
+  lng: number;
+  name: string;
+  km: string;
+}
+
+export type BannerColour = 'green' | 'amber' | 'red';
+
+export const BANNER_COLOURS: Record<BannerColour, string> = { green: '#16a34a', amber: '#d97706', red: '#dc2626' };
+export const ROUTE_ORANGE = '#CC5500';
+export const ROUTE_GREY = '#9ca3af';
+
+/** What the controller asks of the map display. Texts are plain; the view escapes them. */
+export interface EvacuationView {
+  drawHazards(hazards: readonly DrawnHazard[]): void;
+  /** the destination marker; `popupHtml` is the host's markup, else the view shows `name` in bold */
+  setDestination(lat: number, lng: number, name: string, popupHtml: string | null): void;
+  clearDestination(): void;
+  setDestinationPopup(html: string): void;
+  setOthers(pins: readonly ShelterPin[]): void;
+  moveUserDot(lat: number, lng: number): void;
+  drawRoute(route: {
+    coords: Coords;
+    colour: string;
+    finished: boolean;
+    connectors: readonly (readonly [number, number])[][];
+    arrows: readonly Arrow[];
+  }): void;
+  greyRoute(): void;
+  clearRoute(): void;
+  fitRoute(coords: Coords): void;
+  fitPoints(points: readonly (readonly [number, number])[]): void;
+  panToIfOutside(lat: number, lng: number): void;
+  centreOn(lat: number, lng: number, zoom: number): void;
+  showBanner(text: string, colour: string): void;
+  hideBanner(): void;
+  showSuggestion(suggestion: Suggestion): void;
+  clearSuggestion(): void;
+}
+
+export interface EvacuationConfig {
+  userLat: number;
+  userLng: number;
+  destLat: number;
+  destLng: number;
+  destName: string;
+  hasShelter: boolean;
+  showRoute: boolean;
+  altList: AltShelter[];
+  arrivedAtGeneration: boolean;
+  settings: RouteServiceSettings;
+  defaultCentre: { lat: number; lng: number };
+  hazardDefaults: { point: { lat: number; lng: number }; barangayLabel: string };
+}
+
+export interface EvacuationEnv {
+  view: EvacuationView;
+  http: HttpGet;
+  clock: Clock;
+  post: (message: Record<string, unknown>) => void;
+  config: EvacuationConfig;
+  /** replaces the finder, for tests */
+  findSafeRoute?: () => Promise<SafeRouteResult>;
+}
+
+export const HAZARD_POLL_MS = 5000;
+export const RETRY_MS = 5000;
+export const GREEN_BANNER_MS = 6000;
+export const REROUTE_AFTER_MS = 12000;
+export const MAX_RETRIES = 3;
+
+interface Drawn {
+  result: SafeRouteResult & { route: NonNullable<SafeRouteResult['route']> };
+  dest: string;
+}
+
+function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : NaN;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The hazard list of a `get_hazard_reports.php` reply: `data`, else `hazards`, else empty. */
+export function hazardList(reply: unknown): unknown[] {
+  if (typeof reply !== 'object' || reply === null) return [];
+  const { data, hazards } = reply as { data?: unknown; hazards?: unknown };
+  if (Array.isArray(data)) return data;
+  if (Array.isArray(hazards)) return hazards;
+  return [];
+}
+
+export function createEvacuationController(env: EvacuationEnv) {
+  const { view, clock, post, config } = env;
+  const fallbackCentre = config.defaultCentre;
+  const usable = (v: number) => Number.isFinite(v) && v !== 0;
+
+  const s = {
+    userLat: usable(config.userLat) ? config.userLat : fallbackCentre.lat,
+    userLng: usable(config.userLng) ? config.userLng : fallbackCentre.lng,
+    destLat: config.destLat,
+    destLng: config.destLng,
+    destName: config.destName,
+    hasShelter: config.hasShelter,
+    showRoute: config.showRoute,
+    altList: config.altList,
+    activeHazards: [] as HazardPoint[],
+    insideIdx: new Set<number>() as ReadonlySet<number>,
+    lastHazardText: null as string | null,
+    firstLoadPending: true,
+    currentRoute: null as Coords | null,
+    isRouting: false,
+    lastRouteTime: 0,
+    arrived: false,
+    noSafe: false,
+    altTried: false,
+    retryCount: 0,
+    lastGood: null as Drawn | null,
+    lastDrawn: null as Drawn | null,
+    userMoved: false,
+    pendingPopup: null as string | null,
+    suggestedName: null as string | null,
+    suggestion: null as Suggestion | null,
+    dotAt: null as [number, number] | null,
+    /** grows with every new search and every new destination: an older search's answer is dropped */
+    searchId: 0,
+    /** grows with every change of the hazard list */
+    hazardVersion: 0,
+    bannerTimer: null as unknown,
+    retryTimer: null as unknown,
+    pollTimer: null as unknown,
+  };
+
+  const page: PageValues = {
+    get userLat() {
+      return s.userLat;
+    },
+    get userLng() {
+      return s.userLng;
+    },
+    get destLat() {
+      return s.destLat;
+    },
+    get destLng() {
+      return s.destLng;
+    },
+    get activeHazards() {
+      return s.activeHazards;
+    },
+    get insideIdx() {
+      return s.insideIdx;
+    },
+    set insideIdx(value) {
+      s.insideIdx = value;
+    },
+  };
+  const finder = createRouteFinder({ http: env.http, clock, settings: config.settings, page });
+  const search = env.findSafeRoute ?? (() => finder.findSafeRoute());
+
+  const destKey = () => `${s.destLat},${s.destLng}`;
+  const passesHazard = (coords: Coords) => hazardsHit(coords, s.activeHazards, s.insideIdx).length > 0;
+
+  function showBanner(message: string, colour: BannerColour) {
+    if (s.bannerTimer !== null) clock.clearTimeout(s.bannerTimer);
+    s.bannerTimer = null;
+    view.showBanner(message, BANNER_COLOURS[colour]);
+    if (colour === 'green') {
+      s.bannerTimer = clock.setTimeout(() => {
+        s.bannerTimer = null;
+        view.hideBanner();
+      }, GREEN_BANNER_MS);
+    }
+  }
+
+  function hideBanner() {
+    if (s.bannerTimer !== null) clock.clearTimeout(s.bannerTimer);
+    s.bannerTimer = null;
+    view.hideBanner();
+  }
+
+  function clearRoute() {
+    view.clearRoute();
+    s.currentRoute = null;
+  }
+
+  function drawHazards(list: unknown[]) {
+    const { point, barangayLabel } = config.hazardDefaults;
+    const drawn: DrawnHazard[] = [];
+    s.activeHazards = list.map((entry) => {
+      const record = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+      const lat = usable(num(record.latitude)) ? num(record.latitude) : point.lat;
+      const lng = usable(num(record.longitude)) ? num(record.longitude) : point.lng;
+      drawn.push({
+        lat,
+        lng,
+        title: text(record.hazard_type) || 'Hazard Report',
+        barangay: text(record.location_barangay) || barangayLabel,
+      });
+      return { lat, lng };
+    });
+    s.hazardVersion += 1;
+    view.drawHazards(drawn);
+  }
+
+  function drawRoute(result: Drawn['result'], fit: boolean) {
+    view.clearRoute();
+    const finished = s.arrived || config.arrivedAtGeneration;
+    const coords = result.route.geometry.coordinates;
+    s.currentRoute = coords;
+    const drawn = { result, dest: destKey() };
+    if (result.hits === 0) s.lastGood = drawn;
+    s.lastDrawn = drawn;
+    const first = coords[0];
+    const last = coords[coords.length - 1];
+    view.drawRoute({
+      coords,
+      colour: finished ? ROUTE_GREY : ROUTE_ORANGE,
+      finished,
+      connectors: [
+        [
+          [s.userLat, s.userLng],
+          [first[1], first[0]],
+        ],
+        [
+          [last[1], last[0]],
+          [s.destLat, s.destLng],
+        ],
+      ],
+      arrows: finished ? [] : routeArrows(coords),
+    });
+    if (fit && !s.userMoved) view.fitRoute(coords);
+    const inside = s.insideIdx.size > 0 ? 'You are inside a reported hazard zone. Move out carefully. ' : '';
+    const summary = routeSummary(result.route.distance, result.route.duration);
+    if (result.mode === 'detour') showBanner(`${inside}Rerouted around reported hazard zone(s). ${summary}`, 'green');
+    else if (result.mode === 'alternative') {
+      showBanner(`${inside}Alternative route chosen to avoid hazard zone(s). ${summary}`, 'green');
+    } else showBanner(`${inside}Route is clear of reported hazards. ${summary}`, inside ? 'amber' : 'green');
+  }
+
+  async function startRouting(fit: boolean): Promise<void> {
+    if (s.isRouting) return;
+    s.isRouting = true;
+    s.lastRouteTime = clock.now();
+    const id = ++s.searchId;
+    const hazardsAtStart = s.hazardVersion;
+    finder.refreshInside();
+    showBanner('Finding the safest route...', 'amber');
+    let again = false;
+    try {
+      const result = await search();
+      if (id !== s.searchId) return; // a newer destination took over
+      if (result.route && result.hits === 0) {
+        // Hazards published while the search ran: never draw a route that now passes one.
+        if (s.hazardVersion !== hazardsAtStart && passesHazard(result.route.geometry.coordinates)) {
+          again = true;
+          return;
+        }
+        s.noSafe = false;
+        s.retryCount = 0;
+        drawRoute(result as Drawn['result'], fit);
+        return;
+      }
+      clearRoute();
+      const last = s.lastDrawn;
+      if (
+        result.mode === 'none' &&
+        last &&
+        last.dest === destKey() &&
+        !passesHazard(last.result.route.geometry.coordinates)
+      ) {
+        drawRoute(last.result, false);
+        showBanner('Could not update the route. Showing your last route.', 'amber');
+        return;
+      }
+      const good = s.lastGood;
+      if (
+        good &&
+        !passesHazard(good.result.route.geometry.coordinates) &&
+        distToRoute(s.userLat, s.userLng, good.result.route.geometry.coordinates) < 100
+      ) {
+        drawRoute(good.result, false);
+        return;
+      }
+      if (result.uncertain && s.retryCount < MAX_RETRIES) {
+        s.retryCount += 1;
+        showBanner('Route service is busy. Checking for a safe route again...', 'amber');
+        s.retryTimer = clock.setTimeout(() => {
+          s.retryTimer = null;
+          void startRouting(fit);
+        }, RETRY_MS);
+        return;
+      }
+      if (result.mode === 'none' && result.uncertain) {
+        // The services could not be reached: that says nothing about the roads.
+        showBanner('Could not load the route (no connection). Try again.', 'red');
+        return;
+      }
+      showBanner('No hazard-free road to this shelter was found. Do not go through the hazard.', 'red');
+      if (!s.altTried && s.altList.length > 0) {
+        s.altTried = true;
+        const alt = s.altList[0];
+        post({ type: 'ask_alt', from: s.destName, name: alt.name, km: alt.d.toFixed(2), lat: alt.lat, lng: alt.lng });
+      }
+      s.noSafe = true;
+    } catch (error) {
+      if (id !== s.searchId) return;
+      const message = error instanceof Error ? error.message : String(error);
+      showBanner(
+        message.toLowerCase().includes('no route')
+          ? 'No road route found from your location to this shelter.'
+          : `Could not load the route (${message}). Try again.`,
+        'red',
+      );
+      clearRoute();
+    } finally {
+      if (id === s.searchId) s.isRouting = false;
+      if (again) void startRouting(fit);
+    }
+  }
+
+  function renderRouting() {
+    if (!s.hasShelter) return;
+    view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
+    if (s.showRoute) void startRouting(true);
+    else if (!s.userMoved) fitResidentAndDestination();
+  }
+
+  function fitResidentAndDestination() {
+    view.fitPoints([
+      [s.userLat, s.userLng],
+      [s.destLat, s.destLng],
+    ]);
+  }
+
+  async function loadHazards(): Promise<void> {
+    const base = config.settings.API_BASE_URL.replace(/\/+$/, '');
+    let list: unknown[];
+    try {
+      const controller = new AbortController();
+      const reply = await env.http(`${base}/get_hazard_reports.php?t=${clock.now()}`, controller.signal);
+      // An error answer is no list: it must never wipe the hazards off the map.
+      if (reply.status < 200 || reply.status >= 300) throw new Error(`http ${reply.status}`);
+      const body: unknown = JSON.parse(reply.text);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a JSON object');
+      list = hazardList(body);
+    } catch {
+      if (s.firstLoadPending) {
+        s.firstLoadPending = false;
+        renderRouting();
+      }
+      return;
+    }
+    const key = JSON.stringify(list);
+    if (s.firstLoadPending) {
+      s.firstLoadPending = false;
+      s.lastHazardText = key;
+      drawHazards(list);
+      renderRouting();
+      return;
+    }
+    if (key === s.lastHazardText) return;
+    s.lastHazardText = key;
+    drawHazards(list);
+    if (s.hasShelter && s.showRoute && !s.isRouting) {
+      finder.refreshInside();
+      if (s.currentRoute && passesHazard(s.currentRoute)) clearRoute();
+      s.altTried = false;
+      s.noSafe = false;
+      s.retryCount = 0;
+      void startRouting(false);
+    }
+  }
+
+  function updateUser(lat: number, lng: number) {
+    if (!usable(lat) || !usable(lng)) return;
+    s.userLat = lat;
+    s.userLng = lng;
+    if (!s.dotAt || distM(s.dotAt[0], s.dotAt[1], lat, lng) > 10) {
+      s.dotAt = [lat, lng];
+      view.moveUserDot(lat, lng);
+    }
+    if (!s.userMoved) view.panToIfOutside(lat, lng);
+    if (!s.hasShelter || !s.showRoute) return;
+    const d = distM(lat, lng, s.destLat, s.destLng);
+    if (s.arrived && d > 100) s.arrived = false;
+    if (s.arrived) return;
+    if (d < 20) {
+      s.arrived = true;
+      view.greyRoute();
+      s.currentRoute = null;
+      showBanner(`You have arrived at ${s.destName}.`, 'green');
+      post({ type: 'arrived', name: s.destName });
+      return;
+    }
+    const route = s.currentRoute;
+    if (!s.isRouting && !s.noSafe && route && clock.now() - s.lastRouteTime > REROUTE_AFTER_MS) {
+      finder.refreshInside();
+      if (distToRoute(lat, lng, route) > 50 || passesHazard(route)) void startRouting(false);
+    }
+  }
+
+  function resetForDestination() {
+    s.altTried = false;
+    s.noSafe = false;
+    s.retryCount = 0;
+    s.arrived = false;
+    s.lastGood = null;
+    if (s.retryTimer !== null) clock.clearTimeout(s.retryTimer);
+    s.retryTimer = null;
+  }
+
+  return {
+    state: s,
+    start() {
+      view.moveUserDot(s.userLat, s.userLng);
+      s.dotAt = [s.userLat, s.userLng];
+      const poll = () => {
+        s.pollTimer = clock.setTimeout(poll, HAZARD_POLL_MS);
+        void loadHazards();
+      };
+      poll();
+    },
+    /** Ends the hazard poll and any pending retry (the page is being replaced). */
+    stop() {
+      if (s.pollTimer !== null) clock.clearTimeout(s.pollTimer);
+      if (s.retryTimer !== null) clock.clearTimeout(s.retryTimer);
+      if (s.bannerTimer !== null) clock.clearTimeout(s.bannerTimer);
+      s.pollTimer = s.retryTimer = s.bannerTimer = null;
+    },
+    loadHazards,
+    startRouting,
+    updateUser,
+    markRouteArrived() {
+      s.arrived = true;
+      view.greyRoute();
+      s.currentRoute = null;
+    },
+    setShelterPopup(html: string, suggestedName?: string | null) {
+      s.pendingPopup = html;
+      s.suggestedName = suggestedName || null;
+      if (s.hasShelter && !s.firstLoadPending) view.setDestinationPopup(html);
+    },
+    setOthers(pins: ShelterPin[]) {
+      view.setOthers(pins);
+    },
+    showSuggestedMarker(lat: number, lng: number, name?: string, km?: string) {
+      view.clearSuggestion();
+      if (!usable(lat) || !usable(lng)) return;
+      s.suggestion = { lat, lng, name: name ?? '', km: km ?? '' };
+      view.showSuggestion(s.suggestion);
+    },
+    clearSuggestedMarker() {
+      view.clearSuggestion();
+      s.suggestion = null;
+    },
+    /** The resident tapped the suggestion badge or its button. */
+    takeSuggestion() {
+      const suggestion = s.suggestion;
+      if (!suggestion || !suggestion.name) return;
+      view.clearSuggestion();
+      post({
+        type: 'reroute_suggested',
+        name: suggestion.name,
+        lat: suggestion.lat,
+        lng: suggestion.lng,
+        km: suggestion.km,
+      });
+    },
+    /** "Go to suggested shelter" in the destination popup. */
+    switchToSuggested() {
+      if (s.suggestedName) post({ type: 'switch', name: s.suggestedName });
+    },
+    /** A new destination from the host. */
+    setDestination(dest: { hasShelter: boolean; lat: number; lng: number; name: string; altList: AltShelter[] }) {
+      s.hasShelter = dest.hasShelter;
+      s.destLat = dest.lat;
+      s.destLng = dest.lng;
+      s.destName = dest.name;
+      s.altList = dest.altList;
+      resetForDestination();
+      clearRoute();
+      view.clearDestination();
+      if (s.hasShelter) view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
+      if (s.showRoute) {
+        s.isRouting = false;
+        s.searchId += 1;
+        void startRouting(true);
+      }
+    },
+    /** A new list of alternatives from the host. */
+    setAltList(list: AltShelter[]) {
+      s.altList = list;
+      if (s.noSafe && s.hasShelter && s.showRoute && !s.isRouting && list.length > 0) {
+        s.altTried = false;
+        s.noSafe = false;
+        void startRouting(false);
+      }
+    },
+    /** The host started navigation. */
+    startNavigation(dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) {
+      s.hasShelter = true;
+      s.destLat = dest.lat;
+      s.destLng = dest.lng;
+      s.destName = dest.name;
+      s.showRoute = true;
+      s.altList = dest.altList;
+      void startRouting(true);
+    },
+    /** A pan or zoom by the resident's own gesture, or a tap on the zoom buttons. */
+    noteUserMoved() {
+      s.userMoved = true;
+    },
+    /** The "My location" button. */
+    myLocation() {
+      s.userMoved = false;
+      view.centreOn(s.userLat, s.userLng, 17);
+    },
+    /** The page was resized. */
+    onResize() {
+      if (s.hasShelter && !s.showRoute && !s.userMoved && !s.firstLoadPending) fitResidentAndDestination();
+    },
+    hideBanner,
+    /** Exposed for the page's own checks. */
+    distM,
+    hazardsHit: (coords: Coords) => hazardsHit(coords, s.activeHazards, s.insideIdx),
+    distToRoute,
+  };
+}
+
+export type EvacuationController = ReturnType<typeof createEvacuationController>;
