@@ -1,13 +1,7 @@
-/** Prints the closing count line of a Jest run, and adds it to the CI summary file when one is set. */
-const fs = require('node:fs');
-
+/** Prints the closing count line of a Jest run ("jest: N passed, N failed"), which CI adds up. */
 class SummaryReporter {
   onRunComplete(_contexts, results) {
-    const line = `jest: ${results.numPassedTests} passed, ${results.numFailedTests} failed`;
-    console.log(line);
-    if (process.env.HAVENRUN_SUMMARY_FILE) {
-      fs.appendFileSync(process.env.HAVENRUN_SUMMARY_FILE, `${results.numPassedTests} ${results.numFailedTests}\n`);
-    }
+    console.log(`jest: ${results.numPassedTests} passed, ${results.numFailedTests} failed`);
   }
 }
 

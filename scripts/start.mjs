@@ -1,0 +1,24 @@
+/**
+ * `npm start`: builds the web app against the local backend and serves both
+ * on one origin. PORT (default 8765) chooses the port; `--no-build` reuses
+ * an existing dist-web.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const port = process.env.PORT ?? '8765';
+const origin = `http://127.0.0.1:${port}`;
+const env = { ...process.env, PORT: port, EXPO_PUBLIC_DEV_ORIGIN: origin, STATIC_DIR: 'dist-web' };
+
+if (!process.argv.includes('--no-build') || !existsSync('dist-web/index.html')) {
+  console.log(`Building the web app for ${origin} ...`);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npm', ['--prefix', 'server', 'start'], { stdio: 'inherit', env });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

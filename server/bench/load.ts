@@ -1,0 +1,156 @@
+/**
+ * Load figure of the local backend: simulated residents polling the
+ * dashboard's five-second set of reads on loopback.
+ *
+ *   npm run bench                      500 residents for 30 s
+ *   BENCH_RESIDENTS=100 BENCH_SECONDS=10 npm run bench
+ *
+ * The server runs in a child process (as with npm start) on a free loopback
+ * port with a throw-away database. Bounded: every resident stops after the
+ * set time, and the run ends by itself.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { issueToken } from '../src/auth/tokens.ts';
+import { SERVER_ROOT } from '../src/settings.ts';
+
+const RESIDENTS = Math.max(1, Math.min(5000, Number(process.env.BENCH_RESIDENTS ?? 500)));
+const SECONDS = Math.max(1, Math.min(600, Number(process.env.BENCH_SECONDS ?? 30)));
+const INTERVAL_MS = 5000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'havenrun-bench-'));
+  const dbPath = path.join(dir, 'bench.sqlite');
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
+    cwd: SERVER_ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'warn', STATIC_DIR: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  process.on('exit', stop);
+  try {
+    // Wait until the server answers (at most 60 s).
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      try {
+        if ((await fetch(`${base}/api/get_shelters.php`)).ok) break;
+      } catch {
+        /* not up yet */
+      }
+      if (Date.now() > deadline || child.exitCode !== null) throw new Error('the server did not start');
+      await sleep(200);
+    }
+
+    // Residents straight into the database, each with a session token.
+    const db = new Database(dbPath);
+    db.pragma('busy_timeout = 5000');
+    const hash = (
+      db.prepare('SELECT password_hash FROM accounts ORDER BY id LIMIT 1').get() as { password_hash: string }
+    ).password_hash;
+    const insert = db.prepare(
+      `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
+       VALUES (?, ?, ?, 'Brgy. Lapasan', 3, '09123456789', '2025-01-01 00:00:00', '2025-01-01 00:00:00')`,
+    );
+    const residents = db.transaction(() =>
+      Array.from({ length: RESIDENTS }, (_, i) => {
+        const id = Number(insert.run(`bench${i}@example.com`, hash, `Bench Resident ${i}`).lastInsertRowid);
+        return { id, token: issueToken(db, id, Date.now(), 24).token };
+      }),
+    )();
+    db.close();
+
+    const latencies: number[] = [];
+    const perEndpoint = new Map<string, number[]>();
+    let errors = 0;
+    const started = Date.now();
+    const endAt = started + SECONDS * 1000;
+
+    const one = async (name: string, url: string, token?: string) => {
+      const t0 = performance.now();
+      try {
+        const r = await fetch(url, token ? { headers: { authorization: `Bearer ${token}` } } : undefined);
+        await r.arrayBuffer();
+        if (!r.ok) errors++;
+      } catch {
+        errors++;
+      }
+      const ms = performance.now() - t0;
+      latencies.push(ms);
+      let list = perEndpoint.get(name);
+      if (!list) perEndpoint.set(name, (list = []));
+      list.push(ms);
+    };
+
+    const resident = async (r: { id: number; token: string }, phaseMs: number) => {
+      await sleep(phaseMs);
+      while (Date.now() < endAt) {
+        const tick = Date.now();
+        await Promise.all([
+          one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, r.token),
+          one('get_shelters', `${base}/api/get_shelters.php`),
+          one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, r.token),
+          one('check_user', `${base}/api/check_user.php?id=${r.id}`),
+          one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, r.token),
+          one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`),
+        ]);
+        const wait = INTERVAL_MS - (Date.now() - tick);
+        if (Date.now() + Math.max(0, wait) >= endAt) break;
+        await sleep(Math.max(0, wait));
+      }
+    };
+    console.log(
+      `Polling: ${RESIDENTS} residents, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s on ${base} ...`,
+    );
+    await Promise.all(residents.map((r, i) => resident(r, ((i * 7919) % RESIDENTS) * (INTERVAL_MS / RESIDENTS))));
+    const elapsed = (Date.now() - started) / 1000;
+
+    latencies.sort((a, b) => a - b);
+    const f = (x: number) => x.toFixed(1).padStart(7);
+    console.log('');
+    console.log(`requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed`);
+    console.log(`throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+    console.log(
+      `latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
+    );
+    console.log('per endpoint (ms):');
+    for (const [name, list] of [...perEndpoint.entries()].sort()) {
+      list.sort((a, b) => a - b);
+      console.log(`  ${name.padEnd(22)} p50 ${f(percentile(list, 50))}  p99 ${f(percentile(list, 99))}`);
+    }
+  } finally {
+    stop();
+    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

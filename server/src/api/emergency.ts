@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { requireAccount, sessionAccount } from '../auth/session.ts';
+import { endpoint } from '../http/endpoint.ts';
+import { badInput, bodyObject, queryId, queryText, text, type Obj } from '../http/validate.ts';
+
+function coordinateText(o: Obj, name: string, limit: number): string {
+  const s = text(o, name, { trim: true, max: 40, numberAsText: true });
+  const n = Number(s);
+  if (!/^-?\d+(\.\d+)?(e-?\d+)?$/i.test(s) || !Number.isFinite(n) || Math.abs(n) > limit) {
+    throw badInput(`Member "${name}" must be a coordinate in decimal degrees.`);
+  }
+  return s;
+}
+
+interface AdvisoryRow {
+  id: number;
+  title: string;
+  message: string;
+  severity: string | null;
+  barangays: string | null;
+  time: string;
+  status: string | null;
+  user_id: number | null;
+}
+
+export function advisoryJson(a: AdvisoryRow): Record<string, unknown> {
+  const out: Record<string, unknown> = { id: a.id, title: a.title, message: a.message };
+  if (a.severity !== null) out.severity = a.severity;
+  if (a.barangays !== null) out.barangays = a.barangays;
+  out.time = a.time;
+  out.created_at = a.time;
+  if (a.status !== null) out.status = a.status;
+  if (a.user_id !== null) out.user_id = a.user_id;
+  return out;
+}
+
+export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void {
+  const { db, time } = ctx;
+
+  endpoint(app, 'POST', 'send_sos.php', 'status', async (req) => {
+    const b = bodyObject(req.body);
+    const name = text(b, 'resident_name', { trim: true, max: 120 });
+    const contact = text(b, 'contact_no', { trim: true, empty: true, max: 20, numberAsText: true });
+    const barangay = text(b, 'barangay', { trim: true, max: 120 });
+    const household = text(b, 'household_count', { trim: true, max: 3, numberAsText: true });
+    if (!/^\d{1,2}$/.test(household) || Number(household) < 1)
+      throw badInput('Member "household_count" must be a household size from 1 to 99.');
+    const lat = coordinateText(b, 'latitude', 90);
+    const lng = coordinateText(b, 'longitude', 180);
+    const category = text(b, 'category', { trim: true, max: 120 });
+    const notes = text(b, 'notes', { empty: true, max: 2000 });
+    const acc = requireAccount(ctx, req);
+    const r = db
+      .prepare(
+        `INSERT INTO rescue_requests (account_id, resident_name, contact_no, barangay, household_count, latitude, longitude, category, notes, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Dispatch Pending', ?)`,
+      )
+      .run(acc.id, name, contact, barangay, household, lat, lng, category, notes, time.format());
+    return {
+      status: 'success',
+      message: 'Rescue request received. The DUVODU team is evaluating your location.',
+      request_id: Number(r.lastInsertRowid),
+    };
+  });
+
+  endpoint(app, 'GET', 'get_rescue_requests.php', 'status', async (req) => {
+    // Only the caller's own requests: nobody sees another resident's name or number.
+    const acc = sessionAccount(ctx, req);
+    if (!acc) return { status: 'success', data: [] };
+    const rows = db
+      .prepare(
+        `SELECT id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude
+         FROM rescue_requests WHERE account_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(acc.id);
+    return { status: 'success', data: rows };
+  });
+
+  endpoint(app, 'GET', 'get_alerts.php', 'status', async (req) => {
+    const raw = queryText(req.query, 'user_id');
+    const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
+    // Personal notices go only to their own resident, with that resident's session.
+    const session = userId === null ? null : sessionAccount(ctx, req);
+    const forUser = session && session.id === userId ? userId : null;
+    const rows = db
+      .prepare(
+        `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories
+         WHERE published = 1 AND (user_id IS NULL OR user_id = ?)
+         ORDER BY time DESC, id DESC`,
+      )
+      .all(forUser) as AdvisoryRow[];
+    return { status: 'success', alerts: rows.map(advisoryJson) };
+  });
+}

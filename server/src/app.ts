@@ -1,0 +1,272 @@
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { barangayPlaces, loadCity, type City } from './city.ts';
+import type { Ctx } from './context.ts';
+import { openDatabase } from './db/schema.ts';
+import { SEED_HASHES, seedDatabase, type SeedFacts } from './db/seed.ts';
+import { DEFAULT_SCRYPT, hashPassword, verifyPassword, type ScryptCost } from './auth/passwords.ts';
+import { routeConfig } from './http/endpoint.ts';
+import { FaultTable } from './http/faults.ts';
+import { refusalBody, type Family } from './http/replies.ts';
+import { RequestLog, redact } from './http/requestLog.ts';
+import { Refusal } from './http/validate.ts';
+import { Router } from './router/engine.ts';
+import { buildGridGraph, gridLayout } from './router/grid.ts';
+import { loadOsmGraph } from './router/osm.ts';
+import type { Graph } from './router/graph.ts';
+import { readSettings, type Settings } from './settings.ts';
+import { makeLocalTime } from './time.ts';
+import { registerAccountEndpoints } from './api/accounts.ts';
+import { registerStaffEndpoints } from './api/staff.ts';
+import { registerEmergencyEndpoints } from './api/emergency.ts';
+import { registerShelterEndpoints } from './api/shelters.ts';
+import { registerHazardEndpoints } from './api/hazards.ts';
+import { registerGeocodeEndpoint } from './api/geocode.ts';
+import { registerRoutingServices } from './services/routing.ts';
+import { defaultWeather, registerWeatherServices } from './services/weather.ts';
+import { registerMapServices } from './services/maps.ts';
+import { registerStaticApp } from './services/staticApp.ts';
+import { registerDevControls } from './dev/controls.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+export interface ServerOptions {
+  /** Settings over the defaults (the defaults are those of an empty environment). */
+  settings?: Partial<Settings>;
+  /** Clock, for tests with fixed dates. */
+  now?: () => number;
+  /** Lower scrypt cost for fast tests; hashes stay salted scrypt. */
+  scrypt?: ScryptCost;
+  /** A road graph built beforehand (shared between tests); else built from settings.routerSource. */
+  graph?: Graph;
+  /** City data; else read from settings.cityFile. */
+  city?: City;
+  logger?: boolean;
+}
+
+const graphCache = new Map<string, Promise<Graph>>();
+
+/** The road graph of a router source ("grid" or a .osm.pbf path), built once per process. */
+export function graphFor(source: string, city: City): Promise<Graph> {
+  const key = source === 'grid' ? `grid:${JSON.stringify(city.cityCentre)}:${JSON.stringify(city.bounds)}` : source;
+  let g = graphCache.get(key);
+  if (!g) {
+    g = source === 'grid' ? Promise.resolve(buildGridGraph(city).graph) : loadOsmGraph(source);
+    graphCache.set(key, g);
+    g.catch(() => graphCache.delete(key));
+  }
+  return g;
+}
+
+function errorMessage(err: FastifyError): { status: number; message: string } {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON.' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'The request body is empty; send a JSON object.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request is too large. Send smaller photos.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Send the request body as JSON (Content-Type: application/json).' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, message: 'The request body does not match its length.' };
+    default:
+      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)
+        return { status: err.statusCode, message: err.message };
+      return { status: 500, message: 'The server could not answer this request.' };
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+const HTML_ERROR_PAGE = (status: number) => `<!DOCTYPE html>
+<html><head><title>${status} Internal Server Error</title></head>
+<body><h1>Internal Server Error</h1>
+<p>The server encountered an internal error or misconfiguration and was unable to complete your request.</p>
+<hr><address>Havenrun development server (test fault)</address></body></html>`;
+
+/** Builds the server: database (created and seeded when empty), router, every endpoint and stand-in. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings({}), ...options.settings };
+  const city = options.city ?? loadCity(settings.cityFile);
+  const time = makeLocalTime(settings.timeZone, options.now ?? Date.now);
+  const scryptCost = options.scrypt ?? DEFAULT_SCRYPT;
+  const graph = options.graph ?? (await graphFor(settings.routerSource, city));
+  const router = new Router(graph);
+  const db = openDatabase(settings.dbPath);
+
+  const seed = async (): Promise<SeedFacts> =>
+    seedDatabase(db, city, time, {
+      demoEmail: settings.demoEmail,
+      passwordHashes: await Promise.all(
+        Array.from({ length: SEED_HASHES }, () => hashPassword(settings.demoPassword, scryptCost)),
+      ),
+    });
+  const existing = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
+  let demo: SeedFacts;
+  if (existing) {
+    const row = db.prepare('SELECT id, password_hash FROM accounts WHERE email = ?').get(settings.demoEmail) as
+      { id: number; password_hash: string } | undefined;
+    // The setting decides the demo password, also for a database made with another one.
+    if (row && !(await verifyPassword(settings.demoPassword, row.password_hash))) {
+      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(settings.demoPassword, scryptCost),
+        row.id,
+      );
+    }
+    demo = { demoAccountId: row?.id ?? 0, demoEmail: settings.demoEmail, seededAtMs: Number(existing.value) };
+  } else {
+    demo = await seed();
+  }
+
+  const app = Fastify({
+    logger: options.logger ? { level: settings.logLevel } : false,
+    logController: new LogController({
+      disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
+    }),
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.removeContentTypeParser('text/plain');
+
+  const ctx: Ctx = {
+    settings,
+    db,
+    city,
+    places: barangayPlaces(city),
+    time,
+    scrypt: scryptCost,
+    router,
+    layout: gridLayout(city),
+    faults: new FaultTable(),
+    requests: new RequestLog(),
+    weather: defaultWeather(),
+    routing: { proxyAlt: false },
+    demo,
+    async reset() {
+      const facts = await seed();
+      ctx.demo = facts;
+      ctx.faults.clear();
+      ctx.requests.clear();
+      Object.assign(ctx.weather, defaultWeather());
+      ctx.routing.proxyAlt = false;
+      return facts;
+    },
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Cross-origin use: reads from anywhere (map pages run without an origin of their own), writes only from the listed origins.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (req.url.startsWith('/dev')) return;
+    const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
+    if (req.method === 'GET' || req.method === 'HEAD')
+      reply.header('Access-Control-Allow-Origin', allowed ? origin : '*');
+    else if (allowed) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      const wanted = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
+      if (wanted === 'GET' || allowed) {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Origin', allowed ? origin : '*')
+          .header('Access-Control-Allow-Methods', allowed ? 'GET, POST' : 'GET')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+      return reply
+        .code(403)
+        .send({ status: 'error', success: false, message: 'This origin may not send requests here.' });
+    }
+  });
+
+  // Operator faults: late answers, HTML error pages, refusals, dropped connections.
+  app.addHook('onRequest', async (req, reply) => {
+    const { key, family } = routeConfig(req);
+    if (!key || key.startsWith('dev')) return;
+    const f = ctx.faults.take(key);
+    if (!f) return;
+    if (f.delayMs > 0) await sleep(f.delayMs);
+    switch (f.mode) {
+      case 'drop':
+        reply.hijack();
+        req.raw.socket?.destroy();
+        return reply;
+      case 'html':
+        return reply
+          .code(f.httpStatus ?? 500)
+          .header('Content-Type', 'text/html; charset=utf-8')
+          .send(HTML_ERROR_PAGE(f.httpStatus ?? 500));
+      case 'refuse': {
+        const message = f.message ?? 'The request was refused (test fault set by the operator).';
+        if (family === 'route') return reply.code(f.httpStatus ?? 400).send({ code: 'NoRoute', message });
+        return reply.code(f.httpStatus ?? 200).send(refusalBody(family ?? 'either', message));
+      }
+      default:
+        return;
+    }
+  });
+
+  // What each endpoint received, for tests (secrets hidden).
+  app.addHook('preHandler', async (req) => {
+    const { key } = routeConfig(req);
+    if (!key || key.startsWith('dev') || key === 'static' || key === 'tiles' || key === 'vendor') return;
+    const auth = req.headers.authorization;
+    ctx.requests.add(key, {
+      at: time.format(),
+      method: req.method,
+      url: req.url,
+      query: redact(req.query),
+      body: redact(req.body),
+      authorization: auth === undefined ? 'none' : /^Bearer\s/i.test(auth) ? 'bearer' : 'other',
+    });
+  });
+
+  app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
+    const { key, family } = routeConfig(req);
+    let status: number;
+    let message: string;
+    if (err instanceof Refusal) {
+      status = err.status;
+      message = err.message;
+    } else {
+      ({ status, message } = errorMessage(err as FastifyError));
+      if (status >= 500) req.log.error({ err }, 'request failed');
+    }
+    if (key?.startsWith('dev')) return reply.code(status).send({ ok: false, message });
+    const fam: Family = family ?? 'either';
+    if (fam === 'route') return reply.code(status).send({ code: 'InvalidQuery', message });
+    return reply.code(status).header('Cache-Control', 'no-store').send(refusalBody(fam, message));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const message = req.url.startsWith('/api/') ? 'Unknown endpoint.' : 'Not found.';
+    return reply.code(404).send({ status: 'error', success: false, message });
+  });
+
+  registerAccountEndpoints(app, ctx);
+  registerStaffEndpoints(app, ctx);
+  registerEmergencyEndpoints(app, ctx);
+  registerShelterEndpoints(app, ctx);
+  registerHazardEndpoints(app, ctx);
+  registerGeocodeEndpoint(app, ctx);
+  registerRoutingServices(app, ctx);
+  registerWeatherServices(app, ctx);
+  registerMapServices(app, ctx);
+  registerDevControls(app, ctx);
+  if (settings.staticDir) registerStaticApp(app, settings.staticDir);
+  return app;
+}

@@ -1,0 +1,98 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of this package (server/), whatever the working directory is. */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  demoEmail: string;
+  demoPassword: string;
+  staticDir: string | null;
+  routerSource: string;
+  cityFile: string;
+  tokenTtlHours: number;
+  devToken: string | null;
+  weatherApiKey: string | null;
+  timeZone: string;
+  bodyLimitBytes: number;
+  publicBaseUrl: string | null;
+  corsOrigins: string[];
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? undefined : v.trim();
+}
+
+function positiveNumber(env: Env, name: string, fallback: number, integer: boolean): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0 || (integer && !Number.isInteger(n))) {
+    throw new SettingsError(`${name} must be a positive ${integer ? 'whole ' : ''}number, got "${raw}"`);
+  }
+  return n;
+}
+
+function resolveFrom(base: string, p: string): string {
+  return path.isAbsolute(p) ? p : path.resolve(base, p);
+}
+
+/**
+ * Reads the settings from environment variables. Relative paths are taken from
+ * the folder the command was started in (npm's INIT_CWD, so that
+ * `npm --prefix server start` from the repository root reads them from there),
+ * except the defaults, which live under server/.
+ */
+export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD ?? process.cwd()): Settings {
+  const port = text(env, 'PORT') === '0' ? 0 : positiveNumber(env, 'PORT', 8765, true);
+  if (port > 65535) throw new SettingsError(`PORT must be at most 65535, got ${port}`);
+  const routerRaw = text(env, 'ROUTER_SOURCE') ?? 'grid';
+  const cors = text(env, 'CORS_ORIGINS');
+  return {
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dbPath: (() => {
+      const p = text(env, 'DB_PATH');
+      if (p === ':memory:') return p;
+      return p ? resolveFrom(cwd, p) : path.join(SERVER_ROOT, '.data', 'havenrun.sqlite');
+    })(),
+    demoEmail: text(env, 'DEMO_EMAIL') ?? 'resident@havenrun.test',
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? 'floodready1',
+    staticDir: (() => {
+      const p = text(env, 'STATIC_DIR');
+      return p ? resolveFrom(cwd, p) : null;
+    })(),
+    routerSource: routerRaw === 'grid' ? 'grid' : resolveFrom(cwd, routerRaw),
+    cityFile: (() => {
+      const p = text(env, 'CITY_FILE');
+      return p ? resolveFrom(cwd, p) : path.resolve(SERVER_ROOT, '..', 'config', 'city.json');
+    })(),
+    tokenTtlHours: positiveNumber(env, 'TOKEN_TTL_HOURS', 720, false),
+    devToken: text(env, 'DEV_TOKEN') ?? null,
+    weatherApiKey: text(env, 'WEATHER_API_KEY') ?? null,
+    timeZone: text(env, 'CITY_TIME_ZONE') ?? 'Asia/Manila',
+    bodyLimitBytes: Math.round(positiveNumber(env, 'BODY_LIMIT_MB', 12, false) * 1024 * 1024),
+    publicBaseUrl: text(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '') ?? null,
+    corsOrigins: cors
+      ? cors
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+      : ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}

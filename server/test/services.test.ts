@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import { readSettings, SERVER_ROOT, SettingsError } from '../src/settings.ts';
+import { makeServer, FIXED_NOW, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await makeServer({ settings: { weatherApiKey: 'abcdef0123456789abcdef01234567' } });
+});
+after(() => s.close());
+
+const KEY = 'abcdef0123456789abcdef01234567';
+const wapi = (q = `key=${KEY}&q=10.05%2C124.35&days=2&aqi=no`) => s.get(`/weatherapi/v1/forecast.json?${q}`);
+const meteo = () =>
+  s.get(
+    '/open-meteo/v1/forecast?latitude=10.05&longitude=124.35&current=precipitation&hourly=precipitation&forecast_days=2&timeformat=unixtime',
+  );
+
+describe('weather stand-ins', () => {
+  it('answers the first service in the shape the Home tab reads, in local time', async () => {
+    const b = (await wapi()).json();
+    assert.equal(typeof b.current.temp_c, 'number');
+    assert.equal(typeof b.current.precip_mm, 'number');
+    assert.equal(typeof b.current.condition.text, 'string');
+    assert.equal(b.forecast.forecastday.length, 2);
+    assert.equal(typeof b.forecast.forecastday[0].day.daily_chance_of_rain, 'number');
+    const hours = [...b.forecast.forecastday[0].hour, ...b.forecast.forecastday[1].hour];
+    assert.equal(hours.length, 48);
+    // 2025-06-15 00:00 in Manila is 2025-06-14 16:00 UTC.
+    assert.equal(hours[0].time, '2025-06-15 00:00');
+    assert.equal(hours[0].time_epoch, Date.UTC(2025, 5, 14, 16) / 1000);
+    assert.equal(hours[24].time, '2025-06-16 00:00');
+    for (const h of hours)
+      for (const k of ['precip_mm', 'temp_c', 'chance_of_rain']) assert.equal(typeof h[k], 'number');
+  });
+
+  it('checks the access key', async () => {
+    const missing = await wapi('q=10.05%2C124.35&days=2&aqi=no');
+    assert.equal(missing.statusCode, 401);
+    assert.equal(missing.json().error.code, 1002);
+    assert.equal(missing.json().forecast, undefined);
+    const wrong = await wapi('key=ffffffffffffffffffffffffffffff&q=10.05%2C124.35&days=2&aqi=no');
+    assert.equal(wrong.statusCode, 401);
+    assert.equal(wrong.json().error.code, 2006);
+  });
+
+  it('reports the rain, condition and temperature the operator sets, on both services', async () => {
+    await s.dev('/dev/weather', {
+      current_mm: 3.5,
+      hourly_mm: [4, 22, 31],
+      condition: 'Heavy rain',
+      temp_c: 24.6,
+      chance_of_rain: 90,
+    });
+    const w = (await wapi()).json();
+    assert.equal(w.current.precip_mm, 3.5);
+    assert.equal(w.current.condition.text, 'Heavy rain');
+    assert.equal(w.current.temp_c, 24.6);
+    assert.equal(w.forecast.forecastday[0].day.daily_chance_of_rain, 90);
+    const nowHour = 10; // FIXED_NOW is 10:00 local
+    const hours = w.forecast.forecastday[0].hour;
+    assert.deepEqual(
+      hours.slice(nowHour, nowHour + 4).map((h: { precip_mm: number }) => h.precip_mm),
+      [4, 22, 31, 0],
+    );
+    assert.equal(hours[nowHour].temp_c, 24.6);
+
+    const m = (await meteo()).json();
+    assert.equal(m.current.precipitation, 3.5);
+    const start = m.hourly.time.findIndex((t: number) => t >= Math.floor(FIXED_NOW / 1000) - 3599);
+    assert.deepEqual(m.hourly.precipitation.slice(start, start + 3), [4, 22, 31]);
+    assert.equal(m.hourly.time.length, m.hourly.precipitation.length);
+
+    await s.dev('/dev/weather', { open_meteo: { current_mm: 0, hourly_mm: [20] } });
+    const m2 = (await meteo()).json();
+    assert.equal(m2.current.precipitation, 0);
+    assert.equal(m2.hourly.precipitation[start], 20);
+    assert.equal((await wapi()).json().current.precip_mm, 3.5, 'the first service keeps its own values');
+    await s.dev('/dev/weather', { reset: true });
+  });
+
+  it('refuses the second service without a position', async () => {
+    const r = await s.get('/open-meteo/v1/forecast?current=precipitation');
+    assert.equal(r.statusCode, 400);
+    assert.equal(r.json().error, true);
+  });
+});
+
+function pngSize(buf: Buffer): { w: number; h: number; pixels: Buffer } {
+  assert.deepEqual([...buf.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const w = buf.readUInt32BE(16);
+  const h = buf.readUInt32BE(20);
+  let off = 8;
+  const idat: Buffer[] = [];
+  while (off < buf.length) {
+    const len = buf.readUInt32BE(off);
+    const type = buf.toString('ascii', off + 4, off + 8);
+    if (type === 'IDAT') idat.push(buf.subarray(off + 8, off + 8 + len));
+    off += 12 + len;
+  }
+  return { w, h, pixels: inflateSync(Buffer.concat(idat)) };
+}
+
+describe('map stand-ins', () => {
+  it('serves plain PNG tiles, with the streets of the town drawn, cached by clients', async () => {
+    // Tile of the city centre at zoom 16.
+    const z = 16;
+    const x = Math.floor(((124.35 + 180) / 360) * 2 ** z);
+    const latR = (10.05 * Math.PI) / 180;
+    const y = Math.floor(((1 - Math.log(Math.tan(latR) + 1 / Math.cos(latR)) / Math.PI) / 2) * 2 ** z);
+    const r = await s.get(`/tiles/${z}/${x}/${y}.png`);
+    assert.equal(r.statusCode, 200);
+    assert.equal(r.headers['content-type'], 'image/png');
+    assert.match(r.headers['cache-control'] as string, /max-age/);
+    const png = pngSize(r.rawPayload);
+    assert.deepEqual([png.w, png.h], [256, 256]);
+    const colours = new Set<string>();
+    for (let i = 0; i < png.pixels.length; i += 4 * 7 + 1) colours.add(png.pixels.subarray(i, i + 3).toString('hex'));
+    assert.ok(colours.size > 2, 'ground, grid line and streets');
+    assert.equal((await s.get(`/tiles/${z}/${2 ** z}/0.png`)).statusCode, 404);
+    assert.equal((await s.get('/tiles/3/1/x.png')).statusCode, 404);
+  });
+
+  it('serves a minimal valid vector style that points at the tiles', async () => {
+    const st = (await s.get('/styles/bright', undefined, { host: '127.0.0.1:8765' })).json();
+    assert.equal(st.version, 8);
+    const src = Object.values(st.sources)[0] as { type: string; tiles: string[]; attribution: string };
+    assert.equal(src.type, 'raster');
+    assert.equal(src.tiles[0], 'http://127.0.0.1:8765/tiles/{z}/{x}/{y}.png');
+    assert.ok(st.layers.some((l: { type: string }) => l.type === 'background'));
+  });
+
+  it('serves the map library files from node_modules, and nothing else', async () => {
+    for (const [url, type] of [
+      ['/vendor/leaflet/leaflet.js', 'javascript'],
+      ['/vendor/leaflet/leaflet.css', 'css'],
+      ['/vendor/leaflet/images/marker-icon.png', 'png'],
+      ['/vendor/maplibre-gl/maplibre-gl.js', 'javascript'],
+      ['/vendor/maplibre-gl/maplibre-gl.css', 'css'],
+      ['/vendor/maplibre-gl-leaflet/leaflet-maplibre-gl.js', 'javascript'],
+    ] as const) {
+      const r = await s.get(url);
+      assert.equal(r.statusCode, 200, url);
+      assert.ok((r.headers['content-type'] as string).includes(type), url);
+      assert.ok(r.rawPayload.length > 100, url);
+    }
+    assert.ok((await s.get('/vendor/leaflet/leaflet.js')).body.includes('Leaflet'));
+    for (const url of ['/vendor/../package.json', '/vendor/leaflet/package.json', '/vendor/%2e%2e/src/app.ts']) {
+      assert.equal((await s.get(url)).statusCode, 404, url);
+    }
+  });
+
+  it('serves a plain embedded map page centred on q, with every shown text escaped', async () => {
+    const r = await s.get('/gmaps/maps?q=10.05,124.35&z=17&output=embed');
+    assert.equal(r.statusCode, 200);
+    assert.match(r.headers['content-type'] as string, /text\/html/);
+    assert.ok(!r.body.includes('<script'));
+    assert.match(r.body, /\/tiles\/17\/\d+\/\d+\.png/);
+    const evil = await s.get('/gmaps/maps?q=%3Cscript%3Ealert(1)%3C/script%3E&z=17&output=embed');
+    assert.ok(!evil.body.includes('<script>alert'));
+    assert.match(evil.body, /Unknown place/);
+  });
+
+  it('serves a small placeholder of the app package with the package content type', async () => {
+    const r = await s.get('/download/havenrun.apk');
+    assert.equal(r.statusCode, 200);
+    assert.equal(r.headers['content-type'], 'application/vnd.android.package-archive');
+    assert.equal(r.rawPayload.readUInt32LE(0), 0x04034b50, 'a zip archive, as an APK is');
+  });
+});
+
+describe('web app on the same origin', () => {
+  let web: TestServer;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'havenrun-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>index</html>');
+    fs.writeFileSync(path.join(dir, 'dashboard.html'), '<html>dashboard</html>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), 'secret');
+    web = await makeServer({ settings: { staticDir: dir } });
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), { force: true });
+  });
+
+  const cases: Array<[string, number, string | null]> = [
+    ['/', 200, 'index'],
+    ['/dashboard', 200, 'dashboard'],
+    ['/staff-register', 200, 'index'],
+    ['/_expo/app.js', 200, 'console.log(1)'],
+    ['/missing.js', 404, null],
+    ['/../havenrun-secret.txt', 404, null],
+    ['/%2e%2e/havenrun-secret.txt', 404, null],
+    ['/api/nothing.php', 404, null],
+  ];
+  for (const [url, status, content] of cases) {
+    it(`GET ${url} answers ${status}`, async () => {
+      const r = await web.get(url);
+      assert.equal(r.statusCode, status);
+      if (content) assert.ok(r.body.includes(content), r.body);
+      else assert.ok(!r.body.includes('secret') && !r.body.includes('index'));
+    });
+  }
+
+  it('keeps the backend reachable next to the app', async () => {
+    assert.equal((await web.get('/api/get_shelters.php')).json().success, true);
+  });
+});
+
+describe('cross-origin use', () => {
+  it('lets any page read, and only the listed origins write', async () => {
+    const read = await s.get('/api/get_hazard_reports.php?t=1', undefined, { origin: 'null' });
+    assert.equal(read.headers['access-control-allow-origin'], '*');
+    const preflight = (origin: string, method: string) =>
+      s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/send_sos.php',
+        headers: {
+          origin,
+          'access-control-request-method': method,
+          'access-control-request-headers': 'content-type, authorization',
+        },
+      });
+    const listed = await preflight('http://localhost:8081', 'POST');
+    assert.equal(listed.statusCode, 204);
+    assert.equal(listed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(listed.headers['access-control-allow-headers'] as string, /Authorization/);
+    assert.equal((await preflight('http://attacker.example', 'POST')).statusCode, 403);
+    assert.equal((await preflight('http://attacker.example', 'GET')).statusCode, 204);
+  });
+});
+
+describe('settings', () => {
+  it('keeps the demo password of the setting also for a database made with another one', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'havenrun-db-'));
+    const dbPath = path.join(dir, 'db.sqlite');
+    try {
+      const first = await makeServer({ settings: { dbPath, demoPassword: 'first-password' } });
+      await first.close();
+      const second = await makeServer({ settings: { dbPath, demoPassword: 'second-password' } });
+      try {
+        assert.equal(
+          (await second.post('/api/login.php', { email: 'resident@havenrun.test', password: 'second-password' })).json()
+            .status,
+          'success',
+        );
+        assert.equal(
+          (await second.post('/api/login.php', { email: 'resident@havenrun.test', password: 'first-password' })).json()
+            .status,
+          'error',
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('readSettings', () => {
+  it('has defaults for everything, takes relative paths from where the command was started, and refuses bad numbers', () => {
+    const d = readSettings({}, '/somewhere');
+    assert.equal(d.port, 8765);
+    assert.equal(d.host, '127.0.0.1');
+    assert.equal(d.dbPath, path.join(SERVER_ROOT, '.data', 'havenrun.sqlite'));
+    assert.equal(d.routerSource, 'grid');
+    assert.equal(d.cityFile, path.resolve(SERVER_ROOT, '..', 'config', 'city.json'));
+    assert.equal(d.staticDir, null);
+    const r = readSettings({
+      INIT_CWD: '/repo',
+      ROUTER_SOURCE: '../shared/data/kbh.osm.pbf',
+      STATIC_DIR: 'dist-web',
+      DB_PATH: ':memory:',
+    });
+    assert.equal(r.routerSource, '/shared/data/kbh.osm.pbf');
+    assert.equal(r.staticDir, '/repo/dist-web');
+    assert.equal(r.dbPath, ':memory:');
+    for (const env of [{ PORT: 'abc' }, { PORT: '70000' }, { TOKEN_TTL_HOURS: '-1' }, { BODY_LIMIT_MB: '0' }]) {
+      assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
+    }
+  });
+});
