@@ -12,7 +12,7 @@ const env = { ...process.env, PORT: port, EXPO_PUBLIC_DEV_ORIGIN: origin, STATIC
 
 if (!process.argv.includes('--no-build') || !existsSync('dist-web/index.html')) {
   console.log(`Building the web app for ${origin} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
     stdio: 'inherit',
     env,
   });

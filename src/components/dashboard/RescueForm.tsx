@@ -60,7 +60,7 @@ export function RescueForm({
                     key={kind}
                     onPress={() => onChange({ ...entries, kind })}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     style={[
                       styles.chip,
                       {
@@ -115,7 +115,8 @@ export function RescueForm({
                 onPress={onConfirm}
                 disabled={sending}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: sending, busy: sending }}
+                aria-disabled={sending}
+                aria-busy={sending}
                 style={[styles.button, { backgroundColor: RED }, sending && styles.dimmed]}
               >
                 <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>

@@ -69,7 +69,7 @@ export function TabBar({
             onPress={() => onPress(tab.key)}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={badge ? `${tab.label}, ${unseenCount} unseen` : tab.label}
           >
             <View>

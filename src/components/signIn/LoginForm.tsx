@@ -48,7 +48,7 @@ export function LoginForm(props: LoginFormProps) {
         <Pressable
           onPress={props.onToggleRemember}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: props.remember }}
+          aria-checked={props.remember}
           accessibilityLabel="Remember me"
           style={styles.remember}
         >

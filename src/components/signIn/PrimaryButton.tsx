@@ -22,7 +22,8 @@ export function PrimaryButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!busy, busy: !!busy }}
+      aria-disabled={!!busy}
+      aria-busy={!!busy}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: inverted ? signInColors.white : signInColors.accent },

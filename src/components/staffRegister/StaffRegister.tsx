@@ -223,11 +223,7 @@ export function StaffRegister() {
                   <Pressable style={styles.switchPart} onPress={goBack} accessibilityRole="tab">
                     <Text style={styles.switchText}>RESIDENT</Text>
                   </Pressable>
-                  <View
-                    style={[styles.switchPart, styles.switchActive]}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: true }}
-                  >
+                  <View style={[styles.switchPart, styles.switchActive]} accessibilityRole="tab" aria-selected>
                     <Text style={[styles.switchText, styles.switchTextActive]}>SHELTER STAFF</Text>
                   </View>
                 </View>
@@ -421,7 +417,7 @@ function SecondaryButton({ label, onPress, disabled }: { label: string; onPress:
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={[styles.secondary, disabled && styles.dimmed]}
     >
       <Text style={styles.secondaryText}>{label}</Text>

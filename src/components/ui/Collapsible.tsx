@@ -17,7 +17,7 @@ export function Collapsible({
       <Pressable
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.heading}
       >
         <Ionicons name={open ? 'chevron-down' : 'chevron-forward'} size={18} color={palette.accent} />

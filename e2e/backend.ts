@@ -1,0 +1,41 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+/** The local backend's operator controls, as the browser tests use them. */
+export function operator(request: APIRequestContext) {
+  const post = async (path: string, body: object = {}) => {
+    const response = await request.post(`/dev/${path}`, { data: body });
+    expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const get = async (path: string) => {
+    const response = await request.get(`/dev/${path}`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  return {
+    reset: () => post('reset'),
+    setAccountState: (email: string, state: 'active' | 'blocked' | 'deleted') =>
+      post('accounts/state', { email, state }),
+    requests: (endpoint: string) => get(`requests?endpoint=${encodeURIComponent(endpoint)}&limit=5`),
+    fault: (endpoint: string, mode: 'html' | 'refuse' | 'drop' | 'none', extra: object = {}) =>
+      post('faults', { endpoint, mode, ...extra }),
+    clearFaults: () => post('faults/clear', {}),
+    routing: (settings: object) => post('routing', settings),
+    post,
+    get,
+  };
+}
+
+/** Collects what the page reports as broken: console errors and uncaught exceptions. */
+export function watchErrors(page: Page, allow: RegExp[] = []): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !allow.some((pattern) => pattern.test(message.text()))) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export const DEMO = { email: 'resident@havenrun.test', password: 'floodready1' };
