@@ -1,8 +1,208 @@
-import { TabPlaceholder } from '@/components/dashboard/TabPlaceholder';
-import type { AlertsTabProps } from '@/components/dashboard/tabProps';
-import { translations } from '@/theme';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** The Alerts tab: the rescue tracker and the advisories. */
-export function AlertsTab(_props: AlertsTabProps) {
-  return <TabPlaceholder title={translations.english.alertsTitle} />;
+import type { Alert } from '@/components/dashboard/advisories';
+import type { AlertsTabProps } from '@/components/dashboard/tabProps';
+import { getConfig } from '@/config';
+import { debugLog } from '@/services/debugLog';
+import { type ThemePalette, usePalette } from '@/theme';
+
+import { AlertCard } from './AlertCard';
+import { cardColors, cardKey, copyText, forwardText, isNew, trackerFor } from './alertCard';
+import { type AlertFilter, FILTERS, listedAlerts } from './alertList';
+import { copyToClipboard, openShareSheet } from './shareAdapters';
+
+/** The Alerts tab: the resident's rescue tracker and the advisories, searchable, filterable, shareable. */
+export function AlertsTab({
+  filteredAlerts,
+  userBarangay,
+  getSeverityStyle,
+  showAlert,
+  onNavigateToGPS,
+  rescueStatus,
+  newAlertIds,
+  currentUserId,
+}: AlertsTabProps) {
+  const palette = usePalette();
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<AlertFilter>('ALL');
+  const [expandedKey, setExpandedKey] = useState<string | null>(null);
+
+  const listed = listedAlerts(filteredAlerts, search, filter, currentUserId);
+  const tracker = trackerFor(rescueStatus);
+
+  const handleCopy = async (alert: Alert) => {
+    try {
+      await copyToClipboard(copyText(alert, getConfig().settings.APP_DOWNLOAD_URL));
+      showAlert('Copied', 'Alert text copied to clipboard.', 'info');
+    } catch (error) {
+      debugLog('Copy alert error:', error);
+    }
+  };
+
+  const handleForward = async (alert: Alert) => {
+    const { settings, city } = getConfig();
+    try {
+      await openShareSheet(forwardText(alert, settings.APP_DOWNLOAD_URL, city.cityName));
+    } catch (error) {
+      debugLog('Share alert error:', error);
+      showAlert('Error', 'Unable to open share menu.', 'error');
+    }
+  };
+
+  return (
+    <View style={styles.tab}>
+      {tracker ? (
+        <View
+          style={[styles.tracker, { backgroundColor: tracker.background, borderColor: tracker.color }]}
+          aria-live="polite"
+        >
+          <View style={styles.trackerLabelRow}>
+            <View style={[styles.dot, { backgroundColor: tracker.color }]} />
+            <Text style={[styles.trackerLabel, { color: tracker.color }]}>PERSONAL EMERGENCY TRACKER</Text>
+          </View>
+          <Text style={[styles.trackerHeadline, { color: palette.text }]}>{tracker.headline}</Text>
+          <Text style={[styles.trackerText, { color: palette.subText }]}>{tracker.text}</Text>
+        </View>
+      ) : null}
+
+      <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
+        EMERGENCY BROADCASTS
+      </Text>
+
+      <View style={[styles.searchRow, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <Ionicons name="search" size={18} color={palette.subText} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search advisories..."
+          placeholderTextColor={palette.subText}
+          accessibilityLabel="Search advisories"
+          style={[styles.searchInput, { color: palette.text }]}
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+        {search !== '' ? (
+          <Pressable
+            onPress={() => setSearch('')}
+            accessibilityRole="button"
+            accessibilityLabel="CLEAR"
+            hitSlop={6}
+            style={styles.clear}
+          >
+            <Text style={[styles.clearText, { color: palette.accent }]}>CLEAR</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {FILTERS.map((name) => (
+          <FilterChip
+            key={name}
+            name={name}
+            active={filter === name}
+            palette={palette}
+            onPress={() => setFilter(name)}
+          />
+        ))}
+      </View>
+
+      {listed.length === 0 ? (
+        <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
+          <Ionicons name="notifications-off-outline" size={32} color={palette.subText} />
+          <Text style={[styles.emptyTitle, { color: palette.text }]}>No Active Advisories</Text>
+          <Text style={[styles.emptyText, { color: palette.subText }]}>
+            {`No alerts found for Barangay ${userBarangay}.`}
+          </Text>
+        </View>
+      ) : (
+        listed.map((alert, index) => {
+          const key = cardKey(alert, index);
+          return (
+            <AlertCard
+              key={key}
+              alert={alert}
+              colors={cardColors(alert, getSeverityStyle)}
+              isNew={isNew(alert, newAlertIds)}
+              expanded={expandedKey === key}
+              palette={palette}
+              onToggle={() => setExpandedKey((current) => (current === key ? null : key))}
+              onNavigate={onNavigateToGPS}
+              onCopy={() => void handleCopy(alert)}
+              onForward={() => void handleForward(alert)}
+            />
+          );
+        })
+      )}
+    </View>
+  );
 }
+
+function FilterChip({
+  name,
+  active,
+  palette,
+  onPress,
+}: {
+  name: AlertFilter;
+  active: boolean;
+  palette: ThemePalette;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      aria-checked={active}
+      hitSlop={4}
+      style={[
+        styles.chip,
+        active
+          ? { backgroundColor: palette.brand, borderColor: palette.brand }
+          : { backgroundColor: palette.card, borderColor: palette.border },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: active ? '#FFFFFF' : palette.subText }]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { padding: 16 },
+  tracker: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 16 },
+  trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  trackerLabel: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1 },
+  trackerHeadline: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  trackerText: { fontSize: 13, lineHeight: 19 },
+  heading: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 12 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    marginBottom: 12,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  clear: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 6 },
+  clearText: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.8 },
+  chips: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  chip: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 4,
+  },
+  chipText: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.6 },
+  empty: { alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 24, gap: 6 },
+  emptyTitle: { fontSize: 16, fontWeight: 'bold' },
+  emptyText: { fontSize: 13, textAlign: 'center' },
+});

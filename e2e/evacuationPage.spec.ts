@@ -1,0 +1,133 @@
+import { expect, test } from '@playwright/test';
+
+import { operator, watchErrors } from './backend';
+import { openEvacuationPage, pageState, posted } from './mapPages';
+
+/** The city centre and the seeded central school gym, about 330 m apart on the street grid. */
+const START = { lat: 10.05, lng: 124.35 };
+const GYM = { name: 'Calinor Central School Gym', lat: 10.050898311174992, lng: 124.34726307059623 };
+
+const navigate = { position: START, target: GYM, navigating: true, altList: [], arrived: false };
+
+const AVOIDED = /Rerouted around reported hazard zone\(s\)\.|Alternative route chosen to avoid hazard zone\(s\)\./;
+
+/** Hazards the drawn route passes: 0 for every route the page draws; null when none is drawn. */
+const routeHits = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { routeHits(): number | null }).routeHits());
+
+test.beforeEach(async ({ request }) => {
+  const op = operator(request);
+  await op.reset();
+  // The seeded hazards lie elsewhere; the tests place their own.
+  const hazards = (await op.get('hazards')).hazards as { id: number }[];
+  for (const h of hazards) await op.post('hazards/publish', { id: h.id, published: false, notify: false });
+});
+
+async function midpointOfRoute(page: import('@playwright/test').Page) {
+  const state = await pageState(page);
+  const coords = state.currentRoute as [number, number][];
+  const [lng, lat] = coords[Math.floor(coords.length / 2)];
+  return { lat, lng };
+}
+
+test('draws a clear route, then re-routes around a hazard published on it', async ({ page, request, baseURL }) => {
+  const errors = watchErrors(page);
+  await page.clock.install();
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  expect((await pageState(page)).currentRoute).not.toBeNull();
+
+  const onRoute = await midpointOfRoute(page);
+  await operator(request).post('hazards', { ...onRoute, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await page.clock.runFor(5000);
+  await expect(page.getByText(AVOIDED)).toBeVisible();
+  expect((await pageState(page)).activeHazards).toHaveLength(1);
+  expect(await routeHits(page)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('arrives within 20 m of the shelter and tells the host once', async ({ page, baseURL }) => {
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  expect(await routeHits(page)).toBe(0);
+  await page.evaluate(
+    ({ lat, lng }) => (window as unknown as { updateUser(a: number, b: number): void }).updateUser(lat, lng),
+    {
+      lat: GYM.lat + 0.0001,
+      lng: GYM.lng,
+    },
+  );
+  await expect(page.getByText(`You have arrived at ${GYM.name}.`)).toBeVisible();
+  expect(await posted(page)).toEqual([{ type: 'arrived', name: GYM.name }]);
+});
+
+test('never shows the last route again when a new hazard lies on it and the router is down', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.clock.install();
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  const op = operator(request);
+  await op.routing({ enabled: false });
+  await op.post('hazards', {
+    ...(await midpointOfRoute(page)),
+    hazard_type: 'Flooded Path',
+    location_barangay: 'Brgy. Gusa',
+  });
+  await page.clock.runFor(5000);
+  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
+  expect((await pageState(page)).currentRoute).toBeNull();
+  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
+  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(page.getByText('Could not update the route. Showing your last route.')).toHaveCount(0);
+  expect((await pageState(page)).currentRoute).toBeNull();
+});
+
+test('says "no connection", not "no safe road", when the router is down from the start', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await operator(request).routing({ enabled: false });
+  await page.clock.install();
+  await openEvacuationPage(page, baseURL!, {
+    ...navigate,
+    altList: [{ name: 'Macabalan Barangay Hall', lat: 10.0652, lng: 124.3436, d: 1.8 }],
+  });
+  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
+  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(page.getByText('No hazard-free road to this shelter was found.', { exact: false })).toHaveCount(0);
+  expect(await posted(page)).toEqual([]);
+  expect((await pageState(page)).noSafe).toBe(false);
+});
+
+test('a hazard published during a slow search is not crossed by the route drawn', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const op = operator(request);
+  await page.clock.install();
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  const onRoute = await midpointOfRoute(page);
+  // The next search is slow; the hazard appears while it runs.
+  await op.routing({ delayMs: 1500 });
+  await page.evaluate(() => (window as unknown as { setAltList(l: unknown[]): void }).setAltList([]));
+  await page.evaluate((dest) => (window as unknown as { setDestination(d: unknown): void }).setDestination(dest), {
+    hasShelter: true,
+    lat: GYM.lat,
+    lng: GYM.lng,
+    name: GYM.name,
+    altList: [],
+  });
+  await expect(page.getByText('Finding the safest route...')).toBeVisible();
+  await op.post('hazards', { ...onRoute, hazard_type: 'Snapped Wire', location_barangay: 'Brgy. Gusa' });
+  await page.clock.runFor(5000);
+  await op.routing({ delayMs: 0 });
+  await expect(page.getByText(AVOIDED)).toBeVisible({ timeout: 30000 });
+  expect(await routeHits(page)).toBe(0);
+});

@@ -1,0 +1,52 @@
+import type { AppConfig } from '@/config';
+
+import { pageDocument } from '../pageDocument';
+import type { AltShelter } from './evacuationController';
+import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
+import { EVACUATION_PAGE_CSS } from './leafletView';
+
+/** What the Routing tab knows when it generates the page. */
+export interface EvacuationPageInput {
+  position: { lat: number; lng: number } | null;
+  target: { name: string; lat: number; lng: number } | null;
+  navigating: boolean;
+  altList: AltShelter[];
+  arrived: boolean;
+}
+
+const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+
+/** The whole evacuation map document; every value goes in as a script literal. */
+export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfig): string {
+  const { settings, city } = app;
+  const centre = city.barangayCentres.default ?? city.cityCentre;
+  const position = input.position && usable(input.position.lat) && usable(input.position.lng) ? input.position : centre;
+  const dest = input.target ?? { name: 'User Location', lat: position.lat, lng: position.lng };
+  return pageDocument({
+    title: 'Evacuation map',
+    styles: [settings.LEAFLET_CSS_URL, settings.MAPLIBRE_CSS_URL],
+    scripts: [settings.LEAFLET_JS_URL, settings.MAPLIBRE_JS_URL, settings.MAPLIBRE_LEAFLET_JS_URL],
+    css: EVACUATION_PAGE_CSS,
+    body: '<div id="map" role="application" aria-label="Evacuation map"></div><div id="banner" role="status" aria-live="polite"></div>',
+    config: {
+      userLat: position.lat,
+      userLng: position.lng,
+      destLat: dest.lat,
+      destLng: dest.lng,
+      destName: dest.name,
+      hasShelter: input.target !== null,
+      showRoute: input.navigating,
+      altList: input.altList.slice(0, 3),
+      arrivedAtGeneration: input.arrived,
+      settings: {
+        API_BASE_URL: settings.API_BASE_URL,
+        OSRM_PROFILE_URL: settings.OSRM_PROFILE_URL,
+        OSRM_DEMO_URL: settings.OSRM_DEMO_URL,
+      },
+      defaultCentre: centre,
+      hazardDefaults: city.hazardDefaults,
+      map: { TILE_URL: settings.TILE_URL, MAP_STYLE_URL: settings.MAP_STYLE_URL, bounds: city.bounds },
+    },
+    script: EVACUATION_PAGE_SCRIPT,
+  });
+}

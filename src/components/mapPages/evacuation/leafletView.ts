@@ -1,0 +1,284 @@
+/// <reference lib="dom" />
+import type * as Leaflet from 'leaflet';
+
+import { escapeHtml } from '../pageDocument';
+import type { Coords } from '../routeFinder/types';
+import { type EvacuationView, ROUTE_GREY, type Suggestion } from './evacuationController';
+
+/**
+ * The evacuation map page's display, over Leaflet (and MapLibre for the
+ * vector style, with raster tiles as fallback). Runs in the page only.
+ */
+
+export interface MapSettings {
+  TILE_URL: string;
+  MAP_STYLE_URL: string;
+  bounds: { south: number; west: number; north: number; east: number };
+  centre: { lat: number; lng: number };
+}
+
+export interface ViewEvents {
+  onUserMoved(): void;
+  onMyLocation(): void;
+  onBannerTap(): void;
+  onResize(): void;
+  onTakeSuggestion(): void;
+  onSwitch(): void;
+}
+
+type LeafletGlobal = typeof Leaflet & {
+  maplibreGL?: (options: { style: string }) => Leaflet.Layer & {
+    getMaplibreMap?: () => { getCanvas(): HTMLCanvasElement; on(event: string, fn: () => void): void };
+  };
+};
+
+const TILE_CHECK_MS = 1500;
+
+function icon(L: LeafletGlobal, className: string, html: string, size: [number, number], anchor: [number, number]) {
+  return L.divIcon({ className, html, iconSize: size, iconAnchor: anchor, popupAnchor: [0, -anchor[1]] });
+}
+
+export type PageView = EvacuationView & { invalidateSize(): void };
+
+export function createLeafletView(
+  L: LeafletGlobal,
+  container: HTMLElement,
+  banner: HTMLElement,
+  settings: MapSettings,
+  events: ViewEvents,
+): PageView {
+  const { bounds } = settings;
+  const map = L.map(container, {
+    minZoom: 12,
+    maxZoom: 18,
+    maxBounds: L.latLngBounds([bounds.south, bounds.west], [bounds.north, bounds.east]),
+    maxBoundsViscosity: 1,
+    zoomControl: false,
+    attributionControl: true,
+  }).setView([settings.centre.lat, settings.centre.lng], 16);
+  map.attributionControl.setPrefix(false);
+
+  // Zoom buttons and "My location", bottom right; the resident's own gestures stop the re-framing.
+  const zoom = L.control.zoom({ position: 'bottomright' }).addTo(map);
+  zoom.getContainer()?.addEventListener('click', () => events.onUserMoved());
+  const MyLocation = L.Control.extend({
+    onAdd() {
+      const button = L.DomUtil.create('button', 'my-location leaflet-bar');
+      button.type = 'button';
+      button.title = 'My location';
+      button.setAttribute('aria-label', 'My location');
+      button.textContent = '◎';
+      L.DomEvent.disableClickPropagation(button);
+      button.addEventListener('click', () => events.onMyLocation());
+      return button;
+    },
+  });
+  new MyLocation({ position: 'bottomright' }).addTo(map);
+  map.on('dragstart', () => events.onUserMoved());
+  container.addEventListener('wheel', () => events.onUserMoved(), { passive: true });
+  container.addEventListener('dblclick', () => events.onUserMoved());
+  container.addEventListener('touchstart', (e) => e.touches.length > 1 && events.onUserMoved(), { passive: true });
+
+  // Tiles: the vector style, with the raster tiles beneath everything when it does not draw.
+  let fallbackOn = false;
+  const fallback = () => {
+    if (fallbackOn) return;
+    fallbackOn = true;
+    L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
+  };
+  try {
+    if (!L.maplibreGL) throw new Error('no vector renderer');
+    const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
+    vector.addTo(map);
+    vector.getMaplibreMap?.().on('error', fallback);
+    setTimeout(() => {
+      const canvas = vector.getMaplibreMap?.().getCanvas();
+      if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
+    }, TILE_CHECK_MS);
+  } catch {
+    fallback();
+  }
+
+  const hazardLayer = L.layerGroup().addTo(map);
+  const othersLayer = L.layerGroup().addTo(map);
+  const routeLayer = L.layerGroup().addTo(map);
+  const suggestionLayer = L.layerGroup().addTo(map);
+  let casing: Leaflet.Polyline | null = null;
+  let arrows: Leaflet.Marker[] = [];
+  let userDot: Leaflet.Marker | null = null;
+  let destination: Leaflet.Marker | null = null;
+
+  const latLngs = (coords: Coords) => coords.map(([lng, lat]) => L.latLng(lat, lng));
+
+  window.addEventListener('resize', () => {
+    map.invalidateSize();
+    events.onResize();
+  });
+  // Buttons inside popups name their action; the page listens for them here (no inline script).
+  document.addEventListener('click', (event) => {
+    const target = (event.target as HTMLElement | null)?.closest?.('[data-action]');
+    const action = target?.getAttribute('data-action');
+    if (action === 'reroute') events.onTakeSuggestion();
+    if (action === 'switch') events.onSwitch();
+  });
+  banner.addEventListener('click', () => events.onBannerTap());
+
+  return {
+    drawHazards(hazards) {
+      hazardLayer.clearLayers();
+      for (const h of hazards) {
+        L.marker([h.lat, h.lng], { icon: icon(L, 'hazard-icon', '⚠️', [26, 26], [13, 26]) })
+          .bindPopup(`<b>⚠️ HAZARD: ${escapeHtml(h.title)}</b><br>${escapeHtml(h.barangay)}`)
+          .addTo(hazardLayer);
+        L.circle([h.lat, h.lng], {
+          radius: 20,
+          color: '#ef4444',
+          fillColor: '#f87171',
+          fillOpacity: 0.4,
+          weight: 2,
+        }).addTo(hazardLayer);
+      }
+    },
+    setDestination(lat, lng, name, popupHtml) {
+      destination?.remove();
+      destination = L.marker([lat, lng], {
+        icon: icon(L, 'dest-icon', '<div class="house big">⌂</div>', [44, 44], [22, 22]),
+        zIndexOffset: 500,
+      })
+        .bindPopup(popupHtml ?? `<b>${escapeHtml(name)}</b>`)
+        .addTo(map);
+    },
+    clearDestination() {
+      destination?.remove();
+      destination = null;
+    },
+    setDestinationPopup(html) {
+      destination?.setPopupContent(html);
+    },
+    setOthers(pins) {
+      othersLayer.clearLayers();
+      for (const pin of pins) {
+        L.marker([pin.lat, pin.lng], { icon: icon(L, 'other-icon', '<div class="house">⌂</div>', [28, 28], [14, 14]) })
+          .bindPopup(pin.html)
+          .addTo(othersLayer);
+      }
+    },
+    moveUserDot(lat, lng) {
+      if (!userDot) {
+        userDot = L.marker([lat, lng], {
+          icon: icon(L, 'user-icon', '<div class="pulse"></div><div class="dot"></div>', [22, 22], [11, 11]),
+          zIndexOffset: 1000,
+        })
+          .bindPopup('<b>Your Location</b>')
+          .addTo(map);
+      } else {
+        userDot.setLatLng([lat, lng]);
+      }
+    },
+    drawRoute({ coords, colour, finished, connectors, arrows: marks }) {
+      routeLayer.clearLayers();
+      arrows = [];
+      const points = latLngs(coords);
+      const round = { lineJoin: 'round' as const, lineCap: 'round' as const, smoothFactor: 0 };
+      casing = L.polyline(points, { ...round, color: '#FFFFFF', weight: 10, opacity: 0.95 }).addTo(routeLayer);
+      L.polyline(points, { ...round, color: colour, weight: 6, opacity: finished ? 0.85 : 1 }).addTo(routeLayer);
+      for (const [from, to] of connectors) {
+        L.polyline([L.latLng(from[0], from[1]), L.latLng(to[0], to[1])], {
+          color: colour,
+          weight: 3,
+          dashArray: '4 8',
+        }).addTo(routeLayer);
+      }
+      for (const a of marks) {
+        const html = `<div class="arrow" style="transform: rotate(${a.bearing.toFixed(1)}deg)">▲</div>`;
+        arrows.push(
+          L.marker([a.lat, a.lng], { icon: icon(L, 'arrow-icon', html, [16, 16], [8, 8]), interactive: false }).addTo(
+            routeLayer,
+          ),
+        );
+      }
+    },
+    greyRoute() {
+      routeLayer.eachLayer((layer) => {
+        if (layer === casing) return;
+        if (layer instanceof L.Polyline) layer.setStyle({ color: ROUTE_GREY, opacity: 0.85 });
+      });
+      for (const arrow of arrows) arrow.remove();
+      arrows = [];
+    },
+    clearRoute() {
+      routeLayer.clearLayers();
+      casing = null;
+      arrows = [];
+    },
+    fitRoute(coords) {
+      if (coords.length > 0) map.fitBounds(L.latLngBounds(latLngs(coords)).pad(0.2));
+    },
+    fitPoints(points) {
+      map.fitBounds(L.latLngBounds(points.map(([lat, lng]) => L.latLng(lat, lng))).pad(0.3), { maxZoom: 17 });
+    },
+    panToIfOutside(lat, lng) {
+      if (!map.getBounds().contains([lat, lng])) map.panTo([lat, lng]);
+    },
+    centreOn(lat, lng, zoomLevel) {
+      map.setView([lat, lng], zoomLevel);
+    },
+    showBanner(text, colour) {
+      banner.textContent = text;
+      banner.style.background = colour;
+      banner.style.display = 'block';
+    },
+    hideBanner() {
+      banner.style.display = 'none';
+    },
+    showSuggestion(suggestion: Suggestion) {
+      suggestionLayer.clearLayers();
+      const label = `${escapeHtml(suggestion.name || 'Alt Shelter')}${suggestion.km ? ` (${escapeHtml(suggestion.km)} km)` : ''}`;
+      const badge = L.marker([suggestion.lat, suggestion.lng], {
+        icon: icon(
+          L,
+          'suggest-icon',
+          `<div class="suggest">${label} <span class="tag">REROUTE</span></div>`,
+          [0, 0],
+          [0, 34],
+        ),
+        zIndexOffset: 10000,
+      })
+        .bindPopup(
+          `<b>Suggested Reroute Shelter</b><br>${escapeHtml(suggestion.name)}` +
+            (suggestion.km ? `<br>${escapeHtml(suggestion.km)} km away` : '') +
+            '<br><button type="button" class="reroute-btn" data-action="reroute">REROUTE HERE</button>',
+        )
+        .addTo(suggestionLayer);
+      badge.on('click', () => events.onTakeSuggestion());
+    },
+    clearSuggestion() {
+      suggestionLayer.clearLayers();
+    },
+    invalidateSize() {
+      map.invalidateSize();
+    },
+  };
+}
+
+export const EVACUATION_PAGE_CSS = `
+html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
+body { font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #e5e3df; }
+#banner { display: none; position: absolute; top: 8px; left: 8px; right: 8px; z-index: 1000; padding: 10px 12px;
+  border-radius: 10px; color: #fff; font-weight: 700; font-size: 14px; line-height: 1.35; box-shadow: 0 2px 8px rgba(0,0,0,.25); }
+.leaflet-div-icon, .hazard-icon, .dest-icon, .other-icon, .user-icon, .arrow-icon, .suggest-icon { background: none; border: none; }
+.hazard-icon { font-size: 22px; line-height: 26px; text-align: center; }
+.house { width: 28px; height: 28px; border-radius: 50%; background: #6b7280; color: #fff; font-size: 18px; line-height: 28px;
+  text-align: center; border: 2px solid #fff; box-sizing: border-box; }
+.house.big { width: 44px; height: 44px; line-height: 40px; font-size: 26px; background: #16a34a; box-shadow: 0 0 12px 4px rgba(22,163,74,.55); }
+.user-icon .dot { position: absolute; left: 4px; top: 4px; width: 14px; height: 14px; border-radius: 50%; background: #2563eb; border: 2px solid #fff; box-sizing: border-box; }
+.user-icon .pulse { position: absolute; left: 0; top: 0; width: 22px; height: 22px; border-radius: 50%; background: rgba(37,99,235,.35);
+  animation: pulse 1.8s ease-out infinite; }
+@keyframes pulse { 0% { transform: scale(.6); opacity: 1; } 100% { transform: scale(2.2); opacity: 0; } }
+.arrow { color: #fff; font-size: 16px; line-height: 16px; text-align: center; text-shadow: 0 0 4px #CC5500, 0 0 2px #CC5500; }
+.suggest { white-space: nowrap; transform: translateX(-50%); display: inline-block; background: #1f2937; color: #fff; border: 2px solid #f59e0b;
+  border-radius: 10px; padding: 4px 8px; font-weight: 700; font-size: 12px; cursor: pointer; }
+.suggest .tag { background: #f59e0b; color: #1f2937; border-radius: 6px; padding: 1px 5px; margin-left: 4px; }
+.reroute-btn, .switch-btn { margin-top: 6px; background: #16a34a; color: #fff; border: 0; border-radius: 8px; padding: 8px 10px; font-weight: 700; min-height: 40px; }
+.my-location { width: 34px; height: 34px; background: #fff; color: #2563eb; font-size: 20px; line-height: 30px; border: none; cursor: pointer; }
+`;

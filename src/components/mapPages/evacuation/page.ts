@@ -1,0 +1,101 @@
+/// <reference lib="dom" />
+/**
+ * The evacuation map page's script: reads the values the host wrote into the
+ * document, wires the behaviour to the map display, and offers the host its
+ * functions on `window`.
+ */
+import { postToHost } from '../pageDocument';
+import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
+import {
+  type AltShelter,
+  createEvacuationController,
+  type EvacuationConfig,
+  type EvacuationView,
+  type ShelterPin,
+} from './evacuationController';
+import { createLeafletView, type MapSettings, type PageView } from './leafletView';
+
+interface PageConfig extends EvacuationConfig {
+  map: MapSettings;
+}
+
+const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
+const banner = document.getElementById('banner') as HTMLElement;
+const container = document.getElementById('map') as HTMLElement;
+
+// Without the map library the page still finds routes and detects arrival; it only draws nothing.
+const quietView = (): PageView => {
+  const noop = () => undefined;
+  return new Proxy({} as PageView, {
+    get: (_target, name) =>
+      name === 'showBanner'
+        ? (text: string, colour: string) => {
+            banner.textContent = text;
+            banner.style.background = colour;
+            banner.style.display = 'block';
+          }
+        : name === 'hideBanner'
+          ? () => {
+              banner.style.display = 'none';
+            }
+          : noop,
+  });
+};
+
+let controller: ReturnType<typeof createEvacuationController> | null = null;
+const events = {
+  onUserMoved: () => controller?.noteUserMoved(),
+  onMyLocation: () => controller?.myLocation(),
+  onBannerTap: () => controller?.hideBanner(),
+  onResize: () => controller?.onResize(),
+  onTakeSuggestion: () => controller?.takeSuggestion(),
+  onSwitch: () => controller?.switchToSuggested(),
+};
+
+const L = (window as unknown as { L?: Parameters<typeof createLeafletView>[0] }).L;
+let view: PageView;
+try {
+  view = L
+    ? createLeafletView(
+        L,
+        container,
+        banner,
+        {
+          ...config.map,
+          centre: { lat: config.userLat || config.defaultCentre.lat, lng: config.userLng || config.defaultCentre.lng },
+        },
+        events,
+      )
+    : quietView();
+} catch {
+  view = quietView();
+}
+
+controller = createEvacuationController({
+  view: view as EvacuationView,
+  http: httpFromFetch((url, init) => fetch(url, init)),
+  clock: systemClock,
+  post: postToHost,
+  config,
+});
+const c = controller;
+
+Object.assign(window, {
+  updateUser: (lat: number, lng: number) => c.updateUser(lat, lng),
+  markRouteArrived: () => c.markRouteArrived(),
+  setShelterPopup: (html: string, suggestedName?: string) => c.setShelterPopup(html, suggestedName),
+  setOthers: (pins: ShelterPin[]) => c.setOthers(Array.isArray(pins) ? pins : []),
+  showSuggestedMarker: (lat: number, lng: number, name?: string, km?: string) =>
+    c.showSuggestedMarker(lat, lng, name, km),
+  clearSuggestedMarker: () => c.clearSuggestedMarker(),
+  setDestination: (dest: { hasShelter: boolean; lat: number; lng: number; name: string; altList: AltShelter[] }) =>
+    c.setDestination(dest),
+  setAltList: (list: AltShelter[]) => c.setAltList(Array.isArray(list) ? list : []),
+  startNavigation: (dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) => c.startNavigation(dest),
+  invalidateMap: () => view.invalidateSize(),
+  /** read-only looks at the page's state, for tests */
+  pageState: () => c.state,
+  routeHits: () => (c.state.currentRoute ? c.hazardsHit(c.state.currentRoute).length : null),
+});
+
+c.start();
