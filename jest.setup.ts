@@ -41,3 +41,5 @@ jest.mock('@react-native-firebase/messaging', () => require('./src/testing/fakeM
 jest.mock('expo-location', () => require('./src/testing/fakeDevice').locationModule);
 jest.mock('expo-notifications', () => require('./src/testing/fakeDevice').notificationsModule);
 jest.mock('expo-audio', () => require('./src/testing/fakeDevice').audioModule);
+
+jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));

@@ -69,7 +69,10 @@ export function postToHost(message: object): void {
   const w = globalThis as unknown as {
     ReactNativeWebView?: { postMessage(text: string): void };
     parent?: { postMessage(text: string, origin: string): void };
+    origin?: string;
   };
   if (w.ReactNativeWebView) w.ReactNativeWebView.postMessage(text);
-  else if (w.parent && w.parent !== (globalThis as unknown)) w.parent.postMessage(text, '*');
+  // In a browser the page is a same-origin frame of the app: post to that origin only.
+  else if (w.parent && w.parent !== (globalThis as unknown))
+    w.parent.postMessage(text, w.origin && w.origin !== 'null' ? w.origin : '*');
 }

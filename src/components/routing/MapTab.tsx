@@ -1,8 +1,550 @@
-import { TabPlaceholder } from '@/components/dashboard/TabPlaceholder';
-import type { MapTabProps } from '@/components/dashboard/tabProps';
-import { translations } from '@/theme';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The Routing tab: the target shelter and the evacuation map page. */
-export function MapTab(_props: MapTabProps) {
-  return <TabPlaceholder title={translations.english.routingTitle} />;
+import type { MapTabProps } from '@/components/dashboard/tabProps';
+import { generateEvacuationPage } from '@/components/mapPages/evacuation/generateEvacuationPage';
+import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
+import { originsOf } from '@/components/mapPages/pageAddresses';
+import { pageCall, readPageMessage } from '@/components/mapPages/pageMessages';
+import {
+  markClosedShelters,
+  routingColour,
+  routingPercentage,
+  routingShownFreeSlots,
+  type RoutingShelter,
+  shelterNumber,
+  shelterPosition,
+} from '@/components/shelters/shelterRules';
+import { readShelterList } from '@/components/shelters/shelter';
+import { getConfig } from '@/config';
+import { cacheBust, getJson, postJson } from '@/services/api';
+import { usePalette } from '@/theme';
+
+import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
+
+const REFRESH_MS = 5000;
+const nameOf = (s: RoutingShelter | null) => (s ? String(s.name ?? '') : '');
+
+/** The Routing tab: which shelter to go to, and the evacuation map page that routes there. */
+export function MapTab(props: MapTabProps) {
+  const palette = usePalette();
+  const app = getConfig();
+  const {
+    userId,
+    userCoords,
+    userBarangay,
+    showAlert,
+    householdCount,
+    targetShelter,
+    arrivedShelter,
+    arrivedCount,
+    onNavChange,
+    onArrivedChange,
+    onRerouteChange,
+    onCancelNavigation,
+  } = props;
+
+  const [list, setList] = useState<RoutingShelter[]>([]);
+  const [target, setTarget] = useState<RoutingShelter | null>(null);
+  const [statusMessage, setStatusMessage] = useState('Loading shelters ...');
+  const [skipNote, setSkipNote] = useState('');
+  const [navigating, setNavigating] = useState(props.navActive);
+  const [registered, setRegistered] = useState(householdCount);
+  const [evacuating, setEvacuating] = useState(Math.max(1, householdCount));
+  const [stopped, setStopped] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const [rerouteName, setRerouteName] = useState<string | null>(props.reroutedShelter);
+  const [avoided, setAvoided] = useState<string[]>(props.blockedShelters);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [mapLoading, setMapLoading] = useState(true);
+  const pageRef = useRef<MapPageHandle>(null);
+  const sent = useRef({ pins: '', destId: undefined as unknown, destLat: 0, destLng: 0, altNames: '', loaded: false });
+
+  // A new registered household size starts the evacuee count again.
+  if (registered !== householdCount) {
+    setRegistered(householdCount);
+    setEvacuating(Math.max(1, householdCount));
+  }
+
+  const run = useCallback((fn: string, ...args: unknown[]) => pageRef.current?.run(pageCall(fn, ...args)), []);
+  const n = Math.max(1, evacuating);
+
+  /** Chooses the target from a list with the current values. */
+  const route = (shelters: RoutingShelter[], reroute: string | null = rerouteName, halted = stopped) => {
+    const decision = processSmartRouting({
+      list: shelters,
+      position: userCoords,
+      n,
+      userBarangay,
+      rerouteName: reroute,
+      targetShelter,
+      stopped: halted,
+      arrivedShelter,
+    });
+    setTarget(decision.target);
+    setStatusMessage(decision.statusMessage);
+    setSkipNote(decision.skipNote);
+    if (decision.navigate) setNavigating(true);
+  };
+
+  const refresh = async () => {
+    const answer = await getJson('get_shelters.php', 'success', [cacheBust()], { require2xx: true });
+    if (answer.kind === 'offline') {
+      setStatusMessage('No connection. Please check your internet.');
+      return;
+    }
+    const shelters = answer.kind === 'ok' ? readShelterList(answer.data.shelters) : null;
+    if (!shelters || shelters.length === 0) {
+      setStatusMessage('No shelter records found in database.');
+      return;
+    }
+    const marked = markClosedShelters(shelters);
+    setList(marked);
+    route(marked);
+  };
+  const refreshNow = useEffectEvent(() => void refresh());
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the refresh sets state only after its request returns
+    refreshNow();
+    const timer = setInterval(refreshNow, REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [userBarangay, targetShelter, evacuating]);
+
+  // The dashboard's reroute values, taken again whenever they or the list change.
+  const dashboardReroute = `${props.reroutedShelter ?? ''}\n${JSON.stringify(props.blockedShelters ?? [])}`;
+  const [seenReroute, setSeenReroute] = useState({ key: dashboardReroute, list });
+  if (seenReroute.key !== dashboardReroute || seenReroute.list !== list) {
+    setSeenReroute({ key: dashboardReroute, list });
+    setRerouteName(props.reroutedShelter);
+    setAvoided(Array.isArray(props.blockedShelters) ? props.blockedShelters : []);
+  }
+  const rerouteAgain = useEffectEvent(() => {
+    if (props.reroutedShelter && list.length > 0) route(list, props.reroutedShelter);
+  });
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- a new reroute from the dashboard chooses the target again
+  useEffect(() => rerouteAgain(), [dashboardReroute]);
+
+  // A newly chosen shelter: automatic target changes may switch navigation on again.
+  const chosen = useRef(targetShelter);
+  useEffect(() => {
+    if (chosen.current === targetShelter) return;
+    chosen.current = targetShelter;
+    setStopped(false);
+    setRerouteName(null);
+    setAvoided([]);
+    onRerouteChange(null, []);
+  }, [targetShelter, onRerouteChange]);
+
+  useEffect(() => onNavChange(navigating), [navigating, onNavChange]);
+
+  const suggestion = useMemo(() => suggestionFor(list, target, userCoords, n), [list, target, userCoords, n]);
+  const alternatives = useMemo(
+    () => alternativesFor(list, target, userCoords, n, avoided),
+    [list, target, userCoords, n, avoided],
+  );
+  const percentage = target ? routingPercentage(target) : 0;
+  const almostFull = target !== null && percentage >= 80;
+  const arrivedHere = arrivedShelter !== null && target !== null && nameOf(target) === arrivedShelter;
+  const popup = target ? targetPopup(target, suggestion) : '';
+  const suggestedName = almostFull && suggestion ? nameOf(suggestion.shelter) : null;
+  const pins = useMemo(() => otherPins(list, target, n), [list, target, n]);
+
+  // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
+  const pageKey = `${navigating || arrivedShelter !== null}|${generation}`;
+  const [pageDoc, setPageDoc] = useState<{ key: string; html: string } | null>(null);
+  if (!pageDoc || pageDoc.key !== pageKey) {
+    const at = target ? shelterPosition(target) : null;
+    setPageDoc({
+      key: pageKey,
+      html: generateEvacuationPage(
+        {
+          position: userCoords,
+          target: target && at ? { name: nameOf(target), lat: at.lat, lng: at.lng } : null,
+          navigating,
+          altList: alternatives,
+          arrived: arrivedShelter !== null,
+        },
+        app,
+      ),
+    });
+  }
+  const { settings } = app;
+  const allowedOrigins = originsOf([
+    settings.API_BASE_URL,
+    settings.OSRM_PROFILE_URL,
+    settings.OSRM_DEMO_URL,
+    settings.TILE_URL,
+    settings.MAP_STYLE_URL,
+    settings.LEAFLET_JS_URL,
+    settings.MAPLIBRE_JS_URL,
+    settings.MAPLIBRE_LEAFLET_JS_URL,
+  ]);
+
+  const onLoaded = () => {
+    setMapLoading(false);
+    sent.current.loaded = true;
+    run('setShelterPopup', popup, suggestedName);
+    sent.current.pins = JSON.stringify(pins);
+    run('setOthers', pins);
+    run('invalidateMap');
+    run('updateUser', userCoords.lat, userCoords.lng);
+    const at = target ? shelterPosition(target) : null;
+    sent.current.destId = target?.id;
+    sent.current.destLat = at?.lat ?? 0;
+    sent.current.destLng = at?.lng ?? 0;
+    sent.current.altNames = alternatives.map((a) => a.name).join('\n');
+  };
+
+  useEffect(() => {
+    if (sent.current.loaded) run('updateUser', userCoords.lat, userCoords.lng);
+  }, [userCoords.lat, userCoords.lng, run]);
+
+  useEffect(() => {
+    if (sent.current.loaded) run('setShelterPopup', popup, suggestedName);
+  }, [popup, suggestedName, run]);
+
+  useEffect(() => {
+    const text = JSON.stringify(pins);
+    if (!sent.current.loaded || text === sent.current.pins) return;
+    sent.current.pins = text;
+    run('setOthers', pins);
+  }, [pins, run]);
+
+  useEffect(() => {
+    if (!sent.current.loaded || !target) return;
+    const at = shelterPosition(target);
+    if (!at) return;
+    if (target.id !== sent.current.destId) {
+      sent.current.destId = target.id;
+      sent.current.destLat = at.lat;
+      sent.current.destLng = at.lng;
+      run('setDestination', {
+        hasShelter: true,
+        lat: at.lat,
+        lng: at.lng,
+        name: nameOf(target),
+        altList: alternatives,
+      });
+    } else if (at.lat !== sent.current.destLat || at.lng !== sent.current.destLng) {
+      sent.current.destLat = at.lat;
+      sent.current.destLng = at.lng;
+      run('moveDestination', { lat: at.lat, lng: at.lng, name: nameOf(target) });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page hears of a new target, not of every list
+  }, [target, run]);
+
+  const altNames = alternatives.map((a) => a.name).join('\n');
+  useEffect(() => {
+    if (!sent.current.loaded || altNames === sent.current.altNames) return;
+    sent.current.altNames = altNames;
+    run('setAltList', alternatives);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by the names, in order
+  }, [altNames, run]);
+
+  // A route to the shelter the resident is checked in at is finished (only that one).
+  const targetName = nameOf(target);
+  useEffect(() => {
+    if (sent.current.loaded && arrivedShelter && arrivedShelter === targetName) run('markRouteArrived');
+  }, [arrivedShelter, targetName, run]);
+
+  const takeAlternative = (name: string, nextAvoided: string[]) => {
+    setRerouteName(name);
+    setAvoided(nextAvoided);
+    setStopped(false);
+    onRerouteChange(name, nextAvoided);
+    route(list, name, false);
+  };
+
+  const checkIn = async (name: string) => {
+    const shelterId = target ? Number(target.id) : NaN;
+    if (!userId || !Number.isFinite(shelterId)) {
+      showAlert('You have arrived', `You are at ${name}. Your arrival has been detected.`, 'success');
+      return;
+    }
+    const answer = await postJson(
+      'auto_checkin.php',
+      { user_id: Number(userId), shelter_id: shelterId, evacuating_count: n },
+      'status',
+      { accept: ['already_checked_in'] },
+    );
+    if (answer.kind === 'offline') {
+      showAlert(
+        'You have arrived',
+        `You are at ${name}. Automatic check-in not completed (no connection)—please notify the staff.`,
+        'info',
+      );
+      return;
+    }
+    void refresh();
+    const message = typeof answer.data.message === 'string' ? answer.data.message : '';
+    if (answer.kind === 'ok') showAlert('Checked In Automatically', message, 'success');
+    else showAlert('Arrival Notice', message || `You have arrived at ${name}.`, 'info');
+  };
+
+  const onPageMessage = (text: string) => {
+    const message = readPageMessage(text);
+    if (!message) return;
+    switch (message.type) {
+      case 'ask_alt': {
+        if (message.lat !== undefined && message.lng !== undefined) {
+          run('showSuggestedMarker', message.lat, message.lng, message.name, message.km || '');
+        }
+        showAlert(
+          'Hazard on the road',
+          `A reported hazard blocks the road to ${message.from}. Do you want to take another shelter? ${message.name} (${message.km} km away) is the nearest alternative.`,
+          'confirm',
+          () => {
+            run('clearSuggestedMarker');
+            const next = message.from && !avoided.includes(message.from) ? [...avoided, message.from] : avoided;
+            takeAlternative(message.name, next);
+          },
+        );
+        break;
+      }
+      case 'reroute_suggested': {
+        const current = nameOf(target);
+        takeAlternative(message.name, current && !avoided.includes(current) ? [...avoided, current] : avoided);
+        break;
+      }
+      case 'switch':
+        takeAlternative(message.name, avoided);
+        break;
+      case 'arrived':
+        setStopped(true);
+        setNavigating(false);
+        onArrivedChange(message.name);
+        void checkIn(message.name);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const handleStartNavigation = () => {
+    if (navigating) {
+      showAlert(
+        'Cancel Navigation?',
+        `Are you sure you want to stop routing to ${target ? nameOf(target) : 'the shelter'}?`,
+        'confirm',
+        () => {
+          setStopped(true);
+          setRerouteName(null);
+          setAvoided([]);
+          onRerouteChange(null, []);
+          onCancelNavigation();
+          setNavigating(false);
+        },
+      );
+      return;
+    }
+    const at = target ? shelterPosition(target) : null;
+    if (!target || !at) {
+      showAlert('Navigation Unavailable', 'No active target shelter loaded.', 'error');
+      return;
+    }
+    setStopped(false);
+    onArrivedChange(null);
+    setGeneration((g) => g + 1);
+    setNavigating(true);
+    run('startNavigation', { lat: at.lat, lng: at.lng, name: nameOf(target), altList: alternatives });
+    showAlert('Navigation Active', `Turn-by-turn routing line generated for ${nameOf(target)}.`, 'success');
+  };
+
+  const free = target ? routingShownFreeSlots(target) : 0;
+  const barColour = routingColour(percentage);
+  const text = { color: palette.text };
+  const sub = { color: palette.subText };
+
+  return (
+    <View
+      style={styles.tab}
+      accessibilityElementsHidden={!props.visible}
+      importantForAccessibility={props.visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <Text style={[styles.title, text]} accessibilityRole="header">
+        DYNAMIC GPS ROUTING &amp; HAZARD MAP
+      </Text>
+      <View style={[styles.map, { borderColor: palette.border }]}>
+        {pageDoc ? (
+          <MapPageView
+            key={pageDoc.key}
+            ref={pageRef}
+            html={pageDoc.html}
+            allowedOrigins={allowedOrigins}
+            onMessage={onPageMessage}
+            onLoadEnd={onLoaded}
+            accessibilityLabel="Evacuation map"
+          />
+        ) : null}
+        {mapLoading ? (
+          <View style={[styles.loading, { backgroundColor: palette.cardAlt }]}>
+            <ActivityIndicator color={palette.accent} />
+            <Text style={sub}>Loading map...</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <Text style={[styles.label, sub]}>RECOMMENDED EVACUATION ROUTE</Text>
+        <Pressable
+          disabled={!target}
+          onPress={() => setDetailsOpen((open) => !open)}
+          accessibilityRole="button"
+          aria-expanded={detailsOpen}
+          style={styles.destination}
+        >
+          <Text style={[styles.destText, text]}>
+            Destination: {target ? nameOf(target) : 'Searching nearest available shelter...'}
+          </Text>
+          {target ? (
+            <Text style={[styles.small, { color: palette.accent }]}>
+              {detailsOpen ? 'Hide details ▲' : `${free} slots left · Tap for details ▼`}
+            </Text>
+          ) : null}
+        </Pressable>
+        {target && detailsOpen ? (
+          <View style={styles.details}>
+            <Text style={text}>
+              Occupancy: {shelterNumber(target.occupied)} / {shelterNumber(target.capacity)} ({percentage}%)
+            </Text>
+            <View style={[styles.bar, { backgroundColor: palette.cardAlt }]}>
+              <View
+                style={{
+                  width: `${Math.min(100, percentage)}%`,
+                  height: 8,
+                  borderRadius: 4,
+                  backgroundColor: barColour,
+                }}
+              />
+            </View>
+            <Text style={sub}>
+              {String(target.barangay ?? '')} · Slots left: {free}
+            </Text>
+          </View>
+        ) : null}
+        {target && almostFull ? (
+          <View style={styles.warnBox}>
+            <Text style={styles.warnText}>
+              ⚠️ {nameOf(target)} is almost full. Only {free} slot(s) left.
+            </Text>
+            <Text style={styles.warnText}>
+              {suggestion
+                ? `Suggested nearby: ${nameOf(suggestion.shelter)} (${String(suggestion.shelter.barangay ?? '')}), ${suggestion.km.toFixed(2)} km away, ${routingShownFreeSlots(suggestion.shelter)} slots free.`
+                : 'No other available shelter found nearby.'}
+            </Text>
+          </View>
+        ) : null}
+        {!arrivedHere ? (
+          <View style={styles.stepperRow}>
+            <Text style={text}>
+              Evacuating: <Text style={sub}>({Math.max(1, householdCount)} reg.)</Text>
+            </Text>
+            <View style={styles.stepper}>
+              <Pressable
+                onPress={() => setEvacuating((c) => Math.max(1, c - 1))}
+                disabled={evacuating <= 1}
+                aria-disabled={evacuating <= 1}
+                accessibilityRole="button"
+                accessibilityLabel="Fewer evacuees"
+                style={[styles.stepButton, { backgroundColor: palette.cardAlt }, evacuating <= 1 && styles.dimmed]}
+              >
+                <Text style={[styles.stepText, text]}>−</Text>
+              </Pressable>
+              <Text style={[styles.count, text]} accessibilityLabel={`${evacuating} evacuees`}>
+                {evacuating}
+              </Text>
+              <Pressable
+                onPress={() => setEvacuating((c) => Math.min(99, c + 1))}
+                disabled={evacuating >= 99}
+                aria-disabled={evacuating >= 99}
+                accessibilityRole="button"
+                accessibilityLabel="More evacuees"
+                style={[styles.stepButton, { backgroundColor: palette.cardAlt }, evacuating >= 99 && styles.dimmed]}
+              >
+                <Text style={[styles.stepText, text]}>+</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+        {skipNote ? (
+          <View style={styles.skipBox}>
+            <Text style={styles.skipTitle}>Nearest evacuation center skipped: not enough space for {n} evacuee(s)</Text>
+            <Text style={styles.skipText}>{skipNote}</Text>
+          </View>
+        ) : null}
+        {arrivedHere ? (
+          <View style={styles.arrivedBox} accessibilityLiveRegion="polite">
+            <Text style={styles.arrivedText}>
+              You have arrived at {arrivedShelter ?? nameOf(target)}. Arrival automatically logged for{' '}
+              {arrivedCount ?? evacuating} evacuee(s).
+            </Text>
+          </View>
+        ) : (
+          <Text style={[styles.status, sub]} accessibilityLiveRegion="polite">
+            {statusMessage}
+          </Text>
+        )}
+        {!arrivedHere ? (
+          <Pressable
+            onPress={handleStartNavigation}
+            accessibilityRole="button"
+            style={[styles.navButton, { backgroundColor: navigating ? '#dc2626' : palette.brand }]}
+          >
+            <Text style={styles.navText}>{navigating ? 'CANCEL NAVIGATION' : 'START NAVIGATION'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tab: { padding: 16, gap: 12 },
+  title: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
+  map: { height: 510, borderRadius: 16, overflow: 'hidden', borderWidth: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
+  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.8 },
+  destination: { minHeight: 48, justifyContent: 'center' },
+  destText: { fontSize: 16, fontWeight: 'bold' },
+  small: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  details: { gap: 6 },
+  bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  warnBox: {
+    backgroundColor: 'rgba(249, 115, 22, 0.12)',
+    borderColor: '#f97316',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+    gap: 4,
+  },
+  warnText: { color: '#9a3412', fontSize: 14, fontWeight: '600' },
+  stepperRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  stepButton: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 22, fontWeight: 'bold' },
+  count: { fontSize: 18, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
+  dimmed: { opacity: 0.4 },
+  skipBox: {
+    backgroundColor: 'rgba(220, 38, 38, 0.1)',
+    borderColor: '#dc2626',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+    gap: 4,
+  },
+  skipTitle: { color: '#991b1b', fontWeight: 'bold', fontSize: 14 },
+  skipText: { color: '#991b1b', fontSize: 13 },
+  arrivedBox: {
+    backgroundColor: 'rgba(22, 163, 74, 0.12)',
+    borderColor: '#16a34a',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+  },
+  arrivedText: { color: '#14532d', fontWeight: 'bold', fontSize: 14 },
+  status: { fontSize: 14, lineHeight: 20 },
+  navButton: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  navText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+});

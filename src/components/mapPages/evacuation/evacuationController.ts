@@ -524,6 +524,20 @@ export function createEvacuationController(env: EvacuationEnv) {
         void startRouting(true);
       }
     },
+    /** The same target shelter at a new position: move the destination and search again. */
+    moveDestination(dest: { lat: number; lng: number; name: string }) {
+      s.destLat = dest.lat;
+      s.destLng = dest.lng;
+      s.destName = dest.name;
+      s.hasShelter = true;
+      view.clearDestination();
+      view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
+      if (s.showRoute) {
+        s.isRouting = false;
+        s.searchId += 1;
+        void startRouting(true);
+      }
+    },
     /** A new list of alternatives from the host. */
     setAltList(list: AltShelter[]) {
       s.altList = list;

@@ -90,6 +90,7 @@ Object.assign(window, {
   clearSuggestedMarker: () => c.clearSuggestedMarker(),
   setDestination: (dest: { hasShelter: boolean; lat: number; lng: number; name: string; altList: AltShelter[] }) =>
     c.setDestination(dest),
+  moveDestination: (dest: { lat: number; lng: number; name: string }) => c.moveDestination(dest),
   setAltList: (list: AltShelter[]) => c.setAltList(Array.isArray(list) ? list : []),
   startNavigation: (dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) => c.startNavigation(dest),
   invalidateMap: () => view.invalidateSize(),

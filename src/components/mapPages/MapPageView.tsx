@@ -1,0 +1,46 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { allowedPageAddress } from './pageAddresses';
+
+export interface MapPageHandle {
+  /** runs a short script in the page (see `pageCall`) */
+  run(script: string): void;
+}
+
+export interface MapPageViewProps {
+  html: string;
+  /** the addresses the page may load besides itself (its libraries, tiles, backend) */
+  allowedOrigins: readonly string[];
+  onMessage?: (text: string) => void;
+  onLoadEnd?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** A generated map page in a locked-down web view: only its own addresses, no new windows. */
+export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function MapPageView(
+  { html, allowedOrigins, onMessage, onLoadEnd, accessibilityLabel },
+  ref,
+) {
+  const web = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({ run: (script) => web.current?.injectJavaScript(script) }), []);
+  return (
+    <WebView
+      ref={web}
+      source={{ html, baseUrl: allowedOrigins[0] }}
+      originWhitelist={['about:*', ...allowedOrigins.map((o) => `${o}*`)]}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => allowedPageAddress(request.url, allowedOrigins)}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      geolocationEnabled={false}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      onLoadEnd={onLoadEnd}
+      style={styles.view}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#e5e3df' } });
