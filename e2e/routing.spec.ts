@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO, operator, watchErrors } from './backend';
+
+/** The demo resident lives in Brgy. Lapasan; its covered court is the local shelter with room. */
+const COURT = { name: 'Lapasan Covered Court', lat: 10.05898311174991, lng: 124.36277233721754 };
+const START = { latitude: 10.0566, longitude: 124.3592 };
+const AVOIDED_OR_CLEAR = /Route is clear of reported hazards\.|Rerouted around reported hazard zone\(s\)\.|Alternative route chosen to avoid hazard zone\(s\)\./;
+
+test.use({ permissions: ['geolocation'], geolocation: START });
+
+test.beforeEach(async ({ request }) => {
+  await operator(request).reset();
+});
+
+test('routes to the local shelter, walks there and is checked in on arrival', async ({ page, context }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('tab', { name: 'Routing' }).click();
+
+  await expect(page.getByText(`Destination: ${COURT.name}`)).toBeVisible();
+  await expect(page.getByText(`Direct route to your local shelter: ${COURT.name}.`)).toBeVisible();
+  await page.getByRole('button', { name: 'START NAVIGATION' }).click();
+  await expect(page.getByText('Navigation Active')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'CANCEL NAVIGATION' })).toBeVisible();
+
+  const map = page.frameLocator('iframe[title="Evacuation map"]');
+  await expect(map.getByText(AVOIDED_OR_CLEAR)).toBeVisible({ timeout: 30000 });
+
+  await context.setGeolocation({ latitude: COURT.lat + 0.00005, longitude: COURT.lng });
+  await expect(page.getByText('Checked In Automatically')).toBeVisible({ timeout: 30000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(`You have arrived at ${COURT.name}. Arrival automatically logged for`, { exact: false })).toBeVisible({
+    timeout: 20000,
+  });
+  expect(errors).toEqual([]);
+});
