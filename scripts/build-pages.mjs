@@ -3,7 +3,7 @@
  * app imports (committed). `--check` fails when a committed module is out of date.
  */
 import { build } from 'esbuild';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const PAGES = [
   {
@@ -11,11 +11,22 @@ const PAGES = [
     out: 'src/components/mapPages/evacuation/evacuationPage.generated.ts',
     name: 'EVACUATION_PAGE_SCRIPT',
   },
+  {
+    entry: 'src/components/mapPages/homeHazards/page.ts',
+    out: 'src/components/mapPages/homeHazards/homeHazardsPage.generated.ts',
+    name: 'HOME_HAZARDS_PAGE_SCRIPT',
+  },
+  {
+    entry: 'src/components/mapPages/pinPicker/page.ts',
+    out: 'src/components/mapPages/pinPicker/pinPickerPage.generated.ts',
+    name: 'PIN_PICKER_PAGE_SCRIPT',
+  },
 ];
 
 const check = process.argv.includes('--check');
 let stale = 0;
 for (const page of PAGES) {
+  if (!existsSync(page.entry)) continue; // a page not written yet
   const result = await build({
     entryPoints: [page.entry],
     bundle: true,
