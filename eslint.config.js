@@ -9,7 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '.scratch/*',
-      'dist-e2e/*',
+      'dist-e2e*/*',
       'dist-web/*',
       'dist-android/*',
       'server/*',

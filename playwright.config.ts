@@ -34,7 +34,7 @@ export default defineConfig({
     env: {
       PORT: String(PORT),
       HOST: '127.0.0.1',
-      STATIC_DIR: path.resolve(__dirname, 'dist-e2e'),
+      STATIC_DIR: path.resolve(__dirname, `dist-e2e-${PORT}`),
       DB_PATH,
     },
   },

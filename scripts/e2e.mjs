@@ -27,6 +27,6 @@ function run(command, args) {
 
 if (!process.argv.includes('--no-build')) {
   // --clear: the settings are written into the bundle, and a cached bundle would keep another port's.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e-${port}`, '--clear']);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
