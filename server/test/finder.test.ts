@@ -3,8 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { createRouteFinder } from '../../src/components/mapPages/routeFinder/findSafeRoute.ts';
 import type { HttpGet } from '../../src/components/mapPages/routeFinder/routeServices.ts';
-import { offset } from '../src/city.ts';
-import { GraphBuilder } from '../src/router/graph.ts';
+import path from 'node:path';
+
+import type { HazardPoint } from '../../src/components/mapPages/routeFinder/types.ts';
+import { loadCity, offset } from '../src/city.ts';
+import { type Graph, GraphBuilder } from '../src/router/graph.ts';
+import { buildGridGraph } from '../src/router/grid.ts';
+import { SERVER_ROOT } from '../src/settings.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 
 /**
@@ -69,5 +74,92 @@ describe('safe-route finder against the router stand-in', () => {
     assert.notEqual(result.mode, 'none');
     assert.equal(result.hits, 1);
     assert.ok(!result.uncertain, `uncertain after ${requests} requests`);
+  });
+});
+
+/** Inproc HTTP for the finder: each absolute address is answered by the server's own router. */
+function httpTo(server: TestServer): HttpGet {
+  return async (url) => {
+    const { pathname, search } = new URL(url);
+    const reply = await server.app.inject({ method: 'GET', url: pathname + search });
+    return { status: reply.statusCode, text: reply.body };
+  };
+}
+
+const SETTINGS = {
+  API_BASE_URL: 'http://router.test/api',
+  OSRM_PROFILE_URL: 'http://router.test/osrm-profile',
+  OSRM_DEMO_URL: 'http://router.test/osrm-demo',
+};
+
+/** The midpoint of the edge with this name (a bridge over the generated town's river). */
+function midpointOf(graph: Graph, name: string): HazardPoint {
+  const index = graph.names.indexOf(name);
+  for (let e = 0; e < graph.edgeCount; e++) {
+    if (graph.edgeName[e] !== index) continue;
+    const a = graph.edgeFrom[e]!;
+    const b = graph.edgeTo[e]!;
+    return { lat: (graph.nodeLat[a]! + graph.nodeLat[b]!) / 2, lng: (graph.nodeLng[a]! + graph.nodeLng[b]!) / 2 };
+  }
+  throw new Error(`no edge named ${name}`);
+}
+
+describe('safe-route finder on the generated town with its river', () => {
+  const city = loadCity(path.join(SERVER_ROOT, '..', 'config', 'city.json'));
+  const { graph, layout } = buildGridGraph(city);
+  const oldBridge = midpointOf(graph, 'Old Bridge');
+  const lapasanBridge = midpointOf(graph, 'Lapasan Bridge');
+  // Between the two bridges: south of the river to north of it.
+  const start = offset(layout.pointAt(1, 0), 15, 10);
+  const end = offset(layout.pointAt(1, 9), 15, 10);
+  let server: TestServer;
+
+  before(async () => {
+    server = await makeServer({ graph });
+  });
+  after(async () => {
+    await server.app.close();
+  });
+
+  const search = (hazards: HazardPoint[]) =>
+    createRouteFinder({
+      http: httpTo(server),
+      settings: SETTINGS,
+      page: { userLat: start.lat, userLng: start.lng, destLat: end.lat, destLng: end.lng, activeHazards: hazards, insideIdx: new Set() },
+    }).findSafeRoute();
+
+  /** Whether the route passes within 30 m of the point (distance to each segment, in local metres). */
+  const crosses = (coords: readonly (readonly number[])[], point: HazardPoint) =>
+    coords.slice(1).some((b, i) => {
+      const a = coords[i]!;
+      const ax = (a[0]! - point.lng) * 109600;
+      const ay = (a[1]! - point.lat) * 111320;
+      const bx = (b[0]! - point.lng) * 109600;
+      const by = (b[1]! - point.lat) * 111320;
+      const len2 = (bx - ax) ** 2 + (by - ay) ** 2;
+      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, -(ax * (bx - ax) + ay * (by - ay)) / len2));
+      return Math.hypot(ax + t * (bx - ax), ay + t * (by - ay)) < 30;
+    });
+
+  it('takes the other bridge when a hazard lies on the bridge of the direct route', async () => {
+    const direct = await search([]);
+    assert.equal(direct.mode, 'direct');
+    const usesOld = crosses(direct.route!.geometry.coordinates, oldBridge);
+    const blocked = usesOld ? oldBridge : lapasanBridge;
+    const other = usesOld ? lapasanBridge : oldBridge;
+    assert.ok(usesOld || crosses(direct.route!.geometry.coordinates, lapasanBridge), 'the direct route crosses a bridge');
+
+    const result = await search([blocked]);
+    assert.equal(result.hits, 0);
+    assert.ok(result.route);
+    assert.ok(crosses(result.route.geometry.coordinates, other), `mode ${result.mode} does not cross the other bridge`);
+    assert.ok(!crosses(result.route.geometry.coordinates, blocked));
+  });
+
+  it('finds no hazard-free route when both bridges are blocked', async () => {
+    const result = await search([oldBridge, lapasanBridge]);
+    assert.notEqual(result.mode, 'none');
+    assert.ok(result.hits >= 1);
+    assert.ok(!result.uncertain);
   });
 });
