@@ -9,6 +9,8 @@ const GYM = { name: 'Calinor Central School Gym', lat: 10.050898311174992, lng: 
 
 const navigate = { position: START, target: GYM, navigating: true, altList: [], arrived: false };
 
+const AVOIDED_OR_CLEAR_BANNER =
+  /Route is clear of reported hazards\.|Rerouted around reported hazard zone\(s\)\.|Alternative route chosen to avoid hazard zone\(s\)\./;
 const AVOIDED = /Rerouted around reported hazard zone\(s\)\.|Alternative route chosen to avoid hazard zone\(s\)\./;
 
 /** Hazards the drawn route passes: 0 for every route the page draws; null when none is drawn. */
@@ -130,4 +132,41 @@ test('a hazard published during a slow search is not crossed by the route drawn'
   await op.routing({ delayMs: 0 });
   await expect(page.getByText(AVOIDED)).toBeVisible({ timeout: 30000 });
   expect(await routeHits(page)).toBe(0);
+});
+
+test('shows hostile names and hazard types as text and runs nothing from them', async ({ page, request, baseURL }) => {
+  const errors = watchErrors(page);
+  const name = 'Gym "A" </script><script>window.__pwned = 1</script>';
+  await operator(request).post('hazards', {
+    lat: START.lat - 0.003,
+    lng: START.lng + 0.003,
+    hazard_type: '<img src=x onerror="window.__pwned = 2">',
+    location_barangay: 'Brgy. <b>Gusa</b>',
+  });
+  await openEvacuationPage(page, baseURL!, { ...navigate, target: { ...GYM, name } });
+  await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible();
+  await page.getByRole('button', { name: '⚠️' }).click();
+  await expect(page.getByText('⚠️ HAZARD: <img src=x onerror="window.__pwned = 2">')).toBeVisible();
+  await expect(page.getByText('Brgy. <b>Gusa</b>')).toBeVisible();
+  await page.evaluate(
+    ({ lat, lng }) => (window as unknown as { updateUser(a: number, b: number): void }).updateUser(lat, lng),
+    { lat: GYM.lat + 0.0001, lng: GYM.lng },
+  );
+  await expect(page.getByText(`You have arrived at ${name}.`)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(await posted(page)).toEqual([{ type: 'arrived', name }]);
+  expect(errors).toEqual([]);
+});
+
+test('stops re-framing the map once the resident pans it, until "My location"', async ({ page, baseURL }) => {
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible();
+  const box = (await page.locator('#map').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40, { steps: 5 });
+  await page.mouse.up();
+  expect((await pageState(page)).userMoved).toBe(true);
+  await page.getByRole('button', { name: 'My location' }).click();
+  expect((await pageState(page)).userMoved).toBe(false);
 });

@@ -5,7 +5,8 @@ import { DEMO, operator, watchErrors } from './backend';
 /** The demo resident lives in Brgy. Lapasan; its covered court is the local shelter with room. */
 const COURT = { name: 'Lapasan Covered Court', lat: 10.05898311174991, lng: 124.36277233721754 };
 const START = { latitude: 10.0566, longitude: 124.3592 };
-const AVOIDED_OR_CLEAR = /Route is clear of reported hazards\.|Rerouted around reported hazard zone\(s\)\.|Alternative route chosen to avoid hazard zone\(s\)\./;
+const AVOIDED_OR_CLEAR =
+  /Route is clear of reported hazards\.|Rerouted around reported hazard zone\(s\)\.|Alternative route chosen to avoid hazard zone\(s\)\./;
 
 test.use({ permissions: ['geolocation'], geolocation: START });
 
@@ -35,7 +36,9 @@ test('routes to the local shelter, walks there and is checked in on arrival', as
   await context.setGeolocation({ latitude: COURT.lat + 0.00005, longitude: COURT.lng });
   await expect(page.getByText('Checked In Automatically')).toBeVisible({ timeout: 30000 });
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(`You have arrived at ${COURT.name}. Arrival automatically logged for`, { exact: false })).toBeVisible({
+  await expect(
+    page.getByText(`You have arrived at ${COURT.name}. Arrival automatically logged for`, { exact: false }),
+  ).toBeVisible({
     timeout: 20000,
   });
   expect(errors).toEqual([]);

@@ -334,6 +334,17 @@ describe('host calls', () => {
     expect(t.controller.state.destName).toBe('Gusa Hall');
   });
 
+  it('no longer frames new routes once the resident moved the map, until "My location"', async () => {
+    const t = scene();
+    t.controller.noteUserMoved();
+    t.controller.start();
+    await advance(0);
+    expect(t.calls).not.toContain('fitRoute');
+    t.controller.myLocation();
+    await t.controller.startRouting(true);
+    expect(t.calls).toContain('fitRoute');
+  });
+
   it('greys a route marked arrived and sends no message', async () => {
     const t = scene();
     t.controller.start();

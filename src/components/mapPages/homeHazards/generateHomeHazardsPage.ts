@@ -1,0 +1,63 @@
+import type { AppConfig, LatLng, Settings } from '@/config';
+
+import { originsOf } from '../pageAddresses';
+import { pageDocument } from '../pageDocument';
+import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
+import { ZOOM } from './projection';
+
+const usable = (v: number) => Number.isFinite(v) && v !== 0;
+
+/** The resident's position, or the city centre where none is known. */
+export function pageCentre(position: LatLng | null | undefined, app: AppConfig): LatLng {
+  return position && usable(position.lat) && usable(position.lng) ? position : app.city.cityCentre;
+}
+
+/** The embedded street map's page, centred on the position at the page's zoom. */
+export function embedMapUrl(base: string, centre: LatLng): string {
+  const q = encodeURIComponent(`${centre.lat},${centre.lng}`);
+  return `${base.replace(/\/+$/, '')}/maps?q=${q}&z=${ZOOM}&output=embed`;
+}
+
+/** What the page may load besides itself: the backend (hazard list) and the embedded map. */
+export function homeHazardsPageOrigins(settings: Settings): string[] {
+  return originsOf([settings.API_BASE_URL, settings.EMBED_MAP_URL]);
+}
+
+export const HOME_HAZARDS_PAGE_CSS = `
+html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#E5E3DF;font:13px/1.35 sans-serif}
+#map,#map iframe{position:absolute;inset:0;width:100%;height:100%;border:0}
+#map iframe{pointer-events:none}
+#dots{position:absolute;inset:0;pointer-events:none}
+.dot{position:absolute;width:48px;height:48px;margin:-24px 0 0 -24px;padding:0;border:0;background:transparent;cursor:pointer;pointer-events:auto}
+.dot::after{content:"";position:absolute;left:14px;top:14px;width:14px;height:14px;border-radius:50%;background:#EA580C;border:3px solid #fff;box-shadow:0 0 0 5px rgba(234,88,12,.25)}
+#info{position:absolute;top:8px;left:8px;right:8px;z-index:3;background:#fff;color:#1f2937;border-radius:10px;padding:10px 34px 10px 12px;box-shadow:0 2px 10px rgba(0,0,0,.25)}
+#info[hidden]{display:none}
+#info .title{font-weight:bold;color:#CC5500;font-size:15px;margin-bottom:4px}
+#info .close{position:absolute;top:2px;right:2px;width:32px;height:32px;border:0;background:transparent;font-size:20px;color:#6b7280;cursor:pointer}
+#legend{position:absolute;left:8px;bottom:8px;z-index:2;background:rgba(255,255,255,.92);color:#1f2937;border-radius:6px;padding:4px 8px;display:flex;align-items:center;gap:6px}
+#legend .ldot{width:10px;height:10px;border-radius:50%;background:#EA580C;display:inline-block}
+`;
+
+const BODY = `<div id="map"></div>
+<div id="dots" aria-label="Hazards"></div>
+<div id="info" role="dialog" aria-label="Hazard details" hidden></div>
+<div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status">Active hazard (0)</span></div>`;
+
+/** The Home hazard map page for a position; every value goes in as a script literal. */
+export function generateHomeHazardsPage(position: LatLng | null | undefined, app: AppConfig): string {
+  const centre = pageCentre(position, app);
+  return pageDocument({
+    title: 'Hazard map',
+    styles: [],
+    scripts: [],
+    css: HOME_HAZARDS_PAGE_CSS,
+    body: BODY,
+    config: {
+      lat: centre.lat,
+      lng: centre.lng,
+      apiBase: app.settings.API_BASE_URL.replace(/\/+$/, ''),
+      embedUrl: embedMapUrl(app.settings.EMBED_MAP_URL, centre),
+    },
+    script: HOME_HAZARDS_PAGE_SCRIPT,
+  });
+}

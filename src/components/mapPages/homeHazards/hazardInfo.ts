@@ -1,0 +1,48 @@
+/** The texts of the Home hazard map page: the hazard list of a reply, the legend and the information box. */
+
+/** The hazard list of a `get_hazard_reports.php` reply: `data` when present, else `hazards`, else empty. */
+export function hazardReplyList(reply: unknown): unknown[] {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return [];
+  const { data, hazards } = reply as { data?: unknown; hazards?: unknown };
+  // Missing, null, false, 0 and "" count as absent; a present member is used even when it is an empty list.
+  const member = data ? data : hazards ? hazards : undefined;
+  return Array.isArray(member) ? member : [];
+}
+
+/** Text made safe for element content: a missing value gives the empty text. */
+export function esc(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function legendText(count: number): string {
+  return `Active hazard (${count})`;
+}
+
+function field(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function row(label: string, value: string): string {
+  return `<div class="row"><b>${esc(label)}</b> ${esc(value)}</div>`;
+}
+
+/** The information box's markup for one hazard record; every text from the record is escaped. */
+export function infoHtml(hazard: unknown): string {
+  const record = typeof hazard === 'object' && hazard !== null ? (hazard as Record<string, unknown>) : {};
+  const title = field(record, 'hazard_type') || 'Hazard';
+  const landmark = field(record, 'landmark');
+  const description = field(record, 'description');
+  const createdAt = field(record, 'created_at');
+  const parts = [
+    '<button type="button" class="close" aria-label="Close">×</button>',
+    `<div class="title">${esc(title)}</div>`,
+    row('Barangay:', field(record, 'location_barangay')),
+  ];
+  if (landmark !== '') parts.push(row('Landmark:', landmark));
+  parts.push(row('Severity:', field(record, 'severity_level') || 'N/A'));
+  if (description !== '') parts.push(row('Details:', description));
+  if (createdAt !== '') parts.push(row('Reported:', createdAt));
+  return parts.join('');
+}

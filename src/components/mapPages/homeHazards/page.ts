@@ -1,0 +1,89 @@
+/// <reference lib="dom" />
+/**
+ * The Home hazard map page's script: a still embedded street map centred on
+ * the resident, an orange dot over it for every published hazard in view, a
+ * legend with their count and an information box for the tapped dot. The
+ * hazard list is fetched here, at start and every 30 s; the page sends and
+ * receives no messages.
+ */
+import { esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+import { planDots, project } from './projection';
+
+export { esc, project };
+
+interface PageConfig {
+  lat: number;
+  lng: number;
+  apiBase: string;
+  embedUrl: string;
+}
+
+const HAZARD_POLL_MS = 30000;
+
+const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
+const mapLayer = document.getElementById('map') as HTMLElement;
+const dotLayer = document.getElementById('dots') as HTMLElement;
+const info = document.getElementById('info') as HTMLElement;
+const legend = document.getElementById('legend-text') as HTMLElement;
+
+let hazards: unknown[] = [];
+
+const frame = document.createElement('iframe');
+frame.src = config.embedUrl;
+frame.title = 'Street map';
+frame.tabIndex = -1;
+frame.setAttribute('aria-hidden', 'true');
+mapLayer.appendChild(frame);
+
+function hideInfo(): void {
+  info.hidden = true;
+}
+
+function showInfo(hazard: unknown): void {
+  info.innerHTML = infoHtml(hazard);
+  info.querySelector('.close')?.addEventListener('click', hideInfo);
+  info.hidden = false;
+}
+
+function dotLabel(hazard: unknown): string {
+  const type = (hazard as { hazard_type?: unknown }).hazard_type;
+  return `Hazard: ${type === null || type === undefined || type === '' ? 'Hazard' : String(type)}`;
+}
+
+function draw(): void {
+  dotLayer.replaceChildren();
+  const plan = planDots(hazards, { lat: config.lat, lng: config.lng }, window.innerWidth, window.innerHeight);
+  for (const dot of plan.dots) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'dot';
+    button.style.left = `${dot.x}px`;
+    button.style.top = `${dot.y}px`;
+    button.setAttribute('aria-label', dotLabel(dot.record));
+    button.addEventListener('click', () => showInfo(dot.record));
+    dotLayer.appendChild(button);
+  }
+  legend.textContent = legendText(plan.count);
+}
+
+async function loadHazards(): Promise<void> {
+  try {
+    const response = await fetch(`${config.apiBase}/get_hazard_reports.php?t=${Date.now()}`);
+    const text = await response.text();
+    if (!response.ok) return;
+    const body: unknown = JSON.parse(text);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+    hazards = hazardReplyList(body);
+  } catch {
+    // no network or not JSON: the last list and its dots stay
+    return;
+  }
+  draw();
+}
+
+window.addEventListener('resize', draw);
+draw();
+void loadHazards();
+setInterval(() => void loadHazards(), HAZARD_POLL_MS);
+
+Object.assign(window, { esc, project, draw, loadHazards, showInfo });

@@ -1,0 +1,201 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
+
+export interface PasswordFormState {
+  current: string;
+  next: string;
+  repeat: string;
+  showCurrent: boolean;
+  /** one flag for the new and the repeated password */
+  showNew: boolean;
+}
+
+export const EMPTY_PASSWORD_FORM: PasswordFormState = {
+  current: '',
+  next: '',
+  repeat: '',
+  showCurrent: false,
+  showNew: false,
+};
+
+export interface EmailFormState {
+  email: string;
+  password: string;
+}
+
+export const EMPTY_EMAIL_FORM: EmailFormState = { email: '', password: '' };
+
+/** The password view. Typing in any field empties the error (the parent does it in `onChange`). */
+export function PasswordForm({
+  colors,
+  form,
+  error,
+  busy,
+  onChange,
+  onSubmit,
+}: {
+  colors: ProfileColors;
+  form: PasswordFormState;
+  error: string;
+  busy: boolean;
+  onChange: (form: PasswordFormState, typed: boolean) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View>
+      <FormField
+        colors={colors}
+        label="CURRENT PASSWORD"
+        placeholder="Current password"
+        value={form.current}
+        onChangeText={(current) => onChange({ ...form, current }, true)}
+        secret={{
+          shown: form.showCurrent,
+          onToggle: () => onChange({ ...form, showCurrent: !form.showCurrent }, false),
+        }}
+      />
+      <FormField
+        colors={colors}
+        label="NEW PASSWORD"
+        placeholder="At least 6 characters"
+        value={form.next}
+        onChangeText={(next) => onChange({ ...form, next }, true)}
+        secret={{ shown: form.showNew, onToggle: () => onChange({ ...form, showNew: !form.showNew }, false) }}
+      />
+      <FormField
+        colors={colors}
+        label="CONFIRM NEW PASSWORD"
+        placeholder="Type it again"
+        value={form.repeat}
+        onChangeText={(repeat) => onChange({ ...form, repeat }, true)}
+        secret={{ shown: form.showNew, onToggle: () => onChange({ ...form, showNew: !form.showNew }, false) }}
+      />
+      <FormError text={error} />
+      <SubmitButton label="Save New Password" busy={busy} onPress={onSubmit} />
+    </View>
+  );
+}
+
+/** The e-mail view: the current address, the new one and the password to confirm. */
+export function EmailForm({
+  colors,
+  currentEmail,
+  form,
+  error,
+  busy,
+  onChange,
+  onSubmit,
+}: {
+  colors: ProfileColors;
+  currentEmail: string;
+  form: EmailFormState;
+  error: string;
+  busy: boolean;
+  onChange: (form: EmailFormState) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View>
+      <Text style={[styles.label, { color: colors.subText }]}>CURRENT EMAIL</Text>
+      <View style={[styles.current, { backgroundColor: colors.box, borderColor: colors.border }]}>
+        <Text style={[styles.currentText, { color: colors.text }]}>{currentEmail === '' ? '...' : currentEmail}</Text>
+      </View>
+      <FormField
+        colors={colors}
+        label="NEW EMAIL"
+        placeholder="juan.delacruz@example.com"
+        value={form.email}
+        onChangeText={(email) => onChange({ ...form, email })}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <FormField
+        colors={colors}
+        label="PASSWORD (TO CONFIRM)"
+        placeholder="Your password"
+        value={form.password}
+        onChangeText={(password) => onChange({ ...form, password })}
+        secureTextEntry
+      />
+      <FormError text={error} />
+      <SubmitButton label="Save New Email" busy={busy} onPress={onSubmit} />
+    </View>
+  );
+}
+
+function FormField({
+  colors,
+  label,
+  secret,
+  ...input
+}: Omit<TextInputProps, 'style'> & {
+  colors: ProfileColors;
+  label: string;
+  secret?: { shown: boolean; onToggle: () => void };
+}) {
+  return (
+    <View style={styles.fieldWrap}>
+      <Text style={[styles.label, { color: colors.subText }]}>{label}</Text>
+      <View style={[styles.box, { backgroundColor: colors.box, borderColor: colors.border }]}>
+        <TextInput
+          {...input}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={secret ? !secret.shown : input.secureTextEntry}
+          placeholderTextColor={colors.subText}
+          style={[styles.input, { color: colors.text }]}
+        />
+        {secret ? (
+          <Pressable
+            onPress={secret.onToggle}
+            accessibilityRole="button"
+            accessibilityLabel={secret.shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+            style={styles.eye}
+          >
+            <Ionicons name={secret.shown ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.subText} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function FormError({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.submit, { backgroundColor: SUCCESS_GREEN }]}
+    >
+      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.submitText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldWrap: { marginBottom: 14 },
+  label: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, minHeight: 48 },
+  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  eye: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  current: { borderWidth: 1, borderRadius: 12, padding: 14, marginBottom: 14 },
+  currentText: { fontSize: 15, fontWeight: '600' },
+  error: { color: ERROR_RED, fontSize: 13, marginBottom: 12 },
+  submit: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 0.4 },
+});

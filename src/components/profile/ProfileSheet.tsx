@@ -1,0 +1,165 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { translations } from '@/theme';
+
+import type { ProfileColors } from './profileColors';
+
+const t = translations.english;
+
+export type SheetView = 'menu' | 'history' | 'settings' | 'password' | 'email';
+
+export const SHEET_TITLES: Record<SheetView, string> = {
+  menu: t.appMenu,
+  history: 'HISTORY LOGS',
+  settings: 'APP SETTINGS',
+  password: 'CHANGE PASSWORD',
+  email: 'CHANGE EMAIL',
+};
+
+/** The app menu sheet: a back arrow on every view but the menu, the title, and a close button. */
+export function ProfileSheet({
+  visible,
+  view,
+  colors,
+  onBack,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  view: SheetView;
+  colors: ProfileColors;
+  onBack: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: colors.card }]} aria-modal>
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            {view !== 'menu' ? (
+              <Pressable
+                onPress={onBack}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                style={styles.iconButton}
+              >
+                <Ionicons name="arrow-back" size={24} color={colors.text} />
+              </Pressable>
+            ) : (
+              <View style={styles.iconButton} />
+            )}
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              {SHEET_TITLES[view]}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.iconButton}
+            >
+              <Ionicons name="close" size={26} color={colors.subText} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The menu view's three rows. */
+export function MenuView({
+  colors,
+  onHistory,
+  onSettings,
+  onPassword,
+}: {
+  colors: ProfileColors;
+  onHistory: () => void;
+  onSettings: () => void;
+  onPassword: () => void;
+}) {
+  return (
+    <View style={styles.rows}>
+      <MenuRow colors={colors} icon="time-outline" title={t.historyLogs} sub={t.historySub} onPress={onHistory} />
+      <MenuRow colors={colors} icon="settings-outline" title={t.appSettings} sub={t.settingsSub} onPress={onSettings} />
+      <MenuRow
+        colors={colors}
+        icon="lock-closed-outline"
+        title="Change Password"
+        sub="Update your account password"
+        onPress={onPassword}
+      />
+    </View>
+  );
+}
+
+function MenuRow({
+  colors,
+  icon,
+  title,
+  sub,
+  onPress,
+}: {
+  colors: ProfileColors;
+  icon: IconName;
+  title: string;
+  sub: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={sub}
+      style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: colors.card }]}>
+        <Ionicons name={icon} size={22} color={colors.accent} />
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.rowSub, { color: colors.subText }]}>{sub}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.subText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
+  sheet: { height: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  rows: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowBody: { flex: 1 },
+  rowTitle: { fontSize: 15, fontWeight: 'bold' },
+  rowSub: { fontSize: 12, marginTop: 2 },
+});

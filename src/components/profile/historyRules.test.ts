@@ -1,0 +1,79 @@
+import { ownRescueRecords, rescueCard } from './historyRules';
+
+const list = [
+  {
+    id: 1,
+    fullname: 'Ana Cruz',
+    contact_no: '0000',
+    status: 'Resolved',
+    barangay: 'Brgy. Lapasan',
+    created_at: '2026-06-01 08:00:00',
+  },
+  { id: 2, fullname: 'Ana  Cruz', contact_no: 9123456789, status: 'Dispatch Pending', barangay: '0' },
+  { id: 3, fullname: 'ana cruz', contact_no: '0917', status: 'Team on the way' },
+  { fullname: 'Jose Ramos', contact_no: '', status: 'Resolved' },
+  'not a record',
+];
+
+describe('own rescue requests', () => {
+  it('keeps the exact full name, or the same contact number read as text', () => {
+    const own = ownRescueRecords(list, { fullname: 'Ana Cruz', contact: '9123456789' });
+    expect(own?.map((r) => r.id)).toEqual(['1', '2']);
+  });
+
+  it('matches by name only when the resident has no contact number', () => {
+    expect(ownRescueRecords(list, { fullname: 'Jose Ramos', contact: '' })?.map((r) => r.fullname)).toEqual([
+      'Jose Ramos',
+    ]);
+  });
+
+  it('reads no list from anything else', () => {
+    expect(ownRescueRecords({ data: [] }, { fullname: 'Ana Cruz', contact: '' })).toBeUndefined();
+  });
+});
+
+describe('rescue card', () => {
+  const base = { id: '', fullname: 'Ana Cruz', contact_no: '', status: '', barangay: '', created_at: '' };
+  it.each([
+    [
+      'a resolved record',
+      { ...base, id: '12', status: 'Resolved', barangay: 'Brgy. Gusa', created_at: '2026-06-01 08:00:00' },
+      {
+        title: 'SOS REQUEST #12',
+        badge: 'RESOLVED',
+        resolved: true,
+        barangayLine: 'Barangay: Brgy. Gusa',
+        when: '2026-06-01 08:00:00',
+      },
+    ],
+    [
+      'barangay "0", no id, no time',
+      { ...base, status: 'Dispatch Pending', barangay: '0' },
+      {
+        title: 'SOS REQUEST #3',
+        badge: 'DISPATCH PENDING',
+        resolved: false,
+        barangayLine: 'Barangay: Lapasan',
+        when: 'Recent Request',
+      },
+    ],
+    [
+      'no status',
+      base,
+      {
+        title: 'SOS REQUEST #3',
+        badge: 'RESOLVED',
+        resolved: false,
+        barangayLine: 'Barangay: Lapasan',
+        when: 'Recent Request',
+      },
+    ],
+    [
+      '"resolved" in small letters',
+      { ...base, status: 'resolved' },
+      expect.objectContaining({ badge: 'RESOLVED', resolved: false }),
+    ],
+  ])('%s', (_name, record, card) => {
+    expect(rescueCard(record, 2, 'Lapasan')).toEqual(card);
+  });
+});

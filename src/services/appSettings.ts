@@ -1,0 +1,73 @@
+import { debugLog } from './debugLog';
+import { readJson, STORAGE_KEYS, writeJson } from './storage';
+
+/**
+ * The device's settings record under `app_settings`. Every member is
+ * optional; a record that cannot be read or parsed counts as absent for
+ * every member. It belongs to the device, not to a resident.
+ *
+ *   isDarkMode            dark look only when exactly true
+ *   notificationsEnabled  push topics joined unless exactly false
+ *   highPrecisionGps      precise position updates unless exactly false
+ */
+export interface AppSettings {
+  isDarkMode?: boolean;
+  notificationsEnabled?: boolean;
+  highPrecisionGps?: boolean;
+}
+
+const MEMBERS = ['isDarkMode', 'notificationsEnabled', 'highPrecisionGps'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The boolean members of a stored record; anything else counts as absent. */
+export function readAppSettings(stored: unknown): AppSettings {
+  const settings: AppSettings = {};
+  if (!isRecord(stored)) return settings;
+  for (const member of MEMBERS) {
+    const value = stored[member];
+    if (typeof value === 'boolean') settings[member] = value;
+  }
+  return settings;
+}
+
+export function darkModeOn(settings: AppSettings): boolean {
+  return settings.isDarkMode === true;
+}
+
+export function notificationsOn(settings: AppSettings): boolean {
+  return settings.notificationsEnabled !== false;
+}
+
+export function highPrecisionOn(settings: AppSettings): boolean {
+  return settings.highPrecisionGps !== false;
+}
+
+/** The stored settings; a missing or broken record gives an empty one. */
+export async function loadSettings(): Promise<AppSettings> {
+  return readAppSettings(await readJson(STORAGE_KEYS.appSettings));
+}
+
+let lastSave: Promise<void> = Promise.resolve();
+
+/**
+ * Lays the given members over the stored record, keeping every other member
+ * it holds, and writes the whole record back. Saves run one after another in
+ * the order they were asked for, so the record always ends with the value
+ * chosen last and no save drops a member an earlier one set. A failure goes
+ * to the debug log; the returned promise never rejects.
+ */
+export function saveSettings(members: AppSettings): Promise<void> {
+  const run = async () => {
+    const stored = await readJson(STORAGE_KEYS.appSettings);
+    const record = isRecord(stored) ? stored : {};
+    const given = Object.entries(members).filter(([, value]) => value !== undefined);
+    const written = await writeJson(STORAGE_KEYS.appSettings, { ...record, ...Object.fromEntries(given) });
+    if (!written) debugLog('Settings save error: the record was not written.');
+  };
+  const next = lastSave.then(run).catch((error: unknown) => debugLog('Settings save error:', error));
+  lastSave = next;
+  return next;
+}
