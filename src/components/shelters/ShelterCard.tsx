@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemePalette } from '@/theme';
+
+import { rowAddress, rowFigures, type ShelterRow, statusLabel } from './shelterRows';
+
+interface ShelterCardProps {
+  row: ShelterRow;
+  /** "{n}. " before the name, or empty */
+  prefix: string;
+  cityName: string;
+  palette: ThemePalette;
+  onOpen: () => void;
+}
+
+/** One shelter of the list: name, address and distance, status badge, occupancy, and the way to its details. */
+export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterCardProps) {
+  const { percentage, freeSlots, colour } = rowFigures(row);
+  const status = statusLabel(row);
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`${prefix}${row.name}, ${status}. VIEW DETAILS`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: palette.text }]}>
+            {prefix}
+            {row.name}
+          </Text>
+          <Text style={[styles.address, { color: palette.subText }]}>{rowAddress(row, cityName)}</Text>
+        </View>
+        <View style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1A` }]}>
+          <Text style={[styles.badgeText, { color: colour }]}>{status}</Text>
+        </View>
+      </View>
+      <View style={[styles.track, { backgroundColor: palette.cardAlt }]}>
+        <View style={[styles.fill, { width: `${percentage}%`, backgroundColor: colour }]} />
+      </View>
+      <View style={styles.bottom}>
+        <Text style={[styles.figures, { color: palette.subText }]}>
+          {percentage}% · {freeSlots} SLOTS FREE
+        </Text>
+        <View style={[styles.details, { backgroundColor: palette.brand }]}>
+          <Text style={styles.detailsText}>VIEW DETAILS</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 10 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  texts: { flex: 1 },
+  name: { fontSize: 15, fontWeight: 'bold' },
+  address: { fontSize: 12, marginTop: 4, lineHeight: 17 },
+  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 10, fontWeight: 'bold', letterSpacing: 0.5 },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 12 },
+  fill: { height: 6, borderRadius: 3 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  figures: { fontSize: 11, fontWeight: '600' },
+  details: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  detailsText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5 },
+});
