@@ -39,3 +39,14 @@ export function watchErrors(page: Page, allow: RegExp[] = []): string[] {
 }
 
 export const DEMO = { email: 'resident@havenrun.test', password: 'floodready1' };
+
+/** Signs in from the welcome view and waits for the dashboard. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password, remember = true) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByLabel('EMAIL ADDRESS').fill(email);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(password);
+  if (!remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}

@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+
+import { operator, watchErrors } from './backend';
+import { lngEastBy, openHomeHazardsPage } from './homeHazards';
+
+const HOME = { lat: 10.05, lng: 124.35 };
+const VIEW = { width: 360, height: 260 };
+
+test.use({ viewport: VIEW });
+
+test.beforeEach(async ({ request }) => {
+  const op = operator(request);
+  await op.reset();
+  // The seeded hazards lie elsewhere; the tests place their own.
+  const hazards = (await op.get('hazards')).hazards as { id: number }[];
+  for (const h of hazards) await op.post('hazards/publish', { id: h.id, published: false, notify: false });
+});
+
+test('dots the hazard at the resident position in the middle, counts one beyond the edge without a dot', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const op = operator(request);
+  await op.post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  // 100 px beyond the right edge: the page's centre is at width / 2
+  await op.post('hazards', {
+    lat: HOME.lat,
+    lng: lngEastBy(HOME.lng, VIEW.width / 2 + 100),
+    hazard_type: 'Flooded Path',
+    location_barangay: 'Brgy. Gusa',
+  });
+
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  await expect(page.getByText('Active hazard (2)')).toBeVisible();
+  const dots = page.getByRole('button', { name: /^Hazard: / });
+  await expect(dots).toHaveCount(1);
+  await expect(dots).toHaveAccessibleName('Hazard: Fallen Tree');
+  const box = (await dots.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - VIEW.width / 2)).toBeLessThan(0.5);
+  expect(Math.abs(box.y + box.height / 2 - VIEW.height / 2)).toBeLessThan(0.5);
+
+  // the embedded street map is centred on the resident and takes no touches
+  const frame = page.locator('#map iframe');
+  await expect(frame).toHaveAttribute('src', /\/maps\?q=10\.05%2C124\.35&z=17&output=embed$/);
+  await expect(frame).toHaveCSS('pointer-events', 'none');
+  expect(errors).toEqual([]);
+});
+
+test('shows "<b>" in a hazard type as text and closes the box', async ({ page, request, baseURL }) => {
+  await operator(request).post('hazards', {
+    ...HOME,
+    hazard_type: '<b>',
+    location_barangay: 'Brgy. <i>Gusa</i>',
+  });
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  await page.getByRole('button', { name: 'Hazard: <b>' }).click();
+  const box = page.getByRole('dialog', { name: 'Hazard details' });
+  await expect(box).toBeVisible();
+  await expect(box.locator('.title')).toHaveText('<b>');
+  await expect(box.locator('.title b')).toHaveCount(0);
+  await expect(box).toContainText('Barangay: Brgy. <i>Gusa</i>');
+  await expect(box).toContainText('Severity:');
+  await expect(box).not.toContainText('Landmark:');
+  await box.getByRole('button', { name: 'Close' }).click();
+  await expect(box).toBeHidden();
+});
+
+test('fetches the list again after 30 s and keeps the dots when the backend fails', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const op = operator(request);
+  await op.post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await page.clock.install();
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+
+  await op.post('hazards', {
+    lat: HOME.lat,
+    lng: lngEastBy(HOME.lng, 40),
+    hazard_type: 'Snapped Wire',
+    location_barangay: 'Brgy. Gusa',
+  });
+  await page.clock.runFor(30000);
+  await expect(page.getByText('Active hazard (2)')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Hazard: / })).toHaveCount(2);
+
+  await op.fault('get_hazard_reports.php', 'html');
+  const failed = page.waitForResponse((r) => r.url().includes('/get_hazard_reports.php'));
+  await page.clock.runFor(30000);
+  const reply = await failed;
+  expect(reply.status()).toBe(500);
+  await reply.finished();
+  await page.evaluate(() => undefined);
+  await expect(page.getByText('Active hazard (2)')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Hazard: / })).toHaveCount(2);
+});
