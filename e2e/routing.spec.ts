@@ -43,3 +43,47 @@ test('routes to the local shelter, walks there and is checked in on arrival', as
   });
   expect(errors).toEqual([]);
 });
+
+test('a shelter chosen on the Shelters tab is routed to, reached, checked in, then left for another by transfer', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+
+  await page.getByRole('tab', { name: 'Shelters' }).click();
+  await page.getByRole('button', { name: new RegExp(`${COURT.name}, LIMITED\\. VIEW DETAILS`) }).click();
+  await page.getByRole('button', { name: 'GET ROUTE TO SHELTER' }).click();
+  await expect(page.getByText(`Route to the shelter you selected: ${COURT.name}.`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CANCEL NAVIGATION' })).toBeVisible();
+  const map = page.frameLocator('iframe[title="Evacuation map"]');
+  await expect(map.getByText(AVOIDED_OR_CLEAR)).toBeVisible({ timeout: 30000 });
+
+  await context.setGeolocation({ latitude: COURT.lat + 0.00005, longitude: COURT.lng });
+  await expect(map.getByText(`You have arrived at ${COURT.name}.`)).toBeVisible({ timeout: 30000 });
+  await expect(page.getByText('Checked In Automatically')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(
+    page.getByText(`You have arrived at ${COURT.name}. Arrival automatically logged for`, { exact: false }),
+  ).toBeVisible({
+    timeout: 20000,
+  });
+
+  await page.getByRole('tab', { name: 'Shelters' }).click();
+  await page.getByRole('radio', { name: /^All/ }).click();
+  await page.getByRole('button', { name: /Calinor Central School Gym, AVAILABLE\. VIEW DETAILS/ }).click();
+  await page.getByRole('button', { name: 'GET ROUTE TO SHELTER' }).click();
+  await expect(page.getByText('TRANSFER EVACUATION CENTER')).toBeVisible();
+  await expect(
+    page.getByText(
+      `You are currently evacuated at ${COURT.name}. Moving to Calinor Central School Gym will mark your previous record as Left. Proceed?`,
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'YES, TRANSFER' }).click();
+  await expect(page.getByText('Destination: Calinor Central School Gym')).toBeVisible();
+  expect(errors).toEqual([]);
+});
