@@ -26,6 +26,8 @@ export interface BenchOptions {
   runs?: number;
   /** seed of the hazard layout (default 7) */
   seed?: number;
+  /** hazards spread over the area of the route (default 200) */
+  hazardCount?: number;
 }
 
 export interface BenchFigures {
@@ -48,6 +50,8 @@ export interface BenchFigures {
 
 export interface SearchFigures {
   ms: number;
+  /** processor time of the search (user and system), milliseconds */
+  cpuMs: number;
   requests: number;
   attempts: number;
   mode: string;
@@ -76,15 +80,20 @@ function timeCalls(runs: number, call: () => unknown): number {
   return (now() - begin) / runs;
 }
 
-export async function runRouteFinderBench({ origin, runs = 200, seed = 7 }: BenchOptions): Promise<BenchFigures> {
+export async function runRouteFinderBench({
+  origin,
+  runs = 200,
+  seed = 7,
+  hazardCount = 200,
+}: BenchOptions): Promise<BenchFigures> {
   const frame = localFrame(origin);
   const r = random(seed);
   const corners = windingRoute(frame.at);
   const route = straightRoute(corners, 15); // a geometry point every 15 m, as a full overview gives
   const coords: Coords = route.geometry.coordinates;
 
-  // 200 hazards over the area of the route, a few of them on it
-  const hazards: HazardPoint[] = Array.from({ length: 200 }, (_, i) => {
+  // hazards over the area of the route, one in forty of them on it
+  const hazards: HazardPoint[] = Array.from({ length: hazardCount }, (_, i) => {
     if (i % 40 === 0) {
       const [lng, lat] = coords[Math.floor(r.next() * coords.length)];
       return { lat, lng };
@@ -112,9 +121,12 @@ export async function runRouteFinderBench({ origin, runs = 200, seed = 7 }: Benc
     const http = fakeRoutingHttp(SETTINGS, (req) => okReply([req.points.length === 2 ? route : viaRoute(req)]), log);
     const finder = createRouteFinder({ http, settings: SETTINGS, page });
     const begin = now();
+    const cpu = process.cpuUsage();
     const result = await finder.findSafeRoute();
+    const used = process.cpuUsage(cpu);
     return {
       ms: now() - begin,
+      cpuMs: (used.user + used.system) / 1000,
       requests: log.length,
       attempts: log.filter((q) => q.points.length > 2).length,
       mode: result.mode,
@@ -146,7 +158,7 @@ export async function runRouteFinderBench({ origin, runs = 200, seed = 7 }: Benc
 /** The figures as lines of text. */
 export function formatBenchFigures({ hazardsHit: h, search, worstSearch }: BenchFigures): string {
   const line = (name: string, s: SearchFigures) =>
-    `${name}: ${s.ms.toFixed(1)} ms, ${s.requests} requests (${s.attempts} with via points), mode ${s.mode}, ${s.hits} hits`;
+    `${name}: ${s.ms.toFixed(1)} ms (${s.cpuMs.toFixed(0)} ms CPU), ${s.requests} requests (${s.attempts} with via points), mode ${s.mode}, ${s.hits} hits`;
   return [
     `hazardsHit: ${h.routeMetres} m route, ${h.geometryPoints} points, ${h.hazards} hazards, ${h.hits} hit`,
     `  ${h.msPerCall.toFixed(3)} ms per call (plain rule ${h.plainMsPerCall.toFixed(3)} ms, ${h.speedup.toFixed(1)}x), same answer: ${h.sameAnswer}`,

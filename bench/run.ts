@@ -9,8 +9,24 @@ import { formatBenchFigures, runRouteFinderBench } from './routeFinder';
 
 async function main() {
   const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'city.json'), 'utf8'));
-  console.log('Safe-route finder');
-  console.log(formatBenchFigures(await runRouteFinderBench({ origin: city.cityCentre })));
+  const origin = city.cityCentre;
+  console.log('Safe-route finder, 5 km route');
+  console.log('hazards   indexed ms   exact ms   ratio   same answer');
+  let at1000 = null;
+  for (const hazardCount of [100, 1000, 5000]) {
+    const figures = await runRouteFinderBench({ origin, hazardCount, runs: hazardCount >= 5000 ? 40 : 200 });
+    const h = figures.hazardsHit;
+    console.log(
+      `${String(hazardCount).padStart(7)}   ${h.msPerCall.toFixed(3).padStart(10)}   ${h.plainMsPerCall.toFixed(3).padStart(8)}   ${h.speedup.toFixed(1).padStart(5)}x   ${h.sameAnswer}`,
+    );
+    if (hazardCount === 1000) at1000 = figures;
+  }
+  if (at1000) {
+    console.log(
+      '\nWith 1,000 hazards (goals: hit counting at least 50x faster than the exact rule; worst search under 1 s):',
+    );
+    console.log(formatBenchFigures(at1000));
+  }
 }
 
 main().catch((error) => {
