@@ -6,7 +6,10 @@ test.beforeEach(async ({ request }) => {
   await operator(request).reset();
 });
 
-test('the emergency tracker follows the rescue request, and a protocol opens the Routing tab', async ({ page, request }) => {
+test('the emergency tracker follows the rescue request, and a protocol opens the Routing tab', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page);
   const op = operator(request);
   // The demo resident's seeded request (id 1) is resolved; the office reopens it.
