@@ -9,8 +9,6 @@
 import { esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
-export { esc, project };
-
 interface PageConfig {
   lat: number;
   lng: number;

@@ -1,0 +1,48 @@
+import { getConfig } from '@/config';
+
+import { embedMapUrl, generateHomeHazardsPage, homeHazardsPageOrigins, pageCentre } from './generateHomeHazardsPage';
+
+const app = getConfig();
+
+function pageConfig(html: string): Record<string, unknown> {
+  const match = /window\.__PAGE_CONFIG__ = (.*);<\/script>/.exec(html);
+  if (!match) throw new Error('no page config');
+  return JSON.parse(match[1]) as Record<string, unknown>;
+}
+
+it('centres the embedded map on the position at zoom 17', () => {
+  expect(embedMapUrl('https://maps.example/', { lat: 10.5, lng: 124.25 })).toBe(
+    'https://maps.example/maps?q=10.5%2C124.25&z=17&output=embed',
+  );
+});
+
+it.each([
+  ['a position', { lat: 10.06, lng: 124.36 }, { lat: 10.06, lng: 124.36 }],
+  ['no position', null, app.city.cityCentre],
+  ['a zero latitude', { lat: 0, lng: 124.36 }, app.city.cityCentre],
+  ['a non-finite longitude', { lat: 10.06, lng: Number.NaN }, app.city.cityCentre],
+])('with %s the page centres on %p', (_name, position, centre) => {
+  expect(pageCentre(position, app)).toEqual(centre);
+  const config = pageConfig(generateHomeHazardsPage(position, app));
+  expect(config).toMatchObject({ lat: centre.lat, lng: centre.lng, apiBase: app.settings.API_BASE_URL });
+  expect(config.embedUrl).toBe(embedMapUrl(app.settings.EMBED_MAP_URL, centre));
+});
+
+it('writes settings into the page as literals that cannot end the script', () => {
+  const hostile = {
+    ...app,
+    settings: { ...app.settings, API_BASE_URL: 'https://api.example/</script><script>alert(1)</script>' },
+  };
+  const html = generateHomeHazardsPage({ lat: 10.06, lng: 124.36 }, hostile);
+  expect(html).not.toContain('</script><script>alert(1)');
+  expect(pageConfig(html).apiBase).toBe('https://api.example/</script><script>alert(1)</script>');
+});
+
+it('allows the backend and the embedded map, nothing else', () => {
+  const origins = homeHazardsPageOrigins({
+    ...app.settings,
+    API_BASE_URL: 'https://api.example/api',
+    EMBED_MAP_URL: 'https://maps.example',
+  });
+  expect(origins).toEqual(['https://api.example', 'https://maps.example']);
+});

@@ -1,0 +1,82 @@
+import { esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+
+describe('hazardReplyList', () => {
+  const a = { hazard_type: 'A' };
+  const b = { hazard_type: 'B' };
+  it.each([
+    ['data list', { data: [a], hazards: [b] }, [a]],
+    ['empty data list, hazards ignored', { data: [], hazards: [b] }, []],
+    ['null data', { data: null, hazards: [b] }, [b]],
+    ['false data', { data: false, hazards: [b] }, [b]],
+    ['zero data', { data: 0, hazards: [b] }, [b]],
+    ['empty text data', { data: '', hazards: [b] }, [b]],
+    ['present data that is no list', { data: { x: 1 }, hazards: [b] }, []],
+    ['neither', { status: 'success' }, []],
+    ['not an object', 'oops', []],
+    ['a list', [a], []],
+    ['null', null, []],
+  ])('%s', (_name, reply, expected) => {
+    expect(hazardReplyList(reply)).toEqual(expected);
+  });
+});
+
+describe('esc', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['<b>', '&lt;b&gt;'],
+    ['A & B', 'A &amp; B'],
+    ['&lt;', '&amp;lt;'],
+    [42, '42'],
+  ])('%p gives %p', (value, expected) => {
+    expect(esc(value)).toBe(expected);
+  });
+});
+
+it('counts in the legend', () => {
+  expect(legendText(0)).toBe('Active hazard (0)');
+  expect(legendText(3)).toBe('Active hazard (3)');
+});
+
+describe('infoHtml', () => {
+  /** the rows' texts, tags removed */
+  const rows = (html: string) =>
+    [...html.matchAll(/<div class="row"><b>([^<]*)<\/b> ([^<]*)<\/div>/g)].map((m) => `${m[1]} ${m[2]}`);
+
+  it('shows only the title, the barangay and "N/A" severity for a bare record', () => {
+    const html = infoHtml({ hazard_type: 'Fallen Tree' });
+    expect(html).toContain('<div class="title">Fallen Tree</div>');
+    expect(rows(html)).toEqual(['Barangay: ', 'Severity: N/A']);
+  });
+
+  it('shows every row in order when all fields are there', () => {
+    const html = infoHtml({
+      hazard_type: '',
+      location_barangay: 'Brgy. Gusa',
+      landmark: 'Near the bridge',
+      severity_level: 'High',
+      description: 'Deep water',
+      created_at: '2026-03-01 08:00:00',
+    });
+    expect(html).toContain('<div class="title">Hazard</div>');
+    expect(rows(html)).toEqual([
+      'Barangay: Brgy. Gusa',
+      'Landmark: Near the bridge',
+      'Severity: High',
+      'Details: Deep water',
+      'Reported: 2026-03-01 08:00:00',
+    ]);
+  });
+
+  it('escapes every text of the record', () => {
+    const html = infoHtml({
+      hazard_type: '<b>',
+      location_barangay: '<img src=x onerror=alert(1)>',
+      landmark: 'A & B',
+      description: '</div><script>',
+    });
+    expect(html).toContain('<div class="title">&lt;b&gt;</div>');
+    expect(html).not.toMatch(/<img|<script|<b>(?!Barangay|Landmark|Severity|Details|Reported)/);
+    expect(html).toContain('A &amp; B');
+  });
+});

@@ -1,0 +1,40 @@
+import type { AppConfig, LatLng, Settings } from '@/config';
+
+import { originsOf } from '../pageAddresses';
+import { pageDocument } from '../pageDocument';
+import { PIN_PICKER_PAGE_CSS } from './leafletPinView';
+import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
+
+export interface PinPickerPageInput {
+  /** the resident's position, or null when none is known */
+  position: LatLng | null;
+  /** the pin the report form holds */
+  pin: LatLng | null;
+}
+
+const usable = (p: LatLng | null): p is LatLng =>
+  p !== null && Number.isFinite(p.lat) && Number.isFinite(p.lng) && !(p.lat === 0 && p.lng === 0);
+
+/** The whole pin picker document; every value goes in as a script literal. */
+export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig): string {
+  const { settings, city } = app;
+  const start = usable(input.position) ? input.position : city.cityCentre;
+  return pageDocument({
+    title: 'Hazard pin',
+    styles: [settings.LEAFLET_CSS_URL],
+    scripts: [settings.LEAFLET_JS_URL],
+    css: PIN_PICKER_PAGE_CSS,
+    body: '<div id="map" role="application" aria-label="Hazard location map: tap to drop a pin"></div>',
+    config: {
+      TILE_URL: settings.TILE_URL,
+      start: { lat: start.lat, lng: start.lng },
+      pin: usable(input.pin) ? { lat: input.pin.lat, lng: input.pin.lng } : null,
+    },
+    script: PIN_PICKER_PAGE_SCRIPT,
+  });
+}
+
+/** The addresses the pin picker page may reach besides itself. */
+export function pinPickerOrigins(settings: Settings): string[] {
+  return originsOf([settings.LEAFLET_JS_URL, settings.LEAFLET_CSS_URL, settings.TILE_URL]);
+}

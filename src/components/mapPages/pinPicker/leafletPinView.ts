@@ -1,0 +1,63 @@
+/// <reference lib="dom" />
+import type * as Leaflet from 'leaflet';
+
+import { PIN_ZOOM, type PinView } from './pinController';
+
+/** The pin picker page's map display, over Leaflet with plain raster tiles. Runs in the page only. */
+
+export interface PinMapSettings {
+  TILE_URL: string;
+  start: { lat: number; lng: number };
+}
+
+export interface PinViewEvents {
+  onTap(lat: number, lng: number): void;
+  onDragEnd(lat: number, lng: number): void;
+}
+
+export function createLeafletPinView(
+  L: typeof Leaflet,
+  container: HTMLElement,
+  settings: PinMapSettings,
+  events: PinViewEvents,
+): PinView {
+  const map = L.map(container, { zoomControl: true, attributionControl: true }).setView(
+    [settings.start.lat, settings.start.lng],
+    PIN_ZOOM,
+  );
+  map.attributionControl.setPrefix(false);
+  L.tileLayer(settings.TILE_URL, { maxZoom: 19, subdomains: 'abc', attribution: 'OpenStreetMap' }).addTo(map);
+  map.on('click', (e: Leaflet.LeafletMouseEvent) => events.onTap(e.latlng.lat, e.latlng.lng));
+
+  const icon = L.divIcon({
+    className: 'pin-icon',
+    html: '<div class="pin" aria-hidden="true">📍</div>',
+    iconSize: [32, 32],
+    iconAnchor: [16, 30],
+  });
+  let marker: Leaflet.Marker | null = null;
+
+  return {
+    showMarker(lat, lng) {
+      if (marker) {
+        marker.setLatLng([lat, lng]);
+        return;
+      }
+      marker = L.marker([lat, lng], { draggable: true, icon, title: 'Hazard pin', keyboard: true }).addTo(map);
+      marker.on('dragend', () => {
+        const at = marker?.getLatLng();
+        if (at) events.onDragEnd(at.lat, at.lng);
+      });
+    },
+    centre(lat, lng, zoom) {
+      map.setView([lat, lng], zoom);
+    },
+  };
+}
+
+export const PIN_PICKER_PAGE_CSS = `
+html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
+body { font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #e5e3df; }
+.pin-icon { background: none; border: none; }
+.pin { font-size: 28px; line-height: 32px; text-align: center; filter: drop-shadow(0 1px 2px rgba(0,0,0,.4)); }
+`;

@@ -1,0 +1,51 @@
+/// <reference lib="dom" />
+/**
+ * The pin picker page's script: reads the values the host wrote into the
+ * document, wires the pin behaviour to the map display and offers the host
+ * `setPin(lat, lng, fly)` on `window`.
+ */
+import type * as Leaflet from 'leaflet';
+
+import { postToHost } from '../pageDocument';
+import { createLeafletPinView } from './leafletPinView';
+import { createPinController, type PinPosition, type PinView } from './pinController';
+
+interface PageConfig {
+  TILE_URL: string;
+  start: PinPosition;
+  pin: PinPosition | null;
+}
+
+const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
+const container = document.getElementById('map') as HTMLElement;
+const L = (window as unknown as { L?: typeof Leaflet }).L;
+
+let controller: ReturnType<typeof createPinController> | null = null;
+let view: PinView | null = null;
+// Without the map library the page stays blank and no pin can be set.
+if (L) {
+  try {
+    view = createLeafletPinView(
+      L,
+      container,
+      { TILE_URL: config.TILE_URL, start: config.start },
+      {
+        onTap: (lat, lng) => controller?.onTap(lat, lng),
+        onDragEnd: (lat, lng) => controller?.onDragEnd(lat, lng),
+      },
+    );
+  } catch {
+    view = null;
+  }
+}
+
+if (view) {
+  const c = createPinController({ view, post: postToHost, initialPin: config.pin });
+  controller = c;
+  Object.assign(window, {
+    setPin: (lat: unknown, lng: unknown, fly?: unknown) => c.setPin(lat, lng, fly),
+    /** a read-only look at the page's pin, for tests */
+    pinState: () => c.pin,
+  });
+  c.start();
+}

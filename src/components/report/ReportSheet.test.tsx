@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import type { DashboardUser } from '@/components/dashboard/dashboardUser';
+import { readActivityLog } from '@/services/activityLog';
+import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
+import { fakeWebView } from '@/testing/fakeWebView';
+
+import { ReportSheet } from './ReportSheet';
+import { REPORT_TEXTS } from './reportRules';
+
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+
+const permission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
+const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+const ana: DashboardUser = {
+  id: '7',
+  fullname: 'Ana Cruz',
+  barangay: 'Brgy. Gusa',
+  household_count: '3',
+  contact_no: '',
+};
+const HERE = { lat: 10.0431, lng: 124.3655 };
+const TAP = { lat: 10.05, lng: 124.35 };
+
+let alertSpy: jest.SpyInstance;
+let backend: ReturnType<typeof fakeBackend>;
+let onClose: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeWebView.reset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  permission.mockResolvedValue({ granted: true });
+  library.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///p.png', mimeType: 'image/png', base64: 'UE5H' }],
+  });
+});
+afterEach(async () => {
+  backend?.restore();
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+  await AsyncStorage.clear();
+});
+
+async function flush() {
+  await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+function start(handlers: Record<string, FakeAnswer | FakeHandler> = {}) {
+  backend = fakeBackend(handlers);
+  onClose = jest.fn();
+  const props = { onClose, user: ana, userCoords: HERE, showAlert: jest.fn() };
+  const view = render(<ReportSheet visible {...props} />);
+  return {
+    close: () => view.rerender(<ReportSheet visible={false} {...props} />),
+    open: () => view.rerender(<ReportSheet visible {...props} />),
+  };
+}
+
+const lastAlert = () => alertSpy.mock.calls.at(-1)?.[1] as string | undefined;
+const location = () => screen.getByLabelText('HAZARD LOCATION / BARANGAY');
+
+async function press(name: string, role: 'button' | 'radio' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await flush();
+}
+
+/** the page reports a pin, as after a tap or a setPin call */
+async function pagePin(pin: { lat: number; lng: number }) {
+  act(() => fakeWebView.post({ type: 'pin', ...pin }));
+  await flush();
+}
+
+async function fillCompleteForm() {
+  await press('Upload Photo');
+  await pagePin(TAP);
+  fireEvent.changeText(screen.getByLabelText('MORE INFO / LANDMARK (REQUIRED)'), '  Beside Bridge ');
+  fireEvent.changeText(location(), 'Brgy. Gu');
+  await press('Brgy. Gusa');
+}
+
+it('runs the checks one at a time in their order, and refuses a location in other letter case', async () => {
+  start();
+  const expectAlert = async (text: string) => {
+    await press('Submit Report');
+    expect(lastAlert()).toBe(text);
+  };
+  await expectAlert(REPORT_TEXTS.noPhoto);
+  await press('Upload Photo');
+  await expectAlert(REPORT_TEXTS.noPin);
+  await pagePin(TAP);
+  await press('+ Other', 'radio');
+  await expectAlert(REPORT_TEXTS.noOtherKind);
+  fireEvent.changeText(screen.getByLabelText('SPECIFY OTHER HAZARD'), 'Landslide');
+  await expectAlert(REPORT_TEXTS.noLandmark);
+  fireEvent.changeText(screen.getByLabelText('MORE INFO / LANDMARK (REQUIRED)'), 'Near the gym');
+  fireEvent.changeText(location(), 'brgy. gusa');
+  // the entry the field holds in other letter case is not offered
+  expect(screen.queryByRole('button', { name: 'Brgy. Gusa' })).toBeNull();
+  await expectAlert(REPORT_TEXTS.badLocation);
+  expect(backend.sent).toHaveLength(0);
+});
+
+it('sends the report, logs it, closes, and a reopened sheet is empty with "Blocked Road"', async () => {
+  const sheet = start({ 'submit_hazard.php': { json: { success: true, message: 'Saved' } } });
+  await press('Snapped Wire', 'radio');
+  fireEvent.changeText(screen.getByLabelText('DETAILS / DESCRIPTION'), 'sparks ');
+  await fillCompleteForm();
+  expect(location().props.value).toBe('Brgy. Gusa');
+  await press('Submit Report');
+
+  const [sent] = backend.to('submit_hazard.php');
+  expect(sent.headers).toMatchObject({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  expect(sent.body).toEqual({
+    user_id: '7',
+    reported_by: 'Ana Cruz',
+    hazard_type: 'Snapped Wire',
+    location_name: 'Brgy. Gusa',
+    landmark_info: 'Beside Bridge',
+    description: 'sparks',
+    image_data: 'data:image/jpeg;base64,UE5H',
+    lat: TAP.lat,
+    lng: TAP.lng,
+    barangay: 'Brgy. Gusa',
+  });
+  expect(library).toHaveBeenCalledWith(
+    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.5, base64: true }),
+  );
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Report Submitted')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Snapped Wire at Brgy. Gusa was successfully sent for DUVODU verification.'),
+  ).toBeOnTheScreen();
+  expect((await readActivityLog('7')).map((e) => e.text)).toEqual(['Hazard reported: Snapped Wire at Brgy. Gusa']);
+  await press('Got It');
+  expect(screen.queryByText('Report Submitted')).toBeNull();
+
+  sheet.close();
+  sheet.open();
+  expect(screen.getByRole('radio', { name: 'Blocked Road' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Snapped Wire' })).not.toBeChecked();
+  for (const name of ['HAZARD LOCATION / BARANGAY', 'MORE INFO / LANDMARK (REQUIRED)', 'DETAILS / DESCRIPTION']) {
+    expect(screen.getByLabelText(name).props.value).toBe('');
+  }
+  expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeOnTheScreen();
+  expect(screen.getByText('Tap the map to drop a pin')).toBeOnTheScreen();
+});
+
+it.each<[string, FakeAnswer, string]>([
+  ['no connection', { offline: true }, REPORT_TEXTS.offline],
+  [
+    'a reply that is not JSON',
+    { html: `<br><b>Warning</b>: ${'y'.repeat(250)}`, status: 200 },
+    `Server Error: Ang gipagawas sa server kay dili JSON.\n\nOutput: ${`<br><b>Warning</b>: ${'y'.repeat(250)}`.slice(0, 200)}`,
+  ],
+  [
+    'a refusal',
+    { json: { success: false, error: 'Image too large' }, status: 413 },
+    'Error saving hazard report: Image too large',
+  ],
+  [
+    'status "success" on 500',
+    { json: { status: 'success' }, status: 500 },
+    'Error saving hazard report: Unknown server error',
+  ],
+])('on %s it shows its text and keeps the form', async (_name, answer, text) => {
+  start({ 'submit_hazard.php': answer });
+  await fillCompleteForm();
+  await press('Submit Report');
+  expect(lastAlert()).toBe(text);
+  expect(onClose).not.toHaveBeenCalled();
+  expect(location().props.value).toBe('Brgy. Gusa');
+  expect(screen.getByRole('button', { name: 'Remove Image' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Submit Report' })).toBeEnabled();
+  expect(await readActivityLog('7')).toEqual([]);
+});
+
+it('disables "Submit Report" while sending', async () => {
+  start({ 'submit_hazard.php': { hang: true } });
+  await fillCompleteForm();
+  await press('Submit Report');
+  expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+  await press('Sending...');
+  expect(backend.to('submit_hazard.php')).toHaveLength(1);
+});
+
+it.each([
+  ['a refused permission', () => permission.mockResolvedValue({ granted: false }), REPORT_TEXTS.photoPermission],
+  [
+    'an image without Base64 text',
+    () => library.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg', base64: null }] }),
+    REPORT_TEXTS.photoUnreadable,
+  ],
+  ['a cancelled pick', () => library.mockResolvedValue({ canceled: true, assets: null }), undefined],
+])('the photo stays unset after %s', async (_name, arrange, text) => {
+  start();
+  arrange();
+  await press('Upload Photo');
+  expect(lastAlert()).toBe(text);
+  expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeOnTheScreen();
+});
+
+it('"Remove Image" drops the photo', async () => {
+  start();
+  await press('Upload Photo');
+  expect(screen.getByLabelText('Hazard photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,UE5H' });
+  await press('Remove Image');
+  expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeOnTheScreen();
+});
+
+describe('the pin picker', () => {
+  const geocode = { 'reverse_geocode.php': { json: { address: { suburb: 'Downtown', village: 'Barangay GUSA' } } } };
+
+  it('a tapped pin sets the status line and leaves the location field untouched', async () => {
+    start(geocode);
+    fireEvent.changeText(location(), 'Lapa');
+    await pagePin(TAP);
+    expect(screen.getByText('Pinned: 10.05000, 124.35000')).toBeOnTheScreen();
+    expect(location().props.value).toBe('Lapa');
+    expect(backend.to('reverse_geocode.php')).toHaveLength(0);
+  });
+
+  it('"Use my location" pins the position, fills the field, and a second press there asks once', async () => {
+    start(geocode);
+    await press('Use my location');
+    expect(fakeWebView.scripts).toEqual([expect.stringContaining(`setPin(${HERE.lat}, ${HERE.lng}, true)`)]);
+    await pagePin(HERE);
+    expect(location().props.value).toBe('Brgy. Gusa');
+    expect(screen.getByText('Pinned: 10.04310, 124.36550')).toBeOnTheScreen();
+
+    fireEvent.changeText(location(), 'typed');
+    await press('Use my location');
+    await pagePin(HERE);
+    expect(backend.to('reverse_geocode.php')).toHaveLength(1);
+    expect(location().props.value).toBe('typed');
+    // a tap after the press asks nothing either: the wish was spent
+    await pagePin(TAP);
+    expect(backend.to('reverse_geocode.php')).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, FakeAnswer>]>([
+    ['names that match nothing', { 'reverse_geocode.php': { json: { address: { suburb: 'Nowhere' } } } }],
+    ['a failed lookup', {}],
+  ])('"Use my location" empties the field on %s', async (_name, handlers) => {
+    start(handlers);
+    fireEvent.changeText(location(), 'Brgy. Gusa');
+    await press('Use my location');
+    await pagePin(HERE);
+    expect(location().props.value).toBe('');
+  });
+
+  it('ignores page messages that are not pins', async () => {
+    start();
+    act(() => fakeWebView.post('not json'));
+    act(() => fakeWebView.post({ type: 'pin', lat: 'x', lng: 1 }));
+    await flush();
+    expect(screen.getByText('Tap the map to drop a pin')).toBeOnTheScreen();
+  });
+
+  it('a pin dropped in the full-screen view is in the inline view after closing it', async () => {
+    start();
+    const firstPage = fakeWebView.props?.source.html;
+    expect(firstPage).toContain('"pin":null');
+    await press('Full screen');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
+    await pagePin(TAP);
+    await press('Done');
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(fakeWebView.props?.source.html).toContain(`"pin":{"lat":${TAP.lat},"lng":${TAP.lng}}`);
+    expect(screen.getByText('Pinned: 10.05000, 124.35000')).toBeOnTheScreen();
+  });
+
+  it('"My location" in the full-screen view runs setPin in that view', async () => {
+    start(geocode);
+    await press('Full screen');
+    await press('My location');
+    expect(fakeWebView.scripts).toEqual([expect.stringContaining(`setPin(${HERE.lat}, ${HERE.lng}, true)`)]);
+  });
+});

@@ -1,0 +1,75 @@
+import type { LatLng } from '@/config';
+import { cacheBust, getJson } from '@/services/api';
+
+/**
+ * Published hazards as `get_hazard_reports.php` lists them. Only the members
+ * below are read; each is kept only when it has the expected kind.
+ */
+export interface HazardReport {
+  latitude?: number | string;
+  longitude?: number | string;
+  hazard_type?: string;
+  location_barangay?: string;
+  landmark?: string;
+  severity_level?: string;
+  description?: string;
+  created_at?: string;
+}
+
+const TEXT_FIELDS = [
+  'hazard_type',
+  'location_barangay',
+  'landmark',
+  'severity_level',
+  'description',
+  'created_at',
+] as const;
+
+/** Missing, null, false, 0 and the empty text count as absent. */
+const present = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
+function readHazard(value: unknown): HazardReport | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  const hazard: HazardReport = {};
+  for (const key of ['latitude', 'longitude'] as const) {
+    const v = raw[key];
+    if (typeof v === 'number' || typeof v === 'string') hazard[key] = v;
+  }
+  for (const key of TEXT_FIELDS) {
+    const v = raw[key];
+    if (typeof v === 'string') hazard[key] = v;
+  }
+  return hazard;
+}
+
+/**
+ * The hazard list of a reply: its `data` member when present, else its
+ * `hazards` member, else nothing; a present member that is not a list gives
+ * an empty list. Never throws.
+ */
+export function readHazardList(reply: unknown): HazardReport[] {
+  if (typeof reply !== 'object' || reply === null) return [];
+  const body = reply as Record<string, unknown>;
+  const list = present(body.data) ? body.data : present(body.hazards) ? body.hazards : [];
+  if (!Array.isArray(list)) return [];
+  return list.map(readHazard).filter((h): h is HazardReport => h !== null);
+}
+
+/** A hazard's position, or null when a coordinate is missing, not numeric or zero. */
+export function hazardPosition(hazard: HazardReport): LatLng | null {
+  const lat = Number(hazard.latitude);
+  const lng = Number(hazard.longitude);
+  if (hazard.latitude === undefined || hazard.longitude === undefined) return null;
+  if (typeof hazard.latitude === 'string' && hazard.latitude.trim() === '') return null;
+  if (typeof hazard.longitude === 'string' && hazard.longitude.trim() === '') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0) return null;
+  return { lat, lng };
+}
+
+/** The published hazards, or null when the backend could not be read. */
+export async function fetchHazardReports(): Promise<HazardReport[] | null> {
+  const result = await getJson('get_hazard_reports.php', 'none', [cacheBust()]);
+  return result.kind === 'ok' ? readHazardList(result.data) : null;
+}

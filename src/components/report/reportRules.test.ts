@@ -1,0 +1,169 @@
+import { getConfig } from '@/config';
+
+import {
+  EMPTY_FORM,
+  failureText,
+  locationSuggestions,
+  readSubmitReply,
+  type ReportForm,
+  reportProblem,
+  REPORT_TEXTS,
+  submitBody,
+  suggestionQuery,
+} from './reportRules';
+
+const barangays = getConfig().city.barangays;
+
+describe('location suggestions', () => {
+  it.each([
+    ['Brgy.', ''],
+    ['  brgy ', ''],
+    ['BRGY. Gusa', 'gusa'],
+    ['brgybrgy.Lap', 'lap'],
+  ])('the query of %j is %j', (text, query) => {
+    expect(suggestionQuery(text)).toBe(query);
+  });
+
+  it.each([
+    ['Brgy.', []],
+    ['', []],
+    ['zzz', []],
+    ['an', ['Brgy. Abangan', 'Brgy. I-Bayanihan (Pob.)', 'Brgy. Bagong Silang', 'Brgy. Cabantian', 'Brgy. Calinan']],
+    [
+      'pob',
+      [
+        'Brgy. I-Bayanihan (Pob.)',
+        'Brgy. II-Malinis (Pob.)',
+        'Brgy. III-Sampaguita (Pob.)',
+        'Brgy. IV-Dalisay (Pob.)',
+        'Brgy. V-Magsaysay (Pob.)',
+      ],
+    ],
+    ['ñ', ['Brgy. Bañadero', 'Brgy. Sto. Niño']],
+    ['Brgy. Gus', ['Brgy. Gusa']],
+    // the entry the field already holds, in any letter case, is not offered again
+    ['brgy. gusa', []],
+    ['Brgy. Gusa ', []],
+    // the bare name is not the entry: the entry is offered, to be written exactly
+    ['lapasan', ['Brgy. Lapasan']],
+  ])('for %j: %j', (text, expected) => {
+    expect(locationSuggestions(text, barangays)).toEqual(expected);
+  });
+
+  it('offers at most 5, in list order', () => {
+    const all = barangays.filter((b) => b.toLowerCase().replace('brgy.', '').includes('a'));
+    expect(all.length).toBeGreaterThan(5);
+    expect(locationSuggestions('a', barangays)).toEqual(all.slice(0, 5));
+  });
+});
+
+describe('checks before sending', () => {
+  const complete: ReportForm = {
+    ...EMPTY_FORM,
+    location: 'Brgy. Gusa',
+    pin: { lat: 10.05, lng: 124.35 },
+    landmark: 'Near the bridge',
+    photo: 'data:image/jpeg;base64,AAAA',
+  };
+
+  it.each<[string, Partial<ReportForm>, string | null]>([
+    ['an empty form: the photo first', { ...EMPTY_FORM }, REPORT_TEXTS.noPhoto],
+    ['a photo alone: the pin', { ...EMPTY_FORM, photo: complete.photo }, REPORT_TEXTS.noPin],
+    ['"Other" with blank own text', { kind: 'Other', otherKind: '   ', landmark: '' }, REPORT_TEXTS.noOtherKind],
+    ['a blank landmark', { landmark: '  ', location: 'nowhere' }, REPORT_TEXTS.noLandmark],
+    ['a location in other letter case', { location: 'brgy. gusa' }, REPORT_TEXTS.badLocation],
+    ['a location not on the list', { location: 'Gusa' }, REPORT_TEXTS.badLocation],
+    ['an empty location', { location: '' }, REPORT_TEXTS.badLocation],
+    ['a listed location with spaces around', { location: '  Brgy. Gusa ' }, null],
+    ['"Other" with its own text', { kind: 'Other', otherKind: 'Landslide' }, null],
+    ['a complete form', {}, null],
+  ])('%s', (_name, change, expected) => {
+    expect(reportProblem({ ...complete, ...change }, barangays)).toBe(expected);
+  });
+});
+
+describe('the submission body', () => {
+  const form: ReportForm = {
+    kind: 'Other',
+    otherKind: '  Gas Leak ',
+    location: ' Brgy. Gusa ',
+    pin: { lat: 10.051234567, lng: 124.351 },
+    landmark: ' Beside Bridge ',
+    description: ' smells ',
+    photo: 'data:image/jpeg;base64,QUJD',
+  };
+
+  it('sends the members in their order, trimmed', () => {
+    const body = submitBody(form, { id: '7', fullname: 'Ana Cruz' });
+    expect(Object.keys(body)).toEqual([
+      'user_id',
+      'reported_by',
+      'hazard_type',
+      'location_name',
+      'landmark_info',
+      'description',
+      'image_data',
+      'lat',
+      'lng',
+      'barangay',
+    ]);
+    expect(body).toEqual({
+      user_id: '7',
+      reported_by: 'Ana Cruz',
+      hazard_type: 'Gas Leak',
+      location_name: 'Brgy. Gusa',
+      landmark_info: 'Beside Bridge',
+      description: 'smells',
+      image_data: 'data:image/jpeg;base64,QUJD',
+      lat: 10.051234567,
+      lng: 124.351,
+      barangay: 'Brgy. Gusa',
+    });
+  });
+
+  it('sends 0 and "Anonymous Resident" without an account, and a chip value as it is', () => {
+    const body = submitBody({ ...form, kind: 'Fallen Tree' }, { id: '', fullname: '' });
+    expect(body).toMatchObject({ user_id: 0, reported_by: 'Anonymous Resident', hazard_type: 'Fallen Tree' });
+  });
+});
+
+describe('the reply of a submission', () => {
+  it.each<[string, number, string, ReturnType<typeof readSubmitReply>]>([
+    ['2xx with success true and no status', 200, '{"success":true}', { kind: 'sent' }],
+    ['2xx with status "success"', 201, '{"status":"success"}', { kind: 'sent' }],
+    ['500 with status "success"', 500, '{"status":"success"}', { kind: 'refused', reason: 'Unknown server error' }],
+    [
+      'a refusal with a message',
+      200,
+      '{"status":"error","message":"Bad photo"}',
+      { kind: 'refused', reason: 'Bad photo' },
+    ],
+    [
+      'a refusal with only an error',
+      400,
+      '{"success":false,"error":"lat missing"}',
+      { kind: 'refused', reason: 'lat missing' },
+    ],
+    ['success false', 200, '{"success":false,"status":"pending"}', { kind: 'refused', reason: 'Unknown server error' }],
+    ['a JSON list', 200, '[1,2]', { kind: 'not_json', start: '[1,2]' }],
+    ['an HTML page', 500, '<b>Fatal error</b>', { kind: 'not_json', start: '<b>Fatal error</b>' }],
+  ])('%s', (_name, status, text, expected) => {
+    expect(readSubmitReply(status, text)).toEqual(expected);
+  });
+
+  it('keeps the first 200 characters of a body that is not JSON', () => {
+    const text = `Warning: ${'x'.repeat(300)}`;
+    const outcome = readSubmitReply(200, text);
+    expect(outcome).toEqual({ kind: 'not_json', start: text.slice(0, 200) });
+    expect(failureText(outcome as { kind: 'not_json'; start: string })).toBe(
+      `Server Error: Ang gipagawas sa server kay dili JSON.\n\nOutput: ${text.slice(0, 200)}`,
+    );
+  });
+
+  it.each([
+    [{ kind: 'offline' } as const, REPORT_TEXTS.offline],
+    [{ kind: 'refused', reason: 'Bad photo' } as const, 'Error saving hazard report: Bad photo'],
+  ])('shows %j as its text', (outcome, text) => {
+    expect(failureText(outcome)).toBe(text);
+  });
+});
