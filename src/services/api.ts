@@ -89,15 +89,18 @@ export function parseBody(text: string): JsonObject | undefined {
   }
 }
 
-interface RawRequest {
+export interface RawRequest {
   method: 'GET' | 'POST';
   url: string;
   body?: unknown;
   options?: SendOptions;
 }
 
-/** Sends one request and reads its body. Never throws. */
-export async function send({ method, url, body, options = {} }: RawRequest): Promise<Transport> {
+export type TextTransport =
+  { kind: 'text'; status: number; text: string } | { kind: 'offline'; reason: 'network' | 'timeout' };
+
+/** Sends one request and reads its body as text, for the rare caller that reads the text itself. Never throws. */
+export async function sendText({ method, url, body, options = {} }: RawRequest): Promise<TextTransport> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -119,10 +122,7 @@ export async function send({ method, url, body, options = {} }: RawRequest): Pro
     if (Object.keys(headers).length > 0) init.headers = headers;
     if (method === 'POST') init.body = JSON.stringify(body ?? {});
     const response = await globalThis.fetch(url, init);
-    const text = await response.text();
-    const parsed = parseBody(text);
-    if (!parsed) return { kind: 'offline', reason: 'not_json' };
-    return { kind: 'reply', status: response.status, body: parsed };
+    return { kind: 'text', status: response.status, text: await response.text() };
   } catch (error) {
     if (!timedOut) debugLog(`Request failed (${method} ${url.split('?')[0]}):`, error);
     return { kind: 'offline', reason: timedOut ? 'timeout' : 'network' };
@@ -130,6 +130,15 @@ export async function send({ method, url, body, options = {} }: RawRequest): Pro
     if (timer !== undefined) clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** Sends one request and reads its body as a JSON object. Never throws. */
+export async function send(request: RawRequest): Promise<Transport> {
+  const answer = await sendText(request);
+  if (answer.kind === 'offline') return answer;
+  const parsed = parseBody(answer.text);
+  if (!parsed) return { kind: 'offline', reason: 'not_json' };
+  return { kind: 'reply', status: answer.status, body: parsed };
 }
 
 function text(value: unknown): string | undefined {

@@ -1,6 +1,4 @@
-import { endpointUrl } from '@/services/api';
-import { debugLog } from '@/services/debugLog';
-import { sessionToken } from '@/services/session';
+import { endpointUrl, sendText } from '@/services/api';
 
 import { readSubmitReply, type SubmitOutcome } from './reportRules';
 
@@ -10,22 +8,12 @@ import { readSubmitReply, type SubmitOutcome } from './reportRules';
  * connection and its start shown. Never throws.
  */
 export async function postHazardReport(body: Record<string, unknown>): Promise<SubmitOutcome> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const token = sessionToken();
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
-  let status: number;
-  let text: string;
-  try {
-    const response = await globalThis.fetch(endpointUrl('submit_hazard.php'), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    status = response.status;
-    text = await response.text();
-  } catch (error) {
-    debugLog('Hazard report request failed:', error);
-    return { kind: 'offline' };
-  }
-  return readSubmitReply(status, text);
+  const answer = await sendText({
+    method: 'POST',
+    url: endpointUrl('submit_hazard.php'),
+    body,
+    options: { headers: { Accept: 'application/json' } },
+  });
+  if (answer.kind === 'offline') return { kind: 'offline' };
+  return readSubmitReply(answer.status, answer.text);
 }
