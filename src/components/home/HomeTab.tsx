@@ -1,8 +1,193 @@
-import { TabPlaceholder } from '@/components/dashboard/TabPlaceholder';
-import type { HomeTabProps } from '@/components/dashboard/tabProps';
-import { translations } from '@/theme';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The Home tab: weather and rainfall advisory, quick actions, location tracker. */
-export function HomeTab(_props: HomeTabProps) {
-  return <TabPlaceholder title={translations.english.weatherTitle} />;
+import type { HomeTabProps } from '@/components/dashboard/tabProps';
+import { MapPageView } from '@/components/mapPages/MapPageView';
+import {
+  generateHomeHazardsPage,
+  homeHazardsPageOrigins,
+} from '@/components/mapPages/homeHazards/generateHomeHazardsPage';
+import { ReportSheet } from '@/components/report/ReportSheet';
+import { getConfig } from '@/config';
+import { type ThemePalette, translations, usePalette } from '@/theme';
+
+import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
+import { setupFCM } from './pushTopic';
+import { useWeather } from './useWeather';
+import { WeatherCard } from './WeatherCard';
+
+const texts = translations.english;
+const MAP_HEIGHT = 260;
+const REPORT_ORANGE = '#CC5500';
+const RESCUE_RED = '#ef4444';
+
+/** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
+export function HomeTab({
+  user,
+  userCoords,
+  shelters,
+  onRequestRescue,
+  onWeatherAlertUpdate,
+  showAlert,
+}: HomeTabProps) {
+  const palette = usePalette();
+  const app = getConfig();
+  const cityName = app.city.cityName;
+  const { weather, hours } = useWeather(userCoords, user.barangay, onWeatherAlertUpdate);
+  const [reportOpen, setReportOpen] = useState(false);
+  const [mapLoaded, setMapLoaded] = useState(false);
+
+  useEffect(() => {
+    void setupFCM();
+  }, []);
+
+  const { lat, lng } = userCoords;
+  const pageHtml = useMemo(() => generateHomeHazardsPage({ lat, lng }, getConfig()), [lat, lng]);
+  const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
+
+  const nearest = nearestBarangay(shelters, userCoords, cityName);
+
+  return (
+    <View style={styles.tab}>
+      <View style={[styles.welcome, { backgroundColor: palette.brand }]}>
+        <Text style={styles.welcomeTitle} accessibilityRole="header">
+          {`${texts.welcome} `}
+          <Text style={styles.bold}>{welcomeName(user.fullname)}</Text>
+        </Text>
+        <Text style={styles.welcomeLine}>{welcomeLine(user.barangay, user.household_count)}</Text>
+      </View>
+
+      <SectionTitle text={texts.weatherTitle} palette={palette} />
+      <WeatherCard weather={weather} hours={hours} cityName={cityName} palette={palette} />
+
+      <SectionTitle text={texts.quickActions} palette={palette} />
+      <View style={styles.actions}>
+        <QuickAction
+          title={texts.reportHazard}
+          line="Blocked road / wire"
+          icon="warning"
+          colour={REPORT_ORANGE}
+          ground="#FFF1E6"
+          onPress={() => setReportOpen(true)}
+        />
+        <QuickAction
+          title={texts.requestRescue}
+          line="Send SOS to DUVODU"
+          icon="alert-circle"
+          colour={RESCUE_RED}
+          ground="#FEECEC"
+          onPress={onRequestRescue}
+        />
+      </View>
+
+      <SectionTitle text={texts.locationTracker} palette={palette} />
+      <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <View style={styles.trackerHeader}>
+          <Text style={[styles.trackerTitle, { color: palette.text }]}>{texts.liveLocationPin}</Text>
+          <View style={styles.gpsBadge}>
+            <Text style={styles.gpsBadgeText}>GPS ACTIVE</Text>
+          </View>
+        </View>
+        <View style={styles.map}>
+          <MapPageView
+            html={pageHtml}
+            allowedOrigins={pageOrigins}
+            onLoadEnd={() => setMapLoaded(true)}
+            accessibilityLabel="Hazard map around your location"
+          />
+          {mapLoaded ? null : (
+            <View style={styles.mapLoading} accessibilityLiveRegion="polite">
+              <ActivityIndicator color={REPORT_ORANGE} />
+              <Text style={styles.mapLoadingText}>Loading map...</Text>
+            </View>
+          )}
+        </View>
+        <Text style={[styles.barangayLine, { color: palette.text }]}>
+          {trackerBarangayLine(nearest, user.barangay, cityName)}
+        </Text>
+        <Text style={[styles.coordinates, { color: palette.subText }]}>{coordinatesLine(userCoords)}</Text>
+      </View>
+
+      <ReportSheet
+        visible={reportOpen}
+        onClose={() => setReportOpen(false)}
+        user={user}
+        userCoords={userCoords}
+        showAlert={showAlert}
+      />
+    </View>
+  );
 }
+
+function SectionTitle({ text, palette }: { text: string; palette: ThemePalette }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.section, { color: palette.subText }]}>
+      {text}
+    </Text>
+  );
+}
+
+interface QuickActionProps {
+  title: string;
+  line: string;
+  icon: 'warning' | 'alert-circle';
+  colour: string;
+  ground: string;
+  onPress: () => void;
+}
+
+function QuickAction({ title, line, icon, colour, ground, onPress }: QuickActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={line}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: ground, borderColor: colour, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Ionicons name={icon} size={26} color={colour} />
+      <Text style={[styles.actionTitle, { color: colour }]}>{title}</Text>
+      <Text style={[styles.actionLine, { color: colour }]}>{line}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { paddingBottom: 16 },
+  welcome: { margin: 16, marginBottom: 4, borderRadius: 16, padding: 18 },
+  welcomeTitle: { color: '#FFFFFF', fontSize: 20 },
+  bold: { fontWeight: '800' },
+  welcomeLine: { color: '#FFEBDD', fontSize: 13, marginTop: 4 },
+  section: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+    marginHorizontal: 16,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  actions: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
+  action: { flex: 1, minHeight: 96, borderRadius: 14, borderWidth: 1, padding: 12, gap: 4, justifyContent: 'center' },
+  actionTitle: { fontSize: 15, fontWeight: '800' },
+  actionLine: { fontSize: 12 },
+  card: { marginHorizontal: 16, borderRadius: 14, borderWidth: 1, padding: 14 },
+  trackerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  trackerTitle: { fontSize: 15, fontWeight: '700' },
+  gpsBadge: { backgroundColor: '#DCFCE7', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  gpsBadgeText: { color: '#16A34A', fontSize: 11, fontWeight: '800' },
+  map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E5E3DF' },
+  mapLoading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E5E3DF',
+    gap: 8,
+  },
+  mapLoadingText: { color: '#4B5563', fontSize: 13 },
+  barangayLine: { fontSize: 14, fontWeight: '700', marginTop: 10 },
+  coordinates: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,99 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemePalette } from '@/theme';
+
+import type { HourEntry, WeatherDisplay } from './weather';
+
+const RAIN_BLUE = '#3b82f6';
+const SUN_AMBER = '#f59e0b';
+/** an hour with at least this chance of rain gets the rain icon */
+const RAINY_HOUR_CHANCE = 40;
+
+interface WeatherCardProps {
+  weather: WeatherDisplay;
+  hours: HourEntry[];
+  cityName: string;
+  palette: ThemePalette;
+}
+
+/** Today's weather, the warning badge and the hour strip. */
+export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardProps) {
+  const level = weather.warningLevel;
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <View style={styles.header}>
+        <Text style={[styles.headerText, { color: palette.text }]}>{`${cityName} Forecast`}</Text>
+        {level !== '' ? (
+          <View
+            accessibilityLiveRegion="polite"
+            accessibilityRole="text"
+            style={[
+              styles.badge,
+              { borderColor: weather.warningColour, backgroundColor: `${weather.warningColour}25` },
+            ]}
+          >
+            <Text style={[styles.badgeText, { color: weather.warningColour }]}>{level}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.now}>
+        <Ionicons
+          name={weather.raining ? 'rainy' : 'partly-sunny'}
+          size={44}
+          color={weather.raining ? RAIN_BLUE : SUN_AMBER}
+          accessibilityLabel={weather.raining ? 'Raining' : 'Not raining'}
+        />
+        <View style={styles.nowText}>
+          <Text style={[styles.temperature, { color: palette.text }]}>{weather.temperature}</Text>
+          <Text numberOfLines={1} style={[styles.condition, { color: palette.text }]}>
+            {weather.condition}
+          </Text>
+          <Text
+            style={[styles.chance, { color: palette.subText }]}
+          >{`💧 Rain chance today: ${weather.rainChance}`}</Text>
+        </View>
+      </View>
+      {hours.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {hours.map((hour, index) => {
+            const rainy = hour.chance >= RAINY_HOUR_CHANCE;
+            return (
+              <View
+                key={`${index}-${hour.label}`}
+                accessible
+                accessibilityLabel={`${hour.label}: ${hour.temp}°, ${hour.chance}% chance of rain`}
+                style={[styles.hour, { backgroundColor: palette.cardAlt }]}
+              >
+                <Text style={[styles.hourTemp, { color: palette.text }]}>{`${hour.temp}°`}</Text>
+                <Ionicons name={rainy ? 'rainy' : 'partly-sunny'} size={20} color={rainy ? RAIN_BLUE : SUN_AMBER} />
+                <Text style={[styles.hourChance, { color: RAIN_BLUE }]}>{`💧${hour.chance}%`}</Text>
+                <Text style={[styles.hourLabel, { color: palette.subText }]}>{hour.label}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      <Text style={[styles.footer, { color: palette.subText }]}>Source: WeatherAPI & Open-Meteo forecasts.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, borderRadius: 14, borderWidth: 1, padding: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  headerText: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  now: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
+  nowText: { flex: 1 },
+  temperature: { fontSize: 32, fontWeight: '800' },
+  condition: { fontSize: 14, fontWeight: '600' },
+  chance: { fontSize: 12, marginTop: 2 },
+  strip: { gap: 8, paddingVertical: 12 },
+  hour: { alignItems: 'center', borderRadius: 10, paddingVertical: 8, paddingHorizontal: 10, minWidth: 58, gap: 2 },
+  hourTemp: { fontSize: 14, fontWeight: '700' },
+  hourChance: { fontSize: 11, fontWeight: '600' },
+  hourLabel: { fontSize: 11 },
+  footer: { fontSize: 11, fontStyle: 'italic', marginTop: 4 },
+});

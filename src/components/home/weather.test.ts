@@ -1,0 +1,228 @@
+import {
+  combineWeather,
+  hourLabel,
+  isRaining,
+  NO_OPEN_METEO,
+  readOpenMeteo,
+  readWeatherApi,
+  warningFor,
+  weatherAdvisory,
+  type WeatherApiForecast,
+} from './weather';
+
+/** 2026-03-02 13:20 in Manila */
+const NOW = new Date('2026-03-02T13:20:00+08:00');
+const NOW_S = Math.floor(NOW.getTime() / 1000);
+const HOUR_START = Math.floor(new Date('2026-03-02T13:00:00+08:00').getTime() / 1000);
+
+const dry: WeatherApiForecast = { condition: 'Sunny', tempC: 30.4, currentRain: 0, chanceOfRain: 20, hours: [] };
+
+describe('warningFor', () => {
+  it.each([
+    [0, '', '#22c55e'],
+    [7.4, '', '#22c55e'],
+    [7.5, 'YELLOW WARNING', '#eab308'],
+    [14.99, 'YELLOW WARNING', '#eab308'],
+    [15, 'ORANGE WARNING', '#f97316'],
+    [29.9, 'ORANGE WARNING', '#f97316'],
+    [30, 'RED WARNING', '#ef4444'],
+    [120, 'RED WARNING', '#ef4444'],
+  ])('%p mm/h: %p', (peak, level, colour) => {
+    expect(warningFor(peak)).toEqual({ level, colour });
+  });
+});
+
+describe('hourLabel', () => {
+  it.each([
+    ['2026-03-02 00:00', '12 AM'],
+    ['2026-03-02 01:00', '1 AM'],
+    ['2026-03-02 11:00', '11 AM'],
+    ['2026-03-02 12:00', '12 PM'],
+    ['2026-03-02 13:00', '1 PM'],
+    ['2026-03-02 23:00', '11 PM'],
+  ])('%p is %p', (time, label) => {
+    expect(hourLabel(time)).toBe(label);
+  });
+
+  it('falls back to the local hour of the epoch when the text is unreadable', () => {
+    expect(hourLabel(undefined, HOUR_START)).toBe('1 PM');
+  });
+});
+
+it.each([
+  ['Light rain shower', true],
+  ['Patchy light DRIZZLE', true],
+  ['Thundery outbreaks possible', true],
+  ['Moderate or heavy rain', true],
+  ['Partly cloudy', false],
+  ['', false],
+])('%p is raining: %p', (condition, raining) => {
+  expect(isRaining(condition)).toBe(raining);
+});
+
+describe('readOpenMeteo', () => {
+  const times = [-2, -1, 0, 1, 2, 3].map((h) => HOUR_START + h * 3600);
+  it('takes the first three hours from the current one', () => {
+    const reply = { current: { precipitation: 1.2 }, hourly: { time: times, precipitation: [50, 40, 2, 20, 3, 99] } };
+    expect(readOpenMeteo(reply, NOW_S)).toEqual({ current: 1.2, nextHoursMax: 20 });
+  });
+
+  it('keeps an hour that started up to 3599 s ago, drops one started 3600 s ago', () => {
+    const hourly = { time: [NOW_S - 3600, NOW_S - 3599], precipitation: [40, 8] };
+    expect(readOpenMeteo({ hourly }, NOW_S).nextHoursMax).toBe(8);
+  });
+
+  it.each([
+    ['not an object', 'nope'],
+    ['no members', {}],
+    ['text values', { current: { precipitation: 'lots' }, hourly: { time: times, precipitation: ['x', null] } }],
+    ['negative rain', { hourly: { time: times.slice(2), precipitation: [-3, -1, -2] } }],
+  ])('reads %s as no rain', (_name, reply) => {
+    expect(readOpenMeteo(reply, NOW_S)).toEqual(NO_OPEN_METEO);
+  });
+});
+
+function hourEntry(offsetHours: number, extra: Record<string, unknown> = {}) {
+  const epoch = HOUR_START + offsetHours * 3600;
+  const d = new Date(epoch * 1000);
+  const day = `2026-03-${String(d.getDate()).padStart(2, '0')}`;
+  return {
+    time_epoch: epoch,
+    time: `${day} ${String(d.getHours()).padStart(2, '0')}:00`,
+    precip_mm: 0,
+    temp_c: 29.6,
+    chance_of_rain: 10,
+    ...extra,
+  };
+}
+
+/** today's hours 0..23 and tomorrow's, as the service sends them */
+function forecastReply(current: Record<string, unknown>, rainAt: Record<number, number> = {}) {
+  const day = (first: number) =>
+    Array.from({ length: 24 }, (_, i) => hourEntry(first + i, { precip_mm: rainAt[first + i] ?? 0 }));
+  return {
+    current,
+    forecast: {
+      forecastday: [
+        { day: { daily_chance_of_rain: 70 }, hour: day(-13) },
+        { day: { daily_chance_of_rain: 10 }, hour: day(11) },
+      ],
+    },
+  };
+}
+
+describe('readWeatherApi', () => {
+  it('reads the current values and 12 hours from the current one, across midnight', () => {
+    const forecast = readWeatherApi(
+      forecastReply({ temp_c: 27.5, precip_mm: 0.4, condition: { text: 'Light rain' } }),
+      NOW_S,
+    );
+    expect(forecast).toMatchObject({ condition: 'Light rain', tempC: 27.5, currentRain: 0.4, chanceOfRain: 70 });
+    expect(forecast!.hours.map((h) => h.label)).toEqual([
+      '1 PM',
+      '2 PM',
+      '3 PM',
+      '4 PM',
+      '5 PM',
+      '6 PM',
+      '7 PM',
+      '8 PM',
+      '9 PM',
+      '10 PM',
+      '11 PM',
+      '12 AM',
+    ]);
+    expect(forecast!.hours[0]).toEqual({ label: '1 PM', rain: 0, temp: 30, chance: 10 });
+  });
+
+  it('counts non-numeric hour values as 0', () => {
+    const reply = {
+      current: {},
+      forecast: {
+        forecastday: [{ hour: [hourEntry(0, { precip_mm: 'heavy', temp_c: null, chance_of_rain: '45' })] }],
+      },
+    };
+    expect(readWeatherApi(reply, NOW_S)).toMatchObject({
+      tempC: undefined,
+      chanceOfRain: 0,
+      condition: '',
+      hours: [{ label: '1 PM', rain: 0, temp: 0, chance: 45 }],
+    });
+  });
+
+  it.each([
+    ['no forecast', { current: { temp_c: 30 } }],
+    ['an error reply', { error: { code: 1002, message: 'API key is invalid or not provided.' } }],
+    ['not an object', 'Service Unavailable'],
+    ['null', null],
+  ])('gives nothing for %s', (_name, reply) => {
+    expect(readWeatherApi(reply, NOW_S)).toBeNull();
+  });
+});
+
+describe('combineWeather', () => {
+  it('gives ORANGE for 20 mm in an Open-Meteo hour when the first service reports no rain', () => {
+    const result = combineWeather(dry, { current: 0, nextHoursMax: 20 });
+    expect(result.peak).toBe(20);
+    expect(result.display.warningLevel).toBe('ORANGE WARNING');
+    expect(result.display.warningColour).toBe('#f97316');
+  });
+
+  it('takes the peak from all five sources', () => {
+    const hours = [3, 9, 16, 40].map((rain, i) => ({ label: `${i} PM`, rain, temp: 28, chance: 50 }));
+    expect(combineWeather({ ...dry, currentRain: 2 }, { current: 1, nextHoursMax: 4 }).peak).toBe(4);
+    expect(combineWeather({ ...dry, currentRain: 8 }, NO_OPEN_METEO).peak).toBe(8);
+    expect(combineWeather(dry, { current: 31, nextHoursMax: 0 }).peak).toBe(31);
+    // the fourth hour of the strip does not count
+    expect(combineWeather({ ...dry, hours }, NO_OPEN_METEO).peak).toBe(16);
+    expect(combineWeather(dry, NO_OPEN_METEO).peak).toBe(0);
+  });
+
+  it('writes the display texts', () => {
+    expect(combineWeather({ ...dry, tempC: 28.5, condition: 'Patchy rain nearby' }, NO_OPEN_METEO).display).toEqual({
+      condition: 'Patchy rain nearby',
+      rainChance: '20%',
+      temperature: '29°C',
+      raining: true,
+      warningLevel: '',
+      warningColour: '#22c55e',
+    });
+    expect(combineWeather({ ...dry, tempC: undefined }, NO_OPEN_METEO).display.temperature).toBe('--°C');
+  });
+});
+
+describe('weatherAdvisory', () => {
+  it('is the record of the level, with "--°C" when the temperature is missing', () => {
+    const result = combineWeather(
+      { ...dry, tempC: undefined, condition: 'Heavy rain', chanceOfRain: 85 },
+      {
+        current: 15.04,
+        nextHoursMax: 0,
+      },
+    );
+    expect(weatherAdvisory(result, 'Brgy. Gusa', 'Calinor City', NOW)).toEqual({
+      id: 'auto-weather-13',
+      title: 'PAGASA ORANGE WARNING (15.0 mm/hr)',
+      message: 'Hourly Weather Advisory: Heavy rain (--°C), 85% rain chance. Monitor low-lying areas in Brgy. Gusa.',
+      severity: 'ORANGE WARNING',
+      barangays: 'All Barangays',
+      time: NOW.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }),
+      source: 'PAGASA / Automated Weather Monitor',
+    });
+  });
+
+  it('names the city when the resident has no barangay, and is nothing below 7.5 mm/h', () => {
+    const yellow = combineWeather(dry, { current: 7.5, nextHoursMax: 0 });
+    expect(weatherAdvisory(yellow, '', 'Calinor City', NOW)?.message).toMatch(/in Calinor City\.$/);
+    expect(
+      weatherAdvisory(combineWeather(dry, { current: 7.4, nextHoursMax: 0 }), 'Brgy. Gusa', 'Calinor City', NOW),
+    ).toBeNull();
+  });
+
+  it('shows the time with two-digit hour and minute', () => {
+    const early = new Date('2026-03-02T08:05:00+08:00');
+    const advisory = weatherAdvisory(combineWeather(dry, { current: 30, nextHoursMax: 0 }), 'X', 'Calinor City', early);
+    expect(advisory?.time).toMatch(/08:05/);
+    expect(advisory?.id).toBe('auto-weather-8');
+  });
+});
