@@ -48,19 +48,65 @@ test('draws a clear route, then re-routes around a hazard published on it', asyn
   expect(errors).toEqual([]);
 });
 
-test('arrives within 20 m of the shelter and tells the host once', async ({ page, baseURL }) => {
+test('arrives at 19 m, stays arrived at 60 m, clears past 100 m and arrives again', async ({ page, baseURL }) => {
   await openEvacuationPage(page, baseURL!, navigate);
   await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
   expect(await routeHits(page)).toBe(0);
-  await page.evaluate(
-    ({ lat, lng }) => (window as unknown as { updateUser(a: number, b: number): void }).updateUser(lat, lng),
-    {
-      lat: GYM.lat + 0.0001,
-      lng: GYM.lng,
-    },
-  );
+  const moveTo = (metresSouth: number) =>
+    page.evaluate(
+      ({ lat, lng }) => (window as unknown as { updateUser(a: number, b: number): void }).updateUser(lat, lng),
+      { lat: GYM.lat - metresSouth / 111195, lng: GYM.lng },
+    );
+  await moveTo(19);
   await expect(page.getByText(`You have arrived at ${GYM.name}.`)).toBeVisible();
   expect(await posted(page)).toEqual([{ type: 'arrived', name: GYM.name }]);
+  await moveTo(60);
+  expect(await posted(page)).toHaveLength(1);
+  await moveTo(101);
+  expect((await pageState(page)).arrived).toBe(false);
+  await moveTo(10);
+  expect(await posted(page)).toEqual([
+    { type: 'arrived', name: GYM.name },
+    { type: 'arrived', name: GYM.name },
+  ]);
+});
+
+test('asks once to switch to the nearest alternative when no road to the shelter is clear', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // A hazard on the shelter's own doorstep: every road to it passes within 20 m.
+  await operator(request).post('hazards', {
+    lat: GYM.lat,
+    lng: GYM.lng,
+    hazard_type: 'Flooded Path',
+    location_barangay: 'Brgy. Gusa',
+  });
+  await openEvacuationPage(page, baseURL!, {
+    ...navigate,
+    altList: [
+      { name: 'Macabalan Barangay Hall', lat: 10.065271289974849, lng: 124.34361383139122, d: 1.7142 },
+      { name: 'Gusa Multi-Purpose Hall', lat: 10.044610132950055, lng: 124.36915850582632, d: 2.3 },
+    ],
+  });
+  await expect(
+    page.getByText('No hazard-free road to this shelter was found. Do not go through the hazard.'),
+  ).toBeVisible({
+    timeout: 45000,
+  });
+  expect(await posted(page)).toEqual([
+    {
+      type: 'ask_alt',
+      from: GYM.name,
+      name: 'Macabalan Barangay Hall',
+      km: '1.71',
+      lat: 10.065271289974849,
+      lng: 124.34361383139122,
+    },
+  ]);
+  expect((await pageState(page)).noSafe).toBe(true);
+  expect((await pageState(page)).currentRoute).toBeNull();
 });
 
 test('never shows the last route again when a new hazard lies on it and the router is down', async ({
