@@ -39,8 +39,10 @@ test('a new advisory raises the badge, a rescue request goes out with the positi
   const sent = (await op.requests('send_sos.php')).requests as { body: Record<string, unknown> }[];
   expect(sent[0].body).toMatchObject({ latitude: '10.0585', longitude: '124.362', category: 'Elderly / PWD' });
 
+  // The request just sent is the newest one.
   const all = (await op.get('rescue-requests')).requests as { id: number; status: string }[];
-  const mine = all.find((r) => r.status === 'Dispatch Pending')!;
+  const mine = all.reduce((newest, r) => (r.id > newest.id ? r : newest));
+  expect(mine.status).toBe('Dispatch Pending');
   await page.getByRole('tab', { name: /^Alerts/ }).click();
   await expect(page.getByText('SOS Request Pending')).toBeVisible({ timeout: 12000 });
   await op.post('rescue-requests/status', { id: mine.id, status: 'Team Bravo dispatched' });
