@@ -30,6 +30,7 @@ export function HomeTab({
   onRequestRescue,
   onWeatherAlertUpdate,
   showAlert,
+  fetchAlerts,
 }: HomeTabProps) {
   const palette = usePalette();
   const app = getConfig();
@@ -115,6 +116,7 @@ export function HomeTab({
         user={user}
         userCoords={userCoords}
         showAlert={showAlert}
+        fetchAlerts={fetchAlerts}
       />
     </View>
   );

@@ -56,10 +56,13 @@ async function flush() {
   await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
+let fetchAlerts: jest.Mock;
+
 function start(handlers: Record<string, FakeAnswer | FakeHandler> = {}) {
   backend = fakeBackend(handlers);
   onClose = jest.fn();
-  const props = { onClose, user: ana, userCoords: HERE, showAlert: jest.fn() };
+  fetchAlerts = jest.fn(async () => undefined);
+  const props = { onClose, user: ana, userCoords: HERE, showAlert: jest.fn(), fetchAlerts };
   const view = render(<ReportSheet visible {...props} />);
   return {
     close: () => view.rerender(<ReportSheet visible={false} {...props} />),
@@ -137,6 +140,7 @@ it('sends the report, logs it, closes, and a reopened sheet is empty with "Block
     expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.5, base64: true }),
   );
   expect(onClose).toHaveBeenCalledTimes(1);
+  expect(fetchAlerts).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Report Submitted')).toBeOnTheScreen();
   expect(
     screen.getByText('Snapped Wire at Brgy. Gusa was successfully sent for DUVODU verification.'),

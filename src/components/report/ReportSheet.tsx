@@ -36,6 +36,8 @@ export interface ReportSheetProps {
   user: DashboardUser;
   userCoords: LatLng;
   showAlert: ShowAlert;
+  /** the dashboard's advisories refresh, asked for after a report went in */
+  fetchAlerts?: () => Promise<void>;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface ReportSheetProps {
  * entered lives as long as the sheet's host (the Home tab): closing the sheet
  * keeps it, a successful submission clears it.
  */
-export function ReportSheet({ visible, onClose, user, userCoords }: ReportSheetProps) {
+export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }: ReportSheetProps) {
   const palette = usePalette();
   const barangays = getConfig().city.barangays;
   const [form, setForm] = useState<ReportForm>(EMPTY_FORM);
@@ -103,6 +105,7 @@ export function ReportSheet({ visible, onClose, user, userCoords }: ReportSheetP
         onClose();
         setForm(EMPTY_FORM);
         setSuggestionsOn(false);
+        void fetchAlerts?.();
         setSuccessBody(successText(kind, location));
       } else {
         showSystemAlert(ALERT_TITLE, failureText(outcome));
