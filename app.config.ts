@@ -113,7 +113,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: {
       favicon: './assets/favicon.png',
-      output: 'static',
+      // One page for every route: the app renders in the browser only, so nothing can differ from a server render.
+      output: 'single',
     },
     plugins: [
       'expo-router',

@@ -207,10 +207,12 @@ test('shows hostile names and hazard types as text and runs nothing from them', 
 test('stops re-framing the map once the resident pans it, until "My location"', async ({ page, baseURL }) => {
   await openEvacuationPage(page, baseURL!, navigate);
   await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible();
+  // Drag from a quiet corner of the map, away from the markers, the banner and the controls.
   const box = (await page.locator('#map').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = { x: box.x + box.width * 0.2, y: box.y + box.height * 0.7 };
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40, { steps: 5 });
+  await page.mouse.move(from.x + 80, from.y - 40, { steps: 8 });
   await page.mouse.up();
   expect((await pageState(page)).userMoved).toBe(true);
   await page.getByRole('button', { name: 'My location' }).click();
