@@ -279,6 +279,23 @@ describe('check-in and transfer', () => {
     expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Gusa Hall' });
   });
 
+  it('routes to the new shelter after a transfer even when the check-out finds no connection', async () => {
+    await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
+    await start({ 'checkout_evacuee.php': { offline: true } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+    fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
+    await wait(0);
+    expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
+    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
+      visible: true,
+      targetShelter: 'Gusa Hall',
+      arrivedShelter: null,
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await AsyncStorage.getItem('arrived_shelter_7')).toBeNull();
+  });
+
   it('keeps the Routing tab alive while other tabs are shown', async () => {
     await start();
     const mounts = jest.mocked(MapTab).mock.calls.length;
@@ -307,6 +324,14 @@ describe('push messages and profile', () => {
     expect(fakeAudio.plays).toBe(1);
     expect(backend.to('get_alerts.php').length).toBe(reads + 1);
     expect(screen.getByText('Evacuate')).toBeVisible();
+  });
+
+  it('sounds the alarm for a data-only push but shows no box', async () => {
+    await start();
+    act(() => deliver('foreground', { data: { type: 'hazard' } }));
+    await wait(0);
+    expect(fakeAudio.plays).toBe(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the Alerts tab for a tapped weather notification, without marking advisories', async () => {
