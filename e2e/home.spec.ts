@@ -20,7 +20,12 @@ test('heavy rain gives the orange warning at the head of the advisories', async 
   await signIn(page);
   await expect(page.getByText('ORANGE WARNING').first()).toBeVisible({ timeout: 15000 });
   await page.getByRole('tab', { name: /^Alerts/ }).click();
-  await expect(page.getByText('PAGASA ORANGE WARNING (16.0 mm/hr)')).toBeVisible();
+  const weather = page.getByText('PAGASA ORANGE WARNING (16.0 mm/hr)');
+  await expect(weather).toBeVisible();
+  // It heads the list: above the newest advisory of the office.
+  const office = page.getByText('Storm Surge Warning');
+  await expect(office).toBeVisible();
+  expect((await weather.boundingBox())!.y).toBeLessThan((await office.boundingBox())!.y);
   expect(errors).toEqual([]);
 });
 
