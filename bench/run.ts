@@ -5,6 +5,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { pollTickMs } from './pollTick';
 import { formatBenchFigures, runRouteFinderBench } from './routeFinder';
 
 async function main() {
@@ -21,6 +22,9 @@ async function main() {
     );
     if (hazardCount === 1000) at1000 = figures;
   }
+  console.log(
+    `\nOne dashboard poll tick, 300 shelters and 200 advisories (rules, Alerts and Shelters lists, Routing choice): ${pollTickMs(origin, city.barangays).toFixed(2)} ms`,
+  );
   if (at1000) {
     console.log(
       '\nWith 1,000 hazards (goals: hit counting at least 50x faster than the exact rule; worst search under 1 s):',
