@@ -1,6 +1,8 @@
 import type { LatLng } from '@/config';
 import { cacheBust, getJson } from '@/services/api';
 
+import { hazardList } from '../mapPages/hazardReplies';
+
 /**
  * Published hazards as `get_hazard_reports.php` lists them. Only the members
  * below are read; each is kept only when it has the expected kind.
@@ -25,10 +27,6 @@ const TEXT_FIELDS = [
   'created_at',
 ] as const;
 
-/** Missing, null, false, 0 and the empty text count as absent. */
-const present = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-
 function readHazard(value: unknown): HazardReport | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const raw = value as Record<string, unknown>;
@@ -50,11 +48,9 @@ function readHazard(value: unknown): HazardReport | null {
  * an empty list. Never throws.
  */
 export function readHazardList(reply: unknown): HazardReport[] {
-  if (typeof reply !== 'object' || reply === null) return [];
-  const body = reply as Record<string, unknown>;
-  const list = present(body.data) ? body.data : present(body.hazards) ? body.hazards : [];
-  if (!Array.isArray(list)) return [];
-  return list.map(readHazard).filter((h): h is HazardReport => h !== null);
+  return hazardList(reply)
+    .map(readHazard)
+    .filter((h): h is HazardReport => h !== null);
 }
 
 /** A hazard's position, or null when a coordinate is missing, not numeric or zero. */

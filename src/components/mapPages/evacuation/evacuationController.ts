@@ -1,3 +1,4 @@
+import { hazardList } from '../hazardReplies';
 import { createRouteFinder, type PageValues } from '../routeFinder/findSafeRoute';
 import { distM, distToRoute, hazardsHit } from '../routeFinder/geometry';
 import type { Clock, HttpGet, RouteServiceSettings } from '../routeFinder/routeServices';
@@ -116,15 +117,6 @@ function num(value: unknown): number {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** The hazard list of a `get_hazard_reports.php` reply: `data`, else `hazards`, else empty. */
-export function hazardList(reply: unknown): unknown[] {
-  if (typeof reply !== 'object' || reply === null) return [];
-  const { data, hazards } = reply as { data?: unknown; hazards?: unknown };
-  if (Array.isArray(data)) return data;
-  if (Array.isArray(hazards)) return hazards;
-  return [];
 }
 
 export function createEvacuationController(env: EvacuationEnv) {

@@ -1,13 +1,6 @@
 /** The texts of the Home hazard map page: the hazard list of a reply, the legend and the information box. */
 
-/** The hazard list of a `get_hazard_reports.php` reply: `data` when present, else `hazards`, else empty. */
-export function hazardReplyList(reply: unknown): unknown[] {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return [];
-  const { data, hazards } = reply as { data?: unknown; hazards?: unknown };
-  // Missing, null, false, 0 and "" count as absent; a present member is used even when it is an empty list.
-  const member = data ? data : hazards ? hazards : undefined;
-  return Array.isArray(member) ? member : [];
-}
+export { hazardList as hazardReplyList } from '../hazardReplies';
 
 /** Text made safe for element content: a missing value gives the empty text. */
 export function esc(value: unknown): string {
