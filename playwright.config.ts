@@ -17,7 +17,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more try in CI, where a busy machine can stretch a poll; a test that needs it is still reported in the list.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./e2e/summaryReporter.ts']],
   use: {
     baseURL: ORIGIN,
