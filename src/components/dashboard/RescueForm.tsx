@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SheetButtons } from '@/components/SheetButtons';
 import type { LatLng } from '@/config';
 import type { ThemePalette } from '@/theme';
 
@@ -100,30 +101,15 @@ export function RescueForm({
               numberOfLines={3}
               style={[field, styles.notes]}
             />
-            <View style={styles.buttons}>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                style={[
-                  styles.button,
-                  { backgroundColor: palette.cardAlt, borderColor: palette.border, borderWidth: 1 },
-                ]}
-              >
-                <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                onPress={onConfirm}
-                disabled={sending}
-                accessibilityRole="button"
-                aria-disabled={sending}
-                aria-busy={sending}
-                style={[styles.button, { backgroundColor: RED }, sending && styles.dimmed]}
-              >
-                <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>
-                  {sending ? 'Sending Request...' : 'Confirm Rescue'}
-                </Text>
-              </Pressable>
-            </View>
+            <SheetButtons
+              palette={palette}
+              label="Confirm Rescue"
+              busyLabel="Sending Request..."
+              colour={RED}
+              busy={sending}
+              onCancel={onClose}
+              onConfirm={onConfirm}
+            />
           </ScrollView>
         </View>
       </View>
@@ -155,8 +141,4 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   notes: { minHeight: 84, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  button: { flex: 1, minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
-  dimmed: { opacity: 0.6 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SheetButtons } from '@/components/SheetButtons';
 import { getConfig, type LatLng } from '@/config';
 import { logActivity } from '@/services/activityLog';
 import { showSystemAlert } from '@/services/systemAlert';
@@ -258,29 +259,16 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
                 onRemove={() => update({ photo: null })}
               />
 
-              <View style={styles.buttons}>
-                <Pressable
-                  onPress={onClose}
-                  accessibilityRole="button"
-                  style={[
-                    styles.button,
-                    { backgroundColor: palette.cardAlt, borderColor: palette.border, borderWidth: 1 },
-                  ]}
-                >
-                  <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>
-                </Pressable>
-                <Pressable
-                  onPress={handleSubmitReport}
-                  disabled={sending}
-                  accessibilityRole="button"
-                  aria-disabled={sending}
-                  aria-busy={sending}
-                  style={[styles.button, { backgroundColor: palette.accent }, sending && styles.dimmed]}
-                >
-                  <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>
-                    {sending ? 'Sending...' : 'Submit Report'}
-                  </Text>
-                </Pressable>
+              <View style={styles.actions}>
+                <SheetButtons
+                  palette={palette}
+                  label="Submit Report"
+                  busyLabel="Sending..."
+                  colour={palette.accent}
+                  busy={sending}
+                  onCancel={onClose}
+                  onConfirm={handleSubmitReport}
+                />
               </View>
             </ScrollView>
           </View>
@@ -403,7 +391,7 @@ const styles = StyleSheet.create({
   preview: { width: '100%', height: 120, borderRadius: 12 },
   remove: { minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   removeText: { color: RED, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  actions: { marginTop: 16 },
   button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
