@@ -7,6 +7,7 @@ import * as path from 'node:path';
 
 import { pollTickMs } from './pollTick';
 import { formatBenchFigures, runRouteFinderBench } from './routeFinder';
+import { runWebAppBench } from './webApp';
 
 async function main() {
   const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'city.json'), 'utf8'));
@@ -31,6 +32,7 @@ async function main() {
     );
     console.log(formatBenchFigures(at1000));
   }
+  await runWebAppBench();
 }
 
 main().catch((error) => {

@@ -1,6 +1,6 @@
 /** `npm run bench`: the app's figures, the bundle sizes, then the local backend's load figures. */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 function run(command, args, options = {}) {
@@ -24,8 +24,10 @@ function bundleBytes(dir) {
 
 run('npx', ['tsx', 'bench/run.ts']);
 
-if (!existsSync('dist-web/index.html')) run('npm', ['run', 'build:web']);
-if (!existsSync('dist-android/metadata.json')) run('npm', ['run', 'build:android']);
+// Always built afresh: a build left over from an older commit would report an old size.
+for (const dir of ['dist-web', 'dist-android']) rmSync(dir, { recursive: true, force: true });
+run('npm', ['run', 'build:web']);
+run('npm', ['run', 'build:android']);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 console.log(
   `\nBundles: web JavaScript ${mb(bundleBytes('dist-web'))}, Android Hermes bytecode ${mb(bundleBytes('dist-android'))}`,
