@@ -12,7 +12,7 @@ const DB_PATH = process.env.E2E_DB_PATH ?? path.join(os.tmpdir(), `havenrun-e2e-
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/.output',
+  outputDir: `e2e/.output-${PORT}`,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
