@@ -20,6 +20,9 @@ export function operator(request: APIRequestContext) {
     fault: (endpoint: string, mode: 'html' | 'refuse' | 'drop' | 'none', extra: object = {}) =>
       post('faults', { endpoint, mode, ...extra }),
     clearFaults: () => post('faults/clear', {}),
+    /** The same fault on every backend endpoint under /api at once; a single endpoint's own fault still wins. */
+    faultAll: (mode: 'html' | 'refuse' | 'drop' | 'none', extra: object = {}) =>
+      post('faults', { endpoint: '*', mode, ...extra }),
     routing: (settings: object) => post('routing', settings),
     post,
     get,

@@ -197,7 +197,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (req, reply) => {
     const { key, family } = routeConfig(req);
     if (!key || key.startsWith('dev')) return;
-    const f = ctx.faults.take(key);
+    // A fault set on all backend endpoints ("*") covers every route under /api.
+    const f = ctx.faults.take(key, (req.routeOptions?.url ?? '').startsWith('/api/'));
     if (!f) return;
     if (f.delayMs > 0) await sleep(f.delayMs);
     switch (f.mode) {

@@ -101,6 +101,42 @@ describe('endpoint faults', () => {
     assert.deepEqual((await s.dev('/dev/faults')).json().faults, []);
   });
 
+  it('faults every backend endpoint with "*", while single-endpoint faults and the outside stand-ins keep their own', async () => {
+    await s.dev('/dev/faults', { endpoint: '*', mode: 'html' });
+    await s.dev('/dev/faults', { endpoint: 'get_shelters.php', mode: 'refuse', message: 'Database offline' });
+    const isHtmlPage = (r: { statusCode: number; headers: Record<string, unknown> }, what: string) => {
+      assert.equal(r.statusCode, 500, what);
+      assert.match(r.headers['content-type'] as string, /text\/html/, what);
+    };
+    isHtmlPage(await s.get('/api/get_alerts.php'), 'get_alerts.php');
+    isHtmlPage(await s.get('/api/check_user.php?id=1'), 'check_user.php');
+    isHtmlPage(await s.post('/api/login.php', { email: DEMO_EMAIL, password: 'x' }), 'login.php');
+    isHtmlPage(await s.get('/api/route.php?coords=124.36,10.05;124.37,10.06&prof=foot&alt=0'), 'route.php');
+    // The endpoint's own fault wins over the one on all endpoints.
+    assert.deepEqual((await s.get('/api/get_shelters.php')).json(), { success: false, message: 'Database offline' });
+    // The stand-ins of the outside services are not the backend.
+    const weather = await s.get(
+      '/open-meteo/v1/forecast?latitude=10.05&longitude=124.35&current=precipitation&hourly=precipitation&forecast_days=2&timeformat=unixtime',
+    );
+    assert.equal(weather.statusCode, 200);
+    assert.equal(typeof weather.json().current, 'object');
+    const demo = await s.get('/osrm-demo/route/v1/driving/124.36,10.05;124.37,10.06?overview=full&geometries=geojson');
+    assert.equal(typeof demo.json().code, 'string');
+
+    await s.dev('/dev/faults/clear', { endpoint: '*' });
+    assert.equal((await s.get('/api/get_alerts.php')).json().status, 'success');
+    assert.equal((await s.get('/api/get_shelters.php')).json().success, false, 'the single fault stays');
+    await s.dev('/dev/faults/clear', {});
+  });
+
+  it('counts a fault on all endpoints down over the requests of any of them', async () => {
+    await s.dev('/dev/faults', { endpoint: '*', mode: 'refuse', times: 2, message: 'Maintenance' });
+    assert.deepEqual((await s.get('/api/get_shelters.php')).json(), { success: false, message: 'Maintenance' });
+    assert.equal((await s.get('/api/get_alerts.php')).json().message, 'Maintenance');
+    assert.equal((await s.get('/api/get_alerts.php')).json().status, 'success');
+    assert.deepEqual((await s.dev('/dev/faults')).json().faults, []);
+  });
+
   it('refuses an unknown fault mode', async () => {
     const r = await s.dev('/dev/faults', { endpoint: 'login.php', mode: 'explode' });
     assert.equal(r.statusCode, 400);

@@ -102,7 +102,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
             'POST /dev/rescue-requests/status {id, status}',
             'POST /dev/shelters/update {id, occupied?, capacity?, status?}',
             'GET /dev/faults',
-            'POST /dev/faults {endpoint, mode: none|html|refuse|drop, delayMs?, times?, httpStatus?, message?}',
+            'POST /dev/faults {endpoint (a file name, or * for every /api endpoint), mode: none|html|refuse|drop, delayMs?, times?, httpStatus?, message?}',
             'POST /dev/faults/clear {endpoint?}',
             'POST /dev/routing {enabled?, failMode?: drop|unavailable, delayMs?, proxyAlt?}',
             'GET /dev/weather',

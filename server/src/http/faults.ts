@@ -1,6 +1,14 @@
 /** Faults that the operator sets on an endpoint, for tests of the app's failure paths. */
 export type FaultMode = 'none' | 'html' | 'refuse' | 'drop';
 
+/**
+ * The endpoint name that stands for every backend endpoint under `/api` at
+ * once (a whole backend that is slow, broken or gone). The stand-ins of the
+ * outside services (weather, public routing, tiles) keep their own names.
+ * A fault set on one endpoint wins over this one.
+ */
+export const ALL_API = '*';
+
 export interface Fault {
   endpoint: string;
   mode: FaultMode;
@@ -28,13 +36,18 @@ export class FaultTable {
     return [...this.faults.values()];
   }
 
-  /** The fault to apply to one request of the endpoint, counting it down. */
-  take(endpoint: string): Fault | null {
-    const f = this.faults.get(endpoint);
-    if (!f) return null;
+  /**
+   * The fault to apply to one request of the endpoint, counting it down: the
+   * endpoint's own fault, else, for a backend endpoint (`api`), the fault set
+   * on all of them.
+   */
+  take(endpoint: string, api = false): Fault | null {
+    const key = this.faults.has(endpoint) ? endpoint : api ? ALL_API : null;
+    const f = key === null ? undefined : this.faults.get(key);
+    if (key === null || !f) return null;
     if (f.remaining !== null) {
       f.remaining -= 1;
-      if (f.remaining <= 0) this.faults.delete(endpoint);
+      if (f.remaining <= 0) this.faults.delete(key);
     }
     return f;
   }
