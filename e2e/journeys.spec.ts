@@ -66,7 +66,8 @@ test('a new household registers, signs in, sees the orange rainfall warning and 
   await expect(page.getByText("TODAY'S WEATHER & RAINFALL ADVISORY")).toBeVisible();
   const level = page.getByText('ORANGE WARNING', { exact: true });
   await expect(level).toBeVisible();
-  expect(await level.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(249, 115, 22)');
+  // the badge carries the level's orange; its text takes the text colour where orange on the tint is unreadable
+  expect(await colourOf(page, 'ORANGE WARNING', 'borderTopColor', 1)).toBe('rgb(249, 115, 22)');
   await expect(page.getByText('26°C', { exact: true })).toBeVisible();
   await expect(page.getByText('Heavy rain', { exact: true })).toBeVisible();
   await expect(page.getByText('💧 Rain chance today: 85%')).toBeVisible();
@@ -252,7 +253,7 @@ test('an SOS request is followed from "Dispatch Pending" through a dispatched te
   await expect(
     page.getByText('Your alert is logged. DUVODU Command Center is evaluating your location.'),
   ).toBeVisible();
-  expect(await colourOf(page, 'PERSONAL EMERGENCY TRACKER', 'color')).toBe('rgb(239, 68, 68)');
+  expect(await colourOf(page, 'PERSONAL EMERGENCY TRACKER', 'borderTopColor', 2)).toBe('rgb(239, 68, 68)');
 
   await op.post('rescue-requests/status', { id: mine.id, status: 'Team Alpha dispatched' });
   await page.clock.runFor(5000);
@@ -261,7 +262,7 @@ test('an SOS request is followed from "Dispatch Pending" through a dispatched te
     page.getByText('DUVODU response team has been dispatched and is on the way to your location.'),
   ).toBeVisible();
   await expect(page.getByText('SOS Request Pending')).toHaveCount(0);
-  expect(await colourOf(page, 'PERSONAL EMERGENCY TRACKER', 'color')).toBe('rgb(245, 158, 11)');
+  expect(await colourOf(page, 'PERSONAL EMERGENCY TRACKER', 'borderTopColor', 2)).toBe('rgb(245, 158, 11)');
 
   await op.post('rescue-requests/status', { id: mine.id, status: 'Resolved' });
   await page.clock.runFor(5000);

@@ -179,7 +179,12 @@ export async function signOut(page: Page) {
 }
 
 /** The computed colour of a CSS property of the first element a text is in. */
-export async function colourOf(page: Page, text: string, property: 'color' | 'backgroundColor', up = 0) {
+export async function colourOf(
+  page: Page,
+  text: string,
+  property: 'color' | 'backgroundColor' | 'borderTopColor',
+  up = 0,
+) {
   let element = page.getByText(text, { exact: true }).first();
   for (let i = 0; i < up; i++) element = element.locator('..');
   return element.evaluate((el, p) => getComputedStyle(el)[p], property);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '@/theme';
+import { largeBold, type ThemePalette } from '@/theme';
 
 /** The row under a form sheet: "Cancel", and the main action that dims and renames itself while it runs. */
 export function SheetButtons({
@@ -46,6 +46,6 @@ export function SheetButtons({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: { flex: 1, minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  buttonText: { ...largeBold },
   dimmed: { opacity: 0.6 },
 });

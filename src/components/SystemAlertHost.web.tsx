@@ -3,16 +3,27 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissSystemAlert, onSystemAlerts, type QueuedAlert } from '@/services/systemAlert.web';
 
+import { dialogName } from './dialogName';
+import { keepModalAttributesValid } from './modalSemantics.web';
+
 /** The browser's stand-in for the system alert dialog: the oldest queued alert, as a plain card. */
 export function SystemAlertHost() {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => onSystemAlerts(setQueue), []);
+  // This host lives as long as the app: it also keeps the modals' attributes valid.
+  useEffect(() => keepModalAttributesValid(document.body), []);
   const alert = queue[0];
   if (!alert) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => dismissSystemAlert(alert.id)}>
+    <Modal
+      {...dialogName(alert.title)}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => dismissSystemAlert(alert.id)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title} accessibilityRole="header">
             {alert.title}
           </Text>

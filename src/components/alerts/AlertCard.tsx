@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Alert } from '@/components/dashboard/advisories';
-import type { ThemePalette } from '@/theme';
+import { largeBold, legibleOn, lightTheme, type ThemePalette } from '@/theme';
 
 import { badgeText, type CardColors, cardProtocols, hasLongMessage, scopeText, timeLabel } from './alertCard';
 import { memberText } from './alertList';
@@ -33,6 +33,8 @@ export function AlertCard({
 }) {
   const title = memberText(alert.title);
   const protocols = cardProtocols(alert);
+  // The level's colour on the card, or the text colour where it cannot be read there (yellow).
+  const toggleInk = legibleOn(colors.main, palette.card, palette.text);
 
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: colors.border }]} testID="alert-card">
@@ -40,7 +42,9 @@ export function AlertCard({
       <View style={styles.body}>
         <View style={styles.topRow}>
           <View style={[styles.badge, { backgroundColor: colors.bg }]}>
-            <Text style={[styles.badgeText, { color: colors.main }]}>{badgeText(alert)}</Text>
+            <Text style={[styles.badgeText, { color: legibleOn(colors.main, colors.bg, palette.text, palette.card) }]}>
+              {badgeText(alert)}
+            </Text>
           </View>
           <Text style={[styles.scope, { color: palette.subText }]}>{`Scope: ${scopeText(alert)}`}</Text>
           <Text style={[styles.time, { color: palette.subText }]}>{timeLabel(alert)}</Text>
@@ -71,7 +75,7 @@ export function AlertCard({
           <Toggle
             label={expanded ? '▲ Hide Safety Protocols' : '▼ View Safety Protocols'}
             expanded={expanded}
-            color={colors.main}
+            color={toggleInk}
             onPress={onToggle}
           />
         ) : null}
@@ -96,8 +100,10 @@ export function AlertCard({
                       pressed && styles.pressed,
                     ]}
                   >
-                    <Ionicons name="navigate" size={16} color="#FFFFFF" />
-                    <Text style={styles.navigateText}>NAVIGATE TO SHELTER</Text>
+                    <Ionicons name="navigate" size={16} color={navigateInk(protocol.navigateColor)} />
+                    <Text style={[styles.navigateText, { color: navigateInk(protocol.navigateColor) }]}>
+                      NAVIGATE TO SHELTER
+                    </Text>
                   </Pressable>
                 ) : null}
               </View>
@@ -112,6 +118,11 @@ export function AlertCard({
       </View>
     </View>
   );
+}
+
+/** White on the button's colour, or dark ink where white cannot be read there (orange). */
+function navigateInk(buttonColour: string): string {
+  return legibleOn('#FFFFFF', buttonColour, lightTheme.text);
 }
 
 function Toggle({
@@ -164,18 +175,18 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   bar: { width: 5 },
   body: { flex: 1, padding: 14 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.6 },
-  scope: { flex: 1, fontSize: 12 },
+  badgeText: { ...largeBold, letterSpacing: 0.3 },
+  scope: { flexGrow: 1, flexShrink: 1, fontSize: 12 },
   time: { fontSize: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
   newPill: { backgroundColor: NEW_RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  newText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold', letterSpacing: 0.6 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: 'bold' },
+  newText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3 },
+  title: { flexShrink: 1, ...largeBold },
   message: { fontSize: 14, lineHeight: 20 },
-  toggle: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center', marginTop: 4 },
-  toggleText: { fontSize: 13, fontWeight: 'bold' },
+  toggle: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center', marginTop: 4 },
+  toggleText: { ...largeBold },
   protocols: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 8, gap: 12 },
   protocol: { gap: 4 },
   check: { fontSize: 13, lineHeight: 19 },
@@ -188,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginTop: 6,
   },
-  navigateText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', letterSpacing: 0.8 },
+  navigateText: { ...largeBold, letterSpacing: 0.5 },
   footer: { flexDirection: 'row', gap: 10, borderTopWidth: 1, marginTop: 12, paddingTop: 12 },
   footerButton: {
     flex: 1,

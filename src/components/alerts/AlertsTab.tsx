@@ -6,7 +6,7 @@ import type { Alert } from '@/components/dashboard/advisories';
 import type { AlertsTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
 import { debugLog } from '@/services/debugLog';
-import { type ThemePalette, usePalette } from '@/theme';
+import { largeBold, legibleOn, type ThemePalette, usePalette } from '@/theme';
 
 import { AlertCard } from './AlertCard';
 import { cardColors, cardKey, copyText, forwardText, isNew, trackerFor } from './alertCard';
@@ -56,11 +56,19 @@ export function AlertsTab({
       {tracker ? (
         <View
           style={[styles.tracker, { backgroundColor: tracker.background, borderColor: tracker.color }]}
-          aria-live="polite"
+          accessibilityRole="alert"
+          aria-live="assertive"
         >
           <View style={styles.trackerLabelRow}>
             <View style={[styles.dot, { backgroundColor: tracker.color }]} />
-            <Text style={[styles.trackerLabel, { color: tracker.color }]}>PERSONAL EMERGENCY TRACKER</Text>
+            <Text
+              style={[
+                styles.trackerLabel,
+                { color: legibleOn(tracker.color, tracker.background, palette.text, palette.pageBg) },
+              ]}
+            >
+              PERSONAL EMERGENCY TRACKER
+            </Text>
           </View>
           <Text style={[styles.trackerHeadline, { color: palette.text }]}>{tracker.headline}</Text>
           <Text style={[styles.trackerText, { color: palette.subText }]}>{tracker.text}</Text>
@@ -174,9 +182,9 @@ const styles = StyleSheet.create({
   tracker: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 16 },
   trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  trackerLabel: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1 },
+  trackerLabel: { ...largeBold, letterSpacing: 0.3, flexShrink: 1 },
   trackerHeadline: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
-  trackerText: { fontSize: 13, lineHeight: 19 },
+  trackerText: { ...largeBold, lineHeight: 25 },
   heading: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 12 },
   searchRow: {
     flexDirection: 'row',
@@ -189,19 +197,21 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  clear: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 6 },
-  clearText: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.8 },
-  chips: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  clear: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
+  clearText: { ...largeBold, letterSpacing: 0.3 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  // Two chips a row: their labels are large text (white on the brand colour is 4.31:1).
   chip: {
-    flex: 1,
-    minHeight: 40,
+    flexGrow: 1,
+    flexBasis: '40%',
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 4,
   },
-  chipText: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.6 },
+  chipText: { ...largeBold, letterSpacing: 0.3 },
   empty: { alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 24, gap: 6 },
   emptyTitle: { fontSize: 16, fontWeight: 'bold' },
   emptyText: { fontSize: 13, textAlign: 'center' },

@@ -1,9 +1,12 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from '@/components/dialogName';
+
 /** The "Please wait..." card over everything while a counted request runs. Same colours in both themes. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   return (
     <Modal
+      {...dialogName('Please wait...')}
       visible={visible}
       transparent
       animationType="fade"
@@ -19,7 +22,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
           aria-busy
           aria-live="polite"
         >
-          <ActivityIndicator size="large" color="#CC5500" />
+          <ActivityIndicator size="large" color="#CC5500" aria-hidden />
           <Text style={styles.text}>Please wait...</Text>
         </View>
       </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ThemePalette, translations } from '@/theme';
+import { largeBold, type ThemePalette, translations } from '@/theme';
 
 export function Header({ palette }: { palette: ThemePalette }) {
   const insets = useSafeAreaInsets();
@@ -23,5 +23,5 @@ export function Header({ palette }: { palette: ThemePalette }) {
 const styles = StyleSheet.create({
   band: { paddingHorizontal: 20, paddingBottom: 14, borderBottomWidth: 3 },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', letterSpacing: 3 },
-  sub: { color: '#FFFFFF', fontSize: 13, marginTop: 2, fontWeight: '600' },
+  sub: { color: '#FFFFFF', ...largeBold, marginTop: 2 },
 });

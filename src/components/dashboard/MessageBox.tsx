@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '@/theme';
+import { dialogName } from '@/components/dialogName';
+import { largeBold, type ThemePalette } from '@/theme';
 
 import { MESSAGE_COLORS, type MessageBoxState, messageButtons } from './messageBox';
 
@@ -19,12 +20,18 @@ export function MessageBox({
   const color = MESSAGE_COLORS[state.type];
   const buttons = messageButtons(state.type, state.title);
   return (
-    <Modal visible={state.visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onSecondary}>
+    <Modal
+      {...dialogName(state.title)}
+      visible={state.visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onSecondary}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
           accessibilityRole="alert"
-          aria-modal
         >
           <View style={[styles.bar, { backgroundColor: color }]} />
           <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
@@ -77,5 +84,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   secondary: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  buttonText: { ...largeBold, letterSpacing: 0.5 },
 });

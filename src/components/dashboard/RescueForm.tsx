@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
 import type { LatLng } from '@/config';
 import type { ThemePalette } from '@/theme';
@@ -33,7 +34,14 @@ export function RescueForm({
   const [gpsLine, householdLine] = rescueInfoLines(coords, householdText);
   const field = [styles.field, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }];
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      {...dialogName('Request Rescue Pick-up')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { backgroundColor: palette.card }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

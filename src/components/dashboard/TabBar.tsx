@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ThemePalette, translations } from '@/theme';
+import { largeBold, type ThemePalette, translations } from '@/theme';
 
 import type { TabKey } from './tabProps';
 
@@ -72,23 +72,23 @@ export function TabBar({
             aria-selected={selected}
             accessibilityLabel={badge ? `${tab.label}, ${unseenCount} unseen` : tab.label}
           >
-            <View>
-              <Ionicons
-                name={selected ? tab.activeIcon : tab.icon}
-                size={22}
-                color="#FFFFFF"
-                style={{ opacity: selected ? 1 : 0.8 }}
-              />
-              {badge ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{unseenCount}</Text>
-                </View>
-              ) : null}
-            </View>
+            <Ionicons
+              name={selected ? tab.activeIcon : tab.icon}
+              size={22}
+              color="#FFFFFF"
+              style={{ opacity: selected ? 1 : 0.8 }}
+            />
             <Text style={[styles.label, { opacity: selected ? 1 : 0.8 }]} numberOfLines={1}>
-              {tab.label}
+              {/* A blank (not drawn at the end of the line) keeps the label's word apart from the pill's number. */}
+              {badge ? `${tab.label} ` : tab.label}
             </Text>
             <View style={[styles.dot, { opacity: selected ? 1 : 0 }]} />
+            {/* After the label, so the tab's name ("Alerts, 3 unseen") reads in the order of its texts. */}
+            {badge ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{unseenCount}</Text>
+              </View>
+            ) : null}
           </Pressable>
         );
       })}
@@ -99,8 +99,8 @@ export function TabBar({
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    left: 8,
+    right: 8,
     flexDirection: 'row',
     borderRadius: 22,
     paddingHorizontal: INSET,
@@ -113,12 +113,15 @@ const styles = StyleSheet.create({
   },
   highlight: { position: 'absolute', top: 6, bottom: 6, left: INSET, borderRadius: 16 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 4 },
-  label: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold', marginTop: 2 },
+  // White at 80 % on the brand colour is 3.3:1: large bold text, set close to fit "Shelters" in a fifth of the bar.
+  label: { color: '#FFFFFF', ...largeBold, letterSpacing: -0.7, marginTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginTop: 3 },
+  // Over the icon's top right corner: the icon is centred in the tab and 22 wide.
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -12,
+    top: 0,
+    left: '50%',
+    marginLeft: 5,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -266,12 +266,12 @@ describe('quick actions and tracker', () => {
     const { given } = await show();
     const sheet = jest.mocked(ReportSheet);
     expect(sheet.mock.calls.at(-1)?.[0]).toMatchObject({ visible: false, user, userCoords: HOME });
-    fireEvent.press(screen.getByRole('button', { name: 'Report Hazard' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Report Hazard, Blocked road / wire' }));
     expect(sheet.mock.calls.at(-1)?.[0].visible).toBe(true);
     await act(() => sheet.mock.calls.at(-1)?.[0].onClose());
     expect(sheet.mock.calls.at(-1)?.[0].visible).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Request Rescue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Request Rescue, Send SOS to DUVODU' }));
     expect(given.onRequestRescue).toHaveBeenCalledTimes(1);
   });
 

@@ -10,7 +10,7 @@ import {
 } from '@/components/mapPages/homeHazards/generateHomeHazardsPage';
 import { ReportSheet } from '@/components/report/ReportSheet';
 import { getConfig } from '@/config';
-import { type ThemePalette, translations, usePalette } from '@/theme';
+import { largeBold, type ThemePalette, translations, usePalette } from '@/theme';
 
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
@@ -99,7 +99,7 @@ export function HomeTab({
           />
           {mapLoaded ? null : (
             <View style={styles.mapLoading} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={REPORT_ORANGE} />
+              <ActivityIndicator color={REPORT_ORANGE} accessibilityLabel="Loading map" />
               <Text style={styles.mapLoadingText}>Loading map...</Text>
             </View>
           )}
@@ -143,8 +143,7 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={line}
+      accessibilityLabel={`${title}, ${line}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,
@@ -152,8 +151,12 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
       ]}
     >
       <Ionicons name={icon} size={26} color={colour} />
-      <Text style={[styles.actionTitle, { color: colour }]}>{title}</Text>
-      <Text style={[styles.actionLine, { color: colour }]}>{line}</Text>
+      {/* One text, so that the button's name ("title, line") holds its words as they are shown. */}
+      <Text style={[styles.actionTitle, { color: colour }]}>
+        {title}
+        {'\n'}
+        <Text style={styles.actionLine}>{line}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -161,26 +164,25 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
 const styles = StyleSheet.create({
   tab: { paddingBottom: 16 },
   welcome: { margin: 16, marginBottom: 4, borderRadius: 16, padding: 18 },
-  welcomeTitle: { color: '#FFFFFF', fontSize: 20 },
+  welcomeTitle: { color: '#FFFFFF', fontSize: 24 },
   bold: { fontWeight: '800' },
-  welcomeLine: { color: '#FFEBDD', fontSize: 13, marginTop: 4 },
+  welcomeLine: { color: '#FFEBDD', ...largeBold, marginTop: 4 },
   section: {
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 0.6,
+    ...largeBold,
+    letterSpacing: 0.3,
     marginHorizontal: 16,
     marginTop: 18,
     marginBottom: 8,
   },
   actions: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
   action: { flex: 1, minHeight: 96, borderRadius: 14, borderWidth: 1, padding: 12, gap: 4, justifyContent: 'center' },
-  actionTitle: { fontSize: 15, fontWeight: '800' },
-  actionLine: { fontSize: 12 },
+  actionTitle: { ...largeBold, fontSize: 21, lineHeight: 26 },
+  actionLine: { ...largeBold, lineHeight: 24 },
   card: { marginHorizontal: 16, borderRadius: 14, borderWidth: 1, padding: 14 },
   trackerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   trackerTitle: { fontSize: 15, fontWeight: '700' },
   gpsBadge: { backgroundColor: '#DCFCE7', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  gpsBadgeText: { color: '#16A34A', fontSize: 11, fontWeight: '800' },
+  gpsBadgeText: { color: '#16A34A', ...largeBold },
   map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E5E3DF' },
   mapLoading: {
     ...StyleSheet.absoluteFill,

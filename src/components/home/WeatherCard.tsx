@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '@/theme';
+import { largeBold, legibleOn, type ThemePalette } from '@/theme';
 
 import type { HourEntry, WeatherDisplay } from './weather';
 
@@ -33,7 +33,15 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
               { borderColor: weather.warningColour, backgroundColor: `${weather.warningColour}25` },
             ]}
           >
-            <Text style={[styles.badgeText, { color: weather.warningColour }]}>{level}</Text>
+            <Text
+              style={[
+                styles.badgeText,
+                // the level's colour where it can be read on its tint, else the text colour (the border keeps it)
+                { color: legibleOn(weather.warningColour, `${weather.warningColour}25`, palette.text, palette.card) },
+              ]}
+            >
+              {level}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -55,7 +63,15 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
         </View>
       </View>
       {hours.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        // Reachable by keyboard, as it holds nothing focusable that could scroll it.
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          tabIndex={0}
+          role="group"
+          aria-label="Hourly forecast"
+        >
           {hours.map((hour, index) => {
             const rainy = hour.chance >= RAINY_HOUR_CHANCE;
             return (
@@ -84,7 +100,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headerText: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  badgeText: { ...largeBold },
   now: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
   nowText: { flex: 1 },
   temperature: { fontSize: 32, fontWeight: '800' },
@@ -93,7 +109,7 @@ const styles = StyleSheet.create({
   strip: { gap: 8, paddingVertical: 12 },
   hour: { alignItems: 'center', borderRadius: 10, paddingVertical: 8, paddingHorizontal: 10, minWidth: 58, gap: 2 },
   hourTemp: { fontSize: 14, fontWeight: '700' },
-  hourChance: { fontSize: 11, fontWeight: '600' },
-  hourLabel: { fontSize: 11 },
+  hourChance: { ...largeBold },
+  hourLabel: { ...largeBold },
   footer: { fontSize: 11, fontStyle: 'italic', marginTop: 4 },
 });

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { largeBold } from '@/theme';
+
 import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
 
 export interface PasswordFormState {
@@ -182,7 +184,11 @@ function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; 
       accessibilityState={{ disabled: busy, busy }}
       style={[styles.submit, { backgroundColor: SUCCESS_GREEN }]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.submitText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Saving" />
+      ) : (
+        <Text style={styles.submitText}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -195,7 +201,7 @@ const styles = StyleSheet.create({
   eye: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   current: { borderWidth: 1, borderRadius: 12, padding: 14, marginBottom: 14 },
   currentText: { fontSize: 15, fontWeight: '600' },
-  error: { color: ERROR_RED, fontSize: 13, marginBottom: 12 },
+  error: { color: ERROR_RED, ...largeBold, marginBottom: 12 },
   submit: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 0.4 },
+  submitText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.4 },
 });

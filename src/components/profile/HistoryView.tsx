@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityEntry, activityCategory } from '@/services/activityLog';
+import { largeBold } from '@/theme';
 
 import { entryTime, type RescueRecord, rescueCard } from './historyRules';
 import { BADGE_BLUE, ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
@@ -62,15 +63,14 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.8, flexShrink: 1 },
   badge: {
-    fontSize: 11,
-    fontWeight: 'bold',
-    letterSpacing: 0.5,
+    ...largeBold,
+    letterSpacing: 0.3,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
     overflow: 'hidden',
   },
   text: { fontSize: 14, lineHeight: 20 },
-  small: { fontSize: 12 },
+  small: { ...largeBold },
   empty: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 14, padding: 16, alignItems: 'center' },
 });

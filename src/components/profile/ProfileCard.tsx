@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translations } from '@/theme';
+import { largeBold, legibleOn, translations } from '@/theme';
 
 import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
 import {
@@ -147,7 +147,7 @@ export function ProfileCard(props: ProfileCardProps) {
               style={[styles.button, { backgroundColor: SUCCESS_GREEN }]}
             >
               {saving ? (
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator color="#FFFFFF" accessibilityLabel="Saving" />
               ) : (
                 <Text style={[styles.buttonText, styles.white]}>{t.saveBtn}</Text>
               )}
@@ -178,7 +178,8 @@ export function ProfileCard(props: ProfileCardProps) {
           accessibilityState={{ disabled: saving }}
           style={[styles.button, styles.outlined, { backgroundColor: colors.box, borderColor: ERROR_RED }]}
         >
-          <Text style={[styles.buttonText, { color: ERROR_RED }]}>{t.signOut}</Text>
+          {/* red, or the text colour on the dark box, where red is 2.97:1 */}
+          <Text style={[styles.buttonText, { color: legibleOn(ERROR_RED, colors.box, colors.text) }]}>{t.signOut}</Text>
         </Pressable>
       </View>
     </View>
@@ -241,9 +242,9 @@ function FloodBanner({ zones, residentZone, zonesOpen, onToggleZones, barangay, 
         <Pressable
           onPress={onToggleZones}
           accessibilityRole="button"
-          accessibilityLabel={zonesOpen ? 'Hide flood-prone barangays' : `Show ${zones.length} flood-prone barangays`}
+          accessibilityLabel={`${zoneToggleLabel(zones.length, zonesOpen)}, ${zonesOpen ? 'hide' : 'show'} the flood-prone barangays`}
           accessibilityState={{ expanded: zonesOpen }}
-          hitSlop={10}
+          style={styles.toggleButton}
         >
           <Text style={[styles.toggle, { color: colors.accent }]}>{zoneToggleLabel(zones.length, zonesOpen)}</Text>
         </Pressable>
@@ -332,21 +333,23 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   flood: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
-  floodTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  floodText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
-  toggle: { fontSize: 12, fontWeight: 'bold' },
+  floodTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // the toggle goes under the large text when both do not fit in a row
+  floodText: { flexGrow: 1, flexShrink: 1, flexBasis: 220, ...largeBold, lineHeight: 24 },
+  toggle: { ...largeBold },
+  toggleButton: { marginLeft: 'auto', minHeight: 48, justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 12, fontWeight: '600' },
+  chipText: { ...largeBold },
   row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.8 },
-  value: { fontSize: 16, fontWeight: '600' },
-  link: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6 },
+  label: { ...largeBold, letterSpacing: 0.3 },
+  value: { fontSize: 19, fontWeight: '600' },
+  link: { ...largeBold, letterSpacing: 0.3 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, minHeight: 48 },
   buttons: { gap: 10, marginTop: 4 },
   button: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   outlined: { borderWidth: 1.5 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.4 },
+  buttonText: { ...largeBold, letterSpacing: 0.4 },
   white: { color: '#FFFFFF' },
 });

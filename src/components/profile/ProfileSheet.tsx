@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { translations } from '@/theme';
+import { dialogName } from '@/components/dialogName';
+import { largeBold, translations } from '@/theme';
 
 import type { ProfileColors } from './profileColors';
 
@@ -35,9 +36,16 @@ export function ProfileSheet({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      {...dialogName(SHEET_TITLES[view])}
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.card }]} aria-modal>
+        <View style={[styles.sheet, { backgroundColor: colors.card }]}>
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             {view !== 'menu' ? (
               <Pressable
@@ -118,17 +126,18 @@ function MenuRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={sub}
+      accessibilityLabel={`${title}, ${sub}`}
       style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}
     >
       <View style={[styles.rowIcon, { backgroundColor: colors.card }]}>
         <Ionicons name={icon} size={22} color={colors.accent} />
       </View>
-      <View style={styles.rowBody}>
-        <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
+      {/* One text, so that the row's name ("title, sub") holds its words as they are shown. */}
+      <Text style={[styles.rowBody, styles.rowTitle, { color: colors.text }]}>
+        {title}
+        {'\n'}
         <Text style={[styles.rowSub, { color: colors.subText }]}>{sub}</Text>
-      </View>
+      </Text>
       <Ionicons name="chevron-forward" size={20} color={colors.subText} />
     </Pressable>
   );
@@ -160,6 +169,6 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: 15, fontWeight: 'bold' },
-  rowSub: { fontSize: 12, marginTop: 2 },
+  rowTitle: { ...largeBold },
+  rowSub: { ...largeBold },
 });

@@ -72,7 +72,7 @@ function press(name: string | RegExp) {
 async function openHistory() {
   press(/^Open app menu/);
   await wait();
-  press('History Logs');
+  press('History Logs, View past activities');
 }
 
 async function storedJson(key: string): Promise<unknown> {
@@ -124,7 +124,7 @@ describe('opening the tab', () => {
     await start({ 'get_shelters.php': { json: { success: true, flood_zones: zones } } });
     expect(screen.getByText('Brgy. Lapasan is a flood-prone barangay. Stay alert during heavy rain.')).toBeVisible();
     expect(screen.getByText('2 Barangays ▼')).toBeVisible();
-    press('Show 2 flood-prone barangays');
+    press('2 Barangays ▼, show the flood-prone barangays');
     expect(screen.getByText('HIDE ▲')).toBeVisible();
     expect(screen.getByText('Brgy. Gusa')).toHaveStyle({ color: '#221B17' });
     expect(screen.getByText('Brgy. Lapasan')).toHaveStyle({ color: '#FFFFFF' });
@@ -381,7 +381,7 @@ describe('password change', () => {
   async function openPassword() {
     press('Open app menu');
     await wait();
-    press('Change Password');
+    press('Change Password, Update your account password');
   }
   function fill(current: string, next: string, repeat: string) {
     fireEvent.changeText(screen.getByLabelText('CURRENT PASSWORD'), current);
@@ -485,7 +485,7 @@ describe('app settings', () => {
     await AsyncStorage.setItem('app_settings', JSON.stringify({ notificationsEnabled: false, highPrecisionGps: true }));
     await start();
     press('Open app menu');
-    press('App Settings');
+    press('App Settings, Notifications, GPS location, theme');
     expect(screen.getByText('Standard light mode theme')).toBeVisible();
     fireEvent(screen.getByRole('switch', { name: 'Dark Mode' }), 'valueChange', true);
     await wait();
@@ -516,7 +516,7 @@ describe('app settings', () => {
     await start();
     expect(screen.getByText('RESIDENT PROFILE')).toHaveStyle({ color: '#F5F5F5' });
     press('Open app menu');
-    press('App Settings');
+    press('App Settings, Notifications, GPS location, theme');
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).toHaveProp('value', true);
     expect(screen.getByRole('switch', { name: 'Emergency Notifications' })).toHaveProp('value', true);
     expect(screen.getByRole('switch', { name: 'High Precision Location' })).toHaveProp('value', false);

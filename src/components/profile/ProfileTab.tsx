@@ -11,7 +11,7 @@ import { debugLog } from '@/services/debugLog';
 import { dataUri, pickFromLibrary } from '@/services/imagePicker';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
 import { showSystemAlert } from '@/services/systemAlert';
-import { setDarkMode, translations, usePalette } from '@/theme';
+import { largeBold, setDarkMode, translations, usePalette } from '@/theme';
 
 import { accountFailureText, checkEmailChange, checkPasswordChange } from './accountRules';
 import {
@@ -477,6 +477,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  noticeText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  noticeText: { color: '#FFFFFF', ...largeBold },
   title: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
 });

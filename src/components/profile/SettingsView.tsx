@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { translations } from '@/theme';
+import { largeBold, translations } from '@/theme';
 
 import { type ProfileColors, SWITCH_ON } from './profileColors';
 
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowBody: { flex: 1 },
-  label: { fontSize: 15, fontWeight: 'bold' },
-  description: { fontSize: 12, marginTop: 2 },
+  label: { ...largeBold },
+  description: { ...largeBold, marginTop: 2 },
 });

@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from '@/components/dialogName';
+
 import { ERROR_RED, type ProfileColors } from './profileColors';
 
 /** The sign-out question: "Sign Out" confirms, "Cancel" or the back action only closes it. */
@@ -15,9 +17,16 @@ export function SignOutQuestion({
   onConfirm: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      {...dialogName('Sign out?')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} aria-modal>
+        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             Sign out?
           </Text>

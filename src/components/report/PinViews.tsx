@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from '@/components/dialogName';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
-import type { ThemePalette } from '@/theme';
+import { largeBold, type ThemePalette } from '@/theme';
 
 import { pinPickerOrigins } from '../mapPages/pinPicker/generatePinPickerPage';
 import { type MapPageHandle, MapPageView } from '../mapPages/MapPageView';
@@ -88,8 +89,14 @@ export function FullScreenPinView({
   onClose,
 }: PinViewProps & { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={[styles.full, { backgroundColor: palette.bg }]} aria-modal>
+    <Modal
+      {...dialogName('Hazard pin map, full screen')}
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={[styles.full, { backgroundColor: palette.bg }]}>
         <View style={styles.fullMap}>
           <MapPageView
             ref={pageRef}
@@ -138,13 +145,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 10,
-    minHeight: 36,
+    minHeight: 48,
     justifyContent: 'center',
   },
-  smallButtonText: { fontSize: 12, fontWeight: '700' },
+  smallButtonText: { ...largeBold },
   inlineMap: { height: 220, marginTop: 8, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, gap: 8 },
-  status: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  status: { ...largeBold, flexShrink: 1 },
   full: { flex: 1 },
   fullMap: { flex: 1 },
   closeButton: {
@@ -162,5 +169,5 @@ const styles = StyleSheet.create({
   bar: { padding: 16, borderTopWidth: 1, gap: 10 },
   barButtons: { flexDirection: 'row', gap: 10 },
   barButton: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  barButtonText: { fontSize: 15, fontWeight: '700' },
+  barButtonText: { ...largeBold },
 });

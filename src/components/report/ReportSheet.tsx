@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
 import { getConfig, type LatLng } from '@/config';
 import { logActivity } from '@/services/activityLog';
 import { showSystemAlert } from '@/services/systemAlert';
-import { type ThemePalette, usePalette } from '@/theme';
+import { largeBold, type ThemePalette, usePalette } from '@/theme';
 
 import type { DashboardUser } from '../dashboard/dashboardUser';
 import type { ShowAlert } from '../dashboard/messageBox';
@@ -122,9 +123,16 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Modal
+        {...dialogName('Report Field Hazard')}
+        visible={visible}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={onClose}
+      >
         <View style={styles.backdrop}>
-          <View style={[styles.sheet, { backgroundColor: palette.card }]} aria-modal>
+          <View style={[styles.sheet, { backgroundColor: palette.card }]}>
             <ScrollView
               keyboardShouldPersistTaps="handled"
               nestedScrollEnabled
@@ -197,8 +205,8 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
               {suggestions.length > 0 ? (
                 <View
                   style={[styles.suggestions, { borderColor: palette.border, backgroundColor: palette.card }]}
-                  accessibilityRole="list"
-                  accessibilityLabel="Barangay suggestions"
+                  role="group"
+                  aria-label="Barangay suggestions"
                 >
                   {suggestions.map((entry) => (
                     <Pressable
@@ -331,9 +339,16 @@ function SuccessDialog({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={body !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      {...dialogName(REPORT_TEXTS.successTitle)}
+      visible={body !== null}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.dialogBackdrop}>
-        <View style={[styles.dialog, { backgroundColor: palette.card }]} accessibilityRole="alert" aria-modal>
+        <View style={[styles.dialog, { backgroundColor: palette.card }]} accessibilityRole="alert">
           <Text style={[styles.dialogTitle, { color: palette.accent }]} accessibilityRole="header">
             {REPORT_TEXTS.successTitle}
           </Text>
@@ -368,14 +383,14 @@ const styles = StyleSheet.create({
   sub: { fontSize: 13, marginBottom: 4 },
   label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, marginTop: 14, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 14, minHeight: 40, justifyContent: 'center' },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  chip: { borderWidth: 1.5, borderRadius: 24, paddingHorizontal: 14, minHeight: 48, justifyContent: 'center' },
+  chipText: { ...largeBold },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14 },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   suggestions: { borderWidth: 1, borderRadius: 10, marginTop: 4, overflow: 'hidden' },
   suggestion: {
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
@@ -387,13 +402,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  uploadText: { fontSize: 14, fontWeight: '700' },
+  uploadText: { ...largeBold },
   preview: { width: '100%', height: 120, borderRadius: 12 },
-  remove: { minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  removeText: { color: RED, fontWeight: '700' },
+  remove: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  removeText: { color: RED, ...largeBold },
   actions: { marginTop: 16 },
   button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { ...largeBold },
   dimmed: { opacity: 0.6 },
   dialogBackdrop: {
     flex: 1,
@@ -403,7 +418,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
   dialog: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20, gap: 12 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold' },
+  dialogTitle: { ...largeBold },
   dialogBody: { fontSize: 14, lineHeight: 20 },
   dialogButton: { flex: 0, marginTop: 4 },
 });

@@ -18,7 +18,7 @@ import {
 import { readShelterList } from '@/components/shelters/shelter';
 import { getConfig } from '@/config';
 import { cacheBust, getJson, postJson } from '@/services/api';
-import { usePalette } from '@/theme';
+import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
 
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
 
@@ -355,6 +355,13 @@ export function MapTab(props: MapTabProps) {
   const barColour = routingColour(percentage);
   const text = { color: palette.text };
   const sub = { color: palette.subText };
+  // The notes' dark inks are made for the light card; on the dark one they give way to the text colour.
+  const ink = (colour: string, tint: string) => ({
+    color: legibleOn(colour, tint, palette.text, palette.card, TEXT_CONTRAST),
+  });
+  const warnInk = ink(WARN_INK, WARN_TINT);
+  const skipInk = ink(SKIP_INK, SKIP_TINT);
+  const arrivedInk = ink(ARRIVED_INK, ARRIVED_TINT);
 
   return (
     <View
@@ -379,8 +386,8 @@ export function MapTab(props: MapTabProps) {
         ) : null}
         {mapLoading ? (
           <View style={[styles.loading, { backgroundColor: palette.cardAlt }]}>
-            <ActivityIndicator color={palette.accent} />
-            <Text style={sub}>Loading map...</Text>
+            <ActivityIndicator color={palette.accent} accessibilityLabel="Loading map" />
+            <Text style={[styles.loadingText, sub]}>Loading map...</Text>
           </View>
         ) : null}
       </View>
@@ -425,10 +432,10 @@ export function MapTab(props: MapTabProps) {
         ) : null}
         {target && almostFull ? (
           <View style={styles.warnBox}>
-            <Text style={styles.warnText}>
+            <Text style={[styles.warnText, warnInk]}>
               ⚠️ {nameOf(target)} is almost full. Only {free} slot(s) left.
             </Text>
-            <Text style={styles.warnText}>
+            <Text style={[styles.warnText, warnInk]}>
               {suggestion
                 ? `Suggested nearby: ${nameOf(suggestion.shelter)} (${String(suggestion.shelter.barangay ?? '')}), ${suggestion.km.toFixed(2)} km away, ${routingShownFreeSlots(suggestion.shelter)} slots free.`
                 : 'No other available shelter found nearby.'}
@@ -469,13 +476,15 @@ export function MapTab(props: MapTabProps) {
         ) : null}
         {skipNote ? (
           <View style={styles.skipBox}>
-            <Text style={styles.skipTitle}>Nearest evacuation center skipped: not enough space for {n} evacuee(s)</Text>
-            <Text style={styles.skipText}>{skipNote}</Text>
+            <Text style={[styles.skipTitle, skipInk]}>
+              Nearest evacuation center skipped: not enough space for {n} evacuee(s)
+            </Text>
+            <Text style={[styles.skipText, skipInk]}>{skipNote}</Text>
           </View>
         ) : null}
         {arrivedHere ? (
           <View style={styles.arrivedBox} accessibilityLiveRegion="polite">
-            <Text style={styles.arrivedText}>
+            <Text style={[styles.arrivedText, arrivedInk]}>
               You have arrived at {arrivedShelter ?? nameOf(target)}. Arrival automatically logged for{' '}
               {arrivedCount ?? evacuating} evacuee(s).
             </Text>
@@ -499,27 +508,35 @@ export function MapTab(props: MapTabProps) {
   );
 }
 
+const WARN_TINT = 'rgba(249, 115, 22, 0.12)';
+const WARN_INK = '#9a3412';
+const SKIP_TINT = 'rgba(220, 38, 38, 0.1)';
+const SKIP_INK = '#991b1b';
+const ARRIVED_TINT = 'rgba(22, 163, 74, 0.12)';
+const ARRIVED_INK = '#14532d';
+
 const styles = StyleSheet.create({
   tab: { padding: 16, gap: 12 },
   title: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
   map: { height: 510, borderRadius: 16, overflow: 'hidden', borderWidth: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  loadingText: { ...largeBold },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
   label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.8 },
   destination: { minHeight: 48, justifyContent: 'center' },
   destText: { fontSize: 16, fontWeight: 'bold' },
-  small: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  small: { ...largeBold, marginTop: 2 },
   details: { gap: 6 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
   warnBox: {
-    backgroundColor: 'rgba(249, 115, 22, 0.12)',
+    backgroundColor: WARN_TINT,
     borderColor: '#f97316',
     borderWidth: 1,
     borderRadius: 12,
     padding: 10,
     gap: 4,
   },
-  warnText: { color: '#9a3412', fontSize: 14, fontWeight: '600' },
+  warnText: { fontSize: 14, fontWeight: '600' },
   stepperRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepButton: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -527,24 +544,24 @@ const styles = StyleSheet.create({
   count: { fontSize: 18, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
   dimmed: { opacity: 0.4 },
   skipBox: {
-    backgroundColor: 'rgba(220, 38, 38, 0.1)',
+    backgroundColor: SKIP_TINT,
     borderColor: '#dc2626',
     borderWidth: 1,
     borderRadius: 12,
     padding: 10,
     gap: 4,
   },
-  skipTitle: { color: '#991b1b', fontWeight: 'bold', fontSize: 14 },
-  skipText: { color: '#991b1b', fontSize: 13 },
+  skipTitle: { fontWeight: 'bold', fontSize: 14 },
+  skipText: { fontSize: 13 },
   arrivedBox: {
-    backgroundColor: 'rgba(22, 163, 74, 0.12)',
+    backgroundColor: ARRIVED_TINT,
     borderColor: '#16a34a',
     borderWidth: 1,
     borderRadius: 12,
     padding: 10,
   },
-  arrivedText: { color: '#14532d', fontWeight: 'bold', fontSize: 14 },
+  arrivedText: { fontWeight: 'bold', fontSize: 14 },
   status: { fontSize: 14, lineHeight: 20 },
   navButton: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  navText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+  navText: { color: '#FFFFFF', ...largeBold, letterSpacing: 1 },
 });

@@ -244,11 +244,14 @@ function occupancyMarkup(s: RoutingShelter): string {
   );
 }
 
+/** The almost-full line of a popup: large bold text, as the orange on white is 4.31:1. */
+const ALMOST_FULL = '<br><span style="color:#CC5500;font-size:19px;font-weight:bold">⚠️ Almost full.</span>';
+
 /** The destination popup: name, occupancy, slots, and when almost full the suggestion with its button. */
 export function targetPopup(target: RoutingShelter, suggestion: Suggestion | null): string {
   let html = `<b>${escapeHtml(nameOf(target))}</b><br>${occupancyMarkup(target)}Slots left: ${routingShownFreeSlots(target)}`;
   if (isAlmostFull(routingPercentage(target))) {
-    html += '<br><span style="color:#CC5500">⚠️ Almost full.</span>';
+    html += ALMOST_FULL;
     if (suggestion) {
       const s = suggestion.shelter;
       html +=
@@ -271,7 +274,7 @@ export function otherPins(list: readonly RoutingShelter[], target: RoutingShelte
     let warning = '';
     if (s.closed === true) warning = '<br><span style="color:#6b7280">CLOSED: this shelter is not operational.</span>';
     else if (free < n) warning = `<br><span style="color:#dc2626">Not enough space for ${n} evacuee(s).</span>`;
-    else if (isAlmostFull(routingPercentage(s))) warning = '<br><span style="color:#CC5500">⚠️ Almost full.</span>';
+    else if (isAlmostFull(routingPercentage(s))) warning = ALMOST_FULL;
     const html =
       `<b>${escapeHtml(nameOf(s))}</b><br>${escapeHtml(s.barangay ?? '')}<br>${occupancyMarkup(s)}Slots left: ${free}` +
       warning;

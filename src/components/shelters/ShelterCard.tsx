@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '@/theme';
+import { largeBold, legibleOn, type ThemePalette } from '@/theme';
 
 import { rowAddress, rowFigures, type ShelterRow, statusLabel } from './shelterRows';
 
@@ -17,11 +17,13 @@ interface ShelterCardProps {
 export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterCardProps) {
   const { percentage, freeSlots, colour } = rowFigures(row);
   const status = statusLabel(row);
+  // The whole card opens the details for a finger; for assistive technology the "VIEW DETAILS" button does, under a
+  // name that starts with the shelter (the card's other texts are read on their own).
   return (
     <Pressable
       onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={`${prefix}${row.name}, ${status}. VIEW DETAILS`}
+      accessible={false}
+      focusable={false}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: palette.card, borderColor: palette.border, opacity: pressed ? 0.85 : 1 },
@@ -36,7 +38,9 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
           <Text style={[styles.address, { color: palette.subText }]}>{rowAddress(row, cityName)}</Text>
         </View>
         <View style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1A` }]}>
-          <Text style={[styles.badgeText, { color: colour }]}>{status}</Text>
+          <Text style={[styles.badgeText, { color: legibleOn(colour, `${colour}1A`, palette.text, palette.card) }]}>
+            {status}
+          </Text>
         </View>
       </View>
       <View style={[styles.track, { backgroundColor: palette.cardAlt }]}>
@@ -46,9 +50,14 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
         <Text style={[styles.figures, { color: palette.subText }]}>
           {percentage}% · {freeSlots} SLOTS FREE
         </Text>
-        <View style={[styles.details, { backgroundColor: palette.brand }]}>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={`${prefix}${row.name}, ${status}. VIEW DETAILS`}
+          style={[styles.details, { backgroundColor: palette.brand }]}
+        >
           <Text style={styles.detailsText}>VIEW DETAILS</Text>
-        </View>
+        </Pressable>
       </View>
     </Pressable>
   );
@@ -61,11 +70,11 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: 'bold' },
   address: { fontSize: 12, marginTop: 4, lineHeight: 17 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 10, fontWeight: 'bold', letterSpacing: 0.5 },
+  badgeText: { ...largeBold, letterSpacing: 0.3 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 12 },
   fill: { height: 6, borderRadius: 3 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   figures: { fontSize: 11, fontWeight: '600' },
-  details: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  detailsText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5 },
+  details: { borderRadius: 8, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
+  detailsText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3 },
 });

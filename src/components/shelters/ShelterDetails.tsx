@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemePalette } from '@/theme';
+import { dialogName } from '@/components/dialogName';
+import { largeBold, type ThemePalette } from '@/theme';
 
 import { detailRows, routeButton, type ShelterRow } from './shelterRows';
 import { DIRECTORY_COLOURS } from './shelterRules';
@@ -18,7 +19,13 @@ interface ShelterDetailsProps {
 /** The details sheet of one shelter, sliding up from the bottom. */
 export function ShelterDetails({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps) {
   return (
-    <Modal visible={row !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      {...dialogName(row?.name ?? 'Shelter details')}
+      visible={row !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -36,7 +43,7 @@ function Sheet({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps
   const button = routeButton(row);
   const routeColour = button.disabled ? DIRECTORY_COLOURS.closed : palette.brand;
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.card, borderColor: palette.border }]} aria-modal>
+    <View style={[styles.sheet, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={[styles.handle, { backgroundColor: palette.border }]} />
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         {row.name}
@@ -92,7 +99,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6 },
   value: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   route: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 18 },
-  routeText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', letterSpacing: 0.6, textAlign: 'center' },
+  routeText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
   close: {
     minHeight: 48,
     borderRadius: 12,

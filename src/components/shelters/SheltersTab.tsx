@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, TextInput, Vie
 
 import type { SheltersTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
-import { type ThemePalette, usePalette } from '@/theme';
+import { largeBold, type ThemePalette, usePalette } from '@/theme';
 
 import { PAGE_SIZE, pageAfterSwipe, pageCount, pageSlice, shownPage, swipeTaken } from './paging';
 import { ShelterCard } from './ShelterCard';
@@ -261,8 +261,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, fontSize: 14, paddingVertical: 10 },
-  clear: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 4 },
-  clearText: { fontSize: 12, fontWeight: 'bold' },
+  clear: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  clearText: { ...largeBold },
   headerRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -273,18 +273,18 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   header: { fontSize: 14, fontWeight: 'bold', letterSpacing: 0.8 },
-  active: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5 },
+  active: { ...largeBold, letterSpacing: 0.3 },
   views: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   viewButton: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     borderWidth: 1,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  viewText: { fontSize: 12, fontWeight: 'bold', textAlign: 'center' },
+  viewText: { ...largeBold, textAlign: 'center' },
   notice: {
     backgroundColor: '#fef2f2',
     borderColor: '#ef4444',
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 10,
   },
-  takeText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
+  takeText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
   empty: { borderWidth: 1, borderRadius: 14, padding: 24, alignItems: 'center' },
   emptyTitle: { fontSize: 15, fontWeight: 'bold' },
   emptyText: { fontSize: 13, marginTop: 6, textAlign: 'center' },
@@ -318,6 +318,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  pageButtonText: { fontSize: 13, fontWeight: 'bold' },
+  pageButtonText: { ...largeBold },
   pageText: { fontSize: 13, fontWeight: 'bold' },
 });

@@ -40,7 +40,7 @@ export function BarangayPicker({
       autoCapitalize="words"
     >
       {open ? (
-        <View style={styles.list} accessibilityRole="list">
+        <View style={styles.list} role="group" aria-label="Barangays">
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {matches.length === 0 ? (
               <Text style={styles.none}>No barangay found</Text>
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   item: {
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderBottomWidth: 1,

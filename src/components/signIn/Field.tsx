@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { largeBold } from '@/theme';
+
 import { signInColors } from './colors';
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, color: signInColors.text },
   eye: { paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
-  error: { color: signInColors.error, fontSize: 13, marginTop: 4, marginBottom: 2 },
+  error: { color: signInColors.error, ...largeBold, marginTop: 4, marginBottom: 2 },
 });

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
+import { largeBold } from '@/theme';
 
 import { signInColors } from './colors';
 import { LoginForm } from './LoginForm';
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
   scroll: { padding: 20, paddingBottom: 40, gap: 18 },
   head: { alignItems: 'center', gap: 8, marginTop: 12 },
   brand: { color: signInColors.white, fontSize: 26, fontWeight: 'bold', letterSpacing: 3 },
-  brandSub: { color: signInColors.white, fontSize: 14, textAlign: 'center' },
+  brandSub: { color: signInColors.white, ...largeBold, textAlign: 'center' },
   card: { backgroundColor: signInColors.white, borderRadius: 20, padding: 20 },
   cardTitle: { fontSize: 22, fontWeight: 'bold', color: signInColors.text },
   cardSub: { fontSize: 14, lineHeight: 20, color: signInColors.subText, marginTop: 4, marginBottom: 18 },

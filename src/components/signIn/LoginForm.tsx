@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
+import { largeBold } from '@/theme';
+
 import { signInColors } from './colors';
 import { Field } from './Field';
 import { PrimaryButton } from './PrimaryButton';
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: signInColors.accent },
   rememberText: { fontSize: 15, color: signInColors.text },
-  forgot: { fontSize: 15, color: signInColors.accent, fontWeight: '600', paddingVertical: 12 },
+  forgot: { ...largeBold, color: signInColors.accent, paddingVertical: 12 },
 });

@@ -1,6 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { largeBold } from '@/theme';
+
 import { signInColors } from './colors';
+import { dialogName } from '@/components/dialogName';
+
 import type { DialogKind } from './signInFlow';
 
 const KIND_COLOR: Record<DialogKind, string> = {
@@ -21,9 +25,16 @@ export interface MessageDialogProps {
 export function MessageDialog({ visible, title, message, kind, onClose }: MessageDialogProps) {
   const color = KIND_COLOR[kind];
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      {...dialogName(title)}
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert">
           <View style={[styles.stripe, { backgroundColor: color }]} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -63,5 +74,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: 'bold', color: signInColors.text, marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, color: signInColors.subText, marginBottom: 20 },
   button: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: signInColors.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: signInColors.white, ...largeBold },
 });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { largeBold } from '@/theme';
+
 import { signInColors } from './colors';
 
 /** The form's main button: disabled, dimmed and spinning while busy. */
@@ -31,7 +33,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={foreground} />
+        <ActivityIndicator color={foreground} accessibilityLabel="Please wait" />
       ) : (
         <Text style={[styles.text, { color: foreground }]}>{label}</Text>
       )}
@@ -42,5 +44,5 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: { minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   dimmed: { opacity: 0.6 },
-  text: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+  text: { ...largeBold, letterSpacing: 1 },
 });

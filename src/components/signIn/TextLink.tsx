@@ -1,24 +1,31 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { largeBold } from '@/theme';
+
 import { signInColors } from './colors';
 
-/** "Lead-in " followed by a bold, underlined action, e.g. "Don't have an account? Register". */
+/**
+ * "Lead-in " followed by a bold, underlined action, e.g. "Don't have an account? Register". The action is large
+ * bold text (accent on white is 4.31:1); on a coloured ground (`onColour`) the whole line is.
+ */
 export function TextLink({
   lead,
   action,
   onPress,
   color = signInColors.subText,
   actionColor = signInColors.accent,
+  onColour = false,
 }: {
   lead?: string;
   action: string;
   onPress: () => void;
   color?: string;
   actionColor?: string;
+  onColour?: boolean;
 }) {
   return (
     <Text
-      style={[styles.line, { color }]}
+      style={[styles.line, onColour && largeBold, { color }]}
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={`${lead ?? ''}${action}`}
@@ -31,5 +38,5 @@ export function TextLink({
 
 const styles = StyleSheet.create({
   line: { fontSize: 15, textAlign: 'center', paddingVertical: 12 },
-  action: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  action: { ...largeBold, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { largeBold } from '@/theme';
+
 import { signInColors } from './colors';
 import { Logo } from './Logo';
 import { PrimaryButton } from './PrimaryButton';
@@ -30,6 +32,7 @@ export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRe
           onPress={onRegister}
           color={signInColors.white}
           actionColor={signInColors.white}
+          onColour
         />
       </View>
     </SafeAreaView>
@@ -46,9 +49,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
-  badgeText: { color: signInColors.white, fontSize: 12, fontWeight: 'bold', letterSpacing: 1.2 },
+  badgeText: { color: signInColors.white, ...largeBold, letterSpacing: 0.6 },
   title: { color: signInColors.white, fontSize: 34, lineHeight: 40, fontWeight: 'bold' },
   titleLight: { color: signInColors.peach },
-  line: { color: signInColors.white, fontSize: 16, lineHeight: 23 },
+  line: { color: signInColors.white, ...largeBold, lineHeight: 26 },
   bottom: { marginBottom: 24, gap: 4 },
 });

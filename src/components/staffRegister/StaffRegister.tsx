@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogName } from '@/components/dialogName';
 import { signInColors } from '@/components/signIn/colors';
 import { Field } from '@/components/signIn/Field';
 import { PrimaryButton } from '@/components/signIn/PrimaryButton';
@@ -23,6 +24,7 @@ import { getJson, postJson, refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { dataUri, pickFromLibrary, type PickResult, requestCameraPermission, takePhoto } from '@/services/imagePicker';
 import { showSystemAlert } from '@/services/systemAlert';
+import { largeBold } from '@/theme';
 
 import {
   checkAccount,
@@ -303,7 +305,7 @@ export function StaffRegister() {
                       style={[styles.pickerButton, form.shelter && styles.pickerChosen]}
                     >
                       {loading ? (
-                        <ActivityIndicator color={signInColors.accent} />
+                        <ActivityIndicator color={signInColors.accent} accessibilityLabel="Loading shelters" />
                       ) : (
                         <Text style={[styles.pickerText, !form.shelter && styles.placeholder]} numberOfLines={1}>
                           {form.shelter?.name ?? 'Choose your evacuation center'}
@@ -367,7 +369,13 @@ export function StaffRegister() {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <Modal visible={pickerShown} transparent animationType="fade" onRequestClose={closePicker}>
+      <Modal
+        {...dialogName('Choose your shelter')}
+        visible={pickerShown}
+        transparent
+        animationType="fade"
+        onRequestClose={closePicker}
+      >
         <View style={styles.backdrop}>
           <View style={styles.picker}>
             <Text style={styles.heading} accessibilityRole="header">
@@ -482,12 +490,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     letterSpacing: 2,
   },
-  subtitle: { color: signInColors.white, fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 18 },
+  subtitle: { color: signInColors.white, ...largeBold, textAlign: 'center', marginTop: 4, marginBottom: 18 },
   card: { backgroundColor: signInColors.white, borderRadius: 20, padding: 20 },
   switch: { flexDirection: 'row', backgroundColor: '#FFF3EA', borderRadius: 14, padding: 4, marginBottom: 16 },
-  switchPart: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  switchPart: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 10, padding: 4 },
   switchActive: { backgroundColor: signInColors.accent },
-  switchText: { fontWeight: 'bold', color: signInColors.accentDark, fontSize: 13, letterSpacing: 0.8 },
+  switchText: { ...largeBold, color: signInColors.accentDark, textAlign: 'center' },
   switchTextActive: { color: signInColors.white },
   heading: { fontSize: 20, fontWeight: 'bold', color: signInColors.text, marginBottom: 6 },
   note: { fontSize: 14, color: signInColors.subText, marginBottom: 10, lineHeight: 20 },
@@ -512,7 +520,8 @@ const styles = StyleSheet.create({
   },
   pickerChosen: { borderColor: signInColors.accent },
   pickerText: { fontSize: 16, color: signInColors.text, flex: 1, marginRight: 8 },
-  placeholder: { color: '#A99D95' },
+  // Greys that can be read: the text fields' hint grey (#A99D95) is 2.5:1 on the field and on white.
+  placeholder: { color: signInColors.subText },
   secondary: {
     minHeight: 52,
     paddingHorizontal: 22,
@@ -573,7 +582,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   optionName: { fontSize: 16, fontWeight: '600', color: signInColors.text },
-  optionTaken: { color: '#A99D95' },
-  takenText: { color: signInColors.error, fontSize: 13, marginTop: 2 },
+  optionTaken: { color: signInColors.subText },
+  takenText: { color: signInColors.error, ...largeBold, marginTop: 2 },
   optionAddress: { color: signInColors.subText, fontSize: 13, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/theme';
+import { largeBold, usePalette } from '@/theme';
 
 /** A small pill with the app's version. */
 export function VersionBadge() {
@@ -16,5 +16,5 @@ export function VersionBadge() {
 
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  text: { fontSize: 13, fontWeight: '700' },
+  text: { ...largeBold },
 });

@@ -167,6 +167,8 @@ export function createLeafletView(
       if (!userDot) {
         userDot = L.marker([lat, lng], {
           icon: icon(L, 'user-icon', '<div class="pulse"></div><div class="dot"></div>', [22, 22], [11, 11]),
+          // its name for assistive technology: the dot holds no text
+          title: 'Your Location',
           zIndexOffset: 1000,
         })
           .bindPopup('<b>Your Location</b>')
@@ -261,11 +263,13 @@ export function createLeafletView(
   };
 }
 
+// White on the banners' green and amber and on the green buttons is about 3.2:1: their texts are large bold text
+// (at least 18.66 px bold).
 export const EVACUATION_PAGE_CSS = `
 html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
 body { font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #e5e3df; }
 #banner { display: none; position: absolute; top: 8px; left: 8px; right: 8px; z-index: 1000; padding: 10px 12px;
-  border-radius: 10px; color: #fff; font-weight: 700; font-size: 14px; line-height: 1.35; box-shadow: 0 2px 8px rgba(0,0,0,.25); }
+  border-radius: 10px; color: #fff; font-weight: 700; font-size: 19px; line-height: 1.3; box-shadow: 0 2px 8px rgba(0,0,0,.25); }
 .leaflet-div-icon, .hazard-icon, .dest-icon, .other-icon, .user-icon, .arrow-icon, .suggest-icon { background: none; border: none; }
 .hazard-icon { font-size: 22px; line-height: 26px; text-align: center; }
 .house { width: 28px; height: 28px; border-radius: 50%; background: #6b7280; color: #fff; font-size: 18px; line-height: 28px;
@@ -279,6 +283,6 @@ body { font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #
 .suggest { white-space: nowrap; transform: translateX(-50%); display: inline-block; background: #1f2937; color: #fff; border: 2px solid #f59e0b;
   border-radius: 10px; padding: 4px 8px; font-weight: 700; font-size: 12px; cursor: pointer; }
 .suggest .tag { background: #f59e0b; color: #1f2937; border-radius: 6px; padding: 1px 5px; margin-left: 4px; }
-.reroute-btn, .switch-btn { margin-top: 6px; background: #16a34a; color: #fff; border: 0; border-radius: 8px; padding: 8px 10px; font-weight: 700; min-height: 40px; }
+.reroute-btn, .switch-btn { margin-top: 6px; background: #16a34a; color: #fff; border: 0; border-radius: 8px; padding: 8px 10px; font-weight: 700; font-size: 19px; min-height: 48px; }
 .my-location { width: 34px; height: 34px; background: #fff; color: #2563eb; font-size: 20px; line-height: 30px; border: none; cursor: pointer; }
 `;

@@ -32,14 +32,14 @@ html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#
 .dot::after{content:"";position:absolute;left:14px;top:14px;width:14px;height:14px;border-radius:50%;background:#EA580C;border:3px solid #fff;box-shadow:0 0 0 5px rgba(234,88,12,.25)}
 #info{position:absolute;top:8px;left:8px;right:8px;z-index:3;background:#fff;color:#1f2937;border-radius:10px;padding:10px 34px 10px 12px;box-shadow:0 2px 10px rgba(0,0,0,.25)}
 #info[hidden]{display:none}
-#info .title{font-weight:bold;color:#CC5500;font-size:15px;margin-bottom:4px}
+#info .title{font-weight:bold;color:#CC5500;font-size:19px;margin-bottom:4px}
 #info .close{position:absolute;top:2px;right:2px;width:32px;height:32px;border:0;background:transparent;font-size:20px;color:#6b7280;cursor:pointer}
 #legend{position:absolute;left:8px;bottom:8px;z-index:2;background:rgba(255,255,255,.92);color:#1f2937;border-radius:6px;padding:4px 8px;display:flex;align-items:center;gap:6px}
 #legend .ldot{width:10px;height:10px;border-radius:50%;background:#EA580C;display:inline-block}
 `;
 
 const BODY = `<div id="map"></div>
-<div id="dots" aria-label="Hazards"></div>
+<div id="dots" role="group" aria-label="Hazards"></div>
 <div id="info" role="dialog" aria-label="Hazard details" hidden></div>
 <div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status">Active hazard (0)</span></div>`;
 
