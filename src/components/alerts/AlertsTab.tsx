@@ -2,11 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { brandChipLooks, ChoiceChip } from '@/components/ChoiceChip';
 import type { Alert } from '@/components/dashboard/advisories';
 import type { AlertsTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
 import { debugLog } from '@/services/debugLog';
-import { largeBold, legibleOn, type ThemePalette, usePalette } from '@/theme';
+import { largeBold, legibleOn, usePalette } from '@/theme';
 
 import { AlertCard } from './AlertCard';
 import { cardColors, cardKey, copyText, forwardText, isNew, trackerFor } from './alertCard';
@@ -106,13 +107,17 @@ export function AlertsTab({
 
       <View style={styles.chips} accessibilityRole="radiogroup">
         {FILTERS.map((name) => (
-          <FilterChip
+          <ChoiceChip
             key={name}
-            name={name}
-            active={filter === name}
-            palette={palette}
+            chosen={filter === name}
+            {...brandChipLooks(palette, palette.subText)}
+            style={styles.chip}
+            textStyle={styles.chipText}
+            hitSlop={4}
             onPress={() => setFilter(name)}
-          />
+          >
+            {name}
+          </ChoiceChip>
         ))}
       </View>
 
@@ -144,36 +149,6 @@ export function AlertsTab({
         })
       )}
     </View>
-  );
-}
-
-function FilterChip({
-  name,
-  active,
-  palette,
-  onPress,
-}: {
-  name: AlertFilter;
-  active: boolean;
-  palette: ThemePalette;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={name}
-      aria-checked={active}
-      hitSlop={4}
-      style={[
-        styles.chip,
-        active
-          ? { backgroundColor: palette.brand, borderColor: palette.brand }
-          : { backgroundColor: palette.card, borderColor: palette.border },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: active ? '#FFFFFF' : palette.subText }]}>{name}</Text>
-    </Pressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
 import type { LatLng } from '@/config';
@@ -63,25 +64,18 @@ export function RescueForm({
             <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
             <View style={styles.chips}>
               {ASSISTANCE_KINDS.map((kind) => {
-                const chosen = entries.kind === kind;
                 return (
-                  <Pressable
+                  <ChoiceChip
                     key={kind}
+                    chosen={entries.kind === kind}
+                    chosenLook={{ border: RED, ground: 'rgba(239, 68, 68, 0.12)', ink: '#b91c1c' }}
+                    idleLook={{ border: palette.border, ground: palette.cardAlt, ink: palette.text }}
+                    style={styles.chip}
+                    textStyle={styles.chipText}
                     onPress={() => onChange({ ...entries, kind })}
-                    accessibilityRole="radio"
-                    aria-checked={chosen}
-                    style={[
-                      styles.chip,
-                      {
-                        borderColor: chosen ? RED : palette.border,
-                        backgroundColor: chosen ? 'rgba(239, 68, 68, 0.12)' : palette.cardAlt,
-                      },
-                    ]}
                   >
-                    <Text style={[styles.chipText, { color: chosen ? '#b91c1c' : palette.text }]}>
-                      {kind === 'Other' ? '+ Other' : kind}
-                    </Text>
-                  </Pressable>
+                    {kind === 'Other' ? '+ Other' : kind}
+                  </ChoiceChip>
                 );
               })}
             </View>

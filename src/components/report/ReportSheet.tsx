@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
 import { getConfig, type LatLng } from '@/config';
@@ -153,25 +154,18 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
               <Text style={label}>HAZARD TYPE</Text>
               <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="HAZARD TYPE">
                 {HAZARD_KINDS.map(({ value, label: chipLabel }) => {
-                  const chosen = form.kind === value;
                   return (
-                    <Pressable
+                    <ChoiceChip
                       key={value}
+                      chosen={form.kind === value}
+                      chosenLook={{ border: palette.accent, ground: ACCENT_TINT, ink: palette.accent }}
+                      idleLook={{ border: palette.border, ground: palette.cardAlt, ink: palette.text }}
+                      style={styles.chip}
+                      textStyle={styles.chipText}
                       onPress={() => update({ kind: value })}
-                      accessibilityRole="radio"
-                      aria-checked={chosen}
-                      style={[
-                        styles.chip,
-                        {
-                          borderColor: chosen ? palette.accent : palette.border,
-                          backgroundColor: chosen ? ACCENT_TINT : palette.cardAlt,
-                        },
-                      ]}
                     >
-                      <Text style={[styles.chipText, { color: chosen ? palette.accent : palette.text }]}>
-                        {chipLabel}
-                      </Text>
-                    </Pressable>
+                      {chipLabel}
+                    </ChoiceChip>
                   );
                 })}
               </View>

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { brandChipLooks, ChoiceChip } from '@/components/ChoiceChip';
 import type { SheltersTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
 import { largeBold, type ThemePalette, usePalette } from '@/theme';
@@ -189,20 +190,15 @@ function ViewButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ChoiceChip
+      chosen={selected}
+      {...brandChipLooks(palette, palette.text)}
+      style={styles.viewButton}
+      textStyle={styles.viewText}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      style={[
-        styles.viewButton,
-        selected
-          ? { backgroundColor: palette.brand, borderColor: palette.brand }
-          : { backgroundColor: palette.card, borderColor: palette.border },
-      ]}
     >
-      <Text style={[styles.viewText, { color: selected ? '#FFFFFF' : palette.text }]}>{label}</Text>
-    </Pressable>
+      {label}
+    </ChoiceChip>
   );
 }
 
