@@ -47,7 +47,7 @@ export interface ReadOptions {
 export interface SendOptions extends ReadOptions {
   /**
    * Give up (and abort) after this many milliseconds, body included. Default:
-   * `READ_LIMIT_MS` for a GET, `WRITE_LIMIT_MS` for a POST.
+   * `timeLimitFor` the request.
    */
   timeoutMs?: number;
   /** The entity tag of the data on screen: sent as `If-None-Match`, a 304 reads as unchanged. */
@@ -63,6 +63,16 @@ export const READ_LIMIT_MS = 15_000;
 export const WRITE_LIMIT_MS = 30_000;
 /** Writes that carry photos as data URI texts. */
 export const PHOTO_WRITE_LIMIT_MS = 90_000;
+
+/** The endpoints whose writes may carry photos: staff registration, hazard report, profile photo. */
+const PHOTO_ENDPOINTS = ['register_staff.php', 'submit_hazard.php', 'update_profile.php'];
+
+/** The time limit of one exchange: 15 s for a read, 30 s for a write, 90 s for a write that may carry photos. */
+export function timeLimitFor(method: 'GET' | 'POST', url: string): number {
+  if (method === 'GET') return READ_LIMIT_MS;
+  const path = url.split('?')[0];
+  return PHOTO_ENDPOINTS.some((name) => path.endsWith(`/${name}`)) ? PHOTO_WRITE_LIMIT_MS : WRITE_LIMIT_MS;
+}
 
 export function apiBaseUrl(): string {
   return getConfig().settings.API_BASE_URL;
@@ -131,7 +141,7 @@ function reportSessionEnd(text: string): void {
 export async function sendText({ method, url, body, options = {} }: RawRequest): Promise<TextTransport> {
   const controller = new AbortController();
   let timedOut = false;
-  const limit = options.timeoutMs ?? (method === 'GET' ? READ_LIMIT_MS : WRITE_LIMIT_MS);
+  const limit = options.timeoutMs ?? timeLimitFor(method, url);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
