@@ -21,7 +21,7 @@ export function operator(request: APIRequestContext) {
       post('faults', { endpoint, mode, ...extra }),
     clearFaults: () => post('faults/clear', {}),
     /** The same fault on every backend endpoint under /api at once; a single endpoint's own fault still wins. */
-    faultAll: (mode: 'html' | 'refuse' | 'drop' | 'none', extra: object = {}) =>
+    faultAll: (mode: 'html' | 'refuse' | 'drop' | 'stall' | 'stall_body' | 'none', extra: object = {}) =>
       post('faults', { endpoint: '*', mode, ...extra }),
     routing: (settings: object) => post('routing', settings),
     post,

@@ -26,7 +26,7 @@ const PHOTO = Buffer.from(
 test.use({ permissions: ['geolocation'], geolocation: START });
 
 type Op = ReturnType<typeof operator>;
-type Kind = 'slow' | 'html' | 'stopped';
+type Kind = 'slow' | 'html' | 'stopped' | 'stalled' | 'stalled_body';
 
 interface Env {
   page: Page;
@@ -43,6 +43,8 @@ interface Condition {
   restore(env: Env): Promise<void>;
   /** Resolves once the page's next request to the endpoint has met the condition. */
   met(page: Page, endpoint: string): Promise<unknown>;
+  /** A stalled exchange ends only at the app's own time limit: the page's clock is moved on past it. */
+  stalls?: true;
 }
 
 const isApi = (url: URL) => url.pathname.startsWith('/api/');
@@ -77,7 +79,30 @@ const CONDITIONS: Condition[] = [
     met: (page, endpoint) =>
       page.waitForEvent('requestfailed', { predicate: (r: Request) => isEndpoint(endpoint)(r), timeout: 15000 }),
   },
+  {
+    // The backend takes the request and never answers.
+    kind: 'stalled',
+    title: 'with the backend taking requests and never answering',
+    noise: [],
+    apply: async ({ op }) => void (await op.faultAll('stall')),
+    restore: async ({ op }) => void (await op.clearFaults()),
+    met: (page, endpoint) => page.waitForRequest(isEndpoint(endpoint), { timeout: 15000 }),
+    stalls: true,
+  },
+  {
+    // The backend sends the headers and never finishes the body.
+    kind: 'stalled_body',
+    title: 'with the backend never finishing a reply',
+    noise: [],
+    apply: async ({ op }) => void (await op.faultAll('stall_body')),
+    restore: async ({ op }) => void (await op.clearFaults()),
+    met: (page, endpoint) => page.waitForResponse(isEndpoint(endpoint), { timeout: 15000 }),
+    stalls: true,
+  },
 ];
+
+/** Longer than every time limit of the app's requests (photo writes have the longest). */
+const PAST_EVERY_LIMIT_MS = 90_000;
 
 /** Requests that the session token no longer covers (after a reload, or once the account is blocked). */
 const REFUSED_SESSION = /status of 401/;
@@ -397,6 +422,7 @@ for (const condition of CONDITIONS) {
       }) => {
         const env = { page, context, op: operator(request) };
         const errors = watchErrors(page, condition.noise);
+        if (condition.stalls) await page.clock.install();
         // A slow backend is slow from the start; a broken or stopped one fails in the middle of the journey.
         if (condition.kind === 'slow') await condition.apply(env);
         if (action.start === 'dashboard') await signIn(page);
@@ -414,6 +440,10 @@ for (const condition of CONDITIONS) {
         } else {
           await condition.apply(env);
           await action.button(page).click();
+          if (condition.stalls) {
+            await action.busy(page);
+            await page.clock.runFor(PAST_EVERY_LIMIT_MS);
+          }
           await action.failure(page, condition.kind);
           await expectIdle(page, action.button(page));
           await action.kept(page);
@@ -440,6 +470,7 @@ for (const condition of CONDITIONS) {
       const advisory = 'River gauge above critical level';
       const errors = watchErrors(page, [...condition.noise, REFUSED_SESSION]);
 
+      if (condition.stalls) await page.clock.install();
       if (condition.kind === 'slow') await condition.apply(env);
       await signIn(page);
       await page.getByRole('tab', { name: /^Alerts/ }).click();
@@ -469,6 +500,8 @@ for (const condition of CONDITIONS) {
         await expect(page.getByText('SOS Request Pending')).toHaveCount(0);
         await expect(page.getByText('Storm Surge Warning')).toBeVisible();
         await expect(page.getByRole('alert')).toHaveCount(0);
+        // A stalled round ends at the reads' own limit; nothing piled up behind it.
+        if (condition.stalls) await page.clock.runFor(PAST_EVERY_LIMIT_MS);
         await condition.restore(env);
       }
 
@@ -490,6 +523,8 @@ for (const condition of CONDITIONS) {
       await expect(page.getByText('Your account was blocked by the Admin.')).toBeVisible();
       expect(errors).toEqual([]);
     });
+
+    if (condition.stalls) return;
 
     test('a fresh dashboard visit lists the shelters from the device copy; the Routing tab says why and recovers', async ({
       page,
