@@ -58,14 +58,19 @@ function optBool(o: Obj, name: string, fallback: boolean): boolean {
   return v;
 }
 
-function numberList(o: Obj, name: string): number[] | null | undefined {
+function numberList(o: Obj, name: string): number[] | null | undefined;
+function numberList(o: Obj, name: string, nullItems: true): (number | null)[] | null | undefined;
+function numberList(o: Obj, name: string, nullItems = false): (number | null)[] | null | undefined {
   if (!(name in o)) return undefined;
   const v = o[name];
   if (v === null) return null;
-  if (!Array.isArray(v) || v.length > 48 || !v.every((x) => typeof x === 'number' && Number.isFinite(x) && x >= 0)) {
-    throw badInput(`Member "${name}" must be a list of at most 48 non-negative numbers.`);
+  const item = (x: unknown) => (nullItems && x === null) || (typeof x === 'number' && Number.isFinite(x) && x >= 0);
+  if (!Array.isArray(v) || v.length > 48 || !v.every(item)) {
+    throw badInput(
+      `Member "${name}" must be a list of at most 48 non-negative numbers${nullItems ? ' or nulls' : ''}.`,
+    );
   }
-  return v as number[];
+  return v as (number | null)[];
 }
 
 export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
@@ -382,7 +387,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
                 throw badInput('open_meteo.current_mm must be a non-negative number or null.');
               w.openMeteo.currentMm = n;
             }
-            const oh = numberList(om, 'hourly_mm');
+            const oh = numberList(om, 'hourly_mm', true);
             if (oh !== undefined) w.openMeteo.hourlyMm = oh;
           } else throw badInput('open_meteo must be an object or null.');
         }
