@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,12 +12,14 @@ import { addBusyListener } from '@/services/busy';
 import { setPresentationRule } from '@/services/notifications';
 import { getPushService } from '@/services/push';
 import { startForegroundNotifications } from '@/services/pushAlerts';
+import { followAppState, queryClient } from '@/services/queryClient';
 import { installRequestWrapper } from '@/services/requestWrapper';
 import '@/theme';
 
 // Once per process: a second evaluation of this module finds it installed.
 installRequestWrapper();
 setPresentationRule();
+followAppState();
 
 export default function Layout() {
   const [busyVisible, setBusyVisible] = useState(false);
@@ -36,10 +39,12 @@ export default function Layout() {
   if (!config.ok) return <ConfigProblems problems={config.problems} />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <SystemAlertHost />
-      <BusyOverlay visible={busyVisible} />
-    </GestureHandlerRootView>
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <Stack screenOptions={{ headerShown: false }} />
+        <SystemAlertHost />
+        <BusyOverlay visible={busyVisible} />
+      </GestureHandlerRootView>
+    </QueryClientProvider>
   );
 }

@@ -45,12 +45,33 @@ export interface ReadOptions {
 }
 
 export interface SendOptions extends ReadOptions {
-  /** Give up (and abort) after this many milliseconds; no limit when missing. */
+  /**
+   * Give up (and abort) after this many milliseconds, body included. Default:
+   * `timeLimitFor` the request.
+   */
   timeoutMs?: number;
+  /** The entity tag of the data on screen: sent as `If-None-Match`, a 304 reads as unchanged. */
+  etag?: string;
   /** Extra headers, for example "Accept". */
   headers?: Record<string, string>;
   /** Aborts the request from outside. */
   signal?: AbortSignal;
+}
+
+/** Time limits of a whole exchange, from sending to the last byte of the body. */
+export const READ_LIMIT_MS = 15_000;
+export const WRITE_LIMIT_MS = 30_000;
+/** Writes that carry photos as data URI texts. */
+export const PHOTO_WRITE_LIMIT_MS = 90_000;
+
+/** The endpoints whose writes may carry photos: staff registration, hazard report, profile photo. */
+const PHOTO_ENDPOINTS = ['register_staff.php', 'submit_hazard.php', 'update_profile.php'];
+
+/** The time limit of one exchange: 15 s for a read, 30 s for a write, 90 s for a write that may carry photos. */
+export function timeLimitFor(method: 'GET' | 'POST', url: string): number {
+  if (method === 'GET') return READ_LIMIT_MS;
+  const path = url.split('?')[0];
+  return PHOTO_ENDPOINTS.some((name) => path.endsWith(`/${name}`)) ? PHOTO_WRITE_LIMIT_MS : WRITE_LIMIT_MS;
 }
 
 export function apiBaseUrl(): string {
@@ -97,19 +118,34 @@ export interface RawRequest {
 }
 
 export type TextTransport =
-  { kind: 'text'; status: number; text: string } | { kind: 'offline'; reason: 'network' | 'timeout' };
+  { kind: 'text'; status: number; text: string; etag?: string } | { kind: 'offline'; reason: 'network' | 'timeout' };
+
+/** Told when a backend request that carried the session token was answered 401: the session has ended. */
+type SessionEndListener = (message: string | undefined) => void;
+const sessionEndListeners = new Set<SessionEndListener>();
+
+export function onSessionEnded(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
+function reportSessionEnd(text: string): void {
+  const body = parseBody(text);
+  const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
+  for (const listener of [...sessionEndListeners]) listener(message);
+}
 
 /** Sends one request and reads its body as text, for the rare caller that reads the text itself. Never throws. */
 export async function sendText({ method, url, body, options = {} }: RawRequest): Promise<TextTransport> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    options.timeoutMs !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, options.timeoutMs)
-      : undefined;
+  const limit = options.timeoutMs ?? timeLimitFor(method, url);
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
   const outer = options.signal;
   const onOuterAbort = () => controller.abort();
   outer?.addEventListener('abort', onOuterAbort);
@@ -118,16 +154,21 @@ export async function sendText({ method, url, body, options = {} }: RawRequest):
     const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
     Object.assign(headers, options.headers);
     const token = sessionToken();
-    if (token !== null && url.startsWith(`${apiBaseUrl()}/`)) headers.Authorization = `Bearer ${token}`;
+    const withSession = token !== null && url.startsWith(`${apiBaseUrl()}/`);
+    if (withSession) headers.Authorization = `Bearer ${token}`;
+    if (options.etag !== undefined) headers['If-None-Match'] = options.etag;
     if (Object.keys(headers).length > 0) init.headers = headers;
     if (method === 'POST') init.body = JSON.stringify(body ?? {});
     const response = await globalThis.fetch(url, init);
-    return { kind: 'text', status: response.status, text: await response.text() };
+    const replyText = await response.text();
+    const etag = response.headers?.get?.('ETag') ?? undefined;
+    if (withSession && response.status === 401) reportSessionEnd(replyText);
+    return { kind: 'text', status: response.status, text: replyText, ...(etag ? { etag } : {}) };
   } catch (error) {
     if (!timedOut) debugLog(`Request failed (${method} ${url.split('?')[0]}):`, error);
     return { kind: 'offline', reason: timedOut ? 'timeout' : 'network' };
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
   }
 }
@@ -197,4 +238,21 @@ export async function postJson(
 /** The text to show for a refusal: the backend's own, else the action's fixed one. */
 export function refusalText(result: { message: string | undefined }, fallback: string): string {
   return result.message ?? fallback;
+}
+
+/** A conditional read: unchanged since the entity tag given, or the reply with its own tag. */
+export type ConditionalTransport = { kind: 'unchanged' } | (Transport & { etag?: string });
+
+/**
+ * A GET that sends the entity tag of the data on screen. A 304 is "unchanged"
+ * only when a tag was sent; a backend that sends no tag or ignores the header
+ * reads exactly as an ordinary GET.
+ */
+export async function sendIfChanged(url: string, options: SendOptions = {}): Promise<ConditionalTransport> {
+  const answer = await sendText({ method: 'GET', url, options });
+  if (answer.kind === 'offline') return answer;
+  if (answer.status === 304 && options.etag !== undefined) return { kind: 'unchanged' };
+  const parsed = parseBody(answer.text);
+  if (!parsed) return { kind: 'offline', reason: 'not_json' };
+  return { kind: 'reply', status: answer.status, body: parsed, ...(answer.etag ? { etag: answer.etag } : {}) };
 }

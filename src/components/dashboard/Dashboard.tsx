@@ -5,15 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
+import { useWeatherPoll } from '@/components/home/useWeather';
 import { ProfileTab } from '@/components/profile/ProfileTab';
 import { MapTab } from '@/components/routing/MapTab';
 import { SheltersTab } from '@/components/shelters/SheltersTab';
 import { barangayTopic } from '@/components/signIn/signInRules';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
-import { postJson } from '@/services/api';
+import { onSessionEnded, postJson } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { getPushService } from '@/services/push';
+import { queryClient } from '@/services/queryClient';
 import { clearSessionToken } from '@/services/session';
 import { readJson, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
@@ -24,7 +26,7 @@ import { buildUser, createdAtParam, householdCount, type ProfileOverride, type R
 import { Header } from './Header';
 import { useAccountCheck } from './hooks/useAccountCheck';
 import { useAdvisories } from './hooks/useAdvisories';
-import { POLL_MS, useArrival } from './hooks/useArrival';
+import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
 import { useLocationTracking } from './hooks/useLocationTracking';
 import { useRescue } from './hooks/useRescue';
@@ -37,6 +39,9 @@ import type { SavedProfile, TabKey } from './tabProps';
 
 /** How long the blocked or removed notice stays before the sign-in screen. */
 export const SIGN_OUT_NOTICE_MS = 3000;
+
+const SESSION_ENDED_TITLE = 'SESSION EXPIRED';
+const SESSION_ENDED_FALLBACK = 'Your session has expired. Please log in again.';
 
 const ACCOUNT_NOTICES = {
   blocked: { title: 'ACCOUNT BLOCKED', message: 'Your account was blocked by the Admin.' },
@@ -112,23 +117,31 @@ export function Dashboard() {
   // 4. The position.
   const { userCoords, gpsLocked } = useLocationTracking(city, user.barangay);
 
-  // 5. Push messages.
+  // 5. The weather, whichever tab is open.
+  useWeatherPoll(userCoords, user.barangay, advisories.onWeatherAlertUpdate);
+
+  // 6. Push messages.
   useDashboardPush({ playAlertSound, fetchAlerts, showAlert, openAlertsTab: () => setActiveTab('alerts') });
 
-  // 6. The data poll.
+  // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters();
   const rescue = useRescue(user, showAlert);
-  const { fetchRescueStatus } = rescue;
-  useEffect(() => {
-    const tick = () => {
-      void fetchAlerts();
-      void fetchShelters();
-      void fetchRescueStatus();
-    };
-    tick();
-    const timer = setInterval(tick, POLL_MS);
-    return () => clearInterval(timer);
-  }, [user.fullname, user.contact_no, fetchAlerts, fetchShelters, fetchRescueStatus]);
+
+  // 8. A session the backend no longer knows ends like a blocked account, with the backend's own words.
+  const sessionEnded = useRef(false);
+  useEffect(
+    () =>
+      onSessionEnded((message) => {
+        if (sessionEnded.current) return;
+        sessionEnded.current = true;
+        void forgetResident();
+        showAlert(SESSION_ENDED_TITLE, message ?? SESSION_ENDED_FALLBACK, 'error');
+        leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
+      }),
+    [forgetResident, showAlert, leaveForSignIn],
+  );
+  // Nothing read for this resident outlives the dashboard.
+  useEffect(() => () => queryClient.clear(), []);
 
   const pressTab = (key: TabKey) => {
     if (key === 'alerts') {

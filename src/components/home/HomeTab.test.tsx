@@ -193,47 +193,18 @@ describe('weather card', () => {
     expect(backend.to('forecast')).toHaveLength(1);
     expect(given.onWeatherAlertUpdate).not.toHaveBeenCalled();
   });
-
-  it('keeps its last good values when a later fetch fails', async () => {
-    const { given } = await show({ weather: weatherApi({ current_mm: 16 }) });
-    expect(screen.getByText('ORANGE WARNING')).toBeTruthy();
-    backend.restore();
-    backend = fakeBackend({ 'forecast.json': { offline: true } });
-    await wait(3_600_000);
-    expect(backend.to('forecast.json')).toHaveLength(1);
-    expect(screen.getByText('ORANGE WARNING')).toBeTruthy();
-    expect(given.onWeatherAlertUpdate).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('when the weather is fetched', () => {
-  it('on show, hourly, on a change at 2 decimals (restarting the hour), never after leaving', async () => {
-    const { given, view } = await show();
+  it('asks once when shown alone, and the card shows a later visit what was fetched, without asking again', async () => {
+    const { view } = await show({ weather: weatherApi({ current_mm: 16 }) });
     expect(weatherCalls()).toBe(1);
-    await wait(3_599_999);
-    expect(weatherCalls()).toBe(1);
-    await wait(1);
-    expect(weatherCalls()).toBe(2);
-
-    // a move inside the same 2-decimal square asks nothing
-    view.rerender(<HomeTab {...given} userCoords={{ lat: 10.0512, lng: 124.3541 }} />);
-    await wait(0);
-    expect(weatherCalls()).toBe(2);
-
-    // half an hour later the rounded position changes: a fetch now, the old hour cancelled
-    await wait(1_800_000);
-    view.rerender(<HomeTab {...given} userCoords={{ lat: 10.0612, lng: 124.3541 }} />);
-    await wait(0);
-    expect(weatherCalls()).toBe(3);
-    expect(backend.to('forecast.json')[2].query.get('q')).toBe('10.0612,124.3541');
-    await wait(1_800_000);
-    expect(weatherCalls()).toBe(3);
-    await wait(1_800_000);
-    expect(weatherCalls()).toBe(4);
-
     view.unmount();
-    await wait(3 * 3_600_000);
-    expect(weatherCalls()).toBe(4);
+    await wait(60_000);
+    render(<HomeTab {...props()} />);
+    await wait(0);
+    expect(screen.getByText('ORANGE WARNING')).toBeTruthy();
+    expect(weatherCalls()).toBe(1);
   });
 });
 

@@ -81,3 +81,19 @@ export function coordinatesLine(coords: Partial<LatLng> | null | undefined): str
 export function weatherPositionKey(coords: LatLng): string {
   return `${coords.lat.toFixed(2)},${coords.lng.toFixed(2)}`;
 }
+
+/** How far (in degrees, about 220 m) the resident must move past a rounding line before the weather is asked again. */
+export const WEATHER_MOVE_MARGIN = 0.002;
+
+/**
+ * The place the weather is asked for: it stays where it was asked last until
+ * the position written with 2 decimals changes and the resident has also moved
+ * more than the margin, so walking back and forth across a rounding line does
+ * not ask both services each time.
+ */
+export function weatherPlace(asked: LatLng | null, coords: LatLng): LatLng {
+  if (asked === null) return coords;
+  if (weatherPositionKey(asked) === weatherPositionKey(coords)) return asked;
+  const moved = Math.max(Math.abs(asked.lat - coords.lat), Math.abs(asked.lng - coords.lng));
+  return moved > WEATHER_MOVE_MARGIN ? coords : asked;
+}

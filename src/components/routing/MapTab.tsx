@@ -16,13 +16,14 @@ import {
   shelterPosition,
 } from '@/components/shelters/shelterRules';
 import { readShelterList } from '@/components/shelters/shelter';
+import { refetchShelters, useShelterReplies } from '@/components/shelters/shelterQuery';
 import { getConfig } from '@/config';
-import { cacheBust, getJson, postJson } from '@/services/api';
+import { postJson, readReply } from '@/services/api';
+import { type ReadData } from '@/services/queryClient';
 import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
 
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
 
-const REFRESH_MS = 5000;
 const nameOf = (s: RoutingShelter | null) => (s ? String(s.name ?? '') : '');
 
 /** The Routing tab: which shelter to go to, and the evacuation map page that routes there. */
@@ -87,8 +88,9 @@ export function MapTab(props: MapTabProps) {
     if (decision.navigate) setNavigating(true);
   };
 
-  const refresh = async () => {
-    const answer = await getJson('get_shelters.php', 'success', [cacheBust()], { require2xx: true });
+  /** Applies the shared shelter list as it last came back: this tab needs a 2xx answer. */
+  const applyShelters = (data: ReadData) => {
+    const answer = readReply(data.transport, 'success', { require2xx: true });
     if (answer.kind === 'offline') {
       setStatusMessage('No connection. Please check your internet.');
       return;
@@ -102,14 +104,16 @@ export function MapTab(props: MapTabProps) {
     setList(marked);
     route(marked);
   };
-  const refreshNow = useEffectEvent(() => void refresh());
+  useShelterReplies(false, applyShelters);
 
+  // A new barangay, chosen shelter or evacuee count reads the list again at once.
+  const choice = `${userBarangay}\n${targetShelter ?? ''}\n${evacuating}`;
+  const lastChoice = useRef(choice);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the refresh sets state only after its request returns
-    refreshNow();
-    const timer = setInterval(refreshNow, REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [userBarangay, targetShelter, evacuating]);
+    if (lastChoice.current === choice) return;
+    lastChoice.current = choice;
+    void refetchShelters();
+  }, [choice]);
 
   // The dashboard's reroute values, taken again whenever they or the list change.
   const dashboardReroute = `${props.reroutedShelter ?? ''}\n${JSON.stringify(props.blockedShelters ?? [])}`;
@@ -276,7 +280,7 @@ export function MapTab(props: MapTabProps) {
       );
       return;
     }
-    void refresh();
+    void refetchShelters();
     const message = typeof answer.data.message === 'string' ? answer.data.message : '';
     if (answer.kind === 'ok') showAlert('Checked In Automatically', message, 'success');
     else showAlert('Arrival Notice', message || `You have arrived at ${name}.`, 'info');

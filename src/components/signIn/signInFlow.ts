@@ -58,6 +58,20 @@ export async function startCheck(): Promise<{ kind: 'welcome' } | { kind: 'dashb
 
 export type LoginOutcome = { kind: 'notice'; notice: Notice } | { kind: 'signed_in'; user: SavedUser };
 
+/** How long the login waits for the push step before it opens the dashboard. */
+export const PUSH_STEP_MS = 8000;
+
+/** Waits for `work`, but at most `ms`; the work goes on after that, unobserved. */
+function withinTime(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Registers the device for push messages after a login; every failure is only noted. */
 export async function registerForPush(email: string, barangay: string, push: PushService | null): Promise<void> {
   if (!push) return;
@@ -105,7 +119,8 @@ export async function login(
   const token = answer.data.token;
   await setSessionToken(typeof token === 'string' && token ? token : null, remember);
 
-  await registerForPush(email, user.barangay, push);
+  // The push step has 8 s in all; after that the dashboard opens and the step finishes or fails on its own.
+  await withinTime(registerForPush(email, user.barangay, push), PUSH_STEP_MS);
 
   const stored = remember ? await writeJson(STORAGE_KEYS.savedUser, user) : await removeKey(STORAGE_KEYS.savedUser);
   if (!stored) debugLog('Save user error');

@@ -1,30 +1,35 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { getJson } from '@/services/api';
+import { readReply } from '@/services/api';
+import { usePolledRead } from '@/services/queryClient';
 
 export const ACCOUNT_CHECK_MS = 5000;
 
 /** Every 5 s from 5 s on, asks whether the account is still in order; reports "blocked" or "deleted" once. */
 export function useAccountCheck(userId: string, onGone: (state: 'blocked' | 'deleted') => void) {
   const acted = useRef(false);
-  const report = useEffectEvent(onGone);
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     if (!userId) return;
-    let active = true;
-    const tick = async () => {
-      const answer = await getJson('check_user.php', 'none', [['id', userId]]);
-      if (!active || answer.kind !== 'ok' || acted.current) return;
+    const timer = setTimeout(() => setStarted(true), ACCOUNT_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [userId]);
+
+  usePolledRead(
+    ['account', userId],
+    'check_user.php',
+    () => [['id', userId]],
+    (data) => {
+      if (acted.current) return;
+      const answer = readReply(data.transport, 'none');
+      if (answer.kind !== 'ok') return;
       const state = answer.data.state;
       if (state === 'blocked' || state === 'deleted') {
         acted.current = true;
-        report(state);
+        onGone(state);
       }
-    };
-    const timer = setInterval(tick, ACCOUNT_CHECK_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [userId]);
+    },
+    { intervalMs: ACCOUNT_CHECK_MS, enabled: started && userId !== '' },
+  );
 }

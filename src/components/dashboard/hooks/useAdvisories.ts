@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getJson, type Query } from '@/services/api';
+import { readReply } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
+import { refetch, usePolledRead } from '@/services/queryClient';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
 
 import { type Alert, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '../advisories';
@@ -32,24 +33,35 @@ export function useAdvisories({
     live.current.userId = userId;
   }, [barangay, userId]);
 
+  // The reads start once the seen set and the threshold of this resident are known.
+  const owner = `${userId}\n${createdAt}`;
+  const [readyFor, setReadyFor] = useState<string | null>(null);
+  const ready = readyFor === owner;
+  // Every answered read: the advisories that are new to this resident, and the alarm while any wait.
+  usePolledRead(
+    ['alerts', userId],
+    'get_alerts.php',
+    () => (userId ? [['user_id', userId]] : []),
+    (data) => {
+      const answer = readReply(data.transport, 'status');
+      if (answer.kind === 'offline') {
+        debugLog('Fetch alerts failed');
+        return;
+      }
+      if (answer.kind !== 'ok') return;
+      const list = Array.isArray(answer.data.alerts)
+        ? (answer.data.alerts.filter((a) => typeof a === 'object' && a !== null) as Alert[])
+        : [];
+      const fresh = unseenAlerts(list, live.current.seen, live.current.threshold, live.current.barangay);
+      if (fresh.length > 0 && live.current.seen.size > 0) playAlertSound();
+      setUnseen(fresh);
+      setAllAlerts(list);
+    },
+    { enabled: ready },
+  );
   const fetchAlerts = useCallback(async () => {
-    const state = live.current;
-    if (!state.ready) return;
-    const query: Query = state.userId ? [['user_id', state.userId]] : [];
-    const answer = await getJson('get_alerts.php', 'status', query);
-    if (answer.kind === 'offline') {
-      debugLog('Fetch alerts failed');
-      return;
-    }
-    if (answer.kind !== 'ok') return;
-    const list = Array.isArray(answer.data.alerts)
-      ? (answer.data.alerts.filter((a) => typeof a === 'object' && a !== null) as Alert[])
-      : [];
-    const fresh = unseenAlerts(list, live.current.seen, live.current.threshold, live.current.barangay);
-    if (fresh.length > 0 && live.current.seen.size > 0) playAlertSound();
-    setUnseen(fresh);
-    setAllAlerts(list);
-  }, [playAlertSound]);
+    if (live.current.ready) await refetch(['alerts', live.current.userId]);
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -70,12 +82,12 @@ export function useAdvisories({
       state.threshold = limit;
       setThreshold(limit);
       state.ready = true;
-      await fetchAlerts();
+      setReadyFor(`${userId}\n${createdAt}`);
     })();
     return () => {
       active = false;
     };
-  }, [userId, createdAt, fetchAlerts]);
+  }, [userId, createdAt]);
 
   const filteredAlerts = useMemo(
     () => filterAlerts(allAlerts, weather, threshold, barangay),

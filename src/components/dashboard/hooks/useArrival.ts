@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getJson } from '@/services/api';
+import { readReply } from '@/services/api';
+import { POLL_MS, usePolledRead } from '@/services/queryClient';
 import { readText, removeKey, userKey, writeText } from '@/services/storage';
 
 import { applyArrivalReply, type ArrivalState } from '../arrival';
 
-export const POLL_MS = 5000;
+export { POLL_MS };
 
 /** The check-in: restored from the device, kept in step with the backend every 5 s. */
 export function useArrival(userId: string) {
@@ -47,26 +48,31 @@ export function useArrival(userId: string) {
     };
   }, [userId]);
 
-  const arrivedShelter = arrival.arrivedShelter;
-  useEffect(() => {
-    if (!userId) return;
-    let active = true;
-    const poll = async () => {
-      const answer = await getJson('check_arrival_status.php', 'none', [['user_id', userId]]);
-      if (!active || answer.kind !== 'ok') return;
+  // Every answered read is applied, an unchanged one too: the check-in on the phone may have moved since.
+  const { refetch } = usePolledRead(
+    ['arrival', userId],
+    'check_arrival_status.php',
+    () => [['user_id', userId]],
+    (data) => {
+      const answer = readReply(data.transport, 'none');
+      if (answer.kind !== 'ok') return;
       const next = applyArrivalReply(answer.data, current.current);
       if (!next) return;
       if (next.arrivedShelter !== current.current.arrivedShelter) store(next.arrivedShelter);
       current.current = next;
       setArrival(next);
-    };
-    void poll();
-    const timer = setInterval(poll, POLL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [userId, arrivedShelter, store]);
+    },
+    { enabled: userId !== '' },
+  );
+
+  // A new check-in on the phone is confirmed by a read at once.
+  const arrivedShelter = arrival.arrivedShelter;
+  const known = useRef(arrivedShelter);
+  useEffect(() => {
+    if (known.current === arrivedShelter) return;
+    known.current = arrivedShelter;
+    void refetch();
+  }, [arrivedShelter, refetch]);
 
   return { ...arrival, onArrivedChange, clearArrival };
 }

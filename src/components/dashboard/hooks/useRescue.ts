@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LatLng } from '@/config';
-import { getJson, postJson, refusalText } from '@/services/api';
+import { postJson, readReply, refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
+import { usePolledRead } from '@/services/queryClient';
 
 import type { DashboardUser } from '../dashboardUser';
 import type { ShowAlert } from '../messageBox';
@@ -20,16 +21,22 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
     person.current = user;
   }, [user]);
 
-  const fetchRescueStatus = useCallback(async () => {
-    const answer = await getJson('get_rescue_requests.php', 'status');
-    if (answer.kind === 'offline') {
-      debugLog('Fetch rescue status failed');
-      return;
-    }
-    if (answer.kind !== 'ok') return;
-    const status = ownRescueStatus(answer.data.data, person.current);
-    if (status !== undefined) setRescueStatus(status);
-  }, []);
+  const { refetch } = usePolledRead(
+    ['rescue', user.id],
+    'get_rescue_requests.php',
+    () => [],
+    (data) => {
+      const answer = readReply(data.transport, 'status');
+      if (answer.kind === 'offline') {
+        debugLog('Fetch rescue status failed');
+        return;
+      }
+      if (answer.kind !== 'ok') return;
+      const status = ownRescueStatus(answer.data.data, person.current);
+      if (status !== undefined) setRescueStatus(status);
+    },
+  );
+  const fetchRescueStatus = refetch;
 
   const sendRescue = useCallback(
     async (coords: LatLng, gpsLocked: boolean) => {

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
-import { getJson } from '@/services/api';
+import { refetchShelters, useShelterReplies } from '@/components/shelters/shelterQuery';
+import { readReply } from '@/services/api';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 
 import { readShelterList, type Shelter } from '../../shelters/shelter';
@@ -15,25 +16,24 @@ export const PLACEHOLDER_SHELTER: Shelter = {
   status: 'AVAILABLE',
 };
 
-/** The dashboard's shelter list: read every poll, kept on the device for when a read fails. */
+/** The dashboard's shelter list: polled every 5 s, kept on the device for when a read fails. */
 export function useShelters() {
   const [shelters, setShelters] = useState<Shelter[]>([PLACEHOLDER_SHELTER]);
-
-  const fetchShelters = useCallback(async () => {
-    const answer = await getJson('get_shelters.php', 'success');
+  useShelterReplies(true, (data) => {
+    const answer = readReply(data.transport, 'success');
     if (answer.kind === 'ok') {
       const list = readShelterList(answer.data.shelters);
       if (list && list.length > 0) {
         setShelters(list);
-        await writeJson(STORAGE_KEYS.cachedShelters, answer.data.shelters);
+        void writeJson(STORAGE_KEYS.cachedShelters, answer.data.shelters);
       }
-      return;
+    } else if (answer.kind === 'offline') {
+      void readJson(STORAGE_KEYS.cachedShelters).then((stored) => {
+        const cached = readShelterList(stored);
+        if (cached && cached.length > 0) setShelters(cached);
+      });
     }
-    if (answer.kind === 'offline') {
-      const cached = readShelterList(await readJson(STORAGE_KEYS.cachedShelters));
-      if (cached && cached.length > 0) setShelters(cached);
-    }
-  }, []);
+  });
 
-  return { shelters, fetchShelters };
+  return { shelters, fetchShelters: refetchShelters };
 }

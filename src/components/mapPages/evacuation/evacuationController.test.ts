@@ -1,4 +1,4 @@
-import type { HttpReply } from '../routeFinder/routeServices';
+import type { HttpGet, HttpReply } from '../routeFinder/routeServices';
 import type { Route, SafeRouteResult } from '../routeFinder/types';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
 
@@ -71,9 +71,14 @@ function scene({ results = [clear()], hazards = [], config = {} }: Scene = {}) {
         else resolve(queue.length > 1 ? queue.shift()! : queue[0]);
       }),
   );
+  const hazardHeaders: (Record<string, string> | undefined)[] = [];
+  let httpImpl: HttpGet | null = null;
   const controller = createEvacuationController({
     view: v.view,
-    http: async () => hazardReply.current,
+    http: async (url, signal, headers) => {
+      hazardHeaders.push(headers);
+      return httpImpl ? httpImpl(url, signal, headers) : hazardReply.current;
+    },
     clock: {
       now: () => Date.now(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -102,6 +107,10 @@ function scene({ results = [clear()], hazards = [], config = {} }: Scene = {}) {
     controller,
     posted,
     searches,
+    hazardHeaders,
+    useHttp(http: HttpGet) {
+      httpImpl = http;
+    },
     setHazards(list: unknown[]) {
       hazardReply.current = { status: 200, text: JSON.stringify({ data: list }) };
     },
@@ -235,6 +244,38 @@ describe('hazard changes', () => {
     await advance(5000);
     expect(t.calls.filter((c) => c.startsWith('hazards:'))).toHaveLength(2);
     expect(t.searches).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends back the entity tag of the list on the map, and a 304 changes nothing', async () => {
+    const t = scene();
+    t.setHazardReply({
+      status: 200,
+      text: JSON.stringify({ data: [{ latitude: 10.2, longitude: 124.4 }] }),
+      etag: '"h1"',
+    });
+    t.controller.start();
+    await advance(0);
+    expect(t.hazardHeaders[0]).toBeUndefined();
+    t.setHazardReply({ status: 304, text: '' });
+    await advance(5000);
+    expect(t.hazardHeaders[1]).toEqual({ 'If-None-Match': '"h1"' });
+    expect(t.calls.filter((c) => c.startsWith('hazards:'))).toHaveLength(1);
+    expect(t.searches).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up a hazard read after 15 s and keeps the hazards it has', async () => {
+    const t = scene({ hazards: [{ latitude: 10.2, longitude: 124.4 }] });
+    t.controller.start();
+    await advance(0);
+    let aborted = 0;
+    const stalled = jest.fn(
+      (_url: string, signal: AbortSignal) =>
+        new Promise<HttpReply>((_ok, fail) => signal.addEventListener('abort', () => fail((aborted += 1)))),
+    );
+    t.useHttp(stalled);
+    await advance(5000 + 15000);
+    expect(aborted).toBe(1);
+    expect(t.calls.filter((c) => c.startsWith('hazards:'))).toHaveLength(1);
   });
 
   it('never draws a route that a hazard published during the search now crosses', async () => {

@@ -100,6 +100,8 @@ export interface EvacuationEnv {
 }
 
 export const HAZARD_POLL_MS = 5000;
+/** A hazard read that has not ended by then is given up; the next poll tries again. */
+export const HAZARD_READ_LIMIT_MS = 15000;
 export const RETRY_MS = 5000;
 export const GREEN_BANNER_MS = 6000;
 export const REROUTE_AFTER_MS = 12000;
@@ -155,6 +157,8 @@ export function createEvacuationController(env: EvacuationEnv) {
     searchId: 0,
     /** grows with every change of the hazard list */
     hazardVersion: 0,
+    /** the entity tag of the hazard list on the map */
+    hazardEtag: undefined as string | undefined,
     bannerTimer: null as unknown,
     retryTimer: null as unknown,
     pollTimer: null as unknown,
@@ -364,11 +368,17 @@ export function createEvacuationController(env: EvacuationEnv) {
   async function loadHazards(): Promise<void> {
     const base = config.settings.API_BASE_URL.replace(/\/+$/, '');
     let list: unknown[];
+    const controller = new AbortController();
+    const limit = clock.setTimeout(() => controller.abort(), HAZARD_READ_LIMIT_MS);
     try {
-      const controller = new AbortController();
-      const reply = await env.http(`${base}/get_hazard_reports.php?t=${clock.now()}`, controller.signal);
+      // The list on the map is sent back as its entity tag: an unchanged list costs no body.
+      const sentTag = s.firstLoadPending ? undefined : s.hazardEtag;
+      const headers = sentTag ? { 'If-None-Match': sentTag } : undefined;
+      const reply = await env.http(`${base}/get_hazard_reports.php?t=${clock.now()}`, controller.signal, headers);
+      if (reply.status === 304 && sentTag) return;
       // An error answer is no list: it must never wipe the hazards off the map.
       if (reply.status < 200 || reply.status >= 300) throw new Error(`http ${reply.status}`);
+      s.hazardEtag = reply.etag;
       const body: unknown = JSON.parse(reply.text);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a JSON object');
       list = hazardList(body);
@@ -378,6 +388,8 @@ export function createEvacuationController(env: EvacuationEnv) {
         renderRouting();
       }
       return;
+    } finally {
+      clock.clearTimeout(limit);
     }
     const key = JSON.stringify(list);
     if (s.firstLoadPending) {

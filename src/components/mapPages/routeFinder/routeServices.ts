@@ -11,10 +11,12 @@ import type { LatLngPair, LngLatPair, Profile, Route } from './types';
 export interface HttpReply {
   status: number;
   text: string;
+  /** the reply's entity tag, when it has one */
+  etag?: string;
 }
 
-/** A GET of `url` that gives up when `signal` is aborted. */
-export type HttpGet = (url: string, signal: AbortSignal) => Promise<HttpReply>;
+/** A GET of `url` (with extra request headers, if any) that gives up when `signal` is aborted. */
+export type HttpGet = (url: string, signal: AbortSignal, headers?: Record<string, string>) => Promise<HttpReply>;
 
 export interface Clock {
   now(): number;
@@ -32,14 +34,16 @@ export const systemClock: Clock = {
 /** A fetch-compatible function, as much of it as the finder uses. */
 export type FetchLike = (
   url: string,
-  init: { signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+  init: { signal: AbortSignal; headers?: Record<string, string> },
+) => Promise<{ status: number; text(): Promise<string>; headers?: { get(name: string): string | null } }>;
 
 /** Turns a fetch-compatible function into the finder's HTTP function. */
 export function httpFromFetch(fetchFn: FetchLike): HttpGet {
-  return async (url, signal) => {
-    const response = await fetchFn(url, { signal });
-    return { status: response.status, text: await response.text() };
+  return async (url, signal, headers) => {
+    const response = await fetchFn(url, headers ? { signal, headers } : { signal });
+    const text = await response.text();
+    const etag = response.headers?.get?.('ETag') ?? undefined;
+    return etag ? { status: response.status, text, etag } : { status: response.status, text };
   };
 }
 
