@@ -1,3 +1,4 @@
+import { BLOCKED_ANDROID_PERMISSIONS } from '../app.config';
 import {
   cleartextProblems,
   compare,
@@ -142,10 +143,11 @@ describe('readExpected', () => {
     expect(readExpected(raw)).toEqual(expected);
   });
 
-  it('reads the list kept in the repository', () => {
+  it('reads the list kept in the repository, which names nothing the app blocks', () => {
     const list = readExpected(require('../config/android-permissions.json'));
     expect(list).not.toBeNull();
-    expect(list).not.toContain('android.permission.RECORD_AUDIO');
+    const names = (list ?? []).map((line) => line.split(' ')[0]);
+    expect(names.filter((name) => BLOCKED_ANDROID_PERMISSIONS.includes(name))).toEqual([]);
   });
 });
 
