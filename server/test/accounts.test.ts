@@ -143,7 +143,7 @@ describe('forgot_password.php', () => {
 
 describe('save_token.php', () => {
   it('stores the device token for the account, and the operator can read what it received', async () => {
-    const r = await s.post('/api/save_token.php', { email: DEMO_EMAIL, fcm_token: 'device-token-123' });
+    const r = await s.post('/api/save_token.php', { email: DEMO_EMAIL, fcm_token: 'device-token-123' }, await s.login());
     assert.equal(r.json().status, 'success');
     const row = s.app.ctx.db
       .prepare('SELECT account_id FROM push_tokens WHERE fcm_token = ?')

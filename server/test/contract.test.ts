@@ -55,7 +55,8 @@ const failed = (family: Family, b: Record<string, unknown>) =>
       ? b.status === 'error'
       : b.status === 'error' && b.success === false;
 
-const SQL_EMAIL = `o'brien";DROP-TABLE--${Math.random().toString(36).slice(2, 6)}@example.com`;
+// Addresses are stored in lower case; the metacharacters stay.
+const SQL_EMAIL = `o'brien";drop-table--${Math.random().toString(36).slice(2, 6)}@example.com`;
 const emailLike = () => `x'y";--${Math.random().toString(36).slice(2, 8)}@example.com`;
 
 const db = () => s.app.ctx.db;
@@ -141,7 +142,10 @@ const CONTRACTS: Contract[] = [
   {
     url: '/api/save_token.php',
     family: 'status',
-    setup: async () => ({ body: { email: 'resident@havenrun.test', fcm_token: `tok-${Math.random()}` } }),
+    setup: async () => ({
+      token: await s.login(),
+      body: { email: 'resident@havenrun.test', fcm_token: `tok-${Math.random()}` },
+    }),
     members: { email: 'text', fcm_token: 'text' },
     sql: [
       {
@@ -185,12 +189,13 @@ const CONTRACTS: Contract[] = [
       category: 'text',
       notes: 'text',
     },
-    sql: (['resident_name', 'barangay', 'category', 'notes'] as const).map((member) => ({
+    // The name comes from the account and the barangay from the city list: only these two are stored as sent.
+    sql: (['category', 'notes'] as const).map((member) => ({
       member,
       value: SQL_TEXT,
       read: async (st: Setup) => {
         const row = (await s.get('/api/get_rescue_requests.php', st.token)).json().data[0];
-        return row[member === 'resident_name' ? 'fullname' : member];
+        return row[member];
       },
       changes: { rescue_requests: 1 },
     })),

@@ -45,9 +45,13 @@ describe('send_sos.php and get_rescue_requests.php', () => {
     assert.ok(mine.length > 0);
     assert.ok(mine.every((x: { fullname: string }) => x.fullname === 'Maria Dela Cruz'));
     const theirs = (await s.get('/api/get_rescue_requests.php', other.token)).json().data;
+    // The name sent is not the one stored: a request carries its account's name.
+    const otherName = (s.app.ctx.db.prepare('SELECT fullname FROM accounts WHERE id = ?').get(other.id) as {
+      fullname: string;
+    }).fullname;
     assert.deepEqual(
-      theirs.map((x: { fullname: string }) => x.fullname),
-      ['Someone Else'],
+      theirs.map((x: { fullname: string; contact_no: string }) => [x.fullname, x.contact_no]),
+      [[otherName, '09990001111']],
     );
     const anonymous = await s.get('/api/get_rescue_requests.php');
     assert.deepEqual(anonymous.json(), { status: 'success', data: [] });
@@ -60,7 +64,18 @@ describe('send_sos.php and get_rescue_requests.php', () => {
     ['a longitude out of range', sos({ longitude: '200' }), /longitude/],
     ['an empty category', sos({ category: '  ' }), /category/],
     ['a household of 0', sos({ household_count: '0' }), /household_count/],
+    ['a contact number registration would refuse', sos({ contact_no: '12345' }), /valid phone number/],
+    ['a contact number given as a JSON number (its leading 0 lost)', sos({ contact_no: 9171234567 }), /phone/],
+    ['a barangay not on the city list', sos({ barangay: 'Brgy. Nowhere' }), /select your barangay/],
   ];
+  it("takes the account's number when none is sent, and the barangay in the city list's spelling", async () => {
+    const token = await s.login();
+    const r = await s.post('/api/send_sos.php', sos({ contact_no: '', barangay: 'lapasan' }), token);
+    assert.equal(r.json().status, 'success', r.body);
+    const first = (await s.get('/api/get_rescue_requests.php', token)).json().data[0];
+    assert.deepEqual([first.contact_no, first.barangay], ['09171234567', 'Brgy. Lapasan']);
+  });
+
   for (const [name, body, msg] of refused) {
     it(`refuses ${name}`, async () => {
       const before = s.counts().rescue_requests;

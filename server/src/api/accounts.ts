@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { accountById, requireAccount, sessionAccount, type AccountRow } from '../auth/session.ts';
-import { issueToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
+import { accountById, requireAccount, type AccountRow } from '../auth/session.ts';
+import { issueToken, revokeToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { perAddress } from '../http/rateLimits.ts';
 import {
   bodyObject,
-  EMAIL_RE,
+  emailAddress,
   id,
   imageDataUri,
   num,
@@ -20,13 +21,10 @@ import {
   type Obj,
 } from '../http/validate.ts';
 
-const EMAIL_MAX = 254;
 const PASSWORD_MAX = 200;
 
 function emailOf(o: Obj, name = 'email'): string {
-  const e = text(o, name, { trim: true, max: EMAIL_MAX });
-  if (!EMAIL_RE.test(e)) throw badInput('Please enter a valid email address.');
-  return e;
+  return emailAddress(o, name, 'Please enter a valid email address.');
 }
 
 /** The resident record as the sign-in screen stores it. */
@@ -52,9 +50,11 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyObject(req.body);
     const email = emailOf(b);
     const password = text(b, 'password', { max: PASSWORD_MAX });
+    const attempt = await ctx.loginGate.enter(req, email);
     const acc = db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
     const ok = await verifyPassword(password, acc ? acc.password_hash : await dummy());
     if (!acc || !ok || acc.state === 'deleted') throw new Refusal(401, 'Invalid email or password.');
+    await attempt.succeeded();
     if (acc.state === 'blocked') throw new Refusal(403, 'Your account was blocked by the Admin.');
     const t = issueToken(db, acc.id, time.now(), ctx.settings.tokenTtlHours);
     return {
@@ -92,7 +92,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
         throw new Refusal(409, 'This email is already registered.');
       throw e;
     }
-  });
+  }, { rateLimit: perAddress(ctx.settings.limits.registerPerHour, 'registrations') });
 
   endpoint(app, 'POST', 'forgot_password.php', 'status', async (req) => {
     const b = bodyObject(req.body);
@@ -111,23 +111,26 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       message: 'If an account uses this email, a reset link is on its way.',
       note: 'Development server: no e-mail is sent. The request is recorded only.',
     };
-  });
+  }, { rateLimit: perAddress(ctx.settings.limits.forgotPasswordPerHour, 'reset requests') });
 
+  // The device's push token, for the signed-in account of the session (never for an account named in the body).
   endpoint(app, 'POST', 'save_token.php', 'status', async (req) => {
     const b = bodyObject(req.body);
-    const email = emailOf(b);
+    emailOf(b);
     const fcm = text(b, 'fcm_token', { max: 4096 });
-    const acc = db.prepare("SELECT id FROM accounts WHERE email = ? AND state = 'active'").get(email) as
-      { id: number } | undefined;
-    const session = bearerToken(req.headers.authorization) ? sessionAccount(ctx, req) : null;
-    if (session && acc && session.id !== acc.id) throw new Refusal(403, 'This session belongs to another account.');
-    if (acc) {
-      db.prepare(
-        `INSERT INTO push_tokens (fcm_token, account_id, email, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(fcm_token) DO UPDATE SET account_id = excluded.account_id, email = excluded.email, updated_at = excluded.updated_at`,
-      ).run(fcm, acc.id, email, time.format());
-    }
+    const acc = requireAccount(ctx, req);
+    db.prepare(
+      `INSERT INTO push_tokens (fcm_token, account_id, email, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(fcm_token) DO UPDATE SET account_id = excluded.account_id, email = excluded.email, updated_at = excluded.updated_at`,
+    ).run(fcm, acc.id, acc.email ?? '', time.format());
     return { status: 'success', message: 'Token saved.' };
+  });
+
+  // Ends the presented session. Always succeeds: an unknown, expired or missing token has nothing to end.
+  endpoint(app, 'POST', 'logout.php', 'status', async (req) => {
+    const token = bearerToken(req.headers.authorization);
+    if (token) revokeToken(db, token);
+    return { status: 'success', message: 'Logged out.' };
   });
 
   endpoint(app, 'GET', 'check_user.php', 'state', async (req) => {
@@ -138,7 +141,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const acc = accountById(ctx, accountId);
     // An id without an account counts as removed: the app then signs out.
     return { state: acc ? acc.state : 'deleted' };
-  });
+  }, { conditional: true });
 
   endpoint(app, 'POST', 'update_profile.php', 'success', async (req) => {
     const b = bodyObject(req.body);
@@ -157,6 +160,9 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     let image = acc.profile_image;
     db.transaction(() => {
       if (b64) {
+        // The previous picture goes: its address stops answering.
+        const old = /^uploads\/profiles\/(\d+-[0-9a-f]{16})\.(?:jpg|png)$/.exec(acc.profile_image ?? '');
+        if (old) db.prepare('DELETE FROM profile_images WHERE file_key = ? AND account_id = ?').run(old[1], acc.id);
         const key = `${acc.id}-${randomBytes(8).toString('hex')}`;
         db.prepare(
           'INSERT INTO profile_images (file_key, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -169,7 +175,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     })();
     const updated = accountById(ctx, acc.id)!;
     return { success: true, message: 'Profile updated.', user: { ...publicUser(updated), phone: updated.contact_no } };
-  });
+  }, { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) });
 
   endpoint(app, 'POST', 'account.php', 'status', async (req) => {
     const b = bodyObject(req.body);
@@ -197,6 +203,8 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     }
     if ([...next!].length < 6) throw badInput('New password must be at least 6 characters.');
     if (!(await verifyPassword(current!, acc.password_hash))) throw new Refusal(403, 'Current password is incorrect.');
+    if (next!.normalize('NFC') === current!.normalize('NFC'))
+      throw badInput('The new password must be different from the current one.');
     const hash = await hashPassword(next!, ctx.scrypt);
     db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, time.format(), acc.id);
     // Other sessions end; this one stays.

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount, sessionAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
-import { badInput, bodyObject, queryId, queryText, text, type Obj } from '../http/validate.ts';
+import { badInput, bodyObject, PHONE_RE, queryId, queryText, text, type Obj } from '../http/validate.ts';
+import { barangayKey } from '../city.ts';
 
 function coordinateText(o: Obj, name: string, limit: number): string {
   const s = text(o, name, { trim: true, max: 40, numberAsText: true });
@@ -40,9 +41,14 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
 
   endpoint(app, 'POST', 'send_sos.php', 'status', async (req) => {
     const b = bodyObject(req.body);
-    const name = text(b, 'resident_name', { trim: true, max: 120 });
-    const contact = text(b, 'contact_no', { trim: true, empty: true, max: 20, numberAsText: true });
-    const barangay = text(b, 'barangay', { trim: true, max: 120 });
+    // The name sent is not trusted: the request carries the account's own name.
+    text(b, 'resident_name', { trim: true, max: 120 });
+    const given = text(b, 'contact_no', { trim: true, empty: true, max: 20, numberAsText: true });
+    if (given !== '' && !PHONE_RE.test(given))
+      throw badInput('Please input a valid phone number (example: 09123456789).');
+    const barangayText = text(b, 'barangay', { trim: true, max: 120 });
+    const barangay = ctx.city.barangays.find((n) => barangayKey(n) === barangayKey(barangayText));
+    if (!barangay) throw badInput('Please search and select your barangay.');
     const household = text(b, 'household_count', { trim: true, max: 3, numberAsText: true });
     if (!/^\d{1,2}$/.test(household) || Number(household) < 1)
       throw badInput('Member "household_count" must be a household size from 1 to 99.');
@@ -51,6 +57,9 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     const category = text(b, 'category', { trim: true, max: 120 });
     const notes = text(b, 'notes', { empty: true, max: 2000 });
     const acc = requireAccount(ctx, req);
+    const name = acc.fullname;
+    // Without a number in the request, the team calls the number of the account.
+    const contact = given !== '' ? given : acc.contact_no;
     const r = db
       .prepare(
         `INSERT INTO rescue_requests (account_id, resident_name, contact_no, barangay, household_count, latitude, longitude, category, notes, status, created_at)
@@ -75,7 +84,7 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
       )
       .all(acc.id);
     return { status: 'success', data: rows };
-  });
+  }, { conditional: true });
 
   endpoint(app, 'GET', 'get_alerts.php', 'status', async (req) => {
     const raw = queryText(req.query, 'user_id');
@@ -91,5 +100,5 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
       )
       .all(forUser) as AdvisoryRow[];
     return { status: 'success', alerts: rows.map(advisoryJson) };
-  });
+  }, { conditional: true });
 }

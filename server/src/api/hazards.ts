@@ -80,14 +80,14 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
       message: 'Hazard report received. DUVODU will verify it before it shows on the map.',
       report_id: Number(r.lastInsertRowid),
     };
-  });
+  }, { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) });
 
   endpoint(app, 'GET', 'get_hazard_reports.php', 'list', async () => {
     const rows = db
       .prepare(`SELECT ${HAZARD_COLUMNS} FROM hazard_reports WHERE published = 1 ORDER BY id`)
       .all() as HazardRow[];
     return { status: 'success', data: rows.map(hazardJson) };
-  });
+  }, { conditional: true });
 
   app.get('/api/uploads/hazards/:file', { config: { key: 'uploads' } }, async (req, reply) => {
     const file = (req.params as { file?: string }).file ?? '';

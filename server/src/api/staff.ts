@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { perAddress } from '../http/rateLimits.ts';
 import {
   badInput,
   bodyObject,
-  EMAIL_RE,
+  emailAddress,
   id,
   imageDataUri,
   PHONE_RE,
@@ -18,13 +19,15 @@ export const USERNAME_RE = /^[A-Za-z0-9]{4,30}$/;
 
 export function registerStaffEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db, time } = ctx;
+  // A shelter is taken once it has staff or an approved request. Pending requests do not take it: the
+  // office decides between several, so a request sent by anyone cannot keep the real staff out.
   const takenIds = () =>
     new Set(
       (
         db
           .prepare(
             `SELECT id FROM shelters WHERE has_staff = 1
-             UNION SELECT shelter_id FROM staff_requests WHERE status IN ('Pending', 'Approved')`,
+             UNION SELECT shelter_id FROM staff_requests WHERE status = 'Approved'`,
           )
           .all() as Array<{ id: number }>
       ).map((r) => r.id),
@@ -50,8 +53,7 @@ export function registerStaffEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const contact = text(b, 'contact_number', { trim: true, max: 20 });
     if (!PHONE_RE.test(contact)) throw badInput('Enter a valid mobile number (example: 09123456789).');
     const position = text(b, 'position_office', { trim: true, max: 80 });
-    const email = text(b, 'email', { trim: true, max: 254 });
-    if (!EMAIL_RE.test(email)) throw badInput('Enter a valid email address.');
+    const email = emailAddress(b, 'email', 'Enter a valid email address.');
     const address = text(b, 'home_address', { trim: true, max: 200 });
     const idPhoto = imageDataUri(b, 'id_photo');
     const letter = imageDataUri(b, 'letter_photo');
@@ -65,7 +67,7 @@ export function registerStaffEndpoints(app: FastifyInstance, ctx: Ctx): void {
     if (!shelter) throw new Refusal(404, 'This shelter does not exist.');
     const hash = await hashPassword(password, ctx.scrypt);
     return db.transaction(() => {
-      if (takenIds().has(shelterId)) throw new Refusal(409, 'This shelter already has a staff or a pending request.');
+      if (takenIds().has(shelterId)) throw new Refusal(409, 'This shelter already has a staff.');
       try {
         const r = db
           .prepare(
@@ -100,5 +102,8 @@ export function registerStaffEndpoints(app: FastifyInstance, ctx: Ctx): void {
         throw e;
       }
     })();
+  }, {
+    photos: { bodyLimit: ctx.settings.bodyLimitBytes },
+    rateLimit: perAddress(ctx.settings.limits.staffRequestsPerHour, 'staff requests'),
   });
 }

@@ -7,7 +7,7 @@ import { advisoryJson } from '../api/emergency.ts';
 import { HAZARD_COLUMNS, hazardJson, type HazardRow } from '../api/hazards.ts';
 import { redact } from '../http/requestLog.ts';
 import { badInput, bodyObject, id, isObj, num, optText, Refusal, text, toNumber, type Obj } from '../http/validate.ts';
-import type { FaultMode } from '../http/faults.ts';
+import { FAULT_MODES, type FaultMode } from '../http/faults.ts';
 import { isLoopbackHost } from '../settings.ts';
 import { defaultWeather } from '../services/weather.ts';
 
@@ -49,8 +49,6 @@ export function devGuard(ctx: Ctx, req: FastifyRequest): string | null {
   return null;
 }
 
-const FAULT_MODES: FaultMode[] = ['none', 'html', 'refuse', 'drop'];
-
 function optBool(o: Obj, name: string, fallback: boolean): boolean {
   const v = o[name];
   if (v === undefined || v === null) return fallback;
@@ -87,7 +85,8 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
       get('/', () =>
         ok({
           controls: [
-            'POST /dev/reset',
+            'POST /dev/reset {seed?: demo|large}',
+            'POST /dev/limits/reset',
             'GET /dev/accounts',
             'POST /dev/accounts/state {id | email, state: active|blocked|deleted}',
             'GET /dev/advisories',
@@ -102,7 +101,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
             'POST /dev/rescue-requests/status {id, status}',
             'POST /dev/shelters/update {id, occupied?, capacity?, status?}',
             'GET /dev/faults',
-            'POST /dev/faults {endpoint (a file name, or * for every /api endpoint), mode: none|html|refuse|drop, delayMs?, times?, httpStatus?, message?}',
+            'POST /dev/faults {endpoint (a file name, or * for every /api endpoint), mode: none|html|refuse|drop|stall|stall_body, delayMs?, times?, httpStatus?, message?}',
             'POST /dev/faults/clear {endpoint?}',
             'POST /dev/routing {enabled?, failMode?: drop|unavailable, delayMs?, proxyAlt?}',
             'GET /dev/weather',
@@ -115,9 +114,15 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
         }),
       );
 
-      post('/reset', async () => {
-        const facts = await ctx.reset();
+      post('/reset', async (b) => {
+        const seed = optText(b, 'seed', null, { max: 10 });
+        if (seed !== null && seed !== 'demo' && seed !== 'large') throw badInput('seed must be demo or large.');
+        const facts = await ctx.reset(seed ?? undefined);
         return ok({ demo: { id: facts.demoAccountId, email: facts.demoEmail } });
+      });
+      post('/limits/reset', () => {
+        ctx.limits.reset();
+        return ok();
       });
 
       // Accounts
@@ -311,11 +316,11 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
       });
 
       // Faults
-      get('/faults', () => ok({ faults: ctx.faults.list(), routing: ctx.routing }));
+      get('/faults', () => ok({ faults: ctx.faults.list(), routing: ctx.routing, stalled: ctx.faults.heldCount() }));
       post('/faults', (b) => {
         const endpoint = text(b, 'endpoint', { max: 80 });
-        const mode = text(b, 'mode', { max: 10 }) as FaultMode;
-        if (!FAULT_MODES.includes(mode)) throw badInput('mode must be none, html, refuse or drop.');
+        const mode = text(b, 'mode', { max: 12 }) as FaultMode;
+        if (!FAULT_MODES.includes(mode)) throw badInput(`mode must be one of ${FAULT_MODES.join(', ')}.`);
         const delayMs = b.delayMs === undefined ? 0 : num(b, 'delayMs', { integer: true, min: 0, max: 120_000 });
         const times =
           b.times === undefined || b.times === null ? null : num(b, 'times', { integer: true, min: 1, max: 10_000 });
