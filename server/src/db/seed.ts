@@ -459,7 +459,7 @@ export function seedDatabase(db: DB, city: City, time: LocalTime, opts: SeedOpti
   return facts;
 }
 
-/** What the large city adds up to: shelters, published advisories and published hazards in all. */
+/** What the large city adds up to: shelters, published advisories for everyone, and published hazards, in all. */
 export const LARGE_CITY = { shelters: 300, advisories: 200, hazards: 500 };
 
 const HAZARD_KINDS = ['Flooded Road', 'Blocked Road', 'Landslide', 'Fallen Tree', 'Broken Bridge'];
@@ -499,7 +499,7 @@ export function seedLargeCity(db: DB, city: City, time: LocalTime): void {
     const advisory = db.prepare(
       'INSERT INTO advisories (title, message, severity, barangays, time, published) VALUES (?, ?, ?, ?, ?, 1)',
     );
-    for (let i = count('SELECT COUNT(*) AS n FROM advisories WHERE published = 1'); i < LARGE_CITY.advisories; i++) {
+    for (let i = count('SELECT COUNT(*) AS n FROM advisories WHERE published = 1 AND user_id IS NULL'); i < LARGE_CITY.advisories; i++) {
       const p = places[i % places.length]!;
       advisory.run(
         `FLOOD ADVISORY ${i + 1}: ${p.name}`,

@@ -54,7 +54,7 @@ export class FaultTable {
     if (!set) this.held.set(endpoint, (set = new Set()));
     const mine = set;
     mine.add(socket);
-    socket.setTimeout(0);
+    if (typeof socket.setTimeout === 'function') socket.setTimeout(0);
     socket.once('close', () => mine.delete(socket));
   }
 
