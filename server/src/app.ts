@@ -219,7 +219,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.url.startsWith('/dev')) return;
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
     if (req.method === 'GET' || req.method === 'HEAD')
-      reply.header('Access-Control-Allow-Origin', allowed ? origin : '*').header('Access-Control-Expose-Headers', 'ETag');
+      reply
+        .header('Access-Control-Allow-Origin', allowed ? origin : '*')
+        .header('Access-Control-Expose-Headers', 'ETag');
     else if (allowed)
       reply
         .header('Access-Control-Allow-Origin', origin)

@@ -21,7 +21,7 @@ interface ListRead {
   change: () => Promise<unknown>;
 }
 
-const LISTS: Array<[string, ListRead]> = [
+const LISTS: [string, ListRead][] = [
   [
     'get_shelters.php',
     { url: () => '/api/get_shelters.php', change: () => s.dev('/dev/shelters/update', { id: 1, occupied: 7 }) },
@@ -109,7 +109,7 @@ describe('compression', () => {
     }
   });
 
-  const untouched: Array<[string, string, Record<string, string>]> = [
+  const untouched: [string, string, Record<string, string>][] = [
     ['a small reply', `/api/check_user.php?id=1`, { 'accept-encoding': 'gzip' }],
     ['a client that refuses gzip', '/api/get_shelters.php', { 'accept-encoding': 'gzip;q=0, identity' }],
     ['a client that does not ask', '/api/get_shelters.php', {}],
@@ -157,7 +157,7 @@ describe('the large city', () => {
   it('seeds 300 shelters, 200 published advisories and 500 published hazards over every barangay of the city list', async () => {
     const big = await makeServer({ settings: { seed: 'large' } });
     try {
-      const shelters = (await big.get('/api/get_shelters.php')).json().shelters as Array<{ barangay: string }>;
+      const shelters = (await big.get('/api/get_shelters.php')).json().shelters as { barangay: string }[];
       const alerts = (await big.get('/api/get_alerts.php')).json().alerts as unknown[];
       const hazards = (await big.get('/api/get_hazard_reports.php')).json().data as unknown[];
       assert.deepEqual(

@@ -46,9 +46,11 @@ describe('send_sos.php and get_rescue_requests.php', () => {
     assert.ok(mine.every((x: { fullname: string }) => x.fullname === 'Maria Dela Cruz'));
     const theirs = (await s.get('/api/get_rescue_requests.php', other.token)).json().data;
     // The name sent is not the one stored: a request carries its account's name.
-    const otherName = (s.app.ctx.db.prepare('SELECT fullname FROM accounts WHERE id = ?').get(other.id) as {
-      fullname: string;
-    }).fullname;
+    const otherName = (
+      s.app.ctx.db.prepare('SELECT fullname FROM accounts WHERE id = ?').get(other.id) as {
+        fullname: string;
+      }
+    ).fullname;
     assert.deepEqual(
       theirs.map((x: { fullname: string; contact_no: string }) => [x.fullname, x.contact_no]),
       [[otherName, '09990001111']],
@@ -59,7 +61,7 @@ describe('send_sos.php and get_rescue_requests.php', () => {
     assert.deepEqual(forged.json().data, []);
   });
 
-  const refused: Array<[string, Record<string, unknown>, RegExp]> = [
+  const refused: [string, Record<string, unknown>, RegExp][] = [
     ['a latitude that is no number', sos({ latitude: 'north' }), /latitude/],
     ['a longitude out of range', sos({ longitude: '200' }), /longitude/],
     ['an empty category', sos({ category: '  ' }), /category/],
@@ -111,7 +113,7 @@ describe('get_alerts.php', () => {
 
   it("gives personal notices only to their resident, with that resident's session", async () => {
     const demoId = s.app.ctx.demo.demoAccountId;
-    const personal = (r: { json(): { alerts: Array<{ user_id?: number }> } }) =>
+    const personal = (r: { json(): { alerts: { user_id?: number }[] } }) =>
       r.json().alerts.filter((a) => a.user_id !== undefined);
     assert.equal(personal(await s.get(`/api/get_alerts.php?user_id=${demoId}`, await s.login())).length, 1);
     assert.equal(personal(await s.get(`/api/get_alerts.php?user_id=${demoId}`)).length, 0);

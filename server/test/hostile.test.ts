@@ -88,7 +88,7 @@ describe('tiles', () => {
   const c = { lat: 10.05, lng: 124.36 };
   const at = (z: number) =>
     `/tiles/${z}/${Math.floor(lngToX(c.lng, z) / 256)}/${Math.floor(latToY(c.lat, z) / 256)}.png`;
-  const cases: Array<[number, number]> = [
+  const cases: [number, number][] = [
     [17, 200],
     [19, 200],
     [20, 404],
@@ -242,7 +242,7 @@ describe('texts and addresses', () => {
       ...over,
     });
 
-  const notText: Array<[string, string]> = [
+  const notText: [string, string][] = [
     ['a lone high surrogate', 'Juan \ud800'],
     ['a lone low surrogate', '\udc00 Juan'],
   ];
@@ -256,7 +256,7 @@ describe('texts and addresses', () => {
     });
   }
 
-  const invisible: Array<[string, string]> = [
+  const invisible: [string, string][] = [
     ['a zero-width space', 'jua\u200bn@example.com'],
     ['a zero-width joiner', 'juan\u200d@example.com'],
     ['a soft hyphen', 'ju\u00adan@example.com'],

@@ -84,7 +84,8 @@ const ACTING: Acting[] = [
   },
   {
     name: 'save_token.php',
-    send: (id, t) => s.post('/api/save_token.php', { email: `resident-${id}@example.com`, fcm_token: `device-${id}` }, t),
+    send: (id, t) =>
+      s.post('/api/save_token.php', { email: `resident-${id}@example.com`, fcm_token: `device-${id}` }, t),
     refused: status,
     namesNoAccount: true,
   },
@@ -101,12 +102,10 @@ describe('endpoints that act for an account', () => {
       const me = await s.newResident();
       const other = await s.newResident();
       const before = s.counts();
-      const cases: Array<[string, string | undefined, number]> = [
+      const cases: [string, string | undefined, number][] = [
         ['no token', undefined, 401],
         ['a forged token', 'A'.repeat(43), 401],
-        ...(e.namesNoAccount
-          ? []
-          : ([["another resident's token", other.token, 403]] as Array<[string, string, number]>)),
+        ...(e.namesNoAccount ? [] : ([["another resident's token", other.token, 403]] as [string, string, number][])),
       ];
       for (const [label, token, code] of cases) {
         const r = await e.send(me.id, token);
@@ -139,9 +138,14 @@ describe('endpoints that act for an account', () => {
     const me = await s.newResident();
     const other = await s.newResident();
     const holder = () =>
-      (s.app.ctx.db.prepare('SELECT account_id FROM push_tokens WHERE fcm_token = ?').get('shared-device') as
-        { account_id: number } | undefined)?.account_id;
-    assert.equal((await s.post('/api/save_token.php', { email: me.email, fcm_token: 'shared-device' }, me.token)).json().status, 'success');
+      (
+        s.app.ctx.db.prepare('SELECT account_id FROM push_tokens WHERE fcm_token = ?').get('shared-device') as
+          { account_id: number } | undefined
+      )?.account_id;
+    assert.equal(
+      (await s.post('/api/save_token.php', { email: me.email, fcm_token: 'shared-device' }, me.token)).json().status,
+      'success',
+    );
     assert.equal(holder(), me.id);
     // Naming me with the other's session: the device is the other's now (the session's), never me's by name.
     await s.post('/api/save_token.php', { email: me.email, fcm_token: 'shared-device' }, other.token);
@@ -191,7 +195,7 @@ describe('logout.php and the lifetime of a session', () => {
     assert.equal((await arrival(me.id, second)).statusCode, 200);
   });
 
-  const unknown: Array<[string, string | undefined]> = [
+  const unknown: [string, string | undefined][] = [
     ['no token', undefined],
     ['an unknown token', 'B'.repeat(43)],
     ['a token already logged out', 'already-out'],

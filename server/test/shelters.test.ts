@@ -83,7 +83,7 @@ describe('auto_checkin.php, check_arrival_status.php, checkout_evacuee.php', () 
     assert.equal((await byName(b.name)).occupied, b.occupied + 2);
   });
 
-  const refused: Array<[string, string, number, RegExp]> = [
+  const refused: [string, string, number, RegExp][] = [
     ['a closed shelter', 'Macabalan Chapel Annex', 2, /not operational/],
     ['a full shelter', 'Lapasan National High School', 1, /free place/],
     ['a shelter with too few places for the household', 'Lapasan Covered Court', 21, /20 free place/],
@@ -184,7 +184,7 @@ describe('register_staff.php', () => {
     s.app.ctx.db.prepare("UPDATE staff_requests SET status = 'Pending' WHERE id = ?").run(first.json().request_id);
   });
 
-  const refused: Array<[string, (ids: Record<string, number>) => Record<string, unknown>, RegExp]> = [
+  const refused: [string, (ids: Record<string, number>) => Record<string, unknown>, RegExp][] = [
     ['a shelter that has staff', (i) => request(i.staffed!, { username: 'other1' }), /already has a staff/],
     ['a username already used', (i) => request(i.kau!, { username: 'ROSALIM' }), /username is already taken/],
     ['a username with signs in it', (i) => request(i.kau!, { username: 'ro sa!' }), /4 to 30 letters/],
@@ -199,10 +199,10 @@ describe('register_staff.php', () => {
   ];
   for (const [name, body, msg] of refused) {
     it(`refuses ${name}`, async () => {
-      const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as Array<{
+      const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as {
         id: number;
         name: string;
-      }>;
+      }[];
       const ids = {
         staffed: list.find((x) => x.name === 'Calinor Central School Gym')!.id,
         kau: list.find((x) => x.name === 'Kauswagan Sports Complex')!.id,

@@ -49,7 +49,7 @@ async function until(n: number): Promise<void> {
   while ((await stalled()) !== n) await new Promise((r) => setImmediate(r));
 }
 
-const MODES: Array<['stall' | 'stall_body', string, 'GET' | 'POST', string, object | undefined]> = [
+const MODES: ['stall' | 'stall_body', string, 'GET' | 'POST', string, object | undefined][] = [
   ['stall', 'get_alerts.php', 'GET', '/api/get_alerts.php', undefined],
   ['stall', '*', 'POST', '/api/login.php', { email: 'a@b.co', password: 'x' }],
   ['stall_body', 'get_shelters.php', 'GET', '/api/get_shelters.php', undefined],

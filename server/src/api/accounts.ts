@@ -66,52 +66,70 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'POST', 'register.php', 'status', async (req) => {
-    const b = bodyObject(req.body);
-    const fullname = text(b, 'fullname', { trim: true, max: 120 });
-    const email = emailOf(b);
-    const password = text(b, 'password', { max: PASSWORD_MAX });
-    if ([...password].length < 6) throw badInput('Password must be at least 6 characters.');
-    const contact = text(b, 'contact_no', { trim: true, max: 20 });
-    if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
-    const barangay = text(b, 'barangay', { max: 120 });
-    if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
-    const household = num(b, 'household_count', { integer: true, min: 1, max: 30 });
-    const hash = await hashPassword(password, ctx.scrypt);
-    const now = time.format();
-    try {
-      const r = db
-        .prepare(
-          `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
+  endpoint(
+    app,
+    'POST',
+    'register.php',
+    'status',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const fullname = text(b, 'fullname', { trim: true, max: 120 });
+      const email = emailOf(b);
+      const password = text(b, 'password', { max: PASSWORD_MAX });
+      if ([...password].length < 6) throw badInput('Password must be at least 6 characters.');
+      const contact = text(b, 'contact_no', { trim: true, max: 20 });
+      if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
+      const barangay = text(b, 'barangay', { max: 120 });
+      if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
+      const household = num(b, 'household_count', { integer: true, min: 1, max: 30 });
+      const hash = await hashPassword(password, ctx.scrypt);
+      const now = time.format();
+      try {
+        const r = db
+          .prepare(
+            `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(email, hash, fullname, barangay, household, contact, now, now);
-      return { status: 'success', message: 'Account created. You can now log in.', user_id: Number(r.lastInsertRowid) };
-    } catch (e) {
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw new Refusal(409, 'This email is already registered.');
-      throw e;
-    }
-  }, { rateLimit: perAddress(ctx.settings.limits.registerPerHour, 'registrations') });
+          )
+          .run(email, hash, fullname, barangay, household, contact, now, now);
+        return {
+          status: 'success',
+          message: 'Account created. You can now log in.',
+          user_id: Number(r.lastInsertRowid),
+        };
+      } catch (e) {
+        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new Refusal(409, 'This email is already registered.');
+        throw e;
+      }
+    },
+    { rateLimit: perAddress(ctx.settings.limits.registerPerHour, 'registrations') },
+  );
 
-  endpoint(app, 'POST', 'forgot_password.php', 'status', async (req) => {
-    const b = bodyObject(req.body);
-    const email = emailOf(b);
-    const acc = db.prepare("SELECT id FROM accounts WHERE email = ? AND state <> 'deleted'").get(email) as
-      { id: number } | undefined;
-    db.prepare('INSERT INTO password_resets (email, account_id, requested_at) VALUES (?, ?, ?)').run(
-      email,
-      acc?.id ?? null,
-      time.format(),
-    );
-    req.log.info({ knownAccount: Boolean(acc) }, 'password reset requested; this development server sends no e-mail');
-    // The same answer whether or not the address has an account, so the endpoint tells nobody which addresses exist.
-    return {
-      status: 'success',
-      message: 'If an account uses this email, a reset link is on its way.',
-      note: 'Development server: no e-mail is sent. The request is recorded only.',
-    };
-  }, { rateLimit: perAddress(ctx.settings.limits.forgotPasswordPerHour, 'reset requests') });
+  endpoint(
+    app,
+    'POST',
+    'forgot_password.php',
+    'status',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const email = emailOf(b);
+      const acc = db.prepare("SELECT id FROM accounts WHERE email = ? AND state <> 'deleted'").get(email) as
+        { id: number } | undefined;
+      db.prepare('INSERT INTO password_resets (email, account_id, requested_at) VALUES (?, ?, ?)').run(
+        email,
+        acc?.id ?? null,
+        time.format(),
+      );
+      req.log.info({ knownAccount: Boolean(acc) }, 'password reset requested; this development server sends no e-mail');
+      // The same answer whether or not the address has an account, so the endpoint tells nobody which addresses exist.
+      return {
+        status: 'success',
+        message: 'If an account uses this email, a reset link is on its way.',
+        note: 'Development server: no e-mail is sent. The request is recorded only.',
+      };
+    },
+    { rateLimit: perAddress(ctx.settings.limits.forgotPasswordPerHour, 'reset requests') },
+  );
 
   // The device's push token, for the signed-in account of the session (never for an account named in the body).
   endpoint(app, 'POST', 'save_token.php', 'status', async (req) => {
@@ -133,49 +151,67 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'success', message: 'Logged out.' };
   });
 
-  endpoint(app, 'GET', 'check_user.php', 'state', async (req) => {
-    const raw = queryText(req.query, 'id');
-    if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
-    if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
-    const accountId = Number(raw);
-    const acc = accountById(ctx, accountId);
-    // An id without an account counts as removed: the app then signs out.
-    return { state: acc ? acc.state : 'deleted' };
-  }, { conditional: true });
+  endpoint(
+    app,
+    'GET',
+    'check_user.php',
+    'state',
+    async (req) => {
+      const raw = queryText(req.query, 'id');
+      if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
+      if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
+      const accountId = Number(raw);
+      const acc = accountById(ctx, accountId);
+      // An id without an account counts as removed: the app then signs out.
+      return { state: acc ? acc.state : 'deleted' };
+    },
+    { conditional: true },
+  );
 
-  endpoint(app, 'POST', 'update_profile.php', 'success', async (req) => {
-    const b = bodyObject(req.body);
-    const accountId = id(b, 'id');
-    text(b, 'fullname', { max: 120 });
-    const newName = text(b, 'new_fullname', { trim: true, max: 120 });
-    const household = num(b, 'household_count', { integer: true, min: 1, max: 99 });
-    const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
-    if (phone !== '' && !PHONE_RE.test(phone))
-      throw badInput('Please enter a valid phone number (example: 09123456789).');
-    optText(b, 'profile_image', null, { max: 4000 });
-    const b64 =
-      b.profile_image_b64 === null || b.profile_image_b64 === undefined ? null : imageDataUri(b, 'profile_image_b64');
-    const acc = requireAccount(ctx, req, accountId);
-    const now = time.format();
-    let image = acc.profile_image;
-    db.transaction(() => {
-      if (b64) {
-        // The previous picture goes: its address stops answering.
-        const old = /^uploads\/profiles\/(\d+-[0-9a-f]{16})\.(?:jpg|png)$/.exec(acc.profile_image ?? '');
-        if (old) db.prepare('DELETE FROM profile_images WHERE file_key = ? AND account_id = ?').run(old[1], acc.id);
-        const key = `${acc.id}-${randomBytes(8).toString('hex')}`;
+  endpoint(
+    app,
+    'POST',
+    'update_profile.php',
+    'success',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const accountId = id(b, 'id');
+      text(b, 'fullname', { max: 120 });
+      const newName = text(b, 'new_fullname', { trim: true, max: 120 });
+      const household = num(b, 'household_count', { integer: true, min: 1, max: 99 });
+      const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
+      if (phone !== '' && !PHONE_RE.test(phone))
+        throw badInput('Please enter a valid phone number (example: 09123456789).');
+      optText(b, 'profile_image', null, { max: 4000 });
+      const b64 =
+        b.profile_image_b64 === null || b.profile_image_b64 === undefined ? null : imageDataUri(b, 'profile_image_b64');
+      const acc = requireAccount(ctx, req, accountId);
+      const now = time.format();
+      let image = acc.profile_image;
+      db.transaction(() => {
+        if (b64) {
+          // The previous picture goes: its address stops answering.
+          const old = /^uploads\/profiles\/(\d+-[0-9a-f]{16})\.(?:jpg|png)$/.exec(acc.profile_image ?? '');
+          if (old) db.prepare('DELETE FROM profile_images WHERE file_key = ? AND account_id = ?').run(old[1], acc.id);
+          const key = `${acc.id}-${randomBytes(8).toString('hex')}`;
+          db.prepare(
+            'INSERT INTO profile_images (file_key, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(key, acc.id, b64.mime, b64.data, now);
+          image = `uploads/profiles/${key}.${b64.mime === 'image/png' ? 'png' : 'jpg'}`;
+        }
         db.prepare(
-          'INSERT INTO profile_images (file_key, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(key, acc.id, b64.mime, b64.data, now);
-        image = `uploads/profiles/${key}.${b64.mime === 'image/png' ? 'png' : 'jpg'}`;
-      }
-      db.prepare(
-        'UPDATE accounts SET fullname = ?, household_count = ?, contact_no = ?, profile_image = ?, updated_at = ? WHERE id = ?',
-      ).run(newName, household, phone, image, now, acc.id);
-    })();
-    const updated = accountById(ctx, acc.id)!;
-    return { success: true, message: 'Profile updated.', user: { ...publicUser(updated), phone: updated.contact_no } };
-  }, { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) });
+          'UPDATE accounts SET fullname = ?, household_count = ?, contact_no = ?, profile_image = ?, updated_at = ? WHERE id = ?',
+        ).run(newName, household, phone, image, now, acc.id);
+      })();
+      const updated = accountById(ctx, acc.id)!;
+      return {
+        success: true,
+        message: 'Profile updated.',
+        user: { ...publicUser(updated), phone: updated.contact_no },
+      };
+    },
+    { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) },
+  );
 
   endpoint(app, 'POST', 'account.php', 'status', async (req) => {
     const b = bodyObject(req.body);

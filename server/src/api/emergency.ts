@@ -73,32 +73,46 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  endpoint(app, 'GET', 'get_rescue_requests.php', 'status', async (req) => {
-    // Only the caller's own requests: nobody sees another resident's name or number.
-    const acc = sessionAccount(ctx, req);
-    if (!acc) return { status: 'success', data: [] };
-    const rows = db
-      .prepare(
-        `SELECT id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude
+  endpoint(
+    app,
+    'GET',
+    'get_rescue_requests.php',
+    'status',
+    async (req) => {
+      // Only the caller's own requests: nobody sees another resident's name or number.
+      const acc = sessionAccount(ctx, req);
+      if (!acc) return { status: 'success', data: [] };
+      const rows = db
+        .prepare(
+          `SELECT id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude
          FROM rescue_requests WHERE account_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(acc.id);
-    return { status: 'success', data: rows };
-  }, { conditional: true });
+        )
+        .all(acc.id);
+      return { status: 'success', data: rows };
+    },
+    { conditional: true },
+  );
 
-  endpoint(app, 'GET', 'get_alerts.php', 'status', async (req) => {
-    const raw = queryText(req.query, 'user_id');
-    const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
-    // Personal notices go only to their own resident, with that resident's session.
-    const session = userId === null ? null : sessionAccount(ctx, req);
-    const forUser = session && session.id === userId ? userId : null;
-    const rows = db
-      .prepare(
-        `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories
+  endpoint(
+    app,
+    'GET',
+    'get_alerts.php',
+    'status',
+    async (req) => {
+      const raw = queryText(req.query, 'user_id');
+      const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
+      // Personal notices go only to their own resident, with that resident's session.
+      const session = userId === null ? null : sessionAccount(ctx, req);
+      const forUser = session && session.id === userId ? userId : null;
+      const rows = db
+        .prepare(
+          `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories
          WHERE published = 1 AND (user_id IS NULL OR user_id = ?)
          ORDER BY time DESC, id DESC`,
-      )
-      .all(forUser) as AdvisoryRow[];
-    return { status: 'success', alerts: rows.map(advisoryJson) };
-  }, { conditional: true });
+        )
+        .all(forUser) as AdvisoryRow[];
+      return { status: 'success', alerts: rows.map(advisoryJson) };
+    },
+    { conditional: true },
+  );
 }

@@ -106,11 +106,18 @@ export function checkIn(ctx: Ctx, accountId: number, shelterId: number, size: nu
 export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  endpoint(app, 'GET', 'get_shelters.php', 'success', async () => {
-    const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
-    const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
-    return { success: true, shelters, flood_zones: zones };
-  }, { conditional: true });
+  endpoint(
+    app,
+    'GET',
+    'get_shelters.php',
+    'success',
+    async () => {
+      const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
+      const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
+      return { success: true, shelters, flood_zones: zones };
+    },
+    { conditional: true },
+  );
 
   endpoint(app, 'POST', 'auto_checkin.php', 'status', async (req) => {
     const b = bodyObject(req.body);
@@ -141,19 +148,26 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'GET', 'check_arrival_status.php', 'arrival', async (req) => {
-    const userId = queryId(req.query, 'user_id');
-    const acc = requireAccount(ctx, req, userId);
-    const cur = activeCheckin(ctx, acc.id);
-    if (!cur) return { checked_in: false, shelter_name: '', household_size: 0 };
-    return {
-      checked_in: true,
-      shelter_name: cur.name,
-      shelter_id: cur.shelter_id,
-      household_size: cur.household_size,
-      checked_in_at: cur.checked_in_at,
-    };
-  }, { conditional: true });
+  endpoint(
+    app,
+    'GET',
+    'check_arrival_status.php',
+    'arrival',
+    async (req) => {
+      const userId = queryId(req.query, 'user_id');
+      const acc = requireAccount(ctx, req, userId);
+      const cur = activeCheckin(ctx, acc.id);
+      if (!cur) return { checked_in: false, shelter_name: '', household_size: 0 };
+      return {
+        checked_in: true,
+        shelter_name: cur.name,
+        shelter_id: cur.shelter_id,
+        household_size: cur.household_size,
+        checked_in_at: cur.checked_in_at,
+      };
+    },
+    { conditional: true },
+  );
 
   endpoint(app, 'POST', 'checkout_evacuee.php', 'status', async (req) => {
     const b = bodyObject(req.body);

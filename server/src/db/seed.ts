@@ -499,7 +499,11 @@ export function seedLargeCity(db: DB, city: City, time: LocalTime): void {
     const advisory = db.prepare(
       'INSERT INTO advisories (title, message, severity, barangays, time, published) VALUES (?, ?, ?, ?, ?, 1)',
     );
-    for (let i = count('SELECT COUNT(*) AS n FROM advisories WHERE published = 1 AND user_id IS NULL'); i < LARGE_CITY.advisories; i++) {
+    for (
+      let i = count('SELECT COUNT(*) AS n FROM advisories WHERE published = 1 AND user_id IS NULL');
+      i < LARGE_CITY.advisories;
+      i++
+    ) {
       const p = places[i % places.length]!;
       advisory.run(
         `FLOOD ADVISORY ${i + 1}: ${p.name}`,

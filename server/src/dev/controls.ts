@@ -165,7 +165,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
       get('/advisories', () =>
         ok({
           advisories: (
-            db.prepare('SELECT * FROM advisories ORDER BY time DESC, id DESC').all() as Array<Record<string, unknown>>
+            db.prepare('SELECT * FROM advisories ORDER BY time DESC, id DESC').all() as Record<string, unknown>[]
           ).map((a) => ({
             ...advisoryJson(a as never),
             published: a.published === 1,

@@ -52,7 +52,9 @@ export function endpoint(
       ...(opts.rateLimit ? { rateLimit: opts.rateLimit } : {}),
     },
     ...(method === 'POST' ? { bodyLimit: opts.photos?.bodyLimit ?? SMALL_BODY_BYTES } : {}),
-    ...(opts.onRequest ? { onRequest: async (req: FastifyRequest, reply: FastifyReply) => opts.onRequest!(req, reply) } : {}),
+    ...(opts.onRequest
+      ? { onRequest: async (req: FastifyRequest, reply: FastifyReply) => opts.onRequest!(req, reply) }
+      : {}),
     handler: async (req, reply) => {
       const out = await handler(req, reply);
       if (reply.sent) return reply;

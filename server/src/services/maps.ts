@@ -148,21 +148,23 @@ export function renderTile(ctx: Ctx, z: number, x: number, y: number): Buffer {
   return encodePng(TILE, TILE, c.px);
 }
 
-const VENDOR = new Map<string, { file: string; type: string }>(Object.entries({
-  'leaflet/leaflet.js': { file: 'leaflet/dist/leaflet.js', type: 'text/javascript; charset=utf-8' },
-  'leaflet/leaflet.css': { file: 'leaflet/dist/leaflet.css', type: 'text/css; charset=utf-8' },
-  'leaflet/images/layers.png': { file: 'leaflet/dist/images/layers.png', type: 'image/png' },
-  'leaflet/images/layers-2x.png': { file: 'leaflet/dist/images/layers-2x.png', type: 'image/png' },
-  'leaflet/images/marker-icon.png': { file: 'leaflet/dist/images/marker-icon.png', type: 'image/png' },
-  'leaflet/images/marker-icon-2x.png': { file: 'leaflet/dist/images/marker-icon-2x.png', type: 'image/png' },
-  'leaflet/images/marker-shadow.png': { file: 'leaflet/dist/images/marker-shadow.png', type: 'image/png' },
-  'maplibre-gl/maplibre-gl.js': { file: 'maplibre-gl/dist/maplibre-gl.js', type: 'text/javascript; charset=utf-8' },
-  'maplibre-gl/maplibre-gl.css': { file: 'maplibre-gl/dist/maplibre-gl.css', type: 'text/css; charset=utf-8' },
-  'maplibre-gl-leaflet/leaflet-maplibre-gl.js': {
-    file: '@maplibre/maplibre-gl-leaflet/leaflet-maplibre-gl.js',
-    type: 'text/javascript; charset=utf-8',
-  },
-}));
+const VENDOR = new Map<string, { file: string; type: string }>(
+  Object.entries({
+    'leaflet/leaflet.js': { file: 'leaflet/dist/leaflet.js', type: 'text/javascript; charset=utf-8' },
+    'leaflet/leaflet.css': { file: 'leaflet/dist/leaflet.css', type: 'text/css; charset=utf-8' },
+    'leaflet/images/layers.png': { file: 'leaflet/dist/images/layers.png', type: 'image/png' },
+    'leaflet/images/layers-2x.png': { file: 'leaflet/dist/images/layers-2x.png', type: 'image/png' },
+    'leaflet/images/marker-icon.png': { file: 'leaflet/dist/images/marker-icon.png', type: 'image/png' },
+    'leaflet/images/marker-icon-2x.png': { file: 'leaflet/dist/images/marker-icon-2x.png', type: 'image/png' },
+    'leaflet/images/marker-shadow.png': { file: 'leaflet/dist/images/marker-shadow.png', type: 'image/png' },
+    'maplibre-gl/maplibre-gl.js': { file: 'maplibre-gl/dist/maplibre-gl.js', type: 'text/javascript; charset=utf-8' },
+    'maplibre-gl/maplibre-gl.css': { file: 'maplibre-gl/dist/maplibre-gl.css', type: 'text/css; charset=utf-8' },
+    'maplibre-gl-leaflet/leaflet-maplibre-gl.js': {
+      file: '@maplibre/maplibre-gl-leaflet/leaflet-maplibre-gl.js',
+      type: 'text/javascript; charset=utf-8',
+    },
+  }),
+);
 
 /** Absolute address of this server as the client reached it (or the configured public address). */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
