@@ -12,6 +12,7 @@ import { SEED_HASHES, seedDatabase, seedLargeCity, type SeedFacts } from './db/s
 import { DEFAULT_SCRYPT, hashPassword, verifyPassword, type ScryptCost } from './auth/passwords.ts';
 import { routeConfig, SMALL_BODY_BYTES } from './http/endpoint.ts';
 import { gzipJson } from './http/conditional.ts';
+import { registerJsonParser } from './http/jsonBody.ts';
 import { FaultTable } from './http/faults.ts';
 import { LimitCounters, registerLimits } from './http/rateLimits.ts';
 import { refusalBody, type Family } from './http/replies.ts';
@@ -155,6 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.removeContentTypeParser('text/plain');
+  registerJsonParser(app);
   app.server.maxConnections = settings.maxConnections;
   const limits = new LimitCounters(time.now);
   const loginGate = await registerLimits(app, limits, settings.limits);

@@ -65,9 +65,16 @@ describe('body limits per endpoint', () => {
     assert.equal(r.json().status, 'success', r.body);
   });
 
-  it('keeps a few KB of a many-member body on a photo endpoint in the request log', async () => {
+  it('refuses a 600,000-member body (10 MB) on a photo endpoint as bad input, without parsing it', async () => {
     const me = await s.newResident();
-    const body = manyMembers(200_000, { id: me.id, long: 'y'.repeat(100_000) });
+    const r = await s.post('/api/update_profile.php', manyMembers(600_000, { id: me.id }), me.token);
+    assert.equal(r.statusCode, 400);
+    assert.match(r.json().message, /too many members/);
+  });
+
+  it('keeps a few KB of a large body in the request log', async () => {
+    const me = await s.newResident();
+    const body = manyMembers(2000, { id: me.id, long: 'y'.repeat(100_000) });
     const r = await s.post('/api/update_profile.php', body, me.token);
     assert.equal(r.statusCode, 400);
     const [entry] = (await s.dev('/dev/requests?endpoint=update_profile.php&limit=1')).json().requests;
