@@ -327,6 +327,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook('onSend', gzipJson);
+  // A request refused before its body was read (no session, a limit, too large): the connection closes
+  // instead of reading megabytes only to throw them away.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method === 'POST' && !req.raw.complete && reply.statusCode >= 400) reply.header('Connection', 'close');
+    return payload;
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const message = req.url.startsWith('/api/') ? 'Unknown endpoint.' : 'Not found.';

@@ -87,6 +87,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
           controls: [
             'POST /dev/reset {seed?: demo|large}',
             'POST /dev/limits/reset',
+            'GET /dev/memory',
             'GET /dev/accounts',
             'POST /dev/accounts/state {id | email, state: active|blocked|deleted}',
             'GET /dev/advisories',
@@ -119,6 +120,11 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
         if (seed !== null && seed !== 'demo' && seed !== 'large') throw badInput('seed must be demo or large.');
         const facts = await ctx.reset(seed ?? undefined);
         return ok({ demo: { id: facts.demoAccountId, email: facts.demoEmail } });
+      });
+      // The server's memory, for the load bench.
+      get('/memory', () => {
+        const m = process.memoryUsage();
+        return ok({ heapUsedMb: +(m.heapUsed / 2 ** 20).toFixed(1), rssMb: +(m.rss / 2 ** 20).toFixed(1) });
       });
       post('/limits/reset', () => {
         ctx.limits.reset();
