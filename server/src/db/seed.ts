@@ -434,7 +434,7 @@ export function seedDatabase(db: DB, city: City, time: LocalTime, opts: SeedOpti
       at(-40 * MIN),
     );
 
-    // A pending staff request keeps one shelter taken.
+    // A pending staff request (the office has not decided yet).
     db.prepare(
       `INSERT INTO staff_requests (full_name, contact_number, position_office, email, home_address, username, password_hash, shelter_id,
          id_photo_mime, id_photo, letter_photo_mime, letter_photo, status, created_at)
