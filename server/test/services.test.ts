@@ -270,7 +270,7 @@ describe('web app on the same origin', () => {
     fs.rmSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), { force: true });
   });
 
-  const cases: Array<[string, number, string | null]> = [
+  const cases: [string, number, string | null][] = [
     ['/', 200, 'index'],
     ['/dashboard', 200, 'dashboard'],
     ['/staff-register', 200, 'index'],
