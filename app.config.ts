@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -10,6 +11,9 @@ import * as path from 'node:path';
  * APP_ENV=production requires every setting to be given explicitly and the
  * addresses to be https. In development a missing setting falls back to the
  * local backend (`server/`) at EXPO_PUBLIC_DEV_ORIGIN.
+ *
+ * GOOGLE_SERVICES_FILE (a path, never committed) is the push service's
+ * Android configuration file; without it the build has no push messages.
  */
 
 type SettingName =
@@ -49,7 +53,7 @@ const DEV_DEFAULTS: Record<SettingName, (origin: string) => string> = {
   EMBED_MAP_URL: (o) => `${o}/gmaps`,
 };
 
-const SETTING_NAMES = Object.keys(DEV_DEFAULTS) as SettingName[];
+export const SETTING_NAMES = Object.keys(DEV_DEFAULTS) as SettingName[];
 
 export function readSettings(env: Record<string, string | undefined>): {
   appEnv: 'development' | 'production';
@@ -88,10 +92,50 @@ export function readCityData(env: Record<string, string | undefined>, root: stri
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
+/**
+ * Permissions no feature of the app uses; the prebuild removes them from the
+ * merged manifest whichever library or plugin asks for them. The app never
+ * records sound, never draws over other apps, and plays its alarm only while
+ * it is open (no playback service).
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+/** The colour of the notification icon's tint, the brand orange. */
+const NOTIFICATION_COLOUR = '#CC5500';
+
+/** The push service's configuration file, when the setting names one; a named file that is missing stops the build. */
+export function readGoogleServicesFile(env: Record<string, string | undefined>, root: string): string | null {
+  const given = env.GOOGLE_SERVICES_FILE?.trim();
+  if (!given) return null;
+  const file = path.resolve(root, given);
+  if (!fs.existsSync(file)) throw new Error(`GOOGLE_SERVICES_FILE names a file that does not exist: ${file}`);
+  return file;
+}
+
+/**
+ * A release build talks only over https: the app's manifest refuses cleartext
+ * traffic. The debug manifest of the prebuild allows it again, for the local
+ * backend during development.
+ */
+const withNoCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    const application = modConfig.modResults.manifest.application?.[0];
+    if (!application) throw new Error('The Android manifest has no application element');
+    application.$['android:usesCleartextTraffic'] = 'false';
+    return modConfig;
+  });
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { appEnv, settings } = readSettings(process.env);
-  const extra = { appEnv, settings, city: readCityData(process.env, projectRoot || process.cwd()) };
-  return {
+  const root = projectRoot || process.cwd();
+  const extra = { appEnv, settings, city: readCityData(process.env, root) };
+  const googleServicesFile = readGoogleServicesFile(process.env, root);
+  return withNoCleartext({
     ...config,
     name: 'Havenrun',
     slug: 'havenrun',
@@ -110,6 +154,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       softwareKeyboardLayoutMode: 'resize',
       predictiveBackGestureEnabled: false,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
       favicon: './assets/favicon.png',
@@ -120,12 +166,35 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-router',
       'expo-status-bar',
       'expo-secure-store',
-      // The app only plays its alarm; it never records.
-      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+      // The app only plays its alarm, and only while it is open; it never records.
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission:
+            'Havenrun uses your camera only when you take a photo of your ID or letter of endorsement for a shelter staff account.',
+          photosPermission:
+            'Havenrun opens your photos only when you choose one: for a hazard report, your profile picture, or a shelter staff account request.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Havenrun uses your location while you use the app to find the nearest safe shelter, guide you there around reported hazards, and send rescuers to where you are.',
+        },
+      ],
+      [
+        'expo-notifications',
+        // Pushes that arrive while the app is closed go to the app's own alert channel.
+        { icon: './assets/notification-icon.png', color: NOTIFICATION_COLOUR, defaultChannel: 'flood_alerts' },
+      ],
       'expo-asset',
       'expo-font',
+      ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
     experiments: { typedRoutes: false },
     extra,
-  };
+  });
 };

@@ -12,7 +12,8 @@ module.exports = defineConfig([
       'dist-e2e*/*',
       'dist-web/*',
       'dist-android/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/.data/*',
       'node_modules/*',
       '.expo/*',
       'src/components/mapPages/**/*.generated.ts',
@@ -31,6 +32,18 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest.setup.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The local backend: Node ES modules that import with .ts extensions (run by tsx, checked by its own tsc).
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-unresolved': 'off',
+      'import/extensions': 'off',
+    },
+  },
+  {
+    files: ['server/src/main.ts', 'server/bench/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -37,6 +37,8 @@ jest.mock('expo-secure-store', () => {
 
 // The push service: a fake that the tests steer (src/testing/fakeMessaging.ts).
 jest.mock('@react-native-firebase/messaging', () => require('./src/testing/fakeMessaging'));
+// A build with the push service's configuration file: the default app exists.
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{ name: '[DEFAULT]' }] }));
 
 jest.mock('expo-location', () => require('./src/testing/fakeDevice').locationModule);
 jest.mock('expo-notifications', () => require('./src/testing/fakeDevice').notificationsModule);

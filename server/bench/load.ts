@@ -1,13 +1,15 @@
 /**
  * Load figure of the local backend: simulated residents polling the
- * dashboard's five-second set of reads on loopback.
+ * dashboard's five-second set of reads on loopback, first alone, then while
+ * abusive clients send 10 MB bodies of many members and zoom-22 tiles; then
+ * the server's heap.
  *
- *   npm run bench                      500 residents for 30 s
- *   BENCH_RESIDENTS=100 BENCH_SECONDS=10 npm run bench
+ *   npm run bench                      500 residents for 30 s, then again with 20 abusers
+ *   BENCH_RESIDENTS=100 BENCH_SECONDS=10 BENCH_ABUSERS=5 npm run bench
  *
  * The server runs in a child process (as with npm start) on a free loopback
- * port with a throw-away database. Bounded: every resident stops after the
- * set time, and the run ends by itself.
+ * port with a throw-away database. Bounded: every client stops after the set
+ * time, and the run ends by itself.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +22,7 @@ import { SERVER_ROOT } from '../src/settings.ts';
 
 const RESIDENTS = Math.max(1, Math.min(5000, Number(process.env.BENCH_RESIDENTS ?? 500)));
 const SECONDS = Math.max(1, Math.min(600, Number(process.env.BENCH_SECONDS ?? 30)));
+const ABUSERS = Math.max(0, Math.min(100, Number(process.env.BENCH_ABUSERS ?? 20)));
 const INTERVAL_MS = 5000;
 
 function freePort(): Promise<number> {
@@ -85,64 +88,95 @@ async function main(): Promise<void> {
     )();
     db.close();
 
-    const latencies: number[] = [];
-    const perEndpoint = new Map<string, number[]>();
-    let errors = 0;
-    const started = Date.now();
-    const endAt = started + SECONDS * 1000;
+    const phase = async (label: string, abusers: number) => {
+      const latencies: number[] = [];
+      const perEndpoint = new Map<string, number[]>();
+      let errors = 0;
+      const started = Date.now();
+      const endAt = started + SECONDS * 1000;
 
-    const one = async (name: string, url: string, token?: string) => {
-      const t0 = performance.now();
-      try {
-        const r = await fetch(url, token ? { headers: { authorization: `Bearer ${token}` } } : undefined);
-        await r.arrayBuffer();
-        if (!r.ok) errors++;
-      } catch {
-        errors++;
+      const one = async (name: string, url: string, token?: string) => {
+        const t0 = performance.now();
+        try {
+          const r = await fetch(url, token ? { headers: { authorization: `Bearer ${token}` } } : undefined);
+          await r.arrayBuffer();
+          if (!r.ok) errors++;
+        } catch {
+          errors++;
+        }
+        const ms = performance.now() - t0;
+        latencies.push(ms);
+        let list = perEndpoint.get(name);
+        if (!list) perEndpoint.set(name, (list = []));
+        list.push(ms);
+      };
+
+      const resident = async (r: { id: number; token: string }, phaseMs: number) => {
+        await sleep(phaseMs);
+        while (Date.now() < endAt) {
+          const tick = Date.now();
+          await Promise.all([
+            one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, r.token),
+            one('get_shelters', `${base}/api/get_shelters.php`),
+            one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, r.token),
+            one('check_user', `${base}/api/check_user.php?id=${r.id}`),
+            one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, r.token),
+            one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`),
+          ]);
+          const wait = INTERVAL_MS - (Date.now() - tick);
+          if (Date.now() + Math.max(0, wait) >= endAt) break;
+          await sleep(Math.max(0, wait));
+        }
+      };
+
+      // The abusers run in their own process, so that their work does not slow the residents' clock.
+      const abuse = async (): Promise<Record<string, number>> => {
+        if (!abusers) return {};
+        const p = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'bench', 'abuser.ts')], {
+          cwd: SERVER_ROOT,
+          env: { ...process.env, BENCH_BASE: base, BENCH_ABUSERS: String(abusers), BENCH_SECONDS: String(SECONDS) },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        p.stdout.on('data', (c: Buffer) => (out += c.toString()));
+        await new Promise((r) => p.once('exit', r));
+        return JSON.parse(out || '{}') as Record<string, number>;
+      };
+
+      console.log(
+        `${label}: ${RESIDENTS} residents, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${abusers ? `, with ${abusers} abusers` : ''} ...`,
+      );
+      const [abused] = await Promise.all([
+        abuse(),
+        ...residents.map((r, i) => resident(r, ((i * 7919) % RESIDENTS) * (INTERVAL_MS / RESIDENTS))),
+      ]);
+      const elapsed = (Date.now() - started) / 1000;
+
+      latencies.sort((a, b) => a - b);
+      const f = (x: number) => x.toFixed(1).padStart(7);
+      console.log(`  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed`);
+      console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+      console.log(
+        `  latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
+      );
+      console.log('  per endpoint (ms):');
+      for (const [name, list] of [...perEndpoint.entries()].sort()) {
+        list.sort((a, b) => a - b);
+        console.log(`    ${name.padEnd(22)} p50 ${f(percentile(list, 50))}  p99 ${f(percentile(list, 99))}`);
       }
-      const ms = performance.now() - t0;
-      latencies.push(ms);
-      let list = perEndpoint.get(name);
-      if (!list) perEndpoint.set(name, (list = []));
-      list.push(ms);
+      if (abusers) {
+        console.log('  abusive requests and their answers:');
+        for (const [what, n] of Object.entries(abused ?? {}).sort()) console.log(`    ${what.padEnd(26)} ${n}`);
+      }
     };
 
-    const resident = async (r: { id: number; token: string }, phaseMs: number) => {
-      await sleep(phaseMs);
-      while (Date.now() < endAt) {
-        const tick = Date.now();
-        await Promise.all([
-          one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, r.token),
-          one('get_shelters', `${base}/api/get_shelters.php`),
-          one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, r.token),
-          one('check_user', `${base}/api/check_user.php?id=${r.id}`),
-          one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, r.token),
-          one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`),
-        ]);
-        const wait = INTERVAL_MS - (Date.now() - tick);
-        if (Date.now() + Math.max(0, wait) >= endAt) break;
-        await sleep(Math.max(0, wait));
-      }
-    };
-    console.log(
-      `Polling: ${RESIDENTS} residents, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s on ${base} ...`,
-    );
-    await Promise.all(residents.map((r, i) => resident(r, ((i * 7919) % RESIDENTS) * (INTERVAL_MS / RESIDENTS))));
-    const elapsed = (Date.now() - started) / 1000;
-
-    latencies.sort((a, b) => a - b);
-    const f = (x: number) => x.toFixed(1).padStart(7);
+    await phase('Polling', 0);
     console.log('');
-    console.log(`requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed`);
-    console.log(`throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
-    console.log(
-      `latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
-    );
-    console.log('per endpoint (ms):');
-    for (const [name, list] of [...perEndpoint.entries()].sort()) {
-      list.sort((a, b) => a - b);
-      console.log(`  ${name.padEnd(22)} p50 ${f(percentile(list, 50))}  p99 ${f(percentile(list, 99))}`);
-    }
+    if (ABUSERS > 0) await phase('Polling under abuse', ABUSERS);
+    if (child.exitCode !== null) throw new Error(`the server ended during the run (exit ${child.exitCode})`);
+    const mem = (await (await fetch(`${base}/dev/memory`)).json()) as { heapUsedMb: number; rssMb: number };
+    console.log('');
+    console.log(`server after the run: still answering, heap ${mem.heapUsedMb} MB, resident set ${mem.rssMb} MB`);
   } finally {
     stop();
     await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));

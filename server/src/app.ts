@@ -8,10 +8,13 @@ import Fastify, {
 import { barangayPlaces, loadCity, type City } from './city.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db/schema.ts';
-import { SEED_HASHES, seedDatabase, type SeedFacts } from './db/seed.ts';
+import { SEED_HASHES, seedDatabase, seedLargeCity, type SeedFacts } from './db/seed.ts';
 import { DEFAULT_SCRYPT, hashPassword, verifyPassword, type ScryptCost } from './auth/passwords.ts';
-import { routeConfig } from './http/endpoint.ts';
+import { routeConfig, SMALL_BODY_BYTES } from './http/endpoint.ts';
+import { gzipJson } from './http/conditional.ts';
+import { registerJsonParser } from './http/jsonBody.ts';
 import { FaultTable } from './http/faults.ts';
+import { LimitCounters, registerLimits } from './http/rateLimits.ts';
 import { refusalBody, type Family } from './http/replies.ts';
 import { RequestLog, redact } from './http/requestLog.ts';
 import { Refusal } from './http/validate.ts';
@@ -86,6 +89,13 @@ function errorMessage(err: FastifyError): { status: number; message: string } {
   }
 }
 
+/** Idle time after which a connection is closed. */
+export const IDLE_TIMEOUT_MS = 30_000;
+/** Time for a whole request to arrive: two photos on a slow mobile link. */
+export const PHOTO_REQUEST_TIMEOUT_MS = 120_000;
+/** Time for the body of an endpoint without photos. */
+export const BODY_DEADLINE_MS = 30_000;
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 const HTML_ERROR_PAGE = (status: number) => `<!DOCTYPE html>
@@ -104,13 +114,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const router = new Router(graph);
   const db = openDatabase(settings.dbPath);
 
-  const seed = async (): Promise<SeedFacts> =>
-    seedDatabase(db, city, time, {
+  const seed = async (kind: 'demo' | 'large' = settings.seed): Promise<SeedFacts> => {
+    const facts = seedDatabase(db, city, time, {
       demoEmail: settings.demoEmail,
       passwordHashes: await Promise.all(
         Array.from({ length: SEED_HASHES }, () => hashPassword(settings.demoPassword, scryptCost)),
       ),
     });
+    if (kind === 'large') seedLargeCity(db, city, time);
+    return facts;
+  };
   const existing = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
   let demo: SeedFacts;
   if (existing) {
@@ -133,11 +146,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logController: new LogController({
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
-    bodyLimit: settings.bodyLimitBytes,
+    // Endpoints set their own limits (a few KB, or the photo limit); this one covers the operator controls.
+    bodyLimit: 4 * SMALL_BODY_BYTES,
+    // A connection idle this long is closed; a request must have arrived whole within requestTimeout
+    // (long enough for two photos on a slow link; the small endpoints get BODY_DEADLINE_MS, below).
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    requestTimeout: PHOTO_REQUEST_TIMEOUT_MS,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.removeContentTypeParser('text/plain');
+  registerJsonParser(app);
+  app.server.maxConnections = settings.maxConnections;
+  const limits = new LimitCounters(time.now);
+  const loginGate = await registerLimits(app, limits, settings.limits);
 
   const ctx: Ctx = {
     settings,
@@ -153,19 +175,44 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     weather: defaultWeather(),
     routing: { proxyAlt: false },
     demo,
-    async reset() {
-      const facts = await seed();
+    limits,
+    loginGate,
+    async reset(kind = settings.seed) {
+      const facts = await seed(kind);
       ctx.demo = facts;
       ctx.faults.clear();
       ctx.requests.clear();
+      limits.reset();
       Object.assign(ctx.weather, defaultWeather());
       ctx.routing.proxyAlt = false;
       return facts;
     },
   };
   app.decorate('ctx', ctx);
+  // Stalled connections would keep close() waiting for ever.
+  app.addHook('preClose', async () => ctx.faults.release());
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // No page of this server, and no reply, hands its address on to the sites it links to.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+
+  // A small endpoint's body must arrive within BODY_DEADLINE_MS (a slow trickle does not hold the connection).
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'POST' || req.routeOptions?.config?.photos) return;
+    const raw = req.raw;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (!raw.complete && typeof raw.socket?.destroy === 'function') raw.socket.destroy();
+    }, BODY_DEADLINE_MS);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    raw.once('end', done);
+    raw.once('close', done);
+    reply.raw.once('finish', done);
   });
 
   // Cross-origin use: reads from anywhere (map pages run without an origin of their own), writes only from the listed origins.
@@ -174,8 +221,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.url.startsWith('/dev')) return;
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
     if (req.method === 'GET' || req.method === 'HEAD')
-      reply.header('Access-Control-Allow-Origin', allowed ? origin : '*');
-    else if (allowed) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply
+        .header('Access-Control-Allow-Origin', allowed ? origin : '*')
+        .header('Access-Control-Expose-Headers', 'ETag');
+    else if (allowed)
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Expose-Headers', 'ETag')
+        .header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
       const wanted = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
       if (wanted === 'GET' || allowed) {
@@ -183,7 +236,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           .code(204)
           .header('Access-Control-Allow-Origin', allowed ? origin : '*')
           .header('Access-Control-Allow-Methods', allowed ? 'GET, POST' : 'GET')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, If-None-Match')
           .header('Access-Control-Max-Age', '600')
           .send();
       }
@@ -206,6 +259,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         reply.hijack();
         req.raw.socket?.destroy();
         return reply;
+      case 'stall':
+      case 'stall_body': {
+        reply.hijack();
+        const socket = req.raw.socket;
+        if (!socket) return reply;
+        ctx.faults.hold(f.endpoint, socket);
+        // The request is read whole; nothing (or only the start of a reply) goes back.
+        req.raw.resume();
+        if (f.mode === 'stall_body') {
+          const res = reply.raw;
+          for (const [name, value] of Object.entries(reply.getHeaders()))
+            if (value !== undefined) res.setHeader(name, value);
+          res.writeHead(f.httpStatus ?? 200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Cache-Control': 'no-store',
+          });
+          res.write('{"status":"success","message":"');
+        }
+        return reply;
+      }
       case 'html':
         return reply
           .code(f.httpStatus ?? 500)
@@ -251,6 +324,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const fam: Family = family ?? 'either';
     if (fam === 'route') return reply.code(status).send({ code: 'InvalidQuery', message });
     return reply.code(status).header('Cache-Control', 'no-store').send(refusalBody(fam, message));
+  });
+
+  app.addHook('onSend', gzipJson);
+  // A request refused before its body was read (no session, a limit, too large): the connection closes
+  // instead of reading megabytes only to throw them away.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method === 'POST' && !req.raw.complete && reply.statusCode >= 400) reply.header('Connection', 'close');
+    return payload;
   });
 
   app.setNotFoundHandler((req, reply) => {

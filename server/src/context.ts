@@ -3,6 +3,7 @@ import type { DB } from './db/schema.ts';
 import type { SeedFacts } from './db/seed.ts';
 import type { ScryptCost } from './auth/passwords.ts';
 import type { FaultTable } from './http/faults.ts';
+import type { LimitCounters, LoginGate } from './http/rateLimits.ts';
 import type { RequestLog } from './http/requestLog.ts';
 import type { Router } from './router/engine.ts';
 import type { GridLayout } from './router/grid.ts';
@@ -27,6 +28,14 @@ export interface Ctx {
   /** route.php answers from the other profile's engine and says so with proxy_alt. */
   routing: { proxyAlt: boolean };
   demo: SeedFacts;
-  /** Empties the database and seeds it again; also clears faults, the request log and the weather. */
-  reset(): Promise<SeedFacts>;
+  /** Counters of the rate limits. */
+  limits: LimitCounters;
+  /** Failed logins per account and per client address. */
+  loginGate: LoginGate;
+  /**
+   * Empties the database and seeds it again (the demo city, or with `large`
+   * a large city's lists added); also clears faults, the request log, the
+   * rate limits and the weather.
+   */
+  reset(kind?: 'demo' | 'large'): Promise<SeedFacts>;
 }

@@ -21,6 +21,22 @@ export interface Settings {
   publicBaseUrl: string | null;
   corsOrigins: string[];
   logLevel: string;
+  /** Seed of a fresh database: the demo city, or the demo city with a large city's lists added. */
+  seed: 'demo' | 'large';
+  /** Most connections open at once; more are closed at once. */
+  maxConnections: number;
+  /** Limits per client address and per account (see rateLimits.ts). */
+  limits: LimitSettings;
+}
+
+export interface LimitSettings {
+  /** Failed logins per e-mail address in 15 minutes before the account's logins wait. */
+  loginFailuresPerAccount: number;
+  /** Failed logins per client address in 15 minutes. */
+  loginFailuresPerAddress: number;
+  registerPerHour: number;
+  forgotPasswordPerHour: number;
+  staffRequestsPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -89,6 +105,19 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
           .filter((s) => s !== '')
       : ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    seed: (() => {
+      const v = text(env, 'SEED') ?? 'demo';
+      if (v !== 'demo' && v !== 'large') throw new SettingsError(`SEED must be demo or large, got "${v}"`);
+      return v;
+    })(),
+    maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 4000, true),
+    limits: {
+      loginFailuresPerAccount: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, true),
+      loginFailuresPerAddress: positiveNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', 300, true),
+      registerPerHour: positiveNumber(env, 'REGISTER_PER_HOUR', 100, true),
+      forgotPasswordPerHour: positiveNumber(env, 'FORGOT_PASSWORD_PER_HOUR', 100, true),
+      staffRequestsPerHour: positiveNumber(env, 'STAFF_REQUESTS_PER_HOUR', 30, true),
+    },
   };
 }
 

@@ -28,12 +28,12 @@ describe('login.php', () => {
     assert.match(b.user.created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.match(b.token, /^[A-Za-z0-9_-]{43}$/);
     // Only a hash of the token is stored.
-    const stored = s.app.ctx.db.prepare('SELECT token_hash FROM auth_tokens').all() as Array<{ token_hash: string }>;
+    const stored = s.app.ctx.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[];
     assert.ok(stored.length > 0);
     assert.ok(stored.every((t) => t.token_hash !== b.token && /^[0-9a-f]{64}$/.test(t.token_hash)));
   });
 
-  const refused: Array<[string, Record<string, unknown>, number, RegExp]> = [
+  const refused: [string, Record<string, unknown>, number, RegExp][] = [
     ['wrong password', { email: DEMO_EMAIL, password: 'nope-nope' }, 401, /Invalid email or password/],
     ['unknown e-mail', { email: 'nobody@example.com', password: DEMO_PASSWORD }, 401, /Invalid email or password/],
     [
@@ -60,7 +60,7 @@ describe('login.php', () => {
   });
 
   it('stores passwords as salted scrypt hashes, different for the same password', async () => {
-    const rows = s.app.ctx.db.prepare('SELECT password_hash FROM accounts').all() as Array<{ password_hash: string }>;
+    const rows = s.app.ctx.db.prepare('SELECT password_hash FROM accounts').all() as { password_hash: string }[];
     assert.ok(rows.every((r) => /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(r.password_hash)));
     assert.ok(rows.every((r) => !r.password_hash.includes(DEMO_PASSWORD)));
     assert.equal(new Set(rows.map((r) => r.password_hash)).size, rows.length);
@@ -89,7 +89,7 @@ describe('register.php', () => {
     assert.equal(u.created_at, s.app.ctx.time.format());
   });
 
-  const refused: Array<[string, Record<string, unknown>, number, RegExp]> = [
+  const refused: [string, Record<string, unknown>, number, RegExp][] = [
     [
       'an e-mail already registered (any letter case)',
       { ...valid, email: 'JUAN.SANTOS@example.com' },
@@ -143,7 +143,11 @@ describe('forgot_password.php', () => {
 
 describe('save_token.php', () => {
   it('stores the device token for the account, and the operator can read what it received', async () => {
-    const r = await s.post('/api/save_token.php', { email: DEMO_EMAIL, fcm_token: 'device-token-123' });
+    const r = await s.post(
+      '/api/save_token.php',
+      { email: DEMO_EMAIL, fcm_token: 'device-token-123' },
+      await s.login(),
+    );
     assert.equal(r.json().status, 'success');
     const row = s.app.ctx.db
       .prepare('SELECT account_id FROM push_tokens WHERE fcm_token = ?')

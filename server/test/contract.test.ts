@@ -55,7 +55,8 @@ const failed = (family: Family, b: Record<string, unknown>) =>
       ? b.status === 'error'
       : b.status === 'error' && b.success === false;
 
-const SQL_EMAIL = `o'brien";DROP-TABLE--${Math.random().toString(36).slice(2, 6)}@example.com`;
+// Addresses are stored in lower case; the metacharacters stay.
+const SQL_EMAIL = `o'brien";drop-table--${Math.random().toString(36).slice(2, 6)}@example.com`;
 const emailLike = () => `x'y";--${Math.random().toString(36).slice(2, 8)}@example.com`;
 
 const db = () => s.app.ctx.db;
@@ -141,7 +142,10 @@ const CONTRACTS: Contract[] = [
   {
     url: '/api/save_token.php',
     family: 'status',
-    setup: async () => ({ body: { email: 'resident@havenrun.test', fcm_token: `tok-${Math.random()}` } }),
+    setup: async () => ({
+      token: await s.login(),
+      body: { email: 'resident@havenrun.test', fcm_token: `tok-${Math.random()}` },
+    }),
     members: { email: 'text', fcm_token: 'text' },
     sql: [
       {
@@ -185,12 +189,13 @@ const CONTRACTS: Contract[] = [
       category: 'text',
       notes: 'text',
     },
-    sql: (['resident_name', 'barangay', 'category', 'notes'] as const).map((member) => ({
+    // The name comes from the account and the barangay from the city list: only these two are stored as sent.
+    sql: (['category', 'notes'] as const).map((member) => ({
       member,
       value: SQL_TEXT,
       read: async (st: Setup) => {
         const row = (await s.get('/api/get_rescue_requests.php', st.token)).json().data[0];
-        return row[member === 'resident_name' ? 'fullname' : member];
+        return row[member];
       },
       changes: { rescue_requests: 1 },
     })),
@@ -252,7 +257,7 @@ const CONTRACTS: Contract[] = [
       member,
       value: SQL_TEXT,
       read: async (_st: Setup, r: LightMyRequestResponse) => {
-        const all = (await s.dev('/dev/hazards')).json().hazards as Array<Record<string, unknown>>;
+        const all = (await s.dev('/dev/hazards')).json().hazards as Record<string, unknown>[];
         const h = all.find((x) => x.id === r.json().report_id)!;
         return h[member === 'landmark_info' ? 'landmark' : member];
       },
@@ -340,10 +345,10 @@ const CONTRACTS: Contract[] = [
     url: '/api/register_staff.php',
     family: 'success',
     setup: async () => {
-      const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as Array<{
+      const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as {
         id: number;
         taken: boolean;
-      }>;
+      }[];
       const free = list.find((x) => !x.taken)!;
       return {
         body: {
@@ -376,7 +381,7 @@ const CONTRACTS: Contract[] = [
       member,
       value: SQL_TEXT,
       read: async (st: Setup) => {
-        const all = (await s.dev('/dev/staff-requests')).json().requests as Array<Record<string, unknown>>;
+        const all = (await s.dev('/dev/staff-requests')).json().requests as Record<string, unknown>[];
         return all.find((x) => x.username === st.body.username)![member];
       },
       changes: { staff_requests: 1 },
@@ -395,7 +400,7 @@ for (const c of CONTRACTS) {
       assert.ok(!failed(c.family, r.json()), r.body);
     });
 
-    const rawCases: Array<[string, string, number]> = [
+    const rawCases: [string, string, number][] = [
       ['invalid JSON', '{"email": "a@b.c",', 400],
       ['a body that is a list', '[1, 2]', 400],
       ['a body that is a text', '"hello"', 400],
@@ -479,7 +484,7 @@ for (const c of CONTRACTS) {
 }
 
 describe('query members of the reads', () => {
-  const cases: Array<[string, number]> = [
+  const cases: [string, number][] = [
     ["/api/check_user.php?id=1'%20OR%20'1'='1", 400],
     ['/api/check_user.php?id=1&id=2', 400],
     ['/api/get_alerts.php?user_id=1;DROP%20TABLE%20advisories', 400],
@@ -502,10 +507,10 @@ describe('query members of the reads', () => {
 
 it('accepts two photos of a few megabytes in one staff request (the body limit is sized for them)', async () => {
   const photo = `data:image/jpeg;base64,${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
-  const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as Array<{
+  const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as {
     id: number;
     taken: boolean;
-  }>;
+  }[];
   const r = await s.post('/api/register_staff.php', {
     full_name: 'Big Photos',
     contact_number: '09123456789',

@@ -13,7 +13,7 @@ describe('guard of the operator controls', () => {
     srv.app.inject({ method: 'GET', url: '/dev/faults', headers, remoteAddress });
 
   it('answers only on this machine, under a loopback host name, and never to another site', async () => {
-    const cases: Array<[string, Record<string, string>, string, number]> = [
+    const cases: [string, Record<string, string>, string, number][] = [
       ['loopback', { host: '127.0.0.1:8765' }, '127.0.0.1', 200],
       ['localhost name', { host: 'localhost:8765' }, '127.0.0.1', 200],
       ['IPv6 loopback', { host: '[::1]:8765' }, '::1', 200],

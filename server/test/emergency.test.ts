@@ -45,9 +45,15 @@ describe('send_sos.php and get_rescue_requests.php', () => {
     assert.ok(mine.length > 0);
     assert.ok(mine.every((x: { fullname: string }) => x.fullname === 'Maria Dela Cruz'));
     const theirs = (await s.get('/api/get_rescue_requests.php', other.token)).json().data;
+    // The name sent is not the one stored: a request carries its account's name.
+    const otherName = (
+      s.app.ctx.db.prepare('SELECT fullname FROM accounts WHERE id = ?').get(other.id) as {
+        fullname: string;
+      }
+    ).fullname;
     assert.deepEqual(
-      theirs.map((x: { fullname: string }) => x.fullname),
-      ['Someone Else'],
+      theirs.map((x: { fullname: string; contact_no: string }) => [x.fullname, x.contact_no]),
+      [[otherName, '09990001111']],
     );
     const anonymous = await s.get('/api/get_rescue_requests.php');
     assert.deepEqual(anonymous.json(), { status: 'success', data: [] });
@@ -55,12 +61,23 @@ describe('send_sos.php and get_rescue_requests.php', () => {
     assert.deepEqual(forged.json().data, []);
   });
 
-  const refused: Array<[string, Record<string, unknown>, RegExp]> = [
+  const refused: [string, Record<string, unknown>, RegExp][] = [
     ['a latitude that is no number', sos({ latitude: 'north' }), /latitude/],
     ['a longitude out of range', sos({ longitude: '200' }), /longitude/],
     ['an empty category', sos({ category: '  ' }), /category/],
     ['a household of 0', sos({ household_count: '0' }), /household_count/],
+    ['a contact number registration would refuse', sos({ contact_no: '12345' }), /valid phone number/],
+    ['a contact number given as a JSON number (its leading 0 lost)', sos({ contact_no: 9171234567 }), /phone/],
+    ['a barangay not on the city list', sos({ barangay: 'Brgy. Nowhere' }), /select your barangay/],
   ];
+  it("takes the account's number when none is sent, and the barangay in the city list's spelling", async () => {
+    const token = await s.login();
+    const r = await s.post('/api/send_sos.php', sos({ contact_no: '', barangay: 'lapasan' }), token);
+    assert.equal(r.json().status, 'success', r.body);
+    const first = (await s.get('/api/get_rescue_requests.php', token)).json().data[0];
+    assert.deepEqual([first.contact_no, first.barangay], ['09171234567', 'Brgy. Lapasan']);
+  });
+
   for (const [name, body, msg] of refused) {
     it(`refuses ${name}`, async () => {
       const before = s.counts().rescue_requests;
@@ -96,7 +113,7 @@ describe('get_alerts.php', () => {
 
   it("gives personal notices only to their resident, with that resident's session", async () => {
     const demoId = s.app.ctx.demo.demoAccountId;
-    const personal = (r: { json(): { alerts: Array<{ user_id?: number }> } }) =>
+    const personal = (r: { json(): { alerts: { user_id?: number }[] } }) =>
       r.json().alerts.filter((a) => a.user_id !== undefined);
     assert.equal(personal(await s.get(`/api/get_alerts.php?user_id=${demoId}`, await s.login())).length, 1);
     assert.equal(personal(await s.get(`/api/get_alerts.php?user_id=${demoId}`)).length, 0);

@@ -59,7 +59,11 @@ describe('safe-route finder against the router stand-in', () => {
     const hazard = offset(WEST, 1000, 0);
     const finder = createRouteFinder({
       http,
-      settings: { API_BASE_URL: 'http://router.test/api', OSRM_PROFILE_URL: 'http://router.test/osrm-profile', OSRM_DEMO_URL: 'http://router.test/osrm-demo' },
+      settings: {
+        API_BASE_URL: 'http://router.test/api',
+        OSRM_PROFILE_URL: 'http://router.test/osrm-profile',
+        OSRM_DEMO_URL: 'http://router.test/osrm-demo',
+      },
       page: {
         userLat: start.lat,
         userLng: start.lng,
@@ -125,7 +129,14 @@ describe('safe-route finder on the generated town with its river', () => {
     createRouteFinder({
       http: httpTo(server),
       settings: SETTINGS,
-      page: { userLat: start.lat, userLng: start.lng, destLat: end.lat, destLng: end.lng, activeHazards: hazards, insideIdx: new Set() },
+      page: {
+        userLat: start.lat,
+        userLng: start.lng,
+        destLat: end.lat,
+        destLng: end.lng,
+        activeHazards: hazards,
+        insideIdx: new Set(),
+      },
     }).findSafeRoute();
 
   /** Whether the route passes within 30 m of the point (distance to each segment, in local metres). */
@@ -147,7 +158,10 @@ describe('safe-route finder on the generated town with its river', () => {
     const usesOld = crosses(direct.route!.geometry.coordinates, oldBridge);
     const blocked = usesOld ? oldBridge : lapasanBridge;
     const other = usesOld ? lapasanBridge : oldBridge;
-    assert.ok(usesOld || crosses(direct.route!.geometry.coordinates, lapasanBridge), 'the direct route crosses a bridge');
+    assert.ok(
+      usesOld || crosses(direct.route!.geometry.coordinates, lapasanBridge),
+      'the direct route crosses a bridge',
+    );
 
     const result = await search([blocked]);
     assert.equal(result.hits, 0);

@@ -45,9 +45,7 @@ describe('submit_hazard.php and get_hazard_reports.php', () => {
     assert.ok(!(await listed()).includes(reportId));
 
     await s.dev('/dev/hazards/publish', { id: reportId, published: true, severity_level: 'High' });
-    const list = (await s.get('/api/get_hazard_reports.php?t=2')).json().data as Array<
-      Hazard & Record<string, unknown>
-    >;
+    const list = (await s.get('/api/get_hazard_reports.php?t=2')).json().data as (Hazard & Record<string, unknown>)[];
     const h = list.find((x) => x.id === reportId)!;
     assert.deepEqual(
       [h.latitude, h.longitude, h.hazard_type, h.location_barangay, h.landmark, h.severity_level],
@@ -58,10 +56,10 @@ describe('submit_hazard.php and get_hazard_reports.php', () => {
     assert.equal(pic.body, 'not really a jpeg, but bytes');
 
     // Publishing also told the reporter and the barangay.
-    const alerts = (await s.get(`/api/get_alerts.php?user_id=${uid}`, token)).json().alerts as Array<{
+    const alerts = (await s.get(`/api/get_alerts.php?user_id=${uid}`, token)).json().alerts as {
       title: string;
       user_id?: number;
-    }>;
+    }[];
     assert.ok(alerts.some((a) => a.title === 'HAZARD: Fallen Tree in Brgy. Gusa'));
     assert.ok(alerts.some((a) => a.title.startsWith('REPORT STATUS') && a.user_id === Number(uid)));
 
@@ -80,7 +78,7 @@ describe('submit_hazard.php and get_hazard_reports.php', () => {
     );
   });
 
-  const refused: Array<[string, Record<string, unknown>, RegExp]> = [
+  const refused: [string, Record<string, unknown>, RegExp][] = [
     ['a location not in the barangay list', { location_name: 'Gusa', barangay: 'Gusa' }, /hazard location/],
     ['a location in other letter case', { location_name: 'brgy. gusa', barangay: 'brgy. gusa' }, /hazard location/],
     ['an empty landmark', { landmark_info: '   ' }, /landmark_info/],

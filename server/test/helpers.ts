@@ -11,6 +11,15 @@ export const PHOTO = `data:image/jpeg;base64,${Buffer.from('not really a jpeg, b
 /** A text full of SQL metacharacters and quoting. */
 export const SQL_TEXT = `Robert'); DROP TABLE accounts; -- "x" \\ %_ ;`;
 
+/** Limits no test reaches unless it means to. */
+export const GENEROUS_LIMITS = {
+  loginFailuresPerAccount: 10_000,
+  loginFailuresPerAddress: 10_000,
+  registerPerHour: 10_000,
+  forgotPasswordPerHour: 10_000,
+  staffRequestsPerHour: 10_000,
+};
+
 export interface TestServer {
   app: FastifyInstance;
   clock: { now: number };
@@ -33,7 +42,14 @@ export async function makeServer(opts: ServerOptions = {}): Promise<TestServer> 
     now: () => clock.now,
     scrypt: { N: 1024, r: 8, p: 1 },
     ...opts,
-    settings: { dbPath: ':memory:', demoPassword: DEMO_PASSWORD, demoEmail: DEMO_EMAIL, ...opts.settings },
+    settings: {
+      dbPath: ':memory:',
+      demoPassword: DEMO_PASSWORD,
+      demoEmail: DEMO_EMAIL,
+      // Tests register many residents from one address; the tests of the limits set their own.
+      limits: { ...GENEROUS_LIMITS },
+      ...opts.settings,
+    },
   });
   const inject = (o: InjectOptions) => app.inject(o);
   const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});

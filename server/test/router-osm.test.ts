@@ -11,7 +11,7 @@ import { assertFollowsRoads, assertRouteShape, sharedShare } from './routeChecks
 /** The Copenhagen extract beside the repository (or where OSM_EXTRACT says). */
 const EXTRACT = process.env.OSM_EXTRACT ?? path.resolve(SERVER_ROOT, '..', '..', 'shared', 'data', 'kbh.osm.pbf');
 const present = fs.existsSync(EXTRACT);
-if (!present) console.log(`# skipping the OpenStreetMap router tests: no extract at ${EXTRACT} (set OSM_EXTRACT)`);
+if (!present) console.warn(`# skipping the OpenStreetMap router tests: no extract at ${EXTRACT} (set OSM_EXTRACT)`);
 
 describe('router on the OpenStreetMap extract', { skip: present ? false : `no extract at ${EXTRACT}` }, () => {
   let router: Router;
@@ -23,7 +23,7 @@ describe('router on the OpenStreetMap extract', { skip: present ? false : `no ex
   const cityHall: [number, number] = [12.5683, 55.6761];
   const nyhavn: [number, number] = [12.59, 55.6797];
   const christianshavn: [number, number] = [12.594, 55.673];
-  const routes = (coords: Array<[number, number]>, alt: number, profile: 'foot' | 'car' = 'foot'): OsrmRoute[] => {
+  const routes = (coords: [number, number][], alt: number, profile: 'foot' | 'car' = 'foot'): OsrmRoute[] => {
     const r = router.route(coords, profile, alt);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     return (r.body as { routes: OsrmRoute[] }).routes;

@@ -66,7 +66,7 @@ describe('router on the generated street grid', () => {
     assert.equal(r.legs.length, 3);
     assertRouteShape(r, true);
     const line = r.geometry.coordinates;
-    const wps = (reply.body as { waypoints: Array<{ location: [number, number] }> }).waypoints;
+    const wps = (reply.body as { waypoints: { location: [number, number] }[] }).waypoints;
     assert.equal(wps.length, 4);
     const positions = wps.map((w) =>
       line.findIndex((p) => Math.abs(p[0] - w.location[0]) < 1e-6 && Math.abs(p[1] - w.location[1]) < 1e-6),
@@ -178,8 +178,8 @@ describe('route addresses over HTTP', () => {
 
   const a = at(3, -4);
   const b = at(-5, 2);
-  const coords = (pts: Array<[number, number]>) => pts.map((p) => `${p[0]},${p[1]}`).join(';');
-  const urls = (pts: Array<[number, number]>) => ({
+  const coords = (pts: [number, number][]) => pts.map((p) => `${p[0]},${p[1]}`).join(';');
+  const urls = (pts: [number, number][]) => ({
     proxy: `/api/route.php?coords=${coords(pts)}&prof=foot&alt=1`,
     profile: `/osrm-profile/routed-foot/route/v1/foot/${coords(pts)}?overview=full&geometries=geojson&alternatives=true`,
     profileCar: `/osrm-profile/routed-car/route/v1/driving/${coords(pts)}?overview=full&geometries=geojson&alternatives=false`,

@@ -48,39 +48,118 @@ describe('weather stand-ins', () => {
     assert.equal(wrong.json().error.code, 2006);
   });
 
+  it('dates each day of the first service at 00:00 UTC of its date', async () => {
+    const days = (await wapi()).json().forecast.forecastday;
+    assert.deepEqual(
+      days.map((d: { date: string; date_epoch: number }) => [d.date, d.date_epoch]),
+      [
+        ['2025-06-15', Date.UTC(2025, 5, 15) / 1000],
+        ['2025-06-16', Date.UTC(2025, 5, 16) / 1000],
+      ],
+    );
+  });
+
+  for (const q of ['Calinor City', 'Calinor', '91,124.35', '10.05;124.35', '10.05,'])
+    it(`answers the first service's "not found" for q=${q}`, async () => {
+      const r = await wapi(`key=${KEY}&q=${encodeURIComponent(q)}&days=2&aqi=no`);
+      assert.equal(r.statusCode, 400);
+      assert.equal(r.json().error.code, 1006);
+      assert.equal(r.json().forecast, undefined);
+    });
+
   it('reports the rain, condition and temperature the operator sets, on both services', async () => {
     await s.dev('/dev/weather', {
-      current_mm: 3.5,
+      current_mm: 18,
       hourly_mm: [4, 22, 31],
       condition: 'Heavy rain',
       temp_c: 24.6,
       chance_of_rain: 90,
     });
     const w = (await wapi()).json();
-    assert.equal(w.current.precip_mm, 3.5);
+    assert.equal(w.current.precip_mm, 18);
     assert.equal(w.current.condition.text, 'Heavy rain');
     assert.equal(w.current.temp_c, 24.6);
     assert.equal(w.forecast.forecastday[0].day.daily_chance_of_rain, 90);
     const nowHour = 10; // FIXED_NOW is 10:00 local
     const hours = w.forecast.forecastday[0].hour;
+    // Each hour under its start.
     assert.deepEqual(
-      hours.slice(nowHour, nowHour + 4).map((h: { precip_mm: number }) => h.precip_mm),
-      [4, 22, 31, 0],
+      hours.slice(nowHour - 1, nowHour + 4).map((h: { precip_mm: number }) => h.precip_mm),
+      [0, 4, 22, 31, 0],
     );
     assert.equal(hours[nowHour].temp_c, 24.6);
 
+    // The second service: the current rain as the sum of its interval, each hour under its end.
     const m = (await meteo()).json();
-    assert.equal(m.current.precipitation, 3.5);
-    const start = m.hourly.time.findIndex((t: number) => t >= Math.floor(FIXED_NOW / 1000) - 3599);
-    assert.deepEqual(m.hourly.precipitation.slice(start, start + 3), [4, 22, 31]);
+    assert.equal(m.current.interval, 900);
+    assert.equal(m.current.precipitation, 4.5);
+    assert.equal((m.current.precipitation * 3600) / m.current.interval, 18);
+    const nowS = Math.floor(FIXED_NOW / 1000);
+    const rainEnding = (s: number) => m.hourly.precipitation[m.hourly.time.indexOf(s)];
+    assert.deepEqual(
+      [0, 1, 2, 3, 4].map((h) => rainEnding(nowS + h * 3600)),
+      [0, 4, 22, 31, 0],
+    );
     assert.equal(m.hourly.time.length, m.hourly.precipitation.length);
 
-    await s.dev('/dev/weather', { open_meteo: { current_mm: 0, hourly_mm: [20] } });
+    await s.dev('/dev/weather', { open_meteo: { current_mm: 0, hourly_mm: [20, null, 2] } });
     const m2 = (await meteo()).json();
     assert.equal(m2.current.precipitation, 0);
-    assert.equal(m2.hourly.precipitation[start], 20);
-    assert.equal((await wapi()).json().current.precip_mm, 3.5, 'the first service keeps its own values');
+    assert.deepEqual(
+      [1, 2, 3].map((h) => m2.hourly.precipitation[m2.hourly.time.indexOf(nowS + h * 3600)]),
+      [20, null, 2],
+      'an hour without a value is null',
+    );
+    assert.equal((await wapi()).json().current.precip_mm, 18, 'the first service keeps its own values');
+    const refused = await s.dev('/dev/weather', { hourly_mm: [1, null] });
+    assert.equal(refused.statusCode, 400, 'the first service has a value for every hour');
     await s.dev('/dev/weather', { reset: true });
+  });
+
+  it('answers a rate set in tenths as a quarter-hour sum that reads back as that rate', async () => {
+    for (const rate of [7.5, 14.9, 16, 0.1, 29.9, 48]) {
+      await s.dev('/dev/weather', { current_mm: rate });
+      const { current } = (await meteo()).json();
+      assert.equal(Math.round(((current.precipitation * 3600) / current.interval) * 1e6) / 1e6, rate);
+    }
+    await s.dev('/dev/weather', { reset: true });
+  });
+
+  it('answers the second service in GMT from 00:00 UTC unless a time zone is asked for', async () => {
+    const ask = (extra: string) =>
+      s.get(`/open-meteo/v1/forecast?latitude=10.05&longitude=124.35&hourly=precipitation&forecast_days=2${extra}`);
+    const gmt = (await ask('&timeformat=unixtime')).json();
+    assert.equal(gmt.utc_offset_seconds, 0);
+    assert.equal(gmt.timezone, 'GMT');
+    assert.equal(gmt.hourly.time.length, 48);
+    assert.equal(gmt.hourly.time[0], Date.UTC(2025, 5, 15) / 1000);
+    assert.ok(gmt.hourly.time.every((t: number, i: number) => t === gmt.hourly.time[0] + i * 3600));
+    assert.equal((await ask('')).json().hourly.time[0], '2025-06-15T00:00');
+
+    const local = (await ask('&timeformat=unixtime&timezone=auto')).json();
+    assert.equal(local.utc_offset_seconds, 8 * 3600);
+    assert.equal(local.timezone, 'Asia/Manila');
+    assert.equal(local.hourly.time[0], Date.UTC(2025, 5, 14, 16) / 1000);
+    assert.equal((await ask('&timezone=Asia%2FManila')).json().hourly.time[0], '2025-06-15T00:00');
+    // The same hour has the same value whatever the zone.
+    const valueAt = (r: { hourly: { time: number[]; precipitation: number[] } }, t: number) =>
+      r.hourly.precipitation[r.hourly.time.indexOf(t)];
+    const t = Math.floor(FIXED_NOW / 1000) + 3600;
+    assert.equal(valueAt(local, t), valueAt(gmt, t));
+
+    const bad = await ask('&timezone=Nowhere%2FAtAll');
+    assert.equal(bad.statusCode, 400);
+    assert.equal(bad.json().error, true);
+  });
+
+  it("stamps the second service's current values with their quarter hour", async () => {
+    s.clock.now = FIXED_NOW + 20 * 60_000;
+    try {
+      const m = (await meteo()).json();
+      assert.equal(m.current.time, Math.floor(FIXED_NOW / 1000) + 15 * 60);
+    } finally {
+      s.clock.now = FIXED_NOW;
+    }
   });
 
   it('refuses the second service without a position', async () => {
@@ -191,7 +270,7 @@ describe('web app on the same origin', () => {
     fs.rmSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), { force: true });
   });
 
-  const cases: Array<[string, number, string | null]> = [
+  const cases: [string, number, string | null][] = [
     ['/', 200, 'index'],
     ['/dashboard', 200, 'dashboard'],
     ['/staff-register', 200, 'index'],

@@ -83,6 +83,13 @@ const ACTING: Acting[] = [
     refused: status,
   },
   {
+    name: 'save_token.php',
+    send: (id, t) =>
+      s.post('/api/save_token.php', { email: `resident-${id}@example.com`, fcm_token: `device-${id}` }, t),
+    refused: status,
+    namesNoAccount: true,
+  },
+  {
     name: 'check_arrival_status.php',
     send: (id, t) => s.get(`/api/check_arrival_status.php?user_id=${id}`, t),
     refused: (b) => b.checked_in === undefined,
@@ -95,12 +102,10 @@ describe('endpoints that act for an account', () => {
       const me = await s.newResident();
       const other = await s.newResident();
       const before = s.counts();
-      const cases: Array<[string, string | undefined, number]> = [
+      const cases: [string, string | undefined, number][] = [
         ['no token', undefined, 401],
         ['a forged token', 'A'.repeat(43), 401],
-        ...(e.namesNoAccount
-          ? []
-          : ([["another resident's token", other.token, 403]] as Array<[string, string, number]>)),
+        ...(e.namesNoAccount ? [] : ([["another resident's token", other.token, 403]] as [string, string, number][])),
       ];
       for (const [label, token, code] of cases) {
         const r = await e.send(me.id, token);
@@ -129,6 +134,27 @@ describe('endpoints that act for an account', () => {
     assert.equal((await s.get('/api/get_rescue_requests.php', other.token)).json().data.length, 1);
   });
 
+  it("save_token.php: stores the device for the session's account, whatever e-mail the request names", async () => {
+    const me = await s.newResident();
+    const other = await s.newResident();
+    const holder = () =>
+      (
+        s.app.ctx.db.prepare('SELECT account_id FROM push_tokens WHERE fcm_token = ?').get('shared-device') as
+          { account_id: number } | undefined
+      )?.account_id;
+    assert.equal(
+      (await s.post('/api/save_token.php', { email: me.email, fcm_token: 'shared-device' }, me.token)).json().status,
+      'success',
+    );
+    assert.equal(holder(), me.id);
+    // Naming me with the other's session: the device is the other's now (the session's), never me's by name.
+    await s.post('/api/save_token.php', { email: me.email, fcm_token: 'shared-device' }, other.token);
+    assert.equal(holder(), other.id);
+    // Without a session nothing moves.
+    await s.post('/api/save_token.php', { email: me.email, fcm_token: 'shared-device' });
+    assert.equal(holder(), other.id);
+  });
+
   it('ends the sessions of an account that the operator blocks', async () => {
     const me = await s.newResident();
     assert.equal(
@@ -154,5 +180,57 @@ describe('endpoints that act for an account', () => {
     });
     assert.equal(again.json().status, 'success', again.body);
     assert.notEqual(again.json().user_id, me.id);
+  });
+});
+
+describe('logout.php and the lifetime of a session', () => {
+  const arrival = (id: number, token: string) => s.get(`/api/check_arrival_status.php?user_id=${id}`, token);
+
+  it('ends the presented session only; other sessions of the account go on', async () => {
+    const me = await s.newResident();
+    const second = await s.login(me.email, 'secret12');
+    const r = await s.post('/api/logout.php', {}, me.token);
+    assert.deepEqual([r.statusCode, r.json().status], [200, 'success']);
+    assert.equal((await arrival(me.id, me.token)).statusCode, 401);
+    assert.equal((await arrival(me.id, second)).statusCode, 200);
+  });
+
+  const unknown: [string, string | undefined][] = [
+    ['no token', undefined],
+    ['an unknown token', 'B'.repeat(43)],
+    ['a token already logged out', 'already-out'],
+  ];
+  for (const [label, given] of unknown) {
+    it(`answers success for ${label}, and ends no other session`, async () => {
+      const me = await s.newResident();
+      let token = given;
+      if (given === 'already-out') {
+        token = await s.login(me.email, 'secret12');
+        await s.post('/api/logout.php', {}, token);
+      }
+      const before = s.counts().auth_tokens;
+      const r = await s.post('/api/logout.php', {}, token);
+      assert.deepEqual([r.statusCode, r.json().status], [200, 'success']);
+      assert.equal(s.counts().auth_tokens, before);
+      assert.equal((await arrival(me.id, me.token)).statusCode, 200);
+    });
+  }
+
+  it('keeps a session in use alive, and lets an unused one expire after the lifetime', async () => {
+    const me = await s.newResident();
+    const idle = await s.login(me.email, 'secret12');
+    const start = s.clock.now;
+    try {
+      s.clock.now = start + 1.5 * 3600_000;
+      assert.equal((await arrival(me.id, me.token)).statusCode, 200);
+      s.clock.now = start + 3 * 3600_000;
+      // Used 1.5 hours ago: alive; the other one, never used, ended after 2 hours.
+      assert.equal((await arrival(me.id, me.token)).statusCode, 200);
+      assert.equal((await arrival(me.id, idle)).statusCode, 401);
+      s.clock.now = start + 5.5 * 3600_000;
+      assert.equal((await arrival(me.id, me.token)).statusCode, 401);
+    } finally {
+      s.clock.now = start;
+    }
   });
 });

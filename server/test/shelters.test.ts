@@ -83,14 +83,14 @@ describe('auto_checkin.php, check_arrival_status.php, checkout_evacuee.php', () 
     assert.equal((await byName(b.name)).occupied, b.occupied + 2);
   });
 
-  const refused: Array<[string, string, number, RegExp]> = [
+  const refused: [string, string, number, RegExp][] = [
     ['a closed shelter', 'Macabalan Chapel Annex', 2, /not operational/],
     ['a full shelter', 'Lapasan National High School', 1, /free place/],
     ['a shelter with too few places for the household', 'Lapasan Covered Court', 21, /20 free place/],
   ];
   for (const [name, shelter, count, msg] of refused) {
     it(`refuses a check-in at ${name}`, async () => {
-      const { id, token } = await s.newResident();
+      const { id, token } = await s.newResident({ household_count: 30 });
       const sh = await byName(shelter);
       const r = await s.post(
         '/api/auto_checkin.php',
@@ -137,11 +137,14 @@ describe('register_staff.php', () => {
     ...over,
   });
 
-  it('lists shelters with the taken ones marked, stores a pending request with both photos, and then marks the shelter taken', async () => {
+  it('lists shelters with staff marked taken, stores a pending request with both photos, and keeps the shelter open to other requests', async () => {
     const list = (await s.get('/api/register_staff.php?shelters=1')).json();
     assert.equal(list.success, true);
+    const staffed = list.shelters.find((x: { name: string }) => x.name === 'Calinor Central School Gym');
+    assert.equal(staffed.taken, true);
+    // The seeded pending request does not take its shelter.
     const lnhs = list.shelters.find((x: { name: string }) => x.name === 'Lapasan National High School');
-    assert.equal(lnhs.taken, true);
+    assert.equal(lnhs.taken, false);
     const gusa = list.shelters.find((x: { name: string }) => x.name === 'Gusa Elementary School');
     assert.equal(gusa.taken, false);
     assert.ok('address' in gusa && 'barangay' in gusa);
@@ -157,11 +160,32 @@ describe('register_staff.php', () => {
     assert.equal(stored.letter_photo_bytes, stored.id_photo_bytes);
     assert.equal(stored.password_hash, undefined);
     const again = (await s.get('/api/register_staff.php?shelters=1')).json();
-    assert.equal(again.shelters.find((x: { id: number }) => x.id === gusa.id).taken, true);
+    assert.equal(again.shelters.find((x: { id: number }) => x.id === gusa.id).taken, false);
+    // A request sent first, by anyone, cannot keep the genuine staff out: the office decides between them.
+    const genuine = await s.post('/api/register_staff.php', request(gusa.id, { username: 'genuine1' }));
+    assert.equal(genuine.json().success, true, genuine.body);
+    const pending = (await s.dev('/dev/staff-requests'))
+      .json()
+      .requests.filter((x: { shelter_id: number; status: string }) => x.shelter_id === gusa.id);
+    assert.deepEqual(
+      pending.map((x: { status: string }) => x.status),
+      ['Pending', 'Pending'],
+    );
   });
 
-  const refused: Array<[string, (ids: Record<string, number>) => Record<string, unknown>, RegExp]> = [
-    ['a shelter already taken', (i) => request(i.lnhs!, { username: 'other1' }), /already has a staff/],
+  it('refuses a shelter once a request for it is approved', async () => {
+    const kau = (await s.get('/api/register_staff.php?shelters=1'))
+      .json()
+      .shelters.find((x: { name: string }) => x.name === 'Kauswagan Sports Complex');
+    const first = await s.post('/api/register_staff.php', request(kau.id, { username: 'approved1' }));
+    s.app.ctx.db.prepare("UPDATE staff_requests SET status = 'Approved' WHERE id = ?").run(first.json().request_id);
+    const r = await s.post('/api/register_staff.php', request(kau.id, { username: 'late1' }));
+    assert.match(r.json().message, /already has a staff/);
+    s.app.ctx.db.prepare("UPDATE staff_requests SET status = 'Pending' WHERE id = ?").run(first.json().request_id);
+  });
+
+  const refused: [string, (ids: Record<string, number>) => Record<string, unknown>, RegExp][] = [
+    ['a shelter that has staff', (i) => request(i.staffed!, { username: 'other1' }), /already has a staff/],
     ['a username already used', (i) => request(i.kau!, { username: 'ROSALIM' }), /username is already taken/],
     ['a username with signs in it', (i) => request(i.kau!, { username: 'ro sa!' }), /4 to 30 letters/],
     ['a password of 7 characters', (i) => request(i.kau!, { username: 'other2', password: '1234567' }), /at least 8/],
@@ -175,12 +199,12 @@ describe('register_staff.php', () => {
   ];
   for (const [name, body, msg] of refused) {
     it(`refuses ${name}`, async () => {
-      const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as Array<{
+      const list = (await s.get('/api/register_staff.php?shelters=1')).json().shelters as {
         id: number;
         name: string;
-      }>;
+      }[];
       const ids = {
-        lnhs: list.find((x) => x.name === 'Lapasan National High School')!.id,
+        staffed: list.find((x) => x.name === 'Calinor Central School Gym')!.id,
         kau: list.find((x) => x.name === 'Kauswagan Sports Complex')!.id,
       };
       const before = s.counts().staff_requests;

@@ -3,13 +3,16 @@ import { type PushService, readPushMessage } from './pushTypes';
 
 /**
  * The push-messaging service (Firebase Cloud Messaging) as the app uses it.
- * `getPushService()` gives nothing where the service is missing (a build
- * without its native module); the web build has its own twin.
+ * `getPushService()` gives nothing where the service is missing: a build
+ * without its native module, or one built without the service's configuration
+ * file (GOOGLE_SERVICES_FILE), where push is off and every caller skips its
+ * push step. The web build has its own twin.
  */
 
 export type { PushMessage, PushPermission, PushService } from './pushTypes';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
+type AppModule = typeof import('@react-native-firebase/app');
 
 let service: PushService | null | undefined;
 
@@ -19,6 +22,13 @@ function load(): PushService | null {
     // Loaded lazily: a build without the native module must still start.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     messagingModule = require('@react-native-firebase/messaging') as MessagingModule;
+    // The configuration file sets up the default app when the build has one; without it every call would throw.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { getApps } = require('@react-native-firebase/app') as AppModule;
+    if (getApps().length === 0) {
+      debugLog('Push messages are off: this build has no push service configuration (GOOGLE_SERVICES_FILE).');
+      return null;
+    }
   } catch (error) {
     debugLog('Push service unavailable:', error);
     return null;

@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { accountById, requireAccount, sessionAccount, type AccountRow } from '../auth/session.ts';
-import { issueToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
+import { accountById, requireAccount, type AccountRow } from '../auth/session.ts';
+import { issueToken, revokeToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { perAddress } from '../http/rateLimits.ts';
 import {
   bodyObject,
-  EMAIL_RE,
+  emailAddress,
   id,
   imageDataUri,
   num,
@@ -20,13 +21,10 @@ import {
   type Obj,
 } from '../http/validate.ts';
 
-const EMAIL_MAX = 254;
 const PASSWORD_MAX = 200;
 
 function emailOf(o: Obj, name = 'email'): string {
-  const e = text(o, name, { trim: true, max: EMAIL_MAX });
-  if (!EMAIL_RE.test(e)) throw badInput('Please enter a valid email address.');
-  return e;
+  return emailAddress(o, name, 'Please enter a valid email address.');
 }
 
 /** The resident record as the sign-in screen stores it. */
@@ -52,9 +50,11 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyObject(req.body);
     const email = emailOf(b);
     const password = text(b, 'password', { max: PASSWORD_MAX });
+    const attempt = await ctx.loginGate.enter(req, email);
     const acc = db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
     const ok = await verifyPassword(password, acc ? acc.password_hash : await dummy());
     if (!acc || !ok || acc.state === 'deleted') throw new Refusal(401, 'Invalid email or password.');
+    await attempt.succeeded();
     if (acc.state === 'blocked') throw new Refusal(403, 'Your account was blocked by the Admin.');
     const t = issueToken(db, acc.id, time.now(), ctx.settings.tokenTtlHours);
     return {
@@ -66,110 +66,152 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'POST', 'register.php', 'status', async (req) => {
-    const b = bodyObject(req.body);
-    const fullname = text(b, 'fullname', { trim: true, max: 120 });
-    const email = emailOf(b);
-    const password = text(b, 'password', { max: PASSWORD_MAX });
-    if ([...password].length < 6) throw badInput('Password must be at least 6 characters.');
-    const contact = text(b, 'contact_no', { trim: true, max: 20 });
-    if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
-    const barangay = text(b, 'barangay', { max: 120 });
-    if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
-    const household = num(b, 'household_count', { integer: true, min: 1, max: 30 });
-    const hash = await hashPassword(password, ctx.scrypt);
-    const now = time.format();
-    try {
-      const r = db
-        .prepare(
-          `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
+  endpoint(
+    app,
+    'POST',
+    'register.php',
+    'status',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const fullname = text(b, 'fullname', { trim: true, max: 120 });
+      const email = emailOf(b);
+      const password = text(b, 'password', { max: PASSWORD_MAX });
+      if ([...password].length < 6) throw badInput('Password must be at least 6 characters.');
+      const contact = text(b, 'contact_no', { trim: true, max: 20 });
+      if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
+      const barangay = text(b, 'barangay', { max: 120 });
+      if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
+      const household = num(b, 'household_count', { integer: true, min: 1, max: 30 });
+      const hash = await hashPassword(password, ctx.scrypt);
+      const now = time.format();
+      try {
+        const r = db
+          .prepare(
+            `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(email, hash, fullname, barangay, household, contact, now, now);
-      return { status: 'success', message: 'Account created. You can now log in.', user_id: Number(r.lastInsertRowid) };
-    } catch (e) {
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw new Refusal(409, 'This email is already registered.');
-      throw e;
-    }
-  });
+          )
+          .run(email, hash, fullname, barangay, household, contact, now, now);
+        return {
+          status: 'success',
+          message: 'Account created. You can now log in.',
+          user_id: Number(r.lastInsertRowid),
+        };
+      } catch (e) {
+        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw new Refusal(409, 'This email is already registered.');
+        throw e;
+      }
+    },
+    { rateLimit: perAddress(ctx.settings.limits.registerPerHour, 'registrations') },
+  );
 
-  endpoint(app, 'POST', 'forgot_password.php', 'status', async (req) => {
-    const b = bodyObject(req.body);
-    const email = emailOf(b);
-    const acc = db.prepare("SELECT id FROM accounts WHERE email = ? AND state <> 'deleted'").get(email) as
-      { id: number } | undefined;
-    db.prepare('INSERT INTO password_resets (email, account_id, requested_at) VALUES (?, ?, ?)').run(
-      email,
-      acc?.id ?? null,
-      time.format(),
-    );
-    req.log.info({ knownAccount: Boolean(acc) }, 'password reset requested; this development server sends no e-mail');
-    // The same answer whether or not the address has an account, so the endpoint tells nobody which addresses exist.
-    return {
-      status: 'success',
-      message: 'If an account uses this email, a reset link is on its way.',
-      note: 'Development server: no e-mail is sent. The request is recorded only.',
-    };
-  });
+  endpoint(
+    app,
+    'POST',
+    'forgot_password.php',
+    'status',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const email = emailOf(b);
+      const acc = db.prepare("SELECT id FROM accounts WHERE email = ? AND state <> 'deleted'").get(email) as
+        { id: number } | undefined;
+      db.prepare('INSERT INTO password_resets (email, account_id, requested_at) VALUES (?, ?, ?)').run(
+        email,
+        acc?.id ?? null,
+        time.format(),
+      );
+      req.log.info({ knownAccount: Boolean(acc) }, 'password reset requested; this development server sends no e-mail');
+      // The same answer whether or not the address has an account, so the endpoint tells nobody which addresses exist.
+      return {
+        status: 'success',
+        message: 'If an account uses this email, a reset link is on its way.',
+        note: 'Development server: no e-mail is sent. The request is recorded only.',
+      };
+    },
+    { rateLimit: perAddress(ctx.settings.limits.forgotPasswordPerHour, 'reset requests') },
+  );
 
+  // The device's push token, for the signed-in account of the session (never for an account named in the body).
   endpoint(app, 'POST', 'save_token.php', 'status', async (req) => {
     const b = bodyObject(req.body);
-    const email = emailOf(b);
+    emailOf(b);
     const fcm = text(b, 'fcm_token', { max: 4096 });
-    const acc = db.prepare("SELECT id FROM accounts WHERE email = ? AND state = 'active'").get(email) as
-      { id: number } | undefined;
-    const session = bearerToken(req.headers.authorization) ? sessionAccount(ctx, req) : null;
-    if (session && acc && session.id !== acc.id) throw new Refusal(403, 'This session belongs to another account.');
-    if (acc) {
-      db.prepare(
-        `INSERT INTO push_tokens (fcm_token, account_id, email, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(fcm_token) DO UPDATE SET account_id = excluded.account_id, email = excluded.email, updated_at = excluded.updated_at`,
-      ).run(fcm, acc.id, email, time.format());
-    }
+    const acc = requireAccount(ctx, req);
+    db.prepare(
+      `INSERT INTO push_tokens (fcm_token, account_id, email, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(fcm_token) DO UPDATE SET account_id = excluded.account_id, email = excluded.email, updated_at = excluded.updated_at`,
+    ).run(fcm, acc.id, acc.email ?? '', time.format());
     return { status: 'success', message: 'Token saved.' };
   });
 
-  endpoint(app, 'GET', 'check_user.php', 'state', async (req) => {
-    const raw = queryText(req.query, 'id');
-    if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
-    if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
-    const accountId = Number(raw);
-    const acc = accountById(ctx, accountId);
-    // An id without an account counts as removed: the app then signs out.
-    return { state: acc ? acc.state : 'deleted' };
+  // Ends the presented session. Always succeeds: an unknown, expired or missing token has nothing to end.
+  endpoint(app, 'POST', 'logout.php', 'status', async (req) => {
+    const token = bearerToken(req.headers.authorization);
+    if (token) revokeToken(db, token);
+    return { status: 'success', message: 'Logged out.' };
   });
 
-  endpoint(app, 'POST', 'update_profile.php', 'success', async (req) => {
-    const b = bodyObject(req.body);
-    const accountId = id(b, 'id');
-    text(b, 'fullname', { max: 120 });
-    const newName = text(b, 'new_fullname', { trim: true, max: 120 });
-    const household = num(b, 'household_count', { integer: true, min: 1, max: 99 });
-    const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
-    if (phone !== '' && !PHONE_RE.test(phone))
-      throw badInput('Please enter a valid phone number (example: 09123456789).');
-    optText(b, 'profile_image', null, { max: 4000 });
-    const b64 =
-      b.profile_image_b64 === null || b.profile_image_b64 === undefined ? null : imageDataUri(b, 'profile_image_b64');
-    const acc = requireAccount(ctx, req, accountId);
-    const now = time.format();
-    let image = acc.profile_image;
-    db.transaction(() => {
-      if (b64) {
-        const key = `${acc.id}-${randomBytes(8).toString('hex')}`;
+  endpoint(
+    app,
+    'GET',
+    'check_user.php',
+    'state',
+    async (req) => {
+      const raw = queryText(req.query, 'id');
+      if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
+      if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
+      const accountId = Number(raw);
+      const acc = accountById(ctx, accountId);
+      // An id without an account counts as removed: the app then signs out.
+      return { state: acc ? acc.state : 'deleted' };
+    },
+    { conditional: true },
+  );
+
+  endpoint(
+    app,
+    'POST',
+    'update_profile.php',
+    'success',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const accountId = id(b, 'id');
+      text(b, 'fullname', { max: 120 });
+      const newName = text(b, 'new_fullname', { trim: true, max: 120 });
+      const household = num(b, 'household_count', { integer: true, min: 1, max: 99 });
+      const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
+      if (phone !== '' && !PHONE_RE.test(phone))
+        throw badInput('Please enter a valid phone number (example: 09123456789).');
+      optText(b, 'profile_image', null, { max: 4000 });
+      const b64 =
+        b.profile_image_b64 === null || b.profile_image_b64 === undefined ? null : imageDataUri(b, 'profile_image_b64');
+      const acc = requireAccount(ctx, req, accountId);
+      const now = time.format();
+      let image = acc.profile_image;
+      db.transaction(() => {
+        if (b64) {
+          // The previous picture goes: its address stops answering.
+          const old = /^uploads\/profiles\/(\d+-[0-9a-f]{16})\.(?:jpg|png)$/.exec(acc.profile_image ?? '');
+          if (old) db.prepare('DELETE FROM profile_images WHERE file_key = ? AND account_id = ?').run(old[1], acc.id);
+          const key = `${acc.id}-${randomBytes(8).toString('hex')}`;
+          db.prepare(
+            'INSERT INTO profile_images (file_key, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(key, acc.id, b64.mime, b64.data, now);
+          image = `uploads/profiles/${key}.${b64.mime === 'image/png' ? 'png' : 'jpg'}`;
+        }
         db.prepare(
-          'INSERT INTO profile_images (file_key, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(key, acc.id, b64.mime, b64.data, now);
-        image = `uploads/profiles/${key}.${b64.mime === 'image/png' ? 'png' : 'jpg'}`;
-      }
-      db.prepare(
-        'UPDATE accounts SET fullname = ?, household_count = ?, contact_no = ?, profile_image = ?, updated_at = ? WHERE id = ?',
-      ).run(newName, household, phone, image, now, acc.id);
-    })();
-    const updated = accountById(ctx, acc.id)!;
-    return { success: true, message: 'Profile updated.', user: { ...publicUser(updated), phone: updated.contact_no } };
-  });
+          'UPDATE accounts SET fullname = ?, household_count = ?, contact_no = ?, profile_image = ?, updated_at = ? WHERE id = ?',
+        ).run(newName, household, phone, image, now, acc.id);
+      })();
+      const updated = accountById(ctx, acc.id)!;
+      return {
+        success: true,
+        message: 'Profile updated.',
+        user: { ...publicUser(updated), phone: updated.contact_no },
+      };
+    },
+    { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) },
+  );
 
   endpoint(app, 'POST', 'account.php', 'status', async (req) => {
     const b = bodyObject(req.body);
@@ -197,6 +239,8 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     }
     if ([...next!].length < 6) throw badInput('New password must be at least 6 characters.');
     if (!(await verifyPassword(current!, acc.password_hash))) throw new Refusal(403, 'Current password is incorrect.');
+    if (next!.normalize('NFC') === current!.normalize('NFC'))
+      throw badInput('The new password must be different from the current one.');
     const hash = await hashPassword(next!, ctx.scrypt);
     db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, time.format(), acc.id);
     // Other sessions end; this one stays.

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount, sessionAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
-import { badInput, bodyObject, queryId, queryText, text, type Obj } from '../http/validate.ts';
+import { badInput, bodyObject, PHONE_RE, queryId, queryText, text, type Obj } from '../http/validate.ts';
+import { barangayKey } from '../city.ts';
 
 function coordinateText(o: Obj, name: string, limit: number): string {
   const s = text(o, name, { trim: true, max: 40, numberAsText: true });
@@ -40,9 +41,14 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
 
   endpoint(app, 'POST', 'send_sos.php', 'status', async (req) => {
     const b = bodyObject(req.body);
-    const name = text(b, 'resident_name', { trim: true, max: 120 });
-    const contact = text(b, 'contact_no', { trim: true, empty: true, max: 20, numberAsText: true });
-    const barangay = text(b, 'barangay', { trim: true, max: 120 });
+    // The name sent is not trusted: the request carries the account's own name.
+    text(b, 'resident_name', { trim: true, max: 120 });
+    const given = text(b, 'contact_no', { trim: true, empty: true, max: 20, numberAsText: true });
+    if (given !== '' && !PHONE_RE.test(given))
+      throw badInput('Please input a valid phone number (example: 09123456789).');
+    const barangayText = text(b, 'barangay', { trim: true, max: 120 });
+    const barangay = ctx.city.barangays.find((n) => barangayKey(n) === barangayKey(barangayText));
+    if (!barangay) throw badInput('Please search and select your barangay.');
     const household = text(b, 'household_count', { trim: true, max: 3, numberAsText: true });
     if (!/^\d{1,2}$/.test(household) || Number(household) < 1)
       throw badInput('Member "household_count" must be a household size from 1 to 99.');
@@ -51,6 +57,9 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     const category = text(b, 'category', { trim: true, max: 120 });
     const notes = text(b, 'notes', { empty: true, max: 2000 });
     const acc = requireAccount(ctx, req);
+    const name = acc.fullname;
+    // Without a number in the request, the team calls the number of the account.
+    const contact = given !== '' ? given : acc.contact_no;
     const r = db
       .prepare(
         `INSERT INTO rescue_requests (account_id, resident_name, contact_no, barangay, household_count, latitude, longitude, category, notes, status, created_at)
@@ -64,32 +73,46 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  endpoint(app, 'GET', 'get_rescue_requests.php', 'status', async (req) => {
-    // Only the caller's own requests: nobody sees another resident's name or number.
-    const acc = sessionAccount(ctx, req);
-    if (!acc) return { status: 'success', data: [] };
-    const rows = db
-      .prepare(
-        `SELECT id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude
+  endpoint(
+    app,
+    'GET',
+    'get_rescue_requests.php',
+    'status',
+    async (req) => {
+      // Only the caller's own requests: nobody sees another resident's name or number.
+      const acc = sessionAccount(ctx, req);
+      if (!acc) return { status: 'success', data: [] };
+      const rows = db
+        .prepare(
+          `SELECT id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude
          FROM rescue_requests WHERE account_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(acc.id);
-    return { status: 'success', data: rows };
-  });
+        )
+        .all(acc.id);
+      return { status: 'success', data: rows };
+    },
+    { conditional: true },
+  );
 
-  endpoint(app, 'GET', 'get_alerts.php', 'status', async (req) => {
-    const raw = queryText(req.query, 'user_id');
-    const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
-    // Personal notices go only to their own resident, with that resident's session.
-    const session = userId === null ? null : sessionAccount(ctx, req);
-    const forUser = session && session.id === userId ? userId : null;
-    const rows = db
-      .prepare(
-        `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories
+  endpoint(
+    app,
+    'GET',
+    'get_alerts.php',
+    'status',
+    async (req) => {
+      const raw = queryText(req.query, 'user_id');
+      const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
+      // Personal notices go only to their own resident, with that resident's session.
+      const session = userId === null ? null : sessionAccount(ctx, req);
+      const forUser = session && session.id === userId ? userId : null;
+      const rows = db
+        .prepare(
+          `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories
          WHERE published = 1 AND (user_id IS NULL OR user_id = ?)
          ORDER BY time DESC, id DESC`,
-      )
-      .all(forUser) as AdvisoryRow[];
-    return { status: 'success', alerts: rows.map(advisoryJson) };
-  });
+        )
+        .all(forUser) as AdvisoryRow[];
+      return { status: 'success', alerts: rows.map(advisoryJson) };
+    },
+    { conditional: true },
+  );
 }

@@ -52,42 +52,68 @@ export const HAZARD_COLUMNS =
 export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db, time, city } = ctx;
 
-  endpoint(app, 'POST', 'submit_hazard.php', 'either', async (req) => {
-    const b = bodyObject(req.body);
-    const userId = reporterId(b);
-    const reportedBy = text(b, 'reported_by', { trim: true, max: 120 });
-    const kind = text(b, 'hazard_type', { trim: true, max: 80 });
-    const location = text(b, 'location_name', { trim: true, max: 120 });
-    const landmark = text(b, 'landmark_info', { trim: true, max: 300 });
-    const description = text(b, 'description', { trim: true, empty: true, max: 2000 });
-    const image = imageDataUri(b, 'image_data');
-    const lat = num(b, 'lat', { min: -90, max: 90 });
-    const lng = num(b, 'lng', { min: -180, max: 180 });
-    const barangay = text(b, 'barangay', { trim: true, max: 120 });
-    if (!city.barangays.includes(location)) throw badInput('Please specify the hazard location or barangay.');
-    if (barangay !== location) throw badInput('Members "barangay" and "location_name" must name the same barangay.');
-    const acc = requireAccount(ctx, req, userId);
-    const r = db
-      .prepare(
-        `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,
+  endpoint(
+    app,
+    'POST',
+    'submit_hazard.php',
+    'either',
+    async (req) => {
+      const b = bodyObject(req.body);
+      const userId = reporterId(b);
+      const reportedBy = text(b, 'reported_by', { trim: true, max: 120 });
+      const kind = text(b, 'hazard_type', { trim: true, max: 80 });
+      const location = text(b, 'location_name', { trim: true, max: 120 });
+      const landmark = text(b, 'landmark_info', { trim: true, max: 300 });
+      const description = text(b, 'description', { trim: true, empty: true, max: 2000 });
+      const image = imageDataUri(b, 'image_data');
+      const lat = num(b, 'lat', { min: -90, max: 90 });
+      const lng = num(b, 'lng', { min: -180, max: 180 });
+      const barangay = text(b, 'barangay', { trim: true, max: 120 });
+      if (!city.barangays.includes(location)) throw badInput('Please specify the hazard location or barangay.');
+      if (barangay !== location) throw badInput('Members "barangay" and "location_name" must name the same barangay.');
+      const acc = requireAccount(ctx, req, userId);
+      const r = db
+        .prepare(
+          `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,
            latitude, longitude, image_mime, image, published, created_at)
          VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(acc.id, reportedBy, kind, location, landmark, description, lat, lng, image.mime, image.data, time.format());
-    return {
-      status: 'success',
-      success: true,
-      message: 'Hazard report received. DUVODU will verify it before it shows on the map.',
-      report_id: Number(r.lastInsertRowid),
-    };
-  });
+        )
+        .run(
+          acc.id,
+          reportedBy,
+          kind,
+          location,
+          landmark,
+          description,
+          lat,
+          lng,
+          image.mime,
+          image.data,
+          time.format(),
+        );
+      return {
+        status: 'success',
+        success: true,
+        message: 'Hazard report received. DUVODU will verify it before it shows on the map.',
+        report_id: Number(r.lastInsertRowid),
+      };
+    },
+    { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) },
+  );
 
-  endpoint(app, 'GET', 'get_hazard_reports.php', 'list', async () => {
-    const rows = db
-      .prepare(`SELECT ${HAZARD_COLUMNS} FROM hazard_reports WHERE published = 1 ORDER BY id`)
-      .all() as HazardRow[];
-    return { status: 'success', data: rows.map(hazardJson) };
-  });
+  endpoint(
+    app,
+    'GET',
+    'get_hazard_reports.php',
+    'list',
+    async () => {
+      const rows = db
+        .prepare(`SELECT ${HAZARD_COLUMNS} FROM hazard_reports WHERE published = 1 ORDER BY id`)
+        .all() as HazardRow[];
+      return { status: 'success', data: rows.map(hazardJson) };
+    },
+    { conditional: true },
+  );
 
   app.get('/api/uploads/hazards/:file', { config: { key: 'uploads' } }, async (req, reply) => {
     const file = (req.params as { file?: string }).file ?? '';

@@ -106,11 +106,18 @@ export function checkIn(ctx: Ctx, accountId: number, shelterId: number, size: nu
 export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  endpoint(app, 'GET', 'get_shelters.php', 'success', async () => {
-    const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
-    const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
-    return { success: true, shelters, flood_zones: zones };
-  });
+  endpoint(
+    app,
+    'GET',
+    'get_shelters.php',
+    'success',
+    async () => {
+      const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
+      const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
+      return { success: true, shelters, flood_zones: zones };
+    },
+    { conditional: true },
+  );
 
   endpoint(app, 'POST', 'auto_checkin.php', 'status', async (req) => {
     const b = bodyObject(req.body);
@@ -118,6 +125,12 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const shelterId = id(b, 'shelter_id');
     const count = num(b, 'evacuating_count', { integer: true, min: 1, max: 99 });
     const acc = requireAccount(ctx, req, userId);
+    // One account checks in its own household, never more: the staff check in anyone else.
+    if (count > acc.household_count)
+      throw new Refusal(
+        409,
+        `Your household is ${acc.household_count} person(s). To check in more evacuees, please see the shelter staff or update your household in your profile.`,
+      );
     const r = checkIn(ctx, acc.id, shelterId, count, true);
     if (r.kind === 'already') {
       return {
@@ -135,19 +148,26 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'GET', 'check_arrival_status.php', 'arrival', async (req) => {
-    const userId = queryId(req.query, 'user_id');
-    const acc = requireAccount(ctx, req, userId);
-    const cur = activeCheckin(ctx, acc.id);
-    if (!cur) return { checked_in: false, shelter_name: '', household_size: 0 };
-    return {
-      checked_in: true,
-      shelter_name: cur.name,
-      shelter_id: cur.shelter_id,
-      household_size: cur.household_size,
-      checked_in_at: cur.checked_in_at,
-    };
-  });
+  endpoint(
+    app,
+    'GET',
+    'check_arrival_status.php',
+    'arrival',
+    async (req) => {
+      const userId = queryId(req.query, 'user_id');
+      const acc = requireAccount(ctx, req, userId);
+      const cur = activeCheckin(ctx, acc.id);
+      if (!cur) return { checked_in: false, shelter_name: '', household_size: 0 };
+      return {
+        checked_in: true,
+        shelter_name: cur.name,
+        shelter_id: cur.shelter_id,
+        household_size: cur.household_size,
+        checked_in_at: cur.checked_in_at,
+      };
+    },
+    { conditional: true },
+  );
 
   endpoint(app, 'POST', 'checkout_evacuee.php', 'status', async (req) => {
     const b = bodyObject(req.body);

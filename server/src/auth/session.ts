@@ -25,7 +25,7 @@ export function accountById(ctx: Ctx, id: number): AccountRow | undefined {
 export function sessionAccount(ctx: Ctx, req: FastifyRequest): AccountRow | null {
   const token = bearerToken(req.headers.authorization);
   if (!token) return null;
-  const id = tokenAccount(ctx.db, token, ctx.time.now());
+  const id = tokenAccount(ctx.db, token, ctx.time.now(), ctx.settings.tokenTtlHours);
   if (id === null) return null;
   const acc = accountById(ctx, id);
   return acc && acc.state === 'active' ? acc : null;
@@ -38,7 +38,7 @@ export function sessionAccount(ctx: Ctx, req: FastifyRequest): AccountRow | null
 export function requireAccount(ctx: Ctx, req: FastifyRequest, claimedId?: number | null): AccountRow {
   const token = bearerToken(req.headers.authorization);
   if (!token) throw new Refusal(401, 'Please log in again: this request needs your session.');
-  const id = tokenAccount(ctx.db, token, ctx.time.now());
+  const id = tokenAccount(ctx.db, token, ctx.time.now(), ctx.settings.tokenTtlHours);
   if (id === null) throw new Refusal(401, 'Your session has expired. Please log in again.');
   const acc = accountById(ctx, id);
   if (!acc || acc.state === 'deleted') throw new Refusal(401, 'Your account is no longer available.');

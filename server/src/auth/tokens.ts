@@ -24,13 +24,30 @@ export function issueToken(db: DB, accountId: number, nowMs: number, ttlHours: n
   return { token, expiresMs };
 }
 
-/** The account id that a token stands for, or null when it is unknown or expired. */
-export function tokenAccount(db: DB, token: string, nowMs: number): number | null {
-  const row = db
-    .prepare('SELECT account_id, expires_ms FROM auth_tokens WHERE token_hash = ?')
-    .get(tokenHash(token)) as { account_id: number; expires_ms: number } | undefined;
+/** A token's lifetime is renewed at most this often (not on every poll). */
+const RENEW_STEP_MS = 3600_000;
+
+/**
+ * The account id that a token stands for, or null when it is unknown or
+ * expired. With `ttlHours`, use renews the token: it then expires `ttlHours`
+ * after its last use (renewed at most once an hour).
+ */
+export function tokenAccount(db: DB, token: string, nowMs: number, ttlHours?: number): number | null {
+  const hash = tokenHash(token);
+  const row = db.prepare('SELECT account_id, expires_ms FROM auth_tokens WHERE token_hash = ?').get(hash) as
+    { account_id: number; expires_ms: number } | undefined;
   if (!row || row.expires_ms <= nowMs) return null;
+  if (ttlHours !== undefined) {
+    const renewed = nowMs + Math.round(ttlHours * 3600_000);
+    if (renewed - row.expires_ms >= RENEW_STEP_MS)
+      db.prepare('UPDATE auth_tokens SET expires_ms = ? WHERE token_hash = ?').run(renewed, hash);
+  }
   return row.account_id;
+}
+
+/** Ends the session of one token; an unknown token changes nothing. */
+export function revokeToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash(token));
 }
 
 export function revokeTokens(db: DB, accountId: number, except?: string): void {

@@ -164,6 +164,8 @@ CREATE TABLE IF NOT EXISTS checkins (
   left_at TEXT
 );
 CREATE INDEX IF NOT EXISTS checkins_account ON checkins(account_id, status);
+-- One check-in per account at a time.
+CREATE UNIQUE INDEX IF NOT EXISTS checkins_one_active ON checkins(account_id) WHERE status = 'Checked In';
 `;
 
 /** Opens (and creates, with its folder) the database file and makes sure the schema exists. */

@@ -1,4 +1,4 @@
-import { barangayKey, barangayPlaces, type City, type LatLng } from '../city.ts';
+import { barangayKey, barangayPlaces, offset, type City, type LatLng } from '../city.ts';
 import { gridLayout } from '../router/grid.ts';
 import type { LocalTime } from '../time.ts';
 import { TINY_PNG } from '../util/png.ts';
@@ -434,7 +434,7 @@ export function seedDatabase(db: DB, city: City, time: LocalTime, opts: SeedOpti
       at(-40 * MIN),
     );
 
-    // A pending staff request keeps one shelter taken.
+    // A pending staff request (the office has not decided yet).
     db.prepare(
       `INSERT INTO staff_requests (full_name, contact_number, position_office, email, home_address, username, password_hash, shelter_id,
          id_photo_mime, id_photo, letter_photo_mime, letter_photo, status, created_at)
@@ -457,4 +457,81 @@ export function seedDatabase(db: DB, city: City, time: LocalTime, opts: SeedOpti
     return { demoAccountId: demoId, demoEmail: opts.demoEmail, seededAtMs: now };
   })();
   return facts;
+}
+
+/** What the large city adds up to: shelters, published advisories for everyone, and published hazards, in all. */
+export const LARGE_CITY = { shelters: 300, advisories: 200, hazards: 500 };
+
+const HAZARD_KINDS = ['Flooded Road', 'Blocked Road', 'Landslide', 'Fallen Tree', 'Broken Bridge'];
+const SEVERITIES = ['Low', 'Moderate', 'High', 'Critical'];
+const STATUSES = ['AVAILABLE', 'LIMITED', 'FULL', null];
+
+/**
+ * Adds to the demo city the lists of a large one, for measurement: shelters,
+ * published advisories and published hazards up to LARGE_CITY, spread over
+ * every barangay of the city list. Deterministic.
+ */
+export function seedLargeCity(db: DB, city: City, time: LocalTime): void {
+  const places = barangayPlaces(city);
+  const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+  const now = time.now();
+  db.transaction(() => {
+    const shelter = db.prepare(
+      `INSERT INTO shelters (name, barangay, address, purok, capacity, occupied, status, latitude, longitude)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let i = count('SELECT COUNT(*) AS n FROM shelters'); i < LARGE_CITY.shelters; i++) {
+      const p = places[i % places.length]!;
+      const capacity = 40 + ((i * 37) % 400);
+      const ll = offset(p.centre, ((i * 53) % 600) - 300, ((i * 97) % 600) - 300);
+      shelter.run(
+        `${p.name.replace(/^Brgy\.\s*/, '')} Evacuation Center ${Math.floor(i / places.length) + 1}`,
+        p.name,
+        `Purok ${(i % 9) + 1}, ${p.name}, ${city.cityName}`,
+        `Purok ${(i % 9) + 1}`,
+        capacity,
+        (i * 13) % capacity,
+        STATUSES[i % STATUSES.length]!,
+        ll.lat,
+        ll.lng,
+      );
+    }
+    const advisory = db.prepare(
+      'INSERT INTO advisories (title, message, severity, barangays, time, published) VALUES (?, ?, ?, ?, ?, 1)',
+    );
+    for (
+      let i = count('SELECT COUNT(*) AS n FROM advisories WHERE published = 1 AND user_id IS NULL');
+      i < LARGE_CITY.advisories;
+      i++
+    ) {
+      const p = places[i % places.length]!;
+      advisory.run(
+        `FLOOD ADVISORY ${i + 1}: ${p.name}`,
+        `Water is rising near the creeks of ${p.name}. Residents of low-lying puroks, prepare to evacuate.`,
+        SEVERITIES[i % SEVERITIES.length]!,
+        i % 10 === 0 ? 'All Barangays' : p.name,
+        time.format(now - (i + 1) * 7 * MIN),
+      );
+    }
+    const hazard = db.prepare(
+      `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,
+         latitude, longitude, published, created_at)
+       VALUES (NULL, 'DUVODU Operator', ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+    );
+    for (let i = count('SELECT COUNT(*) AS n FROM hazard_reports WHERE published = 1'); i < LARGE_CITY.hazards; i++) {
+      const p = places[i % places.length]!;
+      const ll = offset(p.centre, ((i * 71) % 900) - 450, ((i * 29) % 900) - 450);
+      const kind = HAZARD_KINDS[i % HAZARD_KINDS.length]!;
+      hazard.run(
+        kind,
+        p.name,
+        `Corner ${(i % 20) + 1}`,
+        `${kind} reported by the barangay office.`,
+        SEVERITIES[i % SEVERITIES.length]!,
+        ll.lat,
+        ll.lng,
+        time.format(now - (i + 1) * 3 * MIN),
+      );
+    }
+  })();
 }

@@ -7,7 +7,7 @@ import { advisoryJson } from '../api/emergency.ts';
 import { HAZARD_COLUMNS, hazardJson, type HazardRow } from '../api/hazards.ts';
 import { redact } from '../http/requestLog.ts';
 import { badInput, bodyObject, id, isObj, num, optText, Refusal, text, toNumber, type Obj } from '../http/validate.ts';
-import type { FaultMode } from '../http/faults.ts';
+import { FAULT_MODES, type FaultMode } from '../http/faults.ts';
 import { isLoopbackHost } from '../settings.ts';
 import { defaultWeather } from '../services/weather.ts';
 
@@ -49,8 +49,6 @@ export function devGuard(ctx: Ctx, req: FastifyRequest): string | null {
   return null;
 }
 
-const FAULT_MODES: FaultMode[] = ['none', 'html', 'refuse', 'drop'];
-
 function optBool(o: Obj, name: string, fallback: boolean): boolean {
   const v = o[name];
   if (v === undefined || v === null) return fallback;
@@ -58,14 +56,19 @@ function optBool(o: Obj, name: string, fallback: boolean): boolean {
   return v;
 }
 
-function numberList(o: Obj, name: string): number[] | null | undefined {
+function numberList(o: Obj, name: string): number[] | null | undefined;
+function numberList(o: Obj, name: string, nullItems: true): (number | null)[] | null | undefined;
+function numberList(o: Obj, name: string, nullItems = false): (number | null)[] | null | undefined {
   if (!(name in o)) return undefined;
   const v = o[name];
   if (v === null) return null;
-  if (!Array.isArray(v) || v.length > 48 || !v.every((x) => typeof x === 'number' && Number.isFinite(x) && x >= 0)) {
-    throw badInput(`Member "${name}" must be a list of at most 48 non-negative numbers.`);
+  const item = (x: unknown) => (nullItems && x === null) || (typeof x === 'number' && Number.isFinite(x) && x >= 0);
+  if (!Array.isArray(v) || v.length > 48 || !v.every(item)) {
+    throw badInput(
+      `Member "${name}" must be a list of at most 48 non-negative numbers${nullItems ? ' or nulls' : ''}.`,
+    );
   }
-  return v as number[];
+  return v as (number | null)[];
 }
 
 export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
@@ -87,7 +90,9 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
       get('/', () =>
         ok({
           controls: [
-            'POST /dev/reset',
+            'POST /dev/reset {seed?: demo|large}',
+            'POST /dev/limits/reset',
+            'GET /dev/memory',
             'GET /dev/accounts',
             'POST /dev/accounts/state {id | email, state: active|blocked|deleted}',
             'GET /dev/advisories',
@@ -102,7 +107,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
             'POST /dev/rescue-requests/status {id, status}',
             'POST /dev/shelters/update {id, occupied?, capacity?, status?}',
             'GET /dev/faults',
-            'POST /dev/faults {endpoint (a file name, or * for every /api endpoint), mode: none|html|refuse|drop, delayMs?, times?, httpStatus?, message?}',
+            'POST /dev/faults {endpoint (a file name, or * for every /api endpoint), mode: none|html|refuse|drop|stall|stall_body, delayMs?, times?, httpStatus?, message?}',
             'POST /dev/faults/clear {endpoint?}',
             'POST /dev/routing {enabled?, failMode?: drop|unavailable, delayMs?, proxyAlt?}',
             'GET /dev/weather',
@@ -115,9 +120,20 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
         }),
       );
 
-      post('/reset', async () => {
-        const facts = await ctx.reset();
+      post('/reset', async (b) => {
+        const seed = optText(b, 'seed', null, { max: 10 });
+        if (seed !== null && seed !== 'demo' && seed !== 'large') throw badInput('seed must be demo or large.');
+        const facts = await ctx.reset(seed ?? undefined);
         return ok({ demo: { id: facts.demoAccountId, email: facts.demoEmail } });
+      });
+      // The server's memory, for the load bench.
+      get('/memory', () => {
+        const m = process.memoryUsage();
+        return ok({ heapUsedMb: +(m.heapUsed / 2 ** 20).toFixed(1), rssMb: +(m.rss / 2 ** 20).toFixed(1) });
+      });
+      post('/limits/reset', () => {
+        ctx.limits.reset();
+        return ok();
       });
 
       // Accounts
@@ -160,7 +176,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
       get('/advisories', () =>
         ok({
           advisories: (
-            db.prepare('SELECT * FROM advisories ORDER BY time DESC, id DESC').all() as Array<Record<string, unknown>>
+            db.prepare('SELECT * FROM advisories ORDER BY time DESC, id DESC').all() as Record<string, unknown>[]
           ).map((a) => ({
             ...advisoryJson(a as never),
             published: a.published === 1,
@@ -311,11 +327,11 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
       });
 
       // Faults
-      get('/faults', () => ok({ faults: ctx.faults.list(), routing: ctx.routing }));
+      get('/faults', () => ok({ faults: ctx.faults.list(), routing: ctx.routing, stalled: ctx.faults.heldCount() }));
       post('/faults', (b) => {
         const endpoint = text(b, 'endpoint', { max: 80 });
-        const mode = text(b, 'mode', { max: 10 }) as FaultMode;
-        if (!FAULT_MODES.includes(mode)) throw badInput('mode must be none, html, refuse or drop.');
+        const mode = text(b, 'mode', { max: 12 }) as FaultMode;
+        if (!FAULT_MODES.includes(mode)) throw badInput(`mode must be one of ${FAULT_MODES.join(', ')}.`);
         const delayMs = b.delayMs === undefined ? 0 : num(b, 'delayMs', { integer: true, min: 0, max: 120_000 });
         const times =
           b.times === undefined || b.times === null ? null : num(b, 'times', { integer: true, min: 1, max: 10_000 });
@@ -382,7 +398,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
                 throw badInput('open_meteo.current_mm must be a non-negative number or null.');
               w.openMeteo.currentMm = n;
             }
-            const oh = numberList(om, 'hourly_mm');
+            const oh = numberList(om, 'hourly_mm', true);
             if (oh !== undefined) w.openMeteo.hourlyMm = oh;
           } else throw badInput('open_meteo must be an object or null.');
         }

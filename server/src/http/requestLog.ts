@@ -11,20 +11,50 @@ export interface LoggedRequest {
 
 const SECRET_MEMBERS = new Set(['password', 'current_password', 'new_password', 'token', 'fcm_token_secret']);
 
-/** Copy of a body that is safe to show: passwords hidden, photos shortened. */
-export function redact(v: unknown, depth = 0): unknown {
-  if (depth > 5) return '[nested]';
-  if (typeof v === 'string') {
-    if (v.startsWith('data:') && v.length > 80) return `${v.slice(0, 40)}... [${v.length} characters]`;
-    return v.length > 2000 ? `${v.slice(0, 2000)}... [${v.length} characters]` : v;
-  }
-  if (Array.isArray(v)) return v.slice(0, 50).map((x) => redact(x, depth + 1));
-  if (isObj(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, val] of Object.entries(v)) out[k] = SECRET_MEMBERS.has(k) ? '[redacted]' : redact(val, depth + 1);
-    return out;
-  }
-  return v;
+/** What one log entry keeps at most: members per object, items per list, characters per text, characters in all. */
+export const LOG_CAPS = { members: 40, items: 20, text: 500, total: 4000 };
+
+/**
+ * Copy of a body that is safe to show and small: passwords hidden, photos
+ * shortened, and at most LOG_CAPS kept (what is left out is counted).
+ */
+export function redact(v: unknown): unknown {
+  const budget = { left: LOG_CAPS.total };
+  const copy = (x: unknown, depth: number): unknown => {
+    if (budget.left <= 0) return '[cut]';
+    if (depth > 5) return '[nested]';
+    if (typeof x === 'string') {
+      let out = x;
+      if (x.startsWith('data:') && x.length > 80) out = `${x.slice(0, 40)}... [${x.length} characters]`;
+      else if (x.length > LOG_CAPS.text) out = `${x.slice(0, LOG_CAPS.text)}... [${x.length} characters]`;
+      budget.left -= out.length;
+      return out;
+    }
+    budget.left -= 8;
+    if (Array.isArray(x)) {
+      const out = x.slice(0, LOG_CAPS.items).map((item) => copy(item, depth + 1));
+      if (x.length > LOG_CAPS.items) out.push(`[${x.length - LOG_CAPS.items} more items]`);
+      return out;
+    }
+    if (isObj(x)) {
+      const out: Record<string, unknown> = {};
+      let n = 0;
+      // for...in stops early, without listing every member of a huge object.
+      for (const k in x) {
+        if (!Object.hasOwn(x, k)) continue;
+        if (n >= LOG_CAPS.members || budget.left <= 0) {
+          out['[more members]'] = true;
+          break;
+        }
+        n += 1;
+        budget.left -= Math.min(k.length, LOG_CAPS.text);
+        out[k.slice(0, LOG_CAPS.text)] = SECRET_MEMBERS.has(k) ? '[redacted]' : copy(x[k], depth + 1);
+      }
+      return out;
+    }
+    return x;
+  };
+  return copy(v, 0);
 }
 
 /** The last requests received per endpoint. */

@@ -42,6 +42,8 @@ export function text(o: Obj, name: string, rule: TextRule = {}): string {
   let v = o[name];
   if (typeof v === 'number' && rule.numberAsText && Number.isFinite(v)) v = String(v);
   if (typeof v !== 'string') throw badInput(`Member "${name}" must be a text.`);
+  // A lone surrogate is no character: it would be stored altered.
+  if (/\p{Cs}/u.test(v)) throw badInput(`Member "${name}" is not well-formed text.`);
   const s = rule.trim ? v.trim() : v;
   if (!rule.empty && s.trim() === '') throw badInput(`Member "${name}" must not be empty.`);
   const max = rule.max ?? 500;
@@ -118,6 +120,20 @@ export function queryId(q: unknown, name: string): number {
 }
 
 export const EMAIL_RE = /^\S+@\S+\.\S+$/;
+/** Invisible characters (format, zero-width, line and paragraph separators) that make look-alike addresses. */
+const INVISIBLE_RE = /[\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/**
+ * An e-mail address member, in the one form it is stored and compared in:
+ * NFKC, lower case. Invisible characters are refused.
+ */
+export function emailAddress(o: Obj, name: string, message: string): string {
+  const raw = text(o, name, { trim: true, max: 254 });
+  if (INVISIBLE_RE.test(raw)) throw badInput(message);
+  const e = raw.normalize('NFKC').toLowerCase();
+  if (!EMAIL_RE.test(e) || [...e].length > 254) throw badInput(message);
+  return e;
+}
 export const PHONE_RE = /^(09\d{9}|\+639\d{9})$/;
 
 export interface DataUri {

@@ -22,7 +22,7 @@ export interface OsrmLeg {
 }
 
 export interface OsrmRoute {
-  geometry: { type: 'LineString'; coordinates: Array<[number, number]> };
+  geometry: { type: 'LineString'; coordinates: [number, number][] };
   legs: OsrmLeg[];
   distance: number;
   duration: number;
@@ -40,11 +40,11 @@ export interface RouteAnswer {
 }
 
 /** Parses "lon,lat;lon,lat;..." into [lng, lat] pairs, or an error text. */
-export function parseCoordinates(text: string): Array<[number, number]> | string {
+export function parseCoordinates(text: string): [number, number][] | string {
   if (text.trim() === '') return 'no coordinates given';
   const parts = text.split(';');
   if (parts.length > MAX_COORDINATES) return `at most ${MAX_COORDINATES} coordinates are allowed`;
-  const out: Array<[number, number]> = [];
+  const out: [number, number][] = [];
   for (const [i, part] of parts.entries()) {
     const m = /^\s*(-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?)\s*,\s*(-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?)\s*$/.exec(part);
     if (!m) return `coordinate ${i} is not "longitude,latitude"`;
@@ -86,7 +86,7 @@ export class Router {
     return main ? [nearest, main] : [nearest];
   }
 
-  route(coords: Array<[number, number]>, profile: Profile, alternatives: number): RouteAnswer {
+  route(coords: [number, number][], profile: Profile, alternatives: number): RouteAnswer {
     if (coords.length < 2)
       return { status: 400, body: { code: 'InvalidQuery', message: 'at least two coordinates are needed' } };
     const cands: Snap[][] = [];
@@ -173,7 +173,7 @@ export class Router {
 
   private toRoute(paths: Path[], _profile: Profile): OsrmRoute {
     const g = this.graph;
-    const coords: Array<[number, number]> = [];
+    const coords: [number, number][] = [];
     const push = (pt: [number, number]) => {
       const q: [number, number] = [round(pt[0], 6), round(pt[1], 6)];
       const last = coords[coords.length - 1];

@@ -44,7 +44,7 @@ export interface EdgeSpec {
   from: number;
   to: number;
   /** Intermediate points between the two nodes, [lat, lng] each. */
-  via?: Array<[number, number]>;
+  via?: [number, number][];
   roadClass: string;
   name?: string;
   oneway?: Oneway;
@@ -138,7 +138,7 @@ export class GraphBuilder {
       edgeFrom[i] = e.from;
       edgeTo[i] = e.to;
       geomStart[i] = g;
-      const pts: Array<[number, number]> = [
+      const pts: [number, number][] = [
         [this.lat[e.from]!, this.lng[e.from]!],
         ...(e.via ?? []),
         [this.lat[e.to]!, this.lng[e.to]!],

@@ -109,7 +109,7 @@ export async function loadOsmGraph(file: string): Promise<Graph> {
     const name = w.tags.name ?? '';
     // A ref missing from the extract (a way cut at its edge) breaks the way there.
     let start: number | null = null;
-    let via: Array<[number, number]> = [];
+    let via: [number, number][] = [];
     const closeAtLastPoint = () => {
       // The way goes on outside the extract: end the piece at its last known point.
       if (start !== null && via.length > 0) {

@@ -169,7 +169,7 @@ export function fastestPath(
 }
 
 /** Points [lng, lat] of a piece, in travel order. */
-export function pieceGeometry(g: Graph, p: Piece): Array<[number, number]> {
+export function pieceGeometry(g: Graph, p: Piece): [number, number][] {
   const start = g.geomStart[p.edge]!;
   const end = g.geomStart[p.edge + 1]!;
   const at = (offset: number): [number, number] => {
@@ -186,7 +186,7 @@ export function pieceGeometry(g: Graph, p: Piece): Array<[number, number]> {
   };
   const lo = Math.min(p.from, p.to);
   const hi = Math.max(p.from, p.to);
-  const out: Array<[number, number]> = [at(lo)];
+  const out: [number, number][] = [at(lo)];
   for (let i = start; i < end; i++) {
     const c = g.geomCum[i]!;
     if (c > lo && c < hi) out.push([g.geomLng[i]!, g.geomLat[i]!]);

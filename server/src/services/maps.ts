@@ -10,6 +10,10 @@ import { isObj } from '../http/validate.ts';
 import type { Graph } from '../router/graph.ts';
 
 const TILE = 256;
+/** Deepest zoom of the style; deeper tiles do not exist. */
+export const MAX_ZOOM = 19;
+/** Widest line drawn on a tile, in pixels (wider lines would only repaint the tile). */
+const MAX_LINE_PX = 40;
 
 export function lngToX(lng: number, z: number): number {
   return ((lng + 180) / 360) * TILE * 2 ** z;
@@ -64,7 +68,8 @@ class Canvas {
 
   line(ax: number, ay: number, bx: number, by: number, width: number, c: Rgb): void {
     const len = Math.hypot(bx - ax, by - ay);
-    const steps = Math.max(1, Math.ceil(len / 0.7));
+    // Dots overlap by most of their width: a wide line needs fewer of them.
+    const steps = Math.max(1, Math.ceil(len / Math.max(0.7, width / 4)));
     for (let s = 0; s <= steps; s++) {
       const t = s / steps;
       this.dot(ax + t * (bx - ax), ay + t * (by - ay), width / 2, c);
@@ -101,7 +106,7 @@ export function renderTile(ctx: Ctx, z: number, x: number, y: number): Buffer {
     const g: Graph = ctx.router.graph;
     if (g.source === 'grid') {
       const { layout } = ctx;
-      const w = Math.max(2, 40 * scale);
+      const w = Math.min(MAX_LINE_PX, Math.max(2, 40 * scale));
       let prev: [number, number] | null = null;
       for (let i = layout.min * 10; i <= layout.max * 10; i++) {
         const eastM = (i * layout.blockM) / 10;
@@ -121,7 +126,7 @@ export function renderTile(ctx: Ctx, z: number, x: number, y: number): Buffer {
         const cls = g.edgeCarSpeed[e]!;
         const foot = cls > 0 && cls < 2;
         const major = cls >= 40 / 3.6;
-        const width = Math.max(1, (major ? 9 : foot ? 3 : 7) * scale);
+        const width = Math.min(MAX_LINE_PX - 2, Math.max(1, (major ? 9 : foot ? 3 : 7) * scale));
         for (let p = a; p < b - 1; p++) {
           const la1 = g.geomLat[p]!;
           const ln1 = g.geomLng[p]!;
@@ -143,21 +148,23 @@ export function renderTile(ctx: Ctx, z: number, x: number, y: number): Buffer {
   return encodePng(TILE, TILE, c.px);
 }
 
-const VENDOR: Record<string, { file: string; type: string }> = {
-  'leaflet/leaflet.js': { file: 'leaflet/dist/leaflet.js', type: 'text/javascript; charset=utf-8' },
-  'leaflet/leaflet.css': { file: 'leaflet/dist/leaflet.css', type: 'text/css; charset=utf-8' },
-  'leaflet/images/layers.png': { file: 'leaflet/dist/images/layers.png', type: 'image/png' },
-  'leaflet/images/layers-2x.png': { file: 'leaflet/dist/images/layers-2x.png', type: 'image/png' },
-  'leaflet/images/marker-icon.png': { file: 'leaflet/dist/images/marker-icon.png', type: 'image/png' },
-  'leaflet/images/marker-icon-2x.png': { file: 'leaflet/dist/images/marker-icon-2x.png', type: 'image/png' },
-  'leaflet/images/marker-shadow.png': { file: 'leaflet/dist/images/marker-shadow.png', type: 'image/png' },
-  'maplibre-gl/maplibre-gl.js': { file: 'maplibre-gl/dist/maplibre-gl.js', type: 'text/javascript; charset=utf-8' },
-  'maplibre-gl/maplibre-gl.css': { file: 'maplibre-gl/dist/maplibre-gl.css', type: 'text/css; charset=utf-8' },
-  'maplibre-gl-leaflet/leaflet-maplibre-gl.js': {
-    file: '@maplibre/maplibre-gl-leaflet/leaflet-maplibre-gl.js',
-    type: 'text/javascript; charset=utf-8',
-  },
-};
+const VENDOR = new Map<string, { file: string; type: string }>(
+  Object.entries({
+    'leaflet/leaflet.js': { file: 'leaflet/dist/leaflet.js', type: 'text/javascript; charset=utf-8' },
+    'leaflet/leaflet.css': { file: 'leaflet/dist/leaflet.css', type: 'text/css; charset=utf-8' },
+    'leaflet/images/layers.png': { file: 'leaflet/dist/images/layers.png', type: 'image/png' },
+    'leaflet/images/layers-2x.png': { file: 'leaflet/dist/images/layers-2x.png', type: 'image/png' },
+    'leaflet/images/marker-icon.png': { file: 'leaflet/dist/images/marker-icon.png', type: 'image/png' },
+    'leaflet/images/marker-icon-2x.png': { file: 'leaflet/dist/images/marker-icon-2x.png', type: 'image/png' },
+    'leaflet/images/marker-shadow.png': { file: 'leaflet/dist/images/marker-shadow.png', type: 'image/png' },
+    'maplibre-gl/maplibre-gl.js': { file: 'maplibre-gl/dist/maplibre-gl.js', type: 'text/javascript; charset=utf-8' },
+    'maplibre-gl/maplibre-gl.css': { file: 'maplibre-gl/dist/maplibre-gl.css', type: 'text/css; charset=utf-8' },
+    'maplibre-gl-leaflet/leaflet-maplibre-gl.js': {
+      file: '@maplibre/maplibre-gl-leaflet/leaflet-maplibre-gl.js',
+      type: 'text/javascript; charset=utf-8',
+    },
+  }),
+);
 
 /** Absolute address of this server as the client reached it (or the configured public address). */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
@@ -176,6 +183,28 @@ export function attributionText(ctx: Ctx): string {
 export function registerMapServices(app: FastifyInstance, ctx: Ctx): void {
   const tileCache = new Map<string, Buffer>();
   const MAX_TILES = 3000;
+  // Tiles are drawn one at a time, each in its own turn of the event loop, so that the reads waiting
+  // in between are answered; a tile asked for again while it is drawn waits for the same drawing.
+  const drawing = new Map<string, Promise<Buffer>>();
+  const MAX_WAITING = 64;
+  let queue: Promise<unknown> = Promise.resolve();
+  const draw = (key: string, z: number, x: number, y: number): Promise<Buffer> | null => {
+    const pending = drawing.get(key);
+    if (pending) return pending;
+    if (drawing.size >= MAX_WAITING) return null;
+    const p = queue
+      .then(() => new Promise<void>((r) => setImmediate(r)))
+      .then(() => {
+        const png = renderTile(ctx, z, x, y);
+        if (tileCache.size >= MAX_TILES) tileCache.delete(tileCache.keys().next().value!);
+        tileCache.set(key, png);
+        return png;
+      })
+      .finally(() => drawing.delete(key));
+    drawing.set(key, p);
+    queue = p.catch(() => undefined);
+    return p;
+  };
 
   app.get('/tiles/:z/:x/:file', { config: { key: 'tiles' } }, async (req, reply) => {
     const p = req.params as { z: string; x: string; file: string };
@@ -183,15 +212,15 @@ export function registerMapServices(app: FastifyInstance, ctx: Ctx): void {
     const z = Number(p.z);
     const x = Number(p.x);
     const y = m ? Number(m[1]) : NaN;
-    if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m || z > 22 || x >= 2 ** z || y >= 2 ** z) {
+    if (!/^\d{1,2}$/.test(p.z) || !/^\d{1,7}$/.test(p.x) || !m || z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) {
       return reply.code(404).send({ message: 'No such tile.' });
     }
     const key = `${z}/${x}/${y}`;
     let png = tileCache.get(key);
     if (!png) {
-      png = renderTile(ctx, z, x, y);
-      if (tileCache.size >= MAX_TILES) tileCache.delete(tileCache.keys().next().value!);
-      tileCache.set(key, png);
+      const p = draw(key, z, x, y);
+      if (!p) return reply.code(503).header('Retry-After', '1').send({ message: 'Busy drawing tiles; try again.' });
+      png = await p;
     }
     return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
@@ -208,7 +237,7 @@ export function registerMapServices(app: FastifyInstance, ctx: Ctx): void {
           type: 'raster',
           tiles: [`${origin}/tiles/{z}/{x}/{y}.png`],
           tileSize: TILE,
-          maxzoom: 19,
+          maxzoom: MAX_ZOOM,
           attribution: attributionText(ctx),
         },
       },
@@ -222,7 +251,7 @@ export function registerMapServices(app: FastifyInstance, ctx: Ctx): void {
   const vendorCache = new Map<string, Buffer>();
   app.get('/vendor/*', { config: { key: 'vendor' } }, async (req, reply) => {
     const rel = (req.params as { '*': string })['*'];
-    const entry = VENDOR[rel];
+    const entry = VENDOR.get(rel);
     if (!entry) return reply.code(404).send({ message: 'No such file.' });
     let data = vendorCache.get(rel);
     if (!data) {

@@ -5,7 +5,7 @@ import type { Profile } from '../router/graph.ts';
 import { isObj } from '../http/validate.ts';
 
 /** Google's encoded polyline of [lng, lat] points. */
-export function encodePolyline(coords: Array<[number, number]>, precision: number): string {
+export function encodePolyline(coords: [number, number][], precision: number): string {
   const f = 10 ** precision;
   let out = '';
   let lastLat = 0;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { isObj } from '../http/validate.ts';
+import { makeLocalTime, TimeZoneError, type LocalTime } from '../time.ts';
 import { timingSafeEqual } from 'node:crypto';
 
 /** The weather both forecast stand-ins report; the operator sets it. */
@@ -9,12 +10,19 @@ export interface WeatherState {
   tempC: number;
   /** Today's chance of rain, percent. */
   chanceOfRain: number;
-  /** Rain now, mm per hour. */
+  /** Rain now as a rate, mm per hour. The second service answers it as the sum of a quarter hour. */
   currentMm: number;
-  /** Rain of the coming hours, mm, the first for the current hour. Later hours: 0. */
+  /**
+   * Rain of the coming hours, mm, the first for the hour that started at the
+   * current local hour. Later hours: 0. The first service lists each under
+   * the hour's start, the second under its end.
+   */
   hourlyMm: number[];
-  /** Values that only the second service reports differently; null: the same as above. */
-  openMeteo: { currentMm: number | null; hourlyMm: number[] | null };
+  /**
+   * Values that only the second service reports differently; null: the same
+   * as above. A null hour is one the second service has no value for.
+   */
+  openMeteo: { currentMm: number | null; hourlyMm: (number | null)[] | null };
 }
 
 export function defaultWeather(): WeatherState {
@@ -28,7 +36,13 @@ export function defaultWeather(): WeatherState {
   };
 }
 
+const HOUR_MS = 3_600_000;
+/** The second service's `current` values are sums over this many seconds. */
+export const OPEN_METEO_INTERVAL_S = 900;
+
 const round1 = (x: number) => Math.round(x * 10) / 10;
+/** A quarter of a rate set in tenths has at most three decimals: kept exact, it reads back as the rate set. */
+const round3 = (x: number) => Math.round(x * 1000) / 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function hourCondition(mm: number, fallback: string): { text: string; code: number } {
@@ -38,10 +52,42 @@ function hourCondition(mm: number, fallback: string): { text: string; code: numb
   return { text: fallback, code: 1003 };
 }
 
-function parseQ(q: string, ctx: Ctx): { lat: number; lon: number; name: string } {
+/** The stand-in knows places only by coordinates: a name, like a made-up or ambiguous one on the real service, is not found. */
+function parseQ(q: string): { lat: number; lon: number } | null {
   const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(q);
-  if (m) return { lat: Number(m[1]), lon: Number(m[2]), name: ctx.city.cityName };
-  return { lat: ctx.city.cityCentre.lat, lon: ctx.city.cityCentre.lng, name: ctx.city.cityName };
+  if (!m) return null;
+  const lat = Number(m[1]);
+  const lon = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : null;
+}
+
+/** Offset of the zone from UTC at a moment, seconds. */
+function utcOffsetSeconds(zone: LocalTime, ms: number): number {
+  const p = zone.parts(ms);
+  return Math.round((Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - ms) / 1000);
+}
+
+/** The zone of a second-service reply: GMT unless one is asked for; "auto" is the location's. */
+function openMeteoZone(asked: unknown, ctx: Ctx): { name: string; zone: LocalTime } | null {
+  const now = ctx.time.now;
+  if (asked === undefined || asked === '' || asked === 'GMT' || asked === 'UTC')
+    return { name: 'GMT', zone: makeLocalTime('UTC', now) };
+  if (typeof asked !== 'string' || asked.length > 64) return null;
+  const name = asked === 'auto' ? ctx.time.timeZone : asked;
+  try {
+    return { name, zone: makeLocalTime(name, now) };
+  } catch (error) {
+    if (error instanceof TimeZoneError) return null;
+    throw error;
+  }
+}
+
+function zoneAbbreviation(name: string, ms: number): string {
+  if (name === 'GMT') return 'GMT';
+  const part = new Intl.DateTimeFormat('en-US', { timeZone: name, timeZoneName: 'short' })
+    .formatToParts(new Date(ms))
+    .find((x) => x.type === 'timeZoneName');
+  return part?.value ?? '';
 }
 
 function keyMatches(given: string, expected: string): boolean {
@@ -53,11 +99,19 @@ function keyMatches(given: string, expected: string): boolean {
 export function registerWeatherServices(app: FastifyInstance, ctx: Ctx): void {
   const { time } = ctx;
 
-  /** Rain of hour `h` (hours from local midnight today). */
-  const rainAt = (h: number, currentHour: number, list: number[]) => {
-    const k = h - currentHour;
+  /** The moment the current local hour started. */
+  const currentHourStart = (now: number) => {
+    const p = time.parts(now);
+    return time.toEpochMs(p.year, p.month, p.day, p.hour);
+  };
+  /** Rain of the hour that starts at `startMs`, from a list whose first value is the current hour's. */
+  const rainOfHour = <T>(startMs: number, hourStart: number, list: T[]): T | 0 => {
+    const k = Math.floor((startMs - hourStart) / HOUR_MS);
     return k >= 0 && k < list.length ? list[k]! : 0;
   };
+  /** The temperature swings gently over the day around the one set. */
+  const tempAt = (ms: number, hourStart: number) =>
+    round1(ctx.weather.tempC + 1.5 * Math.sin((2 * Math.PI * (ms - hourStart)) / (24 * HOUR_MS)));
 
   // Stand-in of the first forecast service: /weatherapi/v1/forecast.json?key=..&q=lat,lng&days=2&aqi=no
   app.get('/weatherapi/v1/forecast.json', { config: { key: 'weatherapi' } }, async (req, reply) => {
@@ -70,24 +124,24 @@ export function registerWeatherServices(app: FastifyInstance, ctx: Ctx): void {
     }
     if (typeof q.q !== 'string' || q.q.trim() === '')
       return reply.code(400).send({ error: { code: 1003, message: 'Parameter q is missing.' } });
+    const loc = parseQ(q.q);
+    if (!loc) return reply.code(400).send({ error: { code: 1006, message: 'No matching location found.' } });
     const days = Math.max(1, Math.min(3, Number(q.days) || 1));
-    const loc = parseQ(q.q, ctx);
     const w = ctx.weather;
     const now = time.now();
     const p = time.parts(now);
-    const midnight = time.toEpochMs(p.year, p.month, p.day);
+    const hourStart = currentHourStart(now);
     const forecastday = Array.from({ length: days }, (_, d) => {
-      const dayStart = midnight + d * 86_400_000;
-      const dp = time.parts(dayStart + 12 * 3_600_000);
+      // The calendar date d days on, in the location's zone.
+      const dp = time.parts(time.toEpochMs(p.year, p.month, p.day, 12) + d * 86_400_000);
       const date = `${dp.year}-${pad(dp.month)}-${pad(dp.day)}`;
       const hour = Array.from({ length: 24 }, (_, hh) => {
-        const h = d * 24 + hh;
-        const mm = round1(rainAt(h, p.hour, w.hourlyMm));
-        const epoch = Math.floor(time.toEpochMs(dp.year, dp.month, dp.day, hh) / 1000);
+        const startMs = time.toEpochMs(dp.year, dp.month, dp.day, hh);
+        const mm = round1(rainOfHour(startMs, hourStart, w.hourlyMm));
         return {
-          time_epoch: epoch,
+          time_epoch: Math.floor(startMs / 1000),
           time: `${date} ${pad(hh)}:00`,
-          temp_c: round1(w.tempC + 1.5 * Math.sin((2 * Math.PI * (h - p.hour)) / 24)),
+          temp_c: tempAt(startMs, hourStart),
           condition: { ...hourCondition(mm, w.condition), icon: '' },
           precip_mm: mm,
           chance_of_rain:
@@ -98,7 +152,7 @@ export function registerWeatherServices(app: FastifyInstance, ctx: Ctx): void {
       const total = round1(hour.reduce((s, x) => s + x.precip_mm, 0));
       return {
         date,
-        date_epoch: Math.floor(dayStart / 1000),
+        date_epoch: Date.UTC(dp.year, dp.month - 1, dp.day) / 1000,
         day: {
           maxtemp_c: Math.max(...hour.map((x) => x.temp_c)),
           mintemp_c: Math.min(...hour.map((x) => x.temp_c)),
@@ -112,7 +166,7 @@ export function registerWeatherServices(app: FastifyInstance, ctx: Ctx): void {
     });
     return reply.header('Cache-Control', 'no-store').send({
       location: {
-        name: loc.name,
+        name: ctx.city.cityName,
         region: '',
         country: 'Philippines',
         lat: loc.lat,
@@ -166,33 +220,47 @@ export function registerWeatherServices(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .code(400)
         .send({ error: true, reason: `Cannot initialize WeatherVariable from invalid String value ${bad}` });
+    const asked = openMeteoZone(q.timezone, ctx);
+    if (!asked) return reply.code(400).send({ error: true, reason: 'Invalid timezone' });
+    const { zone } = asked;
     const days = Math.max(1, Math.min(7, Number(q.forecast_days) || 7));
     const unix = q.timeformat === 'unixtime';
     const w = ctx.weather;
-    const curMm = w.openMeteo.currentMm ?? w.currentMm;
-    const list = w.openMeteo.hourlyMm ?? w.hourlyMm;
+    const rateNow = w.openMeteo.currentMm ?? w.currentMm;
+    const list: (number | null)[] = w.openMeteo.hourlyMm ?? w.hourlyMm;
     const now = time.now();
-    const p = time.parts(now);
-    const midnight = time.toEpochMs(p.year, p.month, p.day);
-    const value = (v: string, h: number) => {
-      const mm = round1(rainAt(h, p.hour, list));
-      if (v === 'precipitation' || v === 'rain') return mm;
-      if (v === 'temperature_2m') return round1(w.tempC + 1.5 * Math.sin((2 * Math.PI * (h - p.hour)) / 24));
-      return mm > 0 ? 80 : Math.round(w.chanceOfRain / 2);
+    const hourStart = currentHourStart(now);
+    /** Rain of the hour that ends at `endMs`: the service's hourly values are sums of the hour before. */
+    const rainEnding = (endMs: number) => {
+      const mm = rainOfHour(endMs - HOUR_MS, hourStart, list);
+      return mm === null ? null : round1(mm);
     };
-    const stamp = (ms: number) => (unix ? Math.floor(ms / 1000) : time.format(ms).slice(0, 16).replace(' ', 'T'));
+    const value = (v: string, endMs: number) => {
+      const mm = rainEnding(endMs);
+      if (v === 'precipitation' || v === 'rain') return mm;
+      if (v === 'temperature_2m') return tempAt(endMs, hourStart);
+      return mm === null ? null : mm > 0 ? 80 : Math.round(w.chanceOfRain / 2);
+    };
+    const stamp = (ms: number) => (unix ? Math.floor(ms / 1000) : zone.format(ms).slice(0, 16).replace(' ', 'T'));
     const out: Record<string, unknown> = {
       latitude: lat,
       longitude: lon,
       generationtime_ms: 0.1,
-      utc_offset_seconds: Math.round((time.toEpochMs(2000, 1, 1) - Date.UTC(2000, 0, 1)) / -1000),
-      timezone: time.timeZone,
-      timezone_abbreviation: '',
+      utc_offset_seconds: utcOffsetSeconds(zone, now),
+      timezone: asked.name,
+      timezone_abbreviation: zoneAbbreviation(asked.name, now),
       elevation: 5,
     };
     if (current.length > 0) {
-      const cur: Record<string, unknown> = { time: stamp(Math.floor(now / 900_000) * 900_000), interval: 900 };
-      for (const v of current) cur[v] = v === 'precipitation' || v === 'rain' ? curMm : value(v, p.hour);
+      const slot = Math.floor(now / (OPEN_METEO_INTERVAL_S * 1000)) * OPEN_METEO_INTERVAL_S * 1000;
+      const cur: Record<string, unknown> = { time: stamp(slot), interval: OPEN_METEO_INTERVAL_S };
+      for (const v of current)
+        cur[v] =
+          v === 'precipitation' || v === 'rain'
+            ? round3((rateNow * OPEN_METEO_INTERVAL_S) / 3600)
+            : v === 'temperature_2m'
+              ? tempAt(now, hourStart)
+              : value(v, hourStart + HOUR_MS);
       out.current_units = {
         time: unix ? 'unixtime' : 'iso8601',
         interval: 'seconds',
@@ -201,9 +269,11 @@ export function registerWeatherServices(app: FastifyInstance, ctx: Ctx): void {
       out.current = cur;
     }
     if (hourly.length > 0) {
-      const hours = Array.from({ length: days * 24 }, (_, h) => h);
-      const hr: Record<string, unknown> = { time: hours.map((h) => stamp(midnight + h * 3_600_000)) };
-      for (const v of hourly) hr[v] = hours.map((h) => value(v, h));
+      // From 00:00 of today in the reply's zone, 24 entries a day.
+      const p = zone.parts(now);
+      const times = Array.from({ length: days * 24 }, (_, h) => zone.toEpochMs(p.year, p.month, p.day, h));
+      const hr: Record<string, unknown> = { time: times.map(stamp) };
+      for (const v of hourly) hr[v] = times.map((t) => value(v, t));
       out.hourly_units = {
         time: unix ? 'unixtime' : 'iso8601',
         ...Object.fromEntries(hourly.map((v) => [v, v.includes('temp') ? '°C' : v.includes('prob') ? '%' : 'mm'])),

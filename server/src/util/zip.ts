@@ -1,7 +1,7 @@
 import { crc32 } from './crc32.ts';
 
 /** A zip archive of stored (uncompressed) files. */
-export function zipStored(files: Array<{ name: string; data: Buffer }>): Buffer {
+export function zipStored(files: { name: string; data: Buffer }[]): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;

@@ -3,6 +3,8 @@ import {
   hourLabel,
   isRaining,
   NO_OPEN_METEO,
+  openMeteoCurrentRate,
+  rateFigure,
   readOpenMeteo,
   readWeatherApi,
   warningFor,
@@ -61,14 +63,19 @@ it.each([
 });
 
 describe('readOpenMeteo', () => {
-  const times = [-2, -1, 0, 1, 2, 3].map((h) => HOUR_START + h * 3600);
-  it('takes the first three hours from the current one', () => {
-    const reply = { current: { precipitation: 1.2 }, hourly: { time: times, precipitation: [50, 40, 2, 20, 3, 99] } };
-    expect(readOpenMeteo(reply, NOW_S)).toEqual({ current: 1.2, nextHoursMax: 20 });
+  // An hourly value at T is the rain of the hour that ends at T.
+  const times = [-1, 0, 1, 2, 3, 4].map((h) => HOUR_START + h * 3600);
+
+  it('takes the hours that end within the next three hours, and the current rain as a rate', () => {
+    const reply = {
+      current: { precipitation: 1.2, interval: 900 },
+      hourly: { time: times, precipitation: [50, 40, 2, 20, 3, 99] },
+    };
+    expect(readOpenMeteo(reply, NOW_S)).toEqual({ current: 4.8, nextHoursMax: 20 });
   });
 
-  it('keeps an hour that started up to 3599 s ago, drops one started 3600 s ago', () => {
-    const hourly = { time: [NOW_S - 3600, NOW_S - 3599], precipitation: [40, 8] };
+  it('keeps an hour ending three hours ahead, drops one ending now or a second later than that', () => {
+    const hourly = { time: [NOW_S, NOW_S + 1, NOW_S + 10_800, NOW_S + 10_801], precipitation: [40, 2, 8, 60] };
     expect(readOpenMeteo({ hourly }, NOW_S).nextHoursMax).toBe(8);
   });
 
@@ -77,8 +84,25 @@ describe('readOpenMeteo', () => {
     ['no members', {}],
     ['text values', { current: { precipitation: 'lots' }, hourly: { time: times, precipitation: ['x', null] } }],
     ['negative rain', { hourly: { time: times.slice(2), precipitation: [-3, -1, -2] } }],
+    ['a list for the current values', { current: [12], hourly: { time: 'soon', precipitation: 12 } }],
   ])('reads %s as no rain', (_name, reply) => {
     expect(readOpenMeteo(reply, NOW_S)).toEqual(NO_OPEN_METEO);
+  });
+});
+
+describe('openMeteoCurrentRate', () => {
+  it.each([
+    ['a 15-minute sum', { precipitation: 12, interval: 900 }, 48],
+    ['its own interval', { precipitation: 3, interval: 3600 }, 3],
+    ['a 10-minute sum', { precipitation: 2.05, interval: 600 }, 12.3],
+    ['a missing interval as 15 minutes', { precipitation: 3 }, 12],
+    ['a zero interval as 15 minutes', { precipitation: 3, interval: 0 }, 12],
+    ['a text interval as 15 minutes', { precipitation: 3, interval: 'quarter' }, 12],
+    ['a numeric text amount', { precipitation: '1.5', interval: '900' }, 6],
+    ['a null amount as no rain', { precipitation: null, interval: 900 }, 0],
+    ['no current values as no rain', undefined, 0],
+  ])('reads %s', (_name, current, rate) => {
+    expect(openMeteoCurrentRate(current)).toBeCloseTo(rate, 9);
   });
 });
 
@@ -224,5 +248,33 @@ describe('weatherAdvisory', () => {
     const advisory = weatherAdvisory(combineWeather(dry, { current: 30, nextHoursMax: 0 }), 'X', 'Calinor City', early);
     expect(advisory?.time).toMatch(/08:05/);
     expect(advisory?.id).toBe('auto-weather-8');
+  });
+});
+
+describe('the title figure', () => {
+  it.each([
+    [14.96, '14.9'],
+    [29.96, '29.9'],
+    [7.46, '7.4'],
+    [14.99999, '14.9'],
+    [15, '15.0'],
+    [7.5, '7.5'],
+    [18, '18.0'],
+    [48, '48.0'],
+    // arithmetic noise below a tenth is not a tenth less
+    [0.7 * 3, '2.1'],
+    [(2.05 * 3600) / 600, '12.3'],
+  ])('%p mm/h shows as %p', (peak, figure) => {
+    expect(rateFigure(peak)).toBe(figure);
+  });
+
+  it.each([
+    [14.96, 'PAGASA YELLOW WARNING (14.9 mm/hr)'],
+    [29.96, 'PAGASA ORANGE WARNING (29.9 mm/hr)'],
+    [7.5, 'PAGASA YELLOW WARNING (7.5 mm/hr)'],
+    [30, 'PAGASA RED WARNING (30.0 mm/hr)'],
+  ])('never names the next level’s threshold: %p gives %p', (rain, title) => {
+    const result = combineWeather(dry, { current: rain, nextHoursMax: 0 });
+    expect(weatherAdvisory(result, 'Brgy. Gusa', 'Calinor City', NOW)?.title).toBe(title);
   });
 });

@@ -37,7 +37,7 @@ export interface HourEntry {
 }
 
 export const HOUR_STRIP_LENGTH = 12;
-/** an hour entry counts from the start of its hour: entries up to this many seconds old are kept */
+/** a first-service hour entry counts from the start of its hour: entries up to this many seconds old are kept */
 const HOUR_GRACE_S = 3599;
 
 function record(value: unknown): Record<string, unknown> | undefined {
@@ -80,26 +80,47 @@ export function hourLabel(time: unknown, epochSeconds?: number): string {
 }
 
 export interface OpenMeteoRain {
+  /** the rain now as a rate, mm per hour */
   current: number;
-  /** the largest rain of the first three hours from the current one */
+  /** the largest rain of the hours that end within the next three hours, mm */
   nextHoursMax: number;
 }
 
 export const NO_OPEN_METEO: OpenMeteoRain = { current: 0, nextHoursMax: 0 };
 
+/** Open-Meteo's `current` rain is the sum over `current.interval` seconds: 15 minutes unless the reply says otherwise. */
+export const OPEN_METEO_DEFAULT_INTERVAL_S = 900;
+const HOUR_S = 3600;
+/** how far ahead the next hours reach */
+const NEXT_HOURS_S = 3 * HOUR_S;
+
+/** The rain of the reply's current interval as mm per hour. */
+export function openMeteoCurrentRate(current: unknown): number {
+  const values = record(current);
+  const amount = orZero(values?.precipitation);
+  const given = numeric(values?.interval);
+  const interval = given !== undefined && given > 0 ? given : OPEN_METEO_DEFAULT_INTERVAL_S;
+  return (amount * HOUR_S) / interval;
+}
+
+/**
+ * Open-Meteo's hourly value at T is the rain of the hour that ends at T, so
+ * the next three hours are the entries with T after now and at most three
+ * hours ahead: the same hours as the first service's entries that start
+ * from the current hour on.
+ */
 export function readOpenMeteo(reply: unknown, nowSeconds: number): OpenMeteoRain {
   const body = record(reply);
   if (!body) return NO_OPEN_METEO;
-  const current = orZero(record(body.current)?.precipitation);
   const hourly = record(body.hourly);
   const times = list(hourly?.time);
   const rain = list(hourly?.precipitation);
   const next: number[] = [];
-  for (let i = 0; i < times.length && next.length < 3; i++) {
+  for (let i = 0; i < times.length; i++) {
     const t = numeric(times[i]);
-    if (t !== undefined && t >= nowSeconds - HOUR_GRACE_S) next.push(orZero(rain[i]));
+    if (t !== undefined && t > nowSeconds && t <= nowSeconds + NEXT_HOURS_S) next.push(orZero(rain[i]));
   }
-  return { current, nextHoursMax: Math.max(0, ...next) };
+  return { current: openMeteoCurrentRate(body.current), nextHoursMax: Math.max(0, ...next) };
 }
 
 export interface WeatherApiForecast {
@@ -146,14 +167,27 @@ export interface WeatherResult {
   chanceOfRain: number;
 }
 
+/** Settles arithmetic noise (0.7 × 3 is 2.0999999999999996) so that the level and the figure read the same rate. */
+const toMillionth = (x: number) => Math.round(x * 1e6) / 1e6;
+
+/**
+ * The rate with one decimal, rounded down, so that the figure never reaches
+ * the next level's threshold: 14.96 shows as "14.9", never "15.0".
+ */
+export function rateFigure(peak: number): string {
+  return (Math.floor(toMillionth(peak) * 10 + 1e-6) / 10).toFixed(1);
+}
+
 /** The card's record, the hour strip and the peak rate from both services. */
 export function combineWeather(api: WeatherApiForecast, openMeteo: OpenMeteoRain): WeatherResult {
-  const peak = Math.max(
-    0,
-    api.currentRain,
-    openMeteo.current,
-    openMeteo.nextHoursMax,
-    ...api.hours.slice(0, 3).map((h) => h.rain),
+  const peak = toMillionth(
+    Math.max(
+      0,
+      api.currentRain,
+      openMeteo.current,
+      openMeteo.nextHoursMax,
+      ...api.hours.slice(0, 3).map((h) => h.rain),
+    ),
   );
   const { level, colour } = warningFor(peak);
   return {
@@ -177,7 +211,7 @@ export function weatherAdvisory(result: WeatherResult, barangay: string, cityNam
   if (display.warningLevel === '') return null;
   return {
     id: `auto-weather-${now.getHours()}`,
-    title: `PAGASA ${display.warningLevel} (${result.peak.toFixed(1)} mm/hr)`,
+    title: `PAGASA ${display.warningLevel} (${rateFigure(result.peak)} mm/hr)`,
     message:
       `Hourly Weather Advisory: ${display.condition} (${display.temperature}), ${result.chanceOfRain}% rain chance. ` +
       `Monitor low-lying areas in ${barangay ? barangay : cityName}.`,

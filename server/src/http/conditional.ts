@@ -1,0 +1,70 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip as gzipCb } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const gzip = promisify(gzipCb);
+
+/** Replies smaller than this go out as they are. */
+export const GZIP_MIN_BYTES = 1024;
+/** Marks the tag of the gzip form of a reply; both forms match either tag. */
+const GZIP_TAG = '-gz';
+
+/** A strong entity tag of a reply body. */
+export function entityTag(body: string): string {
+  return `"${createHash('sha256').update(body, 'utf8').digest('base64url').slice(0, 27)}"`;
+}
+
+/** The tags of an If-None-Match header, weak marks and the gzip mark taken off; null for "*". */
+export function ifNoneMatchTags(header: unknown): string[] | null {
+  if (typeof header !== 'string') return [];
+  if (header.trim() === '*') return null;
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .filter((t) => /^"[^"]*"$/.test(t))
+    .map((t) => (t.endsWith(`${GZIP_TAG}"`) ? `${t.slice(0, -GZIP_TAG.length - 1)}"` : t));
+}
+
+/**
+ * Sends a list read with its ETag, or 304 with no body when the client's
+ * If-None-Match names the same list.
+ */
+export function conditionalReply(req: FastifyRequest, reply: FastifyReply, out: unknown): FastifyReply {
+  const body = JSON.stringify(out);
+  const tag = entityTag(body);
+  reply.header('ETag', tag);
+  const tags = ifNoneMatchTags(req.headers['if-none-match']);
+  if (tags === null || tags.includes(tag)) return reply.code(304).send();
+  return reply.header('Content-Type', 'application/json; charset=utf-8').send(body);
+}
+
+function acceptsGzip(header: unknown): boolean {
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * onSend hook: JSON replies over GZIP_MIN_BYTES go out gzip-compressed when
+ * the client accepts it (compressed off the event loop).
+ */
+export async function gzipJson(req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (!type.startsWith('application/json')) return payload;
+  const vary = reply.getHeader('vary');
+  reply.header('Vary', typeof vary === 'string' && vary !== '' ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  if (reply.statusCode === 304 || reply.statusCode === 204 || reply.getHeader('content-encoding')) return payload;
+  const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+  if (size <= GZIP_MIN_BYTES || !acceptsGzip(req.headers['accept-encoding'])) return payload;
+  const zipped = await gzip(payload);
+  const tag = reply.getHeader('etag');
+  if (typeof tag === 'string' && tag.endsWith('"')) reply.header('ETag', `${tag.slice(0, -1)}${GZIP_TAG}"`);
+  reply.header('Content-Encoding', 'gzip').removeHeader('content-length');
+  return zipped;
+}

@@ -1,0 +1,330 @@
+/**
+ * Traffic meant to hurt: huge and many-member bodies, deep tiles, guessed
+ * passwords, filled shelters, look-alike addresses, and texts that are no text.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { lngToX, latToY } from '../src/services/maps.ts';
+import { LOG_CAPS } from '../src/http/requestLog.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, GENEROUS_LIMITS, makeServer, PHOTO, type TestServer } from './helpers.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await makeServer();
+});
+after(() => s.close());
+
+/** A JSON object of `n` members, as the attack sent them. */
+const manyMembers = (n: number, extra: Record<string, unknown> = {}) => {
+  const parts = Array.from({ length: n }, (_, i) => `"m${i}":${i}`);
+  const head = JSON.stringify(extra).slice(1, -1);
+  return `{${head}${head ? ',' : ''}${parts.join(',')}}`;
+};
+
+describe('body limits per endpoint', () => {
+  const SMALL = [
+    'login.php',
+    'register.php',
+    'forgot_password.php',
+    'save_token.php',
+    'logout.php',
+    'account.php',
+    'auto_checkin.php',
+    'checkout_evacuee.php',
+    'send_sos.php',
+  ];
+  for (const name of SMALL) {
+    it(`${name}: refuses a 100,000-member body with 413 before reading it, and logs nothing of it`, async () => {
+      const body = manyMembers(100_000);
+      const r = await s.post(`/api/${name}`, body, await s.login());
+      assert.equal(r.statusCode, 413);
+      assert.match(r.json().message, /too large/);
+      const logged = (await s.dev(`/dev/requests?endpoint=${name}&limit=1`)).json().requests;
+      assert.ok(
+        logged.every((e: { body: unknown }) => JSON.stringify(e.body).length < 100),
+        JSON.stringify(logged),
+      );
+    });
+  }
+
+  it('accepts a body of a few KB on a small endpoint (a long SOS note fits)', async () => {
+    const r = await s.post(
+      '/api/send_sos.php',
+      {
+        resident_name: 'x',
+        contact_no: '09171234567',
+        barangay: 'Brgy. Lapasan',
+        household_count: '4',
+        latitude: '10.05',
+        longitude: '124.36',
+        category: 'Other',
+        notes: 'n'.repeat(2000),
+      },
+      await s.login(),
+    );
+    assert.equal(r.json().status, 'success', r.body);
+  });
+
+  it('refuses a 600,000-member body (10 MB) on a photo endpoint as bad input, without parsing it', async () => {
+    const me = await s.newResident();
+    const r = await s.post('/api/update_profile.php', manyMembers(600_000, { id: me.id }), me.token);
+    assert.equal(r.statusCode, 400);
+    assert.match(r.json().message, /too many members/);
+  });
+
+  it('keeps a few KB of a large body in the request log', async () => {
+    const me = await s.newResident();
+    const body = manyMembers(2000, { id: me.id, long: 'y'.repeat(100_000) });
+    const r = await s.post('/api/update_profile.php', body, me.token);
+    assert.equal(r.statusCode, 400);
+    const [entry] = (await s.dev('/dev/requests?endpoint=update_profile.php&limit=1')).json().requests;
+    const kept = JSON.stringify(entry.body);
+    assert.ok(kept.length < LOG_CAPS.total * 2, `${kept.length} characters kept`);
+    assert.equal(entry.body['[more members]'], true);
+    assert.match(entry.body.long, /\[100000 characters\]$/);
+  });
+
+  it('refuses a photo endpoint without a session before reading its body', async () => {
+    const r = await s.post('/api/submit_hazard.php', manyMembers(300_000));
+    assert.equal(r.statusCode, 401);
+    assert.equal(r.json().success, false);
+  });
+});
+
+describe('tiles', () => {
+  const c = { lat: 10.05, lng: 124.36 };
+  const at = (z: number) =>
+    `/tiles/${z}/${Math.floor(lngToX(c.lng, z) / 256)}/${Math.floor(latToY(c.lat, z) / 256)}.png`;
+  const cases: [number, number][] = [
+    [17, 200],
+    [19, 200],
+    [20, 404],
+    [22, 404],
+  ];
+  for (const [z, status] of cases) {
+    it(`answers ${status} at zoom ${z}`, async () => {
+      const r = await s.get(at(z));
+      assert.equal(r.statusCode, status);
+      if (status === 200) assert.equal(r.headers['content-type'], 'image/png');
+    });
+  }
+
+  it('draws tiles asked for at once one after another, each once, all answered', async () => {
+    const urls = Array.from(
+      { length: 6 },
+      (_, i) => `/tiles/18/${Math.floor(lngToX(c.lng, 18) / 256) + i}/${Math.floor(latToY(c.lat, 18) / 256)}.png`,
+    );
+    const replies = await Promise.all([...urls, ...urls].map((u) => s.get(u)));
+    assert.deepEqual(
+      replies.map((r) => r.statusCode),
+      replies.map(() => 200),
+    );
+    assert.deepEqual(replies[0]!.rawPayload, replies[6]!.rawPayload);
+  });
+});
+
+describe('rate limits', () => {
+  let lim: TestServer;
+  before(async () => {
+    lim = await makeServer({
+      settings: {
+        limits: { ...GENEROUS_LIMITS, loginFailuresPerAccount: 5, loginFailuresPerAddress: 8, registerPerHour: 3 },
+      },
+    });
+  });
+  after(() => lim.close());
+  const login = (email: string, password: string, remoteAddress = '127.0.0.1') =>
+    lim.app.inject({
+      method: 'POST',
+      url: '/api/login.php',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email, password }),
+      remoteAddress,
+    });
+
+  it('after repeated wrong passwords answers 429 with a message, even to the right password, until the wait is over', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await login(DEMO_EMAIL, 'wrong-guess')).statusCode, 401);
+    const r = await login(DEMO_EMAIL, DEMO_PASSWORD);
+    assert.equal(r.statusCode, 429);
+    assert.equal(r.json().status, 'error');
+    assert.match(r.json().message, /Too many failed sign-in attempts\. Please wait 15 minutes/);
+    // The same e-mail written otherwise counts as the same account.
+    assert.equal((await login(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD)).statusCode, 429);
+    lim.clock.now += 15 * 60_000;
+    try {
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
+    } finally {
+      lim.clock.now -= 15 * 60_000;
+      await lim.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('counts failures, not logins: many right passwords from one address pass', async () => {
+    for (let i = 0; i < 20; i++) assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
+  });
+
+  it('limits failures per address over many accounts, leaving other addresses alone; the operator resets them', async () => {
+    for (let i = 0; i < 8; i++) await login(`guess${i}@example.com`, 'wrong');
+    assert.equal((await login('guess9@example.com', 'wrong')).statusCode, 429);
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '198.51.100.4')).json().status, 'success');
+    await lim.dev('/dev/limits/reset', {});
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
+  });
+
+  it('limits registrations per address, with a message, until the operator resets', async () => {
+    const register = (i: number) =>
+      lim.post('/api/register.php', {
+        fullname: 'Many Accounts',
+        email: `many${i}@example.com`,
+        password: 'secret12',
+        contact_no: '09123456789',
+        barangay: 'Brgy. Gusa',
+        household_count: 1,
+      });
+    for (let i = 0; i < 3; i++) assert.equal((await register(i)).json().status, 'success');
+    const refused = await register(3);
+    assert.equal(refused.statusCode, 429);
+    assert.match(refused.json().message, /Too many registrations/);
+    await lim.dev('/dev/reset', {});
+    assert.equal((await register(3)).json().status, 'success');
+  });
+
+  it('never limits the polled reads', async () => {
+    const replies = await Promise.all(Array.from({ length: 300 }, () => lim.get('/api/get_shelters.php')));
+    assert.ok(replies.every((r) => r.statusCode === 200));
+  });
+});
+
+describe('check-ins', () => {
+  const shelterByName = async (name: string) =>
+    (await s.get('/api/get_shelters.php')).json().shelters.find((x: { name: string }) => x.name === name) as {
+      id: number;
+      occupied: number;
+    };
+
+  it("refuses more evacuees than the account's household, and takes no places", async () => {
+    const me = await s.newResident({ household_count: 1 });
+    const sh = await shelterByName('Gusa Elementary School');
+    const r = await s.post(
+      '/api/auto_checkin.php',
+      { user_id: me.id, shelter_id: sh.id, evacuating_count: 70 },
+      me.token,
+    );
+    assert.equal(r.statusCode, 409);
+    assert.match(r.json().message, /household is 1 person/);
+    assert.equal((await shelterByName('Gusa Elementary School')).occupied, sh.occupied);
+    const ok = await s.post(
+      '/api/auto_checkin.php',
+      { user_id: me.id, shelter_id: sh.id, evacuating_count: 1 },
+      me.token,
+    );
+    assert.equal(ok.json().status, 'success', ok.body);
+  });
+
+  it('keeps one check-in per account when two arrive at once at different shelters', async () => {
+    const me = await s.newResident({ household_count: 2 });
+    const a = await shelterByName('Gusa Elementary School');
+    const b = await shelterByName('Kauswagan Sports Complex');
+    await Promise.all(
+      [a, b].map((sh) =>
+        s.post('/api/auto_checkin.php', { user_id: me.id, shelter_id: sh.id, evacuating_count: 2 }, me.token),
+      ),
+    );
+    const active = s.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM checkins WHERE account_id = ? AND status = 'Checked In'")
+      .get(me.id) as { n: number };
+    assert.equal(active.n, 1);
+  });
+});
+
+describe('texts and addresses', () => {
+  const register = (over: Record<string, unknown>) =>
+    s.post('/api/register.php', {
+      fullname: 'Juan Dela Paz',
+      email: `juan${Math.random().toString(36).slice(2, 8)}@example.com`,
+      password: 'secret12',
+      contact_no: '09123456789',
+      barangay: 'Brgy. Gusa',
+      household_count: 1,
+      ...over,
+    });
+
+  const notText: [string, string][] = [
+    ['a lone high surrogate', 'Juan \ud800'],
+    ['a lone low surrogate', '\udc00 Juan'],
+  ];
+  for (const [label, fullname] of notText) {
+    it(`refuses ${label} instead of storing it altered`, async () => {
+      const before = s.counts().accounts;
+      const r = await register({ fullname });
+      assert.equal(r.statusCode, 400);
+      assert.match(r.json().message, /fullname/);
+      assert.equal(s.counts().accounts, before);
+    });
+  }
+
+  const invisible: [string, string][] = [
+    ['a zero-width space', 'jua\u200bn@example.com'],
+    ['a zero-width joiner', 'juan\u200d@example.com'],
+    ['a soft hyphen', 'ju\u00adan@example.com'],
+    ['a right-to-left mark', '\u200fjuan@example.com'],
+  ];
+  for (const [label, email] of invisible) {
+    it(`refuses an e-mail with ${label}`, async () => {
+      const r = await register({ email });
+      assert.equal(r.statusCode, 400);
+      assert.match(r.json().message, /valid email/);
+    });
+  }
+
+  it('compares e-mails in one form: full-width letters and capitals are the same address', async () => {
+    const r = await register({ email: 'Ｍaria.Santos@Example.com' });
+    assert.equal(r.json().status, 'success', r.body);
+    const dup = await register({ email: 'maria.santos@example.com' });
+    assert.equal(dup.statusCode, 409);
+    assert.equal(
+      (await s.post('/api/login.php', { email: 'MARIA.SANTOS@example.com', password: 'secret12' })).json().status,
+      'success',
+    );
+  });
+
+  it('refuses the current password as the new one', async () => {
+    const me = await s.newResident();
+    const r = await s.post(
+      '/api/account.php',
+      { action: 'change_password', id: me.id, current_password: 'secret12', new_password: 'secret12' },
+      me.token,
+    );
+    assert.equal(r.statusCode, 400);
+    assert.match(r.json().message, /different/);
+  });
+
+  it('deletes the previous profile picture when a new one is stored', async () => {
+    const me = await s.newResident();
+    const update = () =>
+      s.post(
+        '/api/update_profile.php',
+        {
+          id: me.id,
+          fullname: 'x',
+          new_fullname: 'Pic Owner',
+          household_count: 1,
+          phone: '',
+          profile_image_b64: PHOTO,
+        },
+        me.token,
+      );
+    const first = (await update()).json().user.profile_image as string;
+    assert.equal((await s.get(`/api/${first}`)).statusCode, 200);
+    const second = (await update()).json().user.profile_image as string;
+    assert.notEqual(second, first);
+    assert.equal((await s.get(`/api/${first}`)).statusCode, 404);
+    assert.equal((await s.get(`/api/${second}`)).statusCode, 200);
+  });
+
+  for (const name of ['__proto__', 'constructor', 'hasOwnProperty', 'toString']) {
+    it(`answers 404 for /vendor/${name}`, async () => {
+      assert.equal((await s.get(`/vendor/${name}`)).statusCode, 404);
+    });
+  }
+});
