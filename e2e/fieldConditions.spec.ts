@@ -491,17 +491,18 @@ for (const condition of CONDITIONS) {
 
       if (condition.kind !== 'slow') {
         // A whole poll round fails: the tab keeps what it showed, without a word.
-        await Promise.all([
+        const round = Promise.all([
           condition.met(page, 'get_alerts.php'),
           condition.met(page, 'get_rescue_requests.php'),
           condition.met(page, 'check_arrival_status.php'),
         ]);
+        // A stalled read holds its poll until the read's own limit; the next round starts after it.
+        if (condition.stalls) await page.clock.runFor(PAST_EVERY_LIMIT_MS);
+        await round;
         await expect(page.getByText(advisory)).toHaveCount(0);
         await expect(page.getByText('SOS Request Pending')).toHaveCount(0);
         await expect(page.getByText('Storm Surge Warning')).toBeVisible();
         await expect(page.getByRole('alert')).toHaveCount(0);
-        // A stalled round ends at the reads' own limit; nothing piled up behind it.
-        if (condition.stalls) await page.clock.runFor(PAST_EVERY_LIMIT_MS);
         await condition.restore(env);
       }
 

@@ -174,12 +174,15 @@ describe('a session the backend has ended', () => {
     contact_no: '09123456789',
   };
 
-  it('signs the resident out with the backend words, like a blocked account', async () => {
+  it.each([
+    ['still active', 'active', 'SESSION EXPIRED', 'Your session has expired'],
+    ['blocked meanwhile', 'blocked', 'ACCOUNT BLOCKED', 'Your account was blocked by the Admin.'],
+  ])('with the account %s: signs the resident out with one notice', async (_name, state, title, text) => {
     const { Dashboard } = require('@/components/dashboard/Dashboard');
     await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
     await setSessionToken('tok-old', true);
     plans = {
-      'check_user.php': [{ kind: 'reply', body: { state: 'active' } }],
+      'check_user.php': [{ kind: 'reply', body: { state } }],
       'get_alerts.php': [{ kind: 'reply', body: { status: 'success', alerts: [] } }],
       'get_shelters.php': [{ kind: 'reply', body: { success: true, shelters: [] } }],
       'get_rescue_requests.php': [{ kind: 'reply', body: { status: 'success', data: [] } }],
@@ -192,8 +195,11 @@ describe('a session the backend has ended', () => {
       { initialUrl: `/dashboard?${new URLSearchParams(resident).toString()}` },
     );
     await wait(0);
-    expect(screen.getByText('SESSION EXPIRED')).toBeVisible();
-    expect(screen.getByText('Your session has expired')).toBeVisible();
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(text)).toBeVisible();
+    for (const other of ['SESSION EXPIRED', 'ACCOUNT BLOCKED'].filter((t) => t !== title)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
     expect(await AsyncStorage.getItem('saved_user')).toBeNull();
     const arrival = sent.find((r) => r.url.includes('check_arrival_status.php'));
     expect(arrival?.headers.Authorization).toBe('Bearer tok-old');

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,7 +95,11 @@ export function Dashboard() {
   }, [user.barangay]);
 
   // 1. The account check.
-  useAccountCheck(user.id, (state) => {
+  // The first way out wins: a blocked or removed account, or a session the backend has ended.
+  const leavingNow = useRef(false);
+  const { checkNow } = useAccountCheck(user.id, (state) => {
+    if (leavingNow.current) return;
+    leavingNow.current = true;
     void forgetResident();
     showAlert(ACCOUNT_NOTICES[state].title, ACCOUNT_NOTICES[state].message, 'error');
     leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
@@ -128,18 +132,18 @@ export function Dashboard() {
   const rescue = useRescue(user, showAlert);
 
   // 8. A session the backend no longer knows ends like a blocked account, with the backend's own words.
+  // A blocked account's sessions end too: the account check is asked first, so its own notice shows.
   const sessionEnded = useRef(false);
-  useEffect(
-    () =>
-      onSessionEnded((message) => {
-        if (sessionEnded.current) return;
-        sessionEnded.current = true;
-        void forgetResident();
-        showAlert(SESSION_ENDED_TITLE, message ?? SESSION_ENDED_FALLBACK, 'error');
-        leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
-      }),
-    [forgetResident, showAlert, leaveForSignIn],
-  );
+  const onRefusedSession = useEffectEvent(async (message: string | undefined) => {
+    if (sessionEnded.current || leavingNow.current) return;
+    sessionEnded.current = true;
+    if ((await checkNow()) || leavingNow.current) return;
+    leavingNow.current = true;
+    void forgetResident();
+    showAlert(SESSION_ENDED_TITLE, message ?? SESSION_ENDED_FALLBACK, 'error');
+    leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
+  });
+  useEffect(() => onSessionEnded((message) => void onRefusedSession(message)), []);
   // Nothing read for this resident outlives the dashboard.
   useEffect(() => () => queryClient.clear(), []);
 

@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { readReply } from '@/services/api';
+import { getJson, readReply } from '@/services/api';
 import { usePolledRead } from '@/services/queryClient';
 
 export const ACCOUNT_CHECK_MS = 5000;
 
-/** Every 5 s from 5 s on, asks whether the account is still in order; reports "blocked" or "deleted" once. */
+/**
+ * Every 5 s from 5 s on, asks whether the account is still in order; reports
+ * "blocked" or "deleted" once. `checkNow` asks at once (a refused session may
+ * mean the account was blocked) and tells whether it reported.
+ */
 export function useAccountCheck(userId: string, onGone: (state: 'blocked' | 'deleted') => void) {
   const acted = useRef(false);
   const [started, setStarted] = useState(false);
@@ -32,4 +36,17 @@ export function useAccountCheck(userId: string, onGone: (state: 'blocked' | 'del
     },
     { intervalMs: ACCOUNT_CHECK_MS, enabled: started && userId !== '' },
   );
+
+  const checkNow = async (): Promise<boolean> => {
+    if (!userId) return false;
+    const answer = await getJson('check_user.php', 'none', [['id', userId]]);
+    const state = answer.kind === 'ok' ? answer.data.state : undefined;
+    if (state !== 'blocked' && state !== 'deleted') return false;
+    if (!acted.current) {
+      acted.current = true;
+      onGone(state);
+    }
+    return true;
+  };
+  return { checkNow };
 }
