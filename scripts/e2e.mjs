@@ -4,7 +4,7 @@
  * Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/shell.spec.ts`.
  */
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -27,6 +27,15 @@ function run(command, args) {
 
 if (!process.argv.includes('--no-build')) {
   // --clear: the settings are written into the bundle, and a cached bundle would keep another port's.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e-${port}`, '--clear']);
+  // The bundler's cache lives under the temporary folder: each port gets its own, so that two runs at
+  // once never hand each other a bundle built for the other's backend.
+  const cacheRoot = join(tmpdir(), `havenrun-build-${port}`);
+  mkdirSync(cacheRoot, { recursive: true });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', `dist-e2e-${port}`, '--clear'],
+    { stdio: 'inherit', env: { ...env, TMPDIR: cacheRoot } },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
