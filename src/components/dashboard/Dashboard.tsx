@@ -13,11 +13,9 @@ import { barangayTopic } from '@/components/signIn/signInRules';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
 import { onSessionEnded, postJson } from '@/services/api';
-import { debugLog } from '@/services/debugLog';
-import { getPushService } from '@/services/push';
 import { queryClient } from '@/services/queryClient';
-import { clearSessionToken } from '@/services/session';
-import { readJson, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
+import { forgetSignIn } from '@/services/signOut';
+import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
 
 import { getSeverityStyle } from './advisories';
@@ -83,16 +81,7 @@ export function Dashboard() {
   }, [router]);
 
   /** What stays of the resident on the phone when the sign-in ends: nothing that lets the next one in. */
-  const forgetResident = useCallback(async () => {
-    await removeKey(STORAGE_KEYS.savedUser);
-    await clearSessionToken();
-    const topic = barangayTopic(user.barangay);
-    if (topic) {
-      getPushService()
-        ?.unsubscribe(topic)
-        .catch((error: unknown) => debugLog('Topic unsubscribe error:', error));
-    }
-  }, [user.barangay]);
+  const forgetResident = useCallback(() => forgetSignIn(barangayTopic(user.barangay)), [user.barangay]);
 
   // 1. The account check.
   useAccountCheck(user.id, (state) => {
