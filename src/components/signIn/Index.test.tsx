@@ -302,6 +302,28 @@ describe('password reset', () => {
     expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('');
   });
 
+  it('ignores a reply that arrives after the reset view was closed', async () => {
+    backend = fakeBackend({ 'forgot_password.php': { json: { status: 'success' }, delayMs: 3000 } });
+    start();
+    await openLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), 'ana@calinor.ph');
+    fireEvent.press(screen.getByRole('button', { name: 'SEND RESET LINK' }));
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: 'Back to login' }));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(backend.to('forgot_password.php')).toHaveLength(1);
+    expect(screen.queryByText('Check Your Email')).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(
+      screen.getByText('Enter your registered email. We will send you a link to reset your password.'),
+    ).toBeVisible();
+    expect(screen.queryByText(/Link sent!/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'SEND RESET LINK' })).toBeVisible();
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('');
+  });
+
   it.each([
     [{ json: { status: 'error' } } as FakeAnswer, 'Failed', 'Could not send the reset link.'],
     [{ offline: true } as FakeAnswer, 'Server Error', 'Cannot connect to server.'],
