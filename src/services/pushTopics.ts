@@ -48,10 +48,10 @@ export async function joinBarangayTopic(push: PushService, topic: string): Promi
 }
 
 /** Leaves both topics (notifications turned off); failures are noted only. */
-export async function leaveAllTopics(push: PushService | null): Promise<void> {
+export async function leaveAllTopics(push: PushService | null, fallback?: string): Promise<void> {
   if (!push) return;
   await Promise.all([
     push.unsubscribe(ALL_RESIDENTS_TOPIC).catch((error: unknown) => debugLog('Topic unsubscribe error:', error)),
-    leaveBarangayTopic(push),
+    leaveBarangayTopic(push, fallback),
   ]);
 }

@@ -27,6 +27,7 @@ import { useAdvisories } from './hooks/useAdvisories';
 import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
 import { useLocationTracking } from './hooks/useLocationTracking';
+import { useNotificationSwitch } from './hooks/useNotificationSwitch';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { MessageBox } from './MessageBox';
@@ -111,6 +112,7 @@ export function Dashboard() {
 
   // 6. Push messages.
   useDashboardPush({ playAlertSound, fetchAlerts, showAlert, openAlertsTab: () => setActiveTab('alerts') });
+  useNotificationSwitch(user.barangay);
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters();
