@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { sessionToken } from '@/services/session';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
+import { fakeNotifications } from '@/testing/fakeDevice';
 import { AuthorizationStatus, fakeMessaging } from '@/testing/fakeMessaging';
 
 import { Index } from './Index';
@@ -54,6 +55,7 @@ let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeMessaging.reset();
+  fakeNotifications.reset();
 });
 afterEach(async () => {
   backend?.restore();
@@ -159,7 +161,38 @@ describe('login', () => {
     expect(backend.to('save_token.php')).toHaveLength(1);
   });
 
-  it('skips the push step when permission is refused and still signs in', async () => {
+  it.each([
+    ['refused in the system dialog', { granted: false, canAskAgain: true }, 'deny' as const, 1],
+    ['refused for good earlier', { granted: false, canAskAgain: false }, 'allow' as const, 0],
+  ])(
+    'takes no token and joins no topic when the notification permission is %s, and still signs in',
+    async (_case, permission, answer, asks) => {
+      fakeNotifications.permission = permission;
+      fakeNotifications.answer = answer;
+      backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
+      start();
+      await openLogin();
+      await logIn();
+      expect(fakeNotifications.asks).toBe(asks);
+      // The messaging module would have said "authorised": it is never asked.
+      expect(fakeMessaging.calls).toEqual([]);
+      expect(backend.to('save_token.php')).toEqual([]);
+      expect(screen.getByText('Dashboard shown')).toBeVisible();
+    },
+  );
+
+  it('asks the platform for the notification permission once, then registers', async () => {
+    backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
+    start();
+    await openLogin();
+    await logIn();
+    expect(fakeNotifications.asks).toBe(1);
+    expect(fakeNotifications.permission.granted).toBe(true);
+    expect(fakeMessaging.calls[0]).toBe('requestPermission');
+    expect(backend.to('save_token.php')).toHaveLength(1);
+  });
+
+  it('skips the push step when the messaging service refuses and still signs in', async () => {
     fakeMessaging.permission = AuthorizationStatus.DENIED;
     backend = fakeBackend({ 'login.php': loginAnswer });
     start();
