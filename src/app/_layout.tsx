@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BusyOverlay } from '@/components/busyOverlay/BusyOverlay';
 import { createOverlayController } from '@/components/busyOverlay/overlayController';
 import { ConfigProblems } from '@/components/ConfigProblems';
+import { CrashScreen } from '@/components/CrashScreen';
 import { SystemAlertHost } from '@/components/SystemAlertHost';
 import { configResult } from '@/config';
 import { addBusyListener } from '@/services/busy';
@@ -20,6 +21,9 @@ import '@/theme';
 installRequestWrapper();
 setPresentationRule();
 followAppState();
+
+/** A screen that fails to draw shows the crash screen instead of a blank app. */
+export const ErrorBoundary = CrashScreen;
 
 export default function Layout() {
   const [busyVisible, setBusyVisible] = useState(false);

@@ -52,6 +52,31 @@ export async function loadSettings(): Promise<AppSettings> {
 
 let lastSave: Promise<void> = Promise.resolve();
 
+type SettingsListener = (members: AppSettings) => void;
+const listeners = new Set<SettingsListener>();
+
+/**
+ * Told of every change asked through `saveSettings`, with the members given,
+ * at once (before the record is written): the screens that follow a setting
+ * take it up without reading the record again. Returns the way to stop.
+ */
+export function onSettingsChange(listener: SettingsListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function tellListeners(members: AppSettings): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(members);
+    } catch (error) {
+      debugLog('Settings listener error:', error);
+    }
+  }
+}
+
 /**
  * Lays the given members over the stored record, keeping every other member
  * it holds, and writes the whole record back. Saves run one after another in
@@ -69,5 +94,6 @@ export function saveSettings(members: AppSettings): Promise<void> {
   };
   const next = lastSave.then(run).catch((error: unknown) => debugLog('Settings save error:', error));
   lastSave = next;
+  tellListeners(members);
   return next;
 }

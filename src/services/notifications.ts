@@ -32,8 +32,19 @@ export async function notifyNow(title: string, body: string): Promise<void> {
   });
 }
 
+/**
+ * Whether notifications may be shown, asking for it when it is not granted and
+ * the system still allows asking (POST_NOTIFICATIONS on Android 13 and later).
+ */
+export async function askNotificationPermission(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  const answer = await Notifications.requestPermissionsAsync();
+  return answer.granted;
+}
+
 /** Asks for the permission when it is not granted and the system still allows asking. */
 export async function ensureNotificationPermission(): Promise<void> {
-  const current = await Notifications.getPermissionsAsync();
-  if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+  await askNotificationPermission();
 }

@@ -9,3 +9,7 @@ export async function createFloodChannel(): Promise<void> {}
 export async function notifyNow(_title: string, _body: string): Promise<void> {}
 
 export async function ensureNotificationPermission(): Promise<void> {}
+
+export async function askNotificationPermission(): Promise<boolean> {
+  return false;
+}

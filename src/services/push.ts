@@ -1,12 +1,15 @@
 import { debugLog } from './debugLog';
-import { type PushService, readPushMessage } from './pushTypes';
+import { askNotificationPermission } from './notifications';
+import { guardPushService, type PushService, readPushMessage } from './pushTypes';
 
 /**
  * The push-messaging service (Firebase Cloud Messaging) as the app uses it.
  * `getPushService()` gives nothing where the service is missing: a build
  * without its native module, or one built without the service's configuration
  * file (GOOGLE_SERVICES_FILE), where push is off and every caller skips its
- * push step. The web build has its own twin.
+ * push step. The web build has its own twin. Every method of the service it
+ * gives returns at once with a promise that settles, even when the service is
+ * not set up on the device.
  */
 
 export type { PushMessage, PushPermission, PushService } from './pushTypes';
@@ -45,23 +48,29 @@ function load(): PushService | null {
     unsubscribeFromTopic,
   } = messagingModule;
   const messaging = () => getMessaging();
-  return {
-    async requestPermission() {
-      const status = await requestPermission(messaging());
-      if (status === AuthorizationStatus.AUTHORIZED) return 'authorised';
-      if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
-      return 'denied';
+  return guardPushService(
+    {
+      async requestPermission() {
+        // The messaging module answers "authorised" on Android without asking:
+        // the platform's own permission decides whether anything is shown.
+        if (!(await askNotificationPermission())) return 'denied';
+        const status = await requestPermission(messaging());
+        if (status === AuthorizationStatus.AUTHORIZED) return 'authorised';
+        if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
+        return 'denied';
+      },
+      getToken: () => getToken(messaging()),
+      subscribe: (topic) => subscribeToTopic(messaging(), topic),
+      unsubscribe: (topic) => unsubscribeFromTopic(messaging(), topic),
+      onForegroundMessage: (listener) => onMessage(messaging(), (raw) => listener(readPushMessage(raw))),
+      onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (raw) => listener(readPushMessage(raw))),
+      getInitialNotification: async () => {
+        const raw = await getInitialNotification(messaging());
+        return raw ? readPushMessage(raw) : null;
+      },
     },
-    getToken: () => getToken(messaging()),
-    subscribe: (topic) => subscribeToTopic(messaging(), topic),
-    unsubscribe: (topic) => unsubscribeFromTopic(messaging(), topic),
-    onForegroundMessage: (listener) => onMessage(messaging(), (raw) => listener(readPushMessage(raw))),
-    onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (raw) => listener(readPushMessage(raw))),
-    getInitialNotification: async () => {
-      const raw = await getInitialNotification(messaging());
-      return raw ? readPushMessage(raw) : null;
-    },
-  };
+    debugLog,
+  );
 }
 
 export function getPushService(): PushService | null {

@@ -36,3 +36,66 @@ export function readPushMessage(raw: unknown): PushMessage {
   if (typeof data === 'object' && data !== null) message.data = data as Record<string, unknown>;
   return message;
 }
+
+/** How long a topic call may take; after that it counts as failed, and whoever waits for it goes on. */
+export const TOPIC_CALL_MS = 10000;
+
+/** A call that throws at once becomes a rejected promise. */
+function settled<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The call's promise, or a rejection once `ms` have passed without an answer. */
+function bounded<T>(call: () => Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+    settled(call).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The service as the app may call it: no method throws at once, every
+ * promise it gives settles (topic calls within `TOPIC_CALL_MS`), and a
+ * subscription that cannot be made is noted and ends as a no-op.
+ */
+export function guardPushService(raw: PushService, note: (...parts: unknown[]) => void): PushService {
+  const listen =
+    (subscribe: (listener: (message: PushMessage) => void) => () => void, what: string) =>
+    (listener: (message: PushMessage) => void) => {
+      try {
+        const end = subscribe(listener);
+        return () => {
+          try {
+            end();
+          } catch (error) {
+            note(`${what} end error:`, error);
+          }
+        };
+      } catch (error) {
+        note(`${what} error:`, error);
+        return () => {};
+      }
+    };
+  return {
+    requestPermission: () => settled(() => raw.requestPermission()),
+    getToken: () => settled(() => raw.getToken()),
+    subscribe: (topic) => bounded(() => raw.subscribe(topic), TOPIC_CALL_MS, 'Topic subscribe'),
+    unsubscribe: (topic) => bounded(() => raw.unsubscribe(topic), TOPIC_CALL_MS, 'Topic unsubscribe'),
+    onForegroundMessage: listen((listener) => raw.onForegroundMessage(listener), 'Foreground message subscription'),
+    onNotificationOpened: listen((listener) => raw.onNotificationOpened(listener), 'Opened notification subscription'),
+    getInitialNotification: () => settled(() => raw.getInitialNotification()),
+  };
+}

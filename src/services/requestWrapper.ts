@@ -1,7 +1,7 @@
 import { setBusy } from './busy';
 
-/** POSTs whose address holds one of these never raise the overlay. */
-const NOT_COUNTED = ['save_token'];
+/** POSTs whose address holds one of these never raise the overlay: both run in the background. */
+const NOT_COUNTED = ['save_token', 'logout'];
 
 const INSTALLED = Symbol.for('havenrun.requestWrapper.installed');
 

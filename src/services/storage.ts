@@ -7,6 +7,8 @@ export const STORAGE_KEYS = {
   savedUser: 'saved_user',
   appSettings: 'app_settings',
   cachedShelters: 'cached_shelters',
+  /** the barangay push topic this device joined, left again on every way out */
+  pushTopic: 'push_topic',
 } as const;
 
 export const USER_KEY_PREFIXES = {

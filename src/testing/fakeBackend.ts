@@ -11,9 +11,12 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-/** What an endpoint answers: a JSON body, an HTML page, no connection, or never. */
+/** What an endpoint answers: a JSON body (maybe `delayMs` late), an HTML page, no connection, or never. */
 export type FakeAnswer =
-  { json: unknown; status?: number } | { html: string; status?: number } | { offline: true } | { hang: true };
+  | { json: unknown; status?: number; delayMs?: number }
+  | { html: string; status?: number }
+  | { offline: true }
+  | { hang: true };
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer;
 
@@ -40,6 +43,7 @@ export function fakeBackend(handlers: Record<string, FakeAnswer | FakeHandler>) 
       });
     }
     if ('html' in answer) return new Response(answer.html, { status: answer.status ?? 500 });
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200 });
   });
   return {

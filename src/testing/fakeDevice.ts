@@ -29,10 +29,22 @@ export const locationModule = {
   }),
 };
 
+/**
+ * Local notifications. The permission works as the platform's does: granted,
+ * or not yet granted and still askable, or refused for good; asking shows the
+ * system dialog, whose answer the test sets in `answer`.
+ */
 export const fakeNotifications = {
   shown: [] as { title: string; body: string; channelId?: string }[],
+  permission: { granted: false, canAskAgain: true },
+  /** what the resident answers in the system dialog */
+  answer: 'allow' as 'allow' | 'deny',
+  asks: 0,
   reset() {
     this.shown = [];
+    this.permission = { granted: false, canAskAgain: true };
+    this.answer = 'allow';
+    this.asks = 0;
   },
 };
 
@@ -47,8 +59,16 @@ export const notificationsModule = {
       return 'id';
     },
   ),
-  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPermissionsAsync: jest.fn(async () => ({ ...fakeNotifications.permission })),
+  requestPermissionsAsync: jest.fn(async () => {
+    if (!fakeNotifications.permission.granted && fakeNotifications.permission.canAskAgain) {
+      fakeNotifications.asks += 1;
+      const granted = fakeNotifications.answer === 'allow';
+      // A refusal on a recent Android ends the asking: the next request answers at once.
+      fakeNotifications.permission = { granted, canAskAgain: false };
+    }
+    return { ...fakeNotifications.permission };
+  }),
 };
 
 export const fakeAudio = { plays: 0 };

@@ -1,4 +1,13 @@
-/** A stand-in for the push-messaging module under Jest; tests steer it through `fakeMessaging`. */
+/**
+ * A stand-in for the push-messaging module under Jest; tests steer it through
+ * `fakeMessaging`. Like the real module on Android, `requestPermission`
+ * answers "authorised" without asking anyone: the notifications module is
+ * what asks, and can be refused (`fakeNotifications`).
+ *
+ * `mode` makes the service fail the way a device without its set-up does:
+ * "throwing" throws at once on every call (before any promise exists),
+ * "hanging" answers no call ever.
+ */
 
 export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
 
@@ -6,12 +15,14 @@ export const fakeMessaging = {
   permission: AuthorizationStatus.AUTHORIZED as number,
   token: 'device-token-1',
   failToken: false,
+  mode: 'normal' as 'normal' | 'throwing' | 'hanging',
   /** every call in order, e.g. "requestPermission", "subscribe:all_residents" */
   calls: [] as string[],
   reset() {
     this.permission = AuthorizationStatus.AUTHORIZED;
     this.token = 'device-token-1';
     this.failToken = false;
+    this.mode = 'normal';
     this.calls = [];
   },
 };
@@ -19,26 +30,34 @@ export const fakeMessaging = {
 const instance = {};
 
 export function getMessaging() {
+  if (fakeMessaging.mode === 'throwing') throw new Error('No Firebase App has been created');
   return instance;
 }
 
-export async function requestPermission(): Promise<number> {
-  fakeMessaging.calls.push('requestPermission');
-  return fakeMessaging.permission;
+/** Records the call, then answers as the mode says. */
+function call<T>(name: string, answer: () => T): Promise<T> {
+  fakeMessaging.calls.push(name);
+  if (fakeMessaging.mode === 'hanging') return new Promise<T>(() => {});
+  return Promise.resolve().then(answer);
 }
 
-export async function getToken(): Promise<string> {
-  fakeMessaging.calls.push('getToken');
-  if (fakeMessaging.failToken) throw new Error('no token');
-  return fakeMessaging.token;
+export function requestPermission(): Promise<number> {
+  return call('requestPermission', () => fakeMessaging.permission);
 }
 
-export async function subscribeToTopic(_messaging: unknown, topic: string): Promise<void> {
-  fakeMessaging.calls.push(`subscribe:${topic}`);
+export function getToken(): Promise<string> {
+  return call('getToken', () => {
+    if (fakeMessaging.failToken) throw new Error('no token');
+    return fakeMessaging.token;
+  });
 }
 
-export async function unsubscribeFromTopic(_messaging: unknown, topic: string): Promise<void> {
-  fakeMessaging.calls.push(`unsubscribe:${topic}`);
+export function subscribeToTopic(_messaging: unknown, topic: string): Promise<void> {
+  return call(`subscribe:${topic}`, () => undefined);
+}
+
+export function unsubscribeFromTopic(_messaging: unknown, topic: string): Promise<void> {
+  return call(`unsubscribe:${topic}`, () => undefined);
 }
 
 type Listener = (message: unknown) => void;
@@ -55,8 +74,9 @@ export function onNotificationOpenedApp(_messaging: unknown, listener: Listener)
   return () => fakeMessageListeners.opened.delete(listener);
 }
 
-export async function getInitialNotification(): Promise<unknown> {
-  return fakeInitial.message;
+export function getInitialNotification(): Promise<unknown> {
+  if (fakeMessaging.mode === 'hanging') return new Promise(() => {});
+  return Promise.resolve(fakeInitial.message);
 }
 
 /** Delivers a message to every current listener of that kind. */

@@ -13,11 +13,9 @@ import { barangayTopic } from '@/components/signIn/signInRules';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
 import { onSessionEnded, postJson } from '@/services/api';
-import { debugLog } from '@/services/debugLog';
-import { getPushService } from '@/services/push';
 import { queryClient } from '@/services/queryClient';
-import { clearSessionToken } from '@/services/session';
-import { readJson, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
+import { forgetSignIn } from '@/services/signOut';
+import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
 
 import { getSeverityStyle } from './advisories';
@@ -29,6 +27,7 @@ import { useAdvisories } from './hooks/useAdvisories';
 import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
 import { useLocationTracking } from './hooks/useLocationTracking';
+import { useNotificationSwitch } from './hooks/useNotificationSwitch';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { MessageBox } from './MessageBox';
@@ -83,16 +82,7 @@ export function Dashboard() {
   }, [router]);
 
   /** What stays of the resident on the phone when the sign-in ends: nothing that lets the next one in. */
-  const forgetResident = useCallback(async () => {
-    await removeKey(STORAGE_KEYS.savedUser);
-    await clearSessionToken();
-    const topic = barangayTopic(user.barangay);
-    if (topic) {
-      getPushService()
-        ?.unsubscribe(topic)
-        .catch((error: unknown) => debugLog('Topic unsubscribe error:', error));
-    }
-  }, [user.barangay]);
+  const forgetResident = useCallback(() => forgetSignIn(barangayTopic(user.barangay)), [user.barangay]);
 
   // 1. The account check.
   // The first way out wins: a blocked or removed account, or a session the backend has ended.
@@ -126,6 +116,7 @@ export function Dashboard() {
 
   // 6. Push messages.
   useDashboardPush({ playAlertSound, fetchAlerts, showAlert, openAlertsTab: () => setActiveTab('alerts') });
+  useNotificationSwitch(user.barangay);
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters();

@@ -1,8 +1,9 @@
 import { loadSettings, notificationsOn, type AppSettings } from '@/services/appSettings';
 import { debugLog } from '@/services/debugLog';
 import { getPushService, type PushService } from '@/services/push';
+import { ALL_RESIDENTS_TOPIC } from '@/services/pushTopics';
 
-export const ALL_RESIDENTS_TOPIC = 'all_residents';
+export { ALL_RESIDENTS_TOPIC };
 
 /**
  * The Home tab's push topic step: leaves "all_residents" when notifications

@@ -10,6 +10,9 @@ const t = translations.english;
 const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
 
 export const VERSION_LINE = 'Havenrun Resident v1.0.0 (Development Build)';
+/** The lines under the two switches while they are off. */
+export const NOTIF_DESC_OFF = 'Push alerts off; advisories still show in the app';
+export const GPS_DESC_OFF = 'Battery saver: updates every 50 m or 15 s';
 
 /** The App Settings view: the look, the alerts and position switches, and the version. */
 export function SettingsView({
@@ -47,14 +50,14 @@ export function SettingsView({
       <SwitchRow
         colors={colors}
         label={t.notifLabel}
-        description={t.notifDesc}
+        description={notifications ? t.notifDesc : NOTIF_DESC_OFF}
         value={notifications}
         onChange={onNotificationsChange}
       />
       <SwitchRow
         colors={colors}
         label={t.gpsLabel}
-        description={t.gpsDesc}
+        description={highPrecision ? t.gpsDesc : GPS_DESC_OFF}
         value={highPrecision}
         onChange={onHighPrecisionChange}
       />

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { sessionToken } from '@/services/session';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
+import { fakeNotifications } from '@/testing/fakeDevice';
 import { AuthorizationStatus, fakeMessaging } from '@/testing/fakeMessaging';
 
 import { Index } from './Index';
@@ -54,6 +55,7 @@ let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeMessaging.reset();
+  fakeNotifications.reset();
 });
 afterEach(async () => {
   backend?.restore();
@@ -159,7 +161,38 @@ describe('login', () => {
     expect(backend.to('save_token.php')).toHaveLength(1);
   });
 
-  it('skips the push step when permission is refused and still signs in', async () => {
+  it.each([
+    ['refused in the system dialog', { granted: false, canAskAgain: true }, 'deny' as const, 1],
+    ['refused for good earlier', { granted: false, canAskAgain: false }, 'allow' as const, 0],
+  ])(
+    'takes no token and joins no topic when the notification permission is %s, and still signs in',
+    async (_case, permission, answer, asks) => {
+      fakeNotifications.permission = permission;
+      fakeNotifications.answer = answer;
+      backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
+      start();
+      await openLogin();
+      await logIn();
+      expect(fakeNotifications.asks).toBe(asks);
+      // The messaging module would have said "authorised": it is never asked.
+      expect(fakeMessaging.calls).toEqual([]);
+      expect(backend.to('save_token.php')).toEqual([]);
+      expect(screen.getByText('Dashboard shown')).toBeVisible();
+    },
+  );
+
+  it('asks the platform for the notification permission once, then registers', async () => {
+    backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
+    start();
+    await openLogin();
+    await logIn();
+    expect(fakeNotifications.asks).toBe(1);
+    expect(fakeNotifications.permission.granted).toBe(true);
+    expect(fakeMessaging.calls[0]).toBe('requestPermission');
+    expect(backend.to('save_token.php')).toHaveLength(1);
+  });
+
+  it('skips the push step when the messaging service refuses and still signs in', async () => {
     fakeMessaging.permission = AuthorizationStatus.DENIED;
     backend = fakeBackend({ 'login.php': loginAnswer });
     start();
@@ -298,6 +331,28 @@ describe('password reset', () => {
 
     fireEvent.press(screen.getByRole('link', { name: 'Back to login' }));
     fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(screen.getByRole('button', { name: 'SEND RESET LINK' })).toBeVisible();
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('');
+  });
+
+  it('ignores a reply that arrives after the reset view was closed', async () => {
+    backend = fakeBackend({ 'forgot_password.php': { json: { status: 'success' }, delayMs: 3000 } });
+    start();
+    await openLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), 'ana@calinor.ph');
+    fireEvent.press(screen.getByRole('button', { name: 'SEND RESET LINK' }));
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: 'Back to login' }));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(backend.to('forgot_password.php')).toHaveLength(1);
+    expect(screen.queryByText('Check Your Email')).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(
+      screen.getByText('Enter your registered email. We will send you a link to reset your password.'),
+    ).toBeVisible();
+    expect(screen.queryByText(/Link sent!/)).toBeNull();
     expect(screen.getByRole('button', { name: 'SEND RESET LINK' })).toBeVisible();
     expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('');
   });

@@ -52,6 +52,8 @@ export function Index() {
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const busyRef = useRef(false);
+  /** Counts the closings of the reset view, so that a late reply knows its view is gone. */
+  const resetRound = useRef(0);
 
   useEffect(() => {
     let active = true;
@@ -138,12 +140,16 @@ export function Index() {
 
   const handleForgot = () =>
     whileBusy(async () => {
+      const round = resetRound.current;
       const { notice, sent } = await requestResetLink(resetEmail);
+      // A reply for a reset view that was closed meanwhile changes nothing.
+      if (round !== resetRound.current) return;
       if (sent) setResetSent(true);
       setDialog(notice);
     });
 
   const closeForgot = () => {
+    resetRound.current += 1;
     setResetShown(false);
     setResetSent(false);
     setResetEmail('');

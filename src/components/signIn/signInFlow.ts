@@ -1,7 +1,9 @@
 import { type CallResult, getJson, postJson, refusalText, send, endpointUrl } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { getPushService, type PushService } from '@/services/push';
-import { clearSessionToken, loadSessionToken, setSessionToken } from '@/services/session';
+import { ALL_RESIDENTS_TOPIC, joinBarangayTopic, leaveOtherBarangayTopic } from '@/services/pushTopics';
+import { loadSessionToken, setSessionToken } from '@/services/session';
+import { forgetSignIn } from '@/services/signOut';
 import { readJson, readText, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
 
 import {
@@ -48,8 +50,9 @@ export async function startCheck(): Promise<{ kind: 'welcome' } | { kind: 'dashb
   const answer = await getJson('check_user.php', 'none', [['id', user.id]], { timeoutMs: START_CHECK_MS });
   const state = answer.kind === 'ok' ? answer.data.state : undefined;
   if (state === 'blocked' || state === 'deleted') {
-    await removeKey(STORAGE_KEYS.savedUser);
-    await clearSessionToken();
+    // The remembered token, so that the backend can end its session too.
+    await loadSessionToken();
+    await forgetSignIn(barangayTopic(user.barangay));
     return { kind: 'welcome' };
   }
   await loadSessionToken();
@@ -76,13 +79,15 @@ function withinTime(work: Promise<void>, ms: number): Promise<void> {
 export async function registerForPush(email: string, barangay: string, push: PushService | null): Promise<void> {
   if (!push) return;
   try {
+    const topic = barangayTopic(barangay);
+    // Another resident's barangay topic, still joined from an earlier sign-in, goes first.
+    await leaveOtherBarangayTopic(push, topic);
     const permission = await push.requestPermission();
     if (permission !== 'authorised' && permission !== 'provisional') return;
     const token = await push.getToken();
     const on = notificationsOn(await readJson(STORAGE_KEYS.appSettings));
-    if (on) await push.subscribe('all_residents');
-    const topic = barangayTopic(barangay);
-    if (topic && on) await push.subscribe(topic);
+    if (on) await push.subscribe(ALL_RESIDENTS_TOPIC);
+    if (topic && on) await joinBarangayTopic(push, topic);
     // The push-token registration never raises the busy overlay; its answer is not read.
     await send({ method: 'POST', url: endpointUrl('save_token.php'), body: { email, fcm_token: token } });
   } catch (error) {

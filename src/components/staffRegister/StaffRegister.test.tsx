@@ -206,3 +206,41 @@ it.each([
   expect(screen.getByText('Step 3 of 3  -  Documents')).toBeVisible();
   expect(screen.getByRole('button', { name: 'SEND REQUEST' })).toBeEnabled();
 });
+
+describe('the shelter list', () => {
+  it('cannot be chosen from while it loads, and says so', async () => {
+    backend = fakeBackend({ 'register_staff.php': { json: shelters, delayMs: 5000 } });
+    renderRouter(
+      { index: () => <Text>Sign in</Text>, 'staff-register': StaffRegister },
+      { initialUrl: '/staff-register' },
+    );
+    await fillPersonal();
+    const button = screen.getByRole('button', { name: 'YOUR SHELTER: Loading shelters...' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(screen.queryByText('Choose your shelter')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await chooseShelter('Lapasan Gym');
+    expect(screen.getByRole('button', { name: 'YOUR SHELTER: Lapasan Gym' })).toBeVisible();
+  });
+
+  it.each([
+    ['no connection', { offline: true as const }],
+    ['a refusal', { json: { success: false } }],
+  ])('shows the connection text after %s, not "no shelter", and loads again on TRY AGAIN', async (_case, failure) => {
+    let calls = 0;
+    backend = fakeBackend({ 'register_staff.php': () => (++calls === 1 ? failure : { json: shelters }) });
+    await start();
+    await fillPersonal();
+    expect(screen.getByText('Cannot connect to the server. Check your internet connection.')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: /^YOUR SHELTER/ }));
+    expect(screen.queryByText('No shelter found for the barangay in your address.')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'TRY AGAIN' }).at(-1)!);
+    await flush();
+    expect(backend.to('register_staff.php')).toHaveLength(2);
+    expect(screen.queryByText('Cannot connect to the server. Check your internet connection.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Lapasan Gym/ }));
+    expect(screen.getByRole('button', { name: 'YOUR SHELTER: Lapasan Gym' })).toBeVisible();
+  });
+});

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -63,27 +63,38 @@ export function StaffRegister() {
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [showPassword, setShowPassword] = useState(false);
   const [shelters, setShelters] = useState<StaffShelterOption[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [listState, setListState] = useState<ShelterListState>('loading');
+  const loading = listState === 'loading';
   const [pickerShown, setPickerShown] = useState(false);
   const [pickerSearch, setPickerSearch] = useState('');
   const [sending, setSending] = useState(false);
   const [result, setResult] = useState('');
 
-  useEffect(() => {
-    let active = true;
-    getJson('register_staff.php', 'success', [['shelters', '1']])
-      .then((answer) => {
-        if (!active) return;
-        if (answer.kind === 'ok') setShelters(readStaffShelters(answer.data));
-        else debugLog('Staff shelter list not loaded:', answer.kind);
-      })
-      .finally(() => {
-        if (active) setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
+  // The shelter list: asked once when the screen opens, and again on "TRY AGAIN" after a failed load.
+  const mounted = useRef(true);
+  const fetchShelterList = useCallback(() => {
+    void getJson('register_staff.php', 'success', [['shelters', '1']]).then((answer) => {
+      if (!mounted.current) return;
+      if (answer.kind === 'ok') {
+        setShelters(readStaffShelters(answer.data));
+        setListState('loaded');
+      } else {
+        debugLog('Staff shelter list not loaded:', answer.kind);
+        setListState('failed');
+      }
+    });
   }, []);
+  useEffect(() => {
+    mounted.current = true;
+    fetchShelterList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchShelterList]);
+  const loadShelters = () => {
+    setListState('loading');
+    fetchShelterList();
+  };
 
   const update = (change: Partial<StaffForm>) => setForm((current) => ({ ...current, ...change }));
 
@@ -300,12 +311,21 @@ export function StaffRegister() {
                     <Text style={styles.label}>YOUR SHELTER</Text>
                     <Pressable
                       onPress={openPicker}
+                      disabled={loading}
                       accessibilityRole="button"
-                      accessibilityLabel={`YOUR SHELTER: ${form.shelter?.name ?? 'Choose your evacuation center'}`}
+                      accessibilityLabel={
+                        loading
+                          ? `YOUR SHELTER: ${LOADING_SHELTERS}`
+                          : `YOUR SHELTER: ${form.shelter?.name ?? 'Choose your evacuation center'}`
+                      }
+                      accessibilityState={{ disabled: loading, busy: loading }}
                       style={[styles.pickerButton, form.shelter && styles.pickerChosen]}
                     >
                       {loading ? (
-                        <ActivityIndicator color={signInColors.accent} accessibilityLabel="Loading shelters" />
+                        <View style={styles.loadingRow}>
+                          <ActivityIndicator color={signInColors.accent} />
+                          <Text style={[styles.pickerText, styles.placeholder]}>{LOADING_SHELTERS}</Text>
+                        </View>
                       ) : (
                         <Text style={[styles.pickerText, !form.shelter && styles.placeholder]} numberOfLines={1}>
                           {form.shelter?.name ?? 'Choose your evacuation center'}
@@ -313,6 +333,7 @@ export function StaffRegister() {
                       )}
                       <Ionicons name="chevron-down" size={20} color={signInColors.subText} />
                     </Pressable>
+                    {listState === 'failed' ? <ShelterListFailed onRetry={loadShelters} /> : null}
                     <Field
                       label="USERNAME"
                       placeholder="4 to 30 letters or numbers"
@@ -390,7 +411,9 @@ export function StaffRegister() {
               style={styles.search}
             />
             <ScrollView style={styles.pickerList} keyboardShouldPersistTaps="handled">
-              {offered.length === 0 ? (
+              {listState === 'failed' ? (
+                <ShelterListFailed onRetry={loadShelters} />
+              ) : offered.length === 0 ? (
                 <Text style={styles.note}>No shelter found for the barangay in your address.</Text>
               ) : (
                 offered.map((entry) => (
@@ -416,6 +439,23 @@ export function StaffRegister() {
         </View>
       </Modal>
     </SafeAreaView>
+  );
+}
+
+type ShelterListState = 'loading' | 'loaded' | 'failed';
+
+const LOADING_SHELTERS = 'Loading shelters...';
+export const SHELTERS_NOT_LOADED = 'Cannot connect to the server. Check your internet connection.';
+
+/** The shelter list could not be loaded: the connection text and the way to ask again. */
+function ShelterListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failedRow}>
+      <Text style={[styles.note, styles.failedText]}>{SHELTERS_NOT_LOADED}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.retryText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -499,6 +539,10 @@ const styles = StyleSheet.create({
   switchTextActive: { color: signInColors.white },
   heading: { fontSize: 20, fontWeight: 'bold', color: signInColors.text, marginBottom: 6 },
   note: { fontSize: 14, color: signInColors.subText, marginBottom: 10, lineHeight: 20 },
+  loadingRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  failedRow: { marginTop: 6, marginBottom: 4 },
+  failedText: { color: '#B91C1C', marginBottom: 4 },
+  retryText: { color: signInColors.accent, fontWeight: 'bold', fontSize: 14 },
   bars: { flexDirection: 'row', gap: 6, marginTop: 6 },
   bar: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#F6DCC8' },
   barOn: { backgroundColor: signInColors.accent },

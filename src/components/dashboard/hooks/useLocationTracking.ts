@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import type { CityData, LatLng } from '@/config';
+import { highPrecisionOn, loadSettings, onSettingsChange } from '@/services/appSettings';
 import { debugLog } from '@/services/debugLog';
 import { type PositionWatch, requestLocationPermission, watchPosition } from '@/services/location';
-import { readJson, STORAGE_KEYS } from '@/services/storage';
 
 import { barangayCentre } from '../dashboardUser';
 
@@ -13,6 +13,15 @@ export function useLocationTracking(city: CityData, barangay: string) {
   const [fix, setFix] = useState<{ barangay: string; coords: LatLng } | null>(null);
   const [gpsLocked, setGpsLocked] = useState(false);
   const userCoords = fix && fix.barangay === barangay ? fix.coords : barangayCentre(city, barangay);
+  // The "High Precision Location" switch, once turned on this dashboard: the watch restarts with it at once.
+  const [chosenPrecision, setChosenPrecision] = useState<boolean | undefined>(undefined);
+  useEffect(
+    () =>
+      onSettingsChange((members) => {
+        if (members.highPrecisionGps !== undefined) setChosenPrecision(members.highPrecisionGps);
+      }),
+    [],
+  );
 
   useEffect(() => {
     let active = true;
@@ -20,11 +29,8 @@ export function useLocationTracking(city: CityData, barangay: string) {
     (async () => {
       try {
         if (!(await requestLocationPermission()) || !active) return;
-        const settings = await readJson(STORAGE_KEYS.appSettings);
-        const highPrecision =
-          typeof settings !== 'object' || settings === null
-            ? true
-            : (settings as { highPrecisionGps?: unknown }).highPrecisionGps !== false;
+        const highPrecision = chosenPrecision ?? highPrecisionOn(await loadSettings());
+        if (!active) return;
         const started = await watchPosition(
           { highPrecision },
           (coords) => {
@@ -44,7 +50,7 @@ export function useLocationTracking(city: CityData, barangay: string) {
       active = false;
       watch?.remove();
     };
-  }, [city, barangay]);
+  }, [city, barangay, chosenPrecision]);
 
   return { userCoords, gpsLocked };
 }
