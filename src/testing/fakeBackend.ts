@@ -13,7 +13,15 @@ export interface SentRequest {
 
 /** What an endpoint answers: a JSON body, an HTML page, no connection, or never. */
 export type FakeAnswer =
-  { json: unknown; status?: number } | { html: string; status?: number } | { offline: true } | { hang: true };
+  | {
+      json: unknown;
+      status?: number;
+      /** answers this long after the request (fake timers advance it) */
+      delayMs?: number;
+    }
+  | { html: string; status?: number }
+  | { offline: true }
+  | { hang: true };
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer;
 
@@ -40,6 +48,7 @@ export function fakeBackend(handlers: Record<string, FakeAnswer | FakeHandler>) 
       });
     }
     if ('html' in answer) return new Response(answer.html, { status: answer.status ?? 500 });
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200 });
   });
   return {
