@@ -403,6 +403,23 @@ describe('after a red error banner', () => {
   });
 });
 
+describe('hazards without a valid position', () => {
+  it.each([
+    [{}],
+    [{ latitude: 0, longitude: 0 }],
+    [{ latitude: 'x', longitude: START.lng }],
+    [{ latitude: 95, longitude: 10 }],
+  ])('leaves %j off the map and out of the route checks', async (entry) => {
+    // the hazard default point is the resident's own position in this scene
+    const t = scene({ hazards: [entry, { latitude: 10.2, longitude: 124.5 }] });
+    t.controller.start();
+    await advance(0);
+    expect(t.calls).toContain('hazards:1');
+    expect(t.controller.state.activeHazards).toEqual([{ lat: 10.2, lng: 124.5 }]);
+    expect(t.banner()?.text).not.toMatch(/inside a reported hazard zone/);
+  });
+});
+
 describe('a new hazard on the drawn route', () => {
   it('takes the route off the map at once while a search runs', async () => {
     const t = scene();

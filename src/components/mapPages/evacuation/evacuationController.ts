@@ -227,20 +227,24 @@ export function createEvacuationController(env: EvacuationEnv) {
   }
 
   function drawHazards(list: unknown[]) {
-    const { point, barangayLabel } = config.hazardDefaults;
+    const { barangayLabel } = config.hazardDefaults;
     const drawn: DrawnHazard[] = [];
-    s.activeHazards = list.map((entry) => {
+    s.activeHazards = [];
+    // A hazard without a valid position is left off the map and out of the route checks: placed anywhere, it
+    // would be a zone that is not there.
+    for (const entry of list) {
       const record = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
-      const lat = usable(num(record.latitude)) ? num(record.latitude) : point.lat;
-      const lng = usable(num(record.longitude)) ? num(record.longitude) : point.lng;
+      const lat = num(record.latitude);
+      const lng = num(record.longitude);
+      if (!usable(lat) || !usable(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
       drawn.push({
         lat,
         lng,
         title: text(record.hazard_type) || 'Hazard Report',
         barangay: text(record.location_barangay) || barangayLabel,
       });
-      return { lat, lng };
-    });
+      s.activeHazards.push({ lat, lng });
+    }
     s.hazardVersion += 1;
     view.drawHazards(drawn);
   }
