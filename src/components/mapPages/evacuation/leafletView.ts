@@ -101,11 +101,13 @@ export function createLeafletView(
 
   // Tiles: the vector style, with the raster tiles beneath everything when it does not draw.
   let fallbackOn = false;
-  const fallback = () => {
-    if (fallbackOn) return;
-    fallbackOn = true;
-    L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
-  };
+  // A hidden page asks for no tiles: the fallback waits until the page is seen.
+  const fallback = () =>
+    whenVisible(container, () => {
+      if (fallbackOn) return;
+      fallbackOn = true;
+      L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
+    });
   try {
     if (!L.maplibreGL) throw new Error('no vector renderer');
     const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
