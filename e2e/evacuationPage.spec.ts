@@ -214,7 +214,65 @@ test('stops re-framing the map once the resident pans it, until "My location"', 
   await page.mouse.down();
   await page.mouse.move(from.x + 80, from.y - 40, { steps: 8 });
   await page.mouse.up();
-  expect((await pageState(page)).userMoved).toBe(true);
+  await expect.poll(async () => (await pageState(page)).userMoved).toBe(true);
   await page.getByRole('button', { name: 'My location' }).click();
-  expect((await pageState(page)).userMoved).toBe(false);
+  await expect.poll(async () => (await pageState(page)).userMoved).toBe(false);
+});
+
+const moveUser = (page: import('@playwright/test').Page, at: { lat: number; lng: number }) =>
+  page.evaluate(
+    ({ lat, lng }) => (window as unknown as { updateUser(a: number, b: number): void }).updateUser(lat, lng),
+    at,
+  );
+
+test('takes a route a new hazard crosses off the map while a slow search runs', async ({ page, request, baseURL }) => {
+  const op = operator(request);
+  await page.clock.install();
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  const onRoute = await midpointOfRoute(page);
+  await op.routing({ delayMs: 8000 });
+  // Straying 70 m from the route 12 s after the search started begins a new search; the route stays meanwhile.
+  await page.clock.runFor(12500);
+  await moveUser(page, { lat: START.lat - 70 / 111195, lng: START.lng });
+  await expect(page.getByText('Finding the safest route...')).toBeVisible();
+  expect(await routeHits(page)).toBe(0);
+  await op.post('hazards', { ...onRoute, hazard_type: 'Flooded Path', location_barangay: 'Brgy. Gusa' });
+  await page.clock.runFor(5000);
+  await expect.poll(async () => (await pageState(page)).activeHazards).toHaveLength(1);
+  expect(await routeHits(page)).toBeNull();
+  expect((await pageState(page)).isRouting).toBe(true);
+  await expect(page.getByText('Finding the safest route...')).toBeVisible();
+  await op.routing({ delayMs: 0 });
+});
+
+test('finds the route by itself once the router is back after "no connection"', async ({ page, request, baseURL }) => {
+  const op = operator(request);
+  await op.routing({ enabled: false });
+  await page.clock.install();
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
+  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await op.routing({ enabled: true });
+  await page.clock.runFor(15000);
+  await moveUser(page, { lat: START.lat + 0.00002, lng: START.lng });
+  await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible({ timeout: 30000 });
+  expect(await routeHits(page)).toBe(0);
+});
+
+test('the suggestion badge opens its popup; only "REROUTE HERE" reroutes', async ({ page, baseURL }) => {
+  await openEvacuationPage(page, baseURL!, { ...navigate, navigating: false });
+  await page.evaluate(() =>
+    (
+      window as unknown as { showSuggestedMarker(a: number, b: number, c: string, d: string): void }
+    ).showSuggestedMarker(10.0506, 124.3494, 'Macabalan Barangay Hall', '1.80'),
+  );
+  await page.getByText('Macabalan Barangay Hall (1.80 km)').click();
+  await expect(page.getByText('Suggested Reroute Shelter')).toBeVisible();
+  expect(await posted(page)).toEqual([]);
+  await page.getByRole('button', { name: 'REROUTE HERE' }).click();
+  await expect
+    .poll(() => posted(page))
+    .toEqual([{ type: 'reroute_suggested', name: 'Macabalan Barangay Hall', lat: 10.0506, lng: 124.3494, km: '1.80' }]);
 });

@@ -25,6 +25,9 @@ test('routes to the local shelter, walks there and is checked in on arrival', as
 
   await expect(page.getByText(`Destination: ${COURT.name}`)).toBeVisible();
   await expect(page.getByText(`Direct route to your local shelter: ${COURT.name}.`)).toBeVisible();
+  // The page shows the recommended shelter as its destination, whichever came first: the list or the page.
+  const shown = page.frameLocator('iframe[title="Evacuation map"]');
+  await expect(shown.locator('.dest-icon')).toBeVisible();
   await page.getByRole('button', { name: 'START NAVIGATION' }).click();
   await expect(page.getByText('Navigation Active')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();

@@ -9,7 +9,7 @@ export type PageMessage =
   | { type: 'ask_alt'; from: string; name: string; km: string; lat?: number; lng?: number }
   | { type: 'reroute_suggested'; name: string; lat?: number; lng?: number; km?: string }
   | { type: 'switch'; name: string }
-  | { type: 'arrived'; name: string }
+  | { type: 'arrived'; name: string; id?: number }
   | { type: 'pin'; lat: number; lng: number }
   | { type: 'location'; lat: number; lng: number };
 
@@ -52,7 +52,7 @@ export function readPageMessage(text: unknown): PageMessage | null {
     case 'switch':
       return isText(m.name) && m.name !== '' ? { type: 'switch', name: m.name } : null;
     case 'arrived':
-      return isText(m.name) ? { type: 'arrived', name: m.name } : null;
+      return isText(m.name) ? { type: 'arrived', name: m.name, id: optionalNumber(m.id) } : null;
     case 'pin':
     case 'location':
       return isNumber(m.lat) && isNumber(m.lng) ? { type: m.type, lat: m.lat, lng: m.lng } : null;

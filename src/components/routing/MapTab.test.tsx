@@ -4,6 +4,10 @@ import type { MapTabProps } from '@/components/dashboard/tabProps';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { fakeWebView } from '@/testing/fakeWebView';
 
+import { useState } from 'react';
+
+import { useArrival } from '@/components/dashboard/hooks/useArrival';
+
 import { MapTab } from './MapTab';
 
 const GYM = {
@@ -93,7 +97,7 @@ it('disables "−" at one evacuee', async () => {
 });
 
 it('reports an arrival without a resident id and sends nothing', async () => {
-  const p = props({ userId: '' });
+  const p = props({ userId: '', navActive: true });
   await start(p);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -110,7 +114,7 @@ it.each([
   [{ status: 'already_checked_in', message: 'Already here.' }, 'Checked In Automatically', 'Already here.', 'success'],
   [{ status: 'error' }, 'Arrival Notice', 'You have arrived at Lapasan Gym.', 'info'],
 ])('checks in on arrival: %j', async (reply, title, message, type) => {
-  const p = props();
+  const p = props({ navActive: true });
   await start(p, reply);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -147,7 +151,7 @@ it('leaves the suggestion badge when the alternative is declined, and reroutes w
 });
 
 it('ignores page messages that are not JSON or of another type', async () => {
-  const p = props();
+  const p = props({ navActive: true });
   await start(p);
   act(() => fakeWebView.post('not json'));
   act(() => fakeWebView.post({ type: 'arrived' }));
@@ -168,4 +172,169 @@ it('greys only the route to the shelter the resident arrived at', async () => {
   view.rerender(<MapTab {...p} arrivedShelter="Lapasan Gym" />);
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(greyed()).toBe(1);
+});
+
+const FULL = (s: typeof GYM) => ({ ...s, occupied: s.capacity });
+const scriptsWith = (name: string) => fakeWebView.scripts.filter((s) => s.includes(`${name}(`));
+const pageConfig = () => {
+  const html = fakeWebView.props?.source.html ?? '';
+  return JSON.parse(/__PAGE_CONFIG__ = (.*?);<\/script>/s.exec(html)?.[1] ?? 'null') as Record<string, unknown>;
+};
+const loadPage = () => act(() => fakeWebView.props?.onLoadEnd?.());
+
+describe('the page after it loads', () => {
+  it('is sent the target when the list came back before the page had loaded', async () => {
+    await start(props());
+    // The first document was generated before any list: it names no shelter.
+    expect(pageConfig()).toMatchObject({ hasShelter: false, destName: 'User Location' });
+    const [sent] = scriptsWith('setDestination');
+    expect(sent).toContain('"Lapasan Gym"');
+    expect(sent).toContain('"id":1');
+    // The other pins never hold the target.
+    expect(scriptsWith('setOthers').at(-1)).not.toContain('Lapasan Gym');
+  });
+
+  it('is not sent the target again when its document already holds it', async () => {
+    await start(props());
+    fireEvent.press(screen.getByRole('button', { name: 'START NAVIGATION' }));
+    expect(pageConfig()).toMatchObject({ hasShelter: true, destName: 'Lapasan Gym', showRoute: true, destId: 1 });
+    fakeWebView.scripts = [];
+    loadPage();
+    expect(scriptsWith('setDestination')).toEqual([]);
+    expect(scriptsWith('setOthers')).toHaveLength(1);
+  });
+});
+
+describe('a new choice on the Shelters tab', () => {
+  it('drops the accepted alternative at once and routes to the choice, also when the reply comes', async () => {
+    const p = props();
+    await start(p);
+    act(() => fakeWebView.post({ type: 'reroute_suggested', name: 'Gusa Hall' }));
+    expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
+    screen.rerender(<MapTab {...p} targetShelter="Lapasan Gym" />);
+    expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+    expect(screen.getByText('Route to the shelter you selected: Lapasan Gym.')).toBeVisible();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('get_shelters.php').length).toBeGreaterThan(1);
+    expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+    expect(screen.queryByText(/Rerouted to Gusa Hall/)).toBeNull();
+    expect(p.onRerouteChange).toHaveBeenLastCalledWith(null, []);
+  });
+
+  it('after an arrival, a transfer switches navigation on without waiting for the next read', async () => {
+    const p = props({ navActive: true });
+    await start(p);
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
+    // The next read never answers: only the values at the change can switch navigation on.
+    backend.restore();
+    backend = fakeBackend({ 'get_shelters.php': { hang: true } });
+    screen.rerender(<MapTab {...p} targetShelter="Gusa Hall" />);
+    expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'CANCEL NAVIGATION' })).toBeVisible();
+  });
+});
+
+describe('starting and cancelling navigation', () => {
+  it('START NAVIGATION tells the page being replaced nothing and generates one that routes', async () => {
+    const p = props();
+    await start(p);
+    const before = fakeWebView.props?.source.html;
+    fireEvent.press(screen.getByRole('button', { name: 'START NAVIGATION' }));
+    expect(scriptsWith('startNavigation')).toEqual([]);
+    expect(fakeWebView.props?.source.html).not.toBe(before);
+    expect(pageConfig()).toMatchObject({ showRoute: true, hasShelter: true, destName: 'Lapasan Gym' });
+  });
+
+  it('cancelling with a check-in held elsewhere replaces the routing page, and a late "arrived" is not heard', async () => {
+    const p = props({ navActive: true, arrivedShelter: 'Old Chapel' });
+    await start(p);
+    expect(pageConfig()).toMatchObject({ showRoute: true });
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL NAVIGATION' }));
+    const [title, , , accept] = jest.mocked(p.showAlert).mock.calls.at(-1)!;
+    expect(title).toBe('Cancel Navigation?');
+    act(() => accept?.());
+    expect(pageConfig()).toMatchObject({ showRoute: false });
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('auto_checkin.php')).toEqual([]);
+    expect(p.onArrivedChange).not.toHaveBeenCalledWith('Lapasan Gym');
+  });
+
+  it('stays off when the chosen shelter has no room and no other shelter has', async () => {
+    const p = props({ targetShelter: 'Lapasan Gym' });
+    backend = fakeBackend({ 'get_shelters.php': { json: { success: true, shelters: [FULL(GYM), FULL(HALL)] } } });
+    render(<MapTab {...p} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    loadPage();
+    expect(screen.getByText('ALERT: No shelter has enough free space for 1 evacuee(s).')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
+    expect(p.onNavChange).not.toHaveBeenCalledWith(true);
+    expect(pageConfig()).toMatchObject({ showRoute: false });
+  });
+});
+
+describe('the check-in on arrival', () => {
+  it.each([
+    ['the id the page sends', { type: 'arrived', name: 'Gusa Hall', id: 2 }],
+    ['the shelter the page names', { type: 'arrived', name: 'Gusa Hall' }],
+  ])('checks in at the shelter the page arrived at, by %s, whatever the target is now', async (_, message) => {
+    const p = props({ navActive: true });
+    await start(p);
+    expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+    act(() => fakeWebView.post(message));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 2, evacuating_count: 1 });
+    expect(p.onArrivedChange).toHaveBeenCalledWith('Gusa Hall');
+  });
+
+  /** The dashboard's part: the arrival record and its poll, beside the tab. */
+  function Dashboard({ seen }: { seen: (string | null)[] }) {
+    const arrival = useArrival('7');
+    const [, setTick] = useState(0);
+    seen.push(arrival.arrivedShelter);
+    return (
+      <MapTab
+        {...props({ navActive: true })}
+        arrivedShelter={arrival.arrivedShelter}
+        arrivedCount={arrival.arrivedCount}
+        onArrivedChange={(name) => {
+          arrival.onArrivedChange(name);
+          setTick((t) => t + 1);
+        }}
+      />
+    );
+  }
+
+  it('a check-in that answers after 1.5 s is not undone by the arrival poll', async () => {
+    let storedAt = Infinity;
+    backend = fakeBackend({
+      'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } },
+      'auto_checkin.php': () => {
+        storedAt = Date.now() + 1500;
+        return { json: { status: 'success', message: 'Checked in.' }, delayMs: 1500 };
+      },
+      'check_arrival_status.php': () =>
+        Date.now() >= storedAt
+          ? { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } }
+          : { json: { checked_in: false } },
+    });
+    const seen: (string | null)[] = [];
+    render(<Dashboard seen={seen} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    loadPage();
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(backend.to('auto_checkin.php')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(
+      screen.getByText('You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).'),
+    ).toBeVisible();
+    // Once set, the record was never cleared again, and the page was generated for the arrival only once.
+    const first = seen.indexOf('Lapasan Gym');
+    expect(first).toBeGreaterThan(-1);
+    expect(seen.slice(first)).not.toContain(null);
+    expect(screen.queryByText(/Auto-rerouted/)).toBeNull();
+  });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapTabProps } from '@/components/dashboard/tabProps';
-import { generateEvacuationPage } from '@/components/mapPages/evacuation/generateEvacuationPage';
+import { generateEvacuationPage, shelterId } from '@/components/mapPages/evacuation/generateEvacuationPage';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
 import { pageCall, readPageMessage } from '@/components/mapPages/pageMessages';
@@ -25,6 +25,28 @@ import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
 
 const nameOf = (s: RoutingShelter | null) => (s ? String(s.name ?? '') : '');
+
+/** The page document and what it was generated with. */
+interface PageDoc {
+  key: string;
+  html: string;
+  dest: { id: unknown; name: string; lat: number; lng: number } | null;
+  altNames: string;
+}
+
+/**
+ * The id of the shelter the page arrived at: the one it names in its message, else the shelter of that name,
+ * else the target when it has that name. Not a number when none is known.
+ */
+function arrivedShelterId(
+  list: RoutingShelter[],
+  target: RoutingShelter | null,
+  message: { name: string; id?: unknown },
+) {
+  if (message.id !== undefined) return Number(message.id);
+  const named = list.find((s) => nameOf(s) === message.name) ?? (nameOf(target) === message.name ? target : null);
+  return named ? Number(named.id) : NaN;
+}
 
 /** The Routing tab: which shelter to go to, and the evacuation map page that routes there. */
 export function MapTab(props: MapTabProps) {
@@ -53,6 +75,7 @@ export function MapTab(props: MapTabProps) {
   const [registered, setRegistered] = useState(householdCount);
   const [evacuating, setEvacuating] = useState(Math.max(1, householdCount));
   const [stopped, setStopped] = useState(false);
+  const [arrived, setArrived] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [rerouteName, setRerouteName] = useState<string | null>(props.reroutedShelter);
   const [avoided, setAvoided] = useState<string[]>(props.blockedShelters);
@@ -60,6 +83,8 @@ export function MapTab(props: MapTabProps) {
   const [mapLoading, setMapLoading] = useState(true);
   const pageRef = useRef<MapPageHandle>(null);
   const sent = useRef({ pins: '', destId: undefined as unknown, destLat: 0, destLng: 0, altNames: '', loaded: false });
+  /** counts START NAVIGATION presses: a check-in answering after a new start reports no arrival */
+  const starts = useRef(0);
 
   // A new registered household size starts the evacuee count again.
   if (registered !== householdCount) {
@@ -70,8 +95,11 @@ export function MapTab(props: MapTabProps) {
   const run = useCallback((fn: string, ...args: unknown[]) => pageRef.current?.run(pageCall(fn, ...args)), []);
   const n = Math.max(1, evacuating);
 
-  /** Chooses the target from a list with the current values. */
-  const route = (shelters: RoutingShelter[], reroute: string | null = rerouteName, halted = stopped) => {
+  /** Chooses the target from a list with the current values, or with the ones given (a change not yet drawn). */
+  const route = (
+    shelters: RoutingShelter[],
+    { reroute = rerouteName, halted = stopped }: { reroute?: string | null; halted?: boolean } = {},
+  ) => {
     const decision = processSmartRouting({
       list: shelters,
       position: userCoords,
@@ -106,6 +134,26 @@ export function MapTab(props: MapTabProps) {
   };
   useShelterReplies(false, applyShelters);
 
+  // A newly chosen shelter: the accepted alternative and the avoided list go, and automatic target changes may
+  // switch navigation on again. Reset before anything is routed, so that the next reply sees the new values.
+  const [chosen, setChosen] = useState(targetShelter);
+  if (chosen !== targetShelter) {
+    setChosen(targetShelter);
+    setStopped(false);
+    setRerouteName(null);
+    setAvoided([]);
+  }
+  const routeNewChoice = useEffectEvent(() => {
+    onRerouteChange(null, []);
+    if (list.length > 0) route(list, { reroute: null, halted: false });
+  });
+  const lastChosen = useRef(targetShelter);
+  useEffect(() => {
+    if (lastChosen.current === targetShelter) return;
+    lastChosen.current = targetShelter;
+    routeNewChoice();
+  }, [targetShelter]);
+
   // A new barangay, chosen shelter or evacuee count reads the list again at once.
   const choice = `${userBarangay}\n${targetShelter ?? ''}\n${evacuating}`;
   const lastChoice = useRef(choice);
@@ -124,21 +172,10 @@ export function MapTab(props: MapTabProps) {
     setAvoided(Array.isArray(props.blockedShelters) ? props.blockedShelters : []);
   }
   const rerouteAgain = useEffectEvent(() => {
-    if (props.reroutedShelter && list.length > 0) route(list, props.reroutedShelter);
+    if (props.reroutedShelter && list.length > 0) route(list, { reroute: props.reroutedShelter });
   });
   // eslint-disable-next-line react-hooks/set-state-in-effect -- a new reroute from the dashboard chooses the target again
   useEffect(() => rerouteAgain(), [dashboardReroute]);
-
-  // A newly chosen shelter: automatic target changes may switch navigation on again.
-  const chosen = useRef(targetShelter);
-  useEffect(() => {
-    if (chosen.current === targetShelter) return;
-    chosen.current = targetShelter;
-    setStopped(false);
-    setRerouteName(null);
-    setAvoided([]);
-    onRerouteChange(null, []);
-  }, [targetShelter, onRerouteChange]);
 
   useEffect(() => onNavChange(navigating), [navigating, onNavChange]);
 
@@ -155,16 +192,19 @@ export function MapTab(props: MapTabProps) {
   const pins = useMemo(() => otherPins(list, target, n), [list, target, n]);
 
   // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
-  const pageKey = `${navigating || arrivedShelter !== null}|${generation}`;
-  const [pageDoc, setPageDoc] = useState<{ key: string; html: string } | null>(null);
+  const pageKey = `${navigating || arrived}|${generation}`;
+  const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
   if (!pageDoc || pageDoc.key !== pageKey) {
     const at = target ? shelterPosition(target) : null;
+    const written = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
     setPageDoc({
       key: pageKey,
+      dest: written,
+      altNames: alternatives.map((a) => a.name).join('\n'),
       html: generateEvacuationPage(
         {
           position: userCoords,
-          target: target && at ? { name: nameOf(target), lat: at.lat, lng: at.lng } : null,
+          target: written,
           navigating,
           altList: alternatives,
           arrived: arrivedShelter !== null,
@@ -185,19 +225,53 @@ export function MapTab(props: MapTabProps) {
     settings.MAPLIBRE_LEAFLET_JS_URL,
   ]);
 
+  /** Brings the page's destination to the current target (the page keeps its last one when there is none). */
+  const syncDestination = () => {
+    if (!sent.current.loaded || !target) return;
+    const at = shelterPosition(target);
+    if (!at) return;
+    if (target.id !== sent.current.destId) {
+      sent.current.destId = target.id;
+      sent.current.destLat = at.lat;
+      sent.current.destLng = at.lng;
+      run('setDestination', {
+        hasShelter: true,
+        id: shelterId(target.id),
+        lat: at.lat,
+        lng: at.lng,
+        name: nameOf(target),
+        altList: alternatives,
+      });
+    } else if (at.lat !== sent.current.destLat || at.lng !== sent.current.destLng) {
+      sent.current.destLat = at.lat;
+      sent.current.destLng = at.lng;
+      run('moveDestination', { lat: at.lat, lng: at.lng, name: nameOf(target) });
+    }
+  };
+
+  const altNames = alternatives.map((a) => a.name).join('\n');
+  const syncAlternatives = () => {
+    if (!sent.current.loaded || altNames === sent.current.altNames) return;
+    sent.current.altNames = altNames;
+    run('setAltList', alternatives);
+  };
+
   const onLoaded = () => {
     setMapLoading(false);
     sent.current.loaded = true;
+    // The document holds what was current when it was generated; anything newer is sent now.
+    const written = pageDoc?.dest ?? null;
+    sent.current.destId = written?.id;
+    sent.current.destLat = written?.lat ?? 0;
+    sent.current.destLng = written?.lng ?? 0;
+    sent.current.altNames = pageDoc?.altNames ?? '';
     run('setShelterPopup', popup, suggestedName);
+    syncDestination();
+    syncAlternatives();
     sent.current.pins = JSON.stringify(pins);
     run('setOthers', pins);
     run('invalidateMap');
     run('updateUser', userCoords.lat, userCoords.lng);
-    const at = target ? shelterPosition(target) : null;
-    sent.current.destId = target?.id;
-    sent.current.destLat = at?.lat ?? 0;
-    sent.current.destLng = at?.lng ?? 0;
-    sent.current.altNames = alternatives.map((a) => a.name).join('\n');
   };
 
   useEffect(() => {
@@ -215,36 +289,11 @@ export function MapTab(props: MapTabProps) {
     run('setOthers', pins);
   }, [pins, run]);
 
-  useEffect(() => {
-    if (!sent.current.loaded || !target) return;
-    const at = shelterPosition(target);
-    if (!at) return;
-    if (target.id !== sent.current.destId) {
-      sent.current.destId = target.id;
-      sent.current.destLat = at.lat;
-      sent.current.destLng = at.lng;
-      run('setDestination', {
-        hasShelter: true,
-        lat: at.lat,
-        lng: at.lng,
-        name: nameOf(target),
-        altList: alternatives,
-      });
-    } else if (at.lat !== sent.current.destLat || at.lng !== sent.current.destLng) {
-      sent.current.destLat = at.lat;
-      sent.current.destLng = at.lng;
-      run('moveDestination', { lat: at.lat, lng: at.lng, name: nameOf(target) });
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page hears of a new target, not of every list
-  }, [target, run]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the page hears of a new target, not of every list
+  useEffect(() => syncDestination(), [target, run]);
 
-  const altNames = alternatives.map((a) => a.name).join('\n');
-  useEffect(() => {
-    if (!sent.current.loaded || altNames === sent.current.altNames) return;
-    sent.current.altNames = altNames;
-    run('setAltList', alternatives);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by the names, in order
-  }, [altNames, run]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- compared by the names, in order
+  useEffect(() => syncAlternatives(), [altNames, run]);
 
   // A route to the shelter the resident is checked in at is finished (only that one).
   const targetName = nameOf(target);
@@ -257,21 +306,29 @@ export function MapTab(props: MapTabProps) {
     setAvoided(nextAvoided);
     setStopped(false);
     onRerouteChange(name, nextAvoided);
-    route(list, name, false);
+    route(list, { reroute: name, halted: false });
   };
 
-  const checkIn = async (name: string) => {
-    const shelterId = target ? Number(target.id) : NaN;
+  /**
+   * Checks the resident in at the shelter the page arrived at. The dashboard hears of the arrival only once the
+   * check-in has answered (or failed): its arrival poll must not read the backend before the check-in is stored.
+   */
+  const checkIn = async (name: string, shelterId: number) => {
     if (!userId || !Number.isFinite(shelterId)) {
+      onArrivedChange(name);
       showAlert('You have arrived', `You are at ${name}. Your arrival has been detected.`, 'success');
       return;
     }
+    const started = starts.current;
     const answer = await postJson(
       'auto_checkin.php',
       { user_id: Number(userId), shelter_id: shelterId, evacuating_count: n },
       'status',
       { accept: ['already_checked_in'] },
     );
+    // A navigation started meanwhile is a new trip: this arrival no longer stands.
+    if (started !== starts.current) return;
+    onArrivedChange(name);
     if (answer.kind === 'offline') {
       showAlert(
         'You have arrived',
@@ -314,12 +371,15 @@ export function MapTab(props: MapTabProps) {
       case 'switch':
         takeAlternative(message.name, avoided);
         break;
-      case 'arrived':
+      case 'arrived': {
+        // Only a page that is routing may arrive; an older page after a cancel is not heard.
+        if (!navigating) break;
         setStopped(true);
+        setArrived(true);
         setNavigating(false);
-        onArrivedChange(message.name);
-        void checkIn(message.name);
+        void checkIn(message.name, arrivedShelterId(list, target, message));
         break;
+      }
       default:
         break;
     }
@@ -347,11 +407,13 @@ export function MapTab(props: MapTabProps) {
       showAlert('Navigation Unavailable', 'No active target shelter loaded.', 'error');
       return;
     }
+    // The page is generated anew with navigation on: the page being replaced is told nothing.
+    starts.current += 1;
     setStopped(false);
     onArrivedChange(null);
+    setArrived(false);
     setGeneration((g) => g + 1);
     setNavigating(true);
-    run('startNavigation', { lat: at.lat, lng: at.lng, name: nameOf(target), altList: alternatives });
     showAlert('Navigation Active', `Turn-by-turn routing line generated for ${nameOf(target)}.`, 'success');
   };
 

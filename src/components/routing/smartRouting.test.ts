@@ -73,6 +73,16 @@ describe('choosing the shelter', () => {
     ).toBe(false);
   });
 
+  it('does not switch navigation on for a chosen shelter without room when no shelter has room', () => {
+    const full = { ...at(0.2, { name: 'Old Chapel' }), occupied: 100, capacity: 100 };
+    const d = decide([full, { ...at(0.8, { name: 'Gusa Hall' }), occupied: 50, capacity: 50 }], {
+      targetShelter: 'Old Chapel',
+    });
+    expect(d.target).toBeNull();
+    expect(d.statusMessage).toBe('ALERT: No shelter has enough free space for 1 evacuee(s).');
+    expect(d.navigate).toBe(false);
+  });
+
   it('never routes to a shelter without a position, even when chosen', () => {
     const nowhere = at(0.1, { name: 'Hall Without Pin', latitude: 0 });
     const d = decide([nowhere, at(0.6, { name: 'Gusa Hall' })], { targetShelter: 'Hall Without Pin' });

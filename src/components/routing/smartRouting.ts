@@ -158,7 +158,8 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
       target: null,
       statusMessage: `ALERT: No shelter has enough free space for ${n} evacuee(s).`,
       skipNote,
-      navigate,
+      // Navigation never starts without a destination to route to.
+      navigate: false,
     };
   }
   const k = nearestD.toFixed(2);

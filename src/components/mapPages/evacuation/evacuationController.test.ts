@@ -359,6 +359,85 @@ describe('when no clear route comes back', () => {
   });
 });
 
+describe('after a red error banner', () => {
+  const fail = (error: string) => async (): Promise<SafeRouteResult> => {
+    throw new Error(error);
+  };
+  it.each([
+    ['no connection', 4, () => Promise.resolve(none(true)), 'Could not load the route (no connection). Try again.'],
+    ['no road', 1, fail('No route found'), 'No road route found from your location to this shelter.'],
+    ['an error', 1, fail('bad geometry'), 'Could not load the route (bad geometry). Try again.'],
+  ])('searches again by itself after %s', async (_, failures, failing, text) => {
+    const t = scene();
+    for (let i = 0; i < failures; i++) t.searches.mockImplementationOnce(failing);
+    t.controller.start();
+    await advance(5000 * (failures - 1));
+    expect(t.banner()).toEqual({ text, colour: '#dc2626' });
+    const searched = t.searches.mock.calls.length;
+    // a position update soon after the failed search does not search yet...
+    t.controller.updateUser(START.lat + 0.00001, START.lng);
+    await advance(0);
+    expect(t.searches).toHaveBeenCalledTimes(searched);
+    // ...one 15 s after it does, and the router, back now, gives a route
+    await advance(15000);
+    t.controller.updateUser(START.lat + 0.00002, START.lng);
+    await advance(0);
+    expect(t.searches).toHaveBeenCalledTimes(searched + 1);
+    expect(t.banner()?.text).toMatch(/^Route is clear of reported hazards\./);
+  });
+
+  it('searches again at least every 30 s while navigating, without any position update', async () => {
+    const t = scene();
+    t.searches.mockImplementation(fail('bad geometry'));
+    t.controller.start();
+    await advance(0);
+    expect(t.searches).toHaveBeenCalledTimes(1);
+    await advance(30000);
+    expect(t.searches).toHaveBeenCalledTimes(2);
+    t.searches.mockImplementation(() => Promise.resolve(clear()));
+    await advance(30000);
+    expect(t.searches).toHaveBeenCalledTimes(3);
+    expect(t.calls.filter((c) => c.startsWith('route:'))).toHaveLength(1);
+    await advance(60000);
+    expect(t.searches).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('hazards without a valid position', () => {
+  it.each([
+    [{}],
+    [{ latitude: 0, longitude: 0 }],
+    [{ latitude: 'x', longitude: START.lng }],
+    [{ latitude: 95, longitude: 10 }],
+  ])('leaves %j off the map and out of the route checks', async (entry) => {
+    // the hazard default point is the resident's own position in this scene
+    const t = scene({ hazards: [entry, { latitude: 10.2, longitude: 124.5 }] });
+    t.controller.start();
+    await advance(0);
+    expect(t.calls).toContain('hazards:1');
+    expect(t.controller.state.activeHazards).toEqual([{ lat: 10.2, lng: 124.5 }]);
+    expect(t.banner()?.text).not.toMatch(/inside a reported hazard zone/);
+  });
+});
+
+describe('a new hazard on the drawn route', () => {
+  it('takes the route off the map at once while a search runs', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    expect(t.controller.state.currentRoute).not.toBeNull();
+    t.holdSearches();
+    void t.controller.startRouting(false);
+    expect(t.controller.state.isRouting).toBe(true);
+    t.calls.length = 0;
+    t.setHazards([{ latitude: START.lat + 250 / 111195, longitude: START.lng, hazard_type: 'Flood' }]);
+    await advance(5000);
+    expect(t.calls).toContain('clearRoute');
+    expect(t.controller.state.currentRoute).toBeNull();
+    expect(t.controller.state.isRouting).toBe(true);
+  });
+});
+
 describe('host calls', () => {
   it('drops the answer of a search for the previous destination', async () => {
     const t = scene();

@@ -80,6 +80,8 @@ export interface EvacuationConfig {
   destLat: number;
   destLng: number;
   destName: string;
+  /** the destination shelter's id, sent back with "arrived" */
+  destId?: number | null;
   hasShelter: boolean;
   showRoute: boolean;
   altList: AltShelter[];
@@ -106,6 +108,10 @@ export const RETRY_MS = 5000;
 export const GREEN_BANNER_MS = 6000;
 export const REROUTE_AFTER_MS = 12000;
 export const MAX_RETRIES = 3;
+/** After a failed search: a position update may search again this long after the last search started... */
+export const FAILED_RETRY_ON_MOVE_MS = 15000;
+/** ...and while navigating, a search runs again at least this often. */
+export const FAILED_RETRY_MS = 30000;
 
 interface Drawn {
   result: SafeRouteResult & { route: NonNullable<SafeRouteResult['route']> };
@@ -132,6 +138,7 @@ export function createEvacuationController(env: EvacuationEnv) {
     destLat: config.destLat,
     destLng: config.destLng,
     destName: config.destName,
+    destId: config.destId ?? null,
     hasShelter: config.hasShelter,
     showRoute: config.showRoute,
     altList: config.altList,
@@ -162,6 +169,9 @@ export function createEvacuationController(env: EvacuationEnv) {
     bannerTimer: null as unknown,
     retryTimer: null as unknown,
     pollTimer: null as unknown,
+    /** the last search failed (no connection, no road, an error): it is tried again by itself */
+    failed: false,
+    failTimer: null as unknown,
   };
 
   const page: PageValues = {
@@ -217,20 +227,24 @@ export function createEvacuationController(env: EvacuationEnv) {
   }
 
   function drawHazards(list: unknown[]) {
-    const { point, barangayLabel } = config.hazardDefaults;
+    const { barangayLabel } = config.hazardDefaults;
     const drawn: DrawnHazard[] = [];
-    s.activeHazards = list.map((entry) => {
+    s.activeHazards = [];
+    // A hazard without a valid position is left off the map and out of the route checks: placed anywhere, it
+    // would be a zone that is not there.
+    for (const entry of list) {
       const record = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
-      const lat = usable(num(record.latitude)) ? num(record.latitude) : point.lat;
-      const lng = usable(num(record.longitude)) ? num(record.longitude) : point.lng;
+      const lat = num(record.latitude);
+      const lng = num(record.longitude);
+      if (!usable(lat) || !usable(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
       drawn.push({
         lat,
         lng,
         title: text(record.hazard_type) || 'Hazard Report',
         barangay: text(record.location_barangay) || barangayLabel,
       });
-      return { lat, lng };
-    });
+      s.activeHazards.push({ lat, lng });
+    }
     s.hazardVersion += 1;
     view.drawHazards(drawn);
   }
@@ -270,8 +284,24 @@ export function createEvacuationController(env: EvacuationEnv) {
     } else showBanner(`${inside}Route is clear of reported hazards. ${summary}`, inside ? 'amber' : 'green');
   }
 
+  function clearFailTimer() {
+    if (s.failTimer !== null) clock.clearTimeout(s.failTimer);
+    s.failTimer = null;
+  }
+
+  /** A failed search is tried again: on a later position update, a hazard change, or after a while. */
+  function searchFailed() {
+    s.failed = true;
+    clearFailTimer();
+    s.failTimer = clock.setTimeout(() => {
+      s.failTimer = null;
+      if (s.failed && s.hasShelter && s.showRoute && !s.arrived) void startRouting(false);
+    }, FAILED_RETRY_MS);
+  }
+
   async function startRouting(fit: boolean): Promise<void> {
     if (s.isRouting) return;
+    clearFailTimer();
     s.isRouting = true;
     s.lastRouteTime = clock.now();
     const id = ++s.searchId;
@@ -290,9 +320,11 @@ export function createEvacuationController(env: EvacuationEnv) {
         }
         s.noSafe = false;
         s.retryCount = 0;
+        s.failed = false;
         drawRoute(result as Drawn['result'], fit);
         return;
       }
+      s.failed = false;
       clearRoute();
       const last = s.lastDrawn;
       if (
@@ -326,6 +358,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       if (result.mode === 'none' && result.uncertain) {
         // The services could not be reached: that says nothing about the roads.
         showBanner('Could not load the route (no connection). Try again.', 'red');
+        searchFailed();
         return;
       }
       showBanner('No hazard-free road to this shelter was found. Do not go through the hazard.', 'red');
@@ -345,6 +378,7 @@ export function createEvacuationController(env: EvacuationEnv) {
         'red',
       );
       clearRoute();
+      searchFailed();
     } finally {
       if (id === s.searchId) s.isRouting = false;
       if (again) void startRouting(fit);
@@ -402,9 +436,10 @@ export function createEvacuationController(env: EvacuationEnv) {
     if (key === s.lastHazardText) return;
     s.lastHazardText = key;
     drawHazards(list);
+    // A route on the map that now passes a hazard goes at once, also while a search runs.
+    finder.refreshInside();
+    if (s.currentRoute && passesHazard(s.currentRoute)) clearRoute();
     if (s.hasShelter && s.showRoute && !s.isRouting) {
-      finder.refreshInside();
-      if (s.currentRoute && passesHazard(s.currentRoute)) clearRoute();
       s.altTried = false;
       s.noSafe = false;
       s.retryCount = 0;
@@ -430,7 +465,13 @@ export function createEvacuationController(env: EvacuationEnv) {
       view.greyRoute();
       s.currentRoute = null;
       showBanner(`You have arrived at ${s.destName}.`, 'green');
-      post({ type: 'arrived', name: s.destName });
+      post(
+        s.destId === null ? { type: 'arrived', name: s.destName } : { type: 'arrived', name: s.destName, id: s.destId },
+      );
+      return;
+    }
+    if (s.failed && !s.isRouting && clock.now() - s.lastRouteTime >= FAILED_RETRY_ON_MOVE_MS) {
+      void startRouting(false);
       return;
     }
     const route = s.currentRoute;
@@ -446,6 +487,8 @@ export function createEvacuationController(env: EvacuationEnv) {
     s.retryCount = 0;
     s.arrived = false;
     s.lastGood = null;
+    s.failed = false;
+    clearFailTimer();
     if (s.retryTimer !== null) clock.clearTimeout(s.retryTimer);
     s.retryTimer = null;
   }
@@ -466,6 +509,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       if (s.pollTimer !== null) clock.clearTimeout(s.pollTimer);
       if (s.retryTimer !== null) clock.clearTimeout(s.retryTimer);
       if (s.bannerTimer !== null) clock.clearTimeout(s.bannerTimer);
+      clearFailTimer();
       s.pollTimer = s.retryTimer = s.bannerTimer = null;
     },
     loadHazards,
@@ -512,8 +556,16 @@ export function createEvacuationController(env: EvacuationEnv) {
       if (s.suggestedName) post({ type: 'switch', name: s.suggestedName });
     },
     /** A new destination from the host. */
-    setDestination(dest: { hasShelter: boolean; lat: number; lng: number; name: string; altList: AltShelter[] }) {
+    setDestination(dest: {
+      hasShelter: boolean;
+      id?: number | null;
+      lat: number;
+      lng: number;
+      name: string;
+      altList: AltShelter[];
+    }) {
       s.hasShelter = dest.hasShelter;
+      s.destId = typeof dest.id === 'number' && Number.isFinite(dest.id) ? dest.id : null;
       s.destLat = dest.lat;
       s.destLng = dest.lng;
       s.destName = dest.name;

@@ -8,13 +8,19 @@ import { EVACUATION_PAGE_CSS } from './leafletView';
 /** What the Routing tab knows when it generates the page. */
 export interface EvacuationPageInput {
   position: { lat: number; lng: number } | null;
-  target: { name: string; lat: number; lng: number } | null;
+  target: { id?: unknown; name: string; lat: number; lng: number } | null;
   navigating: boolean;
   altList: AltShelter[];
   arrived: boolean;
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+
+/** A shelter's id as the page reports it back on arrival: a number, or nothing. */
+export function shelterId(id: unknown): number | null {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
 
 /** The whole evacuation map document; every value goes in as a script literal. */
 export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfig): string {
@@ -34,6 +40,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       destLat: dest.lat,
       destLng: dest.lng,
       destName: dest.name,
+      destId: shelterId(input.target?.id),
       hasShelter: input.target !== null,
       showRoute: input.navigating,
       altList: input.altList.slice(0, 3),

@@ -34,6 +34,26 @@ type LeafletGlobal = typeof Leaflet & {
 
 const TILE_CHECK_MS = 1500;
 
+/** Runs `then` once the page is shown with the map taking room on screen: at once, or when that first happens. */
+function whenVisible(container: HTMLElement, then: () => void) {
+  const seen = () => document.visibilityState !== 'hidden' && container.offsetWidth > 0 && container.offsetHeight > 0;
+  if (seen()) {
+    then();
+    return;
+  }
+  const check = () => {
+    if (!seen()) return;
+    window.removeEventListener('resize', check);
+    document.removeEventListener('visibilitychange', check);
+    observer?.disconnect();
+    then();
+  };
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+  observer?.observe(container);
+  window.addEventListener('resize', check);
+  document.addEventListener('visibilitychange', check);
+}
+
 function icon(L: LeafletGlobal, className: string, html: string, size: [number, number], anchor: [number, number]) {
   return L.divIcon({ className, html, iconSize: size, iconAnchor: anchor, popupAnchor: [0, -anchor[1]] });
 }
@@ -81,20 +101,25 @@ export function createLeafletView(
 
   // Tiles: the vector style, with the raster tiles beneath everything when it does not draw.
   let fallbackOn = false;
-  const fallback = () => {
-    if (fallbackOn) return;
-    fallbackOn = true;
-    L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
-  };
+  // A hidden page asks for no tiles: the fallback waits until the page is seen.
+  const fallback = () =>
+    whenVisible(container, () => {
+      if (fallbackOn) return;
+      fallbackOn = true;
+      L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
+    });
   try {
     if (!L.maplibreGL) throw new Error('no vector renderer');
     const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
     vector.addTo(map);
     vector.getMaplibreMap?.().on('error', fallback);
-    setTimeout(() => {
-      const canvas = vector.getMaplibreMap?.().getCanvas();
-      if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
-    }, TILE_CHECK_MS);
+    // A hidden page has no drawing surface to measure: the time runs from when the page is first seen.
+    whenVisible(container, () =>
+      setTimeout(() => {
+        const canvas = vector.getMaplibreMap?.().getCanvas();
+        if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
+      }, TILE_CHECK_MS),
+    );
   } catch {
     fallback();
   }
@@ -236,7 +261,7 @@ export function createLeafletView(
     showSuggestion(suggestion: Suggestion) {
       suggestionLayer.clearLayers();
       const label = `${escapeHtml(suggestion.name || 'Alt Shelter')}${suggestion.km ? ` (${escapeHtml(suggestion.km)} km)` : ''}`;
-      const badge = L.marker([suggestion.lat, suggestion.lng], {
+      L.marker([suggestion.lat, suggestion.lng], {
         icon: icon(
           L,
           'suggest-icon',
@@ -252,7 +277,6 @@ export function createLeafletView(
             '<br><button type="button" class="reroute-btn" data-action="reroute">REROUTE HERE</button>',
         )
         .addTo(suggestionLayer);
-      badge.on('click', () => events.onTakeSuggestion());
     },
     clearSuggestion() {
       suggestionLayer.clearLayers();

@@ -88,8 +88,14 @@ Object.assign(window, {
   showSuggestedMarker: (lat: number, lng: number, name?: string, km?: string) =>
     c.showSuggestedMarker(lat, lng, name, km),
   clearSuggestedMarker: () => c.clearSuggestedMarker(),
-  setDestination: (dest: { hasShelter: boolean; lat: number; lng: number; name: string; altList: AltShelter[] }) =>
-    c.setDestination(dest),
+  setDestination: (dest: {
+    hasShelter: boolean;
+    id?: number | null;
+    lat: number;
+    lng: number;
+    name: string;
+    altList: AltShelter[];
+  }) => c.setDestination(dest),
   moveDestination: (dest: { lat: number; lng: number; name: string }) => c.moveDestination(dest),
   setAltList: (list: AltShelter[]) => c.setAltList(Array.isArray(list) ? list : []),
   startNavigation: (dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) => c.startNavigation(dest),
