@@ -208,6 +208,15 @@ function cutting(s: Stitched, hazards: readonly HazardPoint[]): HazardPoint[] {
   return [...out].map((k) => hazards[k]);
 }
 
+/** Metres from a point to the farthest node of a component. */
+function reach(graph: RoadGraph, component: Uint8Array, from: LatLngPair): number {
+  let far = 0;
+  for (let n = 0; n < component.length; n++) {
+    if (component[n]) far = Math.max(far, geo.distM(from[0], from[1], graph.lat(n), graph.lng(n)));
+  }
+  return far;
+}
+
 function farthest(from: LatLngPair, points: readonly HazardPoint[]): number {
   return points.reduce((m, h) => Math.max(m, geo.distM(from[0], from[1], h.lat, h.lng)), 0);
 }
@@ -262,6 +271,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       end: env.end,
       aroundStart,
       aroundEnd,
+      startReach: reach(s.graph, startSide, env.start),
+      endReach: reach(s.graph, endSide, env.end),
       cutting: cutting(s, hazards),
       maxDist: env.maxDist,
       tried,
@@ -270,8 +281,9 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (batch.length === 0) return { kind: 'none', requests: spent.count };
     probesLeft -= batch.length;
     spent.count += batch.length;
-    tried.push(...batch);
-    const answers = await Promise.all(batch.map((p) => env.ask([env.start, p, env.end])));
+    // Remembered by the middle of each pair: the place of the outline it crossed.
+    for (const [a, b] of batch) tried.push([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2]);
+    const answers = await Promise.all(batch.map((pair) => env.ask([env.start, ...pair, env.end])));
     // A probe that is itself hazard-free within the limit is a route already; the shortest wins.
     let bestProbe: Route | null = null;
     for (const route of answers) {

@@ -37,6 +37,8 @@ export interface RouteFinderEnv {
   clock?: Clock;
   settings: RouteServiceSettings;
   page: PageValues;
+  /** false runs the ring and corridor search alone, for measuring what the stages after it add; default on */
+  extraStages?: boolean;
 }
 
 export const DEFAULT_BUDGET_MS = 60000;
@@ -104,7 +106,7 @@ export function createRouteFinder(env: RouteFinderEnv) {
       viaAnswered: false,
     };
     const result = await ringAndCorridorSearch(trace, budgetMs);
-    if (result.mode === 'none' || trace.maxDist === 0) return result;
+    if (env.extraStages === false || result.mode === 'none' || trace.maxDist === 0) return result;
     const far: FarDetourEnv = {
       clock,
       start: trace.start,

@@ -5,22 +5,24 @@ import type { HazardPoint, LatLngPair } from './types';
  * Where to look for roads no reply has shown yet. When the roads already
  * seen hold no hazard-free path, the hazards that cut them outline the
  * blocked area: a ring around the start or the shelter, or a wall between
- * them. Probe points go where that outline leaves room: around a ring, in
- * the directions no cut hazard lies in; along a wall, beyond its cut
- * hazards and in the wide gaps between them. Every probe leaves the straight
- * way start – probe – end within the length limit.
+ * them. A probe is a pair of via points straddling that outline, one on
+ * the near side and one on the far side, so that the route must cross it
+ * there and shows the roads of that crossing: around a ring, in the
+ * directions no cut hazard lies in first; along a wall, in the wide gaps
+ * between its cut hazards, then beyond its ends, nearest first. Every probe
+ * leaves the straight way through its points within the length limit.
  */
 
-/** A ring is taken as closed around a point when no angular gap between its cut hazards is wider than this. */
-export const RING_MAX_GAP_RAD = Math.PI * 0.9;
-/** Probe points lie this far beyond the ring's farthest cut hazard. */
-export const RING_BEYOND_M = 150;
-/** Probe directions around a ring. */
-export const RING_DIRECTIONS = 24;
+/** A component reaching less than this share of the other's reach is taken as shut in by a ring. */
+export const RING_REACH_SHARE = 0.5;
 /** Probe spacing along a wall, at least. */
 export const WALL_STEP_M = 120;
+/** A stretch between cut hazards is split only into parts at least this wide. */
+export const MIN_PART_M = 45;
 /** A candidate this close to a point already probed is not asked again. */
-export const PROBE_SEPARATION_M = 80;
+export const PROBE_SEPARATION_M = 40;
+/** The two via points of a probe lie this far on either side of the outline. */
+export const STRADDLE_M = 80;
 
 const RAD = Math.PI / 180;
 const M_PER_DEG = 111320;
@@ -32,6 +34,9 @@ export interface ProbeInput {
   aroundStart: readonly HazardPoint[];
   /** the same for the shelter's component */
   aroundEnd: readonly HazardPoint[];
+  /** metres from the start to the farthest node of its component, and from the shelter to the farthest of its own */
+  startReach: number;
+  endReach: number;
   /** every hazard that cuts a road seen */
   cutting: readonly HazardPoint[];
   maxDist: number;
@@ -55,70 +60,67 @@ function frameAt(origin: LatLngPair): Frame {
   };
 }
 
-/** The widest angular gap between the directions of the points seen from a centre (2π for fewer than two). */
-export function widestGap(centre: readonly [number, number], points: readonly (readonly [number, number])[]): number {
-  const angles = points
-    .filter(([x, y]) => x !== centre[0] || y !== centre[1])
-    .map(([x, y]) => Math.atan2(y - centre[1], x - centre[0]))
-    .sort((a, b) => a - b);
-  if (angles.length < 2) return 2 * Math.PI;
-  let widest = angles[0] + 2 * Math.PI - angles[angles.length - 1];
-  for (let i = 1; i < angles.length; i++) widest = Math.max(widest, angles[i] - angles[i - 1]);
-  return widest;
-}
-
-function angularDistance(a: number, b: number): number {
-  const d = Math.abs(a - b) % (2 * Math.PI);
-  return d > Math.PI ? 2 * Math.PI - d : d;
-}
-
-/** Which outline the cut hazards draw. */
-export function probeShape(input: Pick<ProbeInput, 'start' | 'end' | 'aroundStart' | 'aroundEnd'>): ProbeShape {
-  const f = frameAt(input.start);
-  const ring = (centre: LatLngPair, hz: readonly HazardPoint[]) =>
-    hz.length >= 3 &&
-    widestGap(
-      f.x(centre[0], centre[1]),
-      hz.map((h) => f.x(h.lat, h.lng)),
-    ) < RING_MAX_GAP_RAD;
-  if (ring(input.start, input.aroundStart)) return 'ring-start';
-  if (ring(input.end, input.aroundEnd)) return 'ring-end';
+/**
+ * Which outline the cut hazards draw: a component of the roads seen that
+ * stays close to its own point while the other reaches far is shut in by a
+ * ring; two wide ones are parted by a wall.
+ */
+export function probeShape(
+  input: Pick<ProbeInput, 'aroundStart' | 'aroundEnd' | 'startReach' | 'endReach'>,
+): ProbeShape {
+  if (input.aroundStart.length > 0 && input.startReach < RING_REACH_SHARE * input.endReach) return 'ring-start';
+  if (input.aroundEnd.length > 0 && input.endReach < RING_REACH_SHARE * input.startReach) return 'ring-end';
   return 'wall';
 }
 
-/** Up to `count` probe points, best first. */
-export function probePoints(input: ProbeInput): LatLngPair[] {
+type Xy = [number, number];
+
+/** Up to `count` probes, best first: each the pair of via points [near side, far side] in travel order. */
+export function probePoints(input: ProbeInput): LatLngPair[][] {
   const f = frameAt(input.start);
   const s = f.x(input.start[0], input.start[1]);
   const e = f.x(input.end[0], input.end[1]);
   const tried = input.tried.map((p) => f.x(p[0], p[1]));
-  const fits = ([x, y]: [number, number]) =>
-    Math.hypot(x - s[0], y - s[1]) + Math.hypot(e[0] - x, e[1] - y) <= input.maxDist &&
-    tried.every(([tx, ty]) => Math.hypot(x - tx, y - ty) >= PROBE_SEPARATION_M);
+  const apart = (p: Xy, others: readonly Xy[]) =>
+    others.every(([x, y]) => Math.hypot(p[0] - x, p[1] - y) >= PROBE_SEPARATION_M);
+  const fits = (centre: Xy, a: Xy, b: Xy) =>
+    Math.hypot(a[0] - s[0], a[1] - s[1]) +
+      Math.hypot(b[0] - a[0], b[1] - a[1]) +
+      Math.hypot(e[0] - b[0], e[1] - b[1]) <=
+      input.maxDist && apart(centre, tried);
   const shape = probeShape(input);
-  const out: [number, number][] = [];
-  const take = (p: [number, number]) => {
-    if (
-      out.length < input.count &&
-      fits(p) &&
-      out.every(([x, y]) => Math.hypot(p[0] - x, p[1] - y) >= PROBE_SEPARATION_M)
-    )
-      out.push(p);
+  const centres: Xy[] = [];
+  const out: [Xy, Xy][] = [];
+  /** A probe across the outline at `p`, with `n` the unit normal from the start's side to the shelter's. */
+  const take = (p: Xy, n: Xy) => {
+    if (out.length >= input.count) return;
+    const a: Xy = [p[0] - n[0] * STRADDLE_M, p[1] - n[1] * STRADDLE_M];
+    const b: Xy = [p[0] + n[0] * STRADDLE_M, p[1] + n[1] * STRADDLE_M];
+    if (!fits(p, a, b) || !apart(p, centres)) return;
+    centres.push(p);
+    out.push([a, b]);
   };
+  const result = () => out.map((pair) => pair.map(([x, y]) => f.latLng(x, y)));
 
   if (shape !== 'wall') {
     const centre = shape === 'ring-start' ? s : e;
     const hz = (shape === 'ring-start' ? input.aroundStart : input.aroundEnd).map((h) => f.x(h.lat, h.lng));
-    const dirs = hz.map(([x, y]) => Math.atan2(y - centre[1], x - centre[0]));
-    const radius = Math.max(...hz.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1]))) + RING_BEYOND_M;
-    // Directions farthest from every cut hazard first: the roads there were never seen.
-    const candidates = Array.from({ length: RING_DIRECTIONS }, (_, k) => (2 * Math.PI * k) / RING_DIRECTIONS)
-      .map((a) => ({ a, free: Math.min(...dirs.map((d) => angularDistance(a, d))) }))
-      .sort((p, q) => q.free - p.free || p.a - q.a);
-    for (const radiusOf of [radius, radius + RING_BEYOND_M]) {
-      for (const { a } of candidates) take([centre[0] + Math.cos(a) * radiusOf, centre[1] + Math.sin(a) * radiusOf]);
+    const dists = hz.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])).sort((a, b) => a - b);
+    const radius = dists[Math.floor(dists.length / 2)];
+    const angles = hz.map(([x, y]) => Math.atan2(y - centre[1], x - centre[0])).sort((a, b) => a - b);
+    // The arcs between the cut hazards, the one closing the circle included; probes split the widest.
+    const arcs: Span[] = angles.map((a, i) => {
+      const next = i + 1 < angles.length ? angles[i + 1] : angles[0] + 2 * Math.PI;
+      return { from: a, width: next - a, open: false };
+    });
+    const outward = shape === 'ring-start' ? 1 : -1;
+    for (const a of splitWidest(arcs, input.count * 2, MIN_PART_M / Math.max(radius, 1))) {
+      take(
+        [centre[0] + Math.cos(a) * radius, centre[1] + Math.sin(a) * radius],
+        [outward * Math.cos(a), outward * Math.sin(a)],
+      );
     }
-    return out.map(([x, y]) => f.latLng(x, y));
+    return result();
   }
 
   // A wall: its axis through the cut hazards (their main direction), else across the way start – end.
@@ -146,25 +148,62 @@ export function probePoints(input: ProbeInput): LatLngPair[] {
     uy = (e[0] - s[0]) / len;
   }
   const ts = hz.map(([x, y]) => (x - cx) * ux + (y - cy) * uy).sort((a, b) => a - b);
-  const at = (t: number): [number, number] => [cx + ux * t, cy + uy * t];
-  // How far along the axis a probe can lie within the length limit, either way.
-  const reach = (sign: number) => {
-    let t = sign > 0 ? ts[ts.length - 1] : ts[0];
-    while (Math.abs(t) < input.maxDist && fits(at(t + sign * WALL_STEP_M))) t += sign * WALL_STEP_M;
-    return Math.abs(t);
+  const at = (t: number): Xy => [cx + ux * t, cy + uy * t];
+  // The normal of the wall, pointing from the start's side to the shelter's.
+  const side = (e[0] - s[0]) * -uy + (e[1] - s[1]) * ux >= 0 ? 1 : -1;
+  const n: Xy = [-uy * side, ux * side];
+  // The stretches between cut hazards, and beyond both ends as far as the length limit lets a probe lie.
+  const beyond = input.maxDist / 2;
+  const spans: Span[] = [{ from: ts[0] - beyond, width: beyond, open: true }];
+  for (let i = 1; i < ts.length; i++) spans.push({ from: ts[i - 1], width: ts[i] - ts[i - 1], open: false });
+  spans.push({ from: ts[ts.length - 1], width: beyond, open: true, fromEnd: true });
+  for (const t of splitWidest(spans, input.count * 2, MIN_PART_M, WALL_STEP_M)) take(at(t), n);
+  return result();
+}
+
+/** A stretch between two cut hazards (an angle or a place along a wall); an open one runs out from its known end. */
+interface Span {
+  from: number;
+  width: number;
+  open: boolean;
+  /** an open stretch whose known end is `from` (else its known end is `from + width`) */
+  fromEnd?: boolean;
+}
+
+/**
+ * Points that split the widest stretches: each point goes to the stretch
+ * whose parts would stay widest, and sits evenly inside it (an open stretch
+ * is probed from its known end outwards, one step at a time). Stretches
+ * narrower than twice `minPart` get none. Widest parts first.
+ */
+export function splitWidest(spans: readonly Span[], count: number, minPart: number, openStep = 2 * minPart): number[] {
+  const parts = spans.map(() => 0);
+  const partWidth = (i: number) => {
+    const sp = spans[i];
+    return sp.open ? Math.max(0, sp.width - parts[i] * openStep) : sp.width / (parts[i] + 1);
   };
-  const span = reach(1) + reach(-1);
-  const step = Math.max(WALL_STEP_M, span / (2 * input.count + 2));
-  // Wide gaps between cut hazards first (the road between them was never asked for), then beyond both ends.
-  const gaps: number[] = [];
-  for (let i = 1; i < ts.length; i++) if (ts[i] - ts[i - 1] > 2 * step) gaps.push((ts[i] + ts[i - 1]) / 2);
-  gaps.sort((a, b) => Math.abs(a) - Math.abs(b));
-  for (const t of gaps) take(at(t));
-  for (let k = 1; out.length < input.count && k * step <= span + step; k++) {
-    take(at(ts[ts.length - 1] + k * step));
-    take(at(ts[0] - k * step));
+  const order: { at: number; width: number }[] = [];
+  for (let k = 0; k < count; k++) {
+    let best = -1;
+    for (let i = 0; i < spans.length; i++) if (best < 0 || partWidth(i) > partWidth(best)) best = i;
+    if (best < 0 || partWidth(best) < 2 * minPart) break;
+    const width = partWidth(best);
+    parts[best] += 1;
+    order.push({ at: best, width });
   }
-  return out.map(([x, y]) => f.latLng(x, y));
+  const out: { t: number; width: number }[] = [];
+  spans.forEach((sp, i) => {
+    const n = parts[i];
+    const width = order.find((o) => o.at === i)?.width ?? 0;
+    for (let j = 1; j <= n; j++) {
+      let t: number;
+      if (!sp.open) t = sp.from + (sp.width * j) / (n + 1);
+      else if (sp.fromEnd) t = sp.from + openStep * j;
+      else t = sp.from + sp.width - openStep * j;
+      out.push({ t, width: width / j });
+    }
+  });
+  return out.sort((a, b) => b.width - a.width).map((o) => o.t);
 }
 
 /** Cell side of the closure proof, metres. */
