@@ -5,6 +5,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { runFarDetourBench } from './farDetour';
 import { pollTickMs } from './pollTick';
 import { formatBenchFigures, runRouteFinderBench } from './routeFinder';
 import { runWebAppBench } from './webApp';
@@ -32,6 +33,8 @@ async function main() {
     );
     console.log(formatBenchFigures(at1000));
   }
+  const extract = path.join(__dirname, '..', '..', 'shared', 'data', 'kbh.osm.pbf');
+  await runFarDetourBench(path.join(__dirname, '..'), fs.existsSync(extract) ? extract : null);
   await runWebAppBench();
 }
 

@@ -278,7 +278,8 @@ export function createEvacuationController(env: EvacuationEnv) {
     if (fit && !s.userMoved) view.fitRoute(coords);
     const inside = s.insideIdx.size > 0 ? 'You are inside a reported hazard zone. Move out carefully. ' : '';
     const summary = routeSummary(result.route.distance, result.route.duration);
-    if (result.mode === 'detour') showBanner(`${inside}Rerouted around reported hazard zone(s). ${summary}`, 'green');
+    if (result.mode === 'detour' || result.mode === 'stitched')
+      showBanner(`${inside}Rerouted around reported hazard zone(s). ${summary}`, 'green');
     else if (result.mode === 'alternative') {
       showBanner(`${inside}Alternative route chosen to avoid hazard zone(s). ${summary}`, 'green');
     } else showBanner(`${inside}Route is clear of reported hazards. ${summary}`, inside ? 'amber' : 'green');

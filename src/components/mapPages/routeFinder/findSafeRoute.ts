@@ -1,3 +1,4 @@
+import { type FarDetourEnv, findFarDetour, findShorter } from './farDetour';
 import * as geo from './geometry';
 import {
   type Clock,
@@ -36,6 +37,8 @@ export interface RouteFinderEnv {
   clock?: Clock;
   settings: RouteServiceSettings;
   page: PageValues;
+  /** false runs the ring and corridor search alone, for measuring what the stages after it add; default on */
+  extraStages?: boolean;
 }
 
 export const DEFAULT_BUDGET_MS = 60000;
@@ -81,15 +84,68 @@ export function createRouteFinder(env: RouteFinderEnv) {
     return geo.firstHazard(coords, page.activeHazards, page.insideIdx);
   }
 
+  /** What one run of the ring and corridor search leaves for the stages after it. */
+  interface SearchTrace {
+    start: LatLngPair;
+    end: LatLngPair;
+    prof: Profile;
+    maxDist: number;
+    /** every route received, by profile */
+    seen: Record<Profile, Route[]>;
+    /** a request through via points gave a route within the limit */
+    viaAnswered: boolean;
+  }
+
   async function findSafeRoute(dLat?: number, dLng?: number, budgetMs?: number): Promise<SafeRouteResult> {
+    const trace: SearchTrace = {
+      start: [page.userLat, page.userLng],
+      end: [dLat ?? page.destLat, dLng ?? page.destLng],
+      prof: 'foot',
+      maxDist: 0,
+      seen: { foot: [], car: [] },
+      viaAnswered: false,
+    };
+    const result = await ringAndCorridorSearch(trace, budgetMs);
+    if (env.extraStages === false || result.mode === 'none' || trace.maxDist === 0) return result;
+    const far: FarDetourEnv = {
+      clock,
+      start: trace.start,
+      end: trace.end,
+      maxDist: trace.maxDist,
+      hazards: () => page.activeHazards,
+      inside: () => page.insideIdx,
+      seen: trace.seen[trace.prof],
+      viaAnswered: trace.viaAnswered,
+      ask: async (pts) => {
+        const answer = await getRoutes(pts, false, trace.prof);
+        if (answer.kind !== 'ok') return null;
+        trace.seen[trace.prof].push(...answer.routes);
+        return answer.routes[0] ?? null;
+      },
+    };
+    if (result.hits === 0) {
+      // Only a route forced through via points can be much longer than one the roads seen allow.
+      if (result.mode !== 'detour' && result.mode !== 'sweep') return result;
+      const shorter = await findShorter(far, result.route);
+      return shorter.route ? { route: shorter.route, hits: 0, mode: 'stitched' } : result;
+    }
+    const answer = await findFarDetour(far);
+    if (answer.kind === 'route') return { route: answer.route, hits: 0, mode: 'stitched' };
+    return result;
+  }
+
+  async function ringAndCorridorSearch(trace: SearchTrace, budgetMs?: number): Promise<SafeRouteResult> {
     const t0 = clock.now();
     const budget = budgetMs || DEFAULT_BUDGET_MS;
-    const start: LatLngPair = [page.userLat, page.userLng];
-    const end: LatLngPair = [dLat ?? page.destLat, dLng ?? page.destLng];
+    const { start, end } = trace;
     let failures = 0;
     let prof: Profile = 'foot';
 
-    const routesOrEmpty = (result: RoutesResult, counted: boolean): Route[] => {
+    const remember = (result: RoutesResult, asked: Profile) => {
+      if (result.kind === 'ok') trace.seen[asked].push(...result.routes);
+    };
+    const routesOrEmpty = (result: RoutesResult, counted: boolean, asked: Profile): Route[] => {
+      remember(result, asked);
       if (result.kind === 'ok') return result.routes;
       // A road the services cannot snap to or connect is an answer, not a failure to reach them.
       if (counted && !isMissingRoad(result.message)) failures += 1;
@@ -97,9 +153,9 @@ export function createRouteFinder(env: RouteFinderEnv) {
     };
 
     // Direct routes, on foot, else by car.
-    let routes = routesOrEmpty(await getRoutes([start, end], true, 'foot'), true);
+    let routes = routesOrEmpty(await getRoutes([start, end], true, 'foot'), true, 'foot');
     if (routes.length === 0) {
-      routes = routesOrEmpty(await getRoutes([start, end], true, 'car'), true);
+      routes = routesOrEmpty(await getRoutes([start, end], true, 'car'), true, 'car');
       prof = 'car';
     }
     if (routes.length === 0) {
@@ -109,7 +165,7 @@ export function createRouteFinder(env: RouteFinderEnv) {
 
     // A long foot route against the car route.
     if (prof === 'foot' && routes[0].distance > CAR_CHECK_FROM_M) {
-      const car = routesOrEmpty(await getRoutes([start, end], true, 'car'), false);
+      const car = routesOrEmpty(await getRoutes([start, end], true, 'car'), false, 'car');
       if (car.length > 0 && routes[0].distance > CAR_RATIO * car[0].distance) {
         routes = car;
         prof = 'car';
@@ -118,6 +174,8 @@ export function createRouteFinder(env: RouteFinderEnv) {
 
     const base = routes[0].distance;
     const maxDist = Math.max(base * 2.5, base + 2000);
+    trace.prof = prof;
+    trace.maxDist = maxDist;
 
     // The best direct route: fewest hits, the earlier route on a tie.
     let best: Tried = { route: routes[0], hits: countHits(routes[0]) };
@@ -134,12 +192,14 @@ export function createRouteFinder(env: RouteFinderEnv) {
 
     const tryVia = async (vias: readonly LatLngPair[]): Promise<Tried | null> => {
       const result = await getRoutes([start, ...vias, end], false, prof);
+      remember(result, prof);
       if (result.kind === 'failed') {
         if (!isMissingRoad(result.message)) failures += 1;
         return null;
       }
       const route = result.routes[0];
       if (!route || route.distance > maxDist) return null;
+      trace.viaAnswered = true;
       return { route, hits: countHits(route) };
     };
 

@@ -26,7 +26,11 @@ export interface Route {
 
 export type Profile = 'foot' | 'car';
 
-export type RouteMode = 'direct' | 'alternative' | 'detour' | 'sweep' | 'none';
+/**
+ * "stitched": a route through via points along a path found in the roads of
+ * earlier replies, when the search itself found none or only a much longer one.
+ */
+export type RouteMode = 'direct' | 'alternative' | 'detour' | 'sweep' | 'stitched' | 'none';
 
 export type SafeRouteResult =
   | { route: null; hits: 9999; mode: 'none'; uncertain: boolean }

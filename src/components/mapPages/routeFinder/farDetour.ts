@@ -1,0 +1,318 @@
+import * as geo from './geometry';
+import { probePoints, shutIn } from './probePoints';
+import {
+  blockEdges,
+  createRoadGraph,
+  type EdgeBlocks,
+  openComponent,
+  type RoadGraph,
+  shortestOpenPath,
+  type StitchedPath,
+  viasForPath,
+} from './roadGraph';
+import type { Clock } from './routeServices';
+import type { Coords, HazardPoint, LatLngPair, Route } from './types';
+
+/**
+ * What the finder does after the ring and corridor search: it stitches the
+ * roads of every reply into a graph and looks there for a hazard-free path
+ * the services never offered, confirms it with one route through via points
+ * on the path, and, when the roads seen hold no such path, probes around the
+ * blocked area for roads no reply has shown yet.
+ */
+
+/** Requests that confirm one stitched path: the first and at most two repairs of a shortcut. */
+export const CONFIRM_REQUESTS = 3;
+/** Extra requests of a shorter route for a search that found a long one. */
+export const SHORTER_REQUESTS = 2;
+/** A stitched path replaces a found route only when it is at most this share of its length. */
+export const SHORTER_SHARE = 0.9;
+/** Probe requests in all, and in one batch. */
+export const PROBE_BUDGET = 24;
+export const PROBE_BATCH = 6;
+/** The extra stages start no request after this many milliseconds. */
+export const FAR_LIMIT_MS = 25000;
+
+export interface FarDetourEnv {
+  clock: Clock;
+  start: LatLngPair;
+  end: LatLngPair;
+  maxDist: number;
+  hazards(): readonly HazardPoint[];
+  inside(): ReadonlySet<number>;
+  /** every route received so far for the search's profile; the stages read the list as it grows */
+  seen: readonly Route[];
+  /** whether a request through via points gave a route within the limit during the search */
+  viaAnswered: boolean;
+  /** one route request through the points (start, vias, end), without alternatives; null on no route or failure */
+  ask(points: readonly LatLngPair[]): Promise<Route | null>;
+}
+
+export type FarAnswer = { kind: 'route'; route: Route } | { kind: 'shut' } | { kind: 'none' };
+
+/** A geometry whose length differs from its route's distance by more than this share is not stitched. */
+export const LENGTH_MISMATCH = 0.05;
+
+/** The length of a geometry, metres. */
+export function geometryLength(coords: Coords): number {
+  let len = 0;
+  for (let i = 1; i < coords.length; i++)
+    len += geo.distM(coords[i - 1][1], coords[i - 1][0], coords[i][1], coords[i][0]);
+  return len;
+}
+
+/**
+ * Whether a route's geometry may be stitched: its length must match the
+ * route's distance. A simplified or broken geometry cuts corners, and a
+ * path over it would not be a road the services can follow.
+ */
+export function stitchable(route: Route): boolean {
+  return (
+    Math.abs(geometryLength(route.geometry.coordinates) - route.distance) <=
+    Math.max(5, LENGTH_MISMATCH * route.distance)
+  );
+}
+
+/** The graph of the geometries seen, kept up to date as replies arrive. */
+function seenGraph(env: FarDetourEnv) {
+  const graph = createRoadGraph();
+  let added = 0;
+  return {
+    graph,
+    update(): RoadGraph {
+      for (; added < env.seen.length; added++) {
+        const route = env.seen[added];
+        if (stitchable(route)) graph.addGeometry(route.geometry.coordinates);
+      }
+      return graph;
+    },
+  };
+}
+
+/** Index of the geometry segment where the route first passes a hazard (the hit count's own rule), or −1. */
+export function firstHitSegment(coords: Coords, hazards: readonly HazardPoint[], inside: ReadonlySet<number>): number {
+  const hit = geo.hazardsHit(coords, hazards, inside);
+  if (hit.length === 0) return -1;
+  let found = -1;
+  geo.walkSamples(coords, geo.HIT_STEP_M, (lat, lng, segment, walked) => {
+    for (const k of hit) {
+      if (inside.has(k) && walked < geo.INSIDE_GRACE_M) continue;
+      if (geo.distM(lat, lng, hazards[k].lat, hazards[k].lng) < geo.HAZARD_RADIUS_M) {
+        found = segment;
+        return true;
+      }
+    }
+    return false;
+  });
+  return found;
+}
+
+/** Which leg (0 = start to the first via) holds geometry segment `segment`: vias are matched to the route in order. */
+export function legOfSegment(coords: Coords, vias: readonly LatLngPair[], segment: number): number {
+  let from = 0;
+  let leg = 0;
+  for (const [lat, lng] of vias) {
+    let best = from;
+    let bestD = Infinity;
+    for (let i = from; i < coords.length; i++) {
+      const d = geo.distM(lat, lng, coords[i][1], coords[i][0]);
+      if (d < bestD) {
+        bestD = d;
+        best = i;
+      }
+    }
+    if (best > segment) break;
+    leg += 1;
+    from = best;
+  }
+  return leg;
+}
+
+interface Stitched {
+  graph: RoadGraph;
+  blocks: EdgeBlocks;
+  startNode: number;
+  endNode: number;
+  path: StitchedPath | null;
+}
+
+function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number): Stitched | null {
+  const start = graph.nearestNode(env.start[0], env.start[1]);
+  const end = graph.nearestNode(env.end[0], env.end[1]);
+  if (!start || !end) return null;
+  const blocks = blockEdges(graph, env.hazards(), env.inside());
+  const path = shortestOpenPath(graph, blocks, start.node, end.node, maxLen);
+  return { graph, blocks, startNode: start.node, endNode: end.node, path };
+}
+
+/**
+ * Asks for the route along a stitched path, at most `requests` times:
+ * accepted only with no hit by the finder's own count and within `limit`;
+ * when the services took a shortcut past a hazard, one more via point at the
+ * middle of the leg with the first hit, and again.
+ */
+async function confirm(
+  env: FarDetourEnv,
+  graph: RoadGraph,
+  path: StitchedPath,
+  limit: number,
+  requests: number,
+  spent: { count: number },
+  t0: number,
+): Promise<Route | null> {
+  const vias = viasForPath(graph, path, env.hazards());
+  const points = [...vias.points];
+  const at = [...vias.at];
+  for (let n = 0; n < requests; n++) {
+    if (env.clock.now() - t0 > FAR_LIMIT_MS) return null;
+    spent.count += 1;
+    const route = await env.ask([env.start, ...points, env.end]);
+    if (!route || route.distance > limit) return null;
+    const coords = route.geometry.coordinates;
+    const segment = firstHitSegment(coords, env.hazards(), env.inside());
+    if (segment < 0) return route;
+    const leg = legOfSegment(coords, points, segment);
+    const from = leg === 0 ? 0 : at[leg - 1];
+    const to = leg >= at.length ? path.distance : at[leg];
+    if (to - from < 20) return null;
+    const middle = (from + to) / 2;
+    const { nodes } = path;
+    // The via point at the middle of the leg, on the path itself.
+    let i = 1;
+    while (i < nodes.length - 1 && path.at[i] < middle) i++;
+    const span = path.at[i] - path.at[i - 1];
+    const t = span > 0 ? (middle - path.at[i - 1]) / span : 0;
+    const a = nodes[i - 1];
+    const b = nodes[i];
+    points.splice(leg, 0, [
+      graph.lat(a) + (graph.lat(b) - graph.lat(a)) * t,
+      graph.lng(a) + (graph.lng(b) - graph.lng(a)) * t,
+    ]);
+    at.splice(leg, 0, middle);
+  }
+  return null;
+}
+
+/** Hazards blocking an edge with exactly one end in the component. */
+function cutAround(s: Stitched, component: Uint8Array, hazards: readonly HazardPoint[]): HazardPoint[] {
+  const out = new Set<number>();
+  s.graph.forEachEdge((a, b, _len, e) => {
+    if (s.blocks.by[e] >= 0 && component[a] !== component[b]) out.add(s.blocks.by[e]);
+  });
+  return [...out].map((k) => hazards[k]);
+}
+
+function cutting(s: Stitched, hazards: readonly HazardPoint[]): HazardPoint[] {
+  const out = new Set<number>();
+  for (const k of s.blocks.by) if (k >= 0) out.add(k);
+  return [...out].map((k) => hazards[k]);
+}
+
+/** Metres from a point to the farthest node of a component. */
+function reach(graph: RoadGraph, component: Uint8Array, from: LatLngPair): number {
+  let far = 0;
+  for (let n = 0; n < component.length; n++) {
+    if (component[n]) far = Math.max(far, geo.distM(from[0], from[1], graph.lat(n), graph.lng(n)));
+  }
+  return far;
+}
+
+function farthest(from: LatLngPair, points: readonly HazardPoint[]): number {
+  return points.reduce((m, h) => Math.max(m, geo.distM(from[0], from[1], h.lat, h.lng)), 0);
+}
+
+/**
+ * The search ended without a hazard-free route: stitch the roads seen, and
+ * probe for more when they hold no hazard-free path. `shut` when the
+ * hazards' circles alone close the start or the shelter in.
+ */
+export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { requests: number }> {
+  const t0 = env.clock.now();
+  const spent = { count: 0 };
+  const { update } = seenGraph(env);
+  let confirmsLeft = CONFIRM_REQUESTS;
+  const tried: LatLngPair[] = [];
+  let probesLeft = PROBE_BUDGET;
+  let checkedShut = false;
+  let failedPath = -1;
+  const tryPath = async (path: StitchedPath | null, graph: RoadGraph, limit: number): Promise<Route | null> => {
+    if (!path || confirmsLeft <= 0 || path.distance === failedPath) return null;
+    const before = spent.count;
+    const route = await confirm(env, graph, path, limit, confirmsLeft, spent, t0);
+    confirmsLeft -= spent.count - before;
+    if (!route) failedPath = path.distance;
+    return route;
+  };
+  const first = stitch(update(), env, env.maxDist);
+  if (!first) return { kind: 'none', requests: 0 };
+  const direct = await tryPath(first.path, first.graph, env.maxDist);
+  if (direct) return { kind: 'route', route: direct, requests: spent.count };
+  for (;;) {
+    const s = stitch(update(), env, env.maxDist);
+    if (!s) return { kind: 'none', requests: spent.count };
+    const hazards = env.hazards();
+    const startSide = openComponent(s.graph, s.blocks, s.startNode);
+    const endSide = openComponent(s.graph, s.blocks, s.endNode);
+    const aroundStart = cutAround(s, startSide, hazards);
+    const aroundEnd = cutAround(s, endSide, hazards);
+    if (!checkedShut && !s.path) {
+      checkedShut = true;
+      const shut =
+        shutIn(env.start, hazards, env.inside(), farthest(env.start, aroundStart) + 60) ||
+        shutIn(env.end, hazards, env.inside(), farthest(env.end, aroundEnd) + 60);
+      if (shut) return { kind: 'shut', requests: spent.count };
+    }
+    // Probes are requests through via points like the search's own: when none of those gave a route, neither would these.
+    if (!env.viaAnswered || probesLeft <= 0 || env.clock.now() - t0 > FAR_LIMIT_MS) {
+      return { kind: 'none', requests: spent.count };
+    }
+    const batch = probePoints({
+      start: env.start,
+      end: env.end,
+      aroundStart,
+      aroundEnd,
+      startReach: reach(s.graph, startSide, env.start),
+      endReach: reach(s.graph, endSide, env.end),
+      cutting: cutting(s, hazards),
+      maxDist: env.maxDist,
+      tried,
+      count: Math.min(PROBE_BATCH, probesLeft),
+    });
+    if (batch.length === 0) return { kind: 'none', requests: spent.count };
+    probesLeft -= batch.length;
+    spent.count += batch.length;
+    // Remembered by the middle of each pair: the place of the outline it crossed.
+    for (const [a, b] of batch) tried.push([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2]);
+    const answers = await Promise.all(batch.map((pair) => env.ask([env.start, ...pair, env.end])));
+    // A probe that is itself hazard-free within the limit is a route already; the shortest wins.
+    let bestProbe: Route | null = null;
+    for (const route of answers) {
+      if (!route || route.distance > env.maxDist) continue;
+      if (geo.hazardsHit(route.geometry.coordinates, env.hazards(), env.inside()).length > 0) continue;
+      if (!bestProbe || route.distance < bestProbe.distance) bestProbe = route;
+    }
+    const again = stitch(update(), env, env.maxDist);
+    if (again?.path && (!bestProbe || again.path.distance < SHORTER_SHARE * bestProbe.distance)) {
+      const route = await tryPath(again.path, again.graph, bestProbe?.distance ?? env.maxDist);
+      if (route) return { kind: 'route', route, requests: spent.count };
+    }
+    if (bestProbe) return { kind: 'route', route: bestProbe, requests: spent.count };
+  }
+}
+
+/**
+ * The search found a hazard-free route: when the roads seen hold a
+ * hazard-free path at least 10 % shorter, confirm it (at most two requests)
+ * and give it back if it passes no hazard and is shorter than `found`.
+ */
+export async function findShorter(env: FarDetourEnv, found: Route): Promise<{ route: Route | null; requests: number }> {
+  const t0 = env.clock.now();
+  const spent = { count: 0 };
+  const graph = seenGraph(env).update();
+  // Lengths compared as the graph measures them: along the geometry.
+  const s = stitch(graph, env, Math.min(env.maxDist, SHORTER_SHARE * geometryLength(found.geometry.coordinates)));
+  if (!s?.path) return { route: null, requests: 0 };
+  const limit = Math.min(env.maxDist, found.distance);
+  const route = await confirm(env, graph, s.path, limit, SHORTER_REQUESTS, spent, t0);
+  return { route: route && route.distance < found.distance ? route : null, requests: spent.count };
+}
