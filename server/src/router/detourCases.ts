@@ -175,7 +175,8 @@ export function gridStandIn(cityFile: string): DetourStandIn {
     [-4, 1, -5, 10],
     [1, 0, 1, 9],
   ] as const) {
-    const near = Math.abs(si * layout.blockM - oldBridge) < Math.abs(si * layout.blockM - lapasan) ? oldBridge : lapasan;
+    const near =
+      Math.abs(si * layout.blockM - oldBridge) < Math.abs(si * layout.blockM - lapasan) ? oldBridge : lapasan;
     cases.push(withOptimal(router, `grid bridge ${si},${sj}`, at(si, sj), at(ei, ej), [bridge(near)]));
   }
   // Walls south of the river, across every road but one crossing 300-900 m from the direct one.
@@ -210,7 +211,7 @@ export async function osmStandIn(extract: string): Promise<DetourStandIn> {
   const p = (lat: number, lng: number): LatLng => ({ lat, lng });
   const cases: DetourCase[] = [];
   // Walls across the city on straight lines, one open crossing 300-900 m from the direct one.
-  const walls: Array<[string, LatLng, LatLng, LatLng, LatLng, number]> = [
+  const walls: [string, LatLng, LatLng, LatLng, LatLng, number][] = [
     ['osm wall east-west 1', p(55.683, 12.55), p(55.683, 12.6), p(55.679, 12.567), p(55.688, 12.57), 850 + 400],
     ['osm wall east-west 2', p(55.683, 12.55), p(55.683, 12.6), p(55.679, 12.567), p(55.688, 12.57), 850 - 600],
     ['osm wall north-south 1', p(55.665, 12.575), p(55.695, 12.575), p(55.676, 12.566), p(55.679, 12.585), 1220 + 500],

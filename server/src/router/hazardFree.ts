@@ -54,7 +54,7 @@ export function hazardEdges(g: Graph, hazards: readonly LatLng[], clearanceM = H
 export interface HazardFreeRoute {
   distance: number;
   duration: number;
-  coordinates: Array<[number, number]>;
+  coordinates: [number, number][];
 }
 
 /** The fastest route from one position to another that keeps 20 m from every hazard; null when there is none. */
@@ -74,7 +74,7 @@ export function hazardFreeRoute(
   if (!a || !b) return null;
   const path = fastestPath(g, profile, a, b, penalty);
   if (!path) return null;
-  const coordinates: Array<[number, number]> = [];
+  const coordinates: [number, number][] = [];
   for (const piece of path.pieces) coordinates.push(...pieceGeometry(g, piece));
   return { distance: path.distance, duration: path.duration, coordinates };
 }
