@@ -345,6 +345,7 @@ describe('history logs', () => {
       },
       { id: 12, fullname: 'Jose Ramos', contact_no: '09123456789', status: 'Dispatch Pending', barangay: 'Brgy. Gusa' },
       { id: 13, fullname: 'Jose Ramos', contact_no: '0999', status: 'Resolved' },
+      { id: 14, fullname: 'Ana Cruz', barangay: 'Brgy. Kauswagan', created_at: '2026-06-02 10:00:00' },
     ];
     await start({ 'get_rescue_requests.php': { json: { status: 'success', data: requests } } });
     await openHistory();
@@ -355,7 +356,13 @@ describe('history logs', () => {
       'Hazard reported: Fallen Tree at Gusa',
       'SOS REQUEST #11',
       'SOS REQUEST #12',
+      'SOS REQUEST #14',
     ]);
+    // green only for "Resolved"; a record without a status is neither resolved nor open
+    expect(screen.getAllByText('RESOLVED')).toHaveLength(1);
+    expect(screen.getByText('RESOLVED')).toHaveStyle({ backgroundColor: '#16A34A' });
+    expect(screen.getByText('DISPATCH PENDING')).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(screen.getByText('UNKNOWN')).toHaveStyle({ backgroundColor: '#4B5563' });
     expect(screen.getByText('ACCOUNT')).toBeVisible();
     expect(screen.getByText('Barangay: Lapasan')).toBeVisible();
     expect(screen.getByText('DISPATCH PENDING')).toBeVisible();
