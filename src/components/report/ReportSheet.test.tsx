@@ -92,7 +92,7 @@ async function fillCompleteForm() {
   await press('Brgy. Gusa');
 }
 
-it('runs the checks one at a time in their order, and refuses a location in other letter case', async () => {
+it('runs the checks one at a time in their order', async () => {
   start();
   const expectAlert = async (text: string) => {
     await press('Submit Report');
@@ -107,11 +107,25 @@ it('runs the checks one at a time in their order, and refuses a location in othe
   fireEvent.changeText(screen.getByLabelText('SPECIFY OTHER HAZARD'), 'Landslide');
   await expectAlert(REPORT_TEXTS.noLandmark);
   fireEvent.changeText(screen.getByLabelText('MORE INFO / LANDMARK (REQUIRED)'), 'Near the gym');
-  fireEvent.changeText(location(), 'brgy. gusa');
-  // the entry the field holds in other letter case is not offered
-  expect(screen.queryByRole('button', { name: 'Brgy. Gusa' })).toBeNull();
+  fireEvent.changeText(location(), 'gusa');
   await expectAlert(REPORT_TEXTS.badLocation);
   expect(backend.sent).toHaveLength(0);
+});
+
+it('takes a location typed in small letters, offers its entry, and sends the list’s spelling', async () => {
+  start({ 'submit_hazard.php': { json: { status: 'success' } } });
+  await fillCompleteForm();
+  fireEvent.changeText(location(), 'brgy. gusa ');
+  expect(screen.getByRole('button', { name: 'Brgy. Gusa' })).toBeOnTheScreen();
+  await press('Submit Report');
+  expect(backend.to('submit_hazard.php')[0].body).toMatchObject({
+    location_name: 'Brgy. Gusa',
+    barangay: 'Brgy. Gusa',
+  });
+  expect(
+    screen.getByText('Blocked Road at Brgy. Gusa was successfully sent for DUVODU verification.'),
+  ).toBeOnTheScreen();
+  expect((await readActivityLog('7')).map((e) => e.text)).toEqual(['Hazard reported: Blocked Road at Brgy. Gusa']);
 });
 
 it('sends the report, logs it, closes, and a reopened sheet is empty with "Blocked Road"', async () => {
