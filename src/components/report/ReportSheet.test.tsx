@@ -266,15 +266,47 @@ describe('the pin picker', () => {
     expect(backend.to('reverse_geocode.php')).toHaveLength(1);
   });
 
-  it.each<[string, Record<string, FakeAnswer>]>([
-    ['names that match nothing', { 'reverse_geocode.php': { json: { address: { suburb: 'Nowhere' } } } }],
-    ['a failed lookup', {}],
-  ])('"Use my location" empties the field on %s', async (_name, handlers) => {
-    start(handlers);
+  it('"Use my location" empties the field when the reply names no listed barangay', async () => {
+    start({ 'reverse_geocode.php': { json: { address: { suburb: 'Nowhere' } } } });
     fireEvent.changeText(location(), 'Brgy. Gusa');
     await press('Use my location');
     await pagePin(HERE);
     expect(location().props.value).toBe('');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', { offline: true }],
+    ['a reply that is not JSON', { html: '<h1>502 Bad Gateway</h1>', status: 502 }],
+  ])('a lookup with %s keeps what was typed and is asked again at the same spot', async (_name, failure) => {
+    let answer: FakeAnswer = failure;
+    start({ 'reverse_geocode.php': () => answer });
+    fireEvent.changeText(location(), 'Brgy. Lapasan');
+    await press('Use my location');
+    await pagePin(HERE);
+    expect(backend.to('reverse_geocode.php')).toHaveLength(1);
+    expect(location().props.value).toBe('Brgy. Lapasan');
+
+    answer = geocode['reverse_geocode.php'];
+    await press('Use my location');
+    await pagePin(HERE);
+    expect(backend.to('reverse_geocode.php')).toHaveLength(2);
+    expect(location().props.value).toBe('Brgy. Gusa');
+  });
+
+  it('a press the page never answered does not make the next tap fill the field', async () => {
+    start(geocode);
+    fireEvent.changeText(location(), 'Brgy. Lapasan');
+    // the page was still loading: setPin ran nowhere and no pin came back
+    await press('Use my location');
+    await pagePin(TAP);
+    expect(screen.getByText('Pinned: 10.05000, 124.35000')).toBeOnTheScreen();
+    expect(location().props.value).toBe('Brgy. Lapasan');
+    expect(backend.to('reverse_geocode.php')).toHaveLength(0);
+  });
+
+  it('the inline map keeps its own pans and drags inside the scrolling sheet', () => {
+    start();
+    expect((fakeWebView.props as { nestedScrollEnabled?: boolean } | null)?.nestedScrollEnabled).toBe(true);
   });
 
   it('ignores page messages that are not pins', async () => {
@@ -296,6 +328,22 @@ describe('the pin picker', () => {
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     expect(fakeWebView.props?.source.html).toContain(`"pin":{"lat":${TAP.lat},"lng":${TAP.lng}}`);
     expect(screen.getByText('Pinned: 10.05000, 124.35000')).toBeOnTheScreen();
+  });
+
+  it('a report sent after pinning in the full-screen view leaves no pin in the page of the next report', async () => {
+    const sheet = start({ 'submit_hazard.php': { json: { status: 'success' } } });
+    await fillCompleteForm();
+    await press('Full screen');
+    await pagePin(TAP);
+    await press('Done');
+    expect(fakeWebView.props?.source.html).toContain(`"pin":{"lat":${TAP.lat},"lng":${TAP.lng}}`);
+    await press('Submit Report');
+    expect(backend.to('submit_hazard.php')).toHaveLength(1);
+    await press('Got It');
+    sheet.close();
+    sheet.open();
+    expect(fakeWebView.props?.source.html).toContain('"pin":null');
+    expect(screen.getByText('Tap the map to drop a pin')).toBeOnTheScreen();
   });
 
   it('"My location" in the full-screen view runs setPin in that view', async () => {

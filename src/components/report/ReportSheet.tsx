@@ -108,6 +108,7 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
         logActivity(user.id, activityText(kind, location));
         onClose();
         setForm(EMPTY_FORM);
+        pins.clearPin();
         setSuggestionsOn(false);
         void fetchAlerts?.();
         setSuccessBody(successText(kind, location));
