@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import type { DashboardUser } from '@/components/dashboard/dashboardUser';
 import { readActivityLog } from '@/services/activityLog';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
+import { fakeImages, fakeJpeg } from '@/testing/fakeDevice';
 import { fakeWebView } from '@/testing/fakeWebView';
 
 import { ReportSheet } from './ReportSheet';
@@ -29,6 +30,8 @@ const ana: DashboardUser = {
   contact_no: '',
 };
 const HERE = { lat: 10.0431, lng: 124.3655 };
+/** the picked PNG, 3000 × 2000, goes out as a JPEG of 1600 × 1067 at quality 0.5 */
+const SENT_PHOTO = `data:image/jpeg;base64,${fakeJpeg({ width: 1600, height: 1067 }, 0.5)}`;
 const TAP = { lat: 10.05, lng: 124.35 };
 
 let alertSpy: jest.SpyInstance;
@@ -38,11 +41,13 @@ let onClose: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeWebView.reset();
+  fakeImages.reset();
+  fakeImages.sizes.set('file:///p.png', { width: 3000, height: 2000 });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   permission.mockResolvedValue({ granted: true });
   library.mockResolvedValue({
     canceled: false,
-    assets: [{ uri: 'file:///p.png', mimeType: 'image/png', base64: 'UE5H' }],
+    assets: [{ uri: 'file:///p.png', mimeType: 'image/png', width: 3000, height: 2000 }],
   });
 });
 afterEach(async () => {
@@ -145,14 +150,13 @@ it('sends the report, logs it, closes, and a reopened sheet is empty with "Block
     location_name: 'Brgy. Gusa',
     landmark_info: 'Beside Bridge',
     description: 'sparks',
-    image_data: 'data:image/jpeg;base64,UE5H',
+    image_data: SENT_PHOTO,
     lat: TAP.lat,
     lng: TAP.lng,
     barangay: 'Brgy. Gusa',
   });
-  expect(library).toHaveBeenCalledWith(
-    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.5, base64: true }),
-  );
+  expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true }));
+  expect(fakeImages.saved.map((s) => s.options)).toEqual([{ format: 'jpeg', compress: 0.5, base64: true }]);
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(fetchAlerts).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Report Submitted')).toBeOnTheScreen();
@@ -214,11 +218,7 @@ it('disables "Submit Report" while sending', async () => {
 
 it.each([
   ['a refused permission', () => permission.mockResolvedValue({ granted: false }), REPORT_TEXTS.photoPermission],
-  [
-    'an image without Base64 text',
-    () => library.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg', base64: null }] }),
-    REPORT_TEXTS.photoUnreadable,
-  ],
+  ['an image that cannot be decoded', () => fakeImages.failing.add('file:///p.png'), REPORT_TEXTS.photoUnreadable],
   ['a cancelled pick', () => library.mockResolvedValue({ canceled: true, assets: null }), undefined],
 ])('the photo stays unset after %s', async (_name, arrange, text) => {
   start();
@@ -231,7 +231,7 @@ it.each([
 it('"Remove Image" drops the photo', async () => {
   start();
   await press('Upload Photo');
-  expect(screen.getByLabelText('Hazard photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,UE5H' });
+  expect(screen.getByLabelText('Hazard photo').props.source).toEqual({ uri: SENT_PHOTO });
   await press('Remove Image');
   expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeOnTheScreen();
 });
