@@ -226,6 +226,18 @@ describe('saving the profile', () => {
     expect(screen.queryByTestId('new-activity-dot')).toBeNull();
   });
 
+  it('shows the banner in a layer of its own over the screen, which a tap anywhere closes', async () => {
+    await start();
+    press('Update Profile Info');
+    press('Save Profile Changes');
+    await wait();
+    // not in the tab's page, which scrolls with the dashboard: in the clear layer over everything
+    const layer = screen.getByLabelText('Status');
+    expect(within(layer).getByText('Profile Updated')).toBeVisible();
+    fireEvent(layer, 'requestClose');
+    expect(screen.queryByText('Profile Updated')).toBeNull();
+  });
+
   it('closes the banner on a tap', async () => {
     await start();
     press('Update Profile Info');
@@ -499,7 +511,9 @@ describe('app settings', () => {
     expect(isDarkMode()).toBe(true);
     expect(screen.getByText('Night theme enabled')).toBeVisible();
     expect(screen.getByText('RESIDENT PROFILE')).toHaveStyle({ color: '#F5F5F5' });
-    expect(screen.getByText('Dark Mode Enabled')).toBeVisible();
+    // over the settings sheet, not hidden under it
+    expect(within(screen.getByLabelText('APP SETTINGS')).getByText('Dark Mode Enabled')).toBeVisible();
+    expect(screen.queryByLabelText('Status')).toBeNull();
     expect(await storedJson('app_settings')).toEqual({
       notificationsEnabled: false,
       highPrecisionGps: true,
