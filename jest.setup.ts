@@ -43,5 +43,6 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{ name: '[DEFAU
 jest.mock('expo-location', () => require('./src/testing/fakeDevice').locationModule);
 jest.mock('expo-notifications', () => require('./src/testing/fakeDevice').notificationsModule);
 jest.mock('expo-audio', () => require('./src/testing/fakeDevice').audioModule);
+jest.mock('expo-image-manipulator', () => require('./src/testing/fakeDevice').imageManipulatorModule);
 
 jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));

@@ -82,4 +82,28 @@ describe('saving', () => {
     await saveSettings({ notificationsEnabled: false });
     expect(await stored()).toEqual({ notificationsEnabled: false });
   });
+
+  it('tries a failed read once more and keeps every member it then finds', async () => {
+    await AsyncStorage.setItem(
+      'app_settings',
+      JSON.stringify({ notificationsEnabled: false, highPrecisionGps: false }),
+    );
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    await saveSettings({ isDarkMode: true });
+    expect(await stored()).toEqual({ notificationsEnabled: false, highPrecisionGps: false, isDarkMode: true });
+  });
+
+  it('writes nothing when the record cannot be read twice, and logs it', async () => {
+    await AsyncStorage.setItem('app_settings', JSON.stringify({ notificationsEnabled: false }));
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockClear();
+    read.mockRejectedValueOnce(new Error('io error')).mockRejectedValueOnce(new Error('io error'));
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    write.mockClear();
+    await expect(saveSettings({ isDarkMode: true })).resolves.toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(write).not.toHaveBeenCalled();
+    expect(debugLines().some((line) => /Settings save error: .*nothing was written/.test(line))).toBe(true);
+    expect(await stored()).toEqual({ notificationsEnabled: false });
+  });
 });

@@ -1,5 +1,5 @@
 import { debugLog } from './debugLog';
-import { readJson, STORAGE_KEYS, writeJson } from './storage';
+import { readJson, readStoredText, STORAGE_KEYS, type StoredText, writeJson } from './storage';
 
 /**
  * The device's settings record under `app_settings`. Every member is
@@ -77,17 +77,40 @@ function tellListeners(members: AppSettings): void {
   }
 }
 
+/** The record a save builds on: a failed read is tried once more before the save gives up. */
+async function readForSave(): Promise<StoredText> {
+  const first = await readStoredText(STORAGE_KEYS.appSettings);
+  return first.kind === 'failed' ? readStoredText(STORAGE_KEYS.appSettings) : first;
+}
+
+function parsedRecord(stored: StoredText): Record<string, unknown> {
+  if (stored.kind !== 'text') return {};
+  try {
+    const value: unknown = JSON.parse(stored.text);
+    return isRecord(value) ? value : {};
+  } catch {
+    // a broken record holds nothing to keep
+    return {};
+  }
+}
+
 /**
  * Lays the given members over the stored record, keeping every other member
  * it holds, and writes the whole record back. Saves run one after another in
  * the order they were asked for, so the record always ends with the value
- * chosen last and no save drops a member an earlier one set. A failure goes
- * to the debug log; the returned promise never rejects.
+ * chosen last and no save drops a member an earlier one set. When the store
+ * cannot be read (twice), nothing is written: writing only the given members
+ * would drop the others. A failure goes to the debug log; the returned
+ * promise never rejects.
  */
 export function saveSettings(members: AppSettings): Promise<void> {
   const run = async () => {
-    const stored = await readJson(STORAGE_KEYS.appSettings);
-    const record = isRecord(stored) ? stored : {};
+    const stored = await readForSave();
+    if (stored.kind === 'failed') {
+      debugLog('Settings save error: the stored record could not be read; nothing was written.');
+      return;
+    }
+    const record = parsedRecord(stored);
     const given = Object.entries(members).filter(([, value]) => value !== undefined);
     const written = await writeJson(STORAGE_KEYS.appSettings, { ...record, ...Object.fromEntries(given) });
     if (!written) debugLog('Settings save error: the record was not written.');

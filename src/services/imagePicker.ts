@@ -1,10 +1,22 @@
 import * as ImagePicker from 'expo-image-picker';
 
-/** The camera and the photo library, as the app's forms use them. */
+import { debugLog } from './debugLog';
+import { encodeJpeg } from './jpegEncoder';
+
+/**
+ * The camera and the photo library, as the app's forms use them. Every
+ * picked image is re-encoded as JPEG at the form's quality, at most 1600
+ * pixels on its longest side, so what is sent as "image/jpeg" is JPEG and
+ * small whatever the library held. The picker itself is asked for the
+ * image as it is (no lossy pass of its own, no Base64 of the full-size file).
+ */
 
 export interface PickedImage {
+  /** the picked file, for previews */
   uri: string;
+  /** "image/jpeg" once re-encoded */
   mimeType?: string;
+  /** the re-encoded JPEG; missing when the image could not be read */
   base64?: string;
 }
 
@@ -14,29 +26,33 @@ export interface PickResult {
 }
 
 export interface PickOptions {
-  /** compression quality from 0 to 1 */
+  /** JPEG quality from 0 to 1 */
   quality: number;
   /** a cropping step with this aspect ratio */
   crop?: [number, number];
 }
 
-function normalise(result: ImagePicker.ImagePickerResult): PickResult {
-  if (result.canceled) return { cancelled: true, images: [] };
-  return {
-    cancelled: false,
-    images: result.assets.map((asset) => ({
-      uri: asset.uri,
-      mimeType: asset.mimeType ?? undefined,
-      base64: asset.base64 ?? undefined,
-    })),
-  };
+async function asJpeg(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<PickedImage> {
+  try {
+    const photo = await encodeJpeg(asset.uri, { width: asset.width, height: asset.height }, quality);
+    return { uri: asset.uri, mimeType: 'image/jpeg', base64: photo.base64 };
+  } catch (error) {
+    debugLog('Photo encode error:', error);
+    return { uri: asset.uri };
+  }
 }
 
-function pickerOptions({ quality, crop }: PickOptions): ImagePicker.ImagePickerOptions {
+async function reencoded(result: ImagePicker.ImagePickerResult, quality: number): Promise<PickResult> {
+  if (result.canceled) return { cancelled: true, images: [] };
+  const assets = result.assets ?? [];
+  return { cancelled: false, images: await Promise.all(assets.map((asset) => asJpeg(asset, quality))) };
+}
+
+function pickerOptions({ crop }: PickOptions): ImagePicker.ImagePickerOptions {
   return {
     mediaTypes: ['images'],
-    quality,
-    base64: true,
+    quality: 1,
+    base64: false,
     allowsEditing: crop !== undefined,
     ...(crop ? { aspect: crop } : {}),
   };
@@ -48,11 +64,11 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 export async function takePhoto(options: PickOptions): Promise<PickResult> {
-  return normalise(await ImagePicker.launchCameraAsync(pickerOptions(options)));
+  return reencoded(await ImagePicker.launchCameraAsync(pickerOptions(options)), options.quality);
 }
 
 export async function pickFromLibrary(options: PickOptions): Promise<PickResult> {
-  return normalise(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));
+  return reencoded(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)), options.quality);
 }
 
 /** The data URI of a picked image: its media type ("image/jpeg" when unknown) and its Base64 text. */

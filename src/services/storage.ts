@@ -37,6 +37,20 @@ export async function readText(key: string): Promise<string | undefined> {
   }
 }
 
+/** What a read found: the text, nothing stored, or a store that failed to answer. */
+export type StoredText = { kind: 'text'; text: string } | { kind: 'absent' } | { kind: 'failed' };
+
+/** Like `readText`, but tells a missing record from a failed read (for writers that must not overwrite blind). */
+export async function readStoredText(key: string): Promise<StoredText> {
+  try {
+    const value = await AsyncStorage.getItem(key);
+    return value === null ? { kind: 'absent' } : { kind: 'text', text: value };
+  } catch (error) {
+    debugLog(`Storage read error (${key}):`, error);
+    return { kind: 'failed' };
+  }
+}
+
 /** The stored record parsed as JSON, or undefined when missing, unreadable or broken. */
 export async function readJson(key: string): Promise<unknown> {
   const text = await readText(key);

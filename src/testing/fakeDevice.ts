@@ -1,4 +1,4 @@
-/** Stand-ins for the position service, local notifications and the audio player under Jest. */
+/** Stand-ins for the position service, local notifications, the audio player and the image encoder under Jest. */
 
 type Fix = { coords: { latitude: number; longitude: number } };
 
@@ -82,4 +82,66 @@ export const audioModule = {
     }),
     remove: jest.fn(),
   })),
+};
+
+type Size = { width: number; height: number };
+
+/** The Base64 text the fake encoder gives for an image of that size at that quality (readable in tests). */
+export function fakeJpeg(size: Size, quality: number): string {
+  return `JPEG${size.width}x${size.height}q${Math.round(quality * 100)}`;
+}
+
+/** The image encoder: decoded sizes by file address (800 × 600 unless set), files that fail, and what was saved. */
+export const fakeImages = {
+  sizes: new Map<string, Size>(),
+  failing: new Set<string>(),
+  saved: [] as { source: string; size: Size; options: { format?: string; compress?: number; base64?: boolean } }[],
+  reset() {
+    this.sizes.clear();
+    this.failing.clear();
+    this.saved = [];
+  },
+};
+
+class FakeImageRef {
+  constructor(
+    readonly source: string,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+  async saveAsync(options: { format?: string; compress?: number; base64?: boolean } = {}) {
+    const size = { width: this.width, height: this.height };
+    fakeImages.saved.push({ source: this.source, size, options });
+    return {
+      uri: `file:///cache/ImageManipulator/${fakeImages.saved.length}.${options.format ?? 'jpeg'}`,
+      ...size,
+      base64: options.base64 ? fakeJpeg(size, options.compress ?? 1) : undefined,
+    };
+  }
+}
+
+export const imageManipulatorModule = {
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: {
+    manipulate: jest.fn((source: string | FakeImageRef) => {
+      const from = typeof source === 'string' ? source : source.source;
+      let size: Size =
+        typeof source === 'string'
+          ? (fakeImages.sizes.get(source) ?? { width: 800, height: 600 })
+          : { width: source.width, height: source.height };
+      const context = {
+        resize({ width, height }: { width?: number; height?: number }) {
+          if (width && height) size = { width, height };
+          else if (width) size = { width, height: Math.round((size.height * width) / size.width) };
+          else if (height) size = { width: Math.round((size.width * height) / size.height), height };
+          return context;
+        },
+        renderAsync: async () => {
+          if (fakeImages.failing.has(from)) throw new Error(`Cannot decode ${from}`);
+          return new FakeImageRef(from, size.width, size.height);
+        },
+      };
+      return context;
+    }),
+  },
 };

@@ -267,7 +267,11 @@ describe('quick actions and tracker', () => {
     await act(() => fakeWebView.props!.onLoadEnd!());
     expect(screen.queryByText('Loading map...')).toBeNull();
 
-    // a new position gives a new page, without the loading layer again
+    // fixes within 100 m of the page's position keep the page as it is
+    view.rerender(<HomeTab {...given} userCoords={{ lat: 10.0505, lng: 124.3502 }} />);
+    view.rerender(<HomeTab {...given} userCoords={{ lat: 10.0508, lng: 124.35 }} />);
+    expect(fakeWebView.props!.source.html).toBe(html);
+    // 222 m away: a new page, without the loading layer again
     view.rerender(<HomeTab {...given} userCoords={{ lat: 10.052, lng: 124.35 }} />);
     expect(fakeWebView.props!.source.html).toContain('"lat":10.052');
     expect(screen.queryByText('Loading map...')).toBeNull();

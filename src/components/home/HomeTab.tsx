@@ -8,6 +8,7 @@ import {
   generateHomeHazardsPage,
   homeHazardsPageOrigins,
 } from '@/components/mapPages/homeHazards/generateHomeHazardsPage';
+import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { ReportSheet } from '@/components/report/ReportSheet';
 import { getConfig } from '@/config';
 import { largeBold, type ThemePalette, translations, usePalette } from '@/theme';
@@ -43,7 +44,8 @@ export function HomeTab({
     void setupFCM();
   }, []);
 
-  const { lat, lng } = userCoords;
+  // the page starts over with each new text: it follows the resident only beyond 100 m
+  const { lat, lng } = usePageAnchor(userCoords);
   const pageHtml = useMemo(() => generateHomeHazardsPage({ lat, lng }, getConfig()), [lat, lng]);
   const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 

@@ -16,11 +16,16 @@ export interface MapPageViewProps {
   onMessage?: (text: string) => void;
   onLoadEnd?: () => void;
   accessibilityLabel?: string;
+  /**
+   * Inside a scrolling parent on Android: the web view keeps its vertical
+   * pans and drags instead of the parent taking them.
+   */
+  nestedScrollEnabled?: boolean;
 }
 
 /** A generated map page in a locked-down web view: only its own addresses, no new windows. */
 export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function MapPageView(
-  { html, allowedOrigins, onMessage, onLoadEnd, accessibilityLabel },
+  { html, allowedOrigins, onMessage, onLoadEnd, accessibilityLabel, nestedScrollEnabled },
   ref,
 ) {
   const web = useRef<WebView>(null);
@@ -37,6 +42,7 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
       geolocationEnabled={false}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onLoadEnd={onLoadEnd}
+      nestedScrollEnabled={nestedScrollEnabled}
       style={styles.view}
       accessibilityLabel={accessibilityLabel}
     />

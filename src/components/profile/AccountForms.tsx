@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInp
 import { largeBold } from '@/theme';
 
 import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
+import { shownEmail } from './profileRules';
 
 export interface PasswordFormState {
   current: string;
@@ -102,7 +103,7 @@ export function EmailForm({
     <View>
       <Text style={[styles.label, { color: colors.subText }]}>CURRENT EMAIL</Text>
       <View style={[styles.current, { backgroundColor: colors.box, borderColor: colors.border }]}>
-        <Text style={[styles.currentText, { color: colors.text }]}>{currentEmail === '' ? '...' : currentEmail}</Text>
+        <Text style={[styles.currentText, { color: colors.text }]}>{shownEmail(currentEmail)}</Text>
       </View>
       <FormField
         colors={colors}

@@ -6,6 +6,9 @@ import { largeBold } from '@/theme';
 import { entryTime, type RescueRecord, rescueCard } from './historyRules';
 import { BADGE_BLUE, ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
 
+/** The neutral badge of a record without a status. */
+const UNKNOWN_GREY = '#4B5563';
+
 /** The History Logs view: the activity log, newest first, then the resident's rescue requests. */
 export function HistoryView({
   colors,
@@ -36,12 +39,14 @@ export function HistoryView({
       ))}
       {records.map((record, index) => {
         const shown = rescueCard(record, index, residentBarangay);
-        const tone = shown.resolved ? SUCCESS_GREEN : ERROR_RED;
+        const tone = shown.tone === 'resolved' ? SUCCESS_GREEN : shown.tone === 'open' ? ERROR_RED : UNKNOWN_GREY;
         return (
           <View key={`sos-${record.id || index}`} style={card}>
             <View style={styles.head}>
               <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text>
-              <Text style={[styles.badge, { backgroundColor: tone, color: '#FFFFFF' }]}>{shown.badge}</Text>
+              <Text style={[styles.badge, { backgroundColor: tone, color: '#FFFFFF' }]} numberOfLines={1}>
+                {shown.badge}
+              </Text>
             </View>
             <Text style={[styles.text, { color: colors.text }]}>{shown.barangayLine}</Text>
             <Text style={[styles.small, { color: colors.subText }]}>{shown.when}</Text>
@@ -69,6 +74,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 8,
     overflow: 'hidden',
+    flexShrink: 1,
+    maxWidth: '60%',
   },
   text: { fontSize: 14, lineHeight: 20 },
   small: { ...largeBold },

@@ -11,6 +11,7 @@ import {
   type FloodZone,
   locationLine,
   type ProfileTexts,
+  shownEmail,
   shownName,
   zoneChipLabel,
   zoneToggleLabel,
@@ -132,7 +133,7 @@ export function ProfileCard(props: ProfileCardProps) {
           </Pressable>
         }
       >
-        <Text style={[styles.value, { color: colors.text }]}>{props.email === '' ? '...' : props.email}</Text>
+        <Text style={[styles.value, { color: colors.text }]}>{shownEmail(props.email)}</Text>
       </Row>
 
       <View style={styles.buttons}>

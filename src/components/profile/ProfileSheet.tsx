@@ -26,6 +26,7 @@ export function ProfileSheet({
   colors,
   onBack,
   onClose,
+  overlay,
   children,
 }: {
   visible: boolean;
@@ -33,6 +34,8 @@ export function ProfileSheet({
   colors: ProfileColors;
   onBack: () => void;
   onClose: () => void;
+  /** notices shown over the top of the sheet while it is open (they take no touches) */
+  overlay?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -75,6 +78,11 @@ export function ProfileSheet({
             {children}
           </ScrollView>
         </View>
+        {overlay ? (
+          <View style={styles.overlay} pointerEvents="box-none">
+            {overlay}
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -146,6 +154,7 @@ function MenuRow({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
   sheet: { height: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 8, left: 12, right: 12, gap: 8, zIndex: 10, elevation: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -226,6 +226,18 @@ describe('saving the profile', () => {
     expect(screen.queryByTestId('new-activity-dot')).toBeNull();
   });
 
+  it('shows the banner in a layer of its own over the screen, which a tap anywhere closes', async () => {
+    await start();
+    press('Update Profile Info');
+    press('Save Profile Changes');
+    await wait();
+    // not in the tab's page, which scrolls with the dashboard: in the clear layer over everything
+    const layer = screen.getByLabelText('Status');
+    expect(within(layer).getByText('Profile Updated')).toBeVisible();
+    fireEvent(layer, 'requestClose');
+    expect(screen.queryByText('Profile Updated')).toBeNull();
+  });
+
   it('closes the banner on a tap', async () => {
     await start();
     press('Update Profile Info');
@@ -345,6 +357,7 @@ describe('history logs', () => {
       },
       { id: 12, fullname: 'Jose Ramos', contact_no: '09123456789', status: 'Dispatch Pending', barangay: 'Brgy. Gusa' },
       { id: 13, fullname: 'Jose Ramos', contact_no: '0999', status: 'Resolved' },
+      { id: 14, fullname: 'Ana Cruz', barangay: 'Brgy. Kauswagan', created_at: '2026-06-02 10:00:00' },
     ];
     await start({ 'get_rescue_requests.php': { json: { status: 'success', data: requests } } });
     await openHistory();
@@ -355,7 +368,13 @@ describe('history logs', () => {
       'Hazard reported: Fallen Tree at Gusa',
       'SOS REQUEST #11',
       'SOS REQUEST #12',
+      'SOS REQUEST #14',
     ]);
+    // green only for "Resolved"; a record without a status is neither resolved nor open
+    expect(screen.getAllByText('RESOLVED')).toHaveLength(1);
+    expect(screen.getByText('RESOLVED')).toHaveStyle({ backgroundColor: '#16A34A' });
+    expect(screen.getByText('DISPATCH PENDING')).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(screen.getByText('UNKNOWN')).toHaveStyle({ backgroundColor: '#4B5563' });
     expect(screen.getByText('ACCOUNT')).toBeVisible();
     expect(screen.getByText('Barangay: Lapasan')).toBeVisible();
     expect(screen.getByText('DISPATCH PENDING')).toBeVisible();
@@ -492,7 +511,9 @@ describe('app settings', () => {
     expect(isDarkMode()).toBe(true);
     expect(screen.getByText('Night theme enabled')).toBeVisible();
     expect(screen.getByText('RESIDENT PROFILE')).toHaveStyle({ color: '#F5F5F5' });
-    expect(screen.getByText('Dark Mode Enabled')).toBeVisible();
+    // over the settings sheet, not hidden under it
+    expect(within(screen.getByLabelText('APP SETTINGS')).getByText('Dark Mode Enabled')).toBeVisible();
+    expect(screen.queryByLabelText('Status')).toBeNull();
     expect(await storedJson('app_settings')).toEqual({
       notificationsEnabled: false,
       highPrecisionGps: true,

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { debugLog } from '@/services/debugLog';
 import { dataUri, pickFromLibrary } from '@/services/imagePicker';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
 import { showSystemAlert } from '@/services/systemAlert';
-import { largeBold, setDarkMode, translations, usePalette } from '@/theme';
+import { setDarkMode, translations, usePalette } from '@/theme';
 
 import { accountFailureText, checkEmailChange, checkPasswordChange } from './accountRules';
 import {
@@ -26,7 +25,7 @@ import { HistoryView } from './HistoryView';
 import { ownRescueRecords, type RescueRecord } from './historyRules';
 import { callAccount, fetchRescueRequests, fetchShelterAnswer, updateProfile } from './profileApi';
 import { ProfileCard } from './ProfileCard';
-import { profileColors, SUCCESS_GREEN } from './profileColors';
+import { profileColors } from './profileColors';
 import {
   asText,
   changeEntry,
@@ -51,7 +50,8 @@ import {
 import { MenuView, ProfileSheet, type SheetView } from './ProfileSheet';
 import { SettingsView } from './SettingsView';
 import { SignOutQuestion } from './SignOutQuestion';
-import { type Banner, StatusBanner } from './StatusBanner';
+import { type Banner, ModeNotice, StatusBanner } from './StatusBanner';
+import { TopLayer } from './TopLayer';
 import { useTimed } from './useTimed';
 
 export const BANNER_MS = 2500;
@@ -122,7 +122,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
   const [activityDot, setActivityDot] = useState(false);
   const [askSignOut, setAskSignOut] = useState(false);
   const [banner, showBanner, closeBanner] = useTimed<Banner>(BANNER_MS);
-  const [notice, showNotice] = useTimed<string>(NOTICE_MS);
+  const [notice, showNotice, closeNotice] = useTimed<string>(NOTICE_MS);
 
   // ---- Reads when the tab opens ----
 
@@ -355,14 +355,21 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
 
   const zone = residentZone(user.barangay, zones);
 
+  // The notices lie over the top of the screen, or over the sheet while it is open.
+  const notices =
+    notice || banner ? (
+      <>
+        <ModeNotice notice={notice} />
+        <StatusBanner banner={banner} colors={colors} onClose={closeBanner} />
+      </>
+    ) : null;
+  const closeNotices = () => {
+    closeNotice();
+    closeBanner();
+  };
+
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      {notice ? (
-        <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Ionicons name="checkmark-circle" size={18} color="#FFFFFF" />
-          <Text style={styles.noticeText}>{notice}</Text>
-        </View>
-      ) : null}
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {translations.english.title}
       </Text>
@@ -390,7 +397,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
         onCancel={cancelEditing}
         onSignOut={() => setAskSignOut(true)}
       />
-      <StatusBanner banner={banner} colors={colors} onClose={closeBanner} />
+      <TopLayer onClose={closeNotices}>{sheet.shown ? null : notices}</TopLayer>
       <SignOutQuestion
         visible={askSignOut}
         colors={colors}
@@ -406,6 +413,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
         colors={colors}
         onBack={() => setSheet((state) => ({ ...state, view: 'menu' }))}
         onClose={() => setSheet((state) => ({ ...state, shown: false }))}
+        overlay={sheet.shown ? notices : null}
       >
         {sheet.view === 'menu' ? (
           <MenuView
@@ -468,15 +476,5 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: SUCCESS_GREEN,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  noticeText: { color: '#FFFFFF', ...largeBold },
   title: { fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { largeBold } from '@/theme';
+
 import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
 
 export interface Banner {
@@ -9,7 +11,7 @@ export interface Banner {
   error: boolean;
 }
 
-/** The status banner near the top of the tab: a tap closes it. */
+/** The status banner's card: a tap closes it. */
 export function StatusBanner({
   banner,
   colors,
@@ -23,31 +25,39 @@ export function StatusBanner({
   const edge = banner.error ? ERROR_RED : SUCCESS_GREEN;
   const message = banner.lines.join('  •  ');
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        accessibilityLabel={message ? `${banner.title}. ${message}` : banner.title}
-        accessibilityHint="Tap to close"
-        style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border, borderLeftColor: edge }]}
-      >
-        <Ionicons name={banner.error ? 'alert-circle' : 'checkmark-circle'} size={26} color={edge} />
-        <View style={styles.body}>
-          <Text style={[styles.title, { color: colors.text }]}>{banner.title}</Text>
-          {message ? (
-            <Text style={[styles.lines, { color: colors.subText }]} numberOfLines={1} ellipsizeMode="tail">
-              {message}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
+    <Pressable
+      onPress={onClose}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={message ? `${banner.title}. ${message}` : banner.title}
+      accessibilityHint="Tap to close"
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border, borderLeftColor: edge }]}
+    >
+      <Ionicons name={banner.error ? 'alert-circle' : 'checkmark-circle'} size={26} color={edge} />
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: colors.text }]}>{banner.title}</Text>
+        {message ? (
+          <Text style={[styles.lines, { color: colors.subText }]} numberOfLines={1} ellipsizeMode="tail">
+            {message}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The short green notice of the dark-mode switch. */
+export function ModeNotice({ notice }: { notice: string | null }) {
+  if (!notice) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Ionicons name="checkmark-circle" size={18} color="#FFFFFF" />
+      <Text style={styles.noticeText}>{notice}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 8, left: 12, right: 12, zIndex: 20, elevation: 20 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,8 +72,20 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
   },
   body: { flex: 1 },
   title: { fontSize: 15, fontWeight: 'bold' },
   lines: { fontSize: 13, marginTop: 2 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: SUCCESS_GREEN,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    elevation: 6,
+  },
+  noticeText: { color: '#FFFFFF', ...largeBold },
 });

@@ -41,7 +41,7 @@ describe('rescue card', () => {
       {
         title: 'SOS REQUEST #12',
         badge: 'RESOLVED',
-        resolved: true,
+        tone: 'resolved',
         barangayLine: 'Barangay: Brgy. Gusa',
         when: '2026-06-01 08:00:00',
       },
@@ -52,7 +52,7 @@ describe('rescue card', () => {
       {
         title: 'SOS REQUEST #3',
         badge: 'DISPATCH PENDING',
-        resolved: false,
+        tone: 'open',
         barangayLine: 'Barangay: Lapasan',
         when: 'Recent Request',
       },
@@ -62,8 +62,8 @@ describe('rescue card', () => {
       base,
       {
         title: 'SOS REQUEST #3',
-        badge: 'RESOLVED',
-        resolved: false,
+        badge: 'UNKNOWN',
+        tone: 'unknown',
         barangayLine: 'Barangay: Lapasan',
         when: 'Recent Request',
       },
@@ -71,7 +71,29 @@ describe('rescue card', () => {
     [
       '"resolved" in small letters',
       { ...base, status: 'resolved' },
-      expect.objectContaining({ badge: 'RESOLVED', resolved: false }),
+      expect.objectContaining({ badge: 'RESOLVED', tone: 'open' }),
+    ],
+    [
+      'a status of blanks only',
+      { ...base, status: '  ' },
+      expect.objectContaining({ badge: 'UNKNOWN', tone: 'unknown' }),
+    ],
+    [
+      'a team on its way, and direction controls in the texts',
+      {
+        ...base,
+        id: '\u202E21',
+        status: 'Team \u202EAlpha',
+        barangay: '\u202ESAMBAG',
+        created_at: '2026-06-01 08:00:00',
+      },
+      {
+        title: 'SOS REQUEST #21',
+        badge: 'TEAM ALPHA',
+        tone: 'open',
+        barangayLine: 'Barangay: SAMBAG',
+        when: '2026-06-01 08:00:00',
+      },
     ],
   ])('%s', (_name, record, card) => {
     expect(rescueCard(record, 2, 'Lapasan')).toEqual(card);

@@ -1,5 +1,7 @@
 /** The History Logs view: the resident's own rescue requests and how their cards read. */
 
+import { displayText } from '@/services/displayText';
+
 import { asText } from './profileRules';
 
 export interface RescueRecord {
@@ -40,23 +42,28 @@ export function ownRescueRecords(
   return records;
 }
 
+/** The badge's colour: green for "Resolved", red for any other status, neutral for none. */
+export type RescueTone = 'resolved' | 'open' | 'unknown';
+
 export interface RescueCard {
   title: string;
   badge: string;
-  resolved: boolean;
+  tone: RescueTone;
   barangayLine: string;
   when: string;
 }
 
 /** One record's card; `residentBarangay` is the barangay as the location line shows it. */
 export function rescueCard(record: RescueRecord, index: number, residentBarangay: string): RescueCard {
-  const barangay = record.barangay === '' || record.barangay === '0' ? residentBarangay : record.barangay;
+  const own = displayText(record.barangay);
+  const barangay = own === '' || own === '0' ? residentBarangay : own;
+  const status = displayText(record.status).trim();
   return {
-    title: `SOS REQUEST #${record.id || index + 1}`,
-    badge: record.status === '' ? 'RESOLVED' : record.status.toUpperCase(),
-    resolved: record.status === 'Resolved',
+    title: `SOS REQUEST #${displayText(record.id) || index + 1}`,
+    badge: status === '' ? 'UNKNOWN' : status.toUpperCase(),
+    tone: status === '' ? 'unknown' : status === 'Resolved' ? 'resolved' : 'open',
     barangayLine: `Barangay: ${barangay}`,
-    when: record.created_at || 'Recent Request',
+    when: displayText(record.created_at) || 'Recent Request',
   };
 }
 

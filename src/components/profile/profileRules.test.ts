@@ -1,4 +1,5 @@
 import {
+  avatarInitial,
   changeEntry,
   changeLines,
   floodBannerText,
@@ -12,6 +13,8 @@ import {
   readStoredProfile,
   residentZone,
   savedLines,
+  shownEmail,
+  shownName,
   startingTexts,
   updateProfileBody,
   valuesAfter,
@@ -209,5 +212,19 @@ describe('flood-prone barangay', () => {
     expect(zoneChipLabel('BRGY. Gusa')).toBe('BRGY. Gusa');
     expect(zoneChipLabel('Gusa')).toBe('Brgy. Gusa');
     expect(locationLine('Brgy. Lapasan', 'Calinor City')).toBe(' Brgy. Lapasan, Calinor City');
+  });
+});
+
+describe('backend texts shown without their direction controls', () => {
+  it.each<[string, () => string, string]>([
+    ['the name line', () => shownName('\u202EAna Cruz', 'Calinor City'), 'Ana Cruz'],
+    ['a name of controls only', () => shownName('\u202E\u202C', 'Calinor City'), 'Calinor Resident'],
+    ['the picture letter', () => avatarInitial('\u202Bana'), 'A'],
+    ['the location line', () => locationLine('\u202EBrgy. Gusa', 'Calinor City'), ' Brgy. Gusa, Calinor City'],
+    ['a flood zone chip', () => zoneChipLabel('\u2067Brgy. Gusa\u2069'), 'Brgy. Gusa'],
+    ['the account e-mail', () => shownEmail('ana@\u202Ecalinor.ph'), 'ana@calinor.ph'],
+    ['an e-mail not yet known', () => shownEmail(''), '...'],
+  ])('%s', (_name, shown, text) => {
+    expect(shown()).toBe(text);
   });
 });

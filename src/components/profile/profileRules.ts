@@ -2,6 +2,7 @@
 
 import type { DashboardUser } from '@/components/dashboard/dashboardUser';
 import { uploadsUrl } from '@/services/api';
+import { displayText } from '@/services/displayText';
 
 /** The resident as the tab reads it: the dashboard's record and two members it may carry. */
 export type ProfileUser = DashboardUser & {
@@ -181,18 +182,19 @@ export function openingPicture(storedAddress: string | undefined, user: ProfileU
 
 /** The letter shown without a picture. */
 export function avatarInitial(fullname: string): string {
-  const first = Array.from(fullname.trim())[0];
+  const first = Array.from(displayText(fullname).trim())[0];
   return first ? first.toUpperCase() : 'R';
 }
 
 /** The name line: the name text, or a stand-in when it is empty. */
 export function shownName(name: string, cityName: string): string {
-  return name === '' ? `${cityName.replace(/\s+city$/i, '')} Resident` : name;
+  const shown = displayText(name);
+  return shown === '' ? `${cityName.replace(/\s+city$/i, '')} Resident` : shown;
 }
 
 /** The barangay as the location line shows it: a leading "brgy"/"brgy." and its blanks removed, "N/A" when empty. */
 export function shownBarangay(barangay: string): string {
-  const bare = barangay.replace(/^brgy\.?\s*/i, '');
+  const bare = displayText(barangay).replace(/^brgy\.?\s*/i, '');
   return bare === '' ? 'N/A' : bare;
 }
 
@@ -256,5 +258,12 @@ export function zoneToggleLabel(count: number, open: boolean): string {
 }
 
 export function zoneChipLabel(zoneBarangay: string): string {
-  return /^brgy/i.test(zoneBarangay) ? zoneBarangay : `Brgy. ${zoneBarangay}`;
+  const shown = displayText(zoneBarangay);
+  return /^brgy/i.test(shown) ? shown : `Brgy. ${shown}`;
+}
+
+/** The account e-mail as shown: "..." until it is known. */
+export function shownEmail(email: string): string {
+  const shown = displayText(email);
+  return shown === '' ? '...' : shown;
 }

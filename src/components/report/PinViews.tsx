@@ -61,6 +61,7 @@ export function InlinePinView({
           allowedOrigins={pinPickerOrigins(getConfig().settings)}
           onMessage={onMessage}
           accessibilityLabel="Hazard pin map"
+          nestedScrollEnabled
         />
       </View>
       <View style={styles.statusRow}>

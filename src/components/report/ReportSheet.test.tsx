@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import type { DashboardUser } from '@/components/dashboard/dashboardUser';
 import { readActivityLog } from '@/services/activityLog';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
+import { fakeImages, fakeJpeg } from '@/testing/fakeDevice';
 import { fakeWebView } from '@/testing/fakeWebView';
 
 import { ReportSheet } from './ReportSheet';
@@ -29,6 +30,8 @@ const ana: DashboardUser = {
   contact_no: '',
 };
 const HERE = { lat: 10.0431, lng: 124.3655 };
+/** the picked PNG, 3000 × 2000, goes out as a JPEG of 1600 × 1067 at quality 0.5 */
+const SENT_PHOTO = `data:image/jpeg;base64,${fakeJpeg({ width: 1600, height: 1067 }, 0.5)}`;
 const TAP = { lat: 10.05, lng: 124.35 };
 
 let alertSpy: jest.SpyInstance;
@@ -38,11 +41,13 @@ let onClose: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeWebView.reset();
+  fakeImages.reset();
+  fakeImages.sizes.set('file:///p.png', { width: 3000, height: 2000 });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   permission.mockResolvedValue({ granted: true });
   library.mockResolvedValue({
     canceled: false,
-    assets: [{ uri: 'file:///p.png', mimeType: 'image/png', base64: 'UE5H' }],
+    assets: [{ uri: 'file:///p.png', mimeType: 'image/png', width: 3000, height: 2000 }],
   });
 });
 afterEach(async () => {
@@ -92,7 +97,7 @@ async function fillCompleteForm() {
   await press('Brgy. Gusa');
 }
 
-it('runs the checks one at a time in their order, and refuses a location in other letter case', async () => {
+it('runs the checks one at a time in their order', async () => {
   start();
   const expectAlert = async (text: string) => {
     await press('Submit Report');
@@ -107,11 +112,25 @@ it('runs the checks one at a time in their order, and refuses a location in othe
   fireEvent.changeText(screen.getByLabelText('SPECIFY OTHER HAZARD'), 'Landslide');
   await expectAlert(REPORT_TEXTS.noLandmark);
   fireEvent.changeText(screen.getByLabelText('MORE INFO / LANDMARK (REQUIRED)'), 'Near the gym');
-  fireEvent.changeText(location(), 'brgy. gusa');
-  // the entry the field holds in other letter case is not offered
-  expect(screen.queryByRole('button', { name: 'Brgy. Gusa' })).toBeNull();
+  fireEvent.changeText(location(), 'gusa');
   await expectAlert(REPORT_TEXTS.badLocation);
   expect(backend.sent).toHaveLength(0);
+});
+
+it('takes a location typed in small letters, offers its entry, and sends the list’s spelling', async () => {
+  start({ 'submit_hazard.php': { json: { status: 'success' } } });
+  await fillCompleteForm();
+  fireEvent.changeText(location(), 'brgy. gusa ');
+  expect(screen.getByRole('button', { name: 'Brgy. Gusa' })).toBeOnTheScreen();
+  await press('Submit Report');
+  expect(backend.to('submit_hazard.php')[0].body).toMatchObject({
+    location_name: 'Brgy. Gusa',
+    barangay: 'Brgy. Gusa',
+  });
+  expect(
+    screen.getByText('Blocked Road at Brgy. Gusa was successfully sent for DUVODU verification.'),
+  ).toBeOnTheScreen();
+  expect((await readActivityLog('7')).map((e) => e.text)).toEqual(['Hazard reported: Blocked Road at Brgy. Gusa']);
 });
 
 it('sends the report, logs it, closes, and a reopened sheet is empty with "Blocked Road"', async () => {
@@ -131,14 +150,13 @@ it('sends the report, logs it, closes, and a reopened sheet is empty with "Block
     location_name: 'Brgy. Gusa',
     landmark_info: 'Beside Bridge',
     description: 'sparks',
-    image_data: 'data:image/jpeg;base64,UE5H',
+    image_data: SENT_PHOTO,
     lat: TAP.lat,
     lng: TAP.lng,
     barangay: 'Brgy. Gusa',
   });
-  expect(library).toHaveBeenCalledWith(
-    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.5, base64: true }),
-  );
+  expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true }));
+  expect(fakeImages.saved.map((s) => s.options)).toEqual([{ format: 'jpeg', compress: 0.5, base64: true }]);
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(fetchAlerts).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Report Submitted')).toBeOnTheScreen();
@@ -200,11 +218,7 @@ it('disables "Submit Report" while sending', async () => {
 
 it.each([
   ['a refused permission', () => permission.mockResolvedValue({ granted: false }), REPORT_TEXTS.photoPermission],
-  [
-    'an image without Base64 text',
-    () => library.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg', base64: null }] }),
-    REPORT_TEXTS.photoUnreadable,
-  ],
+  ['an image that cannot be decoded', () => fakeImages.failing.add('file:///p.png'), REPORT_TEXTS.photoUnreadable],
   ['a cancelled pick', () => library.mockResolvedValue({ canceled: true, assets: null }), undefined],
 ])('the photo stays unset after %s', async (_name, arrange, text) => {
   start();
@@ -217,7 +231,7 @@ it.each([
 it('"Remove Image" drops the photo', async () => {
   start();
   await press('Upload Photo');
-  expect(screen.getByLabelText('Hazard photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,UE5H' });
+  expect(screen.getByLabelText('Hazard photo').props.source).toEqual({ uri: SENT_PHOTO });
   await press('Remove Image');
   expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeOnTheScreen();
 });
@@ -252,15 +266,47 @@ describe('the pin picker', () => {
     expect(backend.to('reverse_geocode.php')).toHaveLength(1);
   });
 
-  it.each<[string, Record<string, FakeAnswer>]>([
-    ['names that match nothing', { 'reverse_geocode.php': { json: { address: { suburb: 'Nowhere' } } } }],
-    ['a failed lookup', {}],
-  ])('"Use my location" empties the field on %s', async (_name, handlers) => {
-    start(handlers);
+  it('"Use my location" empties the field when the reply names no listed barangay', async () => {
+    start({ 'reverse_geocode.php': { json: { address: { suburb: 'Nowhere' } } } });
     fireEvent.changeText(location(), 'Brgy. Gusa');
     await press('Use my location');
     await pagePin(HERE);
     expect(location().props.value).toBe('');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', { offline: true }],
+    ['a reply that is not JSON', { html: '<h1>502 Bad Gateway</h1>', status: 502 }],
+  ])('a lookup with %s keeps what was typed and is asked again at the same spot', async (_name, failure) => {
+    let answer: FakeAnswer = failure;
+    start({ 'reverse_geocode.php': () => answer });
+    fireEvent.changeText(location(), 'Brgy. Lapasan');
+    await press('Use my location');
+    await pagePin(HERE);
+    expect(backend.to('reverse_geocode.php')).toHaveLength(1);
+    expect(location().props.value).toBe('Brgy. Lapasan');
+
+    answer = geocode['reverse_geocode.php'];
+    await press('Use my location');
+    await pagePin(HERE);
+    expect(backend.to('reverse_geocode.php')).toHaveLength(2);
+    expect(location().props.value).toBe('Brgy. Gusa');
+  });
+
+  it('a press the page never answered does not make the next tap fill the field', async () => {
+    start(geocode);
+    fireEvent.changeText(location(), 'Brgy. Lapasan');
+    // the page was still loading: setPin ran nowhere and no pin came back
+    await press('Use my location');
+    await pagePin(TAP);
+    expect(screen.getByText('Pinned: 10.05000, 124.35000')).toBeOnTheScreen();
+    expect(location().props.value).toBe('Brgy. Lapasan');
+    expect(backend.to('reverse_geocode.php')).toHaveLength(0);
+  });
+
+  it('the inline map keeps its own pans and drags inside the scrolling sheet', () => {
+    start();
+    expect((fakeWebView.props as { nestedScrollEnabled?: boolean } | null)?.nestedScrollEnabled).toBe(true);
   });
 
   it('ignores page messages that are not pins', async () => {
@@ -282,6 +328,22 @@ describe('the pin picker', () => {
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     expect(fakeWebView.props?.source.html).toContain(`"pin":{"lat":${TAP.lat},"lng":${TAP.lng}}`);
     expect(screen.getByText('Pinned: 10.05000, 124.35000')).toBeOnTheScreen();
+  });
+
+  it('a report sent after pinning in the full-screen view leaves no pin in the page of the next report', async () => {
+    const sheet = start({ 'submit_hazard.php': { json: { status: 'success' } } });
+    await fillCompleteForm();
+    await press('Full screen');
+    await pagePin(TAP);
+    await press('Done');
+    expect(fakeWebView.props?.source.html).toContain(`"pin":{"lat":${TAP.lat},"lng":${TAP.lng}}`);
+    await press('Submit Report');
+    expect(backend.to('submit_hazard.php')).toHaveLength(1);
+    await press('Got It');
+    sheet.close();
+    sheet.open();
+    expect(fakeWebView.props?.source.html).toContain('"pin":null');
+    expect(screen.getByText('Tap the map to drop a pin')).toBeOnTheScreen();
   });
 
   it('"My location" in the full-screen view runs setPin in that view', async () => {

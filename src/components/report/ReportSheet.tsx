@@ -18,6 +18,7 @@ import {
   EMPTY_FORM,
   failureText,
   HAZARD_KINDS,
+  listedLocation,
   locationSuggestions,
   REPORT_TEXTS,
   type ReportForm,
@@ -100,13 +101,14 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
     sendingNow.current = true;
     setSending(true);
     const kind = reportedKind(form);
-    const location = form.location.trim();
+    const location = listedLocation(form.location, barangays) ?? form.location.trim();
     try {
-      const outcome = await postHazardReport(submitBody(form, user));
+      const outcome = await postHazardReport(submitBody(form, user, barangays));
       if (outcome.kind === 'sent') {
         logActivity(user.id, activityText(kind, location));
         onClose();
         setForm(EMPTY_FORM);
+        pins.clearPin();
         setSuggestionsOn(false);
         void fetchAlerts?.();
         setSuccessBody(successText(kind, location));

@@ -41,9 +41,10 @@ describe('location suggestions', () => {
     ],
     ['ñ', ['Brgy. Bañadero', 'Brgy. Sto. Niño']],
     ['Brgy. Gus', ['Brgy. Gusa']],
-    // the entry the field already holds, in any letter case, is not offered again
-    ['brgy. gusa', []],
+    // the entry the field already holds exactly is not offered again; in other letter case it is
     ['Brgy. Gusa ', []],
+    ['brgy. gusa', ['Brgy. Gusa']],
+    ['BRGY. LAPASAN', ['Brgy. Lapasan']],
     // the bare name is not the entry: the entry is offered, to be written exactly
     ['lapasan', ['Brgy. Lapasan']],
   ])('for %j: %j', (text, expected) => {
@@ -71,7 +72,9 @@ describe('checks before sending', () => {
     ['a photo alone: the pin', { ...EMPTY_FORM, photo: complete.photo }, REPORT_TEXTS.noPin],
     ['"Other" with blank own text', { kind: 'Other', otherKind: '   ', landmark: '' }, REPORT_TEXTS.noOtherKind],
     ['a blank landmark', { landmark: '  ', location: 'nowhere' }, REPORT_TEXTS.noLandmark],
-    ['a location in other letter case', { location: 'brgy. gusa' }, REPORT_TEXTS.badLocation],
+    ['a location in other letter case', { location: 'brgy. gusa' }, null],
+    ['a location in capitals with spaces around', { location: ' BRGY. STO. NIÑO ' }, null],
+    ['a listed name without its "Brgy. "', { location: 'gusa' }, REPORT_TEXTS.badLocation],
     ['a location not on the list', { location: 'Gusa' }, REPORT_TEXTS.badLocation],
     ['an empty location', { location: '' }, REPORT_TEXTS.badLocation],
     ['a listed location with spaces around', { location: '  Brgy. Gusa ' }, null],
@@ -94,7 +97,7 @@ describe('the submission body', () => {
   };
 
   it('sends the members in their order, trimmed', () => {
-    const body = submitBody(form, { id: '7', fullname: 'Ana Cruz' });
+    const body = submitBody(form, { id: '7', fullname: 'Ana Cruz' }, barangays);
     expect(Object.keys(body)).toEqual([
       'user_id',
       'reported_by',
@@ -122,8 +125,13 @@ describe('the submission body', () => {
   });
 
   it('sends 0 and "Anonymous Resident" without an account, and a chip value as it is', () => {
-    const body = submitBody({ ...form, kind: 'Fallen Tree' }, { id: '', fullname: '' });
+    const body = submitBody({ ...form, kind: 'Fallen Tree' }, { id: '', fullname: '' }, barangays);
     expect(body).toMatchObject({ user_id: 0, reported_by: 'Anonymous Resident', hazard_type: 'Fallen Tree' });
+  });
+
+  it('sends a location typed in other letter case as the list writes it', () => {
+    const body = submitBody({ ...form, location: ' brgy. sto. niño' }, { id: '7', fullname: 'Ana Cruz' }, barangays);
+    expect(body).toMatchObject({ location_name: 'Brgy. Sto. Niño', barangay: 'Brgy. Sto. Niño' });
   });
 });
 

@@ -65,18 +65,23 @@ export function suggestionQuery(text: string): string {
 
 /**
  * The barangay entries offered under the location field, in list order, at
- * most 5; the entry the field already holds (ignoring letter case) is left out.
+ * most 5. The entry the field already holds exactly is left out; one it holds
+ * in other letter case is still offered, so a tap writes it as the list does.
  */
 export function locationSuggestions(text: string, barangays: readonly string[]): string[] {
   const query = suggestionQuery(text);
   if (query === '') return [];
-  const current = text.trim().toLowerCase();
+  const current = text.trim();
   return barangays
-    .filter((entry) => {
-      const lower = entry.toLowerCase();
-      return lower !== current && lower.replace('brgy.', '').trim().includes(query);
-    })
+    .filter((entry) => entry !== current && entry.toLowerCase().replace('brgy.', '').trim().includes(query))
     .slice(0, SUGGESTION_LIMIT);
+}
+
+/** The list entry the location text names, compared trimmed and without regard to letter case; null when none. */
+export function listedLocation(text: string, barangays: readonly string[]): string | null {
+  const wanted = text.trim().toLowerCase();
+  if (wanted === '') return null;
+  return barangays.find((entry) => entry.toLowerCase() === wanted) ?? null;
 }
 
 /** The kind that is sent: the chip's value, or the resident's own text for "Other". */
@@ -90,13 +95,20 @@ export function reportProblem(form: ReportForm, barangays: readonly string[]): s
   if (!form.pin) return REPORT_TEXTS.noPin;
   if (form.kind === 'Other' && form.otherKind.trim() === '') return REPORT_TEXTS.noOtherKind;
   if (form.landmark.trim() === '') return REPORT_TEXTS.noLandmark;
-  if (!barangays.includes(form.location.trim())) return REPORT_TEXTS.badLocation;
+  if (listedLocation(form.location, barangays) === null) return REPORT_TEXTS.badLocation;
   return null;
 }
 
-/** The body of `submit_hazard.php`, members in their order. Only for a form that passed the checks. */
-export function submitBody(form: ReportForm, user: Pick<DashboardUser, 'id' | 'fullname'>): Record<string, unknown> {
-  const location = form.location.trim();
+/**
+ * The body of `submit_hazard.php`, members in their order, with the location
+ * as the list writes it. Only for a form that passed the checks.
+ */
+export function submitBody(
+  form: ReportForm,
+  user: Pick<DashboardUser, 'id' | 'fullname'>,
+  barangays: readonly string[],
+): Record<string, unknown> {
+  const location = listedLocation(form.location, barangays) ?? form.location.trim();
   return {
     user_id: user.id !== '' ? user.id : 0,
     reported_by: user.fullname !== '' ? user.fullname : 'Anonymous Resident',

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { getConfig, type LatLng } from '@/config';
 import { debugLog } from '@/services/debugLog';
 
-import { barangayForPin, lookupKey } from '../mapPages/pinPicker/barangayLookup';
+import { type BarangayLookup, barangayForPin, lookupKey } from '../mapPages/pinPicker/barangayLookup';
 import { generatePinPickerPage } from '../mapPages/pinPicker/generatePinPickerPage';
 import type { MapPageHandle } from '../mapPages/MapPageView';
 import { pageCall, readPageMessage } from '../mapPages/pageMessages';
@@ -18,34 +18,49 @@ export interface PinPickerInput {
   pin: LatLng | null;
   /** a pin came from the page */
   onPin: (pin: LatLng) => void;
-  /** the lookup found this list entry, or none (null) */
+  /** the lookup found this list entry, or a reply whose names match none (null); a failed lookup changes nothing */
   onBarangay: (entry: string | null) => void;
 }
 
 /**
  * The pin picker's state beside the report form: the page text (built once,
- * rebuilt only when the full-screen view opens or closes), the two views'
- * handles, and the barangay lookup for a pin of the resident's own position.
+ * rebuilt when the full-screen view opens or closes and when the form's pin
+ * is cleared), the two views' handles, and the barangay lookup for a pin of
+ * the resident's own position.
+ *
+ * The lookup wish names the position asked for, and the next pin the page
+ * reports spends it: only a pin at that position is looked up, so a wish the
+ * page never answered (it was still loading) cannot make a later tap change
+ * the location field. A lookup that gets no usable reply keeps the field and
+ * forgets its position, so a second press at the same spot asks again.
  */
 export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerInput) {
   const build = (withPin: LatLng | null) =>
     generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig());
   const [html, setHtml] = useState(() => build(null));
   const [fullScreen, setFullScreen] = useState(false);
-  const lookupWanted = useRef(false);
+  /** the 5-decimal key of the own position that the next pin should be looked up for, or null */
+  const lookupWanted = useRef<string | null>(null);
   const lastKey = useRef('');
   const inline = useRef<MapPageHandle>(null);
   const full = useRef<MapPageHandle>(null);
 
   const fillBarangayFromPin = (lat: number, lng: number) => {
-    if (!lookupWanted.current) return;
-    lookupWanted.current = false;
+    const wanted = lookupWanted.current;
+    lookupWanted.current = null;
     const key = lookupKey(lat, lng);
-    if (key === lastKey.current) return;
+    if (wanted !== key || key === lastKey.current) return;
     lastKey.current = key;
-    barangayForPin(lat, lng, getConfig().city.barangays).then(onBarangay, (error: unknown) => {
+    const done = (found: BarangayLookup) => {
+      if (found.kind === 'failed') {
+        if (lastKey.current === key) lastKey.current = '';
+        return;
+      }
+      onBarangay(found.kind === 'found' ? found.entry : null);
+    };
+    barangayForPin(lat, lng, getConfig().city.barangays).then(done, (error: unknown) => {
       debugLog('Barangay lookup error:', error);
-      onBarangay(null);
+      done({ kind: 'failed' });
     });
   };
 
@@ -57,9 +72,12 @@ export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerIn
   };
 
   const pinMyLocation = (view: PinViewKind) => {
-    const here = known(userCoords);
-    lookupWanted.current = here;
-    if (here) (view === 'full' ? full : inline).current?.run(pageCall('setPin', userCoords.lat, userCoords.lng, true));
+    if (!known(userCoords)) {
+      lookupWanted.current = null;
+      return;
+    }
+    lookupWanted.current = lookupKey(userCoords.lat, userCoords.lng);
+    (view === 'full' ? full : inline).current?.run(pageCall('setPin', userCoords.lat, userCoords.lng, true));
   };
 
   const openFullScreen = () => {
@@ -71,5 +89,8 @@ export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerIn
     setFullScreen(false);
   };
 
-  return { html, fullScreen, inline, full, onMessage, pinMyLocation, openFullScreen, closeFullScreen };
+  /** The form's pin was cleared: the page no longer shows or reports the old one. */
+  const clearPin = () => setHtml(build(null));
+
+  return { html, fullScreen, inline, full, onMessage, pinMyLocation, openFullScreen, closeFullScreen, clearPin };
 }

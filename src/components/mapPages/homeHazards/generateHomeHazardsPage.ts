@@ -30,7 +30,7 @@ html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#
 #dots{position:absolute;inset:0;pointer-events:none}
 .dot{position:absolute;width:48px;height:48px;margin:-24px 0 0 -24px;padding:0;border:0;background:transparent;cursor:pointer;pointer-events:auto}
 .dot::after{content:"";position:absolute;left:14px;top:14px;width:14px;height:14px;border-radius:50%;background:#EA580C;border:3px solid #fff;box-shadow:0 0 0 5px rgba(234,88,12,.25)}
-#info{position:absolute;top:8px;left:8px;right:8px;z-index:3;background:#fff;color:#1f2937;border-radius:10px;padding:10px 34px 10px 12px;box-shadow:0 2px 10px rgba(0,0,0,.25)}
+#info{position:absolute;top:8px;left:8px;right:8px;z-index:3;max-height:calc(100% - 16px);overflow-y:auto;box-sizing:border-box;overflow-wrap:anywhere;background:#fff;color:#1f2937;border-radius:10px;padding:10px 34px 10px 12px;box-shadow:0 2px 10px rgba(0,0,0,.25)}
 #info[hidden]{display:none}
 #info .title{font-weight:bold;color:#CC5500;font-size:19px;margin-bottom:4px}
 #info .close{position:absolute;top:2px;right:2px;width:32px;height:32px;border:0;background:transparent;font-size:20px;color:#6b7280;cursor:pointer}

@@ -1,4 +1,4 @@
-import { esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
 
 describe('hazardReplyList', () => {
   const a = { hazard_type: 'A' };
@@ -78,5 +78,31 @@ describe('infoHtml', () => {
     expect(html).toContain('<div class="title">&lt;b&gt;</div>');
     expect(html).not.toMatch(/<img|<script|<b>(?!Barangay|Landmark|Severity|Details|Reported)/);
     expect(html).toContain('A &amp; B');
+  });
+
+  it('takes the direction controls out of every text, the dot’s name included', () => {
+    const hostile = {
+      hazard_type: '\u202EFallen Tree',
+      location_barangay: 'Brgy. \u202EGusa\u202C',
+      landmark: '\u2067Court\u2069',
+      description: 'near \u200Fthe gym',
+    };
+    const html = infoHtml(hostile);
+    expect(html).not.toMatch(/[\u202A-\u202E\u2066-\u2069\u200E\u200F]/);
+    expect(html).toContain('<div class="title">Fallen Tree</div>');
+    expect(html).toContain('Brgy. Gusa');
+    expect(html).toContain('Court');
+    expect(html).toContain('near the gym');
+    expect(dotLabel(hostile)).toBe('Hazard: Fallen Tree');
+  });
+
+  it.each([
+    [{ hazard_type: '' }, 'Hazard: Hazard'],
+    [{ hazard_type: '\u202E' }, 'Hazard: Hazard'],
+    [{}, 'Hazard: Hazard'],
+    [null, 'Hazard: Hazard'],
+    [{ hazard_type: '<b>' }, 'Hazard: <b>'],
+  ])('names the dot of %j "%s"', (record, name) => {
+    expect(dotLabel(record)).toBe(name);
   });
 });

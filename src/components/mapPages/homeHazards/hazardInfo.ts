@@ -1,5 +1,7 @@
 /** The texts of the Home hazard map page: the hazard list of a reply, the legend and the information box. */
 
+import { displayText } from '../../../services/displayText';
+
 export { hazardList as hazardReplyList } from '../hazardReplies';
 
 /** Text made safe for element content: a missing value gives the empty text. */
@@ -12,9 +14,15 @@ export function legendText(count: number): string {
   return `Active hazard (${count})`;
 }
 
+/** A record's text, without direction controls (a reversed name reads backwards and spills into the label). */
 function field(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
-  return value === null || value === undefined ? '' : String(value);
+  return displayText(record[name]);
+}
+
+/** The accessible name of a hazard's dot. */
+export function dotLabel(hazard: unknown): string {
+  const record = typeof hazard === 'object' && hazard !== null ? (hazard as Record<string, unknown>) : {};
+  return `Hazard: ${field(record, 'hazard_type') || 'Hazard'}`;
 }
 
 function row(label: string, value: string): string {

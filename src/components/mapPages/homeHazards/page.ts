@@ -6,7 +6,7 @@
  * hazard list is fetched here, at start and every 30 s; the page sends and
  * receives no messages.
  */
-import { esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
 interface PageConfig {
@@ -41,11 +41,6 @@ function showInfo(hazard: unknown): void {
   info.innerHTML = infoHtml(hazard);
   info.querySelector('.close')?.addEventListener('click', hideInfo);
   info.hidden = false;
-}
-
-function dotLabel(hazard: unknown): string {
-  const type = (hazard as { hazard_type?: unknown }).hazard_type;
-  return `Hazard: ${type === null || type === undefined || type === '' ? 'Hazard' : String(type)}`;
 }
 
 function draw(): void {

@@ -76,16 +76,21 @@ describe('barangayForPin', () => {
 
   it('asks with the unrounded coordinates and gives the list entry', async () => {
     const backend = fakeBackend({ 'reverse_geocode.php': { json: { address: { village: 'Barangay GUSA' } } } });
-    await expect(barangayForPin(10.0431234567, 124.3655, barangays)).resolves.toBe('Brgy. Gusa');
+    await expect(barangayForPin(10.0431234567, 124.3655, barangays)).resolves.toEqual({
+      kind: 'found',
+      entry: 'Brgy. Gusa',
+    });
     const [request] = backend.to('reverse_geocode.php');
     expect([request.query.get('lat'), request.query.get('lng')]).toEqual(['10.0431234567', '124.3655']);
   });
 
   it.each([
-    ['no connection', {}],
-    ['a reply that is not JSON', { 'reverse_geocode.php': { html: '<html>', status: 200 } }],
-  ])('gives null for %s', async (_name, handlers) => {
+    ['no connection', {}, 'failed'],
+    ['a reply that is not JSON', { 'reverse_geocode.php': { html: '<html>', status: 200 } }, 'failed'],
+    ['a reply without an address', { 'reverse_geocode.php': { json: { error: 'none' } } }, 'no_match'],
+    ['names that match nothing', { 'reverse_geocode.php': { json: { address: { suburb: 'Downtown' } } } }, 'no_match'],
+  ])('tells %s apart', async (_name, handlers, kind) => {
     fakeBackend(handlers);
-    await expect(barangayForPin(10, 124, barangays)).resolves.toBeNull();
+    await expect(barangayForPin(10, 124, barangays)).resolves.toEqual({ kind });
   });
 });

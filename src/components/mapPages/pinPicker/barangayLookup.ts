@@ -55,12 +55,16 @@ export function plainDecimal(value: number): string {
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
-/** Asks the backend for the pin's place names and matches them; null for no match, a failed request or a bad reply. */
-export async function barangayForPin(lat: number, lng: number, barangays: readonly string[]): Promise<string | null> {
+/** What a lookup found: a list entry, a reply whose names match none, or no usable reply at all. */
+export type BarangayLookup = { kind: 'found'; entry: string } | { kind: 'no_match' } | { kind: 'failed' };
+
+/** Asks the backend for the pin's place names and matches them; a failed request or a bad reply is "failed". */
+export async function barangayForPin(lat: number, lng: number, barangays: readonly string[]): Promise<BarangayLookup> {
   const result = await getJson('reverse_geocode.php', 'none', [
     ['lat', plainDecimal(lat)],
     ['lng', plainDecimal(lng)],
   ]);
-  if (result.kind !== 'ok') return null;
-  return matchBarangay(addressNames(result.data), barangays);
+  if (result.kind !== 'ok') return { kind: 'failed' };
+  const entry = matchBarangay(addressNames(result.data), barangays);
+  return entry === null ? { kind: 'no_match' } : { kind: 'found', entry };
 }

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/**
+ * In the browser the notices are fixed to the top of the window, drawn
+ * straight into the document's body (the dashboard's moving containers would
+ * otherwise carry a fixed layer with them): they lie over the page whatever
+ * it is scrolled to, and leave the rest of the page to the resident's clicks.
+ */
+export function TopLayer({ children }: { children: ReactNode | null; onClose: () => void }) {
+  if (children === null || typeof document === 'undefined') return null;
+  return createPortal(
+    <View style={styles.top} pointerEvents="box-none">
+      {children}
+    </View>,
+    document.body,
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { position: 'fixed' as ViewStyle['position'], top: 8, left: 12, right: 12, zIndex: 1000, gap: 8 },
+});
