@@ -117,36 +117,82 @@ describe('advisories', () => {
     barangays: 'Brgy. Lapasan',
   });
 
-  it('counts unseen advisories, sounds no alarm before the tab was ever opened, then alarms every poll for a new one', async () => {
+  it('counts unseen advisories and alarms at every poll until the tab is pressed, also with an empty seen set', async () => {
     let alerts = [
       forLapasan(1),
       forLapasan(2),
       forLapasan(3),
       { id: 9, title: 'Before you joined', time: '2026-05-01 10:00:00' },
     ];
+    await AsyncStorage.setItem('seen_alerts_7', '[]');
     await start({ 'get_alerts.php': () => ({ json: { status: 'success', alerts } }) });
     expect(backend.to('get_alerts.php')[0].query.get('user_id')).toBe('7');
     expect(screen.getByRole('tab', { name: 'Alerts, 3 unseen' })).toBeVisible();
-    expect(fakeAudio.plays).toBe(0);
+    expect(fakeAudio.plays).toBe(1);
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(2);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 3 unseen' }));
     await wait(0);
     expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2', '3']);
     expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2', '3']);
     expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    const calm = fakeAudio.plays;
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(calm);
 
     alerts = [...alerts, forLapasan(4)];
     await wait(5000);
     expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
-    const plays = fakeAudio.plays;
-    expect(plays).toBeGreaterThan(0);
+    expect(fakeAudio.plays).toBe(calm + 1);
     await wait(5000);
-    expect(fakeAudio.plays).toBeGreaterThan(plays);
+    expect(fakeAudio.plays).toBe(calm + 2);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
     await wait(0);
     expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['4']);
+  });
+
+  it('sounds once for an advisory that arrives while the Alerts tab is open, and shows it as new', async () => {
+    let alerts = [forLapasan(1)];
+    await start({ 'get_alerts.php': () => ({ json: { status: 'success', alerts } }) });
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    const before = fakeAudio.plays;
+
+    alerts = [forLapasan(2), ...alerts];
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(before + 1);
+    expect(lastProps<AlertsTabProps>(AlertsTab).filteredAlerts.map((a) => a.id)).toEqual([2, 1]);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2']);
+    expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
+    expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2']);
+    await wait(15000);
+    expect(fakeAudio.plays).toBe(before + 1);
+  });
+
+  it('keeps advisories waiting that were unseen before the tab was opened by a notification', async () => {
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } } });
+    act(() => deliver('opened', { data: { type: 'weather_update' } }));
+    await wait(5000);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+  });
+
+  it('shows an evacuation order issued a minute before the account was created, with its alarm', async () => {
+    const order = {
+      id: 21,
+      title: 'EVACUATE NOW',
+      severity: 'RED WARNING',
+      time: '2026-06-01 07:59:00',
+      barangays: 'All Barangays',
+    };
+    const backlog = { id: 20, title: 'Last week', severity: 'Yellow', time: '2026-05-31 07:59:00' };
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [order, backlog] } } });
+    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual([21]);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(1);
   });
 
   it('puts the weather advisory first for the tabs', async () => {

@@ -111,7 +111,13 @@ export function Dashboard() {
   const arrival = useArrival(user.id);
 
   // 3. The advisories.
-  const advisories = useAdvisories({ userId: user.id, createdAt, barangay: user.barangay, playAlertSound });
+  const advisories = useAdvisories({
+    userId: user.id,
+    createdAt,
+    barangay: user.barangay,
+    playAlertSound,
+    alertsOpen: activeTab === 'alerts',
+  });
   const { fetchAlerts, markAlertsSeen, clearNewAlertIds } = advisories;
 
   // 4. The position.

@@ -85,13 +85,17 @@ describe('advisories', () => {
     expect(readLocalTime(text)).toBe(ms);
   });
 
-  it('hides advisories from before the threshold, keeps those without a readable time', () => {
-    const threshold = at('2026-06-01 08:00:00');
-    expect(isVisible({ time: '2026-06-01 07:59:00' }, threshold)).toBe(false);
-    expect(isVisible({ time: '2026-06-01 08:00:00' }, threshold)).toBe(true);
-    expect(isVisible({ created_at: '2026-06-01 07:00:00' }, threshold)).toBe(false);
-    expect(isVisible({ time: 'soon' }, threshold)).toBe(true);
-    expect(isVisible({ time: '2020-01-01 00:00:00' }, 0)).toBe(true);
+  it.each<[Record<string, unknown>, number, boolean]>([
+    // an order issued a minute before the household joined is still in force
+    [{ time: '2026-06-01 07:59:00' }, at('2026-06-01 08:00:00'), true],
+    [{ time: '2026-05-31 08:00:00' }, at('2026-06-01 08:00:00'), true],
+    [{ time: '2026-05-31 07:59:59' }, at('2026-06-01 08:00:00'), false],
+    [{ created_at: '2026-05-30 07:00:00' }, at('2026-06-01 08:00:00'), false],
+    [{ created_at: '2026-05-31 09:00:00', time: '2026-05-30 09:00:00' }, at('2026-06-01 08:00:00'), false],
+    [{ time: 'soon' }, at('2026-06-01 08:00:00'), true],
+    [{ time: '2020-01-01 00:00:00' }, 0, true],
+  ])('visibility of %j against the threshold %d: %s', (alert, threshold, visible) => {
+    expect(isVisible(alert, threshold)).toBe(visible);
   });
 
   it.each([
