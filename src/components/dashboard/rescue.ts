@@ -64,20 +64,49 @@ function text(value: unknown): string {
 }
 
 /**
+ * The account a `get_rescue_requests.php` entry belongs to, as text, when the
+ * entry says so (`user_id`, else `account_id`); undefined when it does not.
+ */
+export function requestAccountId(entry: Record<string, unknown>): string | undefined {
+  for (const member of ['user_id', 'account_id']) {
+    const id = text(entry[member]);
+    if (id !== '') return id;
+  }
+  return undefined;
+}
+
+/**
+ * Whether an entry is the resident's own: by the account id when the entry
+ * carries one; otherwise by `sameNameOrPhone`, the rule of the screen asking.
+ */
+export function isOwnRequest(
+  entry: Record<string, unknown>,
+  userId: string,
+  sameNameOrPhone: (entry: Record<string, unknown>) => boolean,
+): boolean {
+  const owner = requestAccountId(entry);
+  return owner !== undefined ? userId !== '' && owner === userId : sameNameOrPhone(entry);
+}
+
+/**
  * The status of the resident's own request in a `get_rescue_requests.php`
- * reply: the first entry with the resident's full name, or with the
- * resident's contact number when that is not empty. Undefined when none.
+ * reply: the first entry of the resident's account, or, for an entry that
+ * names no account, with the resident's full name or with the resident's
+ * contact number when that is not empty. Undefined when none.
  */
 export function ownRescueStatus(
   data: unknown,
-  user: Pick<DashboardUser, 'fullname' | 'contact_no'>,
+  user: Pick<DashboardUser, 'id' | 'fullname' | 'contact_no'>,
 ): string | undefined {
   if (!Array.isArray(data)) return undefined;
-  const own = data.find((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return false;
-    const record = entry as Record<string, unknown>;
-    return record.fullname === user.fullname || (user.contact_no !== '' && text(record.contact_no) === user.contact_no);
-  }) as Record<string, unknown> | undefined;
+  const sameNameOrPhone = (record: Record<string, unknown>) =>
+    record.fullname === user.fullname || (user.contact_no !== '' && text(record.contact_no) === user.contact_no);
+  const own = data.find(
+    (entry: unknown) =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      isOwnRequest(entry as Record<string, unknown>, user.id, sameNameOrPhone),
+  ) as Record<string, unknown> | undefined;
   return own ? text(own.status) : undefined;
 }
 

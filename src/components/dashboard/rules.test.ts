@@ -225,8 +225,37 @@ describe('rescue request', () => {
       'Resolved',
     ],
     ['nothing in a non-list', 'nope', '', undefined],
+    [
+      'by the account, not a namesake',
+      [
+        { user_id: 12, fullname: 'Ana Cruz', contact_no: '09123456789', status: 'Dispatch Pending' },
+        { user_id: 7, fullname: 'Ana C.', contact_no: '0917', status: 'Team 2 en route' },
+      ],
+      '09123456789',
+      'Team 2 en route',
+    ],
+    [
+      'by account_id after a change of both name and phone',
+      [{ account_id: '7', fullname: 'Ana Reyes', contact_no: '0918', status: 'Dispatch Pending' }],
+      '09123456789',
+      'Dispatch Pending',
+    ],
+    [
+      'by name only for an entry without an account',
+      [
+        { account_id: 12, fullname: 'Ana Cruz', status: 'Dispatch Pending' },
+        { fullname: 'Ana Cruz', status: 'Resolved' },
+      ],
+      '',
+      'Resolved',
+    ],
   ])('finds the own request %s', (_name, data, contact, status) => {
-    expect(ownRescueStatus(data, { fullname: 'Ana Cruz', contact_no: contact })).toBe(status);
+    expect(ownRescueStatus(data, { id: '7', fullname: 'Ana Cruz', contact_no: contact })).toBe(status);
+  });
+
+  it('never takes an entry of an account for a resident without an id', () => {
+    const data = [{ user_id: 7, fullname: 'Ana Cruz', status: 'Dispatch Pending' }];
+    expect(ownRescueStatus(data, { id: '', fullname: 'Ana Cruz', contact_no: '' })).toBeUndefined();
   });
 });
 
