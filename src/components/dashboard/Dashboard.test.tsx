@@ -309,7 +309,7 @@ describe('check-in and transfer', () => {
     await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
     await start({
       'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
-      'checkout_evacuee.php': { json: {} },
+      'checkout_evacuee.php': { json: { status: 'success', message: 'Your record at Lapasan Gym is marked as Left.' } },
     });
     expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ arrivedShelter: 'Lapasan Gym', arrivedCount: 3 });
     fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
@@ -325,22 +325,49 @@ describe('check-in and transfer', () => {
     expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Gusa Hall' });
   });
 
-  it('routes to the new shelter after a transfer even when the check-out finds no connection', async () => {
-    await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
-    await start({ 'checkout_evacuee.php': { offline: true } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
-    fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
-    await wait(0);
-    expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
-    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
-      visible: true,
-      targetShelter: 'Gusa Hall',
-      arrivedShelter: null,
-    });
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(await AsyncStorage.getItem('arrived_shelter_7')).toBeNull();
-  });
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no connection',
+      { offline: true },
+      'No connection: could not check you out of Lapasan Gym. You are still checked in there. Please try again when you are online.',
+    ],
+    [
+      'a refusal',
+      { json: { status: 'error', message: 'You are not checked in at any evacuation center.' }, status: 409 },
+      'You are not checked in at any evacuation center.',
+    ],
+    [
+      'a refusal without a message',
+      { json: { status: 'error' }, status: 500 },
+      'Could not check you out of Lapasan Gym. You are still checked in there. Please try again.',
+    ],
+  ])(
+    'after a check-out that fails with %s: says so, stays checked in, starts no transfer',
+    async (_n, answer, text) => {
+      await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
+      await start({
+        'checkout_evacuee.php': answer,
+        'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
+      });
+      fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+      act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+      fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
+      await wait(0);
+      expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
+      expect(screen.getByText('Transfer Not Started')).toBeVisible();
+      expect(screen.getByText(text)).toBeVisible();
+      const polls = backend.to('check_arrival_status.php').length;
+      await wait(10000);
+      expect(backend.to('check_arrival_status.php').length).toBeGreaterThan(polls);
+      expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
+        visible: false,
+        targetShelter: null,
+        arrivedShelter: 'Lapasan Gym',
+        arrivedCount: 3,
+      });
+      expect(await AsyncStorage.getItem('arrived_shelter_7')).toBe('Lapasan Gym');
+    },
+  );
 
   it('keeps the Routing tab alive while other tabs are shown', async () => {
     await start();

@@ -21,7 +21,7 @@ import { readJson, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage
 import { usePalette } from '@/theme';
 
 import { getSeverityStyle } from './advisories';
-import { transferQuestion } from './arrival';
+import { checkoutProblem, transferQuestion } from './arrival';
 import { buildUser, createdAtParam, householdCount, type ProfileOverride, type RouteParams } from './dashboardUser';
 import { Header } from './Header';
 import { useAccountCheck } from './hooks/useAccountCheck';
@@ -177,7 +177,12 @@ export function Dashboard() {
     }
     const question = transferQuestion(current, name);
     showAlert(question.title, question.message, 'confirm', async () => {
-      await postJson('checkout_evacuee.php', { user_id: user.id }, 'none');
+      const answer = await postJson('checkout_evacuee.php', { user_id: user.id }, 'status');
+      const problem = checkoutProblem(answer, current);
+      if (problem) {
+        showAlert(problem.title, problem.message, 'error');
+        return;
+      }
       arrival.clearArrival();
       setTargetShelter(name);
       setActiveTab('map');
