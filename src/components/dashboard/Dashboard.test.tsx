@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
@@ -38,6 +38,8 @@ const resident = {
 function dashboardUrl(params: Record<string, string> = resident) {
   return `/dashboard?${new URLSearchParams(params).toString()}`;
 }
+
+const HOTLINE = getConfig().city.RESCUE_HOTLINE;
 
 const quiet: Record<string, FakeAnswer | FakeHandler> = {
   'check_user.php': { json: { state: 'active' } },
@@ -240,13 +242,15 @@ describe('position and rescue', () => {
   it('waits for the GPS lock before anything else, then sends the request and closes the form', async () => {
     await start({ 'send_sos.php': { json: { status: 'success' } } });
     act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
-    expect(screen.getByText('Target GPS: 10.0585°, 124.3620°')).toBeVisible();
+    // the barangay centre stands in for the other tabs, never as the resident's position here
+    expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
     expect(screen.getByText('Household Count: 3 Member(s)')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
     expect(screen.getByText('Waiting for GPS')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     act(() => fakeLocation.move(10.0601, 124.3612));
+    expect(screen.getByText('Target GPS: 10.0601°, 124.3612°')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
     expect(screen.getByText('Required Field')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -267,6 +271,41 @@ describe('position and rescue', () => {
     });
     expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
     expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
+  });
+
+  it('without location permission: says the position is unknown, how to allow it, and offers the hotline', async () => {
+    fakeLocation.granted = false;
+    const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await start();
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    expect(screen.getByText('Your position is unknown')).toBeVisible();
+    expect(screen.getByText(/Permissions, Location/)).toBeVisible();
+    expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
+    fireEvent.press(screen.getByRole('link', { name: `Call the rescue hotline ${HOTLINE}` }));
+    expect(call).toHaveBeenCalledWith('tel:0885550911');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.queryByText('Waiting for GPS')).toBeNull();
+    expect(screen.getAllByText(/call the rescue hotline \(088\) 555-0911\./)).toHaveLength(2);
+    expect(backend.to('send_sos.php')).toEqual([]);
+    call.mockRestore();
+  });
+
+  it('says the position is unknown when no fix came in 20 s, and drops the notice with the first fix', async () => {
+    await start();
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    await wait(19_900);
+    expect(screen.queryByText('Your position is unknown')).toBeNull();
+    await wait(100);
+    expect(screen.getByText('Your position is unknown')).toBeVisible();
+    expect(screen.getByText(/Turn on Location in the quick settings/)).toBeVisible();
+    expect(screen.getByRole('link', { name: `Call the rescue hotline ${HOTLINE}` })).toBeVisible();
+
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    expect(screen.queryByText('Your position is unknown')).toBeNull();
+    expect(screen.getByText('Target GPS: 10.0601°, 124.3612°')).toBeVisible();
   });
 
   it.each([

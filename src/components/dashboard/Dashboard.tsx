@@ -121,7 +121,7 @@ export function Dashboard() {
   const { fetchAlerts, markAlertsSeen, clearNewAlertIds } = advisories;
 
   // 4. The position.
-  const { userCoords, gpsLocked } = useLocationTracking(city, user.barangay);
+  const { userCoords, gpsLocked, locationProblem } = useLocationTracking(city, user.barangay);
 
   // 5. The weather, whichever tab is open.
   useWeatherPoll(userCoords, user.barangay, advisories.onWeatherAlertUpdate);
@@ -303,13 +303,21 @@ export function Dashboard() {
       <RescueForm
         visible={rescue.formOpen}
         palette={palette}
-        coords={userCoords}
+        coords={gpsLocked ? userCoords : null}
+        locationProblem={locationProblem}
+        hotline={city.RESCUE_HOTLINE}
         householdText={user.household_count}
         entries={rescue.entries}
         sending={rescue.sending}
         onChange={rescue.setEntries}
         onClose={rescue.closeForm}
-        onConfirm={() => void rescue.sendRescue(userCoords, gpsLocked)}
+        onConfirm={() =>
+          void rescue.sendRescue(
+            userCoords,
+            gpsLocked,
+            locationProblem ? { problem: locationProblem, hotline: city.RESCUE_HOTLINE } : null,
+          )
+        }
       />
       <MessageBox state={box} palette={palette} onMain={() => closeBox(true)} onSecondary={() => closeBox(false)} />
     </View>

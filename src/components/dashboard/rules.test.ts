@@ -175,6 +175,18 @@ describe('rescue request', () => {
     expect(checkRescue(entries, gps)?.title ?? null).toBe(title);
   });
 
+  it.each([
+    ['denied', 'Permissions, Location'],
+    ['no_fix', 'Turn on Location in the quick settings'],
+  ] as const)('says plainly, without a position (%s), how to turn location on and whom to call', (problem, how) => {
+    const entries = { kind: 'Infant Care', otherText: '', notes: '' } as const;
+    const answer = checkRescue(entries, false, { problem, hotline: '(088) 555-0911' });
+    expect(answer?.title).toBe('Your position is unknown');
+    expect(answer?.message).toContain(how);
+    expect(answer?.message).toContain('call the rescue hotline (088) 555-0911');
+    expect(checkRescue(entries, true, { problem, hotline: '(088) 555-0911' })).toBeNull();
+  });
+
   it('sends the eight members as text, the coordinates in their shortest form', () => {
     expect(
       rescueBody(user, { lat: 10.05, lng: 124.3456789 }, { kind: 'Other', otherText: 'Pet rescue', notes: '' }),
@@ -195,7 +207,7 @@ describe('rescue request', () => {
       'Target GPS: 10.0500°, 124.3500°',
       'Household Count: 3 Member(s)',
     ]);
-    expect(rescueInfoLines(null, '')).toEqual(['Target GPS: 0.0000°, 0.0000°', 'Household Count: 1 Member(s)']);
+    expect(rescueInfoLines(null, '')).toEqual(['Target GPS: position unknown', 'Household Count: 1 Member(s)']);
   });
 
   it.each([
