@@ -71,13 +71,14 @@ test('a new household registers, signs in, sees the orange rainfall warning and 
   await expect(page.getByText('26°C', { exact: true })).toBeVisible();
   await expect(page.getByText('Heavy rain', { exact: true })).toBeVisible();
   await expect(page.getByText('💧 Rain chance today: 85%')).toBeVisible();
-  // The two office advisories issued after the account was made wait unseen; older ones are not for it.
-  await expect(page.getByRole('tab', { name: 'Alerts, 2 unseen' })).toBeVisible();
+  // The office advisories for Lapasan or all issued after the account was made, or less than a day before it,
+  // wait unseen; the river watch of a day before and the drill of three days before are not for it.
+  await expect(page.getByRole('tab', { name: 'Alerts, 4 unseen' })).toBeVisible();
 
   await openAlerts(page);
   const advisory = orangeAdvisory(household.barangay);
   const cards = alertCards(page);
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(5);
   const weather = cards.first();
   await expect(weather.getByText(advisory.title, { exact: true })).toBeVisible();
   await expect(weather.getByText(advisory.severity, { exact: true })).toBeVisible();
@@ -85,7 +86,10 @@ test('a new household registers, signs in, sees the orange rainfall warning and 
   await expect(weather.getByText(advisory.message, { exact: true })).toBeVisible();
   await expect(cards.nth(1).getByText('Storm Surge Warning', { exact: true })).toBeVisible();
   await expect(cards.nth(2).getByText('Evacuation Centers Open', { exact: true })).toBeVisible();
-  await expect(page.getByText('NEW', { exact: true })).toHaveCount(3);
+  await expect(cards.nth(3).getByText('Heavy Rainfall Advisory', { exact: true })).toBeVisible();
+  await expect(cards.nth(4).getByText('Road Clearing Operations Completed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Flood Watch: River Level Rising', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('NEW', { exact: true })).toHaveCount(5);
 
   await weather.getByRole('button', { name: '▼ View Safety Protocols' }).click();
   for (const check of [

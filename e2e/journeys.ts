@@ -338,3 +338,28 @@ export async function reportHazardHere(page: Page, at: Point, kind: string, land
   await page.getByRole('button', { name: 'Got It' }).click();
   return barangay;
 }
+
+/** Makes the page count the alert sound's plays instead of playing it (call before the page loads). */
+export async function countAlarms(page: Page) {
+  await page.addInitScript(() => {
+    const counter = { plays: 0 };
+    Object.defineProperty(window, '__alarm', { value: counter });
+    HTMLMediaElement.prototype.play = function play() {
+      counter.plays += 1;
+      return Promise.resolve();
+    };
+  });
+}
+
+export async function alarmPlays(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __alarm: { plays: number } }).__alarm.plays);
+}
+
+/** A backend time text ("YYYY-MM-DD HH:MM:SS") moved by `seconds`, in the same local zone. */
+export function shiftBackendTime(text: string, seconds: number): string {
+  const [date, clock] = text.split(' ');
+  const [y, mo, d] = date.split('-').map(Number);
+  const [h, mi, s] = clock.split(':').map(Number);
+  const moved = new Date(Date.UTC(y, mo - 1, d, h, mi, s) + seconds * 1000);
+  return moved.toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 
 import { type AppConfig, type ConfigResult, parseAppConfig } from './schema';
 
+export { telUrl } from './schema';
+
 export type { AppConfig, CityData, LatLng, Settings } from './schema';
 
 let checked: ConfigResult | undefined;

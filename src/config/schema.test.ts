@@ -1,6 +1,6 @@
 import { readCityData, readSettings } from '../../app.config';
 
-import { parseAppConfig } from './schema';
+import { parseAppConfig, telUrl } from './schema';
 
 const city = readCityData({}, `${__dirname}/../..`) as Record<string, unknown>;
 const dev = readSettings({});
@@ -87,10 +87,28 @@ describe('city data', () => {
     ['bounds upside down', { bounds: { south: 10.1, west: 124.3, north: 10.0, east: 124.4 } }],
     ['a city centre outside the bounds', { cityCentre: { lat: 11, lng: 124.35 } }],
     ['a latitude over 90', { hazardDefaults: { point: { lat: 91, lng: 124 }, barangayLabel: 'Calinor City' } }],
+    ['no rescue hotline', { RESCUE_HOTLINE: undefined }],
+    ['a hotline with letters', { RESCUE_HOTLINE: '0917-HELP' }],
+    ['a hotline of two digits', { RESCUE_HOTLINE: '91' }],
+    ['a hotline that is a script', { RESCUE_HOTLINE: 'javascript:alert(1)' }],
   ])('refuses %s', (_name, change) => {
     expect(parseAppConfig({ appEnv: 'development', settings: dev.settings, city: { ...city, ...change } }).ok).toBe(
       false,
     );
+  });
+
+  it.each([
+    ['(088) 555-0911', 'tel:0885550911'],
+    ['+63 88 555 0911', 'tel:+63885550911'],
+    ['911', 'tel:911'],
+  ])('takes the hotline %j, called as %j', (hotline, url) => {
+    const result = parseAppConfig({
+      appEnv: 'development',
+      settings: dev.settings,
+      city: { ...city, RESCUE_HOTLINE: hotline },
+    });
+    expect(result.ok).toBe(true);
+    expect(telUrl(hotline)).toBe(url);
   });
 
   it('refuses a missing extra block without throwing', () => {

@@ -29,6 +29,14 @@ export type LatLng = z.infer<typeof latLng>;
 /** "Brgy. " and a name of letters, spaces, hyphens, periods and parentheses. */
 const BARANGAY_TEXT = /^Brgy\. [\p{L} .()-]+$/u;
 
+/** A phone number as people write it: an optional "+", digits, blanks, hyphens and brackets; 3 to 15 digits. */
+const HOTLINE_TEXT = /^\+?(?=(?:[ ()-]*\d){3,15}[ ()-]*$)[\d ()-]+$/;
+
+/** The `tel:` address of a phone number written as the city data writes it. */
+export function telUrl(phone: string): string {
+  return `tel:${phone.replace(/[^+\d]/g, '')}`;
+}
+
 export const citySchema = z
   .object({
     cityName: z.string().min(1),
@@ -50,6 +58,7 @@ export const citySchema = z
       point: latLng,
       barangayLabel: z.string().min(1),
     }),
+    RESCUE_HOTLINE: z.string().regex(HOTLINE_TEXT, 'must be a phone number: digits, with spaces, hyphens or brackets'),
   })
   .refine(
     (c) =>

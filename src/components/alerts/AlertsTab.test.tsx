@@ -189,6 +189,17 @@ describe('expanding', () => {
     expect(screen.queryAllByRole('button', { name: 'NAVIGATE TO SHELTER' })).toEqual([]);
   });
 
+  it('keeps the expanded card expanded when a new advisory arrives on top', () => {
+    const p = props();
+    render(<AlertsTab {...p} />);
+    fireEvent.press(card('Flood Watch').getByRole('button', { name: 'See more' }));
+    const arrived: Alert = { id: 11, title: 'EVACUATE NOW', severity: 'Red', time: '2026-01-06 09:00:00' };
+    screen.rerender(<AlertsTab {...p} filteredAlerts={[weather, arrived, ...p.filteredAlerts.slice(1)]} />);
+    expect(card('EVACUATE NOW').getByRole('button', { name: '▼ View Safety Protocols' })).toBeVisible();
+    expect(card('Flood Watch').getByRole('button', { name: 'See less' })).toBeExpanded();
+    expect(card('Flood Watch').getByText(LONG).props.numberOfLines).toBeUndefined();
+  });
+
   it('offers no toggles for a short message without protocols', () => {
     render(<AlertsTab {...props()} />);
     expect(card('Dam release').queryByRole('button', { name: 'See more' })).toBeNull();

@@ -10,7 +10,7 @@ import { debugLog } from '@/services/debugLog';
 import { largeBold, legibleOn, usePalette } from '@/theme';
 
 import { AlertCard } from './AlertCard';
-import { cardColors, cardKey, copyText, forwardText, isNew, trackerFor } from './alertCard';
+import { cardColors, cardKeys, copyText, forwardText, isNew, trackerFor } from './alertCard';
 import { type AlertFilter, FILTERS, listedAlerts } from './alertList';
 import { copyToClipboard, openShareSheet } from './shareAdapters';
 
@@ -31,6 +31,7 @@ export function AlertsTab({
   const [expandedKey, setExpandedKey] = useState<string | null>(null);
 
   const listed = listedAlerts(filteredAlerts, search, filter, currentUserId);
+  const keys = cardKeys(listed);
   const tracker = trackerFor(rescueStatus);
 
   const handleCopy = async (alert: Alert) => {
@@ -131,7 +132,7 @@ export function AlertsTab({
         </View>
       ) : (
         listed.map((alert, index) => {
-          const key = cardKey(alert, index);
+          const key = keys[index];
           return (
             <AlertCard
               key={key}

@@ -3,7 +3,7 @@ import { type Alert, getSeverityStyle } from '@/components/dashboard/advisories'
 import {
   badgeText,
   cardColors,
-  cardKey,
+  cardKeys,
   cardProtocols,
   copyText,
   forwardText,
@@ -53,12 +53,19 @@ describe('colours, badge and scope', () => {
     expect(scopeText(alert)).toBe(scope);
   });
 
-  it.each<[Alert, number, string]>([
-    [{ id: 12 }, 0, '12-0'],
-    [{ id: 'auto-weather-9' }, 3, 'auto-weather-9-3'],
-    [{ title: 'No id' }, 2, 'alert-2'],
-  ])('%j at %i has the key %j', (alert, index, key) => {
-    expect(cardKey(alert, index)).toBe(key);
+  it('keys cards by the alert key, the same wherever the card stands', () => {
+    const list: Alert[] = [{ id: 12 }, { id: 'auto-weather-9' }, { title: 'No id' }, { id: 0, title: 'Zero' }];
+    expect(cardKeys(list)).toEqual(['12', 'auto-weather-9', 'No id', 'Zero']);
+    expect(cardKeys([{ id: 13 }, ...list]).slice(1)).toEqual(cardKeys(list));
+  });
+
+  it('gives a repeated key a numbered suffix, the first keeps it plain', () => {
+    expect(cardKeys([{ title: 'Road closed' }, { title: 'Road closed' }, {}, {}])).toEqual([
+      'Road closed',
+      'Road closed#2',
+      'alert',
+      'alert#2',
+    ]);
   });
 
   it('marks as new by the alert key: the id, else the title', () => {

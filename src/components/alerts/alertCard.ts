@@ -34,9 +34,19 @@ export function cardColors(
   return { bg: style.bg, main: style.text, border: style.border };
 }
 
-/** The card's key: its `id` (or "alert") and its place in the sorted list. */
-export function cardKey(alert: Alert, index: number): string {
-  return `${memberText(alert.id) || 'alert'}-${index}`;
+/**
+ * The cards' keys: each advisory's alert key, so that a card keeps its state
+ * when a new advisory arrives above it. An advisory whose key is already
+ * taken higher up (two without `id` with the same title) gets "#2", "#3"...
+ */
+export function cardKeys(alerts: readonly Alert[]): string[] {
+  const taken = new Map<string, number>();
+  return alerts.map((alert) => {
+    const key = alertKey(alert) || 'alert';
+    const count = (taken.get(key) ?? 0) + 1;
+    taken.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
 }
 
 export function badgeText(alert: Alert): string {

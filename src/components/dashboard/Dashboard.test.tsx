@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
@@ -38,6 +38,8 @@ const resident = {
 function dashboardUrl(params: Record<string, string> = resident) {
   return `/dashboard?${new URLSearchParams(params).toString()}`;
 }
+
+const HOTLINE = getConfig().city.RESCUE_HOTLINE;
 
 const quiet: Record<string, FakeAnswer | FakeHandler> = {
   'check_user.php': { json: { state: 'active' } },
@@ -117,36 +119,82 @@ describe('advisories', () => {
     barangays: 'Brgy. Lapasan',
   });
 
-  it('counts unseen advisories, sounds no alarm before the tab was ever opened, then alarms every poll for a new one', async () => {
+  it('counts unseen advisories and alarms at every poll until the tab is pressed, also with an empty seen set', async () => {
     let alerts = [
       forLapasan(1),
       forLapasan(2),
       forLapasan(3),
       { id: 9, title: 'Before you joined', time: '2026-05-01 10:00:00' },
     ];
+    await AsyncStorage.setItem('seen_alerts_7', '[]');
     await start({ 'get_alerts.php': () => ({ json: { status: 'success', alerts } }) });
     expect(backend.to('get_alerts.php')[0].query.get('user_id')).toBe('7');
     expect(screen.getByRole('tab', { name: 'Alerts, 3 unseen' })).toBeVisible();
-    expect(fakeAudio.plays).toBe(0);
+    expect(fakeAudio.plays).toBe(1);
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(2);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 3 unseen' }));
     await wait(0);
     expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2', '3']);
     expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2', '3']);
     expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    const calm = fakeAudio.plays;
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(calm);
 
     alerts = [...alerts, forLapasan(4)];
     await wait(5000);
     expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
-    const plays = fakeAudio.plays;
-    expect(plays).toBeGreaterThan(0);
+    expect(fakeAudio.plays).toBe(calm + 1);
     await wait(5000);
-    expect(fakeAudio.plays).toBeGreaterThan(plays);
+    expect(fakeAudio.plays).toBe(calm + 2);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
     await wait(0);
     expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['4']);
+  });
+
+  it('sounds once for an advisory that arrives while the Alerts tab is open, and shows it as new', async () => {
+    let alerts = [forLapasan(1)];
+    await start({ 'get_alerts.php': () => ({ json: { status: 'success', alerts } }) });
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    const before = fakeAudio.plays;
+
+    alerts = [forLapasan(2), ...alerts];
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(before + 1);
+    expect(lastProps<AlertsTabProps>(AlertsTab).filteredAlerts.map((a) => a.id)).toEqual([2, 1]);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2']);
+    expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
+    expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2']);
+    await wait(15000);
+    expect(fakeAudio.plays).toBe(before + 1);
+  });
+
+  it('keeps advisories waiting that were unseen before the tab was opened by a notification', async () => {
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } } });
+    act(() => deliver('opened', { data: { type: 'weather_update' } }));
+    await wait(5000);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+  });
+
+  it('shows an evacuation order issued a minute before the account was created, with its alarm', async () => {
+    const order = {
+      id: 21,
+      title: 'EVACUATE NOW',
+      severity: 'RED WARNING',
+      time: '2026-06-01 07:59:00',
+      barangays: 'All Barangays',
+    };
+    const backlog = { id: 20, title: 'Last week', severity: 'Yellow', time: '2026-05-31 07:59:00' };
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [order, backlog] } } });
+    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual([21]);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(1);
   });
 
   it('puts the weather advisory first for the tabs', async () => {
@@ -194,13 +242,15 @@ describe('position and rescue', () => {
   it('waits for the GPS lock before anything else, then sends the request and closes the form', async () => {
     await start({ 'send_sos.php': { json: { status: 'success' } } });
     act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
-    expect(screen.getByText('Target GPS: 10.0585°, 124.3620°')).toBeVisible();
+    // the barangay centre stands in for the other tabs, never as the resident's position here
+    expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
     expect(screen.getByText('Household Count: 3 Member(s)')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
     expect(screen.getByText('Waiting for GPS')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
     act(() => fakeLocation.move(10.0601, 124.3612));
+    expect(screen.getByText('Target GPS: 10.0601°, 124.3612°')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
     expect(screen.getByText('Required Field')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -221,6 +271,41 @@ describe('position and rescue', () => {
     });
     expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
     expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
+  });
+
+  it('without location permission: says the position is unknown, how to allow it, and offers the hotline', async () => {
+    fakeLocation.granted = false;
+    const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await start();
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    expect(screen.getByText('Your position is unknown')).toBeVisible();
+    expect(screen.getByText(/Permissions, Location/)).toBeVisible();
+    expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
+    fireEvent.press(screen.getByRole('link', { name: `Call the rescue hotline ${HOTLINE}` }));
+    expect(call).toHaveBeenCalledWith('tel:0885550911');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.queryByText('Waiting for GPS')).toBeNull();
+    expect(screen.getAllByText(/call the rescue hotline \(088\) 555-0911\./)).toHaveLength(2);
+    expect(backend.to('send_sos.php')).toEqual([]);
+    call.mockRestore();
+  });
+
+  it('says the position is unknown when no fix came in 20 s, and drops the notice with the first fix', async () => {
+    await start();
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    await wait(19_900);
+    expect(screen.queryByText('Your position is unknown')).toBeNull();
+    await wait(100);
+    expect(screen.getByText('Your position is unknown')).toBeVisible();
+    expect(screen.getByText(/Turn on Location in the quick settings/)).toBeVisible();
+    expect(screen.getByRole('link', { name: `Call the rescue hotline ${HOTLINE}` })).toBeVisible();
+
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    expect(screen.queryByText('Your position is unknown')).toBeNull();
+    expect(screen.getByText('Target GPS: 10.0601°, 124.3612°')).toBeVisible();
   });
 
   it.each([
@@ -263,7 +348,7 @@ describe('check-in and transfer', () => {
     await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
     await start({
       'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
-      'checkout_evacuee.php': { json: {} },
+      'checkout_evacuee.php': { json: { status: 'success', message: 'Your record at Lapasan Gym is marked as Left.' } },
     });
     expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ arrivedShelter: 'Lapasan Gym', arrivedCount: 3 });
     fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
@@ -279,22 +364,49 @@ describe('check-in and transfer', () => {
     expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Gusa Hall' });
   });
 
-  it('routes to the new shelter after a transfer even when the check-out finds no connection', async () => {
-    await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
-    await start({ 'checkout_evacuee.php': { offline: true } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
-    fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
-    await wait(0);
-    expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
-    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
-      visible: true,
-      targetShelter: 'Gusa Hall',
-      arrivedShelter: null,
-    });
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(await AsyncStorage.getItem('arrived_shelter_7')).toBeNull();
-  });
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no connection',
+      { offline: true },
+      'No connection: could not check you out of Lapasan Gym. You are still checked in there. Please try again when you are online.',
+    ],
+    [
+      'a refusal',
+      { json: { status: 'error', message: 'You are not checked in at any evacuation center.' }, status: 409 },
+      'You are not checked in at any evacuation center.',
+    ],
+    [
+      'a refusal without a message',
+      { json: { status: 'error' }, status: 500 },
+      'Could not check you out of Lapasan Gym. You are still checked in there. Please try again.',
+    ],
+  ])(
+    'after a check-out that fails with %s: says so, stays checked in, starts no transfer',
+    async (_n, answer, text) => {
+      await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
+      await start({
+        'checkout_evacuee.php': answer,
+        'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
+      });
+      fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+      act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+      fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
+      await wait(0);
+      expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
+      expect(screen.getByText('Transfer Not Started')).toBeVisible();
+      expect(screen.getByText(text)).toBeVisible();
+      const polls = backend.to('check_arrival_status.php').length;
+      await wait(10000);
+      expect(backend.to('check_arrival_status.php').length).toBeGreaterThan(polls);
+      expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
+        visible: false,
+        targetShelter: null,
+        arrivedShelter: 'Lapasan Gym',
+        arrivedCount: 3,
+      });
+      expect(await AsyncStorage.getItem('arrived_shelter_7')).toBe('Lapasan Gym');
+    },
+  );
 
   it('keeps the Routing tab alive while other tabs are shown', async () => {
     await start();

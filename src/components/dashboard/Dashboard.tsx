@@ -19,7 +19,7 @@ import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
 
 import { getSeverityStyle } from './advisories';
-import { transferQuestion } from './arrival';
+import { checkoutProblem, transferQuestion } from './arrival';
 import { buildUser, createdAtParam, householdCount, type ProfileOverride, type RouteParams } from './dashboardUser';
 import { Header } from './Header';
 import { useAccountCheck } from './hooks/useAccountCheck';
@@ -105,11 +105,17 @@ export function Dashboard() {
   const arrival = useArrival(user.id);
 
   // 3. The advisories.
-  const advisories = useAdvisories({ userId: user.id, createdAt, barangay: user.barangay, playAlertSound });
+  const advisories = useAdvisories({
+    userId: user.id,
+    createdAt,
+    barangay: user.barangay,
+    playAlertSound,
+    alertsOpen: activeTab === 'alerts',
+  });
   const { fetchAlerts, markAlertsSeen, clearNewAlertIds } = advisories;
 
   // 4. The position.
-  const { userCoords, gpsLocked } = useLocationTracking(city, user.barangay);
+  const { userCoords, gpsLocked, locationProblem } = useLocationTracking(city, user.barangay);
 
   // 5. The weather, whichever tab is open.
   useWeatherPoll(userCoords, user.barangay, advisories.onWeatherAlertUpdate);
@@ -166,7 +172,12 @@ export function Dashboard() {
     }
     const question = transferQuestion(current, name);
     showAlert(question.title, question.message, 'confirm', async () => {
-      await postJson('checkout_evacuee.php', { user_id: user.id }, 'none');
+      const answer = await postJson('checkout_evacuee.php', { user_id: user.id }, 'status');
+      const problem = checkoutProblem(answer, current);
+      if (problem) {
+        showAlert(problem.title, problem.message, 'error');
+        return;
+      }
       arrival.clearArrival();
       setTargetShelter(name);
       setActiveTab('map');
@@ -287,13 +298,21 @@ export function Dashboard() {
       <RescueForm
         visible={rescue.formOpen}
         palette={palette}
-        coords={userCoords}
+        coords={gpsLocked ? userCoords : null}
+        locationProblem={locationProblem}
+        hotline={city.RESCUE_HOTLINE}
         householdText={user.household_count}
         entries={rescue.entries}
         sending={rescue.sending}
         onChange={rescue.setEntries}
         onClose={rescue.closeForm}
-        onConfirm={() => void rescue.sendRescue(userCoords, gpsLocked)}
+        onConfirm={() =>
+          void rescue.sendRescue(
+            userCoords,
+            gpsLocked,
+            locationProblem ? { problem: locationProblem, hotline: city.RESCUE_HOTLINE } : null,
+          )
+        }
       />
       <MessageBox state={box} palette={palette} onMain={() => closeBox(true)} onSecondary={() => closeBox(false)} />
     </View>

@@ -1,12 +1,13 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChoiceChip } from '@/components/ChoiceChip';
 import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
-import type { LatLng } from '@/config';
+import { type LatLng, telUrl } from '@/config';
+import { debugLog } from '@/services/debugLog';
 import type { ThemePalette } from '@/theme';
 
-import { ASSISTANCE_KINDS, rescueInfoLines, type RescueEntries } from './rescue';
+import { ASSISTANCE_KINDS, type LocationProblem, locationNotice, rescueInfoLines, type RescueEntries } from './rescue';
 
 const RED = '#ef4444';
 
@@ -16,6 +17,8 @@ export function RescueForm({
   palette,
   coords,
   householdText,
+  locationProblem,
+  hotline,
   entries,
   sending,
   onChange,
@@ -24,7 +27,12 @@ export function RescueForm({
 }: {
   visible: boolean;
   palette: ThemePalette;
+  /** The resident's own fix; null while there is none. */
   coords: LatLng | null;
+  /** Why the position is unknown, once that is plain; null otherwise. */
+  locationProblem: LocationProblem | null;
+  /** The city's rescue hotline, as written in the city data. */
+  hotline: string;
   householdText: string;
   entries: RescueEntries;
   sending: boolean;
@@ -33,6 +41,10 @@ export function RescueForm({
   onConfirm: () => void;
 }) {
   const [gpsLine, householdLine] = rescueInfoLines(coords, householdText);
+  const notice = locationProblem ? locationNotice(locationProblem, hotline) : null;
+  const callHotline = () => {
+    Linking.openURL(telUrl(hotline)).catch((error: unknown) => debugLog('Hotline call error:', error));
+  };
   const field = [styles.field, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }];
   return (
     <Modal
@@ -61,6 +73,20 @@ export function RescueForm({
               <Text style={[styles.infoText, { color: palette.text }]}>{gpsLine}</Text>
               <Text style={[styles.infoText, { color: palette.text }]}>{householdLine}</Text>
             </View>
+            {notice ? (
+              <View style={styles.notice} accessibilityRole="alert">
+                <Text style={styles.noticeTitle}>{notice.title}</Text>
+                <Text style={[styles.noticeText, { color: palette.text }]}>{notice.message}</Text>
+                <Pressable
+                  onPress={callHotline}
+                  accessibilityRole="link"
+                  accessibilityLabel={`Call the rescue hotline ${hotline}`}
+                  style={styles.call}
+                >
+                  <Text style={styles.callText}>{`CALL RESCUE HOTLINE ${hotline}`}</Text>
+                </Pressable>
+              </View>
+            ) : null}
             <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
             <View style={styles.chips}>
               {ASSISTANCE_KINDS.map((kind) => {
@@ -130,6 +156,26 @@ const styles = StyleSheet.create({
   sub: { fontSize: 14, lineHeight: 20, marginBottom: 14 },
   info: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4, marginBottom: 16 },
   infoText: { fontSize: 14, fontWeight: '600' },
+  notice: {
+    borderWidth: 1.5,
+    borderColor: RED,
+    backgroundColor: 'rgba(239, 68, 68, 0.08)',
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+    marginBottom: 16,
+  },
+  noticeTitle: { color: '#b91c1c', fontSize: 16, fontWeight: 'bold' },
+  noticeText: { fontSize: 14, lineHeight: 20 },
+  call: {
+    backgroundColor: RED,
+    borderRadius: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6, marginBottom: 8, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, minHeight: 40, justifyContent: 'center' },

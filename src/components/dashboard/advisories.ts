@@ -41,11 +41,20 @@ export function readLocalTime(value: unknown): number | null {
   return when.getTime();
 }
 
-/** Issued at or after the threshold (or with no readable time, or no threshold). */
+/**
+ * How far before the threshold an advisory is still shown: an order already in
+ * force when a household joins during a flood must reach it, an old backlog not.
+ */
+export const ADVISORY_LOOKBACK_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Issued at most 24 h before the threshold, or later (or with no readable
+ * time, or no threshold).
+ */
 export function isVisible(alert: Alert, threshold: number): boolean {
   const raw = alert.time ?? alert.created_at;
   const when = readLocalTime(raw);
-  return when === null || threshold === 0 || when >= threshold;
+  return when === null || threshold === 0 || when >= threshold - ADVISORY_LOOKBACK_MS;
 }
 
 function withoutBrgy(value: string): string {
@@ -88,7 +97,7 @@ export function unseenAlerts(
   return visibleAlerts(alerts, threshold, residentBarangay).filter((alert) => !seen.has(alertKey(alert)));
 }
 
-/** Opening the Alerts tab: what to mark "NEW", and the seen set afterwards. */
+/** Opening the Alerts tab (or advisories arriving while it is open): what to mark "NEW", and the seen set afterwards. */
 export function markSeen(
   filtered: readonly Alert[],
   seen: ReadonlySet<string>,

@@ -1,4 +1,6 @@
-/** The arrival poll's reading of `check_arrival_status.php`. */
+/** The arrival poll's reading of `check_arrival_status.php`, and the transfer between shelters. */
+
+import { type CallResult, refusalText } from '@/services/api';
 
 export interface ArrivalState {
   arrivedShelter: string | null;
@@ -29,4 +31,20 @@ export function transferQuestion(current: string, next: string): { title: string
     title: 'TRANSFER EVACUATION CENTER',
     message: `You are currently evacuated at ${current}. Moving to ${next} will mark your previous record as Left. Proceed?`,
   };
+}
+
+export const CHECKOUT_FAILED_TITLE = 'Transfer Not Started';
+
+/**
+ * What a failed `checkout_evacuee.php` tells the resident, who stays checked
+ * in at `current`; null when the check-out went through.
+ */
+export function checkoutProblem(answer: CallResult, current: string): { title: string; message: string } | null {
+  if (answer.kind === 'ok') return null;
+  const fallback = `Could not check you out of ${current}. You are still checked in there. Please try again.`;
+  const message =
+    answer.kind === 'offline'
+      ? `No connection: could not check you out of ${current}. You are still checked in there. Please try again when you are online.`
+      : refusalText(answer, fallback);
+  return { title: CHECKOUT_FAILED_TITLE, message };
 }

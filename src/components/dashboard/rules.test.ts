@@ -85,13 +85,17 @@ describe('advisories', () => {
     expect(readLocalTime(text)).toBe(ms);
   });
 
-  it('hides advisories from before the threshold, keeps those without a readable time', () => {
-    const threshold = at('2026-06-01 08:00:00');
-    expect(isVisible({ time: '2026-06-01 07:59:00' }, threshold)).toBe(false);
-    expect(isVisible({ time: '2026-06-01 08:00:00' }, threshold)).toBe(true);
-    expect(isVisible({ created_at: '2026-06-01 07:00:00' }, threshold)).toBe(false);
-    expect(isVisible({ time: 'soon' }, threshold)).toBe(true);
-    expect(isVisible({ time: '2020-01-01 00:00:00' }, 0)).toBe(true);
+  it.each<[Record<string, unknown>, number, boolean]>([
+    // an order issued a minute before the household joined is still in force
+    [{ time: '2026-06-01 07:59:00' }, at('2026-06-01 08:00:00'), true],
+    [{ time: '2026-05-31 08:00:00' }, at('2026-06-01 08:00:00'), true],
+    [{ time: '2026-05-31 07:59:59' }, at('2026-06-01 08:00:00'), false],
+    [{ created_at: '2026-05-30 07:00:00' }, at('2026-06-01 08:00:00'), false],
+    [{ created_at: '2026-05-31 09:00:00', time: '2026-05-30 09:00:00' }, at('2026-06-01 08:00:00'), false],
+    [{ time: 'soon' }, at('2026-06-01 08:00:00'), true],
+    [{ time: '2020-01-01 00:00:00' }, 0, true],
+  ])('visibility of %j against the threshold %d: %s', (alert, threshold, visible) => {
+    expect(isVisible(alert, threshold)).toBe(visible);
   });
 
   it.each([
@@ -171,6 +175,18 @@ describe('rescue request', () => {
     expect(checkRescue(entries, gps)?.title ?? null).toBe(title);
   });
 
+  it.each([
+    ['denied', 'Permissions, Location'],
+    ['no_fix', 'Turn on Location in the quick settings'],
+  ] as const)('says plainly, without a position (%s), how to turn location on and whom to call', (problem, how) => {
+    const entries = { kind: 'Infant Care', otherText: '', notes: '' } as const;
+    const answer = checkRescue(entries, false, { problem, hotline: '(088) 555-0911' });
+    expect(answer?.title).toBe('Your position is unknown');
+    expect(answer?.message).toContain(how);
+    expect(answer?.message).toContain('call the rescue hotline (088) 555-0911');
+    expect(checkRescue(entries, true, { problem, hotline: '(088) 555-0911' })).toBeNull();
+  });
+
   it('sends the eight members as text, the coordinates in their shortest form', () => {
     expect(
       rescueBody(user, { lat: 10.05, lng: 124.3456789 }, { kind: 'Other', otherText: 'Pet rescue', notes: '' }),
@@ -191,7 +207,7 @@ describe('rescue request', () => {
       'Target GPS: 10.0500°, 124.3500°',
       'Household Count: 3 Member(s)',
     ]);
-    expect(rescueInfoLines(null, '')).toEqual(['Target GPS: 0.0000°, 0.0000°', 'Household Count: 1 Member(s)']);
+    expect(rescueInfoLines(null, '')).toEqual(['Target GPS: position unknown', 'Household Count: 1 Member(s)']);
   });
 
   it.each([
@@ -221,8 +237,37 @@ describe('rescue request', () => {
       'Resolved',
     ],
     ['nothing in a non-list', 'nope', '', undefined],
+    [
+      'by the account, not a namesake',
+      [
+        { user_id: 12, fullname: 'Ana Cruz', contact_no: '09123456789', status: 'Dispatch Pending' },
+        { user_id: 7, fullname: 'Ana C.', contact_no: '0917', status: 'Team 2 en route' },
+      ],
+      '09123456789',
+      'Team 2 en route',
+    ],
+    [
+      'by account_id after a change of both name and phone',
+      [{ account_id: '7', fullname: 'Ana Reyes', contact_no: '0918', status: 'Dispatch Pending' }],
+      '09123456789',
+      'Dispatch Pending',
+    ],
+    [
+      'by name only for an entry without an account',
+      [
+        { account_id: 12, fullname: 'Ana Cruz', status: 'Dispatch Pending' },
+        { fullname: 'Ana Cruz', status: 'Resolved' },
+      ],
+      '',
+      'Resolved',
+    ],
   ])('finds the own request %s', (_name, data, contact, status) => {
-    expect(ownRescueStatus(data, { fullname: 'Ana Cruz', contact_no: contact })).toBe(status);
+    expect(ownRescueStatus(data, { id: '7', fullname: 'Ana Cruz', contact_no: contact })).toBe(status);
+  });
+
+  it('never takes an entry of an account for a resident without an id', () => {
+    const data = [{ user_id: 7, fullname: 'Ana Cruz', status: 'Dispatch Pending' }];
+    expect(ownRescueStatus(data, { id: '', fullname: 'Ana Cruz', contact_no: '' })).toBeUndefined();
   });
 });
 

@@ -66,7 +66,11 @@ async function fetchEmergencyHistory(user: ProfileUser): Promise<RescueRecord[] 
     debugLog('Emergency history error:', answer.kind === 'refused' ? (answer.message ?? 'refused') : 'offline');
     return undefined;
   }
-  const records = ownRescueRecords(answer.data.data, { fullname: user.fullname, contact: userContact(user) });
+  const records = ownRescueRecords(answer.data.data, {
+    id: user.id,
+    fullname: user.fullname,
+    contact: userContact(user),
+  });
   if (!records) debugLog('Emergency history error: the answer holds no list.');
   return records;
 }

@@ -17,18 +17,28 @@ const list = [
 
 describe('own rescue requests', () => {
   it('keeps the exact full name, or the same contact number read as text', () => {
-    const own = ownRescueRecords(list, { fullname: 'Ana Cruz', contact: '9123456789' });
+    const own = ownRescueRecords(list, { id: '7', fullname: 'Ana Cruz', contact: '9123456789' });
     expect(own?.map((r) => r.id)).toEqual(['1', '2']);
   });
 
   it('matches by name only when the resident has no contact number', () => {
-    expect(ownRescueRecords(list, { fullname: 'Jose Ramos', contact: '' })?.map((r) => r.fullname)).toEqual([
+    expect(ownRescueRecords(list, { id: '7', fullname: 'Jose Ramos', contact: '' })?.map((r) => r.fullname)).toEqual([
       'Jose Ramos',
     ]);
   });
 
+  it('keeps the records of the account when they name it, whatever name and number they carry', () => {
+    const withAccounts = [
+      { id: 4, user_id: 7, fullname: 'Ana Reyes', contact_no: '0918', status: 'Dispatch Pending' },
+      { id: 5, account_id: 12, fullname: 'Ana Cruz', contact_no: '9123456789', status: 'Resolved' },
+      ...list,
+    ];
+    const own = ownRescueRecords(withAccounts, { id: '7', fullname: 'Ana Cruz', contact: '9123456789' });
+    expect(own?.map((r) => r.id)).toEqual(['4', '1', '2']);
+  });
+
   it('reads no list from anything else', () => {
-    expect(ownRescueRecords({ data: [] }, { fullname: 'Ana Cruz', contact: '' })).toBeUndefined();
+    expect(ownRescueRecords({ data: [] }, { id: '7', fullname: 'Ana Cruz', contact: '' })).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 /** The History Logs view: the resident's own rescue requests and how their cards read. */
 
+import { isOwnRequest } from '@/components/dashboard/rescue';
 import { displayText } from '@/services/displayText';
 
 import { asText } from './profileRules';
@@ -15,12 +16,13 @@ export interface RescueRecord {
 
 /**
  * The resident's records of a `get_rescue_requests.php` list, in the order
- * received: the same full name exactly, or the same contact number when the
+ * received: those of the resident's account; for a record that names no
+ * account, the same full name exactly, or the same contact number when the
  * resident has one. Undefined when the answer holds no list.
  */
 export function ownRescueRecords(
   data: unknown,
-  resident: { fullname: string; contact: string },
+  resident: { id: string; fullname: string; contact: string },
 ): RescueRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
   const records: RescueRecord[] = [];
@@ -37,7 +39,7 @@ export function ownRescueRecords(
     };
     const sameName = resident.fullname !== '' && record.fullname === resident.fullname;
     const sameContact = resident.contact !== '' && record.contact_no === resident.contact;
-    if (sameName || sameContact) records.push(record);
+    if (isOwnRequest(raw, resident.id, () => sameName || sameContact)) records.push(record);
   }
   return records;
 }

@@ -5,7 +5,7 @@ import { debugLog } from '@/services/debugLog';
 import { refetch, usePolledRead } from '@/services/queryClient';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
 
-import { type Alert, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '../advisories';
+import { type Alert, alertKey, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '../advisories';
 
 /**
  * The advisories of one resident: the last read, the seen set on the device,
@@ -16,28 +16,50 @@ export function useAdvisories({
   createdAt,
   barangay,
   playAlertSound,
+  alertsOpen,
 }: {
   userId: string;
   createdAt: string;
   barangay: string;
   playAlertSound: () => void;
+  /** The Alerts tab is on screen: what arrives is read as it comes. */
+  alertsOpen: boolean;
 }) {
   const [allAlerts, setAllAlerts] = useState<Alert[]>([]);
   const [unseen, setUnseen] = useState<Alert[]>([]);
   const [newAlertIds, setNewAlertIds] = useState<string[]>([]);
   const [weather, setWeather] = useState<Alert | null>(null);
   const [threshold, setThreshold] = useState(0);
-  const live = useRef({ ready: false, seen: new Set<string>(), threshold: 0, barangay, userId });
+  const live = useRef({
+    ready: false,
+    seen: new Set<string>(),
+    /** the keys of the unseen list */
+    waiting: new Set<string>(),
+    threshold: 0,
+    barangay,
+    userId,
+    alertsOpen,
+  });
   useEffect(() => {
     live.current.barangay = barangay;
     live.current.userId = userId;
-  }, [barangay, userId]);
+    live.current.alertsOpen = alertsOpen;
+  }, [barangay, userId, alertsOpen]);
+
+  /** Adds the keys of `shown` to the seen set on the device; gives the keys that were not in it. */
+  const takeAsSeen = useCallback((shown: readonly Alert[]) => {
+    const { newIds, seen } = markSeen(shown, live.current.seen);
+    live.current.seen = seen;
+    if (live.current.userId) void writeJson(userKey('seenAlerts', live.current.userId), [...seen]);
+    return newIds;
+  }, []);
 
   // The reads start once the seen set and the threshold of this resident are known.
   const owner = `${userId}\n${createdAt}`;
   const [readyFor, setReadyFor] = useState<string | null>(null);
   const ready = readyFor === owner;
-  // Every answered read: the advisories that are new to this resident, and the alarm while any wait.
+  // Every answered read: the advisories that are new to this resident, and the alarm while any wait
+  // (the first unseen one sounds it too, also for a resident who has never opened the Alerts tab).
   usePolledRead(
     ['alerts', userId],
     'get_alerts.php',
@@ -53,8 +75,20 @@ export function useAdvisories({
         ? (answer.data.alerts.filter((a) => typeof a === 'object' && a !== null) as Alert[])
         : [];
       const fresh = unseenAlerts(list, live.current.seen, live.current.threshold, live.current.barangay);
-      if (fresh.length > 0 && live.current.seen.size > 0) playAlertSound();
-      setUnseen(fresh);
+      if (fresh.length > 0) playAlertSound();
+      let waiting = fresh;
+      if (live.current.alertsOpen) {
+        // Arrived while the Alerts tab is open: on screen, marked "NEW", with this drawing, so they sound once.
+        const before = live.current.waiting;
+        const arrived = fresh.filter((alert) => !before.has(alertKey(alert)));
+        if (arrived.length > 0) {
+          const newIds = takeAsSeen(arrived);
+          setNewAlertIds((current) => [...current, ...newIds.filter((key) => !current.includes(key))]);
+          waiting = fresh.filter((alert) => before.has(alertKey(alert)));
+        }
+      }
+      live.current.waiting = new Set(waiting.map(alertKey));
+      setUnseen(waiting);
       setAllAlerts(list);
     },
     { enabled: ready },
@@ -96,12 +130,10 @@ export function useAdvisories({
 
   /** The Alerts tab was pressed: mark what it shows as seen. */
   const markAlertsSeen = useCallback(() => {
-    const { newIds, seen } = markSeen(filteredAlerts, live.current.seen);
-    live.current.seen = seen;
-    setNewAlertIds(newIds);
+    setNewAlertIds(takeAsSeen(filteredAlerts));
+    live.current.waiting = new Set();
     setUnseen([]);
-    if (live.current.userId) void writeJson(userKey('seenAlerts', live.current.userId), [...seen]);
-  }, [filteredAlerts]);
+  }, [filteredAlerts, takeAsSeen]);
 
   const clearNewAlertIds = useCallback(() => setNewAlertIds([]), []);
 

@@ -7,7 +7,14 @@ import { usePolledRead } from '@/services/queryClient';
 
 import type { DashboardUser } from '../dashboardUser';
 import type { ShowAlert } from '../messageBox';
-import { checkRescue, EMPTY_RESCUE, ownRescueStatus, rescueBody, type RescueEntries } from '../rescue';
+import {
+  checkRescue,
+  EMPTY_RESCUE,
+  type LocationProblem,
+  ownRescueStatus,
+  rescueBody,
+  type RescueEntries,
+} from '../rescue';
 
 /** The rescue form, the request, and the status of the resident's own request. */
 export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
@@ -39,9 +46,13 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
   const fetchRescueStatus = refetch;
 
   const sendRescue = useCallback(
-    async (coords: LatLng, gpsLocked: boolean) => {
+    async (
+      coords: LatLng,
+      gpsLocked: boolean,
+      location: { problem: LocationProblem; hotline: string } | null = null,
+    ) => {
       if (sendingRef.current) return;
-      const problem = checkRescue(entries, gpsLocked);
+      const problem = checkRescue(entries, gpsLocked, location);
       if (problem) {
         showAlert(problem.title, problem.message, problem.type);
         return;
