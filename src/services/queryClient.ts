@@ -9,7 +9,8 @@ import {
 import { useCallback, useEffect, useEffectEvent } from 'react';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { endpointUrl, type Query, sendIfChanged, type SendOptions, type Transport } from './api';
+import { endpointUrl, sendIfChanged, type SendOptions, type Transport } from './api';
+import { type Endpoint, queryOf, type QueryValues } from './endpoints';
 
 /**
  * The app's reads and polls. One client for the whole app:
@@ -67,15 +68,19 @@ export interface ReadData {
  * the same query. A 304 keeps the data on screen as it is: the same object,
  * so nothing that shows it is drawn again.
  */
-export function conditionalRead(
-  endpoint: string,
-  query: () => Query,
+export function conditionalRead<M extends string>(
+  endpoint: Endpoint<M>,
+  values: () => QueryValues<M>,
   options: Omit<SendOptions, 'etag' | 'signal'> = {},
 ): (context: QueryFunctionContext<QueryKey>) => Promise<ReadData> {
   return async ({ client, queryKey, signal }) => {
     const previous = client.getQueryData<ReadData>(queryKey);
     const etag = previous?.transport.kind === 'reply' ? previous.etag : undefined;
-    const answer = await sendIfChanged(endpointUrl(endpoint, query()), { ...options, etag, signal });
+    const answer = await sendIfChanged(endpointUrl(endpoint.file, queryOf(endpoint, values())), {
+      ...options,
+      etag,
+      signal,
+    });
     if (answer.kind === 'unchanged') return previous ?? { transport: { kind: 'offline', reason: 'not_json' } };
     if (answer.kind === 'offline') return { transport: answer };
     const { etag: tag, ...transport } = answer;
@@ -108,17 +113,17 @@ export function useReplies<T>(queryKey: QueryKey, onReply: (data: T) => void): v
  * A backend read polled every `intervalMs` while `enabled`; every answered
  * read reaches `onReply`. Reading the result here draws nothing again.
  */
-export function usePolledRead(
+export function usePolledRead<M extends string>(
   queryKey: QueryKey,
-  endpoint: string,
-  query: () => Query,
+  endpoint: Endpoint<M>,
+  values: () => QueryValues<M>,
   onReply: (data: ReadData) => void,
   { intervalMs = POLL_MS, enabled = true }: { intervalMs?: number; enabled?: boolean } = {},
 ): { refetch: () => Promise<void> } {
   useQuery<ReadData>(
     {
       queryKey,
-      queryFn: conditionalRead(endpoint, query),
+      queryFn: conditionalRead(endpoint, values),
       refetchInterval: enabled ? intervalMs : false,
       enabled,
       notifyOnChangeProps: [],

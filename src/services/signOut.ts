@@ -1,4 +1,5 @@
 import { endpointUrl, send } from './api';
+import { ENDPOINTS } from './endpoints';
 import { debugLog } from './debugLog';
 import { getPushService } from './push';
 import { leaveBarangayTopic } from './pushTopics';
@@ -16,7 +17,7 @@ export const LOGOUT_LIMIT_MS = 10_000;
 function endSessionOnServer(token: string): void {
   void send({
     method: 'POST',
-    url: endpointUrl('logout.php'),
+    url: endpointUrl(ENDPOINTS.logout.file),
     body: {},
     options: { headers: { Authorization: `Bearer ${token}` }, timeoutMs: LOGOUT_LIMIT_MS },
   }).then((reply) => {

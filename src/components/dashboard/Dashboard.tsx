@@ -12,11 +12,12 @@ import { SheltersTab } from '@/components/shelters/SheltersTab';
 import { barangayTopic } from '@/components/signIn/signInRules';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
-import { onSessionEnded, postJson } from '@/services/api';
+import { onSessionEnded } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
 import { forgetSignIn } from '@/services/signOut';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
+import { ENDPOINTS, write } from '@/services/endpoints';
 
 import { getSeverityStyle } from './advisories';
 import { checkoutProblem, transferQuestion } from './arrival';
@@ -172,7 +173,7 @@ export function Dashboard() {
     }
     const question = transferQuestion(current, name);
     showAlert(question.title, question.message, 'confirm', async () => {
-      const answer = await postJson('checkout_evacuee.php', { user_id: user.id }, 'status');
+      const answer = await write(ENDPOINTS.checkoutEvacuee, { user_id: user.id });
       const problem = checkoutProblem(answer, current);
       if (problem) {
         showAlert(problem.title, problem.message, 'error');

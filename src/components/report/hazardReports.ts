@@ -1,5 +1,5 @@
 import type { LatLng } from '@/config';
-import { cacheBust, getJson } from '@/services/api';
+import { ENDPOINTS, read } from '@/services/endpoints';
 
 import { hazardList } from '../mapPages/hazardReplies';
 
@@ -66,6 +66,6 @@ export function hazardPosition(hazard: HazardReport): LatLng | null {
 
 /** The published hazards, or null when the backend could not be read. */
 export async function fetchHazardReports(): Promise<HazardReport[] | null> {
-  const result = await getJson('get_hazard_reports.php', 'none', [cacheBust()]);
+  const result = await read(ENDPOINTS.getHazardReports, { t: Date.now() });
   return result.kind === 'ok' ? readHazardList(result.data) : null;
 }

@@ -1,4 +1,5 @@
 import { endpointUrl, sendText } from '@/services/api';
+import { ENDPOINTS } from '@/services/endpoints';
 
 import { readSubmitReply, type SubmitOutcome } from './reportRules';
 
@@ -10,7 +11,7 @@ import { readSubmitReply, type SubmitOutcome } from './reportRules';
 export async function postHazardReport(body: Record<string, unknown>): Promise<SubmitOutcome> {
   const answer = await sendText({
     method: 'POST',
-    url: endpointUrl('submit_hazard.php'),
+    url: endpointUrl(ENDPOINTS.submitHazard.file),
     body,
     options: { headers: { Accept: 'application/json' } },
   });

@@ -18,9 +18,9 @@ import {
 import { readShelterList } from '@/components/shelters/shelter';
 import { refetchShelters, useShelterReplies } from '@/components/shelters/shelterQuery';
 import { getConfig } from '@/config';
-import { postJson, readReply } from '@/services/api';
 import { type ReadData } from '@/services/queryClient';
 import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
+import { ENDPOINTS, replyOf, write } from '@/services/endpoints';
 
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
 
@@ -118,7 +118,7 @@ export function MapTab(props: MapTabProps) {
 
   /** Applies the shared shelter list as it last came back: this tab needs a 2xx answer. */
   const applyShelters = (data: ReadData) => {
-    const answer = readReply(data.transport, 'success', { require2xx: true });
+    const answer = replyOf(ENDPOINTS.getShelters, data.transport, { require2xx: true });
     if (answer.kind === 'offline') {
       setStatusMessage('No connection. Please check your internet.');
       return;
@@ -320,12 +320,11 @@ export function MapTab(props: MapTabProps) {
       return;
     }
     const started = starts.current;
-    const answer = await postJson(
-      'auto_checkin.php',
-      { user_id: Number(userId), shelter_id: shelterId, evacuating_count: n },
-      'status',
-      { accept: ['already_checked_in'] },
-    );
+    const answer = await write(ENDPOINTS.autoCheckin, {
+      user_id: Number(userId),
+      shelter_id: shelterId,
+      evacuating_count: n,
+    });
     // A navigation started meanwhile is a new trip: this arrival no longer stands.
     if (started !== starts.current) return;
     onArrivedChange(name);

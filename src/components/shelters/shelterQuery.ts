@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { cacheBust } from '@/services/api';
 import { conditionalRead, queryClient, type ReadData, useReplies } from '@/services/queryClient';
+import { ENDPOINTS } from '@/services/endpoints';
 
 /** How often the shelter list is read while the dashboard is shown. */
 export const SHELTER_POLL_MS = 5000;
@@ -10,7 +10,7 @@ export const SHELTER_POLL_MS = 5000;
 export const SHELTERS_KEY = ['shelters'] as const;
 
 /** `get_shelters.php`, with the current time so that no cache on the way answers with an old list. */
-const readShelters = conditionalRead('get_shelters.php', () => [cacheBust()]);
+const readShelters = conditionalRead(ENDPOINTS.getShelters, () => ({ t: Date.now() }));
 
 /**
  * Every answered read of the shelter list reaches `onReply`. Only the

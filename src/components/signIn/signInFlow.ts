@@ -1,10 +1,11 @@
-import { type CallResult, getJson, postJson, refusalText, send, endpointUrl } from '@/services/api';
+import { type CallResult, refusalText, send, endpointUrl } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { getPushService, type PushService } from '@/services/push';
 import { ALL_RESIDENTS_TOPIC, joinBarangayTopic, leaveOtherBarangayTopic } from '@/services/pushTopics';
 import { loadSessionToken, setSessionToken } from '@/services/session';
 import { forgetSignIn } from '@/services/signOut';
 import { readJson, readText, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
+import { ENDPOINTS, read, write } from '@/services/endpoints';
 
 import {
   barangayTopic,
@@ -47,7 +48,7 @@ export async function startCheck(): Promise<{ kind: 'welcome' } | { kind: 'dashb
     debugLog('Load saved user error: not a resident record');
     return { kind: 'welcome' };
   }
-  const answer = await getJson('check_user.php', 'none', [['id', user.id]], { timeoutMs: START_CHECK_MS });
+  const answer = await read(ENDPOINTS.checkUser, { id: user.id }, { timeoutMs: START_CHECK_MS });
   const state = answer.kind === 'ok' ? answer.data.state : undefined;
   if (state === 'blocked' || state === 'deleted') {
     // The remembered token, so that the backend can end its session too.
@@ -89,7 +90,7 @@ export async function registerForPush(email: string, barangay: string, push: Pus
     if (on) await push.subscribe(ALL_RESIDENTS_TOPIC);
     if (topic && on) await joinBarangayTopic(push, topic);
     // The push-token registration never raises the busy overlay; its answer is not read.
-    await send({ method: 'POST', url: endpointUrl('save_token.php'), body: { email, fcm_token: token } });
+    await send({ method: 'POST', url: endpointUrl(ENDPOINTS.saveToken.file), body: { email, fcm_token: token } });
   } catch (error) {
     debugLog('Push registration error:', error);
   }
@@ -110,7 +111,7 @@ export async function login(
       notice: { title: 'Input Required', message: 'Please enter both your email and password.', kind: 'info' },
     };
   }
-  const answer = await postJson('login.php', { email, password }, 'status');
+  const answer = await write(ENDPOINTS.login, { email, password });
   if (answer.kind === 'offline') return { kind: 'notice', notice: SERVER_ERROR };
   if (answer.kind === 'refused') {
     return {
@@ -134,7 +135,7 @@ export async function login(
 
 /** `register.php` with the checked fields; the notice says how it went. */
 export async function register(fields: RegistrationFields): Promise<{ notice: Notice; created: boolean }> {
-  const answer: CallResult = await postJson('register.php', registrationBody(fields), 'status');
+  const answer: CallResult = await write(ENDPOINTS.register, registrationBody(fields));
   if (answer.kind === 'offline') return { notice: SERVER_ERROR, created: false };
   if (answer.kind === 'refused') {
     return {
@@ -165,7 +166,7 @@ export async function requestResetLink(emailText: string): Promise<{ notice: Not
       sent: false,
     };
   }
-  const answer = await postJson('forgot_password.php', { email }, 'status');
+  const answer = await write(ENDPOINTS.forgotPassword, { email });
   if (answer.kind === 'offline') {
     return { notice: { title: 'Server Error', message: 'Cannot connect to server.', kind: 'error' }, sent: false };
   }

@@ -20,11 +20,12 @@ import { dialogName } from '@/components/dialogName';
 import { signInColors } from '@/components/signIn/colors';
 import { Field } from '@/components/signIn/Field';
 import { PrimaryButton } from '@/components/signIn/PrimaryButton';
-import { getJson, postJson, refusalText } from '@/services/api';
+import { refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { dataUri, pickFromLibrary, type PickResult, requestCameraPermission, takePhoto } from '@/services/imagePicker';
 import { showSystemAlert } from '@/services/systemAlert';
 import { largeBold } from '@/theme';
+import { ENDPOINTS, read, write } from '@/services/endpoints';
 
 import {
   checkAccount,
@@ -73,7 +74,7 @@ export function StaffRegister() {
   // The shelter list: asked once when the screen opens, and again on "TRY AGAIN" after a failed load.
   const mounted = useRef(true);
   const fetchShelterList = useCallback(() => {
-    void getJson('register_staff.php', 'success', [['shelters', '1']]).then((answer) => {
+    void read(ENDPOINTS.staffShelters, { shelters: '1' }).then((answer) => {
       if (!mounted.current) return;
       if (answer.kind === 'ok') {
         setShelters(readStaffShelters(answer.data));
@@ -189,7 +190,7 @@ export function StaffRegister() {
     }
     setSending(true);
     try {
-      const answer = await postJson('register_staff.php', staffRequestBody(form), 'success');
+      const answer = await write(ENDPOINTS.registerStaff, staffRequestBody(form));
       if (answer.kind === 'ok') {
         const message = answer.data.message;
         setResult(typeof message === 'string' && message ? message : 'Your request was sent.');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { getJson, readReply } from '@/services/api';
 import { usePolledRead } from '@/services/queryClient';
+import { ENDPOINTS, read, replyOf } from '@/services/endpoints';
 
 export const ACCOUNT_CHECK_MS = 5000;
 
@@ -22,11 +22,11 @@ export function useAccountCheck(userId: string, onGone: (state: 'blocked' | 'del
 
   usePolledRead(
     ['account', userId],
-    'check_user.php',
-    () => [['id', userId]],
+    ENDPOINTS.checkUser,
+    () => ({ id: userId }),
     (data) => {
       if (acted.current) return;
-      const answer = readReply(data.transport, 'none');
+      const answer = replyOf(ENDPOINTS.checkUser, data.transport);
       if (answer.kind !== 'ok') return;
       const state = answer.data.state;
       if (state === 'blocked' || state === 'deleted') {
@@ -39,7 +39,7 @@ export function useAccountCheck(userId: string, onGone: (state: 'blocked' | 'del
 
   const checkNow = async (): Promise<boolean> => {
     if (!userId) return false;
-    const answer = await getJson('check_user.php', 'none', [['id', userId]]);
+    const answer = await read(ENDPOINTS.checkUser, { id: userId });
     const state = answer.kind === 'ok' ? answer.data.state : undefined;
     if (state !== 'blocked' && state !== 'deleted') return false;
     if (!acted.current) {

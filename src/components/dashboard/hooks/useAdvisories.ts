@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { readReply } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { refetch, usePolledRead } from '@/services/queryClient';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
+import { ENDPOINTS, replyOf } from '@/services/endpoints';
 
 import { type Alert, alertKey, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '../advisories';
 
@@ -62,10 +62,10 @@ export function useAdvisories({
   // (the first unseen one sounds it too, also for a resident who has never opened the Alerts tab).
   usePolledRead(
     ['alerts', userId],
-    'get_alerts.php',
-    () => (userId ? [['user_id', userId]] : []),
+    ENDPOINTS.getAlerts,
+    () => ({ user_id: userId || undefined }),
     (data) => {
-      const answer = readReply(data.transport, 'status');
+      const answer = replyOf(ENDPOINTS.getAlerts, data.transport);
       if (answer.kind === 'offline') {
         debugLog('Fetch alerts failed');
         return;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readReply } from '@/services/api';
 import { POLL_MS, usePolledRead } from '@/services/queryClient';
 import { readText, removeKey, userKey, writeText } from '@/services/storage';
+import { ENDPOINTS, replyOf } from '@/services/endpoints';
 
 import { applyArrivalReply, type ArrivalState } from '../arrival';
 
@@ -51,10 +51,10 @@ export function useArrival(userId: string) {
   // Every answered read is applied, an unchanged one too: the check-in on the phone may have moved since.
   const { refetch } = usePolledRead(
     ['arrival', userId],
-    'check_arrival_status.php',
-    () => [['user_id', userId]],
+    ENDPOINTS.checkArrivalStatus,
+    () => ({ user_id: userId }),
     (data) => {
-      const answer = readReply(data.transport, 'none');
+      const answer = replyOf(ENDPOINTS.checkArrivalStatus, data.transport);
       if (answer.kind !== 'ok') return;
       const next = applyArrivalReply(answer.data, current.current);
       if (!next) return;

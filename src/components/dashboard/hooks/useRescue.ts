@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LatLng } from '@/config';
-import { postJson, readReply, refusalText } from '@/services/api';
+import { refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { usePolledRead } from '@/services/queryClient';
+import { ENDPOINTS, replyOf, write } from '@/services/endpoints';
 
 import type { DashboardUser } from '../dashboardUser';
 import type { ShowAlert } from '../messageBox';
@@ -30,10 +31,10 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
 
   const { refetch } = usePolledRead(
     ['rescue', user.id],
-    'get_rescue_requests.php',
-    () => [],
+    ENDPOINTS.getRescueRequests,
+    () => ({}),
     (data) => {
-      const answer = readReply(data.transport, 'status');
+      const answer = replyOf(ENDPOINTS.getRescueRequests, data.transport);
       if (answer.kind === 'offline') {
         debugLog('Fetch rescue status failed');
         return;
@@ -59,7 +60,7 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
       }
       sendingRef.current = true;
       setSending(true);
-      const answer = await postJson('send_sos.php', rescueBody(person.current, coords, entries), 'status');
+      const answer = await write(ENDPOINTS.sendSos, rescueBody(person.current, coords, entries));
       sendingRef.current = false;
       setSending(false);
       if (answer.kind === 'ok') {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { refetchShelters, useShelterReplies } from '@/components/shelters/shelterQuery';
-import { readReply } from '@/services/api';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
+import { ENDPOINTS, replyOf } from '@/services/endpoints';
 
 import { readShelterList, type Shelter } from '../../shelters/shelter';
 
@@ -20,7 +20,7 @@ export const PLACEHOLDER_SHELTER: Shelter = {
 export function useShelters() {
   const [shelters, setShelters] = useState<Shelter[]>([PLACEHOLDER_SHELTER]);
   useShelterReplies(true, (data) => {
-    const answer = readReply(data.transport, 'success');
+    const answer = replyOf(ENDPOINTS.getShelters, data.transport);
     if (answer.kind === 'ok') {
       const list = readShelterList(answer.data.shelters);
       if (list && list.length > 0) {

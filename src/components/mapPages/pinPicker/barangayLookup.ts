@@ -1,4 +1,4 @@
-import { getJson } from '@/services/api';
+import { ENDPOINTS, read } from '@/services/endpoints';
 
 /**
  * The barangay of a pinned place: the names that `reverse_geocode.php` gives
@@ -60,10 +60,7 @@ export type BarangayLookup = { kind: 'found'; entry: string } | { kind: 'no_matc
 
 /** Asks the backend for the pin's place names and matches them; a failed request or a bad reply is "failed". */
 export async function barangayForPin(lat: number, lng: number, barangays: readonly string[]): Promise<BarangayLookup> {
-  const result = await getJson('reverse_geocode.php', 'none', [
-    ['lat', plainDecimal(lat)],
-    ['lng', plainDecimal(lng)],
-  ]);
+  const result = await read(ENDPOINTS.reverseGeocode, { lat: plainDecimal(lat), lng: plainDecimal(lng) });
   if (result.kind !== 'ok') return { kind: 'failed' };
   const entry = matchBarangay(addressNames(result.data), barangays);
   return entry === null ? { kind: 'no_match' } : { kind: 'found', entry };
