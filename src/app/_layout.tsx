@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { BusyOverlay } from '@/components/busyOverlay/BusyOverlay';
 import { createOverlayController } from '@/components/busyOverlay/overlayController';
@@ -36,10 +36,10 @@ export default function Layout() {
   if (!config.ok) return <ConfigProblems problems={config.problems} />;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <Stack screenOptions={{ headerShown: false }} />
       <SystemAlertHost />
       <BusyOverlay visible={busyVisible} />
-    </GestureHandlerRootView>
+    </View>
   );
 }
