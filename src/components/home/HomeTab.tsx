@@ -4,10 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { HomeTabProps } from '@/components/dashboard/tabProps';
 import { MapPageView } from '@/components/mapPages/MapPageView';
-import {
-  generateHomeHazardsPage,
-  homeHazardsPageOrigins,
-} from '@/components/mapPages/homeHazards/generateHomeHazardsPage';
+import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHazardsOrigins';
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { homeHazardsPage } from '@/components/mapPages/latePages';
 import { ReportSheet } from '@/components/report/ReportSheet';
 import { getConfig } from '@/config';
 import { largeBold, type ThemePalette, translations, usePalette } from '@/theme';
@@ -44,7 +43,11 @@ export function HomeTab({
   }, []);
 
   const { lat, lng } = userCoords;
-  const pageHtml = useMemo(() => generateHomeHazardsPage({ lat, lng }, getConfig()), [lat, lng]);
+  const generator = useLateModule(homeHazardsPage);
+  const pageHtml = useMemo(
+    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
+    [generator, lat, lng],
+  );
   const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 
   const nearest = nearestBarangay(shelters, userCoords, cityName);
@@ -91,12 +94,14 @@ export function HomeTab({
           </View>
         </View>
         <View style={styles.map}>
-          <MapPageView
-            html={pageHtml}
-            allowedOrigins={pageOrigins}
-            onLoadEnd={() => setMapLoaded(true)}
-            accessibilityLabel="Hazard map around your location"
-          />
+          {pageHtml === null ? null : (
+            <MapPageView
+              html={pageHtml}
+              allowedOrigins={pageOrigins}
+              onLoadEnd={() => setMapLoaded(true)}
+              accessibilityLabel="Hazard map around your location"
+            />
+          )}
           {mapLoaded ? null : (
             <View style={styles.mapLoading} accessibilityLiveRegion="polite">
               <ActivityIndicator color={REPORT_ORANGE} accessibilityLabel="Loading map" />

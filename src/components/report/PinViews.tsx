@@ -6,7 +6,7 @@ import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
 import { largeBold, type ThemePalette } from '@/theme';
 
-import { pinPickerOrigins } from '../mapPages/pinPicker/generatePinPickerPage';
+import { pinPickerOrigins } from '../mapPages/pinPicker/pinPickerOrigins';
 import { type MapPageHandle, MapPageView } from '../mapPages/MapPageView';
 import { pinStatus } from './reportRules';
 
@@ -22,7 +22,8 @@ function StatusLine({ pin }: { pin: LatLng | null }) {
 }
 
 export interface PinViewProps {
-  html: string;
+  /** null until the page's generator has come */
+  html: string | null;
   pin: LatLng | null;
   palette: ThemePalette;
   pageRef: RefObject<MapPageHandle | null>;
@@ -55,13 +56,15 @@ export function InlinePinView({
         </Pressable>
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
-        <MapPageView
-          ref={pageRef}
-          html={html}
-          allowedOrigins={pinPickerOrigins(getConfig().settings)}
-          onMessage={onMessage}
-          accessibilityLabel="Hazard pin map"
-        />
+        {html === null ? null : (
+          <MapPageView
+            ref={pageRef}
+            html={html}
+            allowedOrigins={pinPickerOrigins(getConfig().settings)}
+            onMessage={onMessage}
+            accessibilityLabel="Hazard pin map"
+          />
+        )}
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} />
@@ -98,13 +101,15 @@ export function FullScreenPinView({
     >
       <View style={[styles.full, { backgroundColor: palette.bg }]}>
         <View style={styles.fullMap}>
-          <MapPageView
-            ref={pageRef}
-            html={html}
-            allowedOrigins={pinPickerOrigins(getConfig().settings)}
-            onMessage={onMessage}
-            accessibilityLabel="Hazard pin map, full screen"
-          />
+          {html === null ? null : (
+            <MapPageView
+              ref={pageRef}
+              html={html}
+              allowedOrigins={pinPickerOrigins(getConfig().settings)}
+              onMessage={onMessage}
+              accessibilityLabel="Hazard pin map, full screen"
+            />
+          )}
         </View>
         <Pressable
           onPress={onClose}

@@ -4,7 +4,8 @@ import { getConfig, type LatLng } from '@/config';
 import { debugLog } from '@/services/debugLog';
 
 import { barangayForPin, lookupKey } from '../mapPages/pinPicker/barangayLookup';
-import { generatePinPickerPage } from '../mapPages/pinPicker/generatePinPickerPage';
+import { useLateModule } from '../mapPages/lateModule';
+import { pinPickerPage } from '../mapPages/latePages';
 import type { MapPageHandle } from '../mapPages/MapPageView';
 import { pageCall, readPageMessage } from '../mapPages/pageMessages';
 
@@ -28,10 +29,15 @@ export interface PinPickerInput {
  * handles, and the barangay lookup for a pin of the resident's own position.
  */
 export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerInput) {
+  const generator = useLateModule(pinPickerPage);
   const build = (withPin: LatLng | null) =>
-    generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig());
+    generator
+      ? generator.generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig())
+      : null;
   const [html, setHtml] = useState(() => build(null));
   const [fullScreen, setFullScreen] = useState(false);
+  // The page's generator came after the first render: the page starts as it would have.
+  if (generator && html === null) setHtml(build(fullScreen ? pin : null));
   const lookupWanted = useRef(false);
   const lastKey = useRef('');
   const inline = useRef<MapPageHandle>(null);

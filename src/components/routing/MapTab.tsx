@@ -2,7 +2,8 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapTabProps } from '@/components/dashboard/tabProps';
-import { generateEvacuationPage } from '@/components/mapPages/evacuation/generateEvacuationPage';
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { evacuationPage } from '@/components/mapPages/latePages';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
 import { pageCall, readPageMessage } from '@/components/mapPages/pageMessages';
@@ -153,11 +154,12 @@ export function MapTab(props: MapTabProps) {
   // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
   const pageKey = `${navigating || arrivedShelter !== null}|${generation}`;
   const [pageDoc, setPageDoc] = useState<{ key: string; html: string } | null>(null);
-  if (!pageDoc || pageDoc.key !== pageKey) {
+  const generator = useLateModule(evacuationPage);
+  if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
     const at = target ? shelterPosition(target) : null;
     setPageDoc({
       key: pageKey,
-      html: generateEvacuationPage(
+      html: generator.generateEvacuationPage(
         {
           position: userCoords,
           target: target && at ? { name: nameOf(target), lat: at.lat, lng: at.lng } : null,
