@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'dist-e2e*/*',
       'dist-web/*',
       'dist-android/*',
+      'bench/blankApp/dist-*/*',
+      'bench/blankApp/.expo/*',
       'server/*',
       'node_modules/*',
       '.expo/*',

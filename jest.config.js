@@ -2,7 +2,7 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 // The preset's own Babel options, plus `import()` as `require` (scripts/jest-dynamic-import.js).
-const babelOptions = resolveBabelOptions(__dirname);
+const babelOptions = resolveBabelOptions(process.cwd());
 
 module.exports = {
   preset: 'jest-expo',
