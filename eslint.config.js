@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'dist-android/*',
       'server/node_modules/*',
       'server/.data/*',
+      'bench/blankApp/dist-*/*',
+      'bench/blankApp/.expo/*',
       'node_modules/*',
       '.expo/*',
       'src/components/mapPages/**/*.generated.ts',

@@ -1,6 +1,14 @@
 /** Unit and screen tests. Browser tests live in e2e/ (Playwright), the backend's in server/. */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// The preset's own Babel options, plus `import()` as `require` (scripts/jest-dynamic-import.js).
+const babelOptions = resolveBabelOptions(process.cwd());
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, plugins: [require.resolve('./scripts/jest-dynamic-import.js')] }],
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEach.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],

@@ -6,11 +6,31 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { runFarDetourBench } from './farDetour';
+import { BLANK_APP_DIR, bundleFigures, bundleRows, formatRows } from './blankApp';
 import { pollTickMs } from './pollTick';
 import { formatBenchFigures, runRouteFinderBench } from './routeFinder';
 import { runWebAppBench } from './webApp';
 
+const ROOT = path.join(__dirname, '..');
+
+/** The exports `npm run bench` built just before: the app's and the blank app's, web and Android. */
+function printBundles() {
+  const rows = (['web', 'android'] as const).flatMap((platform) => {
+    const app = path.join(ROOT, `dist-${platform}`);
+    const blank = path.join(BLANK_APP_DIR, `dist-${platform}`);
+    if (!fs.existsSync(app) || !fs.existsSync(blank)) return [];
+    return bundleRows(bundleFigures(app), bundleFigures(blank), platform);
+  });
+  if (rows.length === 0) {
+    console.log('Bundles not measured: run `npm run bench` (it builds the app and the blank app first)');
+    return;
+  }
+  console.log('Bundles beside a blank Expo app with expo-router (bench/blankApp), MiB = 1024 x 1024 bytes:');
+  console.log(formatRows(rows));
+}
+
 async function main() {
+  printBundles();
   const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'city.json'), 'utf8'));
   const origin = city.cityCentre;
   console.log('Safe-route finder, 5 km route');

@@ -14,9 +14,13 @@ import * as path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { BLANK_APP_DIR, coldStartRow, formatRows, median } from './blankApp';
 
 const ROOT = path.join(__dirname, '..');
-const COLD_RUNS = 5;
+/** Cold starts of each kind, the app's and the blank app's taken in turn. */
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 11;
+/** A cheap phone: the CPU slowed this many times (Chromium's CPU throttling). */
+const SLOW_CPU = 4;
 const DEMO = { email: 'resident@havenrun.test', password: 'floodready1' };
 /** Near the demo resident's local shelter in Brgy. Lapasan; the phone stands still. */
 const POSITION = { latitude: 10.0566, longitude: 124.3592 };
@@ -294,17 +298,16 @@ const WATCH_LOGIN_BUTTON = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-export async function coldStart(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+/** Milliseconds from the start of the navigation to a usable LOG IN button, in a fresh context (no cache). */
+export async function coldStart(browser: Browser, origin: string, cpuRate = 1): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Manila' });
   try {
     await context.addInitScript({ content: WATCH_LOGIN_BUTTON });
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction('window.__loginReadyAt !== undefined', null, { timeout: 60_000 });
     // The same moment as Playwright sees it: visible, enabled, stable and receiving the tap.
@@ -312,6 +315,83 @@ export async function coldStart(browser: Browser, origin: string): Promise<numbe
     return Number(await page.evaluate('window.__loginReadyAt'));
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The cold start of the app beside the blank app's: runs taken in turn (app, blank, app slowed, blank
+ * slowed, and again), so a busy moment of the machine falls on both alike.
+ */
+async function compareColdStarts(browser: Browser, origin: string, blankOrigin: string | null): Promise<void> {
+  const kinds = [
+    { figure: 'first usable control, full CPU', cpu: 1, goal: undefined },
+    { figure: `first usable control, CPU slowed ${SLOW_CPU}x`, cpu: SLOW_CPU, goal: 1.3 },
+  ];
+  const runs = kinds.map(() => ({ app: [] as number[], blank: [] as number[] }));
+  try {
+    for (let i = 0; i < COLD_RUNS; i++) {
+      for (const [k, kind] of kinds.entries()) {
+        runs[k].app.push(await coldStart(browser, origin, kind.cpu));
+        if (blankOrigin) runs[k].blank.push(await coldStart(browser, blankOrigin, kind.cpu));
+      }
+    }
+  } catch (error) {
+    console.log(`  cold start not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return;
+  }
+  console.log(
+    `  cold start to the first usable control ("LOG IN" visible, enabled and hit by a tap), Chromium at 412x915, fresh context each run, interleaved, median of ${COLD_RUNS} (range):`,
+  );
+  if (!blankOrigin) {
+    for (const [k, kind] of kinds.entries()) console.log(`  ${kind.figure}: ${median(runs[k].app).toFixed(0)} ms`);
+    console.log('  (no blank app export in bench/blankApp/dist-web: `npm run bench` builds it)');
+    return;
+  }
+  console.log(formatRows(kinds.map((kind, k) => coldStartRow(kind.figure, runs[k].app, runs[k].blank, kind.goal))));
+}
+
+/**
+ * What loading late costs: after sign-in, with the CPU slowed, the time the
+ * Home map's generator chunk and the alarm's audio chunk took to arrive, and
+ * from the dashboard's first frame to the Home map's page in place.
+ */
+async function lateModules(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Manila',
+    permissions: ['geolocation'],
+    geolocation: POSITION,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
+    await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+    const homeAt = Number(await page.evaluate('performance.now()'));
+    await page
+      .locator('iframe[title="Hazard map around your location"]')
+      .waitFor({ state: 'attached', timeout: 30_000 });
+    const mapAt = Number(await page.evaluate('performance.now()'));
+    const chunks = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => /\\/_expo\\/static\\/js\\/.*\\.js$/.test(e.name))
+      .map((e) => ({ name: e.name.split('/').pop(), ms: e.responseEnd - e.startTime }))`)) as {
+      name: string;
+      ms: number;
+    }[];
+    const late = chunks.filter((c) => !c.name.startsWith('entry-'));
+    console.log(`  loaded late, after sign-in with the CPU slowed ${SLOW_CPU}x:`);
+    for (const c of late)
+      console.log(`    ${c.name.replace(/-[0-9a-f]{32}\.js$/, '.js')}: fetched in ${c.ms.toFixed(0)} ms`);
+    console.log(`    dashboard shown to the Home map's page in place: ${(mapAt - homeAt).toFixed(0)} ms`);
+  } catch (error) {
+    console.log(`  late modules not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  } finally {
+    await context.close().catch(() => undefined);
   }
 }
 
@@ -460,14 +540,17 @@ export async function runWebAppBench(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'havenrun-bench-'));
   const log = path.join(work, 'bench.log');
   let server: ChildProcess | null = null;
+  let blankServer: ChildProcess | null = null;
   let browser: Browser | null = null;
   // The backend runs in its own process group; an interrupted bench still takes it and the files away.
   const interrupted = () => {
-    if (server?.pid !== undefined && server.exitCode === null) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
+    for (const child of [server, blankServer]) {
+      if (child?.pid !== undefined && child.exitCode === null) {
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          // already gone
+        }
       }
     }
     fs.rmSync(work, { recursive: true, force: true });
@@ -493,38 +576,40 @@ export async function runWebAppBench(): Promise<void> {
       return;
     }
     console.log(
-      `  web export: ${((Date.now() - buildStart) / 1000).toFixed(0)} s, JavaScript ${(webJsBytes(webDir) / 1024 / 1024).toFixed(2)} MB`,
+      `  web export: ${((Date.now() - buildStart) / 1000).toFixed(0)} s, JavaScript ${(webJsBytes(webDir) / 1024 / 1024).toFixed(2)} MiB`,
     );
 
-    const serverLog = fs.openSync(log, 'a');
-    server = spawn(path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-      cwd: path.join(ROOT, 'server'),
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        STATIC_DIR: webDir,
-        DB_PATH: path.join(work, 'bench.sqlite'),
-        TZ: 'Asia/Manila',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', serverLog, serverLog],
-      detached: true,
-    });
+    const startServer = (listenPort: number, staticDir: string, db: string) => {
+      const serverLog = fs.openSync(log, 'a');
+      return spawn(path.join(ROOT, 'server', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+        cwd: path.join(ROOT, 'server'),
+        env: {
+          ...process.env,
+          PORT: String(listenPort),
+          HOST: '127.0.0.1',
+          STATIC_DIR: staticDir,
+          DB_PATH: path.join(work, db),
+          TZ: 'Asia/Manila',
+          LOG_LEVEL: 'warn',
+        },
+        stdio: ['ignore', serverLog, serverLog],
+        detached: true,
+      });
+    };
+    server = startServer(port, webDir, 'bench.sqlite');
     await waitForBackend(origin, server, 120_000);
+    // The blank app, served the same way (the same local backend, its static files the blank app's export).
+    const blankDir = path.join(BLANK_APP_DIR, 'dist-web');
+    const blankPort = fs.existsSync(path.join(blankDir, 'index.html')) ? await freePort() : 0;
+    const blankOrigin = `http://127.0.0.1:${blankPort}`;
+    if (blankPort) {
+      blankServer = startServer(blankPort, blankDir, 'blank.sqlite');
+      await waitForBackend(blankOrigin, blankServer, 120_000);
+    }
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
-    const runs: number[] = [];
-    try {
-      for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldStart(browser, origin));
-      console.log(
-        `  cold start to an interactive sign-in screen (new browser context each run, no cache): ${runs.map((ms) => `${ms.toFixed(0)} ms`).join(', ')}; median ${median(runs).toFixed(0)} ms`,
-      );
-    } catch (error) {
-      console.log(
-        `  cold start not measured${runs.length ? ` after ${runs.length} runs` : ''}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-      );
-    }
+    await compareColdStarts(browser, origin, blankPort ? blankOrigin : null);
+    await lateModules(browser, origin);
 
     await idleTraffic(browser, origin);
   } catch (error) {
@@ -532,6 +617,7 @@ export async function runWebAppBench(): Promise<void> {
   } finally {
     await browser?.close().catch(() => undefined);
     await stopProcessGroup(server);
+    await stopProcessGroup(blankServer);
     fs.rmSync(work, { recursive: true, force: true });
     process.off('SIGINT', interrupted);
     process.off('SIGTERM', interrupted);

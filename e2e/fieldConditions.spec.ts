@@ -83,7 +83,8 @@ const CONDITIONS: Condition[] = [
     // The backend takes the request and never answers.
     kind: 'stalled',
     title: 'with the backend taking requests and never answering',
-    noise: [],
+    // the held connections are closed when the fault is cleared
+    noise: [/Failed to load resource: net::ERR_EMPTY_RESPONSE/],
     apply: async ({ op }) => void (await op.faultAll('stall')),
     restore: async ({ op }) => void (await op.clearFaults()),
     met: (page, endpoint) => page.waitForRequest(isEndpoint(endpoint), { timeout: 15000 }),
@@ -93,7 +94,10 @@ const CONDITIONS: Condition[] = [
     // The backend sends the headers and never finishes the body.
     kind: 'stalled_body',
     title: 'with the backend never finishing a reply',
-    noise: [],
+    noise: [
+      /Failed to load resource: net::ERR_INCOMPLETE_CHUNKED_ENCODING/,
+      /Failed to load resource: net::ERR_EMPTY_RESPONSE/,
+    ],
     apply: async ({ op }) => void (await op.faultAll('stall_body')),
     restore: async ({ op }) => void (await op.clearFaults()),
     met: (page, endpoint) => page.waitForResponse(isEndpoint(endpoint), { timeout: 15000 }),

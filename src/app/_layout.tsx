@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 import { BusyOverlay } from '@/components/busyOverlay/BusyOverlay';
 import { createOverlayController } from '@/components/busyOverlay/overlayController';
@@ -44,11 +44,11 @@ export default function Layout() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <View style={{ flex: 1 }}>
         <Stack screenOptions={{ headerShown: false }} />
         <SystemAlertHost />
         <BusyOverlay visible={busyVisible} />
-      </GestureHandlerRootView>
+      </View>
     </QueryClientProvider>
   );
 }

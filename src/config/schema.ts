@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 /** Rules for the settings and the city data, shared by the start-up check and its tests. */
 
@@ -20,14 +20,16 @@ function urlProblem(value: string, appEnv: AppEnv): string | null {
 
 export type AppEnv = 'development' | 'production';
 
-const latLng = z.object({
-  lat: z.number().min(-90).max(90),
-  lng: z.number().min(-180).max(180),
+const latLng = v.object({
+  lat: v.pipe(v.number(), v.minValue(-90), v.maxValue(90)),
+  lng: v.pipe(v.number(), v.minValue(-180), v.maxValue(180)),
 });
-export type LatLng = z.infer<typeof latLng>;
+export type LatLng = v.InferOutput<typeof latLng>;
 
 /** "Brgy. " and a name of letters, spaces, hyphens, periods and parentheses. */
 const BARANGAY_TEXT = /^Brgy\. [\p{L} .()-]+$/u;
+
+const nonEmpty = v.pipe(v.string(), v.minLength(1));
 
 /** A phone number as people write it: an optional "+", digits, blanks, hyphens and brackets; 3 to 15 digits. */
 const HOTLINE_TEXT = /^\+?(?=(?:[ ()-]*\d){3,15}[ ()-]*$)[\d ()-]+$/;
@@ -37,56 +39,74 @@ export function telUrl(phone: string): string {
   return `tel:${phone.replace(/[^+\d]/g, '')}`;
 }
 
-export const citySchema = z
-  .object({
-    cityName: z.string().min(1),
-    barangays: z
-      .array(z.string().regex(BARANGAY_TEXT, 'must be "Brgy. " and a name'))
-      .min(1)
-      .refine((list) => new Set(list).size === list.length, 'has a barangay twice'),
-    barangayCentres: z.record(z.string(), latLng).refine((t) => 'default' in t, 'needs a "default" entry'),
+export const citySchema = v.pipe(
+  v.object({
+    cityName: nonEmpty,
+    barangays: v.pipe(
+      v.array(v.pipe(v.string(), v.regex(BARANGAY_TEXT, 'must be "Brgy. " and a name'))),
+      v.minLength(1),
+      v.check((list) => new Set(list).size === list.length, 'has a barangay twice'),
+    ),
+    barangayCentres: v.pipe(
+      v.record(v.string(), latLng),
+      v.check((t) => 'default' in t, 'needs a "default" entry'),
+    ),
     cityCentre: latLng,
-    bounds: z
-      .object({
-        south: z.number(),
-        west: z.number(),
-        north: z.number(),
-        east: z.number(),
-      })
-      .refine((b) => b.south < b.north && b.west < b.east, 'south/west must lie below north/east'),
-    hazardDefaults: z.object({
+    bounds: v.pipe(
+      v.object({
+        south: v.number(),
+        west: v.number(),
+        north: v.number(),
+        east: v.number(),
+      }),
+      v.check((b) => b.south < b.north && b.west < b.east, 'south/west must lie below north/east'),
+    ),
+    hazardDefaults: v.object({
       point: latLng,
-      barangayLabel: z.string().min(1),
+      barangayLabel: nonEmpty,
     }),
-    RESCUE_HOTLINE: z.string().regex(HOTLINE_TEXT, 'must be a phone number: digits, with spaces, hyphens or brackets'),
-  })
-  .refine(
+    RESCUE_HOTLINE: v.pipe(
+      v.string(),
+      v.regex(HOTLINE_TEXT, 'must be a phone number: digits, with spaces, hyphens or brackets'),
+    ),
+  }),
+  v.check(
     (c) =>
       c.cityCentre.lat >= c.bounds.south &&
       c.cityCentre.lat <= c.bounds.north &&
       c.cityCentre.lng >= c.bounds.west &&
       c.cityCentre.lng <= c.bounds.east,
     'the city centre must lie inside the bounds',
-  );
+  ),
+);
 
-export type CityData = z.infer<typeof citySchema> & {
+export type CityData = v.InferOutput<typeof citySchema> & {
   barangayCentres: Record<string, LatLng> & { default: LatLng };
 };
 
 function settingsSchema(appEnv: AppEnv) {
-  const url = z.string().superRefine((value, ctx) => {
-    const problem = urlProblem(value, appEnv);
-    if (problem) ctx.addIssue({ code: 'custom', message: problem });
+  const address = v.rawCheck<string>(({ dataset, addIssue }) => {
+    const problem = dataset.typed ? urlProblem(dataset.value, appEnv) : null;
+    if (problem) addIssue({ message: problem });
   });
-  return z.object({
-    API_BASE_URL: url.refine((v) => /\/api$/.test(v), 'must end in the path /api, without a trailing "/"'),
+  const url = v.pipe(v.string(), address);
+  return v.object({
+    API_BASE_URL: v.pipe(
+      v.string(),
+      address,
+      v.check((value) => /\/api$/.test(value), 'must end in the path /api, without a trailing "/"'),
+    ),
     APP_DOWNLOAD_URL: url,
-    WEATHER_API_KEY: z.string().regex(/^[0-9a-f]{30}$/, 'must be 30 lowercase hexadecimal characters'),
+    WEATHER_API_KEY: v.pipe(v.string(), v.regex(/^[0-9a-f]{30}$/, 'must be 30 lowercase hexadecimal characters')),
     WEATHERAPI_URL: url,
     OPEN_METEO_URL: url,
     OSRM_PROFILE_URL: url,
     OSRM_DEMO_URL: url,
-    TILE_URL: url.refine((v) => ['{z}', '{x}', '{y}'].every((part) => v.includes(part)), 'must hold {z}, {x} and {y}'),
+    TILE_URL: v.pipe(
+      v.string(),
+      address,
+      v.check((value) => ['{z}', '{x}', '{y}'].every((part) => value.includes(part)), 'must hold {z}, {x} and {y}'),
+    ),
     MAP_STYLE_URL: url,
     LEAFLET_JS_URL: url,
     LEAFLET_CSS_URL: url,
@@ -97,7 +117,7 @@ function settingsSchema(appEnv: AppEnv) {
   });
 }
 
-export type Settings = z.infer<ReturnType<typeof settingsSchema>>;
+export type Settings = v.InferOutput<ReturnType<typeof settingsSchema>>;
 
 export interface AppConfig {
   appEnv: AppEnv;
@@ -107,9 +127,9 @@ export interface AppConfig {
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problems: string[] };
 
-function describe(prefix: string, error: z.ZodError): string[] {
-  return error.issues.map((issue) => {
-    const where = [prefix, ...issue.path.map(String)].filter(Boolean).join('.');
+function describe(prefix: string, issues: readonly v.BaseIssue<unknown>[]): string[] {
+  return issues.map((issue) => {
+    const where = [prefix, ...(issue.path ?? []).map((item) => String(item.key))].filter(Boolean).join('.');
     return `${where}: ${issue.message}`;
   });
 }
@@ -118,14 +138,14 @@ function describe(prefix: string, error: z.ZodError): string[] {
 export function parseAppConfig(extra: unknown): ConfigResult {
   const record = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<string, unknown>;
   const appEnv: AppEnv = record.appEnv === 'production' ? 'production' : 'development';
-  const settings = settingsSchema(appEnv).safeParse(record.settings);
-  const city = citySchema.safeParse(record.city);
+  const settings = v.safeParse(settingsSchema(appEnv), record.settings);
+  const city = v.safeParse(citySchema, record.city);
   const problems = [
-    ...(settings.success ? [] : describe('settings', settings.error)),
-    ...(city.success ? [] : describe('city', city.error)),
+    ...(settings.success ? [] : describe('settings', settings.issues)),
+    ...(city.success ? [] : describe('city', city.issues)),
   ];
   if (!settings.success || !city.success || problems.length > 0) {
     return { ok: false, problems };
   }
-  return { ok: true, config: { appEnv, settings: settings.data, city: city.data as CityData } };
+  return { ok: true, config: { appEnv, settings: settings.output, city: city.output as CityData } };
 }

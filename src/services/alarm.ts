@@ -1,40 +1,74 @@
-import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 import { debugLog } from './debugLog';
 
-/** The alert sound: one player, loaded when the dashboard shows, played from its start. */
+/**
+ * The alert sound: one player, played from its start. The audio module is
+ * fetched when the dashboard first shows, not with the sign-in screen; a
+ * sound asked for while it is still on its way plays as soon as it is ready.
+ */
 
 export interface Alarm {
   play(): void;
   release(): void;
 }
 
-export function loadAlarm(): Alarm {
+const SOUND = require('../../assets/sounds/warning_alert.wav');
+
+type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+
+export function loadAlarm(loadAudio: () => Promise<AudioModule> = () => import('expo-audio')): Alarm {
   let player: AudioPlayer | null = null;
-  try {
-    player = createAudioPlayer(require('../../assets/sounds/warning_alert.wav'));
-  } catch (error) {
-    debugLog('Alert sound load error:', error);
-  }
-  return {
-    play() {
-      if (!player) return;
+  let released = false;
+  let playWhenReady = false;
+
+  const start = (ready: AudioPlayer) => {
+    try {
+      ready.volume = 1;
+      void ready.seekTo(0).then(
+        () => ready.play(),
+        (error: unknown) => debugLog('Alert sound error:', error),
+      );
+    } catch (error) {
+      debugLog('Alert sound error:', error);
+    }
+  };
+
+  const remove = (gone: AudioPlayer) => {
+    try {
+      gone.remove();
+    } catch (error) {
+      debugLog('Alert sound release error:', error);
+    }
+  };
+
+  void loadAudio().then(
+    ({ createAudioPlayer }) => {
+      if (released) return;
       try {
-        player.volume = 1;
-        void player.seekTo(0).then(
-          () => player?.play(),
-          (error: unknown) => debugLog('Alert sound error:', error),
-        );
+        player = createAudioPlayer(SOUND);
       } catch (error) {
-        debugLog('Alert sound error:', error);
+        debugLog('Alert sound load error:', error);
+        return;
+      }
+      if (playWhenReady) {
+        playWhenReady = false;
+        start(player);
       }
     },
+    (error: unknown) => debugLog('Alert sound load error:', error),
+  );
+
+  return {
+    play() {
+      if (released) return;
+      if (player) start(player);
+      else playWhenReady = true;
+    },
     release() {
-      try {
-        player?.remove();
-      } catch (error) {
-        debugLog('Alert sound release error:', error);
-      }
+      released = true;
+      playWhenReady = false;
+      if (player) remove(player);
       player = null;
     },
   };

@@ -1,14 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeTabProps } from '@/components/dashboard/tabProps';
 import { MapPageView } from '@/components/mapPages/MapPageView';
-import {
-  generateHomeHazardsPage,
-  homeHazardsPageOrigins,
-} from '@/components/mapPages/homeHazards/generateHomeHazardsPage';
+import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHazardsOrigins';
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { homeHazardsPage } from '@/components/mapPages/latePages';
 import { ReportSheet } from '@/components/report/ReportSheet';
 import { getConfig } from '@/config';
 import { largeBold, type ThemePalette, translations, usePalette } from '@/theme';
@@ -46,7 +45,11 @@ export function HomeTab({
 
   // the page starts over with each new text: it follows the resident only beyond 100 m
   const { lat, lng } = usePageAnchor(userCoords);
-  const pageHtml = useMemo(() => generateHomeHazardsPage({ lat, lng }, getConfig()), [lat, lng]);
+  const generator = useLateModule(homeHazardsPage);
+  const pageHtml = useMemo(
+    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
+    [generator, lat, lng],
+  );
   const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 
   const nearest = nearestBarangay(shelters, userCoords, cityName);
@@ -93,12 +96,14 @@ export function HomeTab({
           </View>
         </View>
         <View style={styles.map}>
-          <MapPageView
-            html={pageHtml}
-            allowedOrigins={pageOrigins}
-            onLoadEnd={() => setMapLoaded(true)}
-            accessibilityLabel="Hazard map around your location"
-          />
+          {pageHtml === null ? null : (
+            <MapPageView
+              html={pageHtml}
+              allowedOrigins={pageOrigins}
+              onLoadEnd={() => setMapLoaded(true)}
+              accessibilityLabel="Hazard map around your location"
+            />
+          )}
           {mapLoaded ? null : (
             <View style={styles.mapLoading} accessibilityLiveRegion="polite">
               <ActivityIndicator color={REPORT_ORANGE} accessibilityLabel="Loading map" />

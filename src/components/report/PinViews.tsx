@@ -6,7 +6,7 @@ import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
 import { largeBold, type ThemePalette } from '@/theme';
 
-import { pinPickerOrigins } from '../mapPages/pinPicker/generatePinPickerPage';
+import { pinPickerOrigins } from '../mapPages/pinPicker/pinPickerOrigins';
 import { type MapPageHandle, MapPageView } from '../mapPages/MapPageView';
 import { pinStatus } from './reportRules';
 
@@ -22,7 +22,8 @@ function StatusLine({ pin }: { pin: LatLng | null }) {
 }
 
 export interface PinViewProps {
-  html: string;
+  /** null until the page's generator has come */
+  html: string | null;
   pin: LatLng | null;
   palette: ThemePalette;
   pageRef: RefObject<MapPageHandle | null>;
@@ -55,14 +56,16 @@ export function InlinePinView({
         </Pressable>
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
-        <MapPageView
-          ref={pageRef}
-          html={html}
-          allowedOrigins={pinPickerOrigins(getConfig().settings)}
-          onMessage={onMessage}
-          accessibilityLabel="Hazard pin map"
-          nestedScrollEnabled
-        />
+        {html === null ? null : (
+          <MapPageView
+            ref={pageRef}
+            html={html}
+            allowedOrigins={pinPickerOrigins(getConfig().settings)}
+            onMessage={onMessage}
+            accessibilityLabel="Hazard pin map"
+            nestedScrollEnabled
+          />
+        )}
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} />
@@ -99,13 +102,15 @@ export function FullScreenPinView({
     >
       <View style={[styles.full, { backgroundColor: palette.bg }]}>
         <View style={styles.fullMap}>
-          <MapPageView
-            ref={pageRef}
-            html={html}
-            allowedOrigins={pinPickerOrigins(getConfig().settings)}
-            onMessage={onMessage}
-            accessibilityLabel="Hazard pin map, full screen"
-          />
+          {html === null ? null : (
+            <MapPageView
+              ref={pageRef}
+              html={html}
+              allowedOrigins={pinPickerOrigins(getConfig().settings)}
+              onMessage={onMessage}
+              accessibilityLabel="Hazard pin map, full screen"
+            />
+          )}
         </View>
         <Pressable
           onPress={onClose}

@@ -3,8 +3,9 @@ import { useRef, useState } from 'react';
 import { getConfig, type LatLng } from '@/config';
 import { debugLog } from '@/services/debugLog';
 
+import { useLateModule } from '../mapPages/lateModule';
+import { pinPickerPage } from '../mapPages/latePages';
 import { type BarangayLookup, barangayForPin, lookupKey } from '../mapPages/pinPicker/barangayLookup';
-import { generatePinPickerPage } from '../mapPages/pinPicker/generatePinPickerPage';
 import type { MapPageHandle } from '../mapPages/MapPageView';
 import { pageCall, readPageMessage } from '../mapPages/pageMessages';
 
@@ -35,10 +36,15 @@ export interface PinPickerInput {
  * forgets its position, so a second press at the same spot asks again.
  */
 export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerInput) {
+  const generator = useLateModule(pinPickerPage);
   const build = (withPin: LatLng | null) =>
-    generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig());
+    generator
+      ? generator.generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig())
+      : null;
   const [html, setHtml] = useState(() => build(null));
   const [fullScreen, setFullScreen] = useState(false);
+  // The page's generator came after the first render: the page starts as it would have.
+  if (generator && html === null) setHtml(build(fullScreen ? pin : null));
   /** the 5-decimal key of the own position that the next pin should be looked up for, or null */
   const lookupWanted = useRef<string | null>(null);
   const lastKey = useRef('');

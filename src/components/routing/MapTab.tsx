@@ -2,7 +2,9 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapTabProps } from '@/components/dashboard/tabProps';
-import { generateEvacuationPage, shelterId } from '@/components/mapPages/evacuation/generateEvacuationPage';
+import { shelterId } from '@/components/mapPages/evacuation/shelterId';
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { evacuationPage } from '@/components/mapPages/latePages';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
 import { pageCall, readPageMessage } from '@/components/mapPages/pageMessages';
@@ -194,14 +196,15 @@ export function MapTab(props: MapTabProps) {
   // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
   const pageKey = `${navigating || arrived}|${generation}`;
   const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
-  if (!pageDoc || pageDoc.key !== pageKey) {
+  const generator = useLateModule(evacuationPage);
+  if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
     const at = target ? shelterPosition(target) : null;
     const written = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
     setPageDoc({
       key: pageKey,
       dest: written,
       altNames: alternatives.map((a) => a.name).join('\n'),
-      html: generateEvacuationPage(
+      html: generator.generateEvacuationPage(
         {
           position: userCoords,
           target: written,

@@ -5,6 +5,10 @@ import type { AltShelter } from './evacuationController';
 import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
 import { EVACUATION_PAGE_CSS } from './leafletView';
 
+import { shelterId } from './shelterId';
+
+export { shelterId };
+
 /** What the Routing tab knows when it generates the page. */
 export interface EvacuationPageInput {
   position: { lat: number; lng: number } | null;
@@ -15,12 +19,6 @@ export interface EvacuationPageInput {
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-
-/** A shelter's id as the page reports it back on arrival: a number, or nothing. */
-export function shelterId(id: unknown): number | null {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The whole evacuation map document; every value goes in as a script literal. */
 export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfig): string {

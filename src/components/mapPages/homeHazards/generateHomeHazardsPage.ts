@@ -1,9 +1,10 @@
-import type { AppConfig, LatLng, Settings } from '@/config';
+import type { AppConfig, LatLng } from '@/config';
 
-import { originsOf } from '../pageAddresses';
 import { pageDocument } from '../pageDocument';
 import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
 import { ZOOM } from './projection';
+
+export { homeHazardsPageOrigins } from './homeHazardsOrigins';
 
 const usable = (v: number) => Number.isFinite(v) && v !== 0;
 
@@ -16,11 +17,6 @@ export function pageCentre(position: LatLng | null | undefined, app: AppConfig):
 export function embedMapUrl(base: string, centre: LatLng): string {
   const q = encodeURIComponent(`${centre.lat},${centre.lng}`);
   return `${base.replace(/\/+$/, '')}/maps?q=${q}&z=${ZOOM}&output=embed`;
-}
-
-/** What the page may load besides itself: the backend (hazard list) and the embedded map. */
-export function homeHazardsPageOrigins(settings: Settings): string[] {
-  return originsOf([settings.API_BASE_URL, settings.EMBED_MAP_URL]);
 }
 
 export const HOME_HAZARDS_PAGE_CSS = `

@@ -1,9 +1,10 @@
-import type { AppConfig, LatLng, Settings } from '@/config';
+import type { AppConfig, LatLng } from '@/config';
 
-import { originsOf } from '../pageAddresses';
 import { pageDocument } from '../pageDocument';
 import { PIN_PICKER_PAGE_CSS } from './leafletPinView';
 import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
+
+export { pinPickerOrigins } from './pinPickerOrigins';
 
 export interface PinPickerPageInput {
   /** the resident's position, or null when none is known */
@@ -32,9 +33,4 @@ export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig)
     },
     script: PIN_PICKER_PAGE_SCRIPT,
   });
-}
-
-/** The addresses the pin picker page may reach besides itself. */
-export function pinPickerOrigins(settings: Settings): string[] {
-  return originsOf([settings.LEAFLET_JS_URL, settings.LEAFLET_CSS_URL, settings.TILE_URL]);
 }

@@ -1,0 +1,9 @@
+// The blank app has no node_modules of its own: it is built with the app's, one folder up.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const appRoot = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [appRoot];
+config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+module.exports = config;
