@@ -72,7 +72,8 @@ describe('search', () => {
 
   it('takes missing members as empty', () => {
     expect(matchesSearch({ id: 3 }, 'x')).toBe(false);
-    expect(matchesSearch({ id: 3, title: null, message: 'x-ray' }, 'x')).toBe(true);
+    // a record that did not pass the reader, as a defensive case
+    expect(matchesSearch({ id: 3, title: null, message: 'x-ray' } as unknown as Alert, 'x')).toBe(true);
   });
 
   it('applies the search and the filter together', () => {

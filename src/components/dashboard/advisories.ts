@@ -1,6 +1,8 @@
 /** Which advisories a resident sees, which are new, and their colours. */
 
-export type Alert = Record<string, unknown>;
+import type { Alert } from '@/services/records';
+
+export type { Alert };
 
 export interface SeverityStyle {
   bg: string;

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { readRecords, rescueRequestSchema } from '@/services/records';
 
 import type { DashboardUser } from './dashboardUser';
 
@@ -121,15 +122,11 @@ export function ownRescueStatus(
   data: unknown,
   user: Pick<DashboardUser, 'id' | 'fullname' | 'contact_no'>,
 ): string | undefined {
-  if (!Array.isArray(data)) return undefined;
+  const list = readRecords(rescueRequestSchema, data);
+  if (!list) return undefined;
   const sameNameOrPhone = (record: Record<string, unknown>) =>
     record.fullname === user.fullname || (user.contact_no !== '' && text(record.contact_no) === user.contact_no);
-  const own = data.find(
-    (entry: unknown) =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      isOwnRequest(entry as Record<string, unknown>, user.id, sameNameOrPhone),
-  ) as Record<string, unknown> | undefined;
+  const own = list.find((entry) => isOwnRequest(entry, user.id, sameNameOrPhone));
   return own ? text(own.status) : undefined;
 }
 

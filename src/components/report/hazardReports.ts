@@ -1,5 +1,6 @@
 import type { LatLng } from '@/config';
 import { ENDPOINTS, read } from '@/services/endpoints';
+import { type HazardReport, hazardReportSchema, readRecords } from '@/services/records';
 
 import { hazardList } from '../mapPages/hazardReplies';
 
@@ -7,40 +8,7 @@ import { hazardList } from '../mapPages/hazardReplies';
  * Published hazards as `get_hazard_reports.php` lists them. Only the members
  * below are read; each is kept only when it has the expected kind.
  */
-export interface HazardReport {
-  latitude?: number | string;
-  longitude?: number | string;
-  hazard_type?: string;
-  location_barangay?: string;
-  landmark?: string;
-  severity_level?: string;
-  description?: string;
-  created_at?: string;
-}
-
-const TEXT_FIELDS = [
-  'hazard_type',
-  'location_barangay',
-  'landmark',
-  'severity_level',
-  'description',
-  'created_at',
-] as const;
-
-function readHazard(value: unknown): HazardReport | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const raw = value as Record<string, unknown>;
-  const hazard: HazardReport = {};
-  for (const key of ['latitude', 'longitude'] as const) {
-    const v = raw[key];
-    if (typeof v === 'number' || typeof v === 'string') hazard[key] = v;
-  }
-  for (const key of TEXT_FIELDS) {
-    const v = raw[key];
-    if (typeof v === 'string') hazard[key] = v;
-  }
-  return hazard;
-}
+export type { HazardReport };
 
 /**
  * The hazard list of a reply: its `data` member when present, else its
@@ -48,9 +16,7 @@ function readHazard(value: unknown): HazardReport | null {
  * an empty list. Never throws.
  */
 export function readHazardList(reply: unknown): HazardReport[] {
-  return hazardList(reply)
-    .map(readHazard)
-    .filter((h): h is HazardReport => h !== null);
+  return readRecords(hazardReportSchema, hazardList(reply)) ?? [];
 }
 
 /** A hazard's position, or null when a coordinate is missing, not numeric or zero. */

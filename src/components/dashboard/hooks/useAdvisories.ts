@@ -4,6 +4,7 @@ import { debugLog } from '@/services/debugLog';
 import { refetch, usePolledRead } from '@/services/queryClient';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
 import { ENDPOINTS, replyOf } from '@/services/endpoints';
+import { alertSchema, readRecords } from '@/services/records';
 
 import { type Alert, alertKey, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '../advisories';
 
@@ -71,9 +72,7 @@ export function useAdvisories({
         return;
       }
       if (answer.kind !== 'ok') return;
-      const list = Array.isArray(answer.data.alerts)
-        ? (answer.data.alerts.filter((a) => typeof a === 'object' && a !== null) as Alert[])
-        : [];
+      const list: Alert[] = readRecords(alertSchema, answer.data.alerts) ?? [];
       const fresh = unseenAlerts(list, live.current.seen, live.current.threshold, live.current.barangay);
       if (fresh.length > 0) playAlertSound();
       let waiting = fresh;
