@@ -1,5 +1,5 @@
 import * as geo from './geometry';
-import { probePoints, shutIn } from './probePoints';
+import { probeChains, shutIn } from './probePoints';
 import {
   blockEdges,
   createRoadGraph,
@@ -231,7 +231,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
   const spent = { count: 0 };
   const { update } = seenGraph(env);
   let confirmsLeft = CONFIRM_REQUESTS;
-  const tried: LatLngPair[] = [];
+  const tried = new Set<string>();
   let probesLeft = PROBE_BUDGET;
   let checkedShut = false;
   let failedPath = -1;
@@ -266,7 +266,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (!env.viaAnswered || probesLeft <= 0 || env.clock.now() - t0 > FAR_LIMIT_MS) {
       return { kind: 'none', requests: spent.count };
     }
-    const batch = probePoints({
+    const inside = env.inside();
+    const batch = probeChains({
       start: env.start,
       end: env.end,
       aroundStart,
@@ -274,6 +275,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       startReach: reach(s.graph, startSide, env.start),
       endReach: reach(s.graph, endSide, env.end),
       cutting: cutting(s, hazards),
+      hazards: hazards.filter((_, k) => !inside.has(k)),
       maxDist: env.maxDist,
       tried,
       count: Math.min(PROBE_BATCH, probesLeft),
@@ -281,9 +283,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (batch.length === 0) return { kind: 'none', requests: spent.count };
     probesLeft -= batch.length;
     spent.count += batch.length;
-    // Remembered by the middle of each pair: the place of the outline it crossed.
-    for (const [a, b] of batch) tried.push([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2]);
-    const answers = await Promise.all(batch.map((pair) => env.ask([env.start, ...pair, env.end])));
+    for (const probe of batch) tried.add(probe.key);
+    const answers = await Promise.all(batch.map((probe) => env.ask([env.start, ...probe.vias, env.end])));
     // A probe that is itself hazard-free within the limit is a route already; the shortest wins.
     let bestProbe: Route | null = null;
     for (const route of answers) {
