@@ -8,7 +8,8 @@ import type { HazardPoint, LatLngPair } from './types';
  * them. The whole hazard list then shows where that outline leaves room for
  * a road: the wide gaps between the hazards along it, and beyond a wall's
  * ends. A probe is a chain of via points through one such gap: a point on
- * the near side and one on the far side of the outline, and around a ring
+ * the near side, one in the gap's middle and one on the far side of the
+ * outline, and around a ring
  * points just outside it, stepping round to the direction of the other end,
  * so that the route must cross the outline there and then stay clear of the
  * rest of it. Every probe's straight way through its points keeps to the
@@ -178,7 +179,7 @@ export function probeChains(input: ProbeInput): Probe[] {
         if (side === -1 && steps === 0) continue; // the gap faces the other end: one way round only
         const around: Xy[] = [];
         for (let j = 1; j <= steps; j++) around.push(at(angle + side * (turn * j) / (steps + 1), outer));
-        const out = [at(angle, inner), at(angle, outer), ...around];
+        const out = [at(angle, inner), at(angle, radius), at(angle, outer), ...around];
         if (!ringStart) out.reverse();
         // Widest gaps first, the shorter way round first.
         offer(`${shape}:${Math.round(angle * 100)}:${side}`, out, k * 10 + turn);
@@ -222,6 +223,7 @@ export function probeChains(input: ProbeInput): Probe[] {
     const straddle = STRADDLE_M + spread;
     const cross = (t: number): Xy[] => [
       [cx + u[0] * t - n[0] * straddle, cy + u[1] * t - n[1] * straddle],
+      [cx + u[0] * t, cy + u[1] * t],
       [cx + u[0] * t + n[0] * straddle, cy + u[1] * t + n[1] * straddle],
     ];
     const widths = ts.slice(1).map((t, i) => t - ts[i]);
