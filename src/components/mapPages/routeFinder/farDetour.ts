@@ -1,5 +1,5 @@
 import * as geo from './geometry';
-import { probeChains, shutIn } from './probePoints';
+import { probeChains, type ProbeMark, shutIn } from './probePoints';
 import {
   blockEdges,
   createRoadGraph,
@@ -208,6 +208,16 @@ function cutting(s: Stitched, hazards: readonly HazardPoint[]): HazardPoint[] {
   return [...out].map((k) => hazards[k]);
 }
 
+/** The edges that pass no hazard, as segments. */
+function openRoads(s: Stitched): [LatLngPair, LatLngPair][] {
+  const out: [LatLngPair, LatLngPair][] = [];
+  const { graph } = s;
+  graph.forEachEdge((a, b, _len, e) => {
+    if (s.blocks.state[e] === 0) out.push([[graph.lat(a), graph.lng(a)], [graph.lat(b), graph.lng(b)]]);
+  });
+  return out;
+}
+
 /** Metres from a point to the farthest node of a component. */
 function reach(graph: RoadGraph, component: Uint8Array, from: LatLngPair): number {
   let far = 0;
@@ -231,7 +241,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
   const spent = { count: 0 };
   const { update } = seenGraph(env);
   let confirmsLeft = CONFIRM_REQUESTS;
-  const tried = new Set<string>();
+  const tried: ProbeMark[] = [];
   let probesLeft = PROBE_BUDGET;
   let checkedShut = false;
   let failedPath = -1;
@@ -275,6 +285,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       startReach: reach(s.graph, startSide, env.start),
       endReach: reach(s.graph, endSide, env.end),
       cutting: cutting(s, hazards),
+      openRoads: openRoads(s),
       hazards: hazards.filter((_, k) => !inside.has(k)),
       maxDist: env.maxDist,
       tried,
@@ -283,7 +294,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (batch.length === 0) return { kind: 'none', requests: spent.count };
     probesLeft -= batch.length;
     spent.count += batch.length;
-    for (const probe of batch) tried.add(probe.key);
+    tried.push(...batch);
     const answers = await Promise.all(batch.map((probe) => env.ask([env.start, ...probe.vias, env.end])));
     // A probe that is itself hazard-free within the limit is a route already; the shortest wins.
     let bestProbe: Route | null = null;

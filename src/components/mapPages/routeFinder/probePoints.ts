@@ -46,21 +46,31 @@ export interface ProbeInput {
   endReach: number;
   /** every hazard that cuts a road seen */
   cutting: readonly HazardPoint[];
+  /** the roads seen that pass no hazard, as segments [a, b] */
+  openRoads: readonly (readonly [LatLngPair, LatLngPair])[];
   /** every hazard that counts (the ones the resident stands in left out) */
   hazards: readonly HazardPoint[];
   maxDist: number;
-  /** keys of the probes asked already */
-  tried: ReadonlySet<string>;
+  /** the probes asked already */
+  tried: readonly ProbeMark[];
   count: number;
 }
 
 export type ProbeShape = 'ring-start' | 'ring-end' | 'wall';
 
-/** One probe: its via points in travel order, and a key that tells it from the others. */
-export interface Probe {
-  key: string;
+/** Where a probe crossed the outline, and how: its kind of chain and its way round. */
+export interface ProbeMark {
+  kind: string;
+  middle: LatLngPair;
+}
+
+/** One probe: its via points in travel order. */
+export interface Probe extends ProbeMark {
   vias: LatLngPair[];
 }
+
+/** A probe of the same kind this close to one asked already is not asked again. */
+export const PROBE_SEPARATION_M = 40;
 
 type Xy = [number, number];
 
@@ -133,7 +143,8 @@ export function probeChains(input: ProbeInput): Probe[] {
   const f = frameAt(input.start);
   const s = f.x(input.start[0], input.start[1]);
   const e = f.x(input.end[0], input.end[1]);
-  const candidates: { key: string; points: Xy[]; rank: number }[] = [];
+  const candidates: { kind: string; middle: Xy; points: Xy[]; rank: number }[] = [];
+  const tried = input.tried.map((t) => ({ kind: t.kind, at: f.x(t.middle[0], t.middle[1]) }));
   const straight = (points: readonly Xy[]) => {
     let len = 0;
     let previous = s;
@@ -143,11 +154,41 @@ export function probeChains(input: ProbeInput): Probe[] {
     }
     return len;
   };
-  const offer = (key: string, points: Xy[], rank: number) => {
-    if (input.tried.has(key) || straight(points) > input.maxDist) return;
-    candidates.push({ key, points, rank });
+  /**
+   * Two chains through the middle of a gap: that point alone (with the way
+   * round a ring), which holds the route to a road through the gap, and
+   * the point between two more across the outline, for when the middle
+   * lies off the road and the route could reach it from the wrong side.
+   */
+  const offer = (side: number, inner: Xy, middle: Xy, outer: Xy, after: Xy[], reverse: boolean, rank: number) => {
+    const chains: [string, Xy[]][] = [
+      ['full', [inner, middle, outer, ...after]],
+      ['tight', [middle, ...after]],
+    ];
+    chains.forEach(([variant, points], j) => {
+      const kind = `${variant}:${side}`;
+      if (reverse) points.reverse();
+      if (straight(points) > input.maxDist) return;
+      const near = (t: { kind: string; at: Xy }) =>
+        t.kind === kind && Math.hypot(t.at[0] - middle[0], t.at[1] - middle[1]) < PROBE_SEPARATION_M;
+      if (tried.some(near) || candidates.some((c) => near({ kind: c.kind, at: c.middle }))) return;
+      candidates.push({ kind, middle, points, rank: rank + j * 0.5 });
+    });
   };
   const all = input.hazards.map((h) => f.x(h.lat, h.lng));
+  const roads = input.openRoads.map(([a, b]) => [f.x(a[0], a[1]), f.x(b[0], b[1])] as const);
+  /** Where the open roads seen cross a line given by a signed offset: each crossing point. */
+  const crossings = (offsetOf: (p: Xy) => number): Xy[] => {
+    const out: Xy[] = [];
+    for (const [a, b] of roads) {
+      const oa = offsetOf(a);
+      const ob = offsetOf(b);
+      if (oa === ob || (oa < 0) === (ob < 0)) continue;
+      const t = oa / (oa - ob);
+      out.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+    }
+    return out;
+  };
   const shape = probeShape(input);
 
   if (shape !== 'wall') {
@@ -169,8 +210,18 @@ export function probeChains(input: ProbeInput): Probe[] {
     const at = (angle: number, r: number): Xy => [c[0] + Math.cos(angle) * r, c[1] + Math.sin(angle) * r];
     const toward = Math.atan2(other[1] - c[1], other[0] - c[0]);
     const step = AROUND_STEP_M / outer;
+    // An open road seen crossing the ring is a gap for sure: probed first, through that very point.
+    const known = crossings(([x, y]) => Math.hypot(x - c[0], y - c[1]) - radius).map((p) => ({
+      angle: Math.atan2(p[1] - c[1], p[0] - c[0]),
+      middle: p,
+      rank: -1e6,
+    }));
     const places = gapPlaces(angles, MIN_GAP_M / Math.max(radius, 1), GAP_SPLIT_M / Math.max(radius, 1), 2 * Math.PI);
-    places.forEach(({ at: angle }, k) => {
+    const probed = [
+      ...known,
+      ...places.map(({ at: angle }, k) => ({ angle, middle: at(angle, radius), rank: k * 10 })),
+    ];
+    for (const { angle, middle, rank } of probed) {
       for (const side of [1, -1]) {
         // Round the outside from the gap to the direction of the other end, on this side.
         let turn = side * (toward - angle);
@@ -179,12 +230,10 @@ export function probeChains(input: ProbeInput): Probe[] {
         if (side === -1 && steps === 0) continue; // the gap faces the other end: one way round only
         const around: Xy[] = [];
         for (let j = 1; j <= steps; j++) around.push(at(angle + side * (turn * j) / (steps + 1), outer));
-        const out = [at(angle, inner), at(angle, radius), at(angle, outer), ...around];
-        if (!ringStart) out.reverse();
         // Widest gaps first, the shorter way round first.
-        offer(`${shape}:${Math.round(angle * 100)}:${side}`, out, k * 10 + turn);
+        offer(side, at(angle, inner), middle, at(angle, outer), around, !ringStart, rank + turn * 1.5);
       }
-    });
+    }
   } else {
     // A wall: its axis through the cut hazards (their main direction), else across the way start – end.
     const hz = input.cutting.map((h) => f.x(h.lat, h.lng));
@@ -221,7 +270,7 @@ export function probeChains(input: ProbeInput): Probe[] {
       .sort((a, b) => a - b);
     if (ts.length === 0) return [];
     const straddle = STRADDLE_M + spread;
-    const cross = (t: number): Xy[] => [
+    const across3 = (t: number): [Xy, Xy, Xy] => [
       [cx + u[0] * t - n[0] * straddle, cy + u[1] * t - n[1] * straddle],
       [cx + u[0] * t, cy + u[1] * t],
       [cx + u[0] * t + n[0] * straddle, cy + u[1] * t + n[1] * straddle],
@@ -234,15 +283,22 @@ export function probeChains(input: ProbeInput): Probe[] {
       { at: ts[0] - BEYOND_END_M, width: Infinity },
       { at: ts[ts.length - 1] + BEYOND_END_M, width: Infinity },
     ];
+    // An open road seen crossing the wall's line within its reach is a gap for sure: probed first, through that point.
+    for (const p of crossings(across)) {
+      const t = along(p);
+      if (t < ts[0] - 2 * BEYOND_END_M || t > ts[ts.length - 1] + 2 * BEYOND_END_M) continue;
+      const [inner, , outer] = across3(t);
+      offer(0, inner, p, outer, [], false, -1e7 + straight([inner, p, outer]));
+    }
     for (const { at, width } of places) {
-      const points = cross(at);
-      offer(`wall:${Math.round(at / 10)}`, points, (width >= notable ? 0 : 1e7) + straight(points));
+      const [inner, middle, outer] = across3(at);
+      offer(0, inner, middle, outer, [], false, (width >= notable ? 0 : 1e7) + straight([inner, middle, outer]));
     }
   }
   return candidates
     .sort((a, b) => a.rank - b.rank)
     .slice(0, input.count)
-    .map((c) => ({ key: c.key, vias: c.points.map((p) => f.latLng(p)) }));
+    .map((c) => ({ kind: c.kind, middle: f.latLng(c.middle), vias: c.points.map((p) => f.latLng(p)) }));
 }
 
 /** Cell side of the closure proof, metres. */
