@@ -136,11 +136,23 @@ interface Stitched {
   path: StitchedPath | null;
 }
 
-function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number): Stitched | null {
+/** The edge checks of the last stitch, kept while the hazards and the set the resident stands in stay the same. */
+interface BlockCache {
+  hazards: readonly HazardPoint[];
+  inside: ReadonlySet<number>;
+  blocks: EdgeBlocks;
+}
+
+function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number, cache?: { last?: BlockCache }): Stitched | null {
   const start = graph.nearestNode(env.start[0], env.start[1]);
   const end = graph.nearestNode(env.end[0], env.end[1]);
   if (!start || !end) return null;
-  const blocks = blockEdges(graph, env.hazards(), env.inside());
+  const hazards = env.hazards();
+  const inside = env.inside();
+  const last = cache?.last;
+  const earlier = last && last.hazards === hazards && last.inside === inside ? last.blocks : undefined;
+  const blocks = blockEdges(graph, hazards, inside, earlier);
+  if (cache) cache.last = { hazards, inside, blocks };
   const path = shortestOpenPath(graph, blocks, start.node, end.node, maxLen);
   return { graph, blocks, startNode: start.node, endNode: end.node, path };
 }
@@ -209,13 +221,18 @@ function cutting(s: Stitched, hazards: readonly HazardPoint[]): HazardPoint[] {
 }
 
 /** The edges that pass no hazard, as segments. */
-function openRoads(s: Stitched): [LatLngPair, LatLngPair][] {
-  const out: [LatLngPair, LatLngPair][] = [];
+function openRoads(s: Stitched): Float64Array {
   const { graph } = s;
+  const out = new Float64Array(graph.edgeCount * 4);
+  let n = 0;
   graph.forEachEdge((a, b, _len, e) => {
-    if (s.blocks.state[e] === 0) out.push([[graph.lat(a), graph.lng(a)], [graph.lat(b), graph.lng(b)]]);
+    if (s.blocks.state[e] !== 0) return;
+    out[n++] = graph.lat(a);
+    out[n++] = graph.lng(a);
+    out[n++] = graph.lat(b);
+    out[n++] = graph.lng(b);
   });
-  return out;
+  return out.subarray(0, n);
 }
 
 /** Metres from a point to the farthest node of a component. */
@@ -253,12 +270,13 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (!route) failedPath = path.distance;
     return route;
   };
-  const first = stitch(update(), env, env.maxDist);
+  const cache: { last?: BlockCache } = {};
+  const first = stitch(update(), env, env.maxDist, cache);
   if (!first) return { kind: 'none', requests: 0 };
   const direct = await tryPath(first.path, first.graph, env.maxDist);
   if (direct) return { kind: 'route', route: direct, requests: spent.count };
   for (;;) {
-    const s = stitch(update(), env, env.maxDist);
+    const s = stitch(update(), env, env.maxDist, cache);
     if (!s) return { kind: 'none', requests: spent.count };
     const hazards = env.hazards();
     const startSide = openComponent(s.graph, s.blocks, s.startNode);
@@ -303,7 +321,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       if (geo.hazardsHit(route.geometry.coordinates, env.hazards(), env.inside()).length > 0) continue;
       if (!bestProbe || route.distance < bestProbe.distance) bestProbe = route;
     }
-    const again = stitch(update(), env, env.maxDist);
+    const again = stitch(update(), env, env.maxDist, cache);
     if (again?.path && (!bestProbe || again.path.distance < SHORTER_SHARE * bestProbe.distance)) {
       const route = await tryPath(again.path, again.graph, bestProbe?.distance ?? env.maxDist);
       if (route) return { kind: 'route', route, requests: spent.count };

@@ -46,8 +46,8 @@ export interface ProbeInput {
   endReach: number;
   /** every hazard that cuts a road seen */
   cutting: readonly HazardPoint[];
-  /** the roads seen that pass no hazard, as segments [a, b] */
-  openRoads: readonly (readonly [LatLngPair, LatLngPair])[];
+  /** the roads seen that pass no hazard: segments as latitude, longitude of one end, then of the other */
+  openRoads: Float64Array;
   /** every hazard that counts (the ones the resident stands in left out) */
   hazards: readonly HazardPoint[];
   maxDist: number;
@@ -176,11 +176,13 @@ export function probeChains(input: ProbeInput): Probe[] {
     });
   };
   const all = input.hazards.map((h) => f.x(h.lat, h.lng));
-  const roads = input.openRoads.map(([a, b]) => [f.x(a[0], a[1]), f.x(b[0], b[1])] as const);
   /** Where the open roads seen cross a line given by a signed offset: each crossing point. */
   const crossings = (offsetOf: (p: Xy) => number): Xy[] => {
     const out: Xy[] = [];
-    for (const [a, b] of roads) {
+    const roads = input.openRoads;
+    for (let i = 0; i + 3 < roads.length; i += 4) {
+      const a = f.x(roads[i], roads[i + 1]);
+      const b = f.x(roads[i + 2], roads[i + 3]);
       const oa = offsetOf(a);
       const ob = offsetOf(b);
       if (oa === ob || (oa < 0) === (ob < 0)) continue;
