@@ -185,7 +185,7 @@ export function probeChains(input: ProbeInput): Probe[] {
       const b = f.x(roads[i + 2], roads[i + 3]);
       const oa = offsetOf(a);
       const ob = offsetOf(b);
-      if (oa === ob || (oa < 0) === (ob < 0)) continue;
+      if (oa === ob || oa < 0 === ob < 0) continue;
       const t = oa / (oa - ob);
       out.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
     }
@@ -231,7 +231,7 @@ export function probeChains(input: ProbeInput): Probe[] {
         const steps = Math.floor(turn / step);
         if (side === -1 && steps === 0) continue; // the gap faces the other end: one way round only
         const around: Xy[] = [];
-        for (let j = 1; j <= steps; j++) around.push(at(angle + side * (turn * j) / (steps + 1), outer));
+        for (let j = 1; j <= steps; j++) around.push(at(angle + (side * (turn * j)) / (steps + 1), outer));
         // Widest gaps first, the shorter way round first.
         offer(side, at(angle, inner), middle, at(angle, outer), around, !ringStart, rank + turn * 1.5);
       }
