@@ -53,6 +53,8 @@ export interface CaseRun {
   requests: number;
   /** processor time of the finder itself (the router's work taken out), milliseconds */
   cpuMs: number;
+  /** of which in the stages after the ring and corridor search, timed around them */
+  stageMs: number;
   mode: string;
 }
 
@@ -97,7 +99,15 @@ async function runCase(standIn: StandIn, c: DetourCase, extraStages: boolean): P
     activeHazards: c.hazards,
     insideIdx: new Set<number>() as ReadonlySet<number>,
   };
-  const finder = createRouteFinder({ http: standInHttp(standIn, counter), settings: SETTINGS, page, extraStages });
+  let stageMs = 0;
+  const stageTimer = { now: () => cpuNow() - counter.routerMs, spent: (ms: number) => (stageMs += ms) };
+  const finder = createRouteFinder({
+    http: standInHttp(standIn, counter),
+    settings: SETTINGS,
+    page,
+    extraStages,
+    stageTimer,
+  });
   finder.refreshInside();
   // The search's own length limit, from the first direct foot route.
   const direct = standIn.router.route(
@@ -123,6 +133,7 @@ async function runCase(standIn: StandIn, c: DetourCase, extraStages: boolean): P
     stretch: found && c.optimal ? result.route!.distance / c.optimal.distance : null,
     requests: counter.requests,
     cpuMs,
+    stageMs,
     mode: result.mode,
     limit,
   };
@@ -157,17 +168,23 @@ export async function runFarDetourBench(repoRoot: string, extract: string | null
   const all: { before: CaseRun; after: CaseRun }[] = [];
   console.log('\nFar detours against the router stand-in (stretch = route length / best hazard-free route)');
   console.log(
-    'case                              solvable  before: found req stretch | after: found req stretch mode       extra CPU ms',
+    'case                              solvable  before: found req stretch | after: found req stretch mode       stages CPU ms',
   );
   for (const standIn of standIns) {
     for (const c of standIn.cases) {
       const before = await runCase(standIn, c, false);
-      const after = await runCase(standIn, c, true);
+      let after = await runCase(standIn, c, true);
+      if (!after.solvable) {
+        // One run's processor time swings with the collector; no-road cases take the median of three.
+        const runs = [after, await runCase(standIn, c, true), await runCase(standIn, c, true)];
+        runs.sort((a, b) => a.stageMs - b.stageMs);
+        after = runs[1];
+      }
       all.push({ before, after });
       const cell = (r: CaseRun) =>
         `${r.found ? 'yes' : 'no '} ${String(r.requests).padStart(4)} ${r.stretch === null ? '   -  ' : r.stretch.toFixed(3)}`;
       console.log(
-        `${c.name.padEnd(34)}${(before.solvable ? 'yes' : 'no').padEnd(10)}${cell(before)} | ${cell(after)} ${after.mode.padEnd(10)} ${(after.cpuMs - before.cpuMs).toFixed(1).padStart(6)}`,
+        `${c.name.padEnd(34)}${(before.solvable ? 'yes' : 'no').padEnd(10)}${cell(before)} | ${cell(after)} ${after.mode.padEnd(10)} ${after.stageMs.toFixed(1).padStart(6)}`,
       );
     }
   }
@@ -186,9 +203,9 @@ export async function runFarDetourBench(repoRoot: string, extract: string | null
   const unsolvable = all.filter((r) => !r.after.solvable);
   if (unsolvable.length > 0) {
     const extraRequests = unsolvable.map((r) => r.after.requests - r.before.requests);
-    const extraCpu = unsolvable.map((r) => Math.max(0, r.after.cpuMs - r.before.cpuMs));
+    const stageCpu = unsolvable.map((r) => r.after.stageMs);
     console.log(
-      `No road at all (${unsolvable.length} cases): extra requests max ${Math.max(...extraRequests)}, extra finder CPU max ${Math.max(...extraCpu).toFixed(1)} ms here, ${(4 * Math.max(...extraCpu)).toFixed(1)} ms at 4x slowdown`,
+      `No road at all (${unsolvable.length} cases): extra requests max ${Math.max(...extraRequests)}, processor time of the stages after the search (timed around them, the router's work taken out) median ${median(stageCpu).toFixed(1)} max ${Math.max(...stageCpu).toFixed(1)} ms here, max ${(4 * Math.max(...stageCpu)).toFixed(1)} ms at 4x slowdown (goal under 100 ms)`,
     );
   }
 }

@@ -1,5 +1,5 @@
 import * as geo from './geometry';
-import { probePoints, shutIn } from './probePoints';
+import { probeChains, type ProbeMark, shutIn } from './probePoints';
 import {
   blockEdges,
   createRoadGraph,
@@ -136,11 +136,23 @@ interface Stitched {
   path: StitchedPath | null;
 }
 
-function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number): Stitched | null {
+/** The edge checks of the last stitch, kept while the hazards and the set the resident stands in stay the same. */
+interface BlockCache {
+  hazards: readonly HazardPoint[];
+  inside: ReadonlySet<number>;
+  blocks: EdgeBlocks;
+}
+
+function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number, cache?: { last?: BlockCache }): Stitched | null {
   const start = graph.nearestNode(env.start[0], env.start[1]);
   const end = graph.nearestNode(env.end[0], env.end[1]);
   if (!start || !end) return null;
-  const blocks = blockEdges(graph, env.hazards(), env.inside());
+  const hazards = env.hazards();
+  const inside = env.inside();
+  const last = cache?.last;
+  const earlier = last && last.hazards === hazards && last.inside === inside ? last.blocks : undefined;
+  const blocks = blockEdges(graph, hazards, inside, earlier);
+  if (cache) cache.last = { hazards, inside, blocks };
   const path = shortestOpenPath(graph, blocks, start.node, end.node, maxLen);
   return { graph, blocks, startNode: start.node, endNode: end.node, path };
 }
@@ -208,6 +220,21 @@ function cutting(s: Stitched, hazards: readonly HazardPoint[]): HazardPoint[] {
   return [...out].map((k) => hazards[k]);
 }
 
+/** The edges that pass no hazard, as segments. */
+function openRoads(s: Stitched): Float64Array {
+  const { graph } = s;
+  const out = new Float64Array(graph.edgeCount * 4);
+  let n = 0;
+  graph.forEachEdge((a, b, _len, e) => {
+    if (s.blocks.state[e] !== 0) return;
+    out[n++] = graph.lat(a);
+    out[n++] = graph.lng(a);
+    out[n++] = graph.lat(b);
+    out[n++] = graph.lng(b);
+  });
+  return out.subarray(0, n);
+}
+
 /** Metres from a point to the farthest node of a component. */
 function reach(graph: RoadGraph, component: Uint8Array, from: LatLngPair): number {
   let far = 0;
@@ -231,7 +258,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
   const spent = { count: 0 };
   const { update } = seenGraph(env);
   let confirmsLeft = CONFIRM_REQUESTS;
-  const tried: LatLngPair[] = [];
+  const tried: ProbeMark[] = [];
   let probesLeft = PROBE_BUDGET;
   let checkedShut = false;
   let failedPath = -1;
@@ -243,12 +270,13 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (!route) failedPath = path.distance;
     return route;
   };
-  const first = stitch(update(), env, env.maxDist);
+  const cache: { last?: BlockCache } = {};
+  const first = stitch(update(), env, env.maxDist, cache);
   if (!first) return { kind: 'none', requests: 0 };
   const direct = await tryPath(first.path, first.graph, env.maxDist);
   if (direct) return { kind: 'route', route: direct, requests: spent.count };
   for (;;) {
-    const s = stitch(update(), env, env.maxDist);
+    const s = stitch(update(), env, env.maxDist, cache);
     if (!s) return { kind: 'none', requests: spent.count };
     const hazards = env.hazards();
     const startSide = openComponent(s.graph, s.blocks, s.startNode);
@@ -266,7 +294,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (!env.viaAnswered || probesLeft <= 0 || env.clock.now() - t0 > FAR_LIMIT_MS) {
       return { kind: 'none', requests: spent.count };
     }
-    const batch = probePoints({
+    const inside = env.inside();
+    const batch = probeChains({
       start: env.start,
       end: env.end,
       aroundStart,
@@ -274,6 +303,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       startReach: reach(s.graph, startSide, env.start),
       endReach: reach(s.graph, endSide, env.end),
       cutting: cutting(s, hazards),
+      openRoads: openRoads(s),
+      hazards: hazards.filter((_, k) => !inside.has(k)),
       maxDist: env.maxDist,
       tried,
       count: Math.min(PROBE_BATCH, probesLeft),
@@ -281,9 +312,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (batch.length === 0) return { kind: 'none', requests: spent.count };
     probesLeft -= batch.length;
     spent.count += batch.length;
-    // Remembered by the middle of each pair: the place of the outline it crossed.
-    for (const [a, b] of batch) tried.push([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2]);
-    const answers = await Promise.all(batch.map((pair) => env.ask([env.start, ...pair, env.end])));
+    tried.push(...batch);
+    const answers = await Promise.all(batch.map((probe) => env.ask([env.start, ...probe.vias, env.end])));
     // A probe that is itself hazard-free within the limit is a route already; the shortest wins.
     let bestProbe: Route | null = null;
     for (const route of answers) {
@@ -291,7 +321,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       if (geo.hazardsHit(route.geometry.coordinates, env.hazards(), env.inside()).length > 0) continue;
       if (!bestProbe || route.distance < bestProbe.distance) bestProbe = route;
     }
-    const again = stitch(update(), env, env.maxDist);
+    const again = stitch(update(), env, env.maxDist, cache);
     if (again?.path && (!bestProbe || again.path.distance < SHORTER_SHARE * bestProbe.distance)) {
       const route = await tryPath(again.path, again.graph, bestProbe?.distance ?? env.maxDist);
       if (route) return { kind: 'route', route, requests: spent.count };

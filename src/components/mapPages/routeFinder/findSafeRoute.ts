@@ -39,6 +39,8 @@ export interface RouteFinderEnv {
   page: PageValues;
   /** false runs the ring and corridor search alone, for measuring what the stages after it add; default on */
   extraStages?: boolean;
+  /** for measuring: a processor clock (ms) read around the stages after the search, and where their time goes */
+  stageTimer?: { now(): number; spent(ms: number): void };
 }
 
 export const DEFAULT_BUDGET_MS = 60000;
@@ -123,13 +125,22 @@ export function createRouteFinder(env: RouteFinderEnv) {
         return answer.routes[0] ?? null;
       },
     };
+    const timer = env.stageTimer;
+    const timed = async <T>(stage: () => Promise<T>): Promise<T> => {
+      if (!timer) return stage();
+      // Only the stage's own work: its awaits hand over to nothing else here.
+      const begin = timer.now();
+      const out = await stage();
+      timer.spent(timer.now() - begin);
+      return out;
+    };
     if (result.hits === 0) {
       // Only a route forced through via points can be much longer than one the roads seen allow.
       if (result.mode !== 'detour' && result.mode !== 'sweep') return result;
-      const shorter = await findShorter(far, result.route);
+      const shorter = await timed(() => findShorter(far, result.route));
       return shorter.route ? { route: shorter.route, hits: 0, mode: 'stitched' } : result;
     }
-    const answer = await findFarDetour(far);
+    const answer = await timed(() => findFarDetour(far));
     if (answer.kind === 'route') return { route: answer.route, hits: 0, mode: 'stitched' };
     return result;
   }

@@ -5,24 +5,31 @@ import type { HazardPoint, LatLngPair } from './types';
  * Where to look for roads no reply has shown yet. When the roads already
  * seen hold no hazard-free path, the hazards that cut them outline the
  * blocked area: a ring around the start or the shelter, or a wall between
- * them. A probe is a pair of via points straddling that outline, one on
- * the near side and one on the far side, so that the route must cross it
- * there and shows the roads of that crossing: around a ring, in the
- * directions no cut hazard lies in first; along a wall, in the wide gaps
- * between its cut hazards, then beyond its ends, nearest first. Every probe
- * leaves the straight way through its points within the length limit.
+ * them. The whole hazard list then shows where that outline leaves room for
+ * a road: the wide gaps between the hazards along it, and beyond a wall's
+ * ends. A probe is a chain of via points through one such gap: a point on
+ * the near side, one in the gap's middle and one on the far side of the
+ * outline, and around a ring
+ * points just outside it, stepping round to the direction of the other end,
+ * so that the route must cross the outline there and then stay clear of the
+ * rest of it. Every probe's straight way through its points keeps to the
+ * length limit.
  */
 
 /** A component reaching less than this share of the other's reach is taken as shut in by a ring. */
 export const RING_REACH_SHARE = 0.5;
-/** Probe spacing along a wall, at least. */
-export const WALL_STEP_M = 120;
-/** A stretch between cut hazards is split only into parts at least this wide. */
-export const MIN_PART_M = 45;
-/** A candidate this close to a point already probed is not asked again. */
-export const PROBE_SEPARATION_M = 40;
-/** The two via points of a probe lie this far on either side of the outline. */
+/** A gap narrower than this between the hazards of an outline leaves no room for a road. */
+export const MIN_GAP_M = 45;
+/** A wider gap is probed at several places this far apart. */
+export const GAP_SPLIT_M = 250;
+/** The two via points across the outline lie this far on either side of it, at most. */
 export const STRADDLE_M = 80;
+/** Hazards this far inside or outside the outline's cut hazards still belong to it. */
+export const BAND_M = 60;
+/** Points of a chain round a ring lie at most this far apart. */
+export const AROUND_STEP_M = 140;
+/** A probe past a wall's end crosses its line this far beyond the last hazard. */
+export const BEYOND_END_M = 60;
 
 const RAD = Math.PI / 180;
 const M_PER_DEG = 111320;
@@ -39,24 +46,44 @@ export interface ProbeInput {
   endReach: number;
   /** every hazard that cuts a road seen */
   cutting: readonly HazardPoint[];
+  /** the roads seen that pass no hazard: segments as latitude, longitude of one end, then of the other */
+  openRoads: Float64Array;
+  /** every hazard that counts (the ones the resident stands in left out) */
+  hazards: readonly HazardPoint[];
   maxDist: number;
-  /** points probed already */
-  tried: readonly LatLngPair[];
+  /** the probes asked already */
+  tried: readonly ProbeMark[];
   count: number;
 }
 
 export type ProbeShape = 'ring-start' | 'ring-end' | 'wall';
 
+/** Where a probe crossed the outline, and how: its kind of chain and its way round. */
+export interface ProbeMark {
+  kind: string;
+  middle: LatLngPair;
+}
+
+/** One probe: its via points in travel order. */
+export interface Probe extends ProbeMark {
+  vias: LatLngPair[];
+}
+
+/** A probe of the same kind this close to one asked already is not asked again. */
+export const PROBE_SEPARATION_M = 40;
+
+type Xy = [number, number];
+
 interface Frame {
-  x(lat: number, lng: number): [number, number];
-  latLng(x: number, y: number): LatLngPair;
+  x(lat: number, lng: number): Xy;
+  latLng(p: Xy): LatLngPair;
 }
 
 function frameAt(origin: LatLngPair): Frame {
   const kx = M_PER_DEG * Math.cos(origin[0] * RAD);
   return {
     x: (lat, lng) => [(lng - origin[1]) * kx, (lat - origin[0]) * M_PER_DEG],
-    latLng: (x, y) => [origin[0] + y / M_PER_DEG, origin[1] + x / kx],
+    latLng: ([x, y]) => [origin[0] + y / M_PER_DEG, origin[1] + x / kx],
   };
 }
 
@@ -73,137 +100,207 @@ export function probeShape(
   return 'wall';
 }
 
-type Xy = [number, number];
-
-/** Up to `count` probes, best first: each the pair of via points [near side, far side] in travel order. */
-export function probePoints(input: ProbeInput): LatLngPair[][] {
-  const f = frameAt(input.start);
-  const s = f.x(input.start[0], input.start[1]);
-  const e = f.x(input.end[0], input.end[1]);
-  const tried = input.tried.map((p) => f.x(p[0], p[1]));
-  const apart = (p: Xy, others: readonly Xy[]) =>
-    others.every(([x, y]) => Math.hypot(p[0] - x, p[1] - y) >= PROBE_SEPARATION_M);
-  const fits = (centre: Xy, a: Xy, b: Xy) =>
-    Math.hypot(a[0] - s[0], a[1] - s[1]) +
-      Math.hypot(b[0] - a[0], b[1] - a[1]) +
-      Math.hypot(e[0] - b[0], e[1] - b[1]) <=
-      input.maxDist && apart(centre, tried);
-  const shape = probeShape(input);
-  const centres: Xy[] = [];
-  const out: [Xy, Xy][] = [];
-  /** A probe across the outline at `p`, with `n` the unit normal from the start's side to the shelter's. */
-  const take = (p: Xy, n: Xy) => {
-    if (out.length >= input.count) return;
-    const a: Xy = [p[0] - n[0] * STRADDLE_M, p[1] - n[1] * STRADDLE_M];
-    const b: Xy = [p[0] + n[0] * STRADDLE_M, p[1] + n[1] * STRADDLE_M];
-    if (!fits(p, a, b) || !apart(p, centres)) return;
-    centres.push(p);
-    out.push([a, b]);
-  };
-  const result = () => out.map((pair) => pair.map(([x, y]) => f.latLng(x, y)));
-
-  if (shape !== 'wall') {
-    const centre = shape === 'ring-start' ? s : e;
-    const hz = (shape === 'ring-start' ? input.aroundStart : input.aroundEnd).map((h) => f.x(h.lat, h.lng));
-    const dists = hz.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])).sort((a, b) => a - b);
-    const radius = dists[Math.floor(dists.length / 2)];
-    const angles = hz.map(([x, y]) => Math.atan2(y - centre[1], x - centre[0])).sort((a, b) => a - b);
-    // The arcs between the cut hazards, the one closing the circle included; probes split the widest.
-    const arcs: Span[] = angles.map((a, i) => {
-      const next = i + 1 < angles.length ? angles[i + 1] : angles[0] + 2 * Math.PI;
-      return { from: a, width: next - a, open: false };
-    });
-    const outward = shape === 'ring-start' ? 1 : -1;
-    for (const a of splitWidest(arcs, input.count * 2, MIN_PART_M / Math.max(radius, 1))) {
-      take(
-        [centre[0] + Math.cos(a) * radius, centre[1] + Math.sin(a) * radius],
-        [outward * Math.cos(a), outward * Math.sin(a)],
-      );
-    }
-    return result();
-  }
-
-  // A wall: its axis through the cut hazards (their main direction), else across the way start – end.
-  const hz = input.cutting.map((h) => f.x(h.lat, h.lng));
-  if (hz.length === 0) return [];
-  const cx = hz.reduce((m, p) => m + p[0], 0) / hz.length;
-  const cy = hz.reduce((m, p) => m + p[1], 0) / hz.length;
-  let ux: number;
-  let uy: number;
-  let sxx = 0;
-  let syy = 0;
-  let sxy = 0;
-  for (const [x, y] of hz) {
-    sxx += (x - cx) ** 2;
-    syy += (y - cy) ** 2;
-    sxy += (x - cx) * (y - cy);
-  }
-  if (hz.length >= 2 && sxx + syy > (2 * HAZARD_RADIUS_M) ** 2) {
-    const angle = 0.5 * Math.atan2(2 * sxy, sxx - syy);
-    ux = Math.cos(angle);
-    uy = Math.sin(angle);
-  } else {
-    const len = Math.hypot(e[0] - s[0], e[1] - s[1]) || 1;
-    ux = -(e[1] - s[1]) / len;
-    uy = (e[0] - s[0]) / len;
-  }
-  const ts = hz.map(([x, y]) => (x - cx) * ux + (y - cy) * uy).sort((a, b) => a - b);
-  const at = (t: number): Xy => [cx + ux * t, cy + uy * t];
-  // The normal of the wall, pointing from the start's side to the shelter's.
-  const side = (e[0] - s[0]) * -uy + (e[1] - s[1]) * ux >= 0 ? 1 : -1;
-  const n: Xy = [-uy * side, ux * side];
-  // The stretches between cut hazards, and beyond both ends as far as the length limit lets a probe lie.
-  const beyond = input.maxDist / 2;
-  const spans: Span[] = [{ from: ts[0] - beyond, width: beyond, open: true }];
-  for (let i = 1; i < ts.length; i++) spans.push({ from: ts[i - 1], width: ts[i] - ts[i - 1], open: false });
-  spans.push({ from: ts[ts.length - 1], width: beyond, open: true, fromEnd: true });
-  for (const t of splitWidest(spans, input.count * 2, MIN_PART_M, WALL_STEP_M)) take(at(t), n);
-  return result();
-}
-
-/** A stretch between two cut hazards (an angle or a place along a wall); an open one runs out from its known end. */
-interface Span {
+/** A gap between neighbouring hazards of an outline: where it starts and how wide it is (angle or metres). */
+export interface Gap {
   from: number;
   width: number;
-  open: boolean;
-  /** an open stretch whose known end is `from` (else its known end is `from + width`) */
-  fromEnd?: boolean;
 }
 
 /**
- * Points that split the widest stretches: each point goes to the stretch
- * whose parts would stay widest, and sits evenly inside it (an open stretch
- * is probed from its known end outwards, one step at a time). Stretches
- * narrower than twice `minPart` get none. Widest parts first.
+ * The places to probe in the gaps between sorted positions along an outline
+ * (angles round a ring with `period` 2π, or places along a wall with no
+ * period): the middle of every gap at least `minWidth` wide, and several
+ * places `split` apart in a wider one. Each place carries the width of its
+ * gap; widest gaps first.
  */
-export function splitWidest(spans: readonly Span[], count: number, minPart: number, openStep = 2 * minPart): number[] {
-  const parts = spans.map(() => 0);
-  const partWidth = (i: number) => {
-    const sp = spans[i];
-    return sp.open ? Math.max(0, sp.width - parts[i] * openStep) : sp.width / (parts[i] + 1);
-  };
-  const order: { at: number; width: number }[] = [];
-  for (let k = 0; k < count; k++) {
-    let best = -1;
-    for (let i = 0; i < spans.length; i++) if (best < 0 || partWidth(i) > partWidth(best)) best = i;
-    if (best < 0 || partWidth(best) < 2 * minPart) break;
-    const width = partWidth(best);
-    parts[best] += 1;
-    order.push({ at: best, width });
+export function gapPlaces(
+  sorted: readonly number[],
+  minWidth: number,
+  split: number,
+  period: number | null,
+): { at: number; width: number }[] {
+  const gaps: Gap[] = [];
+  for (let i = 1; i < sorted.length; i++) gaps.push({ from: sorted[i - 1], width: sorted[i] - sorted[i - 1] });
+  if (period !== null && sorted.length > 0) {
+    gaps.push({ from: sorted[sorted.length - 1], width: sorted[0] + period - sorted[sorted.length - 1] });
   }
-  const out: { t: number; width: number }[] = [];
-  spans.forEach((sp, i) => {
-    const n = parts[i];
-    const width = order.find((o) => o.at === i)?.width ?? 0;
-    for (let j = 1; j <= n; j++) {
-      let t: number;
-      if (!sp.open) t = sp.from + (sp.width * j) / (n + 1);
-      else if (sp.fromEnd) t = sp.from + openStep * j;
-      else t = sp.from + sp.width - openStep * j;
-      out.push({ t, width: width / j });
+  const out: { at: number; width: number }[] = [];
+  for (const gap of gaps) {
+    if (gap.width < minWidth) continue;
+    const parts = Math.max(1, Math.round(gap.width / split));
+    for (let j = 0; j < parts; j++) out.push({ at: gap.from + (gap.width * (j + 0.5)) / parts, width: gap.width });
+  }
+  return out.sort((a, b) => b.width - a.width);
+}
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.floor(s.length / 2)];
+};
+
+/** Up to `count` probes not tried yet, most promising first. */
+export function probeChains(input: ProbeInput): Probe[] {
+  const f = frameAt(input.start);
+  const s = f.x(input.start[0], input.start[1]);
+  const e = f.x(input.end[0], input.end[1]);
+  const candidates: { kind: string; middle: Xy; points: Xy[]; rank: number }[] = [];
+  const tried = input.tried.map((t) => ({ kind: t.kind, at: f.x(t.middle[0], t.middle[1]) }));
+  const straight = (points: readonly Xy[]) => {
+    let len = 0;
+    let previous = s;
+    for (const p of [...points, e]) {
+      len += Math.hypot(p[0] - previous[0], p[1] - previous[1]);
+      previous = p;
     }
-  });
-  return out.sort((a, b) => b.width - a.width).map((o) => o.t);
+    return len;
+  };
+  /**
+   * Two chains through the middle of a gap: that point alone (with the way
+   * round a ring), which holds the route to a road through the gap, and
+   * the point between two more across the outline, for when the middle
+   * lies off the road and the route could reach it from the wrong side.
+   */
+  const offer = (side: number, inner: Xy, middle: Xy, outer: Xy, after: Xy[], reverse: boolean, rank: number) => {
+    const chains: [string, Xy[]][] = [
+      ['full', [inner, middle, outer, ...after]],
+      ['tight', [middle, ...after]],
+    ];
+    chains.forEach(([variant, points], j) => {
+      const kind = `${variant}:${side}`;
+      if (reverse) points.reverse();
+      if (straight(points) > input.maxDist) return;
+      const near = (t: { kind: string; at: Xy }) =>
+        t.kind === kind && Math.hypot(t.at[0] - middle[0], t.at[1] - middle[1]) < PROBE_SEPARATION_M;
+      if (tried.some(near) || candidates.some((c) => near({ kind: c.kind, at: c.middle }))) return;
+      candidates.push({ kind, middle, points, rank: rank + j * 0.5 });
+    });
+  };
+  const all = input.hazards.map((h) => f.x(h.lat, h.lng));
+  /** Where the open roads seen cross a line given by a signed offset: each crossing point. */
+  const crossings = (offsetOf: (p: Xy) => number): Xy[] => {
+    const out: Xy[] = [];
+    const roads = input.openRoads;
+    for (let i = 0; i + 3 < roads.length; i += 4) {
+      const a = f.x(roads[i], roads[i + 1]);
+      const b = f.x(roads[i + 2], roads[i + 3]);
+      const oa = offsetOf(a);
+      const ob = offsetOf(b);
+      if (oa === ob || oa < 0 === ob < 0) continue;
+      const t = oa / (oa - ob);
+      out.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+    }
+    return out;
+  };
+  const shape = probeShape(input);
+
+  if (shape !== 'wall') {
+    const ringStart = shape === 'ring-start';
+    const c = ringStart ? s : e;
+    const other = ringStart ? e : s;
+    const cut = (ringStart ? input.aroundStart : input.aroundEnd).map((h) => f.x(h.lat, h.lng));
+    const dists = cut.map(([x, y]) => Math.hypot(x - c[0], y - c[1]));
+    const radius = median(dists);
+    const spread = Math.min(radius / 2, Math.max(...dists.map((d) => Math.abs(d - radius))));
+    const band = BAND_M + spread;
+    const angles = all
+      .filter(([x, y]) => Math.abs(Math.hypot(x - c[0], y - c[1]) - radius) <= band)
+      .map(([x, y]) => Math.atan2(y - c[1], x - c[0]))
+      .sort((a, b) => a - b);
+    const straddle = Math.min(STRADDLE_M, Math.max(30, radius / 3));
+    const inner = Math.max(radius - spread - straddle, radius / 3);
+    const outer = radius + spread + straddle;
+    const at = (angle: number, r: number): Xy => [c[0] + Math.cos(angle) * r, c[1] + Math.sin(angle) * r];
+    const toward = Math.atan2(other[1] - c[1], other[0] - c[0]);
+    const step = AROUND_STEP_M / outer;
+    // An open road seen crossing the ring is a gap for sure: probed first, through that very point.
+    const known = crossings(([x, y]) => Math.hypot(x - c[0], y - c[1]) - radius).map((p) => ({
+      angle: Math.atan2(p[1] - c[1], p[0] - c[0]),
+      middle: p,
+      rank: -1e6,
+    }));
+    const places = gapPlaces(angles, MIN_GAP_M / Math.max(radius, 1), GAP_SPLIT_M / Math.max(radius, 1), 2 * Math.PI);
+    const probed = [
+      ...known,
+      ...places.map(({ at: angle }, k) => ({ angle, middle: at(angle, radius), rank: k * 10 })),
+    ];
+    for (const { angle, middle, rank } of probed) {
+      for (const side of [1, -1]) {
+        // Round the outside from the gap to the direction of the other end, on this side.
+        let turn = side * (toward - angle);
+        turn = ((turn % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+        const steps = Math.floor(turn / step);
+        if (side === -1 && steps === 0) continue; // the gap faces the other end: one way round only
+        const around: Xy[] = [];
+        for (let j = 1; j <= steps; j++) around.push(at(angle + (side * (turn * j)) / (steps + 1), outer));
+        // Widest gaps first, the shorter way round first.
+        offer(side, at(angle, inner), middle, at(angle, outer), around, !ringStart, rank + turn * 1.5);
+      }
+    }
+  } else {
+    // A wall: its axis through the cut hazards (their main direction), else across the way start – end.
+    const hz = input.cutting.map((h) => f.x(h.lat, h.lng));
+    if (hz.length === 0) return [];
+    const cx = hz.reduce((m, p) => m + p[0], 0) / hz.length;
+    const cy = hz.reduce((m, p) => m + p[1], 0) / hz.length;
+    let sxx = 0;
+    let syy = 0;
+    let sxy = 0;
+    for (const [x, y] of hz) {
+      sxx += (x - cx) ** 2;
+      syy += (y - cy) ** 2;
+      sxy += (x - cx) * (y - cy);
+    }
+    let u: Xy;
+    if (hz.length >= 2 && sxx + syy > (2 * HAZARD_RADIUS_M) ** 2) {
+      const angle = 0.5 * Math.atan2(2 * sxy, sxx - syy);
+      u = [Math.cos(angle), Math.sin(angle)];
+    } else {
+      const len = Math.hypot(e[0] - s[0], e[1] - s[1]) || 1;
+      u = [-(e[1] - s[1]) / len, (e[0] - s[0]) / len];
+    }
+    // The normal of the wall, pointing from the start's side to the shelter's.
+    const sign = (e[0] - s[0]) * -u[1] + (e[1] - s[1]) * u[0] >= 0 ? 1 : -1;
+    const n: Xy = [-u[1] * sign, u[0] * sign];
+    const along = ([x, y]: Xy) => (x - cx) * u[0] + (y - cy) * u[1];
+    const across = ([x, y]: Xy) => (x - cx) * n[0] + (y - cy) * n[1];
+    const spread = Math.min(200, Math.max(...hz.map((p) => Math.abs(across(p)))));
+    const band = BAND_M + spread;
+    const reachT = input.maxDist / 2;
+    const ts = all
+      .filter((p) => Math.abs(across(p)) <= band && Math.abs(along(p)) <= reachT)
+      .map(along)
+      .sort((a, b) => a - b);
+    if (ts.length === 0) return [];
+    const straddle = STRADDLE_M + spread;
+    const across3 = (t: number): [Xy, Xy, Xy] => [
+      [cx + u[0] * t - n[0] * straddle, cy + u[1] * t - n[1] * straddle],
+      [cx + u[0] * t, cy + u[1] * t],
+      [cx + u[0] * t + n[0] * straddle, cy + u[1] * t + n[1] * straddle],
+    ];
+    const widths = ts.slice(1).map((t, i) => t - ts[i]);
+    // A gap notably wider than the wall's usual spacing is likelier a road left open.
+    const notable = Math.max(MIN_GAP_M, 1.5 * median(widths));
+    const places = [
+      ...gapPlaces(ts, MIN_GAP_M, GAP_SPLIT_M, null),
+      { at: ts[0] - BEYOND_END_M, width: Infinity },
+      { at: ts[ts.length - 1] + BEYOND_END_M, width: Infinity },
+    ];
+    // An open road seen crossing the wall's line within its reach is a gap for sure: probed first, through that point.
+    for (const p of crossings(across)) {
+      const t = along(p);
+      if (t < ts[0] - 2 * BEYOND_END_M || t > ts[ts.length - 1] + 2 * BEYOND_END_M) continue;
+      const [inner, , outer] = across3(t);
+      offer(0, inner, p, outer, [], false, -1e7 + straight([inner, p, outer]));
+    }
+    for (const { at, width } of places) {
+      const [inner, middle, outer] = across3(at);
+      offer(0, inner, middle, outer, [], false, (width >= notable ? 0 : 1e7) + straight([inner, middle, outer]));
+    }
+  }
+  return candidates
+    .sort((a, b) => a.rank - b.rank)
+    .slice(0, input.count)
+    .map((c) => ({ kind: c.kind, middle: f.latLng(c.middle), vias: c.points.map((p) => f.latLng(p)) }));
 }
 
 /** Cell side of the closure proof, metres. */

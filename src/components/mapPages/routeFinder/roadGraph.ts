@@ -21,6 +21,8 @@ export const MAX_ROUTE_POINTS = 100;
 
 const RAD = Math.PI / 180;
 const M_PER_DEG = 111320;
+/** Numeric node keys cover this many rounding units either side of the first point. */
+const KEY_HALF = 1 << 21;
 
 /** An edge is open, blocked only by hazards the resident stands in, or blocked. */
 const OPEN = 0;
@@ -42,7 +44,7 @@ export interface RoadGraph {
 }
 
 export function createRoadGraph(): RoadGraph {
-  const ids = new Map<string, number>();
+  const ids = new Map<number, number>();
   const lats: number[] = [];
   const lngs: number[] = [];
   const adjacency: number[][] = [];
@@ -51,14 +53,27 @@ export function createRoadGraph(): RoadGraph {
   const edgeLen: number[] = [];
   const edgeIds = new Map<number, number>();
 
+  // Node keys are numbers relative to the first point (far faster than text keys); points more
+  // than about a degree from it fall back to text keys.
+  const farIds = new Map<string, number>();
+  let baseLat = NaN;
+  let baseLng = NaN;
   const nodeOf = (lng: number, lat: number): number => {
     const qLat = Math.round(lat * NODE_SCALE);
     const qLng = Math.round(lng * NODE_SCALE);
-    const key = `${qLat},${qLng}`;
-    let id = ids.get(key);
+    if (Number.isNaN(baseLat)) {
+      baseLat = qLat;
+      baseLng = qLng;
+    }
+    const dLat = qLat - baseLat + KEY_HALF;
+    const dLng = qLng - baseLng + KEY_HALF;
+    const near = dLat >= 0 && dLat < 2 * KEY_HALF && dLng >= 0 && dLng < 2 * KEY_HALF;
+    const key = dLat * 2 * KEY_HALF + dLng;
+    let id = near ? ids.get(key) : farIds.get(`${qLat},${qLng}`);
     if (id === undefined) {
       id = lats.length;
-      ids.set(key, id);
+      if (near) ids.set(key, id);
+      else farIds.set(`${qLat},${qLng}`, id);
       lats.push(qLat / NODE_SCALE);
       lngs.push(qLng / NODE_SCALE);
       adjacency.push([]);
@@ -178,13 +193,25 @@ export interface EdgeBlocks {
  * distance). Edges near only hazards the resident stands in are marked apart:
  * the path search may use them within the first 40 m, as the hit count does.
  */
-export function blockEdges(graph: RoadGraph, hazards: readonly HazardPoint[], inside: ReadonlySet<number>): EdgeBlocks {
+export function blockEdges(
+  graph: RoadGraph,
+  hazards: readonly HazardPoint[],
+  inside: ReadonlySet<number>,
+  earlier?: EdgeBlocks,
+): EdgeBlocks {
   const state = new Uint8Array(graph.edgeCount);
   const by = new Int32Array(graph.edgeCount).fill(-1);
+  // Edges are only ever added, so the ones checked against the same hazards before keep their answer.
+  const known = earlier ? Math.min(earlier.state.length, graph.edgeCount) : 0;
+  if (earlier) {
+    state.set(earlier.state.subarray(0, known));
+    by.set(earlier.by.subarray(0, known));
+  }
   if (hazards.length === 0) return { state, by };
   const lookup = hazardLookup(hazards);
   const marginLat = HAZARD_RADIUS_M / M_PER_DEG + 1e-6;
   graph.forEachEdge((a, b, _len, e) => {
+    if (e < known) return;
     const aLat = graph.lat(a);
     const aLng = graph.lng(a);
     const bLat = graph.lat(b);

@@ -1,0 +1,128 @@
+import { localFrame } from './fakeRouter';
+import { distM } from './geometry';
+import { gapPlaces, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
+import { blockEdges, createRoadGraph } from './roadGraph';
+import type { HazardPoint, LatLngPair } from './types';
+
+const f = localFrame({ lat: 10.31, lng: 123.89 });
+const START = f.at(0, 0);
+const END = f.at(0, 1000);
+const metres = (a: LatLngPair, b: LatLngPair) => distM(a[0], a[1], b[0], b[1]);
+
+describe('the places to probe along an outline', () => {
+  it.each<[string, number[], number, number, number | null, number[]]>([
+    ['the wide gap first, the narrow one left out', [0, 100, 400, 420, 520], 45, 250, null, [250, 50, 470]],
+    ['the gap closing a ring counts', [0.5, 1.5, 2.5, 4], 0.5, 10, 2 * Math.PI, [5.39, 3.25, 1, 2]],
+    ['a gap three splits wide is probed at three places', [0, 750], 45, 250, null, [125, 375, 625]],
+  ])('%s', (_, sorted, minWidth, split, period, expected) => {
+    const places = gapPlaces(sorted, minWidth, split, period);
+    expect(places.map((p) => p.at)).toEqual(expected.map((x) => expect.closeTo(x, 1)));
+  });
+
+  it('skips every gap narrower than the room a road needs', () => {
+    expect(gapPlaces([0, 40, 80, 120], 45, 250, null)).toEqual([]);
+  });
+});
+
+function input(over: Partial<ProbeInput>): ProbeInput {
+  return {
+    start: START,
+    end: END,
+    aroundStart: [],
+    aroundEnd: [],
+    startReach: 1000,
+    endReach: 1000,
+    cutting: [],
+    openRoads: new Float64Array(),
+    hazards: [],
+    maxDist: 4000,
+    tried: [],
+    count: 6,
+    ...over,
+  };
+}
+
+describe('probe chains round a ring of hazards about the start', () => {
+  // Hazards every 15° at 300 m, the three facing west (away from the shelter, due east) left out.
+  const ring: HazardPoint[] = [];
+  for (let a = 0; a < 360; a += 15) {
+    if (Math.abs(a - 180) > 20)
+      ring.push(f.hazard(300 * Math.sin((a * Math.PI) / 180), 300 * Math.cos((a * Math.PI) / 180)));
+  }
+  const ringInput = input({ aroundStart: ring.slice(0, 4), startReach: 280, hazards: ring });
+
+  it('crosses at the gap and keeps outside the ring on its way round to the shelter', () => {
+    const [first] = probeChains(ringInput);
+    expect(metres(first.middle, f.at(0, -300))).toBeLessThan(5);
+    const [inside, ...rest] = first.vias;
+    expect(metres(inside, START)).toBeLessThan(300);
+    for (const via of rest.slice(1)) expect(metres(via, START)).toBeGreaterThan(320);
+    // The last via lies on the shelter's side, within one step of its direction.
+    const last = rest[rest.length - 1];
+    expect(last[1]).toBeGreaterThan(START[1]);
+  });
+
+  it('goes round both ways, and asks no probe twice', () => {
+    const first = probeChains(ringInput);
+    const ways = new Set(first.map((p) => p.kind));
+    expect(ways).toEqual(new Set(['full:1', 'full:-1', 'tight:1', 'tight:-1']));
+    const tried: ProbeMark[] = first;
+    const next = probeChains({ ...ringInput, tried });
+    for (const p of next) {
+      expect(first.some((q) => q.kind === p.kind && metres(q.middle, p.middle) < 40)).toBe(false);
+    }
+  });
+
+  it('leaves out every chain whose straight way is longer than the limit', () => {
+    const straight = (vias: LatLngPair[]) =>
+      [START, ...vias, END].reduce((sum, p, i, all) => (i === 0 ? 0 : sum + metres(all[i - 1], p)), 0);
+    const short = probeChains({ ...ringInput, maxDist: 1500, count: 100 });
+    expect(short.length).toBeGreaterThan(0);
+    for (const p of short) expect(straight(p.vias)).toBeLessThanOrEqual(1500);
+    expect(short.some((p) => metres(p.middle, f.at(0, -300)) < 5)).toBe(false);
+  });
+});
+
+describe('probe chains across a wall of hazards', () => {
+  // A wall 500 m east, hazards every 50 m from 600 m south to 600 m north, none from 300 to 450 m north.
+  const wall: HazardPoint[] = [];
+  for (let n = -600; n <= 600; n += 50) if (n < 300 || n > 450) wall.push(f.hazard(n, 500));
+  const cutting = wall.filter((_, k) => Math.abs(k - 12) <= 2);
+
+  it('probes the wide gap before the wall ends', () => {
+    const [first] = probeChains(input({ cutting, hazards: wall }));
+    expect(metres(first.middle, f.at(375, 500))).toBeLessThan(5);
+  });
+
+  it('goes first through an open road seen crossing the wall, at the very point it crosses', () => {
+    const [a, b] = [f.at(-140, 450), f.at(-110, 560)];
+    const openRoads = new Float64Array([a[0], a[1], b[0], b[1]]);
+    const [first] = probeChains(input({ cutting, hazards: wall, openRoads }));
+    // The road crosses the wall's line 500 m east at 140 - 30 * 50 / 110 m south.
+    expect(metres(first.middle, f.at(-140 + (30 * 50) / 110, 500))).toBeLessThan(2);
+  });
+});
+
+describe('the graph of the roads seen, grown reply by reply', () => {
+  it('checks only the new edges and answers as a check of the whole graph', () => {
+    const hazards = [f.hazard(0, 500), f.hazard(300, 700)];
+    const graph = createRoadGraph();
+    graph.addGeometry([f.ll(0, 0), f.ll(0, 400), f.ll(0, 600), f.ll(0, 1000)]);
+    const earlier = blockEdges(graph, hazards, new Set());
+    graph.addGeometry([f.ll(0, 0), f.ll(300, 0), f.ll(300, 1000), f.ll(0, 1000)]);
+    const grown = blockEdges(graph, hazards, new Set(), earlier);
+    const whole = blockEdges(graph, hazards, new Set());
+    expect(grown).toEqual(whole);
+    expect([...whole.state].filter((s) => s === 2)).toHaveLength(2);
+  });
+
+  it('joins equal points far from the first one as well', () => {
+    const graph = createRoadGraph();
+    const far = localFrame({ lat: 14.6, lng: 121.0 });
+    graph.addGeometry([f.ll(0, 0), f.ll(0, 100)]);
+    graph.addGeometry([far.ll(0, 0), far.ll(0, 100)]);
+    graph.addGeometry([far.ll(0, 100), far.ll(100, 100)]);
+    expect(graph.nodeCount).toBe(5);
+    expect(graph.edgeCount).toBe(3);
+  });
+});
