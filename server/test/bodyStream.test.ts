@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { EntryCounter, MAX_BODY_ENTRIES, tooManyEntries } from '../src/http/jsonBody.ts';
+import { EntryCounter, MAX_BODY_ENTRIES, tooManyEntries, WORKER_PARSE_BYTES } from '../src/http/jsonBody.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -148,4 +148,31 @@ describe('count of members', () => {
     assert.equal(tooManyEntries('{"ñ:é":"日本,語"}', 3), false);
     assert.equal(tooManyEntries('{"ñ:é":"日本,語"}', 2), true);
   });
+});
+
+describe('large bodies parsed off the event loop answer as small ones do', () => {
+  const padding = (big: boolean) => 'p'.repeat(big ? WORKER_PARSE_BYTES + 1000 : 100);
+  const cases: { what: string; body: (pad: string) => string; message: RegExp }[] = [
+    { what: 'text that is not JSON', body: (pad) => `{"note": "${pad}"`, message: /not valid JSON/ },
+    {
+      what: 'a poisoned prototype',
+      body: (pad) => `{"note": "${pad}", "__proto__": {"admin": true}}`,
+      message: /not valid JSON/,
+    },
+    {
+      what: 'a poisoned constructor',
+      body: (pad) => `{"note": "${pad}", "constructor": {"prototype": {"admin": true}}}`,
+      message: /not valid JSON/,
+    },
+    { what: 'valid JSON missing members', body: (pad) => `{"note": "${pad}"}`, message: /full_name/ },
+  ];
+  for (const c of cases) {
+    for (const big of [false, true]) {
+      it(`refuses ${c.what} (${big ? 'over' : 'under'} the size parsed in a worker) with 400`, async () => {
+        const r = await s.post('/api/register_staff.php', c.body(padding(big)));
+        assert.equal(r.statusCode, 400, r.body);
+        assert.match(r.json().message, c.message);
+      });
+    }
+  }
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { errorCodes, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { JsonWorker } from './jsonWorker.ts';
 import { badInput } from './validate.ts';
 
 /**
@@ -97,14 +98,28 @@ export function readBody(
   payload.resume();
 }
 
-/** Fastify's own JSON parser (prototype poisoning refused), behind the streaming checks of readBody. */
+/** Bodies over this size are parsed in a worker thread (a 10 MB body of photos takes some 25 ms to parse). */
+export const WORKER_PARSE_BYTES = 1024 * 1024;
+
+/**
+ * Fastify's own JSON parser (prototype poisoning refused), behind the
+ * streaming checks of readBody; large bodies are parsed off the event loop.
+ */
 export function registerJsonParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
+  const worker = new JsonWorker();
+  app.addHook('onClose', () => worker.close());
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', (req: FastifyRequest, payload: IncomingMessage, done: Done) => {
     readBody(req, payload, (err, body) => {
       if (err) return done(err);
-      parse(req, body!.toString('utf8'), done);
+      if (body!.length <= WORKER_PARSE_BYTES) return parse(req, body!.toString('utf8'), done);
+      worker
+        .parse(body!, () => new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY())
+        .then(
+          (value) => done(null, value),
+          (e: Error) => done(e),
+        );
     });
   });
 }
