@@ -6,6 +6,7 @@
  *
  *   npm run bench                      500 residents for 30 s, then again with 20 abusers
  *   BENCH_RESIDENTS=100 BENCH_SECONDS=10 BENCH_ABUSERS=5 npm run bench
+ *   BENCH_PROF=/tmp/havenrun-prof npm run bench     also writes the server's CPU profile there
  *
  * The server runs in a child process (bench/server.ts: the server of npm
  * start, measuring its event-loop delay) on a free loopback port with a
