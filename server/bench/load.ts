@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   const child = spawn(
     process.execPath,
     [
-      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROF)}`] : []),
       '--import',
       'tsx',
       path.join(SERVER_ROOT, 'bench', 'server.ts'),
