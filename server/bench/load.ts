@@ -6,16 +6,19 @@
  *
  *   npm run bench                      500 residents for 30 s, then again with 20 abusers
  *   BENCH_RESIDENTS=100 BENCH_SECONDS=10 BENCH_ABUSERS=5 npm run bench
+ *   BENCH_PROF=/tmp/havenrun-prof npm run bench     also writes the server's CPU profile there
  *
- * The server runs in a child process (as with npm start) on a free loopback
- * port with a throw-away database. Bounded: every client stops after the set
- * time, and the run ends by itself.
+ * The server runs in a child process (bench/server.ts: the server of npm
+ * start, measuring its event-loop delay) on a free loopback port with a
+ * throw-away database; the abusers run in a process of their own. Bounded:
+ * every client stops after the set time, and the run ends by itself.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { issueToken } from '../src/auth/tokens.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
@@ -38,6 +41,16 @@ function freePort(): Promise<number> {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+interface ServerStats {
+  loopDelayMs: { p50: number; p99: number; max: number };
+  /** Time of the reads inside the server, from their head to the end of the answer. */
+  readMs: { p50: number; p99: number; max: number };
+  /** Share of the time the server's event loop was busy. */
+  busyShare: number;
+  heapUsedMb: number;
+  rssMb: number;
+}
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
@@ -48,11 +61,43 @@ async function main(): Promise<void> {
   const dbPath = path.join(dir, 'bench.sqlite');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'warn', STATIC_DIR: '' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROF)}`] : []),
+      '--import',
+      'tsx',
+      path.join(SERVER_ROOT, 'bench', 'server.ts'),
+    ],
+    {
+      cwd: SERVER_ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        LOG_LEVEL: 'warn',
+        STATIC_DIR: '',
+      },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    },
+  );
+  /** The server's event-loop delay since the last call, and its heap. */
+  const serverStats = () =>
+    new Promise<ServerStats>((resolve, reject) => {
+      const onMessage = (m: unknown) => {
+        if (typeof m !== 'object' || m === null || !('loopDelayMs' in m)) return;
+        child.off('message', onMessage);
+        clearTimeout(timer);
+        resolve(m as ServerStats);
+      };
+      const timer = setTimeout(() => {
+        child.off('message', onMessage);
+        reject(new Error('the server did not report its figures'));
+      }, 10_000);
+      child.on('message', onMessage);
+      child.send('phase');
+    });
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };
@@ -92,6 +137,9 @@ async function main(): Promise<void> {
       const latencies: number[] = [];
       const perEndpoint = new Map<string, number[]>();
       let errors = 0;
+      await serverStats();
+      const ownDelay = monitorEventLoopDelay({ resolution: 2 });
+      ownDelay.enable();
       const started = Date.now();
       const endAt = started + SECONDS * 1000;
 
@@ -151,6 +199,8 @@ async function main(): Promise<void> {
         ...residents.map((r, i) => resident(r, ((i * 7919) % RESIDENTS) * (INTERVAL_MS / RESIDENTS))),
       ]);
       const elapsed = (Date.now() - started) / 1000;
+      const server = await serverStats();
+      ownDelay.disable();
 
       latencies.sort((a, b) => a - b);
       const f = (x: number) => x.toFixed(1).padStart(7);
@@ -158,6 +208,15 @@ async function main(): Promise<void> {
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
       console.log(
         `  latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
+      );
+      const d = server.loopDelayMs;
+      const s = server.readMs;
+      console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);
+      console.log(
+        `  server event-loop delay (ms): p50 ${f(d.p50)}  p99 ${f(d.p99)}  max ${f(d.max)}  busy ${(server.busyShare * 100).toFixed(0)} %`,
+      );
+      console.log(
+        `  residents' own event-loop delay (ms): p99 ${f(Math.max(0, ownDelay.percentile(99) / 1e6 - 2))}  max ${f(Math.max(0, ownDelay.max / 1e6 - 2))}`,
       );
       console.log('  per endpoint (ms):');
       for (const [name, list] of [...perEndpoint.entries()].sort()) {
@@ -174,7 +233,8 @@ async function main(): Promise<void> {
     console.log('');
     if (ABUSERS > 0) await phase('Polling under abuse', ABUSERS);
     if (child.exitCode !== null) throw new Error(`the server ended during the run (exit ${child.exitCode})`);
-    const mem = (await (await fetch(`${base}/dev/memory`)).json()) as { heapUsedMb: number; rssMb: number };
+    if (!(await fetch(`${base}/api/get_shelters.php`)).ok) throw new Error('the server no longer answers');
+    const mem = await serverStats();
     console.log('');
     console.log(`server after the run: still answering, heap ${mem.heapUsedMb} MB, resident set ${mem.rssMb} MB`);
   } finally {
