@@ -67,10 +67,7 @@ export type RescueRequest = v.InferOutput<typeof rescueRequestSchema> & Record<s
  * The records of a list member: a value that is not a list gives null, an
  * entry that is not a record is dropped, and each entry is read by `schema`.
  */
-export function readRecords<S extends v.GenericSchema>(
-  schema: S,
-  value: unknown,
-): v.InferOutput<S>[] | null {
+export function readRecords<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S>[] | null {
   if (!Array.isArray(value)) return null;
   const records: v.InferOutput<S>[] = [];
   for (const entry of value) {
