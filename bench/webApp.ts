@@ -52,7 +52,6 @@ export const LOOPS: ScheduledLoop[] = [
   { loop: 'data poll: shelter list', endpoint: 'get_shelters.php', intervalMs: 5000 },
   { loop: 'data poll: rescue status', endpoint: 'get_rescue_requests.php', intervalMs: 5000 },
   { loop: 'arrival poll', endpoint: 'check_arrival_status.php', intervalMs: 5000 },
-  { loop: "Routing tab's shelter refresh", endpoint: 'get_shelters.php', intervalMs: 5000 },
   { loop: 'evacuation map page: hazard poll', endpoint: 'get_hazard_reports.php', intervalMs: 5000 },
   { loop: 'Home hazard map page: hazard poll', endpoint: 'get_hazard_reports.php', intervalMs: 30000 },
   { loop: 'weather fetch (first service)', endpoint: 'weather: first service', intervalMs: 3_600_000 },
@@ -173,8 +172,10 @@ export function summariseWindow(recorded: readonly Recorded[], seconds: number):
   const bytes = (list: readonly Recorded[]) => list.reduce((sum, r) => sum + r.bytesIn + r.bytesOut, 0);
   const down = recorded.reduce((sum, r) => sum + r.bytesIn, 0);
   const up = recorded.reduce((sum, r) => sum + r.bytesOut, 0);
+  const perHour = (n: number) => (n * 3600) / seconds;
   return [
     `  all requests: ${per(recorded.length).toFixed(1)} per min, ${kb(per(down + up))} per min (${kb(per(down))} in, ${kb(per(up))} out)`,
+    `  per hour: ${perHour(recorded.length).toFixed(0)} requests, ${(perHour(down + up) / 1024 / 1024).toFixed(2)} MiB (headers included, as on the wire)`,
     `  backend and service requests: ${per(polls.length).toFixed(1)} per min, ${kb(per(bytes(polls)))} per min; expected ${LOOPS.reduce((s, l) => s + 60_000 / l.intervalMs, 0).toFixed(2)} per min`,
     `  app files, tiles, style, map library and street map files: ${per(files.length).toFixed(1)} per min, ${kb(per(bytes(files)))} per min (expected 0 once loaded)`,
   ].join('\n');
@@ -229,7 +230,7 @@ function webJsBytes(dir: string): number {
   return total;
 }
 
-async function waitForBackend(origin: string, server: ChildProcess, timeoutMs: number): Promise<void> {
+export async function waitForBackend(origin: string, server: ChildProcess, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (server.exitCode !== null) throw new Error(`the local backend stopped (exit ${server.exitCode})`);
@@ -475,7 +476,7 @@ async function measureWindow(recorder: TrafficRecorder, page: Page, seconds: num
   return recorder.stop();
 }
 
-async function idleTraffic(browser: Browser, origin: string): Promise<void> {
+export async function idleTraffic(browser: Browser, origin: string): Promise<void> {
   let context: BrowserContext | null = null;
   try {
     context = await browser.newContext({
@@ -527,6 +528,45 @@ The same after a visit to the Alerts, Shelters and Profile tabs, ${NAVIGATING_SE
     const visited = await measureWindow(recorder, page, NAVIGATING_SECONDS);
     console.log(formatIdleTable(compareWithSchedule(visited, NAVIGATING_SECONDS), NAVIGATING_SECONDS));
     console.log(summariseWindow(visited, NAVIGATING_SECONDS));
+  } catch (error) {
+    console.log(`  idle traffic not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  } finally {
+    await context?.close().catch(() => undefined);
+  }
+  await idleAtLargeCity(browser, origin);
+}
+
+/**
+ * The same idle window with a real city's data: 300 shelters, 200 advisories,
+ * 500 published hazards over 55 barangays (the backend's large seed).
+ */
+export async function idleAtLargeCity(browser: Browser, origin: string): Promise<void> {
+  let context: BrowserContext | null = null;
+  try {
+    const reset = await fetch(`${origin}/dev/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ seed: 'large' }),
+    });
+    if (!reset.ok) throw new Error(`the large seed was refused (${reset.status})`);
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Asia/Manila',
+      permissions: ['geolocation'],
+      geolocation: POSITION,
+    });
+    const page = await context.newPage();
+    const recorder = new TrafficRecorder(page, origin);
+    await signIn(page, origin);
+    await page.getByRole('tab', { name: 'Routing' }).click();
+    await page.getByText('Destination: ', { exact: false }).waitFor({ timeout: 30_000 });
+    await backHome(page);
+    console.log(
+      `\nIdle resident on Home at the large city (300 shelters, 200 advisories, 500 hazards), ${IDLE_SECONDS} s window:`,
+    );
+    const idle = await measureWindow(recorder, page, IDLE_SECONDS);
+    console.log(formatIdleTable(compareWithSchedule(idle, IDLE_SECONDS), IDLE_SECONDS));
+    console.log(summariseWindow(idle, IDLE_SECONDS));
   } catch (error) {
     console.log(`  idle traffic not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   } finally {
