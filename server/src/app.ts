@@ -195,9 +195,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db.close();
   });
 
-  // No page of this server, and no reply, hands its address on to the sites it links to.
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('Referrer-Policy', 'no-referrer');
+  // No page of this server hands its address on to the sites it links to. The backend's JSON replies are no
+  // documents (the policy means nothing there), and the polls are kept as small as they can be.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) reply.header('Referrer-Policy', 'no-referrer');
   });
 
   // A small endpoint's body must arrive within BODY_DEADLINE_MS (a slow trickle does not hold the connection).
@@ -220,7 +221,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const origin = req.headers.origin;
     if (req.url.startsWith('/dev')) return;
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
-    if (req.method === 'GET' || req.method === 'HEAD')
+    // A same-origin read carries no Origin and needs none of these headers.
+    if ((req.method === 'GET' || req.method === 'HEAD') && typeof origin === 'string')
       reply
         .header('Access-Control-Allow-Origin', allowed ? origin : '*')
         .header('Access-Control-Expose-Headers', 'ETag');

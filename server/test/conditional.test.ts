@@ -124,20 +124,22 @@ describe('compression', () => {
 });
 
 describe('headers of every reply', () => {
-  const urls = [
-    '/api/get_shelters.php',
-    '/api/no_such.php',
-    '/api/login.php',
-    '/tiles/3/1/1.png',
-    '/vendor/leaflet/leaflet.css',
-    '/styles/bright',
-    '/dev/faults',
-  ];
-  for (const url of urls) {
+  const pages = ['/tiles/3/1/1.png', '/vendor/leaflet/leaflet.css', '/styles/bright', '/dev/faults'];
+  for (const url of pages) {
     it(`${url}: Referrer-Policy no-referrer`, async () => {
       assert.equal((await s.get(url)).headers['referrer-policy'], 'no-referrer');
     });
   }
+
+  it('keeps a same-origin poll reply small: no policy or cross-origin headers it does not need', async () => {
+    for (const url of ['/api/get_shelters.php', '/api/no_such.php']) {
+      const r = await s.get(url);
+      assert.equal(r.headers['referrer-policy'], undefined, url);
+      assert.equal(r.headers['access-control-allow-origin'], undefined, url);
+    }
+    const across = await s.get('/api/get_shelters.php', undefined, { origin: 'null' });
+    assert.equal(across.headers['access-control-allow-origin'], '*');
+  });
 
   it('lets the browser app read ETag and send If-None-Match across origins', async () => {
     const origin = 'http://localhost:8081';

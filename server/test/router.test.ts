@@ -188,7 +188,8 @@ describe('route addresses over HTTP', () => {
 
   it('answers the OSRM route format at all route addresses', async () => {
     for (const [name, url] of Object.entries(urls([a, b]))) {
-      const r = await s.get(url);
+      // as a map page asks: from a frame of its own, whose origin is "null"
+      const r = await s.get(url, undefined, { origin: 'null' });
       assert.equal(r.statusCode, 200, `${name}: ${r.body}`);
       const body = r.json();
       assert.equal(body.code, 'Ok');
