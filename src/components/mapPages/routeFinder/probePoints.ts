@@ -69,6 +69,13 @@ export interface Probe extends ProbeMark {
   vias: LatLngPair[];
 }
 
+/**
+ * How far back the second chain through a gap ranks: round a ring just
+ * behind its first (a ring has few gaps, each near), along a wall after
+ * every gap's first (a wall's far gaps would otherwise go unasked).
+ */
+const SECOND_CHAIN_RANK = { ring: 0.5, wall: 1e9 };
+
 /** A probe of the same kind this close to one asked already is not asked again. */
 export const PROBE_SEPARATION_M = 40;
 
@@ -160,7 +167,16 @@ export function probeChains(input: ProbeInput): Probe[] {
    * the point between two more across the outline, for when the middle
    * lies off the road and the route could reach it from the wrong side.
    */
-  const offer = (side: number, inner: Xy, middle: Xy, outer: Xy, after: Xy[], reverse: boolean, rank: number) => {
+  const offer = (
+    side: number,
+    inner: Xy,
+    middle: Xy,
+    outer: Xy,
+    after: Xy[],
+    reverse: boolean,
+    rank: number,
+    second: number,
+  ) => {
     const chains: [string, Xy[]][] = [
       ['full', [inner, middle, outer, ...after]],
       ['tight', [middle, ...after]],
@@ -172,7 +188,7 @@ export function probeChains(input: ProbeInput): Probe[] {
       const near = (t: { kind: string; at: Xy }) =>
         t.kind === kind && Math.hypot(t.at[0] - middle[0], t.at[1] - middle[1]) < PROBE_SEPARATION_M;
       if (tried.some(near) || candidates.some((c) => near({ kind: c.kind, at: c.middle }))) return;
-      candidates.push({ kind, middle, points, rank: rank + j * 0.5 });
+      candidates.push({ kind, middle, points, rank: rank + j * second });
     });
   };
   const all = input.hazards.map((h) => f.x(h.lat, h.lng));
@@ -233,7 +249,16 @@ export function probeChains(input: ProbeInput): Probe[] {
         const around: Xy[] = [];
         for (let j = 1; j <= steps; j++) around.push(at(angle + (side * (turn * j)) / (steps + 1), outer));
         // Widest gaps first, the shorter way round first.
-        offer(side, at(angle, inner), middle, at(angle, outer), around, !ringStart, rank + turn * 1.5);
+        offer(
+          side,
+          at(angle, inner),
+          middle,
+          at(angle, outer),
+          around,
+          !ringStart,
+          rank + turn * 1.5,
+          SECOND_CHAIN_RANK.ring,
+        );
       }
     }
   } else {
@@ -290,11 +315,20 @@ export function probeChains(input: ProbeInput): Probe[] {
       const t = along(p);
       if (t < ts[0] - 2 * BEYOND_END_M || t > ts[ts.length - 1] + 2 * BEYOND_END_M) continue;
       const [inner, , outer] = across3(t);
-      offer(0, inner, p, outer, [], false, -1e7 + straight([inner, p, outer]));
+      offer(0, inner, p, outer, [], false, -1e7 + straight([inner, p, outer]), SECOND_CHAIN_RANK.wall);
     }
     for (const { at, width } of places) {
       const [inner, middle, outer] = across3(at);
-      offer(0, inner, middle, outer, [], false, (width >= notable ? 0 : 1e7) + straight([inner, middle, outer]));
+      offer(
+        0,
+        inner,
+        middle,
+        outer,
+        [],
+        false,
+        (width >= notable ? 0 : 1e7) + straight([inner, middle, outer]),
+        SECOND_CHAIN_RANK.wall,
+      );
     }
   }
   return candidates
