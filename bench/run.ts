@@ -30,6 +30,11 @@ function printBundles() {
 }
 
 async function main() {
+  const extract = path.join(__dirname, '..', '..', 'shared', 'data', 'kbh.osm.pbf');
+  if (process.env.BENCH_ONLY === 'farDetour') {
+    await runFarDetourBench(path.join(__dirname, '..'), fs.existsSync(extract) ? extract : null);
+    return;
+  }
   printBundles();
   const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'city.json'), 'utf8'));
   const origin = city.cityCentre;
@@ -53,7 +58,6 @@ async function main() {
     );
     console.log(formatBenchFigures(at1000));
   }
-  const extract = path.join(__dirname, '..', '..', 'shared', 'data', 'kbh.osm.pbf');
   await runFarDetourBench(path.join(__dirname, '..'), fs.existsSync(extract) ? extract : null);
   await runWebAppBench();
 }

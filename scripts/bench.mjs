@@ -8,6 +8,12 @@ function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// BENCH_ONLY=farDetour: only the route finder's far-detour figures, without the builds and the other parts.
+if (process.env.BENCH_ONLY === 'farDetour') {
+  run('npx', ['tsx', 'bench/run.ts']);
+  process.exit(0);
+}
+
 const BLANK = join('bench', 'blankApp');
 const expoCli = join(process.cwd(), 'node_modules', 'expo', 'bin', 'cli');
 

@@ -1,11 +1,13 @@
 import * as geo from './geometry';
-import { probeChains, type ProbeMark, shutIn } from './probePoints';
+import { BEND_MIN_PASS_M, bendVia, type Probe, probeChains, type ProbeMark, shutIn } from './probePoints';
 import {
   blockEdges,
   createRoadGraph,
   type EdgeBlocks,
   openComponent,
   type RoadGraph,
+  segmentDistM,
+  segmentFraction,
   shortestOpenPath,
   type StitchedPath,
   viasForPath,
@@ -205,6 +207,46 @@ async function confirm(
   return null;
 }
 
+/** The route's closest point to a hazard, as [latitude, longitude], and its distance. */
+export function closestPass(coords: Coords, hazard: HazardPoint): { point: LatLngPair; distM: number } {
+  let best = { point: [coords[0][1], coords[0][0]] as LatLngPair, distM: Infinity };
+  for (let i = 1; i < coords.length; i++) {
+    const [aLng, aLat] = coords[i - 1];
+    const [bLng, bLat] = coords[i];
+    const d = segmentDistM(hazard.lat, hazard.lng, aLat, aLng, bLat, bLng);
+    if (d >= best.distM) continue;
+    const t = segmentFraction(hazard.lat, hazard.lng, aLat, aLng, bLat, bLng);
+    best = { point: [aLat + (bLat - aLat) * t, aLng + (bLng - aLng) * t], distM: d };
+  }
+  return best;
+}
+
+/**
+ * A probe asked once more when its reply, within the limit, passed exactly
+ * one hazard beside the road it took (not over it): with a via that bends
+ * the route round that hazard, put in the leg where the pass happened.
+ */
+export function bentProbe(
+  probe: Probe,
+  route: Route | null,
+  hazards: readonly HazardPoint[],
+  inside: ReadonlySet<number>,
+  maxDist: number,
+): LatLngPair[] | null {
+  if (!route || route.distance > maxDist) return null;
+  const coords = route.geometry.coordinates;
+  const hit = geo.hazardsHit(coords, hazards, inside);
+  if (hit.length !== 1) return null;
+  const hazard = hazards[hit[0]];
+  const pass = closestPass(coords, hazard);
+  if (pass.distM < BEND_MIN_PASS_M) return null;
+  const segment = firstHitSegment(coords, hazards, inside);
+  const leg = legOfSegment(coords, probe.vias, Math.max(0, segment));
+  const vias = [...probe.vias];
+  vias.splice(leg, 0, bendVia(hazard, pass.point, probe.normal));
+  return vias;
+}
+
 /** Hazards blocking an edge with exactly one end in the component. */
 function cutAround(s: Stitched, component: Uint8Array, hazards: readonly HazardPoint[]): HazardPoint[] {
   const out = new Set<number>();
@@ -314,6 +356,17 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     spent.count += batch.length;
     tried.push(...batch);
     const answers = await Promise.all(batch.map((probe) => env.ask([env.start, ...probe.vias, env.end])));
+    // Replies that passed one hazard beside their road are bent round it, once each, from the same budget.
+    const bent: LatLngPair[][] = [];
+    batch.forEach((probe, i) => {
+      const vias = bentProbe(probe, answers[i], env.hazards(), env.inside(), env.maxDist);
+      if (vias && bent.length < probesLeft) bent.push(vias);
+    });
+    if (bent.length > 0) {
+      probesLeft -= bent.length;
+      spent.count += bent.length;
+      answers.push(...(await Promise.all(bent.map((vias) => env.ask([env.start, ...vias, env.end])))));
+    }
     // A probe that is itself hazard-free within the limit is a route already; the shortest wins.
     let bestProbe: Route | null = null;
     for (const route of answers) {

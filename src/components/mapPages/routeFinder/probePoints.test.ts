@@ -1,6 +1,6 @@
 import { localFrame } from './fakeRouter';
 import { distM } from './geometry';
-import { gapPlaces, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
+import { BEND_M, bendVia, gapPlaces, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
 import { blockEdges, createRoadGraph } from './roadGraph';
 import type { HazardPoint, LatLngPair } from './types';
 
@@ -124,5 +124,20 @@ describe('the graph of the roads seen, grown reply by reply', () => {
     graph.addGeometry([far.ll(0, 100), far.ll(100, 100)]);
     expect(graph.nodeCount).toBe(5);
     expect(graph.edgeCount).toBe(3);
+  });
+});
+
+describe('bendVia', () => {
+  const hazard = { lat: 55.68, lng: 12.575 };
+  const kx = 111320 * Math.cos((55.68 * Math.PI) / 180);
+  // A wall running north, its normal pointing east: the via goes to the side the route passed on.
+  it.each([
+    ['west of the hazard', -17, -8, -1],
+    ['east of the hazard', 12, 5, 1],
+  ])('a route passing %s is bent round it on that side', (_label, dx, dy, side) => {
+    const pass: [number, number] = [hazard.lat + dy / 111320, hazard.lng + dx / kx];
+    const [lat, lng] = bendVia(hazard, pass, [1, 0]);
+    expect(((lng - hazard.lng) * kx * side) / BEND_M).toBeCloseTo(1, 3);
+    expect(Math.abs(lat - hazard.lat) * 111320).toBeLessThan(0.01);
   });
 });

@@ -67,7 +67,34 @@ export interface ProbeMark {
 /** One probe: its via points in travel order. */
 export interface Probe extends ProbeMark {
   vias: LatLngPair[];
+  /** the outline's normal where the probe crosses it, metres east and north (unit length) */
+  normal: [number, number];
 }
+
+/** A probe's reply passing a hazard at least this far off is bent round it once; a closer one runs on its road. */
+export const BEND_MIN_PASS_M = 8;
+/** The via that bends a probe's route round a hazard lies this far off the hazard. */
+export const BEND_M = 55;
+
+/**
+ * The via point that bends a probe's route round a hazard it passed beside:
+ * off the hazard along the outline's normal, on the side the route passed
+ * it, so the route keeps to its own side of the outline until it is clear
+ * of that hazard. `pass` is the route's closest point to the hazard.
+ */
+export function bendVia(hazard: HazardPoint, pass: LatLngPair, normal: readonly [number, number]): LatLngPair {
+  const f = frameAt([hazard.lat, hazard.lng]);
+  const [px, py] = f.x(pass[0], pass[1]);
+  const side = px * normal[0] + py * normal[1] > 0 ? 1 : -1;
+  return f.latLng([side * normal[0] * BEND_M, side * normal[1] * BEND_M]);
+}
+
+/**
+ * How far back the second chain through a gap ranks: round a ring just
+ * behind its first (a ring has few gaps, each near), along a wall after
+ * every gap's first (a wall's far gaps would otherwise go unasked).
+ */
+const SECOND_CHAIN_RANK = { ring: 0.5, wall: 1e9 };
 
 /** A probe of the same kind this close to one asked already is not asked again. */
 export const PROBE_SEPARATION_M = 40;
@@ -143,7 +170,7 @@ export function probeChains(input: ProbeInput): Probe[] {
   const f = frameAt(input.start);
   const s = f.x(input.start[0], input.start[1]);
   const e = f.x(input.end[0], input.end[1]);
-  const candidates: { kind: string; middle: Xy; points: Xy[]; rank: number }[] = [];
+  const candidates: { kind: string; middle: Xy; points: Xy[]; rank: number; normal: Xy }[] = [];
   const tried = input.tried.map((t) => ({ kind: t.kind, at: f.x(t.middle[0], t.middle[1]) }));
   const straight = (points: readonly Xy[]) => {
     let len = 0;
@@ -160,11 +187,23 @@ export function probeChains(input: ProbeInput): Probe[] {
    * the point between two more across the outline, for when the middle
    * lies off the road and the route could reach it from the wrong side.
    */
-  const offer = (side: number, inner: Xy, middle: Xy, outer: Xy, after: Xy[], reverse: boolean, rank: number) => {
+  const offer = (
+    side: number,
+    inner: Xy,
+    middle: Xy,
+    outer: Xy,
+    after: Xy[],
+    reverse: boolean,
+    rank: number,
+    second: number,
+    normal: Xy,
+  ) => {
     const chains: [string, Xy[]][] = [
       ['full', [inner, middle, outer, ...after]],
       ['tight', [middle, ...after]],
     ];
+    // Along a wall the middle alone first: it keeps the route on the gap's road where the other may lead it to a neighbour's.
+    if (second === SECOND_CHAIN_RANK.wall) chains.reverse();
     chains.forEach(([variant, points], j) => {
       const kind = `${variant}:${side}`;
       if (reverse) points.reverse();
@@ -172,7 +211,7 @@ export function probeChains(input: ProbeInput): Probe[] {
       const near = (t: { kind: string; at: Xy }) =>
         t.kind === kind && Math.hypot(t.at[0] - middle[0], t.at[1] - middle[1]) < PROBE_SEPARATION_M;
       if (tried.some(near) || candidates.some((c) => near({ kind: c.kind, at: c.middle }))) return;
-      candidates.push({ kind, middle, points, rank: rank + j * 0.5 });
+      candidates.push({ kind, middle, points, rank: rank + j * second, normal });
     });
   };
   const all = input.hazards.map((h) => f.x(h.lat, h.lng));
@@ -233,7 +272,17 @@ export function probeChains(input: ProbeInput): Probe[] {
         const around: Xy[] = [];
         for (let j = 1; j <= steps; j++) around.push(at(angle + (side * (turn * j)) / (steps + 1), outer));
         // Widest gaps first, the shorter way round first.
-        offer(side, at(angle, inner), middle, at(angle, outer), around, !ringStart, rank + turn * 1.5);
+        offer(
+          side,
+          at(angle, inner),
+          middle,
+          at(angle, outer),
+          around,
+          !ringStart,
+          rank + turn * 1.5,
+          SECOND_CHAIN_RANK.ring,
+          [Math.cos(angle), Math.sin(angle)],
+        );
       }
     }
   } else {
@@ -290,17 +339,32 @@ export function probeChains(input: ProbeInput): Probe[] {
       const t = along(p);
       if (t < ts[0] - 2 * BEYOND_END_M || t > ts[ts.length - 1] + 2 * BEYOND_END_M) continue;
       const [inner, , outer] = across3(t);
-      offer(0, inner, p, outer, [], false, -1e7 + straight([inner, p, outer]));
+      offer(0, inner, p, outer, [], false, -1e7 + straight([inner, p, outer]), SECOND_CHAIN_RANK.wall, n);
     }
     for (const { at, width } of places) {
       const [inner, middle, outer] = across3(at);
-      offer(0, inner, middle, outer, [], false, (width >= notable ? 0 : 1e7) + straight([inner, middle, outer]));
+      offer(
+        0,
+        inner,
+        middle,
+        outer,
+        [],
+        false,
+        (width >= notable ? 0 : 1e7) + straight([inner, middle, outer]),
+        SECOND_CHAIN_RANK.wall,
+        n,
+      );
     }
   }
   return candidates
     .sort((a, b) => a.rank - b.rank)
     .slice(0, input.count)
-    .map((c) => ({ kind: c.kind, middle: f.latLng(c.middle), vias: c.points.map((p) => f.latLng(p)) }));
+    .map((c) => ({
+      kind: c.kind,
+      middle: f.latLng(c.middle),
+      vias: c.points.map((p) => f.latLng(p)),
+      normal: c.normal,
+    }));
 }
 
 /** Cell side of the closure proof, metres. */

@@ -146,7 +146,14 @@ export function segmentDistM(lat: number, lng: number, aLat: number, aLng: numbe
 }
 
 /** The fraction along a–b of the point nearest to (lat, lng), in the same flat frame. */
-function segmentFraction(lat: number, lng: number, aLat: number, aLng: number, bLat: number, bLng: number): number {
+export function segmentFraction(
+  lat: number,
+  lng: number,
+  aLat: number,
+  aLng: number,
+  bLat: number,
+  bLng: number,
+): number {
   const kx = M_PER_DEG * Math.cos(lat * RAD);
   const ax = (aLng - lng) * kx;
   const ay = (aLat - lat) * M_PER_DEG;
