@@ -98,3 +98,23 @@ test('fetches the list again after 30 s and keeps the dots when the backend fail
   await expect(page.getByText('Active hazard (2)')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Hazard: / })).toHaveCount(2);
 });
+
+test('sends back the entity tag of the list it shows; an unchanged list comes back as 304 and the dots stay', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const op = operator(request);
+  await op.post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await page.clock.install();
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+
+  const again = page.waitForResponse((r) => r.url().includes('/get_hazard_reports.php'));
+  await page.clock.runFor(30000);
+  const reply = await again;
+  expect(await reply.request().headerValue('if-none-match')).toMatch(/^".+"$/);
+  expect(reply.status()).toBe(304);
+  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Hazard: / })).toHaveCount(1);
+});

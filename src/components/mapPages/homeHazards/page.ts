@@ -59,17 +59,32 @@ function draw(): void {
   legend.textContent = legendText(plan.count);
 }
 
+/** The entity tag of the list the dots show: sent back, so an unchanged list costs no body. */
+let listTag: string | null = null;
+/** A hazard read that has not ended by then is given up; the next poll tries again. */
+const READ_LIMIT_MS = 15000;
+
 async function loadHazards(): Promise<void> {
+  const controller = new AbortController();
+  const limit = setTimeout(() => controller.abort(), READ_LIMIT_MS);
   try {
-    const response = await fetch(`${config.apiBase}/get_hazard_reports.php?t=${Date.now()}`);
+    const headers: Record<string, string> = listTag ? { 'If-None-Match': listTag } : {};
+    const response = await fetch(`${config.apiBase}/get_hazard_reports.php?t=${Date.now()}`, {
+      headers,
+      signal: controller.signal,
+    });
+    if (response.status === 304 && listTag) return;
     const text = await response.text();
     if (!response.ok) return;
     const body: unknown = JSON.parse(text);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
     hazards = hazardReplyList(body);
+    listTag = response.headers.get('ETag');
   } catch {
-    // no network or not JSON: the last list and its dots stay
+    // no network, too slow or not JSON: the last list and its dots stay
     return;
+  } finally {
+    clearTimeout(limit);
   }
   draw();
 }
