@@ -6,7 +6,7 @@ import { debugLog } from '@/services/debugLog';
 import { type BarangayLookup, barangayForPin, lookupKey } from '../mapPages/pinPicker/barangayLookup';
 import { generatePinPickerPage } from '../mapPages/pinPicker/generatePinPickerPage';
 import type { MapPageHandle } from '../mapPages/MapPageView';
-import { pageCall, readPageMessage } from '../mapPages/pageMessages';
+import { readPageMessage } from '../mapPages/pageMessages';
 
 export type PinViewKind = 'inline' | 'full';
 
@@ -77,7 +77,7 @@ export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerIn
       return;
     }
     lookupWanted.current = lookupKey(userCoords.lat, userCoords.lng);
-    (view === 'full' ? full : inline).current?.run(pageCall('setPin', userCoords.lat, userCoords.lng, true));
+    (view === 'full' ? full : inline).current?.call('setPin', userCoords.lat, userCoords.lng, true);
   };
 
   const openFullScreen = () => {

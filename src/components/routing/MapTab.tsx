@@ -5,7 +5,7 @@ import type { MapTabProps } from '@/components/dashboard/tabProps';
 import { generateEvacuationPage, shelterId } from '@/components/mapPages/evacuation/generateEvacuationPage';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
-import { pageCall, readPageMessage } from '@/components/mapPages/pageMessages';
+import { readPageMessage } from '@/components/mapPages/pageMessages';
 import {
   markClosedShelters,
   routingColour,
@@ -92,7 +92,7 @@ export function MapTab(props: MapTabProps) {
     setEvacuating(Math.max(1, householdCount));
   }
 
-  const run = useCallback((fn: string, ...args: unknown[]) => pageRef.current?.run(pageCall(fn, ...args)), []);
+  const run = useCallback((fn: string, ...args: unknown[]) => pageRef.current?.call(fn, ...args), []);
   const n = Math.max(1, evacuating);
 
   /** Chooses the target from a list with the current values, or with the ones given (a change not yet drawn). */
@@ -208,6 +208,7 @@ export function MapTab(props: MapTabProps) {
           navigating,
           altList: alternatives,
           arrived: arrivedShelter !== null,
+          waitForShow: true,
         },
         app,
       ),
@@ -272,7 +273,13 @@ export function MapTab(props: MapTabProps) {
     run('setOthers', pins);
     run('invalidateMap');
     run('updateUser', userCoords.lat, userCoords.lng);
+    if (props.visible) run('showMap');
   };
+
+  // A page loaded while the tab was hidden loads its tiles when the tab is first shown.
+  useEffect(() => {
+    if (sent.current.loaded && props.visible) run('showMap');
+  }, [props.visible, run]);
 
   useEffect(() => {
     if (sent.current.loaded) run('updateUser', userCoords.lat, userCoords.lng);

@@ -15,6 +15,8 @@ export interface MapSettings {
   MAP_STYLE_URL: string;
   bounds: { south: number; west: number; north: number; east: number };
   centre: { lat: number; lng: number };
+  /** the host says when the map is first on screen (`show`); until then the page loads no tiles */
+  waitForShow?: boolean;
 }
 
 export interface ViewEvents {
@@ -58,7 +60,11 @@ function icon(L: LeafletGlobal, className: string, html: string, size: [number, 
   return L.divIcon({ className, html, iconSize: size, iconAnchor: anchor, popupAnchor: [0, -anchor[1]] });
 }
 
-export type PageView = EvacuationView & { invalidateSize(): void };
+export type PageView = EvacuationView & {
+  invalidateSize(): void;
+  /** the host shows the map: its size is measured again and its tiles start */
+  show(): void;
+};
 
 export function createLeafletView(
   L: LeafletGlobal,
@@ -99,30 +105,36 @@ export function createLeafletView(
   container.addEventListener('dblclick', () => events.onUserMoved());
   container.addEventListener('touchstart', (e) => e.touches.length > 1 && events.onUserMoved(), { passive: true });
 
-  // Tiles: the vector style, with the raster tiles beneath everything when it does not draw.
+  // Tiles: the vector style, with the raster tiles beneath everything when it does not draw. A page the host
+  // keeps hidden (a tab not open yet) asks for none: the tiles start when the host first shows the map.
   let fallbackOn = false;
-  // A hidden page asks for no tiles: the fallback waits until the page is seen.
   const fallback = () =>
     whenVisible(container, () => {
       if (fallbackOn) return;
       fallbackOn = true;
       L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
     });
-  try {
-    if (!L.maplibreGL) throw new Error('no vector renderer');
-    const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
-    vector.addTo(map);
-    vector.getMaplibreMap?.().on('error', fallback);
-    // A hidden page has no drawing surface to measure: the time runs from when the page is first seen.
-    whenVisible(container, () =>
-      setTimeout(() => {
-        const canvas = vector.getMaplibreMap?.().getCanvas();
-        if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
-      }, TILE_CHECK_MS),
-    );
-  } catch {
-    fallback();
-  }
+  let tilesStarted = false;
+  const startTiles = () => {
+    if (tilesStarted) return;
+    tilesStarted = true;
+    try {
+      if (!L.maplibreGL) throw new Error('no vector renderer');
+      const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
+      vector.addTo(map);
+      vector.getMaplibreMap?.().on('error', fallback);
+      // The time runs from when the map has a drawing surface on screen.
+      whenVisible(container, () =>
+        setTimeout(() => {
+          const canvas = vector.getMaplibreMap?.().getCanvas();
+          if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
+        }, TILE_CHECK_MS),
+      );
+    } catch {
+      fallback();
+    }
+  };
+  if (!settings.waitForShow) startTiles();
 
   const hazardLayer = L.layerGroup().addTo(map);
   const othersLayer = L.layerGroup().addTo(map);
@@ -283,6 +295,10 @@ export function createLeafletView(
     },
     invalidateSize() {
       map.invalidateSize();
+    },
+    show() {
+      map.invalidateSize();
+      startTiles();
     },
   };
 }
