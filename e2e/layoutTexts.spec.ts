@@ -145,7 +145,7 @@ test('a 400-character reversed shelter name keeps its card’s shape and reads w
   await expect(open).toBeVisible();
   expect(await open.getAttribute('aria-label')).not.toMatch(BIDI_CONTROLS);
   // On the card: the name's own two lines, inside the screen's width
-  const title = page.getByText(shown, { exact: false }).first();
+  const title = page.getByText(shown, { exact: false }).filter({ visible: true }).first();
   const box = (await title.boundingBox())!;
   const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
   expect(box.height).toBeLessThanOrEqual(2 * lineHeight + 1);
