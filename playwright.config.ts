@@ -36,6 +36,8 @@ export default defineConfig({
       PORT: String(PORT),
       HOST: '127.0.0.1',
       STATIC_DIR: path.resolve(__dirname, `dist-e2e-${PORT}`),
+      // the addresses the build was made with (scripts/e2e.mjs): the server's Content-Security-Policy allows these
+      EXPO_PUBLIC_DEV_ORIGIN: ORIGIN,
       DB_PATH,
     },
   },

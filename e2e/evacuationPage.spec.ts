@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { operator, watchErrors } from './backend';
-import { openEvacuationPage, pageState, posted } from './mapPages';
+import { openEvacuationPage, openFramedEvacuationPage, pageState, posted, showFramedPage } from './mapPages';
 
 /** The city centre and the seeded central school gym, about 330 m apart on the street grid. */
 const START = { lat: 10.05, lng: 124.35 };
@@ -275,4 +275,26 @@ test('the suggestion badge opens its popup; only "REROUTE HERE" reroutes', async
   await expect
     .poll(() => posted(page))
     .toEqual([{ type: 'reroute_suggested', name: 'Macabalan Barangay Hall', lat: 10.0506, lng: 124.3494, km: '1.80' }]);
+});
+
+test('a page kept hidden by its host asks for no tiles until it is shown', async ({ page, baseURL }) => {
+  const tiles: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.url());
+  });
+  await page.clock.install();
+  const frame = await openFramedEvacuationPage(page, baseURL!, { ...navigate, waitForShow: true }, { hidden: true });
+  await expect(frame.locator('.leaflet-container')).toBeAttached();
+  // Hidden, the vector renderer would still draw at its own default size and fetch tiles; well past the tile
+  // check, nothing is asked for.
+  await page.clock.runFor(5000);
+  await page.waitForLoadState('networkidle');
+  expect(tiles).toEqual([]);
+  await showFramedPage(page);
+  await page.clock.runFor(500);
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
+  // The vector style draws: the raster fallback never started.
+  await page.clock.runFor(3000);
+  await expect(frame.locator('.maplibregl-canvas, canvas').first()).toBeAttached();
+  expect(await frame.locator('.leaflet-tile').count()).toBe(0);
 });

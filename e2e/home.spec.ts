@@ -30,6 +30,7 @@ test('heavy rain gives the orange warning at the head of the advisories', async 
 });
 
 test('a hazard reported with a pin and a photo, once published, shows on both maps', async ({ page, request }) => {
+  test.setTimeout(120_000);
   const op = operator(request);
   await page.clock.install();
   await signIn(page);
@@ -56,7 +57,9 @@ test('a hazard reported with a pin and a photo, once published, shows on both ma
   await op.post('hazards/publish', { id: mine.id, published: true });
 
   await page.clock.runFor(30000);
-  await expect(homeMap.getByText(`Active hazard (${before + 1})`)).toBeVisible();
+  // The map frames are sandboxed: the test clock reaches such a frame only once the test first looks into it, so
+  // the poll the Home map started at its load runs on the real 30 s.
+  await expect(homeMap.getByText(`Active hazard (${before + 1})`)).toBeVisible({ timeout: 45_000 });
 
   await page.getByRole('tab', { name: 'Routing' }).click();
   const evacuationMap = page.frameLocator('iframe[title="Evacuation map"]');

@@ -124,3 +124,38 @@ test('a long unbroken description and reversed names stay inside the Home map’
   await box.getByRole('button', { name: 'Close' }).click();
   await expect(box).toBeHidden();
 });
+
+test('a 400-character reversed shelter name keeps its card’s shape and reads whole in the details', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const shelters = (await (await request.get('/api/get_shelters.php')).json()).shelters as {
+    id: number;
+    name: string;
+  }[];
+  const court = shelters.find((s) => s.name === 'Lapasan Covered Court')!;
+  const name = `\u202ELapasan Court ${'EvacuationHall'.repeat(28)}`.slice(0, 400);
+  await operator(request).post('shelters/update', { id: court.id, name });
+  const shown = name.replace(BIDI_CONTROLS, '');
+
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Shelters' }).click();
+  const open = page.getByRole('button', { name: /^(\d+\. )?Lapasan Court EvacuationHall.*VIEW DETAILS$/ });
+  await expect(open).toBeVisible();
+  expect(await open.getAttribute('aria-label')).not.toMatch(BIDI_CONTROLS);
+  // On the card: the name's own two lines, inside the screen's width
+  const title = page.getByText(shown, { exact: false }).filter({ visible: true }).first();
+  const box = (await title.boundingBox())!;
+  const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
+  expect(box.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+  expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+
+  await open.click();
+  const heading = page.getByRole('heading', { name: shown, exact: true });
+  await expect(heading).toBeVisible();
+  expect(await heading.textContent()).toBe(shown);
+  const whole = (await heading.boundingBox())!;
+  expect(whole.x + whole.width).toBeLessThanOrEqual(PHONE.width);
+  expect(errors).toEqual([]);
+});

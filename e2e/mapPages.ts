@@ -43,3 +43,36 @@ export async function pageState(page: Page): Promise<Record<string, unknown>> {
     return JSON.parse(JSON.stringify({ ...state, insideIdx: [...(state.insideIdx as Set<number>)] }));
   });
 }
+
+/**
+ * Opens a generated evacuation map page the way the browser build holds it: in a sandboxed `srcdoc` frame of a
+ * host page on the backend's origin, inside a container that starts hidden (`display: none`) when asked.
+ */
+export async function openFramedEvacuationPage(
+  page: Page,
+  origin: string,
+  input: EvacuationPageInput,
+  { hidden }: { hidden: boolean },
+) {
+  const html = generateEvacuationPage(input, appConfigFor(origin));
+  const host = `<!DOCTYPE html><html><body style="margin:0">
+<div id="tab" style="width:390px;height:500px${hidden ? ';display:none' : ''}">
+<iframe title="Evacuation map" sandbox="allow-scripts" style="border:0;width:100%;height:100%"></iframe>
+</div></body></html>`;
+  // The host document comes from the backend itself (a reply made up in the test would count as a public
+  // page, and the browser would keep its frame from the loopback backend); its content is then replaced.
+  await page.goto(`${origin}/api/check_user.php?id=0`);
+  await page.setContent(host);
+  await page.locator('iframe').evaluate((frame: HTMLIFrameElement, doc) => {
+    frame.srcdoc = doc;
+  }, html);
+  return page.frameLocator('iframe[title="Evacuation map"]');
+}
+
+/** Shows the host's container and sends the page the call a host makes when its tab is shown. */
+export async function showFramedPage(page: Page) {
+  await page.evaluate(() => {
+    (document.getElementById('tab') as HTMLElement).style.display = 'block';
+    document.querySelector('iframe')?.contentWindow?.postMessage({ call: 'showMap', args: [] }, '*');
+  });
+}

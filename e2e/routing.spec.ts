@@ -90,3 +90,56 @@ test('a shelter chosen on the Shelters tab is routed to, reached, checked in, th
   await expect(page.getByText('Destination: Calinor Central School Gym')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the map frame runs apart from the app: no reach into its document, storage or session', async ({
+  page,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const response = await page.goto('/');
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toMatch(new RegExp(`script-src [^;]*${baseURL!.replace(/[.:/]/g, '\\$&')}`));
+  expect(policy).not.toContain("'unsafe-eval'");
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('tab', { name: 'Routing' }).click();
+  const shown = page.frameLocator('iframe[title="Evacuation map"]');
+  // The page still works: the host's calls reach it by message and draw the destination.
+  await expect(shown.locator('.dest-icon')).toBeVisible();
+  await expect(page.locator('iframe[title="Evacuation map"]')).toHaveAttribute('sandbox', 'allow-scripts');
+
+  const frame = await page
+    .locator('iframe[title="Evacuation map"]')
+    .elementHandle()
+    .then((h) => h!.contentFrame());
+  const reach = await frame!.evaluate(() => {
+    const attempt = (fn: () => unknown) => {
+      try {
+        return `reached: ${String(fn())}`;
+      } catch (e) {
+        return (e as Error).name;
+      }
+    };
+    return {
+      origin: window.origin,
+      parentDocument: attempt(() => window.parent.document.body.innerText.length),
+      parentStorage: attempt(() => window.parent.localStorage.length),
+      ownStorage: attempt(() => window.localStorage.length),
+      ownSession: attempt(() => window.sessionStorage.length),
+      cookie: attempt(() => document.cookie),
+    };
+  });
+  expect(reach).toEqual({
+    origin: 'null',
+    parentDocument: 'SecurityError',
+    parentStorage: 'SecurityError',
+    ownStorage: 'SecurityError',
+    ownSession: 'SecurityError',
+    cookie: 'SecurityError',
+  });
+  expect(errors).toEqual([]);
+});

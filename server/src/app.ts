@@ -33,6 +33,7 @@ import { registerGeocodeEndpoint } from './api/geocode.ts';
 import { registerRoutingServices } from './services/routing.ts';
 import { defaultWeather, registerWeatherServices } from './services/weather.ts';
 import { registerMapServices } from './services/maps.ts';
+import { contentSecurityPolicy } from './services/appPolicy.ts';
 import { registerStaticApp } from './services/staticApp.ts';
 import { registerDevControls } from './dev/controls.ts';
 
@@ -351,6 +352,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerWeatherServices(app, ctx);
   registerMapServices(app, ctx);
   registerDevControls(app, ctx);
-  if (settings.staticDir) registerStaticApp(app, settings.staticDir);
+  if (settings.staticDir) registerStaticApp(app, settings.staticDir, contentSecurityPolicy(settings.appAddresses));
   return app;
 }

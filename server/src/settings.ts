@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { type AppAddresses, appAddressesFrom } from './addresses.ts';
+
 /** Folder of this package (server/), whatever the working directory is. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,6 +13,8 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   staticDir: string | null;
+  /** The addresses the served web app was built with: its pages' Content-Security-Policy allows these only. */
+  appAddresses: AppAddresses;
   routerSource: string;
   cityFile: string;
   tokenTtlHours: number;
@@ -87,6 +91,7 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
       const p = text(env, 'STATIC_DIR');
       return p ? resolveFrom(cwd, p) : null;
     })(),
+    appAddresses: appAddressesFrom(env),
     routerSource: routerRaw === 'grid' ? 'grid' : resolveFrom(cwd, routerRaw),
     cityFile: (() => {
       const p = text(env, 'CITY_FILE');

@@ -145,12 +145,15 @@ describe('endpoint faults', () => {
 });
 
 describe('other controls', () => {
-  it("changes a shelter's occupancy and status, and a reset brings back the seed", async () => {
+  it("changes a shelter's occupancy, status and name, and a reset brings back the seed", async () => {
     const before = (await s.get('/api/get_shelters.php')).json().shelters[0];
-    await s.dev('/dev/shelters/update', { id: before.id, occupied: before.capacity, status: 'FULL' });
+    const name = `\u202E${'Hall'.repeat(100)}`;
+    await s.dev('/dev/shelters/update', { id: before.id, occupied: before.capacity, status: 'FULL', name });
     const changed = (await s.get('/api/get_shelters.php')).json().shelters[0];
     assert.equal(changed.occupied, before.capacity);
     assert.equal(changed.status, 'FULL');
+    assert.equal(changed.name, name);
+    assert.equal((await s.dev('/dev/shelters/update', { id: before.id, name: 'x'.repeat(501) })).statusCode, 400);
     await s.dev('/dev/shelters/update', { id: before.id, status: null });
     assert.equal((await s.get('/api/get_shelters.php')).json().shelters[0].status, undefined);
 

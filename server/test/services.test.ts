@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
+import { appAddressesFrom } from '../src/addresses.ts';
 import { readSettings, SERVER_ROOT, SettingsError } from '../src/settings.ts';
 import { makeServer, FIXED_NOW, type TestServer } from './helpers.ts';
 
@@ -262,7 +263,12 @@ describe('web app on the same origin', () => {
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), 'secret');
-    web = await makeServer({ settings: { staticDir: dir } });
+    const appAddresses = appAddressesFrom({
+      EXPO_PUBLIC_DEV_ORIGIN: 'http://127.0.0.1:9911/',
+      EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+      EXPO_PUBLIC_LEAFLET_JS_URL: 'https://cdn.example/leaflet.js',
+    });
+    web = await makeServer({ settings: { staticDir: dir, appAddresses } });
   });
   after(async () => {
     await web.close();
@@ -288,6 +294,30 @@ describe('web app on the same origin', () => {
       else assert.ok(!r.body.includes('secret') && !r.body.includes('index'));
     });
   }
+
+  it('sends every page under a policy that names only the configured origins', async () => {
+    const policy = async (url: string) =>
+      Object.fromEntries(
+        String((await web.get(url)).headers['content-security-policy'] ?? '')
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .filter((d) => d[0] !== '')
+          .map(([name, ...values]) => [name, values]),
+      ) as Record<string, string[] | undefined>;
+    for (const url of ['/', '/dashboard', '/staff-register']) {
+      const p = await policy(url);
+      assert.deepEqual(p['script-src'], ["'self'", "'unsafe-inline'", 'https://cdn.example', 'http://127.0.0.1:9911']);
+      assert.ok(p['img-src']?.includes('https://a.tiles.example'), url);
+      assert.ok(p['connect-src']?.includes('https://a.tiles.example'), url);
+      assert.ok(p['connect-src']?.includes('http://127.0.0.1:9911'), url);
+      assert.ok(!p['connect-src']?.includes('https://cdn.example'), url);
+      assert.deepEqual(p['frame-ancestors'], ["'none'"]);
+      assert.deepEqual(p['object-src'], ["'none'"]);
+      assert.ok(!Object.values(p).flat().includes("'unsafe-eval'"));
+    }
+    // scripts and styles are not documents: no policy of their own
+    assert.equal((await web.get('/_expo/app.js')).headers['content-security-policy'], undefined);
+  });
 
   it('keeps the backend reachable next to the app', async () => {
     assert.equal((await web.get('/api/get_shelters.php')).json().success, true);

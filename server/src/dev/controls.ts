@@ -105,7 +105,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
             'POST /dev/checkouts {user_id}',
             'GET /dev/rescue-requests',
             'POST /dev/rescue-requests/status {id, status}',
-            'POST /dev/shelters/update {id, occupied?, capacity?, status?}',
+            'POST /dev/shelters/update {id, occupied?, capacity?, status?, name?}',
             'GET /dev/faults',
             'POST /dev/faults {endpoint (a file name, or * for every /api endpoint), mode: none|html|refuse|drop|stall|stall_body, delayMs?, times?, httpStatus?, message?}',
             'POST /dev/faults/clear {endpoint?}',
@@ -323,6 +323,8 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
           );
         if (b.status !== undefined)
           db.prepare('UPDATE shelters SET status = ? WHERE id = ?').run(optText(b, 'status', null, { max: 20 }), sid);
+        if (b.name !== undefined)
+          db.prepare('UPDATE shelters SET name = ? WHERE id = ?').run(text(b, 'name', { max: 500 }), sid);
         return ok({ shelter: db.prepare('SELECT * FROM shelters WHERE id = ?').get(sid) });
       });
 

@@ -68,9 +68,10 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
 }
 
-function send(reply: FastifyReply, file: string, status = 200) {
+function send(reply: FastifyReply, file: string, policy: string, status = 200) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const html = type.startsWith('text/html');
+  if (html) reply.header('Content-Security-Policy', policy);
   return reply
     .code(status)
     .header('Content-Type', type)
@@ -81,9 +82,10 @@ function send(reply: FastifyReply, file: string, status = 200) {
 /**
  * Serves the web export of the app at /. A path without a file is tried as
  * "<path>.html" (the export writes one page per route), then as a folder's
- * index.html; unknown paths without an extension get index.html.
+ * index.html; unknown paths without an extension get index.html. Every page
+ * goes out under `policy` (its Content-Security-Policy).
  */
-export function registerStaticApp(app: FastifyInstance, root: string): void {
+export function registerStaticApp(app: FastifyInstance, root: string, policy: string): void {
   const dir = path.resolve(root);
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`STATIC_DIR ${dir} has no index.html: build the web app first`);
@@ -95,16 +97,16 @@ export function registerStaticApp(app: FastifyInstance, root: string): void {
     }
     const trimmed = urlPath.replace(/\/+$/, '');
     const direct = resolveInside(dir, urlPath);
-    if (direct) return send(reply, direct);
+    if (direct) return send(reply, direct, policy);
     if (trimmed !== '' && path.extname(trimmed) === '') {
       const page = resolveInside(dir, `${trimmed}.html`) ?? resolveInside(dir, `${trimmed}/index.html`);
-      if (page) return send(reply, page);
+      if (page) return send(reply, page, policy);
     } else if (trimmed === '') {
-      return send(reply, path.join(dir, 'index.html'));
+      return send(reply, path.join(dir, 'index.html'), policy);
     }
     if (path.extname(trimmed) !== '')
       return reply.code(404).send({ status: 'error', success: false, message: 'Not found.' });
-    return send(reply, path.join(dir, 'index.html'));
+    return send(reply, path.join(dir, 'index.html'), policy);
   };
   app.get('/', { config: { key: 'static' } }, handler);
   app.get('/*', { config: { key: 'static' } }, handler);

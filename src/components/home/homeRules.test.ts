@@ -27,11 +27,22 @@ describe('welcome card', () => {
     expect(householdText(count)).toBe(text);
   });
 
-  it('falls back to "User" and "N/A"', () => {
-    expect(welcomeName('')).toBe('User');
-    expect(welcomeName('Ana Cruz')).toBe('Ana Cruz');
-    expect(welcomeLine('', '3')).toBe('N/A • Household: 3 Persons');
-    expect(welcomeLine('Brgy. Gusa', '1')).toBe('Brgy. Gusa • Household: 1 Person');
+  it.each<[string | null, string]>([
+    ['', 'User'],
+    [null, 'User'],
+    ['Ana Cruz', 'Ana Cruz'],
+    ['Ana \u202Ezurc\u202C', 'Ana zurc'],
+    ['\u2067\u2069', 'User'],
+  ])('welcome name %p reads %p', (name, shown) => {
+    expect(welcomeName(name)).toBe(shown);
+  });
+
+  it.each<[string | null, string, string]>([
+    ['', '3', 'N/A • Household: 3 Persons'],
+    ['Brgy. Gusa', '1', 'Brgy. Gusa • Household: 1 Person'],
+    ['Brgy. \u202EasuG', '2', 'Brgy. asuG • Household: 2 Persons'],
+  ])('welcome line for %p and %p reads %p', (barangay, count, line) => {
+    expect(welcomeLine(barangay, count)).toBe(line);
   });
 });
 

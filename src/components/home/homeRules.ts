@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { displayText } from '@/services/displayText';
 
 import type { Shelter } from '../shelters/shelter';
 
@@ -11,8 +12,9 @@ export function readNumber(value: unknown): number {
   return Number.NaN;
 }
 
+/** The resident's name as the welcome shows it (direction controls taken out); "User" when there is none. */
 export function welcomeName(fullname: string | undefined | null): string {
-  return fullname ? fullname : 'User';
+  return displayText(fullname) || 'User';
 }
 
 /** "3 Persons", "1 Person": the count as given (1 when there is none), "Persons" above 1. */
@@ -24,7 +26,7 @@ export function householdText(count: string | number | undefined | null): string
 
 /** The line under the welcome: barangay, a bullet and the household. */
 export function welcomeLine(barangay: string | undefined | null, count: string | number | undefined | null): string {
-  return `${barangay ? barangay : 'N/A'} • Household: ${householdText(count)}`;
+  return `${displayText(barangay) || 'N/A'} • Household: ${householdText(count)}`;
 }
 
 function escapeRegExp(text: string): string {

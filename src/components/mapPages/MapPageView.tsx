@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { allowedPageAddress } from './pageAddresses';
+import { pageCall } from './pageMessages';
 
 export interface MapPageHandle {
-  /** runs a short script in the page (see `pageCall`) */
-  run(script: string): void;
+  /** calls one of the page's own functions with the given values */
+  call(fn: string, ...args: unknown[]): void;
 }
 
 export interface MapPageViewProps {
@@ -29,7 +30,7 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
   ref,
 ) {
   const web = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ run: (script) => web.current?.injectJavaScript(script) }), []);
+  useImperativeHandle(ref, () => ({ call: (fn, ...args) => web.current?.injectJavaScript(pageCall(fn, ...args)) }), []);
   return (
     <WebView
       ref={web}

@@ -5,9 +5,12 @@ import type { MapPageHandle, MapPageViewProps } from './MapPageView';
 export type { MapPageHandle, MapPageViewProps } from './MapPageView';
 
 /**
- * Browsers have no web view: the page goes into an iframe (`srcdoc`, same
- * origin as the app), scripts run through its window and its messages come
- * back through `postMessage`, taken only from that frame.
+ * Browsers have no web view: the page goes into a sandboxed iframe (`srcdoc`,
+ * scripts allowed, an origin of its own that is no origin), so nothing in it
+ * can reach the app's document, storage or session. The host's calls go to the
+ * page by `postMessage` as `{ call, args }`, which the page runs only for the
+ * functions it offers; its messages come back the same way, taken only from
+ * that frame.
  */
 export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function MapPageView(
   { html, onMessage, onLoadEnd, accessibilityLabel },
@@ -17,12 +20,13 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
   useImperativeHandle(
     ref,
     () => ({
-      run: (script) => {
-        const target = frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null | undefined;
+      call: (fn, ...args) => {
         try {
-          target?.eval(script);
+          // plain values only, as a web view's call would carry them; a sandboxed frame has no origin to name
+          const values: unknown = JSON.parse(JSON.stringify(args.map((v) => v ?? null)));
+          frame.current?.contentWindow?.postMessage({ call: fn, args: values }, '*');
         } catch {
-          // the page is not ready or was replaced; the next call finds the new one
+          // the page is not there, or a value cannot be sent: the next call finds the page
         }
       },
     }),
@@ -30,7 +34,7 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
   );
   useEffect(() => {
     const listen = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow) return;
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
       if (typeof event.data === 'string') onMessage?.(event.data);
     };
     window.addEventListener('message', listen);
@@ -40,6 +44,7 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
     <iframe
       ref={frame}
       srcDoc={html}
+      sandbox="allow-scripts"
       onLoad={onLoadEnd}
       title={accessibilityLabel ?? 'Map'}
       style={{ border: 0, width: '100%', height: '100%', background: '#e5e3df' }}

@@ -7,7 +7,7 @@ import { useLateModule } from '../mapPages/lateModule';
 import { pinPickerPage } from '../mapPages/latePages';
 import { type BarangayLookup, barangayForPin, lookupKey } from '../mapPages/pinPicker/barangayLookup';
 import type { MapPageHandle } from '../mapPages/MapPageView';
-import { pageCall, readPageMessage } from '../mapPages/pageMessages';
+import { readPageMessage } from '../mapPages/pageMessages';
 
 export type PinViewKind = 'inline' | 'full';
 
@@ -83,7 +83,7 @@ export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerIn
       return;
     }
     lookupWanted.current = lookupKey(userCoords.lat, userCoords.lng);
-    (view === 'full' ? full : inline).current?.run(pageCall('setPin', userCoords.lat, userCoords.lng, true));
+    (view === 'full' ? full : inline).current?.call('setPin', userCoords.lat, userCoords.lng, true);
   };
 
   const openFullScreen = () => {

@@ -338,3 +338,21 @@ describe('the check-in on arrival', () => {
     expect(screen.queryByText(/Auto-rerouted/)).toBeNull();
   });
 });
+
+describe('a page loaded while the tab is hidden', () => {
+  it.each([
+    ['hidden, then shown', [false, true], 1],
+    ['hidden all along', [false, false], 0],
+    ['shown at load, hidden, shown again', [true, false, true], 2],
+  ])('starts its tiles only while shown: %s', async (_name, visibility, shows) => {
+    const [first, ...rest] = visibility as boolean[];
+    await start(props({ visible: first }));
+    expect(pageConfig()).toMatchObject({ map: expect.objectContaining({ waitForShow: true }) });
+    expect(scriptsWith('showMap')).toHaveLength(first ? 1 : 0);
+    for (const visible of rest) {
+      screen.rerender(<MapTab {...props({ visible })} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(scriptsWith('showMap')).toHaveLength(shows);
+  });
+});

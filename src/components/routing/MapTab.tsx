@@ -7,7 +7,7 @@ import { useLateModule } from '@/components/mapPages/lateModule';
 import { evacuationPage } from '@/components/mapPages/latePages';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
-import { pageCall, readPageMessage } from '@/components/mapPages/pageMessages';
+import { readPageMessage } from '@/components/mapPages/pageMessages';
 import {
   markClosedShelters,
   routingColour,
@@ -20,10 +20,12 @@ import {
 import { readShelterList } from '@/components/shelters/shelter';
 import { refetchShelters, useShelterReplies } from '@/components/shelters/shelterQuery';
 import { getConfig } from '@/config';
+import { displayText } from '@/services/displayText';
 import { type ReadData } from '@/services/queryClient';
 import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
 import { ENDPOINTS, replyOf, write } from '@/services/endpoints';
 
+import { routingTexts } from './routingTexts';
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
 
 const nameOf = (s: RoutingShelter | null) => (s ? String(s.name ?? '') : '');
@@ -94,7 +96,7 @@ export function MapTab(props: MapTabProps) {
     setEvacuating(Math.max(1, householdCount));
   }
 
-  const run = useCallback((fn: string, ...args: unknown[]) => pageRef.current?.run(pageCall(fn, ...args)), []);
+  const run = useCallback((fn: string, ...args: unknown[]) => pageRef.current?.call(fn, ...args), []);
   const n = Math.max(1, evacuating);
 
   /** Chooses the target from a list with the current values, or with the ones given (a change not yet drawn). */
@@ -211,6 +213,7 @@ export function MapTab(props: MapTabProps) {
           navigating,
           altList: alternatives,
           arrived: arrivedShelter !== null,
+          waitForShow: true,
         },
         app,
       ),
@@ -275,7 +278,13 @@ export function MapTab(props: MapTabProps) {
     run('setOthers', pins);
     run('invalidateMap');
     run('updateUser', userCoords.lat, userCoords.lng);
+    if (props.visible) run('showMap');
   };
+
+  // A page loaded while the tab was hidden loads its tiles when the tab is first shown.
+  useEffect(() => {
+    if (sent.current.loaded && props.visible) run('showMap');
+  }, [props.visible, run]);
 
   useEffect(() => {
     if (sent.current.loaded) run('updateUser', userCoords.lat, userCoords.lng);
@@ -319,7 +328,7 @@ export function MapTab(props: MapTabProps) {
   const checkIn = async (name: string, shelterId: number) => {
     if (!userId || !Number.isFinite(shelterId)) {
       onArrivedChange(name);
-      showAlert('You have arrived', `You are at ${name}. Your arrival has been detected.`, 'success');
+      showAlert('You have arrived', routingTexts.arrived(name), 'success');
       return;
     }
     const started = starts.current;
@@ -332,17 +341,13 @@ export function MapTab(props: MapTabProps) {
     if (started !== starts.current) return;
     onArrivedChange(name);
     if (answer.kind === 'offline') {
-      showAlert(
-        'You have arrived',
-        `You are at ${name}. Automatic check-in not completed (no connection)—please notify the staff.`,
-        'info',
-      );
+      showAlert('You have arrived', routingTexts.arrivedOffline(name), 'info');
       return;
     }
     void refetchShelters();
     const message = typeof answer.data.message === 'string' ? answer.data.message : '';
-    if (answer.kind === 'ok') showAlert('Checked In Automatically', message, 'success');
-    else showAlert('Arrival Notice', message || `You have arrived at ${name}.`, 'info');
+    if (answer.kind === 'ok') showAlert('Checked In Automatically', displayText(message), 'success');
+    else showAlert('Arrival Notice', routingTexts.arrivalNotice(message, name), 'info');
   };
 
   const onPageMessage = (text: string) => {
@@ -355,7 +360,7 @@ export function MapTab(props: MapTabProps) {
         }
         showAlert(
           'Hazard on the road',
-          `A reported hazard blocks the road to ${message.from}. Do you want to take another shelter? ${message.name} (${message.km} km away) is the nearest alternative.`,
+          routingTexts.hazardOnRoad(message.from, message.name, message.km),
           'confirm',
           () => {
             run('clearSuggestedMarker');
@@ -389,19 +394,14 @@ export function MapTab(props: MapTabProps) {
 
   const handleStartNavigation = () => {
     if (navigating) {
-      showAlert(
-        'Cancel Navigation?',
-        `Are you sure you want to stop routing to ${target ? nameOf(target) : 'the shelter'}?`,
-        'confirm',
-        () => {
-          setStopped(true);
-          setRerouteName(null);
-          setAvoided([]);
-          onRerouteChange(null, []);
-          onCancelNavigation();
-          setNavigating(false);
-        },
-      );
+      showAlert('Cancel Navigation?', routingTexts.cancelNavigation(nameOf(target)), 'confirm', () => {
+        setStopped(true);
+        setRerouteName(null);
+        setAvoided([]);
+        onRerouteChange(null, []);
+        onCancelNavigation();
+        setNavigating(false);
+      });
       return;
     }
     const at = target ? shelterPosition(target) : null;
@@ -416,7 +416,7 @@ export function MapTab(props: MapTabProps) {
     setArrived(false);
     setGeneration((g) => g + 1);
     setNavigating(true);
-    showAlert('Navigation Active', `Turn-by-turn routing line generated for ${nameOf(target)}.`, 'success');
+    showAlert('Navigation Active', routingTexts.navigationActive(nameOf(target)), 'success');
   };
 
   const free = target ? routingShownFreeSlots(target) : 0;
@@ -470,7 +470,7 @@ export function MapTab(props: MapTabProps) {
           style={styles.destination}
         >
           <Text style={[styles.destText, text]}>
-            Destination: {target ? nameOf(target) : 'Searching nearest available shelter...'}
+            Destination: {target ? displayText(nameOf(target)) : 'Searching nearest available shelter...'}
           </Text>
           {target ? (
             <Text style={[styles.small, { color: palette.accent }]}>
@@ -501,11 +501,11 @@ export function MapTab(props: MapTabProps) {
         {target && almostFull ? (
           <View style={styles.warnBox}>
             <Text style={[styles.warnText, warnInk]}>
-              ⚠️ {nameOf(target)} is almost full. Only {free} slot(s) left.
+              ⚠️ {displayText(nameOf(target))} is almost full. Only {free} slot(s) left.
             </Text>
             <Text style={[styles.warnText, warnInk]}>
               {suggestion
-                ? `Suggested nearby: ${nameOf(suggestion.shelter)} (${String(suggestion.shelter.barangay ?? '')}), ${suggestion.km.toFixed(2)} km away, ${routingShownFreeSlots(suggestion.shelter)} slots free.`
+                ? `Suggested nearby: ${displayText(nameOf(suggestion.shelter))} (${displayText(suggestion.shelter.barangay)}), ${suggestion.km.toFixed(2)} km away, ${routingShownFreeSlots(suggestion.shelter)} slots free.`
                 : 'No other available shelter found nearby.'}
             </Text>
           </View>
@@ -553,7 +553,7 @@ export function MapTab(props: MapTabProps) {
         {arrivedHere ? (
           <View style={styles.arrivedBox} accessibilityLiveRegion="polite">
             <Text style={[styles.arrivedText, arrivedInk]}>
-              You have arrived at {arrivedShelter ?? nameOf(target)}. Arrival automatically logged for{' '}
+              You have arrived at {displayText(arrivedShelter ?? nameOf(target))}. Arrival automatically logged for{' '}
               {arrivedCount ?? evacuating} evacuee(s).
             </Text>
           </View>

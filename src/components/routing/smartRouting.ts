@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { displayText } from '@/services/displayText';
 
 import type { AltShelter, ShelterPin } from '../mapPages/evacuation/evacuationController';
 import { escapeHtml } from '../mapPages/pageDocument';
@@ -40,6 +41,8 @@ export interface RoutingDecision {
 }
 
 const nameOf = (s: RoutingShelter) => (typeof s.name === 'string' ? s.name : String(s.name ?? ''));
+/** A shelter's name as messages and popups show it: without direction controls. */
+const shown = (s: RoutingShelter) => displayText(nameOf(s));
 
 /** A shelter the route can lead to: room for n, and a position on the map. */
 export function routable(s: RoutingShelter, n: number): boolean {
@@ -89,13 +92,13 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
   // 1. Local shelters passed over for lack of space.
   const skipNote = list
     .filter((s) => isLocal(s) && !isRoutingAvailable(s, n) && statusOf(s) !== 'FULL' && routingShownFreeSlots(s) >= 1)
-    .map((s) => `${nameOf(s)} has only ${routingShownFreeSlots(s)} slot(s) left, not enough for ${n} evacuee(s).`)
+    .map((s) => `${shown(s)} has only ${routingShownFreeSlots(s)} slot(s) left, not enough for ${n} evacuee(s).`)
     .join('\n');
 
   // A household that has arrived stays at its shelter: its own check-in filled the places.
   if (input.arrivedShelter) {
     const here = list.find((s) => nameOf(s) === input.arrivedShelter);
-    if (here) return { target: here, statusMessage: `You have arrived at ${nameOf(here)}.`, skipNote, navigate: false };
+    if (here) return { target: here, statusMessage: `You have arrived at ${shown(here)}.`, skipNote, navigate: false };
   }
 
   // 2. An alternative the resident accepted.
@@ -104,7 +107,7 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
     if (alt && routable(alt, n)) {
       return {
         target: alt,
-        statusMessage: `Rerouted to ${nameOf(alt)} (the alternatives).`,
+        statusMessage: `Rerouted to ${shown(alt)} (the alternatives).`,
         skipNote,
         navigate: !stopped,
       };
@@ -119,7 +122,7 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
     if (chosen && routable(chosen, n)) {
       return {
         target: chosen,
-        statusMessage: `Route to the shelter you selected: ${nameOf(chosen)}.`,
+        statusMessage: `Route to the shelter you selected: ${shown(chosen)}.`,
         skipNote,
         navigate: !stopped,
       };
@@ -128,10 +131,10 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
       const reason = unavailableReason(chosen, n);
       prefix =
         reason === 'closed'
-          ? `${nameOf(chosen)} is CLOSED (not operational). `
+          ? `${shown(chosen)} is CLOSED (not operational). `
           : reason === 'position'
-            ? `${nameOf(chosen)} has no map position. `
-            : `${nameOf(chosen)} is short on space. `;
+            ? `${shown(chosen)} has no map position. `
+            : `${shown(chosen)} is short on space. `;
       navigate = !stopped;
     }
   }
@@ -146,7 +149,7 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
   if (candidate && routable(candidate, n) && distanceKm(candidate, position) <= 1.5 * nearestD + 0.5) {
     return {
       target: candidate,
-      statusMessage: `${prefix}Direct route to your local shelter: ${nameOf(candidate)}.`,
+      statusMessage: `${prefix}Direct route to your local shelter: ${shown(candidate)}.`,
       skipNote,
       navigate,
     };
@@ -173,7 +176,7 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
           : 'is short on space';
     return {
       target: nearestAvailable,
-      statusMessage: `Local shelter (${nameOf(candidate)}) ${why}. ${prefix}Auto-rerouted to nearest available center (${k} km away).`,
+      statusMessage: `Local shelter (${shown(candidate)}) ${why}. ${prefix}Auto-rerouted to nearest available center (${k} km away).`,
       skipNote,
       navigate,
     };
@@ -250,13 +253,13 @@ const ALMOST_FULL = '<br><span style="color:#CC5500;font-size:19px;font-weight:b
 
 /** The destination popup: name, occupancy, slots, and when almost full the suggestion with its button. */
 export function targetPopup(target: RoutingShelter, suggestion: Suggestion | null): string {
-  let html = `<b>${escapeHtml(nameOf(target))}</b><br>${occupancyMarkup(target)}Slots left: ${routingShownFreeSlots(target)}`;
+  let html = `<b>${escapeHtml(shown(target))}</b><br>${occupancyMarkup(target)}Slots left: ${routingShownFreeSlots(target)}`;
   if (isAlmostFull(routingPercentage(target))) {
     html += ALMOST_FULL;
     if (suggestion) {
       const s = suggestion.shelter;
       html +=
-        `<br>Suggested: ${escapeHtml(nameOf(s))} (${suggestion.km.toFixed(2)} km, ${shelterNumber(s.occupied)}/${shelterNumber(s.capacity)})` +
+        `<br>Suggested: ${escapeHtml(shown(s))} (${suggestion.km.toFixed(2)} km, ${shelterNumber(s.occupied)}/${shelterNumber(s.capacity)})` +
         '<br><button type="button" class="switch-btn" data-action="switch">Go to suggested shelter</button>';
     } else {
       html += '<br>No other available shelter nearby.';
@@ -277,7 +280,7 @@ export function otherPins(list: readonly RoutingShelter[], target: RoutingShelte
     else if (free < n) warning = `<br><span style="color:#dc2626">Not enough space for ${n} evacuee(s).</span>`;
     else if (isAlmostFull(routingPercentage(s))) warning = ALMOST_FULL;
     const html =
-      `<b>${escapeHtml(nameOf(s))}</b><br>${escapeHtml(s.barangay ?? '')}<br>${occupancyMarkup(s)}Slots left: ${free}` +
+      `<b>${escapeHtml(shown(s))}</b><br>${escapeHtml(displayText(s.barangay))}<br>${occupancyMarkup(s)}Slots left: ${free}` +
       warning;
     return [{ lat: at.lat, lng: at.lng, html }];
   });

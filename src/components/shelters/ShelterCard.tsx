@@ -31,11 +31,14 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: palette.text }]}>
+          {/* The card keeps its shape: a long name ends in "…" here, and the details show it whole. */}
+          <Text style={[styles.name, { color: palette.text }]} numberOfLines={2}>
             {prefix}
             {row.name}
           </Text>
-          <Text style={[styles.address, { color: palette.subText }]}>{rowAddress(row, cityName)}</Text>
+          <Text style={[styles.address, { color: palette.subText }]} numberOfLines={3}>
+            {rowAddress(row, cityName)}
+          </Text>
         </View>
         <View style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1A` }]}>
           <Text style={[styles.badgeText, { color: legibleOn(colour, `${colour}1A`, palette.text, palette.card) }]}>

@@ -69,6 +69,17 @@ describe('a row of the directory', () => {
     ['closed, in any case', { status: 'closed' }, { isClosed: true, isAvailable: false }],
     ['id as the key', { id: 7 }, { key: '7' }],
     ['no id: the position as the key', {}, { key: 'row-0' }],
+    [
+      'direction controls taken out of the shown name, kept in the name looked up',
+      { name: 'Gusa \u202Etruoc\u202C Hall' },
+      { name: 'Gusa truoc Hall', routeName: 'Gusa \u202Etruoc\u202C Hall' },
+    ],
+    ['a name of direction controls only', { name: '\u2067\u2069' }, { name: 'Evacuation Center' }],
+    [
+      'direction controls out of the purok and the address',
+      { purok: '\u202E4', location_address: '\u2066Carmen\u2069' },
+      { purokLabel: 'Purok 4', cleanBrgy: 'Brgy. Carmen' },
+    ],
   ])('%s', (_case, record, expected) => {
     expect(row(record)).toEqual(expect.objectContaining(expected));
   });

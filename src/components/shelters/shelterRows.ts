@@ -1,5 +1,7 @@
 import type { LatLng } from '@/config';
 
+import { stripBidiControls } from '@/services/displayText';
+
 import { barangayKey } from '../dashboard/dashboardUser';
 import type { Shelter } from './shelter';
 import {
@@ -63,8 +65,9 @@ function firstPresent(record: Shelter, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/** A text or number from the record as display text (direction controls taken out); anything else is "". */
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? stripBidiControls(String(value)) : '';
 }
 
 function escapeRegExp(value: string): string {
@@ -228,7 +231,7 @@ export function barangayButtonLabel(count: number): string {
 
 /** The status as the badge and sheet show it. */
 export function statusLabel(row: ShelterRow): string {
-  return statusText(row.status) || 'AVAILABLE';
+  return stripBidiControls(statusText(row.status)) || 'AVAILABLE';
 }
 
 export interface RowFigures {

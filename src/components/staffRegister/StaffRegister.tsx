@@ -424,7 +424,9 @@ export function StaffRegister() {
                     accessibilityRole="button"
                     style={styles.option}
                   >
-                    <Text style={[styles.optionName, entry.taken && styles.optionTaken]}>{entry.name}</Text>
+                    <Text style={[styles.optionName, entry.taken && styles.optionTaken]} numberOfLines={2}>
+                      {entry.name}
+                    </Text>
                     {entry.taken ? <Text style={styles.takenText}>Already has staff</Text> : null}
                     {entry.address ? (
                       <Text style={styles.optionAddress} numberOfLines={1}>

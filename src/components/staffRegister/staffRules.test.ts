@@ -141,6 +141,19 @@ describe('shelter picker', () => {
     expect(offeredShelters(list, search, address).map((s) => s.id)).toEqual(ids);
   });
 
+  it.each([
+    ['a reversed name', { id: 7, name: '\u202EmyG asuG\u202C' }, 'myG asuG', ''],
+    ['an isolated address', { id: 7, name: 'Hall', address: '\u2067Purok 1\u2069' }, 'Hall', 'Purok 1'],
+  ])('shows %s without its direction controls', (_name, entry, name, address) => {
+    expect(readStaffShelters({ success: true, shelters: [entry] })).toEqual([
+      expect.objectContaining({ name, address }),
+    ]);
+  });
+
+  it('drops a name of direction controls only', () => {
+    expect(readStaffShelters({ success: true, shelters: [{ id: 7, name: '\u200F\u202E' }] })).toEqual([]);
+  });
+
   it.each([[{ success: false, shelters: [shelter] }], [null], [{ success: true }]])('has no list in %j', (reply) => {
     expect(readStaffShelters(reply)).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { EMAIL_PATTERN, isValidContact } from '@/components/signIn/signInRules';
+import { stripBidiControls } from '@/services/displayText';
 
 /** The staff request's rules, free of React. */
 
@@ -10,8 +11,9 @@ export interface StaffShelterOption {
   taken: boolean;
 }
 
+/** A text or number of the reply as shown (direction controls taken out); anything else is "". */
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? stripBidiControls(String(value)) : '';
 }
 
 /** The shelter list of a `register_staff.php?shelters=1` reply; entries without an id or name are dropped. */

@@ -16,6 +16,8 @@ export interface EvacuationPageInput {
   navigating: boolean;
   altList: AltShelter[];
   arrived: boolean;
+  /** the host calls `showMap` when the map is first on screen; until then the page loads no tiles */
+  waitForShow?: boolean;
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
@@ -50,7 +52,12 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       },
       defaultCentre: centre,
       hazardDefaults: city.hazardDefaults,
-      map: { TILE_URL: settings.TILE_URL, MAP_STYLE_URL: settings.MAP_STYLE_URL, bounds: city.bounds },
+      map: {
+        TILE_URL: settings.TILE_URL,
+        MAP_STYLE_URL: settings.MAP_STYLE_URL,
+        bounds: city.bounds,
+        waitForShow: input.waitForShow === true,
+      },
     },
     script: EVACUATION_PAGE_SCRIPT,
   });

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import type * as Leaflet from 'leaflet';
 
+import { displayText } from '../../../services/displayText';
 import { escapeHtml } from '../pageDocument';
 import type { Coords } from '../routeFinder/types';
 import { type EvacuationView, ROUTE_GREY, type Suggestion } from './evacuationController';
@@ -15,6 +16,8 @@ export interface MapSettings {
   MAP_STYLE_URL: string;
   bounds: { south: number; west: number; north: number; east: number };
   centre: { lat: number; lng: number };
+  /** the host says when the map is first on screen (`show`); until then the page loads no tiles */
+  waitForShow?: boolean;
 }
 
 export interface ViewEvents {
@@ -58,7 +61,11 @@ function icon(L: LeafletGlobal, className: string, html: string, size: [number, 
   return L.divIcon({ className, html, iconSize: size, iconAnchor: anchor, popupAnchor: [0, -anchor[1]] });
 }
 
-export type PageView = EvacuationView & { invalidateSize(): void };
+export type PageView = EvacuationView & {
+  invalidateSize(): void;
+  /** the host shows the map: its size is measured again and its tiles start */
+  show(): void;
+};
 
 export function createLeafletView(
   L: LeafletGlobal,
@@ -99,30 +106,36 @@ export function createLeafletView(
   container.addEventListener('dblclick', () => events.onUserMoved());
   container.addEventListener('touchstart', (e) => e.touches.length > 1 && events.onUserMoved(), { passive: true });
 
-  // Tiles: the vector style, with the raster tiles beneath everything when it does not draw.
+  // Tiles: the vector style, with the raster tiles beneath everything when it does not draw. A page the host
+  // keeps hidden (a tab not open yet) asks for none: the tiles start when the host first shows the map.
   let fallbackOn = false;
-  // A hidden page asks for no tiles: the fallback waits until the page is seen.
   const fallback = () =>
     whenVisible(container, () => {
       if (fallbackOn) return;
       fallbackOn = true;
       L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
     });
-  try {
-    if (!L.maplibreGL) throw new Error('no vector renderer');
-    const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
-    vector.addTo(map);
-    vector.getMaplibreMap?.().on('error', fallback);
-    // A hidden page has no drawing surface to measure: the time runs from when the page is first seen.
-    whenVisible(container, () =>
-      setTimeout(() => {
-        const canvas = vector.getMaplibreMap?.().getCanvas();
-        if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
-      }, TILE_CHECK_MS),
-    );
-  } catch {
-    fallback();
-  }
+  let tilesStarted = false;
+  const startTiles = () => {
+    if (tilesStarted) return;
+    tilesStarted = true;
+    try {
+      if (!L.maplibreGL) throw new Error('no vector renderer');
+      const vector = L.maplibreGL({ style: settings.MAP_STYLE_URL });
+      vector.addTo(map);
+      vector.getMaplibreMap?.().on('error', fallback);
+      // The time runs from when the map has a drawing surface on screen.
+      whenVisible(container, () =>
+        setTimeout(() => {
+          const canvas = vector.getMaplibreMap?.().getCanvas();
+          if (!canvas || canvas.width === 0 || canvas.height === 0) fallback();
+        }, TILE_CHECK_MS),
+      );
+    } catch {
+      fallback();
+    }
+  };
+  if (!settings.waitForShow) startTiles();
 
   const hazardLayer = L.layerGroup().addTo(map);
   const othersLayer = L.layerGroup().addTo(map);
@@ -153,7 +166,7 @@ export function createLeafletView(
       hazardLayer.clearLayers();
       for (const h of hazards) {
         L.marker([h.lat, h.lng], { icon: icon(L, 'hazard-icon', '⚠️', [26, 26], [13, 26]) })
-          .bindPopup(`<b>⚠️ HAZARD: ${escapeHtml(h.title)}</b><br>${escapeHtml(h.barangay)}`)
+          .bindPopup(`<b>⚠️ HAZARD: ${escapeHtml(displayText(h.title))}</b><br>${escapeHtml(displayText(h.barangay))}`)
           .addTo(hazardLayer);
         L.circle([h.lat, h.lng], {
           radius: 20,
@@ -170,7 +183,7 @@ export function createLeafletView(
         icon: icon(L, 'dest-icon', '<div class="house big">⌂</div>', [44, 44], [22, 22]),
         zIndexOffset: 500,
       })
-        .bindPopup(popupHtml ?? `<b>${escapeHtml(name)}</b>`)
+        .bindPopup(popupHtml ?? `<b>${escapeHtml(displayText(name))}</b>`)
         .addTo(map);
     },
     clearDestination() {
@@ -260,7 +273,7 @@ export function createLeafletView(
     },
     showSuggestion(suggestion: Suggestion) {
       suggestionLayer.clearLayers();
-      const label = `${escapeHtml(suggestion.name || 'Alt Shelter')}${suggestion.km ? ` (${escapeHtml(suggestion.km)} km)` : ''}`;
+      const label = `${escapeHtml(displayText(suggestion.name) || 'Alt Shelter')}${suggestion.km ? ` (${escapeHtml(suggestion.km)} km)` : ''}`;
       L.marker([suggestion.lat, suggestion.lng], {
         icon: icon(
           L,
@@ -272,7 +285,7 @@ export function createLeafletView(
         zIndexOffset: 10000,
       })
         .bindPopup(
-          `<b>Suggested Reroute Shelter</b><br>${escapeHtml(suggestion.name)}` +
+          `<b>Suggested Reroute Shelter</b><br>${escapeHtml(displayText(suggestion.name))}` +
             (suggestion.km ? `<br>${escapeHtml(suggestion.km)} km away` : '') +
             '<br><button type="button" class="reroute-btn" data-action="reroute">REROUTE HERE</button>',
         )
@@ -284,6 +297,10 @@ export function createLeafletView(
     invalidateSize() {
       map.invalidateSize();
     },
+    show() {
+      map.invalidateSize();
+      startTiles();
+    },
   };
 }
 
@@ -293,7 +310,9 @@ export const EVACUATION_PAGE_CSS = `
 html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
 body { font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #e5e3df; }
 #banner { display: none; position: absolute; top: 8px; left: 8px; right: 8px; z-index: 1000; padding: 10px 12px;
-  border-radius: 10px; color: #fff; font-weight: 700; font-size: 19px; line-height: 1.3; box-shadow: 0 2px 8px rgba(0,0,0,.25); }
+  border-radius: 10px; color: #fff; font-weight: 700; font-size: 19px; line-height: 1.3; box-shadow: 0 2px 8px rgba(0,0,0,.25);
+  overflow-wrap: anywhere; }
+.leaflet-popup-content { overflow-wrap: anywhere; }
 .leaflet-div-icon, .hazard-icon, .dest-icon, .other-icon, .user-icon, .arrow-icon, .suggest-icon { background: none; border: none; }
 .hazard-icon { font-size: 22px; line-height: 26px; text-align: center; }
 .house { width: 28px; height: 28px; border-radius: 50%; background: #6b7280; color: #fff; font-size: 18px; line-height: 28px;

@@ -4,7 +4,7 @@
  * document, wires the behaviour to the map display, and offers the host its
  * functions on `window`.
  */
-import { postToHost } from '../pageDocument';
+import { acceptHostCalls, postToHost } from '../pageDocument';
 import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
 import {
   type AltShelter,
@@ -80,7 +80,8 @@ controller = createEvacuationController({
 });
 const c = controller;
 
-Object.assign(window, {
+/** What the host may call. */
+const calls = {
   updateUser: (lat: number, lng: number) => c.updateUser(lat, lng),
   markRouteArrived: () => c.markRouteArrived(),
   setShelterPopup: (html: string, suggestedName?: string) => c.setShelterPopup(html, suggestedName),
@@ -100,6 +101,12 @@ Object.assign(window, {
   setAltList: (list: AltShelter[]) => c.setAltList(Array.isArray(list) ? list : []),
   startNavigation: (dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) => c.startNavigation(dest),
   invalidateMap: () => view.invalidateSize(),
+  showMap: () => view.show(),
+};
+acceptHostCalls(calls);
+
+Object.assign(window, {
+  ...calls,
   /** read-only looks at the page's state, for tests */
   pageState: () => c.state,
   routeHits: () => (c.state.currentRoute ? c.hazardsHit(c.state.currentRoute).length : null),

@@ -6,7 +6,7 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import { postToHost } from '../pageDocument';
+import { acceptHostCalls, postToHost } from '../pageDocument';
 import { createLeafletPinView } from './leafletPinView';
 import { createPinController, type PinPosition, type PinView } from './pinController';
 
@@ -42,8 +42,10 @@ if (L) {
 if (view) {
   const c = createPinController({ view, post: postToHost, initialPin: config.pin });
   controller = c;
+  const calls = { setPin: (lat: unknown, lng: unknown, fly?: unknown) => c.setPin(lat, lng, fly) };
+  acceptHostCalls(calls);
   Object.assign(window, {
-    setPin: (lat: unknown, lng: unknown, fly?: unknown) => c.setPin(lat, lng, fly),
+    ...calls,
     /** a read-only look at the page's pin, for tests */
     pinState: () => c.pin,
   });
