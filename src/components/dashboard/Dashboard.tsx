@@ -30,6 +30,7 @@ import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
+import { useTabScroll } from './hooks/useTabScroll';
 import { MessageBox } from './MessageBox';
 import type { MessageBoxState, ShowAlert } from './messageBox';
 import { RescueForm } from './RescueForm';
@@ -66,6 +67,7 @@ export function Dashboard() {
   const [blockedShelters, setBlockedShelters] = useState<string[]>([]);
   const [navActive, setNavActive] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scroll = useTabScroll(activeTab);
 
   const alarm = useMemo(() => loadAlarm(), []);
   useEffect(() => () => alarm.release(), [alarm]);
@@ -203,6 +205,10 @@ export function Dashboard() {
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
       <ScrollView
+        ref={scroll.scrollRef}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={100}
+        onLayout={scroll.onLayout}
         style={styles.flex}
         contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
         refreshControl={
@@ -237,9 +243,10 @@ export function Dashboard() {
           />
         ) : null}
         {/* The Routing tab lives as long as the dashboard, hidden while another tab is shown. */}
-        <View style={activeTab === 'map' ? undefined : styles.hidden}>
+        <View style={activeTab === 'map' ? undefined : styles.hidden} onLayout={scroll.onRoutingLayout}>
           <MapTab
             visible={activeTab === 'map'}
+            onReveal={scroll.revealInRouting}
             userId={user.id}
             userCoords={userCoords}
             userBarangay={user.barangay}

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { filterHousehold } from '@/components/signIn/signInRules';
 import { largeBold, legibleOn, translations } from '@/theme';
 
 import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
@@ -92,9 +93,8 @@ export function ProfileCard(props: ProfileCardProps) {
         {editing ? (
           <TextInput
             value={texts.household}
-            onChangeText={(text) => props.onChangeTexts({ ...texts, household: text.replace(/\D/g, '').slice(0, 2) })}
+            onChangeText={(text) => props.onChangeTexts({ ...texts, household: filterHousehold(text) })}
             keyboardType="number-pad"
-            maxLength={2}
             accessibilityLabel={t.household}
             style={field}
           />

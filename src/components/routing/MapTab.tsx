@@ -82,6 +82,11 @@ export function MapTab(props: MapTabProps) {
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [mapLoading, setMapLoading] = useState(true);
   const pageRef = useRef<MapPageHandle>(null);
+  /** where the map lies in the tab, to bring it (and the page's banner) into view */
+  const mapBox = useRef({ top: 0, bottom: 0 });
+  const revealMap = () => {
+    if (props.visible && mapBox.current.bottom > 0) props.onReveal?.(mapBox.current.top, mapBox.current.bottom);
+  };
   const sent = useRef({ pins: '', destId: undefined as unknown, destLat: 0, destLng: 0, altNames: '', loaded: false });
   /** counts START NAVIGATION presses: a check-in answering after a new start reports no arrival */
   const starts = useRef(0);
@@ -347,6 +352,9 @@ export function MapTab(props: MapTabProps) {
     const message = readPageMessage(text);
     if (!message) return;
     switch (message.type) {
+      case 'banner':
+        revealMap();
+        break;
       case 'ask_alt': {
         if (message.lat !== undefined && message.lng !== undefined) {
           run('showSuggestedMarker', message.lat, message.lng, message.name, message.km || '');
@@ -414,6 +422,7 @@ export function MapTab(props: MapTabProps) {
     setArrived(false);
     setGeneration((g) => g + 1);
     setNavigating(true);
+    revealMap();
     showAlert('Navigation Active', `Turn-by-turn routing line generated for ${nameOf(target)}.`, 'success');
   };
 
@@ -438,7 +447,13 @@ export function MapTab(props: MapTabProps) {
       <Text style={[styles.title, text]} accessibilityRole="header">
         DYNAMIC GPS ROUTING &amp; HAZARD MAP
       </Text>
-      <View style={[styles.map, { borderColor: palette.border }]}>
+      <View
+        style={[styles.map, { borderColor: palette.border }]}
+        onLayout={(e) => {
+          const { y, height } = e.nativeEvent.layout;
+          mapBox.current = { top: y, bottom: y + height };
+        }}
+      >
         {pageDoc ? (
           <MapPageView
             key={pageDoc.key}
