@@ -73,3 +73,15 @@ export function legibleOn(
   const ratio = contrastRatio(colour, ground, base);
   return ratio !== null && ratio < minimum ? fallback : colour;
 }
+
+/**
+ * The ink for text at its normal size on a ground: the first of `colours` (the text's own colour, then a darker
+ * shade of its hue) that reaches 4.5:1 there, else `fallback` (the palette's text colour for that ground).
+ */
+export function inkOn(colours: readonly string[], ground: string, fallback: string, base?: string): string {
+  for (const colour of colours) {
+    const ratio = contrastRatio(colour, ground, base);
+    if (ratio !== null && ratio >= TEXT_CONTRAST) return colour;
+  }
+  return fallback;
+}

@@ -67,7 +67,7 @@ export function Dashboard() {
   const [blockedShelters, setBlockedShelters] = useState<string[]>([]);
   const [navActive, setNavActive] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scroll = useTabScroll(activeTab);
+  const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting } = useTabScroll(activeTab);
 
   const alarm = useMemo(() => loadAlarm(), []);
   useEffect(() => () => alarm.release(), [alarm]);
@@ -205,10 +205,10 @@ export function Dashboard() {
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
       <ScrollView
-        ref={scroll.scrollRef}
-        onScroll={scroll.onScroll}
+        ref={scrollRef}
+        onScroll={onScroll}
         scrollEventThrottle={100}
-        onLayout={scroll.onLayout}
+        onLayout={onLayout}
         style={styles.flex}
         contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
         refreshControl={
@@ -243,10 +243,10 @@ export function Dashboard() {
           />
         ) : null}
         {/* The Routing tab lives as long as the dashboard, hidden while another tab is shown. */}
-        <View style={activeTab === 'map' ? undefined : styles.hidden} onLayout={scroll.onRoutingLayout}>
+        <View style={activeTab === 'map' ? undefined : styles.hidden} onLayout={onRoutingLayout}>
           <MapTab
             visible={activeTab === 'map'}
-            onReveal={scroll.revealInRouting}
+            onReveal={revealInRouting}
             userId={user.id}
             userCoords={userCoords}
             userBarangay={user.barangay}

@@ -20,7 +20,17 @@ import { refetchShelters, useShelterReplies } from '@/components/shelters/shelte
 import { getConfig } from '@/config';
 import { postJson, readReply } from '@/services/api';
 import { type ReadData } from '@/services/queryClient';
-import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
+import {
+  ACCENT_DEEP,
+  BODY_TEXT,
+  inkOn,
+  largeBold,
+  legibleOn,
+  SMALL_TEXT,
+  SUB_TEXT_DEEP,
+  TEXT_CONTRAST,
+  usePalette,
+} from '@/theme';
 
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
 
@@ -468,7 +478,14 @@ export function MapTab(props: MapTabProps) {
         {mapLoading ? (
           <View style={[styles.loading, { backgroundColor: palette.cardAlt }]}>
             <ActivityIndicator color={palette.accent} accessibilityLabel="Loading map" />
-            <Text style={[styles.loadingText, sub]}>Loading map...</Text>
+            <Text
+              style={[
+                styles.loadingText,
+                { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+              ]}
+            >
+              Loading map...
+            </Text>
           </View>
         ) : null}
       </View>
@@ -486,7 +503,7 @@ export function MapTab(props: MapTabProps) {
             Destination: {target ? nameOf(target) : 'Searching nearest available shelter...'}
           </Text>
           {target ? (
-            <Text style={[styles.small, { color: palette.accent }]}>
+            <Text style={[styles.small, { color: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text) }]}>
               {detailsOpen ? 'Hide details ▲' : `${free} slots left · Tap for details ▼`}
             </Text>
           ) : null}
@@ -601,12 +618,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
   map: { height: 510, borderRadius: 16, overflow: 'hidden', borderWidth: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  loadingText: { ...largeBold },
+  loadingText: { ...BODY_TEXT },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
   label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.8 },
   destination: { minHeight: 48, justifyContent: 'center' },
   destText: { fontSize: 16, fontWeight: 'bold' },
-  small: { ...largeBold, marginTop: 2 },
+  small: { ...SMALL_TEXT, fontWeight: '600', marginTop: 2 },
   details: { gap: 6 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
   warnBox: {
