@@ -433,7 +433,8 @@ export function MapTab(props: MapTabProps) {
     setGeneration((g) => g + 1);
     setNavigating(true);
     revealMap();
-    showAlert('Navigation Active', `Turn-by-turn routing line generated for ${nameOf(target)}.`, 'success');
+    // Closing the notice returns to the map, where the page answers with its banner.
+    showAlert('Navigation Active', `Turn-by-turn routing line generated for ${nameOf(target)}.`, 'success', revealMap);
   };
 
   const free = target ? routingShownFreeSlots(target) : 0;

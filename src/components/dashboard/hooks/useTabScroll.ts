@@ -33,7 +33,8 @@ export function useTabScroll(activeTab: string) {
     const y = revealOffset(view.current, routingTop.current + top, routingTop.current + bottom);
     if (y === null) return;
     view.current.offset = y;
-    scrollRef.current?.scrollTo({ y, animated: true });
+    // After the frame in which a closing dialog hands the focus back (which may scroll to the focused button).
+    requestAnimationFrame(() => scrollRef.current?.scrollTo({ y, animated: false }));
   }, []);
 
   return { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting };
