@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { operator, signIn } from './backend';
+import { DEMO, operator, signIn } from './backend';
 
 /** Where things lie on the two phone sizes the app is drawn for: inside the screen, and not over each other. */
 
@@ -27,6 +27,12 @@ const inside = (box: Box, view: { width: number; height: number }) =>
 
 /** The box of an element (also one inside a map page's frame), in the page's viewport; null when not shown. */
 const boxOf = (locator: Locator) => locator.boundingBox({ timeout: 1000 }).catch(() => null);
+
+/** 'inside' when the element lies wholly inside the screen, else where it lies. */
+async function placeOf(locator: Locator, view: { width: number; height: number }) {
+  const box = await boxOf(locator);
+  return box && inside(box, view) ? 'inside' : JSON.stringify(box);
+}
 
 test.beforeEach(async ({ request }) => {
   await operator(request).reset();
@@ -73,17 +79,14 @@ for (const phone of PHONES) {
       await expect.poll(async () => (await boxOf(map))?.y ?? -1).toBeGreaterThanOrEqual(0);
       const banner = page.frameLocator('iframe[title="Evacuation map"]').locator('#banner');
       await expect(banner).toBeVisible({ timeout: 30000 });
-      await expect
-        .poll(async () => {
-          const box = await boxOf(banner);
-          return box && inside(box, phone) ? 'inside' : JSON.stringify(box);
-        })
-        .toBe('inside');
+      await expect.poll(() => placeOf(banner, phone)).toBe('inside');
 
       // once the route is drawn and the resident has scrolled down again, a new banner brings the map back
       await expect(banner).toHaveText(ROUTE_DRAWN, { timeout: 30000 });
-      await page.getByRole('button', { name: 'CANCEL NAVIGATION' }).scrollIntoViewIfNeeded();
-      await expect(map).not.toBeInViewport({ ratio: 0.5 });
+      // to the end of the tab, with the wheel over the button (over the map it would move the map instead)
+      await page.getByRole('button', { name: 'CANCEL NAVIGATION' }).hover();
+      await page.mouse.wheel(0, 2000);
+      await expect(banner).not.toBeInViewport();
       await banner.evaluate(() => {
         const w = window as unknown as {
           pageState(): { destLat: number; destLng: number; destName: string };
@@ -93,6 +96,7 @@ for (const phone of PHONES) {
         w.startNavigation({ lat: s.destLat, lng: s.destLng, name: s.destName, altList: [] });
       });
       await expect(map).toBeInViewport({ ratio: 0.5 });
+      await expect.poll(() => placeOf(banner, phone)).toBe('inside');
     });
 
     test("the Home map's legend covers nothing the street map shows", async ({ page }) => {
@@ -155,10 +159,18 @@ test.describe('the household field keeps the digits of a paste', () => {
   test('on the profile', async ({ page }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
+    // The tab reads the account's e-mail address with a POST when it opens: "Please wait..." covers the screen
+    // (and takes the keys) until it has settled, as it does for any POST; the resident types once it is gone.
+    await expect(page.getByText(DEMO.email)).toBeVisible();
+    await expect(page.getByLabel('Please wait...').first()).toBeHidden();
     await page.getByRole('button', { name: 'Update Profile Info' }).click();
     const field = page.getByLabel('HOUSEHOLD COUNT');
     // the stored values are read when the tab opens: the field shows them before it is typed into
     await expect(field).toHaveValue('4');
+    // it can be emptied
+    await field.press('End');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('');
     // a paste over the whole field
     await page.evaluate((text) => navigator.clipboard.writeText(text), 'a1b2c');
     await field.press('Control+A');

@@ -67,15 +67,20 @@ export function Dashboard() {
   const [blockedShelters, setBlockedShelters] = useState<string[]>([]);
   const [navActive, setNavActive] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting } = useTabScroll(activeTab);
+  const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting, onDialogOpen, onDialogGone } =
+    useTabScroll(activeTab);
 
   const alarm = useMemo(() => loadAlarm(), []);
   useEffect(() => () => alarm.release(), [alarm]);
   const playAlertSound = useCallback(() => alarm.play(), [alarm]);
 
-  const showAlert: ShowAlert = useCallback((title, message, type = 'info', onConfirm) => {
-    setBox({ visible: true, title, message, type, onConfirm });
-  }, []);
+  const showAlert: ShowAlert = useCallback(
+    (title, message, type = 'info', onConfirm) => {
+      onDialogOpen();
+      setBox({ visible: true, title, message, type, onConfirm });
+    },
+    [onDialogOpen],
+  );
 
   /** Leaves for a fresh sign-in screen, with nothing of this resident left below it. */
   const leaveForSignIn = useCallback(() => {
@@ -302,7 +307,13 @@ export function Dashboard() {
         onClose={rescue.closeForm}
         onConfirm={() => void rescue.sendRescue(userCoords, gpsLocked)}
       />
-      <MessageBox state={box} palette={palette} onMain={() => closeBox(true)} onSecondary={() => closeBox(false)} />
+      <MessageBox
+        state={box}
+        palette={palette}
+        onMain={() => closeBox(true)}
+        onSecondary={() => closeBox(false)}
+        onGone={onDialogGone}
+      />
     </View>
   );
 }
