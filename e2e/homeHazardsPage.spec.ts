@@ -37,9 +37,12 @@ test('dots the hazard at the resident position in the middle, counts one beyond 
   const dots = page.getByRole('button', { name: /^Hazard: / });
   await expect(dots).toHaveCount(1);
   await expect(dots).toHaveAccessibleName('Hazard: Fallen Tree');
+  // in the middle of the street map, which ends above the legend's strip
   const box = (await dots.boundingBox())!;
-  expect(Math.abs(box.x + box.width / 2 - VIEW.width / 2)).toBeLessThan(0.5);
-  expect(Math.abs(box.y + box.height / 2 - VIEW.height / 2)).toBeLessThan(0.5);
+  const map = (await page.locator('#map').boundingBox())!;
+  expect(map.height).toBeLessThan(VIEW.height);
+  expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2))).toBeLessThan(0.5);
+  expect(Math.abs(box.y + box.height / 2 - (map.y + map.height / 2))).toBeLessThan(0.5);
 
   // the embedded street map is centred on the resident and takes no touches
   const frame = page.locator('#map iframe');

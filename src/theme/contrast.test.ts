@@ -1,4 +1,4 @@
-import { contrastRatio, legibleOn, parseColour } from './contrast';
+import { contrastRatio, groundFor, legibleOn, parseColour } from './contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -34,5 +34,15 @@ describe('legibleOn', () => {
     // white on the brand orange: 4.31:1, enough for large text only
     expect(legibleOn('#FFFFFF', '#CC5500', '#221B17')).toBe('#FFFFFF');
     expect(legibleOn('#FFFFFF', '#CC5500', '#221B17', undefined, 4.5)).toBe('#221B17');
+  });
+});
+
+describe('groundFor', () => {
+  it.each([
+    ['white on the brand colour (4.3:1) takes its darker shade (6.1:1)', '#FFFFFF', ['#CC5500', '#A64400'], '#A64400'],
+    ['white on the dark palette brand (7.3:1) keeps it', '#FFFFFF', ['#8F3F0C', '#6E2F08'], '#8F3F0C'],
+    ['no ground passes: the last, darkest, one', '#FFFFFF', ['#FFEEDD', '#FFDDCC'], '#FFDDCC'],
+  ])('%s', (_name, text, grounds, expected) => {
+    expect(groundFor(text, grounds)).toBe(expected);
   });
 });

@@ -73,3 +73,27 @@ export function legibleOn(
   const ratio = contrastRatio(colour, ground, base);
   return ratio !== null && ratio < minimum ? fallback : colour;
 }
+
+/**
+ * The ink for text at its normal size on a ground: the first of `colours` (the text's own colour, then a darker
+ * shade of its hue) that reaches 4.5:1 there, else `fallback` (the palette's text colour for that ground).
+ */
+export function inkOn(colours: readonly string[], ground: string, fallback: string, base?: string): string {
+  for (const colour of colours) {
+    const ratio = contrastRatio(colour, ground, base);
+    if (ratio !== null && ratio >= TEXT_CONTRAST) return colour;
+  }
+  return fallback;
+}
+
+/**
+ * The ground for a text of a fixed colour at its normal size: the first of `grounds` (a colour, then a darker
+ * shade of its hue) on which the text reaches 4.5:1, else the last of them.
+ */
+export function groundFor(text: string, grounds: readonly string[]): string {
+  for (const ground of grounds) {
+    const ratio = contrastRatio(text, ground);
+    if (ratio !== null && ratio >= TEXT_CONTRAST) return ground;
+  }
+  return grounds[grounds.length - 1];
+}

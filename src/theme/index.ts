@@ -7,8 +7,9 @@ import { type LanguageName, type Texts, translations } from './translations';
 export { addDarkModeListener, darkModeLoaded, isDarkMode, setDarkMode } from './darkMode';
 export { darkTheme, lightTheme, paletteFor, type ThemePalette } from './palettes';
 export { type LanguageName, type TextKey, type Texts, translations } from './translations';
-export { contrastRatio, legibleOn, TEXT_CONTRAST } from './contrast';
+export { contrastRatio, groundFor, inkOn, legibleOn, TEXT_CONTRAST } from './contrast';
 export { LARGE_TEXT_SIZE, largeBold } from './typography';
+export { ACCENT_DEEP, AMBER_DEEP, BLUE_DEEP, BODY_TEXT, GREEN_DEEP, RED_DEEP, SMALL_TEXT, SUB_TEXT_DEEP } from './inks';
 
 /** The palette of the current dark-mode flag; the screen is drawn again when the flag changes. */
 export function usePalette(): ThemePalette {

@@ -7,7 +7,7 @@ import type { Alert } from '@/components/dashboard/advisories';
 import type { AlertsTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
 import { debugLog } from '@/services/debugLog';
-import { largeBold, legibleOn, usePalette } from '@/theme';
+import { BODY_TEXT, inkOn, largeBold, SMALL_TEXT, SUB_TEXT_DEEP, usePalette } from '@/theme';
 
 import { AlertCard } from './AlertCard';
 import { cardColors, cardKeys, copyText, forwardText, isNew, trackerFor } from './alertCard';
@@ -66,14 +66,21 @@ export function AlertsTab({
             <Text
               style={[
                 styles.trackerLabel,
-                { color: legibleOn(tracker.color, tracker.background, palette.text, palette.pageBg) },
+                { color: inkOn([tracker.color, tracker.deep], tracker.background, palette.text, palette.pageBg) },
               ]}
             >
               PERSONAL EMERGENCY TRACKER
             </Text>
           </View>
           <Text style={[styles.trackerHeadline, { color: palette.text }]}>{tracker.headline}</Text>
-          <Text style={[styles.trackerText, { color: palette.subText }]}>{tracker.text}</Text>
+          <Text
+            style={[
+              styles.trackerText,
+              { color: inkOn([palette.subText, SUB_TEXT_DEEP], tracker.background, palette.text, palette.pageBg) },
+            ]}
+          >
+            {tracker.text}
+          </Text>
         </View>
       ) : null}
 
@@ -158,9 +165,9 @@ const styles = StyleSheet.create({
   tracker: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 16 },
   trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  trackerLabel: { ...largeBold, letterSpacing: 0.3, flexShrink: 1 },
+  trackerLabel: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3, flexShrink: 1 },
   trackerHeadline: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
-  trackerText: { ...largeBold, lineHeight: 25 },
+  trackerText: { ...BODY_TEXT },
   heading: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 12 },
   searchRow: {
     flexDirection: 'row',

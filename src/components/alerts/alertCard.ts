@@ -2,6 +2,8 @@
 
 import { type Alert, alertKey, readLocalTime, type SeverityStyle } from '@/components/dashboard/advisories';
 
+import { AMBER_DEEP, RED_DEEP } from '@/theme/inks';
+
 import { memberText } from './alertList';
 
 export interface CardColors {
@@ -171,6 +173,8 @@ export interface Tracker {
   tone: 'red' | 'amber';
   background: string;
   color: string;
+  /** the darker shade of `color` for the small label, where `color` is too light on the tint */
+  deep: string;
   headline: string;
   text: string;
 }
@@ -183,6 +187,7 @@ export function trackerFor(rescueStatus: string | null): Tracker | null {
       tone: 'red',
       background: 'rgba(239, 68, 68, 0.15)',
       color: '#ef4444',
+      deep: RED_DEEP,
       headline: ' SOS Request Pending',
       text: 'Your alert is logged. DUVODU Command Center is evaluating your location.',
     };
@@ -191,6 +196,7 @@ export function trackerFor(rescueStatus: string | null): Tracker | null {
     tone: 'amber',
     background: 'rgba(217, 119, 6, 0.2)',
     color: '#f59e0b',
+    deep: AMBER_DEEP,
     headline: 'Rescue Team is En Route!',
     text: 'DUVODU response team has been dispatched and is on the way to your location.',
   };

@@ -31,6 +31,7 @@ import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
+import { useTabScroll } from './hooks/useTabScroll';
 import { MessageBox } from './MessageBox';
 import type { MessageBoxState, ShowAlert } from './messageBox';
 import { RescueForm } from './RescueForm';
@@ -67,14 +68,20 @@ export function Dashboard() {
   const [blockedShelters, setBlockedShelters] = useState<string[]>([]);
   const [navActive, setNavActive] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting, onDialogOpen, onDialogGone } =
+    useTabScroll(activeTab);
 
   const alarm = useMemo(() => loadAlarm(), []);
   useEffect(() => () => alarm.release(), [alarm]);
   const playAlertSound = useCallback(() => alarm.play(), [alarm]);
 
-  const showAlert: ShowAlert = useCallback((title, message, type = 'info', onConfirm) => {
-    setBox({ visible: true, title, message, type, onConfirm });
-  }, []);
+  const showAlert: ShowAlert = useCallback(
+    (title, message, type = 'info', onConfirm) => {
+      onDialogOpen();
+      setBox({ visible: true, title, message, type, onConfirm });
+    },
+    [onDialogOpen],
+  );
 
   /** Leaves for a fresh sign-in screen, with nothing of this resident left below it. */
   const leaveForSignIn = useCallback(() => {
@@ -215,6 +222,10 @@ export function Dashboard() {
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={onLayout}
         style={styles.flex}
         contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
         refreshControl={
@@ -249,9 +260,10 @@ export function Dashboard() {
           />
         ) : null}
         {/* The Routing tab lives as long as the dashboard, hidden while another tab is shown. */}
-        <View style={activeTab === 'map' ? undefined : styles.hidden}>
+        <View style={activeTab === 'map' ? undefined : styles.hidden} onLayout={onRoutingLayout}>
           <MapTab
             visible={activeTab === 'map'}
+            onReveal={revealInRouting}
             userId={user.id}
             userCoords={userCoords}
             userBarangay={user.barangay}
@@ -315,7 +327,13 @@ export function Dashboard() {
           )
         }
       />
-      <MessageBox state={box} palette={palette} onMain={() => closeBox(true)} onSecondary={() => closeBox(false)} />
+      <MessageBox
+        state={box}
+        palette={palette}
+        onMain={() => closeBox(true)}
+        onSecondary={() => closeBox(false)}
+        onGone={onDialogGone}
+      />
     </View>
   );
 }

@@ -11,11 +11,14 @@ export function MessageBox({
   palette,
   onMain,
   onSecondary,
+  onGone,
 }: {
   state: MessageBoxState;
   palette: ThemePalette;
   onMain: () => void;
   onSecondary: () => void;
+  /** the box has finished closing (and, in the browser, has handed the focus back) */
+  onGone?: () => void;
 }) {
   const color = MESSAGE_COLORS[state.type];
   const buttons = messageButtons(state.type, state.title);
@@ -27,6 +30,7 @@ export function MessageBox({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onSecondary}
+      onDismiss={onGone}
     >
       <View style={styles.backdrop}>
         <View

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { largeBold, type ThemePalette, translations } from '@/theme';
+import { groundFor, type ThemePalette, translations } from '@/theme';
 
 import type { TabKey } from './tabProps';
 
@@ -38,6 +38,8 @@ export function TabBar({
   onPress: (key: TabKey) => void;
 }) {
   const [width, setWidth] = useState(0);
+  // The brand colour where white reads on it at its normal size, else its darker shade (white on #CC5500 is 4.3:1).
+  const barGround = groundFor('#FFFFFF', [palette.brand, palette.brandDark]);
   const slot = Math.max(0, (width - INSET * 2) / 5);
   const index = TABS.findIndex((tab) => tab.key === active);
   const [offset] = useState(() => new Animated.Value(0));
@@ -48,16 +50,13 @@ export function TabBar({
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: palette.brand, bottom: 12 + bottomInset }]}
+      style={[styles.bar, { backgroundColor: barGround, bottom: 12 + bottomInset }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="tablist"
     >
       {slot > 0 ? (
         <Animated.View
-          style={[
-            styles.highlight,
-            { width: slot, backgroundColor: palette.brandDark, transform: [{ translateX: offset }] },
-          ]}
+          style={[styles.highlight, { width: slot, backgroundColor: HIGHLIGHT, transform: [{ translateX: offset }] }]}
         />
       ) : null}
       {TABS.map((tab) => {
@@ -78,7 +77,7 @@ export function TabBar({
               color="#FFFFFF"
               style={{ opacity: selected ? 1 : 0.8 }}
             />
-            <Text style={[styles.label, { opacity: selected ? 1 : 0.8 }]} numberOfLines={1}>
+            <Text style={styles.label} numberOfLines={1}>
               {/* A blank (not drawn at the end of the line) keeps the label's word apart from the pill's number. */}
               {badge ? `${tab.label} ` : tab.label}
             </Text>
@@ -95,6 +94,9 @@ export function TabBar({
     </View>
   );
 }
+
+/** The selected tab's pill: the bar's ground, darkened (white on it passes 4.5:1 whichever ground the bar has). */
+const HIGHLIGHT = 'rgba(0, 0, 0, 0.28)';
 
 const styles = StyleSheet.create({
   bar: {
@@ -113,8 +115,8 @@ const styles = StyleSheet.create({
   },
   highlight: { position: 'absolute', top: 6, bottom: 6, left: INSET, borderRadius: 16 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 4 },
-  // White at 80 % on the brand colour is 3.3:1: large bold text, set close to fit "Shelters" in a fifth of the bar.
-  label: { color: '#FFFFFF', ...largeBold, letterSpacing: -0.7, marginTop: 2 },
+  // White at its normal size reaches 4.5:1 on the bar's ground (see barGround), so every label fits a fifth of it.
+  label: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', marginTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginTop: 3 },
   // Over the icon's top right corner: the icon is centred in the tab and 22 wide.
   badge: {

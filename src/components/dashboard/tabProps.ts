@@ -52,6 +52,8 @@ export interface MapTabProps {
   onArrivedChange: (name: string | null) => void;
   /** false while another tab is shown: the tab stays alive, hidden */
   visible: boolean;
+  /** brings a box of the tab (its top and bottom, in the tab's points) into view */
+  onReveal?: (top: number, bottom: number) => void;
 }
 
 export interface SheltersTabProps {

@@ -10,7 +10,7 @@ import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
 import { ReportSheet } from '@/components/report/ReportSheet';
 import { getConfig } from '@/config';
-import { largeBold, type ThemePalette, translations, usePalette } from '@/theme';
+import { GREEN_DEEP, largeBold, SMALL_TEXT, type ThemePalette, translations, usePalette } from '@/theme';
 
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   trackerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   trackerTitle: { fontSize: 15, fontWeight: '700' },
   gpsBadge: { backgroundColor: '#DCFCE7', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  gpsBadgeText: { color: '#16A34A', ...largeBold },
+  gpsBadgeText: { color: GREEN_DEEP, ...SMALL_TEXT, fontWeight: 'bold' },
   map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E5E3DF' },
   mapLoading: {
     ...StyleSheet.absoluteFill,

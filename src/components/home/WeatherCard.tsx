@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { largeBold, legibleOn, type ThemePalette } from '@/theme';
+import { BLUE_DEEP, inkOn, SMALL_TEXT, SUB_TEXT_DEEP, type ThemePalette } from '@/theme';
 
 import type { HourEntry, WeatherDisplay } from './weather';
 
@@ -37,7 +37,7 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
               style={[
                 styles.badgeText,
                 // the level's colour where it can be read on its tint, else the text colour (the border keeps it)
-                { color: legibleOn(weather.warningColour, `${weather.warningColour}25`, palette.text, palette.card) },
+                { color: inkOn([weather.warningColour], `${weather.warningColour}25`, palette.text, palette.card) },
               ]}
             >
               {level}
@@ -83,8 +83,17 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
               >
                 <Text style={[styles.hourTemp, { color: palette.text }]}>{`${hour.temp}°`}</Text>
                 <Ionicons name={rainy ? 'rainy' : 'partly-sunny'} size={20} color={rainy ? RAIN_BLUE : SUN_AMBER} />
-                <Text style={[styles.hourChance, { color: RAIN_BLUE }]}>{`💧${hour.chance}%`}</Text>
-                <Text style={[styles.hourLabel, { color: palette.subText }]}>{hour.label}</Text>
+                <Text
+                  style={[styles.hourChance, { color: inkOn([RAIN_BLUE, BLUE_DEEP], palette.cardAlt, palette.text) }]}
+                >{`💧${hour.chance}%`}</Text>
+                <Text
+                  style={[
+                    styles.hourLabel,
+                    { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+                  ]}
+                >
+                  {hour.label}
+                </Text>
               </View>
             );
           })}
@@ -100,7 +109,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headerText: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
   badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { ...largeBold },
+  badgeText: { ...SMALL_TEXT, fontWeight: 'bold' },
   now: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
   nowText: { flex: 1 },
   temperature: { fontSize: 32, fontWeight: '800' },
@@ -109,7 +118,7 @@ const styles = StyleSheet.create({
   strip: { gap: 8, paddingVertical: 12 },
   hour: { alignItems: 'center', borderRadius: 10, paddingVertical: 8, paddingHorizontal: 10, minWidth: 58, gap: 2 },
   hourTemp: { fontSize: 14, fontWeight: '700' },
-  hourChance: { ...largeBold },
-  hourLabel: { ...largeBold },
+  hourChance: { ...SMALL_TEXT },
+  hourLabel: { ...SMALL_TEXT },
   footer: { fontSize: 11, fontStyle: 'italic', marginTop: 4 },
 });

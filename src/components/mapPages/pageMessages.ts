@@ -11,7 +11,8 @@ export type PageMessage =
   | { type: 'switch'; name: string }
   | { type: 'arrived'; name: string; id?: number }
   | { type: 'pin'; lat: number; lng: number }
-  | { type: 'location'; lat: number; lng: number };
+  | { type: 'location'; lat: number; lng: number }
+  | { type: 'banner' };
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -53,6 +54,8 @@ export function readPageMessage(text: unknown): PageMessage | null {
       return isText(m.name) && m.name !== '' ? { type: 'switch', name: m.name } : null;
     case 'arrived':
       return isText(m.name) ? { type: 'arrived', name: m.name, id: optionalNumber(m.id) } : null;
+    case 'banner':
+      return { type: 'banner' };
     case 'pin':
     case 'location':
       return isNumber(m.lat) && isNumber(m.lng) ? { type: m.type, lat: m.lat, lng: m.lng } : null;

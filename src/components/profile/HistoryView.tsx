@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityEntry, activityCategory } from '@/services/activityLog';
-import { largeBold } from '@/theme';
+import { GREEN_DEEP, inkOn, SMALL_TEXT, SUB_TEXT_DEEP } from '@/theme';
 
 import { entryTime, type RescueRecord, rescueCard } from './historyRules';
-import { BADGE_BLUE, ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
+import { BADGE_BLUE, ERROR_RED, type ProfileColors } from './profileColors';
 
 /** The neutral badge of a record without a status. */
 const UNKNOWN_GREY = '#4B5563';
@@ -23,6 +23,7 @@ export function HistoryView({
   residentBarangay: string;
 }) {
   const card = [styles.card, { backgroundColor: colors.box, borderColor: colors.border }];
+  const small = [styles.small, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }];
   return (
     <View style={styles.column}>
       {entries.map((entry, index) => (
@@ -34,12 +35,13 @@ export function HistoryView({
             </Text>
           </View>
           <Text style={[styles.text, { color: colors.text }]}>{entry.text}</Text>
-          <Text style={[styles.small, { color: colors.subText }]}>{entryTime(entry.ts)}</Text>
+          <Text style={small}>{entryTime(entry.ts)}</Text>
         </View>
       ))}
       {records.map((record, index) => {
         const shown = rescueCard(record, index, residentBarangay);
-        const tone = shown.tone === 'resolved' ? SUCCESS_GREEN : shown.tone === 'open' ? ERROR_RED : UNKNOWN_GREY;
+        // White on the success green is too light for a small badge: its darker shade carries it.
+        const tone = shown.tone === 'resolved' ? GREEN_DEEP : shown.tone === 'open' ? ERROR_RED : UNKNOWN_GREY;
         return (
           <View key={`sos-${record.id || index}`} style={card}>
             <View style={styles.head}>
@@ -49,7 +51,7 @@ export function HistoryView({
               </Text>
             </View>
             <Text style={[styles.text, { color: colors.text }]}>{shown.barangayLine}</Text>
-            <Text style={[styles.small, { color: colors.subText }]}>{shown.when}</Text>
+            <Text style={small}>{shown.when}</Text>
           </View>
         );
       })}
@@ -68,7 +70,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.8, flexShrink: 1 },
   badge: {
-    ...largeBold,
+    ...SMALL_TEXT,
+    fontWeight: 'bold',
     letterSpacing: 0.3,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -78,6 +81,6 @@ const styles = StyleSheet.create({
     maxWidth: '60%',
   },
   text: { fontSize: 14, lineHeight: 20 },
-  small: { ...largeBold },
+  small: { ...SMALL_TEXT },
   empty: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 14, padding: 16, alignItems: 'center' },
 });

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { largeBold, legibleOn, translations } from '@/theme';
+import { filterHousehold } from '@/components/signIn/signInRules';
+import { ACCENT_DEEP, BODY_TEXT, inkOn, largeBold, legibleOn, SMALL_TEXT, SUB_TEXT_DEEP, translations } from '@/theme';
 
 import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
 import {
@@ -92,9 +93,8 @@ export function ProfileCard(props: ProfileCardProps) {
         {editing ? (
           <TextInput
             value={texts.household}
-            onChangeText={(text) => props.onChangeTexts({ ...texts, household: text.replace(/\D/g, '').slice(0, 2) })}
+            onChangeText={(text) => props.onChangeTexts({ ...texts, household: filterHousehold(text) })}
             keyboardType="number-pad"
-            maxLength={2}
             accessibilityLabel={t.household}
             style={field}
           />
@@ -129,7 +129,9 @@ export function ProfileCard(props: ProfileCardProps) {
             accessibilityLabel={`${t.changeBtn} email address`}
             hitSlop={12}
           >
-            <Text style={[styles.link, { color: colors.accent }]}>{t.changeBtn}</Text>
+            <Text style={[styles.link, { color: inkOn([colors.accent, ACCENT_DEEP], colors.box, colors.text) }]}>
+              {t.changeBtn}
+            </Text>
           </Pressable>
         }
       >
@@ -237,7 +239,12 @@ function FloodBanner({ zones, residentZone, zonesOpen, onToggleZones, barangay, 
           size={20}
           color={floodProne ? colors.accent : SUCCESS_GREEN}
         />
-        <Text style={[styles.floodText, { color: floodProne ? colors.accent : colors.text }]}>
+        <Text
+          style={[
+            styles.floodText,
+            { color: floodProne ? inkOn([colors.accent, ACCENT_DEEP], colors.floodBg, colors.text) : colors.text },
+          ]}
+        >
           {floodBannerText(floodProne, barangay)}
         </Text>
         <Pressable
@@ -290,7 +297,9 @@ function Row({
   return (
     <View style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}>
       <View style={styles.rowHead}>
-        <Text style={[styles.label, { color: colors.subText }]}>{label}</Text>
+        <Text style={[styles.label, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}>
+          {label}
+        </Text>
         {action}
       </View>
       {children}
@@ -335,8 +344,8 @@ const styles = StyleSheet.create({
   },
   flood: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
   floodTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  // the toggle goes under the large text when both do not fit in a row
-  floodText: { flexGrow: 1, flexShrink: 1, flexBasis: 220, ...largeBold, lineHeight: 24 },
+  // the toggle goes under the text when both do not fit in a row
+  floodText: { flexGrow: 1, flexShrink: 1, flexBasis: 220, ...BODY_TEXT, fontWeight: '600' },
   toggle: { ...largeBold },
   toggleButton: { marginLeft: 'auto', minHeight: 48, justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -344,9 +353,9 @@ const styles = StyleSheet.create({
   chipText: { ...largeBold },
   row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...largeBold, letterSpacing: 0.3 },
+  label: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.5 },
   value: { fontSize: 19, fontWeight: '600' },
-  link: { ...largeBold, letterSpacing: 0.3 },
+  link: { fontSize: 14, lineHeight: 18, fontWeight: 'bold', letterSpacing: 0.5 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, minHeight: 48 },
   buttons: { gap: 10, marginTop: 4 },
   button: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
-import { largeBold, translations } from '@/theme';
+import { inkOn, SMALL_TEXT, SUB_TEXT_DEEP, translations } from '@/theme';
 
 import type { ProfileColors } from './profileColors';
 
@@ -144,7 +144,9 @@ function MenuRow({
       <Text style={[styles.rowBody, styles.rowTitle, { color: colors.text }]}>
         {title}
         {'\n'}
-        <Text style={[styles.rowSub, { color: colors.subText }]}>{sub}</Text>
+        <Text style={[styles.rowSub, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}>
+          {sub}
+        </Text>
       </Text>
       <Ionicons name="chevron-forward" size={20} color={colors.subText} />
     </Pressable>
@@ -178,6 +180,6 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowBody: { flex: 1 },
-  rowTitle: { ...largeBold },
-  rowSub: { ...largeBold },
+  rowTitle: { fontSize: 16, lineHeight: 21, fontWeight: 'bold' },
+  rowSub: { ...SMALL_TEXT, fontWeight: 'normal' },
 });

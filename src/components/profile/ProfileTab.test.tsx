@@ -6,7 +6,7 @@ import type { ProfileTabProps } from '@/components/dashboard/tabProps';
 import { logActivity } from '@/services/activityLog';
 import * as picker from '@/services/imagePicker';
 import { type FakeAnswer, fakeBackend, type FakeHandler, type SentRequest } from '@/testing/fakeBackend';
-import { isDarkMode, setDarkMode } from '@/theme';
+import { GREEN_DEEP, isDarkMode, setDarkMode } from '@/theme';
 import { loadDarkModeFromSettings } from '@/theme/darkMode';
 
 import { ProfileTab } from './ProfileTab';
@@ -372,7 +372,7 @@ describe('history logs', () => {
     ]);
     // green only for "Resolved"; a record without a status is neither resolved nor open
     expect(screen.getAllByText('RESOLVED')).toHaveLength(1);
-    expect(screen.getByText('RESOLVED')).toHaveStyle({ backgroundColor: '#16A34A' });
+    expect(screen.getByText('RESOLVED')).toHaveStyle({ backgroundColor: GREEN_DEEP });
     expect(screen.getByText('DISPATCH PENDING')).toHaveStyle({ backgroundColor: '#DC2626' });
     expect(screen.getByText('UNKNOWN')).toHaveStyle({ backgroundColor: '#4B5563' });
     expect(screen.getByText('ACCOUNT')).toBeVisible();

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { largeBold, translations } from '@/theme';
+import { inkOn, SMALL_TEXT, SUB_TEXT_DEEP, translations } from '@/theme';
 
 import { type ProfileColors, SWITCH_ON } from './profileColors';
 
@@ -64,7 +64,11 @@ export function SettingsView({
       <View style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}>
         <View style={styles.rowBody}>
           <Text style={[styles.label, { color: colors.text }]}>{t.version}</Text>
-          <Text style={[styles.description, { color: colors.subText }]}>{VERSION_LINE}</Text>
+          <Text
+            style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}
+          >
+            {VERSION_LINE}
+          </Text>
         </View>
       </View>
     </View>
@@ -88,7 +92,9 @@ function SwitchRow({
     <View style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}>
       <View style={styles.rowBody}>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-        <Text style={[styles.description, { color: colors.subText }]}>{description}</Text>
+        <Text style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}>
+          {description}
+        </Text>
       </View>
       <Switch
         value={value}
@@ -117,6 +123,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowBody: { flex: 1 },
-  label: { ...largeBold },
-  description: { ...largeBold, marginTop: 2 },
+  label: { fontSize: 16, lineHeight: 21, fontWeight: 'bold' },
+  description: { ...SMALL_TEXT, marginTop: 2 },
 });

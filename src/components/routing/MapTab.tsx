@@ -22,8 +22,18 @@ import { refetchShelters, useShelterReplies } from '@/components/shelters/shelte
 import { getConfig } from '@/config';
 import { displayText } from '@/services/displayText';
 import { type ReadData } from '@/services/queryClient';
-import { largeBold, legibleOn, TEXT_CONTRAST, usePalette } from '@/theme';
 import { ENDPOINTS, replyOf, write } from '@/services/endpoints';
+import {
+  ACCENT_DEEP,
+  BODY_TEXT,
+  inkOn,
+  largeBold,
+  legibleOn,
+  SMALL_TEXT,
+  SUB_TEXT_DEEP,
+  TEXT_CONTRAST,
+  usePalette,
+} from '@/theme';
 
 import { routingTexts } from './routingTexts';
 import { alternativesFor, otherPins, processSmartRouting, suggestionFor, targetPopup } from './smartRouting';
@@ -86,6 +96,11 @@ export function MapTab(props: MapTabProps) {
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [mapLoading, setMapLoading] = useState(true);
   const pageRef = useRef<MapPageHandle>(null);
+  /** where the map lies in the tab, to bring it (and the page's banner) into view */
+  const mapBox = useRef({ top: 0, bottom: 0 });
+  const revealMap = () => {
+    if (props.visible && mapBox.current.bottom > 0) props.onReveal?.(mapBox.current.top, mapBox.current.bottom);
+  };
   const sent = useRef({ pins: '', destId: undefined as unknown, destLat: 0, destLng: 0, altNames: '', loaded: false });
   /** counts START NAVIGATION presses: a check-in answering after a new start reports no arrival */
   const starts = useRef(0);
@@ -354,6 +369,9 @@ export function MapTab(props: MapTabProps) {
     const message = readPageMessage(text);
     if (!message) return;
     switch (message.type) {
+      case 'banner':
+        revealMap();
+        break;
       case 'ask_alt': {
         if (message.lat !== undefined && message.lng !== undefined) {
           run('showSuggestedMarker', message.lat, message.lng, message.name, message.km || '');
@@ -416,7 +434,9 @@ export function MapTab(props: MapTabProps) {
     setArrived(false);
     setGeneration((g) => g + 1);
     setNavigating(true);
-    showAlert('Navigation Active', routingTexts.navigationActive(nameOf(target)), 'success');
+    revealMap();
+    // Closing the notice returns to the map, where the page answers with its banner.
+    showAlert('Navigation Active', routingTexts.navigationActive(nameOf(target)), 'success', revealMap);
   };
 
   const free = target ? routingShownFreeSlots(target) : 0;
@@ -440,7 +460,13 @@ export function MapTab(props: MapTabProps) {
       <Text style={[styles.title, text]} accessibilityRole="header">
         DYNAMIC GPS ROUTING &amp; HAZARD MAP
       </Text>
-      <View style={[styles.map, { borderColor: palette.border }]}>
+      <View
+        style={[styles.map, { borderColor: palette.border }]}
+        onLayout={(e) => {
+          const { y, height } = e.nativeEvent.layout;
+          mapBox.current = { top: y, bottom: y + height };
+        }}
+      >
         {pageDoc ? (
           <MapPageView
             key={pageDoc.key}
@@ -455,7 +481,14 @@ export function MapTab(props: MapTabProps) {
         {mapLoading ? (
           <View style={[styles.loading, { backgroundColor: palette.cardAlt }]}>
             <ActivityIndicator color={palette.accent} accessibilityLabel="Loading map" />
-            <Text style={[styles.loadingText, sub]}>Loading map...</Text>
+            <Text
+              style={[
+                styles.loadingText,
+                { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+              ]}
+            >
+              Loading map...
+            </Text>
           </View>
         ) : null}
       </View>
@@ -473,7 +506,7 @@ export function MapTab(props: MapTabProps) {
             Destination: {target ? displayText(nameOf(target)) : 'Searching nearest available shelter...'}
           </Text>
           {target ? (
-            <Text style={[styles.small, { color: palette.accent }]}>
+            <Text style={[styles.small, { color: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text) }]}>
               {detailsOpen ? 'Hide details ▲' : `${free} slots left · Tap for details ▼`}
             </Text>
           ) : null}
@@ -588,12 +621,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.8 },
   map: { height: 510, borderRadius: 16, overflow: 'hidden', borderWidth: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  loadingText: { ...largeBold },
+  loadingText: { ...BODY_TEXT },
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 10 },
   label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.8 },
   destination: { minHeight: 48, justifyContent: 'center' },
   destText: { fontSize: 16, fontWeight: 'bold' },
-  small: { ...largeBold, marginTop: 2 },
+  small: { ...SMALL_TEXT, fontWeight: '600', marginTop: 2 },
   details: { gap: 6 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden' },
   warnBox: {

@@ -88,7 +88,6 @@ export function RegisterForm(props: RegisterFormProps) {
         onChangeText={props.onContact}
         error={errors.contact}
         keyboardType="phone-pad"
-        maxLength={13}
       />
       <BarangayPicker
         barangays={props.barangays}
@@ -107,7 +106,6 @@ export function RegisterForm(props: RegisterFormProps) {
         onChangeText={props.onHousehold}
         error={errors.household}
         keyboardType="number-pad"
-        maxLength={2}
         autoComplete="off"
         importantForAutofill="no"
       />

@@ -59,8 +59,15 @@ describe('household members', () => {
     expect(householdNumber(text)).toBe(sent);
   });
 
-  it('keeps only two digits in the field', () => {
-    expect(filterHousehold('1 2 3')).toBe('12');
+  // The field has no length limit of its own: a paste arrives whole and keeps its first two digits.
+  it.each([
+    ['1 2 3', '12'],
+    ['a1b2c3', '12'],
+    ['a1b2c', '12'],
+    ['x7', '7'],
+    ['abc', ''],
+  ])('keeps the first two digits of %j', (text, kept) => {
+    expect(filterHousehold(text)).toBe(kept);
   });
 });
 

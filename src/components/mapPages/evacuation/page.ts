@@ -71,8 +71,26 @@ try {
   view = quietView();
 }
 
+// The host hears of every new banner, so that it can bring the map into view.
+let bannerText: string | null = null;
+const announcingView = new Proxy(view, {
+  get: (target, name) =>
+    name === 'showBanner'
+      ? (text: string, colour: string) => {
+          target.showBanner(text, colour);
+          if (text !== bannerText) postToHost({ type: 'banner' });
+          bannerText = text;
+        }
+      : name === 'hideBanner'
+        ? () => {
+            target.hideBanner();
+            bannerText = null;
+          }
+        : Reflect.get(target, name),
+});
+
 controller = createEvacuationController({
-  view: view as EvacuationView,
+  view: announcingView as EvacuationView,
   http: httpFromFetch((url, init) => fetch(url, init)),
   clock: systemClock,
   post: postToHost,

@@ -21,16 +21,16 @@ export function embedMapUrl(base: string, centre: LatLng): string {
 
 export const HOME_HAZARDS_PAGE_CSS = `
 html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#E5E3DF;font:13px/1.35 sans-serif}
-#map,#map iframe{position:absolute;inset:0;width:100%;height:100%;border:0}
-#map iframe{pointer-events:none}
-#dots{position:absolute;inset:0;pointer-events:none}
+#map,#dots{position:absolute;top:0;left:0;right:0;bottom:32px}
+#map iframe{position:absolute;inset:0;width:100%;height:100%;border:0;pointer-events:none}
+#dots{overflow:hidden;pointer-events:none}
 .dot{position:absolute;width:48px;height:48px;margin:-24px 0 0 -24px;padding:0;border:0;background:transparent;cursor:pointer;pointer-events:auto}
 .dot::after{content:"";position:absolute;left:14px;top:14px;width:14px;height:14px;border-radius:50%;background:#EA580C;border:3px solid #fff;box-shadow:0 0 0 5px rgba(234,88,12,.25)}
 #info{position:absolute;top:8px;left:8px;right:8px;z-index:3;max-height:calc(100% - 16px);overflow-y:auto;box-sizing:border-box;overflow-wrap:anywhere;background:#fff;color:#1f2937;border-radius:10px;padding:10px 34px 10px 12px;box-shadow:0 2px 10px rgba(0,0,0,.25)}
 #info[hidden]{display:none}
 #info .title{font-weight:bold;color:#CC5500;font-size:19px;margin-bottom:4px}
 #info .close{position:absolute;top:2px;right:2px;width:32px;height:32px;border:0;background:transparent;font-size:20px;color:#6b7280;cursor:pointer}
-#legend{position:absolute;left:8px;bottom:8px;z-index:2;background:rgba(255,255,255,.92);color:#1f2937;border-radius:6px;padding:4px 8px;display:flex;align-items:center;gap:6px}
+#legend{position:absolute;left:0;right:0;bottom:0;height:32px;box-sizing:border-box;z-index:2;background:#fff;color:#1f2937;border-top:1px solid #E6D9CF;padding:0 10px;display:flex;align-items:center;gap:6px}
 #legend .ldot{width:10px;height:10px;border-radius:50%;background:#EA580C;display:inline-block}
 `;
 

@@ -45,7 +45,8 @@ function showInfo(hazard: unknown): void {
 
 function draw(): void {
   dotLayer.replaceChildren();
-  const plan = planDots(hazards, { lat: config.lat, lng: config.lng }, window.innerWidth, window.innerHeight);
+  // The street map ends above the legend's strip: the dots are placed over the map alone.
+  const plan = planDots(hazards, { lat: config.lat, lng: config.lng }, mapLayer.clientWidth, mapLayer.clientHeight);
   for (const dot of plan.dots) {
     const button = document.createElement('button');
     button.type = 'button';
