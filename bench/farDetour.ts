@@ -172,13 +172,16 @@ export async function runFarDetourBench(repoRoot: string, extract: string | null
   );
   for (const standIn of standIns) {
     for (const c of standIn.cases) {
+      // BENCH_CASES=text: only the cases whose name holds it.
+      if (process.env.BENCH_CASES && !c.name.includes(process.env.BENCH_CASES)) continue;
       const before = await runCase(standIn, c, false);
       let after = await runCase(standIn, c, true);
       if (!after.solvable) {
-        // One run's processor time swings with the collector; no-road cases take the median of three.
-        const runs = [after, await runCase(standIn, c, true), await runCase(standIn, c, true)];
+        // One run's processor time swings with the collector; no-road cases take the median of five.
+        const runs = [after];
+        while (runs.length < 5) runs.push(await runCase(standIn, c, true));
         runs.sort((a, b) => a.stageMs - b.stageMs);
-        after = runs[1];
+        after = runs[2];
       }
       all.push({ before, after });
       const cell = (r: CaseRun) =>

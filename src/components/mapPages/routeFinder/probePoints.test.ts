@@ -1,6 +1,7 @@
-import { localFrame } from './fakeRouter';
+import { bentProbe } from './farDetour';
+import { localFrame, straightRoute } from './fakeRouter';
 import { distM } from './geometry';
-import { BEND_M, bendVia, gapPlaces, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
+import { BEND_M, bendVia, gapPlaces, type Probe, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
 import { blockEdges, createRoadGraph } from './roadGraph';
 import type { HazardPoint, LatLngPair } from './types';
 
@@ -94,6 +95,21 @@ describe('probe chains across a wall of hazards', () => {
     expect(metres(first.middle, f.at(375, 500))).toBeLessThan(5);
   });
 
+  it('asks the first chain through every gap before the second through any', () => {
+    // Three wide gaps (south, middle, north) and the wall's two ends.
+    const gappy = wall.filter((h) => ![-450, -400, 0, 50].some((n) => metres([h.lat, h.lng], f.at(n, 500)) < 1));
+    const chains = probeChains(input({ cutting, hazards: gappy, count: 100 }));
+    const firsts = chains.filter((p) => p.kind === 'tight:0');
+    expect(firsts.length).toBeGreaterThanOrEqual(5);
+    const lastFirst = chains.lastIndexOf(firsts[firsts.length - 1]);
+    expect(chains.slice(0, lastFirst + 1).every((p) => p.kind === 'tight:0')).toBe(true);
+    // Every gap that has a second chain had its first one, at the same place.
+    for (const second of chains.slice(lastFirst + 1)) {
+      expect(firsts.some((p) => metres(p.middle, second.middle) < 1)).toBe(true);
+    }
+    for (const n of [-425, 25, 375]) expect(firsts.some((p) => metres(p.middle, f.at(n, 500)) < 5)).toBe(true);
+  });
+
   it('goes first through an open road seen crossing the wall, at the very point it crosses', () => {
     const [a, b] = [f.at(-140, 450), f.at(-110, 560)];
     const openRoads = new Float64Array([a[0], a[1], b[0], b[1]]);
@@ -139,5 +155,49 @@ describe('bendVia', () => {
     const [lat, lng] = bendVia(hazard, pass, [1, 0]);
     expect(((lng - hazard.lng) * kx * side) / BEND_M).toBeCloseTo(1, 3);
     expect(Math.abs(lat - hazard.lat) * 111320).toBeLessThan(0.01);
+  });
+});
+
+describe('a probe bent round the hazard its reply passed beside', () => {
+  // A probe across a wall 500 m east through (0, 500), the wall's normal pointing east; a hazard at (300, 250).
+  const H = f.hazard(300, 250);
+  const probe: Probe = {
+    kind: 'full:0',
+    middle: f.at(0, 500),
+    vias: [f.at(0, 420), f.at(0, 500), f.at(0, 580)],
+    normal: [1, 0],
+  };
+  // A reply to the probe that first goes north past the hazard at `off` metres west of it.
+  const reply = (off: number) => straightRoute([START, f.at(300 + off, 0), f.at(300 + off, 500), f.at(0, 500), END]);
+  const none = new Set<number>();
+
+  it.each([12, 19])('a reply passing %i m west of the hazard is bent, in the leg before the first via', (off) => {
+    const leg = 0;
+    const vias = bentProbe(probe, reply(off), [H], none, 4000);
+    expect(vias).not.toBeNull();
+    expect(vias).toHaveLength(probe.vias.length + 1);
+    // The bend lies BEND_M off the hazard along the normal, on the side the route passed it (west).
+    expect(metres(vias![leg], f.at(300, 250 - BEND_M))).toBeLessThan(1);
+    expect(vias!.filter((_, i) => i !== leg)).toEqual(probe.vias);
+  });
+
+  it('puts the bend into the leg where the pass happened', () => {
+    // Past the middle via, the route goes south and east past a hazard on the far side before the shelter.
+    const far = f.hazard(-100, 700);
+    const route = straightRoute([START, f.at(0, 500), f.at(0, 580), f.at(-100 - 15, 580), f.at(-100 - 15, 900), END]);
+    const vias = bentProbe(probe, route, [far], none, 4000);
+    expect(vias).not.toBeNull();
+    expect(vias!.slice(0, 3)).toEqual(probe.vias);
+    expect(metres(vias![3], f.at(-100, 700))).toBeCloseTo(BEND_M, 0);
+  });
+
+  it.each<[string, () => ReturnType<typeof reply> | null, HazardPoint[], number]>([
+    ['no reply', () => null, [H], 4000],
+    ['a reply over the hazard, on its road', () => reply(3), [H], 4000],
+    ['a reply passing two hazards', () => reply(12), [H, f.hazard(300, 400)], 4000],
+    ['a reply passing no hazard', () => reply(40), [H], 4000],
+    ['a reply longer than the limit', () => reply(12), [H], 1500],
+  ])('%s is not bent', (_, route, hazards, maxDist) => {
+    expect(bentProbe(probe, route(), hazards, none, maxDist)).toBeNull();
   });
 });
