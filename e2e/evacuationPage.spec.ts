@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import { operator, watchErrors } from './backend';
-import { openEvacuationPage, openFramedEvacuationPage, pageState, posted, showFramedPage } from './mapPages';
+import {
+  bannerNotices,
+  openEvacuationPage,
+  openFramedEvacuationPage,
+  pageState,
+  posted,
+  showFramedPage,
+} from './mapPages';
 
 /** The city centre and the seeded central school gym, about 330 m apart on the street grid. */
 const START = { lat: 10.05, lng: 124.35 };
@@ -149,6 +156,8 @@ test('says "no connection", not "no safe road", when the router is down from the
   await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
   await expect(page.getByText('No hazard-free road to this shelter was found.', { exact: false })).toHaveCount(0);
   expect(await posted(page)).toEqual([]);
+  // each new banner was told to the host, which brings the map into view for it
+  expect(await bannerNotices(page)).toBeGreaterThanOrEqual(2);
   expect((await pageState(page)).noSafe).toBe(false);
 });
 
@@ -207,14 +216,17 @@ test('shows hostile names and hazard types as text and runs nothing from them', 
 test('stops re-framing the map once the resident pans it, until "My location"', async ({ page, baseURL }) => {
   await openEvacuationPage(page, baseURL!, navigate);
   await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible();
-  // Drag from a quiet corner of the map, away from the markers, the banner and the controls.
+  // Drag from a quiet corner of the map, away from the markers, the banner and the controls. A drag that lands
+  // while the page's own framing animation still runs is not taken by the map: the resident drags again.
   const box = (await page.locator('#map').boundingBox())!;
   const from = { x: box.x + box.width * 0.2, y: box.y + box.height * 0.7 };
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 80, from.y - 40, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(async () => (await pageState(page)).userMoved).toBe(true);
+  await expect(async () => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 80, from.y - 40, { steps: 8 });
+    await page.mouse.up();
+    expect((await pageState(page)).userMoved).toBe(true);
+  }).toPass({ timeout: 15000 });
   await page.getByRole('button', { name: 'My location' }).click();
   await expect.poll(async () => (await pageState(page)).userMoved).toBe(false);
 });

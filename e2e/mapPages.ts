@@ -33,8 +33,19 @@ export async function openEvacuationPage(page: Page, origin: string, input: Evac
   await page.goto(`${origin}/__test/evacuation.html`);
 }
 
+/**
+ * The messages the page posted to its host, without its notices that it shows a new banner (`{type: "banner"}`,
+ * which the host uses only to bring the map into view).
+ */
 export async function posted(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => (window as unknown as { __posted: Record<string, unknown>[] }).__posted);
+  const all = await page.evaluate(() => (window as unknown as { __posted: Record<string, unknown>[] }).__posted);
+  return all.filter((m) => m.type !== 'banner');
+}
+
+/** How many times the page told its host that it shows a new banner. */
+export async function bannerNotices(page: Page): Promise<number> {
+  const all = await page.evaluate(() => (window as unknown as { __posted: Record<string, unknown>[] }).__posted);
+  return all.filter((m) => m.type === 'banner').length;
 }
 
 export async function pageState(page: Page): Promise<Record<string, unknown>> {
