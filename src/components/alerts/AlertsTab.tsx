@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ActionLink } from '@/components/ActionLink';
 import { brandChipLooks, ChoiceChip } from '@/components/ChoiceChip';
 import type { Alert } from '@/components/dashboard/advisories';
+import { hotlineLink } from '@/components/dashboard/rescue';
 import type { AlertsTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
 import { debugLog } from '@/services/debugLog';
@@ -74,6 +76,11 @@ export function AlertsTab({
           </View>
           <Text style={[styles.trackerHeadline, { color: palette.text }]}>{tracker.headline}</Text>
           <Text style={[styles.trackerText, { color: palette.subText }]}>{tracker.text}</Text>
+          <ActionLink
+            {...hotlineLink(getConfig().city.RESCUE_HOTLINE)}
+            style={[styles.call, { borderColor: tracker.color, backgroundColor: palette.card }]}
+            textStyle={[styles.callText, { color: palette.text }]}
+          />
         </View>
       ) : null}
 
@@ -161,6 +168,16 @@ const styles = StyleSheet.create({
   trackerLabel: { ...largeBold, letterSpacing: 0.3, flexShrink: 1 },
   trackerHeadline: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
   trackerText: { ...largeBold, lineHeight: 25 },
+  call: {
+    marginTop: 12,
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  callText: { ...largeBold },
   heading: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 12 },
   searchRow: {
     flexDirection: 'row',

@@ -15,6 +15,14 @@ import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
 import { Dashboard } from './Dashboard';
 import type { AlertsTabProps, HomeTabProps, MapTabProps, ProfileTabProps, SheltersTabProps } from './tabProps';
 
+const fakeSms = { available: true, result: 'unknown', sent: [] as [string[], string][] };
+jest.mock('expo-sms', () => ({
+  isAvailableAsync: jest.fn(async () => fakeSms.available),
+  sendSMSAsync: jest.fn(async (to: string[], body: string) => {
+    fakeSms.sent.push([to, body]);
+    return { result: fakeSms.result };
+  }),
+}));
 jest.mock('@/components/home/HomeTab', () => ({ HomeTab: jest.fn(() => null) }));
 jest.mock('@/components/alerts/AlertsTab', () => ({ AlertsTab: jest.fn(() => null) }));
 jest.mock('@/components/routing/MapTab', () => ({ MapTab: jest.fn(() => null) }));
@@ -324,6 +332,57 @@ describe('position and rescue', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByLabelText('SPECIFY SPECIAL ASSISTANCE').props.value).toBe('Dialysis patient');
     expect(screen.getByRole('button', { name: 'Confirm Rescue' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the composer opened', true, 'unknown', true],
+    ['the resident cancelling the composer', true, 'cancelled', false],
+    ['no SMS on the phone', false, 'unknown', false],
+  ])(
+    'offers the hotline and, with SMS, a prefilled text after a failed connection: %s',
+    async (_name, available, result, logged) => {
+      fakeSms.available = available;
+      fakeSms.result = result;
+      fakeSms.sent = [];
+      const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await start({ 'send_sos.php': { offline: true } });
+      act(() => fakeLocation.move(10.0601, 124.3612));
+      act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+      fireEvent.press(screen.getByRole('radio', { name: 'Medical / Injured' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+      await wait(0);
+      expect(screen.getByText('Connection Error')).toBeVisible();
+      const sms = screen.queryByRole('link', { name: `Send by SMS to ${getConfig().city.RESCUE_SMS_NUMBER}` });
+      if (!available) expect(sms).toBeNull();
+      else {
+        fireEvent.press(sms!);
+        await wait(0);
+        expect(fakeSms.sent).toEqual([
+          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS\n/)],
+        ]);
+        expect(fakeSms.sent[0][1]).toContain('Assistance: Medical / Injured');
+        expect(fakeSms.sent[0][1]).toContain('Position: 10.060100, 124.361200');
+      }
+      const log = JSON.parse((await AsyncStorage.getItem('activity_7')) ?? '[]') as { text: string }[];
+      expect(log.some((entry) => entry.text === 'SOS sent by SMS')).toBe(logged);
+      // the box stays up for the other way out
+      fireEvent.press(screen.getAllByRole('link', { name: `Call hotline ${HOTLINE}` }).at(-1)!);
+      await wait(0);
+      expect(call).toHaveBeenCalledWith('tel:0885550911');
+      call.mockRestore();
+    },
+  );
+
+  it('offers no text message when the backend refused the request', async () => {
+    fakeSms.available = true;
+    await start({ 'send_sos.php': { json: { status: 'error', message: 'Duplicate request' } } });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.getByText('Duplicate request')).toBeVisible();
+    expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
   });
 
   it('follows the status of the resident’s own request', async () => {

@@ -72,8 +72,8 @@ export function Dashboard() {
   useEffect(() => () => alarm.release(), [alarm]);
   const playAlertSound = useCallback(() => alarm.play(), [alarm]);
 
-  const showAlert: ShowAlert = useCallback((title, message, type = 'info', onConfirm) => {
-    setBox({ visible: true, title, message, type, onConfirm });
+  const showAlert: ShowAlert = useCallback((title, message, type = 'info', onConfirm, links) => {
+    setBox({ visible: true, title, message, type, onConfirm, links });
   }, []);
 
   /** Leaves for a fresh sign-in screen, with nothing of this resident left below it. */
@@ -127,7 +127,7 @@ export function Dashboard() {
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters();
-  const rescue = useRescue(user, showAlert);
+  const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 
   // 8. A session the backend no longer knows ends like a blocked account, with the backend's own words.
   // A blocked account's sessions end too: the account check is asked first, so its own notice shows.
@@ -205,7 +205,7 @@ export function Dashboard() {
 
   const closeBox = (runAction: boolean) => {
     const action = box.onConfirm;
-    setBox((current) => ({ ...current, visible: false, onConfirm: undefined }));
+    setBox((current) => ({ ...current, visible: false, onConfirm: undefined, links: undefined }));
     if (runAction) action?.();
   };
 
