@@ -402,6 +402,27 @@ describe('position and rescue', () => {
   });
 });
 
+describe('offline banner', () => {
+  it('shows once the backend has been silent for 30 s, with the time of its last answer, and goes with the next answer', async () => {
+    await start();
+    const answered = Date.now();
+    await wait(5000);
+    backend.restore();
+    backend = fakeBackend({});
+    await wait(20_000);
+    expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+    await wait(10_000);
+    const at = new Date(answered + 5000);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByText(`Offline — showing the last known information (${hhmm})`)).toBeVisible();
+
+    backend.restore();
+    backend = fakeBackend(quiet);
+    await wait(5000);
+    expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+  });
+});
+
 describe('check-in and transfer', () => {
   it('restores the check-in, asks before a transfer, checks out and routes to the new shelter', async () => {
     await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');

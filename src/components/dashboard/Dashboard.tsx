@@ -29,9 +29,11 @@ import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
 import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
+import { useOfflineSince } from './hooks/useOfflineSince';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { MessageBox } from './MessageBox';
+import { OfflineBanner } from './OfflineBanner';
 import type { MessageBoxState, ShowAlert } from './messageBox';
 import { RescueForm } from './RescueForm';
 import { TabBar } from './TabBar';
@@ -210,10 +212,12 @@ export function Dashboard() {
   };
 
   const household = householdCount(user.household_count);
+  const offlineSince = useOfflineSince();
 
   return (
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
+      <OfflineBanner since={offlineSince} />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
