@@ -154,7 +154,9 @@ it('sends the report, logs it, closes, and a reopened sheet is empty with "Block
     lat: TAP.lat,
     lng: TAP.lng,
     barangay: 'Brgy. Gusa',
+    client_ref: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
   });
+  expect(Object.keys(sent.body!).at(-1)).toBe('client_ref');
   expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true }));
   expect(fakeImages.saved.map((s) => s.options)).toEqual([{ format: 'jpeg', compress: 0.5, base64: true }]);
   expect(onClose).toHaveBeenCalledTimes(1);
