@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
 import { ProfileTab } from '@/components/profile/ProfileTab';
 import { MapTab } from '@/components/routing/MapTab';
 import { SheltersTab } from '@/components/shelters/SheltersTab';
+import { addToOutbox, listOutbox } from '@/components/report/outbox';
 import { getConfig } from '@/config';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
@@ -556,5 +557,55 @@ describe('push messages and profile', () => {
     expect(await AsyncStorage.getItem('saved_user')).toBeNull();
     expect(fakeMessaging.calls).toContain('unsubscribe:brgy__lapasan');
     expect(fakeMessaging.calls).not.toContain('unsubscribe:all_residents');
+  });
+
+  it.each([
+    ['Keep', 1],
+    ['Delete', 0],
+  ])('asks before signing out with reports waiting: "%s"', async (answer, kept) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await addToOutbox('7', 'ref-signout-01', { n: 1 }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
+    await start({ 'submit_hazard.php': { offline: true } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(async () => lastProps<ProfileTabProps>(ProfileTab).onSignOut());
+    expect(screen.queryByText('Sign-in screen')).toBeNull();
+    const [title, message, buttons] = alert.mock.calls.at(-1)!;
+    expect([title, message]).toEqual([
+      'Unsent hazard reports',
+      '1 hazard report is waiting to be sent. Keep it on this phone, to be sent after you sign in again?',
+    ]);
+    await act(async () => buttons!.find((b) => b.text === answer)!.onPress!());
+    await wait(0);
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect(await listOutbox('7')).toHaveLength(kept);
+    alert.mockRestore();
+  });
+});
+
+describe('waiting hazard reports', () => {
+  it('are tried at once, every 60 s while the backend is gone, and as soon as it answers again', async () => {
+    let online = false;
+    await addToOutbox('7', 'ref-waiting-01', { landmark_info: 'Gym' }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
+    const answers = { ...quiet, 'submit_hazard.php': { json: { status: 'success', success: true } } };
+    await start(
+      Object.fromEntries(
+        Object.entries(answers).map(([name, answer]) => [name, () => (online ? answer : { offline: true })]),
+      ) as Record<string, FakeHandler>,
+    );
+    const tries = () => backend.to('submit_hazard.php').length;
+    expect(tries()).toBe(1);
+    await wait(59_000);
+    expect(tries()).toBe(1);
+    await wait(1000);
+    expect(tries()).toBe(2);
+    expect(backend.to('submit_hazard.php')[1].body).toEqual({ landmark_info: 'Gym', client_ref: 'ref-waiting-01' });
+
+    online = true;
+    await wait(5000);
+    // the banner had shown, and the first answer sent the report without waiting for the next minute
+    expect(tries()).toBe(3);
+    expect(await listOutbox('7')).toEqual([]);
+    await wait(120_000);
+    expect(tries()).toBe(3);
   });
 });

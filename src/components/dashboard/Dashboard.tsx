@@ -7,6 +7,8 @@ import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
 import { useWeatherPoll } from '@/components/home/useWeather';
 import { ProfileTab } from '@/components/profile/ProfileTab';
+import { clearOutbox, listOutbox } from '@/components/report/outbox';
+import { useOutboxSender } from '@/components/report/useOutbox';
 import { MapTab } from '@/components/routing/MapTab';
 import { SheltersTab } from '@/components/shelters/SheltersTab';
 import { barangayTopic } from '@/components/signIn/signInRules';
@@ -15,6 +17,7 @@ import { loadAlarm } from '@/services/alarm';
 import { onSessionEnded } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
 import { forgetSignIn } from '@/services/signOut';
+import { showSystemAlert } from '@/services/systemAlert';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
@@ -94,6 +97,7 @@ export function Dashboard() {
     if (leavingNow.current) return;
     leavingNow.current = true;
     void forgetResident();
+    void clearOutbox(user.id);
     showAlert(ACCOUNT_NOTICES[state].title, ACCOUNT_NOTICES[state].message, 'error');
     leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
   });
@@ -129,6 +133,7 @@ export function Dashboard() {
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters();
+  useOutboxSender(user.id);
   const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 
   // 8. A session the backend no longer knows ends like a blocked account, with the backend's own words.
@@ -201,8 +206,22 @@ export function Dashboard() {
   };
 
   const onSignOut = async () => {
-    await forgetResident();
-    leaveForSignIn();
+    const waiting = (await listOutbox(user.id)).length;
+    const leave = async (keepReports: boolean) => {
+      if (!keepReports) await clearOutbox(user.id);
+      await forgetResident();
+      leaveForSignIn();
+    };
+    if (waiting === 0) return leave(false);
+    // Reports kept on the phone stay only if the resident says so.
+    showSystemAlert(
+      'Unsent hazard reports',
+      `${waiting === 1 ? '1 hazard report is' : `${waiting} hazard reports are`} waiting to be sent. Keep ${waiting === 1 ? 'it' : 'them'} on this phone, to be sent after you sign in again?`,
+      [
+        { text: 'Delete', style: 'destructive', onPress: () => void leave(false) },
+        { text: 'Keep', onPress: () => void leave(true) },
+      ],
+    );
   };
 
   const closeBox = (runAction: boolean) => {

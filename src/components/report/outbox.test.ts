@@ -112,7 +112,7 @@ describe('the outbox', () => {
     expect(await readOutboxReport('7', 'ref-0000002')).toBeUndefined();
     await clearOutbox('7');
     expect(await listOutbox('7')).toEqual([]);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['outbox_8', 'outbox_report_8_ref-0000001']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['outbox_8', 'outbox_report_8_ref-0000001']);
   });
 
   it('drops a listed report whose record is gone instead of sending an empty one', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { backendContact, onBackendContact } from '@/services/backendContact';
+import { backendContact, offlineSince, onBackendContact } from '@/services/backendContact';
 
 import { hasDue, listOutbox, onOutboxChange, OUTBOX_RETRY_MS, type OutboxEntry, sendOutbox } from './outbox';
 import { postHazardReport } from './submitHazard';
@@ -24,15 +24,13 @@ export function useOutboxEntries(userId: string): readonly OutboxEntry[] {
   return entries;
 }
 
-const failing = () => {
-  const { lastAnswerAt, lastFailureAt } = backendContact();
-  return lastFailureAt !== null && lastFailureAt >= lastAnswerAt;
-};
+/** Offline as the dashboard's banner tells it: silent for 30 s after a failed request. */
+const offline = () => offlineSince(backendContact(), Date.now()) !== null;
 
 /**
  * Sends the account's waiting reports while the dashboard is shown: at once,
- * whenever the backend answers again after a failure, and every 60 s while
- * reports wait. One round at a time.
+ * when the backend answers again after it counted as offline, and every 60 s
+ * while reports wait. One round at a time.
  */
 export function useOutboxSender(userId: string): void {
   useEffect(() => {
@@ -48,11 +46,11 @@ export function useOutboxSender(userId: string): void {
         running = false;
       }
     };
-    let wasFailing = failing();
+    let wasOffline = offline();
     const stopContact = onBackendContact(() => {
-      const now = failing();
-      if (wasFailing && !now) void round();
-      wasFailing = now;
+      const now = offline();
+      if (wasOffline && !now) void round();
+      wasOffline = now;
     });
     const timer = setInterval(() => void round(), OUTBOX_RETRY_MS);
     void round();
