@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { showSystemAlert } from '@/services/systemAlert';
 import { largeBold, type ThemePalette } from '@/theme';
 
-import { deleteFromOutbox, type OutboxEntry, readOutboxReport, sendOutbox } from './outbox';
+import { deleteFromOutbox, OUTBOX_TEXTS, type OutboxEntry, readOutboxReport, sendOutbox } from './outbox';
 import { failureText, REPORT_TEXTS, successText } from './reportRules';
 import { postHazardReport } from './submitHazard';
 import { useOutboxEntries } from './useOutbox';
@@ -53,10 +53,7 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
     } else if (refused) {
       showSystemAlert('Hazard Report', failureText({ kind: 'refused', reason: refused.refusal ?? '' }));
     } else if (summary.offline) {
-      showSystemAlert(
-        'Hazard Report',
-        'No internet connection. Your report stays on this phone and will be sent when you are back online.',
-      );
+      showSystemAlert('Hazard Report', OUTBOX_TEXTS.stillWaiting);
     }
   };
 

@@ -21,6 +21,7 @@ export const OUTBOX_TEXTS = {
   saved: 'Your report is kept on this phone and will be sent when you are back online.',
   savedTitle: 'Saved on this phone',
   failed: 'Your report could not be kept on this phone. Please try again.',
+  stillWaiting: 'No internet connection. Your report stays on this phone and will be sent when you are back online.',
 } as const;
 
 export interface OutboxEntry {
