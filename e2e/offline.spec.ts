@@ -23,6 +23,10 @@ const digits = (phone: string) => phone.replace(/[^+\d]/g, '');
 
 test.use({ permissions: ['geolocation'], geolocation: START });
 
+test.beforeEach(async ({ request }) => {
+  await operator(request).reset();
+});
+
 const isApi = (url: URL) => url.pathname.startsWith('/api/');
 const refuseConnection = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');
 

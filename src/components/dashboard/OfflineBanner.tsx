@@ -6,7 +6,7 @@ import { offlineBannerText } from '@/services/backendContact';
 export function OfflineBanner({ since }: { since: number | null }) {
   if (since === null) return null;
   return (
-    <View style={styles.band} accessibilityRole="alert" aria-live="polite">
+    <View style={styles.band} role="status" aria-live="polite">
       <Text style={styles.text}>{offlineBannerText(since)}</Text>
     </View>
   );
