@@ -109,7 +109,11 @@ describe('submit_hazard.php and get_hazard_reports.php', () => {
 });
 
 describe('submit_hazard.php with a client_ref', () => {
-  const stored = () => s.counts().hazard_reports;
+  const stored = () => {
+    const count = s.counts().hazard_reports;
+    assert.equal(typeof count, 'number');
+    return count as number;
+  };
 
   it('stores a report sent twice under one reference once, and answers the second as the first', async () => {
     const token = await s.login();
