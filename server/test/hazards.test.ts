@@ -108,6 +108,66 @@ describe('submit_hazard.php and get_hazard_reports.php', () => {
   });
 });
 
+describe('submit_hazard.php with a client_ref', () => {
+  const stored = () => {
+    const count = s.counts().hazard_reports;
+    assert.equal(typeof count, 'number');
+    return count as number;
+  };
+
+  it('stores a report sent twice under one reference once, and answers the second as the first', async () => {
+    const token = await s.login();
+    const body = report(0, { client_ref: 'r-1767000000000-a1b2c3' });
+    const before = stored();
+    const first = await s.post('/api/submit_hazard.php', body, token);
+    const again = await s.post('/api/submit_hazard.php', body, token);
+    assert.equal(first.json().status, 'success');
+    assert.deepEqual(
+      [again.statusCode, again.json().status, again.json().success, again.json().report_id],
+      [200, 'success', true, first.json().report_id],
+    );
+    assert.equal(stored(), before + 1);
+  });
+
+  it('keeps the references of two accounts apart, and stores every report without one', async () => {
+    const other = await s.newResident();
+    const token = await s.login();
+    const ref = { client_ref: 'shared-reference-01' };
+    const before = stored();
+    const mine = await s.post('/api/submit_hazard.php', report(0, ref), token);
+    const theirs = await s.post('/api/submit_hazard.php', report(other.id, ref), other.token);
+    assert.notEqual(mine.json().report_id, theirs.json().report_id);
+    await s.post('/api/submit_hazard.php', report(0), token);
+    await s.post('/api/submit_hazard.php', report(0), token);
+    assert.equal(stored(), before + 4);
+  });
+
+  for (const [name, value] of [
+    ['too short', 'abc'],
+    ['with SQL in it', "x'); DROP TABLE hazard_reports;--"],
+    ['not a text', 12345678],
+  ] as const) {
+    it(`refuses a reference ${name} and stores nothing`, async () => {
+      const token = await s.login();
+      const before = stored();
+      const r = await s.post('/api/submit_hazard.php', report(0, { client_ref: value }), token);
+      assert.notEqual(r.json().status, 'success');
+      assert.equal(stored(), before);
+    });
+  }
+
+  it('a refused report keeps its reference free for the corrected one', async () => {
+    const token = await s.login();
+    const ref = { client_ref: 'corrected-report-01' };
+    const before = stored();
+    const bad = await s.post('/api/submit_hazard.php', report(0, { ...ref, location_name: 'Brgy. Nowhere' }), token);
+    assert.notEqual(bad.json().status, 'success');
+    const good = await s.post('/api/submit_hazard.php', report(0, ref), token);
+    assert.equal(good.json().status, 'success');
+    assert.equal(stored(), before + 1);
+  });
+});
+
 describe('reverse_geocode.php', () => {
   it('names the nearest barangay in an address field that the app reads, in several spellings', async () => {
     const places = barangayPlaces(s.app.ctx.city);

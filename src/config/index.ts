@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { type AppConfig, type ConfigResult, parseAppConfig } from './schema';
 
-export { telUrl } from './schema';
+export { smsUrl, telUrl } from './schema';
 
 export type { AppConfig, CityData, LatLng, Settings } from './schema';
 

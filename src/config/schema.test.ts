@@ -1,6 +1,6 @@
 import { readCityData, readSettings } from '../../app.config';
 
-import { parseAppConfig, telUrl } from './schema';
+import { parseAppConfig, smsUrl, telUrl } from './schema';
 
 const city = readCityData({}, `${__dirname}/../..`) as Record<string, unknown>;
 const dev = readSettings({});
@@ -91,6 +91,8 @@ describe('city data', () => {
     ['a hotline with letters', { RESCUE_HOTLINE: '0917-HELP' }],
     ['a hotline of two digits', { RESCUE_HOTLINE: '91' }],
     ['a hotline that is a script', { RESCUE_HOTLINE: 'javascript:alert(1)' }],
+    ['no rescue text-message number', { RESCUE_SMS_NUMBER: undefined }],
+    ['a text-message number with a query', { RESCUE_SMS_NUMBER: '0917?body=x' }],
   ])('refuses %s', (_name, change) => {
     expect(parseAppConfig({ appEnv: 'development', settings: dev.settings, city: { ...city, ...change } }).ok).toBe(
       false,
@@ -109,6 +111,12 @@ describe('city data', () => {
     });
     expect(result.ok).toBe(true);
     expect(telUrl(hotline)).toBe(url);
+  });
+
+  it('writes the text of an sms: address so that no character of it ends the address or starts a member', () => {
+    const url = smsUrl('0917 555 0911', 'SOS & help?\nbody=x #1');
+    expect(url).toBe('sms:09175550911?body=SOS%20%26%20help%3F%0Abody%3Dx%20%231');
+    expect(decodeURIComponent(url.split('?body=')[1])).toBe('SOS & help?\nbody=x #1');
   });
 
   it('refuses a missing extra block without throwing', () => {

@@ -31,13 +31,29 @@ const BARANGAY_TEXT = /^Brgy\. [\p{L} .()-]+$/u;
 
 const nonEmpty = v.pipe(v.string(), v.minLength(1));
 
-/** A phone number as people write it: an optional "+", digits, blanks, hyphens and brackets; 3 to 15 digits. */
-const HOTLINE_TEXT = /^\+?(?=(?:[ ()-]*\d){3,15}[ ()-]*$)[\d ()-]+$/;
+/** A phone number as the city data writes it, reduced to the "+" and the digits a dialler takes. */
+export function dialNumber(phone: string): string {
+  return phone.replace(/[^+\d]/g, '');
+}
 
 /** The `tel:` address of a phone number written as the city data writes it. */
 export function telUrl(phone: string): string {
-  return `tel:${phone.replace(/[^+\d]/g, '')}`;
+  return `tel:${dialNumber(phone)}`;
 }
+
+/** The `sms:` address of a phone number, with the text the composer opens with. */
+export function smsUrl(phone: string, body: string): string {
+  return `sms:${dialNumber(phone)}?body=${encodeURIComponent(body)}`;
+}
+
+/** A phone number as people write it: an optional "+", digits, blanks, hyphens and brackets; 3 to 15 digits. */
+const phoneNumber = v.pipe(
+  v.string(),
+  v.regex(
+    /^\+?(?=(?:[ ()-]*\d){3,15}[ ()-]*$)[\d ()-]+$/,
+    'must be a phone number: digits, with spaces, hyphens or brackets',
+  ),
+);
 
 export const citySchema = v.pipe(
   v.object({
@@ -65,10 +81,9 @@ export const citySchema = v.pipe(
       point: latLng,
       barangayLabel: nonEmpty,
     }),
-    RESCUE_HOTLINE: v.pipe(
-      v.string(),
-      v.regex(HOTLINE_TEXT, 'must be a phone number: digits, with spaces, hyphens or brackets'),
-    ),
+    RESCUE_HOTLINE: phoneNumber,
+    /** The rescue office's number for SOS text messages. */
+    RESCUE_SMS_NUMBER: phoneNumber,
   }),
   v.check(
     (c) =>

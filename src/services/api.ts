@@ -1,5 +1,6 @@
 import { getConfig } from '@/config';
 
+import { noteBackendAnswer, noteBackendFailure } from './backendContact';
 import { debugLog } from './debugLog';
 import { sessionToken } from './session';
 
@@ -149,22 +150,29 @@ export async function sendText({ method, url, body, options = {} }: RawRequest):
   const outer = options.signal;
   const onOuterAbort = () => controller.abort();
   outer?.addEventListener('abort', onOuterAbort);
+  let toBackend = false;
   try {
     const init: RequestInit = { method, signal: controller.signal };
     const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
     Object.assign(headers, options.headers);
     const token = sessionToken();
-    const withSession = token !== null && url.startsWith(`${apiBaseUrl()}/`);
+    toBackend = url.startsWith(`${apiBaseUrl()}/`);
+    const withSession = token !== null && toBackend;
     if (withSession) headers.Authorization = `Bearer ${token}`;
     if (options.etag !== undefined) headers['If-None-Match'] = options.etag;
     if (Object.keys(headers).length > 0) init.headers = headers;
     if (method === 'POST') init.body = JSON.stringify(body ?? {});
     const response = await globalThis.fetch(url, init);
     const replyText = await response.text();
+    if (toBackend) {
+      if (response.status < 500) noteBackendAnswer();
+      else noteBackendFailure();
+    }
     const etag = response.headers?.get?.('ETag') ?? undefined;
     if (withSession && response.status === 401) reportSessionEnd(replyText);
     return { kind: 'text', status: response.status, text: replyText, ...(etag ? { etag } : {}) };
   } catch (error) {
+    if (toBackend && !outer?.aborted) noteBackendFailure();
     if (!timedOut) debugLog(`Request failed (${method} ${url.split('?')[0]}):`, error);
     return { kind: 'offline', reason: timedOut ? 'timeout' : 'network' };
   } finally {

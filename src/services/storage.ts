@@ -18,6 +18,10 @@ export const USER_KEY_PREFIXES = {
   profileData: 'profile_data_',
   profileImg: 'profile_img_',
   activity: 'activity_',
+  /** the hazard reports waiting to be sent: their list, without the reports themselves */
+  outbox: 'outbox_',
+  /** one waiting report, under the account id, "_" and the report's reference */
+  outboxReport: 'outbox_report_',
 } as const;
 
 export type UserKeyKind = keyof typeof USER_KEY_PREFIXES;

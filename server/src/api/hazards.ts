@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
-import { badInput, bodyObject, imageDataUri, num, text, type Obj } from '../http/validate.ts';
+import { badInput, bodyObject, imageDataUri, num, optText, text, type Obj } from '../http/validate.ts';
 
 export interface HazardRow {
   id: number;
@@ -46,6 +46,18 @@ function reporterId(o: Obj): number | null {
   throw badInput('Member "user_id" must be the account id, or 0.');
 }
 
+/** A phone-made reference: 8 to 64 letters, digits, hyphens or underscores. */
+const CLIENT_REF = /^[A-Za-z0-9_-]{8,64}$/;
+
+function clientRef(o: Obj): string | null {
+  const ref = optText(o, 'client_ref', null, { trim: true, max: 64 });
+  if (ref === null || ref === '') return null;
+  if (!CLIENT_REF.test(ref)) throw badInput('Member "client_ref" must be 8 to 64 letters, digits, "-" or "_".');
+  return ref;
+}
+
+const RECEIVED = 'Hazard report received. DUVODU will verify it before it shows on the map.';
+
 export const HAZARD_COLUMNS =
   'id, user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level, latitude, longitude, image_mime, published, created_at';
 
@@ -69,34 +81,48 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
       const lat = num(b, 'lat', { min: -90, max: 90 });
       const lng = num(b, 'lng', { min: -180, max: 180 });
       const barangay = text(b, 'barangay', { trim: true, max: 120 });
+      const ref = clientRef(b);
       if (!city.barangays.includes(location)) throw badInput('Please specify the hazard location or barangay.');
       if (barangay !== location) throw badInput('Members "barangay" and "location_name" must name the same barangay.');
       const acc = requireAccount(ctx, req, userId);
-      const r = db
-        .prepare(
-          `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,
-           latitude, longitude, image_mime, image, published, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
-          acc.id,
-          reportedBy,
-          kind,
-          location,
-          landmark,
-          description,
-          lat,
-          lng,
-          image.mime,
-          image.data,
-          time.format(),
-        );
-      return {
-        status: 'success',
-        success: true,
-        message: 'Hazard report received. DUVODU will verify it before it shows on the map.',
-        report_id: Number(r.lastInsertRowid),
-      };
+      const store = db.transaction(() => {
+        if (ref !== null) {
+          const known = db
+            .prepare('SELECT report_id FROM hazard_client_refs WHERE account_id = ? AND client_ref = ?')
+            .get(acc.id, ref) as { report_id: number } | undefined;
+          if (known) return known.report_id;
+        }
+        const r = db
+          .prepare(
+            `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,
+             latitude, longitude, image_mime, image, published, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, 0, ?)`,
+          )
+          .run(
+            acc.id,
+            reportedBy,
+            kind,
+            location,
+            landmark,
+            description,
+            lat,
+            lng,
+            image.mime,
+            image.data,
+            time.format(),
+          );
+        const id = Number(r.lastInsertRowid);
+        if (ref !== null) {
+          db.prepare('INSERT INTO hazard_client_refs (account_id, client_ref, report_id) VALUES (?, ?, ?)').run(
+            acc.id,
+            ref,
+            id,
+          );
+        }
+        return id;
+      });
+      // The same reference again (a retry after a lost reply) stores nothing and answers as the first time.
+      return { status: 'success', success: true, message: RECEIVED, report_id: store() };
     },
     { photos: { bodyLimit: ctx.settings.bodyLimitBytes }, onRequest: (req) => void requireAccount(ctx, req) },
   );

@@ -11,6 +11,7 @@ export const TABLES = [
   'password_resets',
   'checkins',
   'rescue_requests',
+  'hazard_client_refs',
   'hazard_reports',
   'advisories',
   'staff_requests',
@@ -136,6 +137,14 @@ CREATE TABLE IF NOT EXISTS hazard_reports (
   image BLOB,
   published INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
+);
+
+-- The reference a phone gives each report it sends, so that a report sent again after a lost reply is stored once.
+CREATE TABLE IF NOT EXISTS hazard_client_refs (
+  account_id INTEGER NOT NULL,
+  client_ref TEXT NOT NULL,
+  report_id INTEGER NOT NULL REFERENCES hazard_reports(id) ON DELETE CASCADE,
+  PRIMARY KEY (account_id, client_ref)
 );
 
 CREATE TABLE IF NOT EXISTS rescue_requests (

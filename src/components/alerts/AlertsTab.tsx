@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ActionLink } from '@/components/ActionLink';
 import { brandChipLooks, ChoiceChip } from '@/components/ChoiceChip';
 import type { Alert } from '@/components/dashboard/advisories';
+import { hotlineLink } from '@/components/dashboard/rescue';
 import type { AlertsTabProps } from '@/components/dashboard/tabProps';
 import { getConfig } from '@/config';
 import { debugLog } from '@/services/debugLog';
@@ -81,6 +83,11 @@ export function AlertsTab({
           >
             {tracker.text}
           </Text>
+          <ActionLink
+            {...hotlineLink(getConfig().city.RESCUE_HOTLINE)}
+            style={[styles.call, { borderColor: tracker.color, backgroundColor: palette.card }]}
+            textStyle={[styles.callText, { color: palette.text }]}
+          />
         </View>
       ) : null}
 
@@ -168,6 +175,16 @@ const styles = StyleSheet.create({
   trackerLabel: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3, flexShrink: 1 },
   trackerHeadline: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
   trackerText: { ...BODY_TEXT },
+  call: {
+    marginTop: 12,
+    minHeight: 48,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  callText: { ...largeBold },
   heading: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 12 },
   searchRow: {
     flexDirection: 'row',

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
 import { ProfileTab } from '@/components/profile/ProfileTab';
 import { MapTab } from '@/components/routing/MapTab';
 import { SheltersTab } from '@/components/shelters/SheltersTab';
+import { addToOutbox, listOutbox } from '@/components/report/outbox';
 import { getConfig } from '@/config';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
@@ -15,6 +16,14 @@ import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
 import { Dashboard } from './Dashboard';
 import type { AlertsTabProps, HomeTabProps, MapTabProps, ProfileTabProps, SheltersTabProps } from './tabProps';
 
+const fakeSms = { available: true, result: 'unknown', sent: [] as [string[], string][] };
+jest.mock('expo-sms', () => ({
+  isAvailableAsync: jest.fn(async () => fakeSms.available),
+  sendSMSAsync: jest.fn(async (to: string[], body: string) => {
+    fakeSms.sent.push([to, body]);
+    return { result: fakeSms.result };
+  }),
+}));
 jest.mock('@/components/home/HomeTab', () => ({ HomeTab: jest.fn(() => null) }));
 jest.mock('@/components/alerts/AlertsTab', () => ({ AlertsTab: jest.fn(() => null) }));
 jest.mock('@/components/routing/MapTab', () => ({ MapTab: jest.fn(() => null) }));
@@ -326,6 +335,57 @@ describe('position and rescue', () => {
     expect(screen.getByRole('button', { name: 'Confirm Rescue' })).toBeEnabled();
   });
 
+  it.each([
+    ['the composer opened', true, 'unknown', true],
+    ['the resident cancelling the composer', true, 'cancelled', false],
+    ['no SMS on the phone', false, 'unknown', false],
+  ])(
+    'offers the hotline and, with SMS, a prefilled text after a failed connection: %s',
+    async (_name, available, result, logged) => {
+      fakeSms.available = available;
+      fakeSms.result = result;
+      fakeSms.sent = [];
+      const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await start({ 'send_sos.php': { offline: true } });
+      act(() => fakeLocation.move(10.0601, 124.3612));
+      act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+      fireEvent.press(screen.getByRole('radio', { name: 'Medical / Injured' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+      await wait(0);
+      expect(screen.getByText('Connection Error')).toBeVisible();
+      const sms = screen.queryByRole('link', { name: `Send by SMS to ${getConfig().city.RESCUE_SMS_NUMBER}` });
+      if (!available) expect(sms).toBeNull();
+      else {
+        fireEvent.press(sms!);
+        await wait(0);
+        expect(fakeSms.sent).toEqual([
+          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS\n/)],
+        ]);
+        expect(fakeSms.sent[0][1]).toContain('Assistance: Medical / Injured');
+        expect(fakeSms.sent[0][1]).toContain('Position: 10.060100, 124.361200');
+      }
+      const log = JSON.parse((await AsyncStorage.getItem('activity_7')) ?? '[]') as { text: string }[];
+      expect(log.some((entry) => entry.text === 'SOS sent by SMS')).toBe(logged);
+      // the box stays up for the other way out
+      fireEvent.press(screen.getAllByRole('link', { name: `Call hotline ${HOTLINE}` }).at(-1)!);
+      await wait(0);
+      expect(call).toHaveBeenCalledWith('tel:0885550911');
+      call.mockRestore();
+    },
+  );
+
+  it('offers no text message when the backend refused the request', async () => {
+    fakeSms.available = true;
+    await start({ 'send_sos.php': { json: { status: 'error', message: 'Duplicate request' } } });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.getByText('Duplicate request')).toBeVisible();
+    expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
+  });
+
   it('follows the status of the resident’s own request', async () => {
     await start({
       'get_rescue_requests.php': {
@@ -340,6 +400,27 @@ describe('position and rescue', () => {
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
     expect(lastProps<AlertsTabProps>(AlertsTab).rescueStatus).toBe('Team 3 en route');
+  });
+});
+
+describe('offline banner', () => {
+  it('shows once the backend has been silent for 30 s, with the time of its last answer, and goes with the next answer', async () => {
+    await start();
+    const answered = Date.now();
+    await wait(5000);
+    backend.restore();
+    backend = fakeBackend({});
+    await wait(20_000);
+    expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+    await wait(10_000);
+    const at = new Date(answered + 5000);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByText(`Offline — showing the last known information (${hhmm})`)).toBeVisible();
+
+    backend.restore();
+    backend = fakeBackend(quiet);
+    await wait(5000);
+    expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
   });
 });
 
@@ -476,5 +557,55 @@ describe('push messages and profile', () => {
     expect(await AsyncStorage.getItem('saved_user')).toBeNull();
     expect(fakeMessaging.calls).toContain('unsubscribe:brgy__lapasan');
     expect(fakeMessaging.calls).not.toContain('unsubscribe:all_residents');
+  });
+
+  it.each([
+    ['Keep', 1],
+    ['Delete', 0],
+  ])('asks before signing out with reports waiting: "%s"', async (answer, kept) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await addToOutbox('7', 'ref-signout-01', { n: 1 }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
+    await start({ 'submit_hazard.php': { offline: true } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(async () => lastProps<ProfileTabProps>(ProfileTab).onSignOut());
+    expect(screen.queryByText('Sign-in screen')).toBeNull();
+    const [title, message, buttons] = alert.mock.calls.at(-1)!;
+    expect([title, message]).toEqual([
+      'Unsent hazard reports',
+      '1 hazard report is waiting to be sent. Keep it on this phone, to be sent after you sign in again?',
+    ]);
+    await act(async () => buttons!.find((b) => b.text === answer)!.onPress!());
+    await wait(0);
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect(await listOutbox('7')).toHaveLength(kept);
+    alert.mockRestore();
+  });
+});
+
+describe('waiting hazard reports', () => {
+  it('are tried at once, every 60 s while the backend is gone, and as soon as it answers again', async () => {
+    let online = false;
+    await addToOutbox('7', 'ref-waiting-01', { landmark_info: 'Gym' }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
+    const answers = { ...quiet, 'submit_hazard.php': { json: { status: 'success', success: true } } };
+    await start(
+      Object.fromEntries(
+        Object.entries(answers).map(([name, answer]) => [name, () => (online ? answer : { offline: true })]),
+      ) as Record<string, FakeHandler>,
+    );
+    const tries = () => backend.to('submit_hazard.php').length;
+    expect(tries()).toBe(1);
+    await wait(59_000);
+    expect(tries()).toBe(1);
+    await wait(1000);
+    expect(tries()).toBe(2);
+    expect(backend.to('submit_hazard.php')[1].body).toEqual({ landmark_info: 'Gym', client_ref: 'ref-waiting-01' });
+
+    online = true;
+    await wait(5000);
+    // the banner had shown, and the first answer sent the report without waiting for the next minute
+    expect(tries()).toBe(3);
+    expect(await listOutbox('7')).toEqual([]);
+    await wait(120_000);
+    expect(tries()).toBe(3);
   });
 });

@@ -7,6 +7,8 @@ import { AlertsTab } from '@/components/alerts/AlertsTab';
 import { HomeTab } from '@/components/home/HomeTab';
 import { useWeatherPoll } from '@/components/home/useWeather';
 import { ProfileTab } from '@/components/profile/ProfileTab';
+import { clearOutbox, listOutbox } from '@/components/report/outbox';
+import { useOutboxSender } from '@/components/report/useOutbox';
 import { MapTab } from '@/components/routing/MapTab';
 import { SheltersTab } from '@/components/shelters/SheltersTab';
 import { barangayTopic } from '@/components/signIn/signInRules';
@@ -15,6 +17,7 @@ import { loadAlarm } from '@/services/alarm';
 import { onSessionEnded } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
 import { forgetSignIn } from '@/services/signOut';
+import { showSystemAlert } from '@/services/systemAlert';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
@@ -29,10 +32,12 @@ import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
 import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
+import { useOfflineSince } from './hooks/useOfflineSince';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { useTabScroll } from './hooks/useTabScroll';
 import { MessageBox } from './MessageBox';
+import { OfflineBanner } from './OfflineBanner';
 import type { MessageBoxState, ShowAlert } from './messageBox';
 import { RescueForm } from './RescueForm';
 import { TabBar } from './TabBar';
@@ -76,9 +81,9 @@ export function Dashboard() {
   const playAlertSound = useCallback(() => alarm.play(), [alarm]);
 
   const showAlert: ShowAlert = useCallback(
-    (title, message, type = 'info', onConfirm) => {
+    (title, message, type = 'info', onConfirm, links) => {
       onDialogOpen();
-      setBox({ visible: true, title, message, type, onConfirm });
+      setBox({ visible: true, title, message, type, onConfirm, links });
     },
     [onDialogOpen],
   );
@@ -99,6 +104,7 @@ export function Dashboard() {
     if (leavingNow.current) return;
     leavingNow.current = true;
     void forgetResident();
+    void clearOutbox(user.id);
     showAlert(ACCOUNT_NOTICES[state].title, ACCOUNT_NOTICES[state].message, 'error');
     leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
   });
@@ -134,7 +140,8 @@ export function Dashboard() {
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters();
-  const rescue = useRescue(user, showAlert);
+  useOutboxSender(user.id);
+  const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 
   // 8. A session the backend no longer knows ends like a blocked account, with the backend's own words.
   // A blocked account's sessions end too: the account check is asked first, so its own notice shows.
@@ -206,21 +213,37 @@ export function Dashboard() {
   };
 
   const onSignOut = async () => {
-    await forgetResident();
-    leaveForSignIn();
+    const waiting = (await listOutbox(user.id)).length;
+    const leave = async (keepReports: boolean) => {
+      if (!keepReports) await clearOutbox(user.id);
+      await forgetResident();
+      leaveForSignIn();
+    };
+    if (waiting === 0) return leave(false);
+    // Reports kept on the phone stay only if the resident says so.
+    showSystemAlert(
+      'Unsent hazard reports',
+      `${waiting === 1 ? '1 hazard report is' : `${waiting} hazard reports are`} waiting to be sent. Keep ${waiting === 1 ? 'it' : 'them'} on this phone, to be sent after you sign in again?`,
+      [
+        { text: 'Delete', style: 'destructive', onPress: () => void leave(false) },
+        { text: 'Keep', onPress: () => void leave(true) },
+      ],
+    );
   };
 
   const closeBox = (runAction: boolean) => {
     const action = box.onConfirm;
-    setBox((current) => ({ ...current, visible: false, onConfirm: undefined }));
+    setBox((current) => ({ ...current, visible: false, onConfirm: undefined, links: undefined }));
     if (runAction) action?.();
   };
 
   const household = householdCount(user.household_count);
+  const offlineSince = useOfflineSince();
 
   return (
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
+      <OfflineBanner since={offlineSince} />
       <ScrollView
         ref={scrollRef}
         onScroll={onScroll}

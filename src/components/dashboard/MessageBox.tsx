@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ActionLink } from '@/components/ActionLink';
 import { dialogName } from '@/components/dialogName';
 import { largeBold, type ThemePalette } from '@/theme';
 
@@ -42,6 +43,14 @@ export function MessageBox({
             {state.title}
           </Text>
           <Text style={[styles.message, { color: palette.subText }]}>{state.message}</Text>
+          {state.links?.map((link) => (
+            <ActionLink
+              key={link.href}
+              {...link}
+              style={[styles.button, styles.link, { borderColor: color, backgroundColor: palette.cardAlt }]}
+              textStyle={[styles.buttonText, { color: palette.text }]}
+            />
+          ))}
           <View style={styles.buttons}>
             {buttons.secondary ? (
               <Pressable
@@ -88,5 +97,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   secondary: { borderWidth: 1 },
+  link: { flex: 0, borderWidth: 1.5, marginBottom: 10 },
   buttonText: { ...largeBold, letterSpacing: 0.5 },
 });

@@ -1,5 +1,6 @@
 import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ActionLink } from '@/components/ActionLink';
 import { ChoiceChip } from '@/components/ChoiceChip';
 import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
@@ -7,7 +8,14 @@ import { type LatLng, telUrl } from '@/config';
 import { debugLog } from '@/services/debugLog';
 import type { ThemePalette } from '@/theme';
 
-import { ASSISTANCE_KINDS, type LocationProblem, locationNotice, rescueInfoLines, type RescueEntries } from './rescue';
+import {
+  ASSISTANCE_KINDS,
+  hotlineLink,
+  type LocationProblem,
+  locationNotice,
+  rescueInfoLines,
+  type RescueEntries,
+} from './rescue';
 
 const RED = '#ef4444';
 
@@ -86,7 +94,13 @@ export function RescueForm({
                   <Text style={styles.callText}>{`CALL RESCUE HOTLINE ${hotline}`}</Text>
                 </Pressable>
               </View>
-            ) : null}
+            ) : (
+              <ActionLink
+                {...hotlineLink(hotline)}
+                style={[styles.hotline, { borderColor: RED, backgroundColor: palette.cardAlt }]}
+                textStyle={[styles.hotlineText, { color: palette.text }]}
+              />
+            )}
             <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
             <View style={styles.chips}>
               {ASSISTANCE_KINDS.map((kind) => {
@@ -176,6 +190,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   callText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  hotline: {
+    borderWidth: 1.5,
+    borderRadius: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  hotlineText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6, marginBottom: 8, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, minHeight: 40, justifyContent: 'center' },

@@ -2,15 +2,32 @@
 
 export type MessageType = 'info' | 'success' | 'error' | 'confirm';
 
+/** A further way out that a box offers above its buttons: call, text; following it keeps the box open. */
+export interface MessageLink {
+  label: string;
+  accessibilityLabel: string;
+  href: string;
+  /** On the phone: how the link is followed instead of opening `href`. */
+  open?: () => unknown;
+  onOpened?: () => void;
+}
+
 export interface MessageBoxState {
   visible: boolean;
   title: string;
   message: string;
   type: MessageType;
   onConfirm?: () => void;
+  links?: readonly MessageLink[];
 }
 
-export type ShowAlert = (title: string, message: string, type?: MessageType, onConfirm?: () => void) => void;
+export type ShowAlert = (
+  title: string,
+  message: string,
+  type?: MessageType,
+  onConfirm?: () => void,
+  links?: readonly MessageLink[],
+) => void;
 
 export const MESSAGE_COLORS: Record<MessageType, string> = {
   success: '#CC5500',

@@ -1,7 +1,8 @@
-import type { LatLng } from '@/config';
+import { type LatLng, telUrl } from '@/config';
 import { readRecords, rescueRequestSchema } from '@/services/records';
 
 import type { DashboardUser } from './dashboardUser';
+import type { MessageLink } from './messageBox';
 
 /** The kinds of special assistance, in their order; "Other" shows as "+ Other". */
 export const ASSISTANCE_KINDS = [
@@ -138,4 +139,9 @@ export function ownRescueStatus(
 export function rescueInfoLines(coords: LatLng | null, householdText: string): [string, string] {
   const gps = coords ? `${coords.lat.toFixed(4)}°, ${coords.lng.toFixed(4)}°` : 'position unknown';
   return [`Target GPS: ${gps}`, `Household Count: ${householdText || '1'} Member(s)`];
+}
+
+/** The hotline as a link of the message box, the rescue form and the tracker. */
+export function hotlineLink(hotline: string): MessageLink {
+  return { label: 'Call hotline', accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
 }

@@ -8,6 +8,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { OutboxList } from '@/components/report/OutboxList';
 import { ReportSheet } from '@/components/report/ReportSheet';
 import { getConfig } from '@/config';
 import { GREEN_DEEP, largeBold, SMALL_TEXT, type ThemePalette, translations, usePalette } from '@/theme';
@@ -86,6 +87,7 @@ export function HomeTab({
           onPress={onRequestRescue}
         />
       </View>
+      <OutboxList userId={user.id} palette={palette} />
 
       <SectionTitle text={texts.locationTracker} palette={palette} />
       <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>

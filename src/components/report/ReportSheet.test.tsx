@@ -9,6 +9,7 @@ import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBa
 import { fakeImages, fakeJpeg } from '@/testing/fakeDevice';
 import { fakeWebView } from '@/testing/fakeWebView';
 
+import { addToOutbox, listOutbox, OUTBOX_LIMIT, OUTBOX_TEXTS, readOutboxReport } from './outbox';
 import { ReportSheet } from './ReportSheet';
 import { REPORT_TEXTS } from './reportRules';
 
@@ -154,7 +155,9 @@ it('sends the report, logs it, closes, and a reopened sheet is empty with "Block
     lat: TAP.lat,
     lng: TAP.lng,
     barangay: 'Brgy. Gusa',
+    client_ref: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
   });
+  expect(Object.keys(sent.body!).at(-1)).toBe('client_ref');
   expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true }));
   expect(fakeImages.saved.map((s) => s.options)).toEqual([{ format: 'jpeg', compress: 0.5, base64: true }]);
   expect(onClose).toHaveBeenCalledTimes(1);
@@ -351,5 +354,70 @@ describe('the pin picker', () => {
     await press('Full screen');
     await press('My location');
     expect(fakeWebView.scripts).toEqual([expect.stringContaining(`setPin(${HERE.lat}, ${HERE.lng}, true)`)]);
+  });
+});
+
+describe('kept until it can be sent', () => {
+  /** presses a button of the last system alert */
+  const pressAlertButton = async (text: string) => {
+    const buttons = (alertSpy.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+    const button = buttons.find((b) => b.text === text);
+    expect(button).toBeDefined();
+    act(() => button?.onPress?.());
+    await flush();
+  };
+
+  it('offers "Send when online" for no connection only, keeps the report with the reference it was tried with, and empties the form', async () => {
+    start({ 'submit_hazard.php': { offline: true } });
+    await fillCompleteForm();
+    await press('Submit Report');
+    expect(lastAlert()).toBe(REPORT_TEXTS.offline);
+    await pressAlertButton('Send when online');
+    expect(lastAlert()).toBe(OUTBOX_TEXTS.saved);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(location().props.value).toBe('');
+
+    const [entry] = await listOutbox('7');
+    expect(entry).toMatchObject({ kind: 'Blocked Road', location: 'Brgy. Gusa' });
+    expect(entry.ref).toBe(backend.to('submit_hazard.php')[0].body?.client_ref);
+    expect(await readOutboxReport('7', entry.ref)).toMatchObject({
+      image_data: SENT_PHOTO,
+      lat: TAP.lat,
+      lng: TAP.lng,
+    });
+  });
+
+  it('tries the same report again with the same reference, and a changed one with a new reference', async () => {
+    start({ 'submit_hazard.php': { offline: true } });
+    await fillCompleteForm();
+    await press('Submit Report');
+    await press('Submit Report');
+    fireEvent.changeText(screen.getByLabelText('DETAILS / DESCRIPTION'), 'deep water');
+    await press('Submit Report');
+    const refs = backend.to('submit_hazard.php').map((r) => r.body?.client_ref);
+    expect(refs[0]).toBe(refs[1]);
+    expect(refs[2]).not.toBe(refs[0]);
+  });
+
+  it('says so when the outbox is full, and keeps the form', async () => {
+    for (let n = 0; n < OUTBOX_LIMIT; n++)
+      await addToOutbox('7', `ref-full-000${n}`, { n }, { kind: 'x', location: 'y' });
+    start({ 'submit_hazard.php': { offline: true } });
+    await fillCompleteForm();
+    await press('Submit Report');
+    await pressAlertButton('Send when online');
+    expect(lastAlert()).toBe(OUTBOX_TEXTS.full);
+    expect(location().props.value).toBe('Brgy. Gusa');
+    expect(await listOutbox('7')).toHaveLength(OUTBOX_LIMIT);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { json: { success: false, error: 'Image too large' }, status: 413 }],
+    ['a reply that is not JSON', { html: '<h1>oops</h1>', status: 200 }],
+  ])('offers no outbox for %s', async (_name, answer) => {
+    start({ 'submit_hazard.php': answer });
+    await fillCompleteForm();
+    await press('Submit Report');
+    expect(alertSpy.mock.calls.at(-1)?.[2]).toBeUndefined();
   });
 });

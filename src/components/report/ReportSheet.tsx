@@ -11,6 +11,7 @@ import { largeBold, type ThemePalette, usePalette } from '@/theme';
 
 import type { DashboardUser } from '../dashboard/dashboardUser';
 import type { ShowAlert } from '../dashboard/messageBox';
+import { addToOutbox, newClientRef, OUTBOX_TEXTS } from './outbox';
 import { pickHazardPhoto } from './photoLibrary';
 import { FullScreenPinView, InlinePinView } from './PinViews';
 import {
@@ -58,6 +59,8 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
   const [successBody, setSuccessBody] = useState<string | null>(null);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const sendingNow = useRef(false);
+  // The reference of the last report tried: the same report tried again keeps it, so it is stored once.
+  const lastTried = useRef<{ text: string; ref: string } | null>(null);
 
   const update = (change: Partial<ReportForm>) => setForm((current) => ({ ...current, ...change }));
 
@@ -102,16 +105,38 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
     setSending(true);
     const kind = reportedKind(form);
     const location = listedLocation(form.location, barangays) ?? form.location.trim();
+    const body = submitBody(form, user, barangays);
+    const text = JSON.stringify(body);
+    const ref = lastTried.current?.text === text ? lastTried.current.ref : newClientRef();
+    lastTried.current = { text, ref };
+    const clear = () => {
+      onClose();
+      setForm(EMPTY_FORM);
+      pins.clearPin();
+      setSuggestionsOn(false);
+      lastTried.current = null;
+    };
+    const keepForLater = async () => {
+      const kept = await addToOutbox(user.id, ref, body, { kind, location });
+      if (kept.kind === 'full') showSystemAlert(ALERT_TITLE, OUTBOX_TEXTS.full);
+      else if (kept.kind === 'failed') showSystemAlert(ALERT_TITLE, OUTBOX_TEXTS.failed);
+      else {
+        clear();
+        showSystemAlert(OUTBOX_TEXTS.savedTitle, OUTBOX_TEXTS.saved);
+      }
+    };
     try {
-      const outcome = await postHazardReport(submitBody(form, user, barangays));
+      const outcome = await postHazardReport({ ...body, client_ref: ref });
       if (outcome.kind === 'sent') {
         logActivity(user.id, activityText(kind, location));
-        onClose();
-        setForm(EMPTY_FORM);
-        pins.clearPin();
-        setSuggestionsOn(false);
+        clear();
         void fetchAlerts?.();
         setSuccessBody(successText(kind, location));
+      } else if (outcome.kind === 'offline' && user.id !== '') {
+        showSystemAlert(ALERT_TITLE, failureText(outcome), [
+          { text: 'OK', style: 'cancel' },
+          { text: 'Send when online', onPress: () => void keepForLater() },
+        ]);
       } else {
         showSystemAlert(ALERT_TITLE, failureText(outcome));
       }

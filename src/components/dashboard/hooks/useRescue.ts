@@ -1,24 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LatLng } from '@/config';
+import { type LatLng, smsUrl } from '@/config';
+import { logActivity } from '@/services/activityLog';
 import { refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { usePolledRead } from '@/services/queryClient';
 import { ENDPOINTS, replyOf, write } from '@/services/endpoints';
+import { canSendSms, composeSms } from '@/services/sms';
 
 import type { DashboardUser } from '../dashboardUser';
-import type { ShowAlert } from '../messageBox';
+import type { MessageLink, ShowAlert } from '../messageBox';
 import {
   checkRescue,
   EMPTY_RESCUE,
+  hotlineLink,
   type LocationProblem,
   ownRescueStatus,
   rescueBody,
+  rescueCategory,
   type RescueEntries,
 } from '../rescue';
+import { sosSmsText } from '../sosMessage';
+
+/** The city's rescue numbers: the hotline to call and the number that takes SOS text messages. */
+export interface RescueContacts {
+  hotline: string;
+  smsNumber: string;
+}
 
 /** The rescue form, the request, and the status of the resident's own request. */
-export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
+export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: RescueContacts) {
   const [formOpen, setFormOpen] = useState(false);
   const [entries, setEntries] = useState<RescueEntries>(EMPTY_RESCUE);
   const [sending, setSending] = useState(false);
@@ -70,10 +81,25 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert) {
       } else if (answer.kind === 'refused') {
         showAlert('Failed', refusalText(answer, 'Failed to submit rescue request.'), 'error');
       } else {
-        showAlert('Connection Error', 'Failed to reach emergency servers.', 'error');
+        const links: MessageLink[] = [];
+        if (await canSendSms()) {
+          const text = sosSmsText(person.current, coords, rescueCategory(entries));
+          const userId = person.current.id;
+          links.push({
+            label: 'Send by SMS',
+            accessibilityLabel: `Send by SMS to ${contacts.smsNumber}`,
+            href: smsUrl(contacts.smsNumber, text),
+            open: async () => {
+              if (!(await composeSms(contacts.smsNumber, text))) throw new Error('SMS composer closed');
+            },
+            onOpened: () => logActivity(userId, 'SOS sent by SMS'),
+          });
+        }
+        links.push(hotlineLink(contacts.hotline));
+        showAlert('Connection Error', 'Failed to reach emergency servers.', 'error', undefined, links);
       }
     },
-    [entries, showAlert],
+    [entries, showAlert, contacts.hotline, contacts.smsNumber],
   );
 
   return {

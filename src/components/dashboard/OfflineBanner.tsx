@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { offlineBannerText } from '@/services/backendContact';
+
+/** A thin band under the header while the backend is silent: what is shown may be old. */
+export function OfflineBanner({ since }: { since: number | null }) {
+  if (since === null) return null;
+  return (
+    <View style={styles.band} role="status" aria-live="polite">
+      <Text style={styles.text}>{offlineBannerText(since)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: '#374151', paddingHorizontal: 16, paddingVertical: 6 },
+  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readActivityLog } from '@/services/activityLog';
+
+import {
+  addToOutbox,
+  clearOutbox,
+  deleteFromOutbox,
+  listOutbox,
+  newClientRef,
+  OUTBOX_LIMIT,
+  readOutboxEntries,
+  readOutboxReport,
+  sendOutbox,
+} from './outbox';
+import type { SubmitOutcome } from './reportRules';
+
+const report = (n: number) => ({ hazard_type: 'Fallen Tree', landmark_info: `Tree ${n}`, image_data: 'data:x' });
+const meta = { kind: 'Fallen Tree', location: 'Brgy. Gusa' };
+
+/** A backend stand-in answering each report by its landmark; records what it got. */
+function backend(answers: Record<string, SubmitOutcome> = {}) {
+  const got: Record<string, unknown>[] = [];
+  const post = jest.fn(async (body: Record<string, unknown>) => {
+    got.push(body);
+    return answers[String(body.landmark_info)] ?? { kind: 'sent' };
+  });
+  return { got, post };
+}
+
+async function fill(userId: string, count: number) {
+  for (let n = 1; n <= count; n++) {
+    expect(await addToOutbox(userId, `ref-000000${n}`, report(n), meta, 1000 + n)).toEqual({ kind: 'added' });
+  }
+}
+
+afterEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the outbox', () => {
+  it('keeps at most five reports and refuses a sixth without storing any of it', async () => {
+    await fill('7', OUTBOX_LIMIT);
+    expect(await addToOutbox('7', 'ref-extra-01', report(6), meta)).toEqual({ kind: 'full' });
+    expect((await listOutbox('7')).map((e) => e.ref)).toHaveLength(OUTBOX_LIMIT);
+    expect(await AsyncStorage.getItem('outbox_report_7_ref-extra-01')).toBeNull();
+    // another account has its own outbox
+    expect(await addToOutbox('8', 'ref-extra-01', report(6), meta)).toEqual({ kind: 'added' });
+  });
+
+  it('keeps a report kept twice under one reference once, and sends it with that reference', async () => {
+    await addToOutbox('7', 'ref-same-0001', report(1), meta);
+    await addToOutbox('7', 'ref-same-0001', report(1), meta);
+    expect(await listOutbox('7')).toHaveLength(1);
+    const { got, post } = backend();
+    await sendOutbox('7', post);
+    expect(got).toEqual([{ ...report(1), client_ref: 'ref-same-0001' }]);
+  });
+
+  it('sends the oldest first; a sent report leaves the outbox, its record is gone and the activity log has it', async () => {
+    await fill('7', 2);
+    const { got, post } = backend();
+    const summary = await sendOutbox('7', post);
+    expect(got.map((b) => b.client_ref)).toEqual(['ref-0000001', 'ref-0000002']);
+    expect(summary.sent).toHaveLength(2);
+    expect(await listOutbox('7')).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['activity_7']);
+    expect((await readActivityLog('7')).map((e) => e.text)).toEqual([
+      'Hazard reported: Fallen Tree at Brgy. Gusa',
+      'Hazard reported: Fallen Tree at Brgy. Gusa',
+    ]);
+  });
+
+  it.each<[string, SubmitOutcome]>([
+    ['no connection', { kind: 'offline' }],
+    ['a reply that is not the backend’s', { kind: 'not_json', start: '<h1>502</h1>' }],
+  ])('on %s keeps every report and tries no further one', async (_name, failure) => {
+    await fill('7', 3);
+    const { got, post } = backend({ 'Tree 1': failure });
+    const summary = await sendOutbox('7', post);
+    expect(summary.offline).toBe(true);
+    expect(got).toHaveLength(1);
+    expect((await listOutbox('7')).map((e) => [e.ref, e.refusal])).toEqual([
+      ['ref-0000001', undefined],
+      ['ref-0000002', undefined],
+      ['ref-0000003', undefined],
+    ]);
+  });
+
+  it('keeps a refused report with the backend’s reason, skips it in later rounds, and sends it when resent', async () => {
+    await fill('7', 2);
+    const answers: Record<string, SubmitOutcome> = { 'Tree 1': { kind: 'refused', reason: 'Photo unreadable' } };
+    const { got, post } = backend(answers);
+    const first = await sendOutbox('7', post);
+    expect(first.refused.map((e) => e.refusal)).toEqual(['Photo unreadable']);
+    expect((await listOutbox('7')).map((e) => [e.ref, e.refusal])).toEqual([['ref-0000001', 'Photo unreadable']]);
+
+    await sendOutbox('7', post);
+    expect(got).toHaveLength(2);
+
+    delete answers['Tree 1'];
+    await sendOutbox('7', post, 'ref-0000001');
+    expect(got.map((b) => b.client_ref)).toEqual(['ref-0000001', 'ref-0000002', 'ref-0000001']);
+    expect(await listOutbox('7')).toEqual([]);
+  });
+
+  it('deletes one report, or all of an account’s, and leaves other accounts alone', async () => {
+    await fill('7', 3);
+    await fill('8', 1);
+    await deleteFromOutbox('7', 'ref-0000002');
+    expect((await listOutbox('7')).map((e) => e.ref)).toEqual(['ref-0000001', 'ref-0000003']);
+    expect(await readOutboxReport('7', 'ref-0000002')).toBeUndefined();
+    await clearOutbox('7');
+    expect(await listOutbox('7')).toEqual([]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['outbox_8', 'outbox_report_8_ref-0000001']);
+  });
+
+  it('drops a listed report whose record is gone instead of sending an empty one', async () => {
+    await fill('7', 2);
+    await AsyncStorage.removeItem('outbox_report_7_ref-0000001');
+    const { got, post } = backend();
+    await sendOutbox('7', post);
+    expect(got.map((b) => b.client_ref)).toEqual(['ref-0000002']);
+    expect(await listOutbox('7')).toEqual([]);
+  });
+
+  it('runs changes one after another: a round and a delete asked for together do not bring a report back', async () => {
+    await fill('7', 2);
+    const { post } = backend({ 'Tree 2': { kind: 'offline' } });
+    await Promise.all([sendOutbox('7', post), deleteFromOutbox('7', 'ref-0000002')]);
+    expect(await listOutbox('7')).toEqual([]);
+  });
+
+  it('reads back only well-formed entries, each reference once', () => {
+    const good = { ref: 'ref-1', kind: 'Other', location: 'Brgy. Gusa', savedAt: 1 };
+    expect(
+      readOutboxEntries([good, { ...good }, { ref: '', kind: 'x', location: 'y', savedAt: 2 }, null, 'x']),
+    ).toEqual([good]);
+    expect(readOutboxEntries({ ref: 'ref-1' })).toEqual([]);
+  });
+
+  it('makes references the backend takes, different each time', () => {
+    const refs = new Set(Array.from({ length: 50 }, () => newClientRef()));
+    expect(refs.size).toBe(50);
+    for (const ref of refs) expect(ref).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+  });
+});
