@@ -56,6 +56,8 @@ async function axeFindings(page: Page): Promise<{ serious: string[]; inFrames: n
  * looked inside them.
  */
 async function check(page: Page, view: string, { frames = false } = {}) {
+  // The view is judged as it stands, not under the busy overlay of a request still under way (it fades in and out).
+  await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
   // Modals fade and slide in: look once they stand still (spinners and pulses run for ever and are left out).
   await page.waitForFunction(() =>
     document

@@ -54,6 +54,7 @@ test('with the backend stopped: SMS and hotline for an SOS, a report kept, the b
   context,
   request,
 }) => {
+  test.setTimeout(120_000);
   const op = operator(request);
   const errors = watchErrors(page, [/Failed to load resource: net::ERR_CONNECTION_REFUSED/]);
   await page.clock.install();
@@ -130,7 +131,9 @@ test('with the backend stopped: SMS and hotline for an SOS, a report kept, the b
 
   await op.post('hazards/publish', { id: mine[0].id, published: true });
   await page.clock.runFor(30_000);
-  await expect(homeMap.getByText(`Active hazard (${before + 1})`)).toBeVisible();
+  // The map frames are sandboxed: the test clock reaches such a frame only once the test first looks into it, so
+  // the poll the Home map started at its load may run on the real 30 s.
+  await expect(homeMap.getByText(`Active hazard (${before + 1})`)).toBeVisible({ timeout: 45_000 });
   await page.getByRole('tab', { name: 'Routing' }).click();
   await page.clock.runFor(5000);
   await expect(page.frameLocator('iframe[title="Evacuation map"]').getByRole('button', { name: '⚠️' })).toHaveCount(
