@@ -107,6 +107,8 @@ export function orangeAdvisory(barangay: string) {
 /** Makes the browser's share sheet record what it is given (call before the page loads). */
 export async function recordShares(page: Page) {
   await page.addInitScript(() => {
+    // The script may run again in a document that has it already (a frame made anew): keep the first record.
+    if ('__shared' in window) return;
     const shared: { text?: string; title?: string; url?: string }[] = [];
     Object.defineProperty(window, '__shared', { value: shared });
     Object.defineProperty(navigator, 'share', {

@@ -29,6 +29,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('no request from the dashboard carries a Referer', async ({ page }) => {
+  // On a loaded machine the Home map's own frame, and the street map inside it, come late.
+  test.setTimeout(120_000);
   // After the reload the browser build has no session token (it is kept in memory only): session reads are refused.
   const errors = watchErrors(page, [/status of 401/]);
   const seen: { url: string; referer: string | undefined }[] = [];
@@ -39,7 +41,8 @@ test('no request from the dashboard carries a Referer', async ({ page }) => {
   // From here on the page's address holds the resident's details.
   page.on('request', (request: Request) => {
     // The embedded street map is an outside service's own page; what it loads is its affair.
-    if (request.frame().url().includes('/gmaps/')) return;
+    // (The street map's own page request counts: its frame may already bear its address when the request is seen.)
+    if (!request.isNavigationRequest() && request.frame().url().includes('/gmaps/')) return;
     pending.push(
       request.allHeaders().then(
         (headers) => void seen.push({ url: request.url(), referer: headers.referer }),
@@ -49,8 +52,11 @@ test('no request from the dashboard carries a Referer', async ({ page }) => {
     );
   });
   await page.getByRole('tab', { name: 'Home' }).click();
+  // The Home map's page (fetched when first shown) and the street map inside it load before the tab is left.
+  const streetMap = page.waitForRequest((r) => r.url().includes('/gmaps/'), { timeout: 60_000 });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await streetMap;
   await page.getByRole('tab', { name: 'Routing' }).click();
   await expect(page.getByText('Destination: ', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'START NAVIGATION' }).click();
@@ -64,7 +70,7 @@ test('no request from the dashboard carries a Referer', async ({ page }) => {
     await Promise.all(pending);
     return SERVICES.filter(([, pattern]) => seen.some((r) => pattern.test(r.url))).map(([name]) => name);
   };
-  await expect.poll(reached, { timeout: 30_000 }).toEqual(SERVICES.map(([name]) => name));
+  await expect.poll(reached, { timeout: 60_000 }).toEqual(SERVICES.map(([name]) => name));
 
   await Promise.all(pending);
   // The app's own files (the icon font that the font loader fetches from a style rule) come from the server
