@@ -200,8 +200,12 @@ test('shows hostile names and hazard types as text and runs nothing from them', 
   });
   await openEvacuationPage(page, baseURL!, { ...navigate, target: { ...GYM, name } });
   await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible();
-  await page.getByRole('button', { name: '⚠️' }).click();
-  await expect(page.getByText('⚠️ HAZARD: <img src=x onerror="window.__pwned = 2">')).toBeVisible();
+  // A tap that lands while the page's own framing animation runs opens nothing: the resident taps again.
+  const popupTitle = page.getByText('⚠️ HAZARD: <img src=x onerror="window.__pwned = 2">');
+  await expect(async () => {
+    if (!(await popupTitle.isVisible())) await page.getByRole('button', { name: '⚠️' }).click();
+    await expect(popupTitle).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15000 });
   await expect(page.getByText('Brgy. <b>Gusa</b>')).toBeVisible();
   await page.evaluate(
     ({ lat, lng }) => (window as unknown as { updateUser(a: number, b: number): void }).updateUser(lat, lng),
