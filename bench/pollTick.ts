@@ -1,9 +1,9 @@
-import { listedAlerts } from '../src/components/alerts/alertList';
-import { type Alert, filterAlerts, unseenAlerts } from '../src/components/dashboard/advisories';
-import { alternativesFor, otherPins, processSmartRouting, suggestionFor } from '../src/components/routing/smartRouting';
-import type { Shelter } from '../src/components/shelters/shelter';
-import { buildShelterList, deriveRows } from '../src/components/shelters/shelterRows';
-import { markClosedShelters } from '../src/components/shelters/shelterRules';
+import { listedAlerts } from '../src/features/alerts/alertList';
+import { type Alert, filterAlerts, unseenAlerts } from '../src/shared/advisories';
+import { alternativesFor, otherPins, processSmartRouting, suggestionFor } from '../src/features/routing/smartRouting';
+import type { Shelter } from '../src/shared/shelters/shelter';
+import { buildShelterList, deriveRows } from '../src/features/shelters/shelterRows';
+import { markClosedShelters } from '../src/shared/shelters/shelterRules';
 
 /**
  * The JavaScript work of one dashboard poll tick with a large city: the

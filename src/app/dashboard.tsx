@@ -1,3 +1,3 @@
-import { Dashboard } from '@/components/dashboard/Dashboard';
+import { Dashboard } from '@/features/dashboard/Dashboard';
 
 export default Dashboard;

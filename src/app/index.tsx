@@ -1,3 +1,3 @@
-import { Index } from '@/components/signIn/Index';
+import { Index } from '@/features/signIn/Index';
 
 export default Index;

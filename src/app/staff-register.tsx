@@ -1,3 +1,3 @@
-import { StaffRegister } from '@/components/staffRegister/StaffRegister';
+import { StaffRegister } from '@/features/staffRegister/StaffRegister';
 
 export default StaffRegister;

@@ -1,13 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  darkModeOn,
-  highPrecisionOn,
-  loadSettings,
-  notificationsOn,
-  readAppSettings,
-  saveSettings,
-} from './appSettings';
+import { highPrecisionOn, loadSettings, notificationsOn, readAppSettings, saveSettings } from './appSettings';
 import { debugLines } from './debugLog';
 
 async function stored(): Promise<unknown> {
@@ -42,7 +35,7 @@ describe('reading the record', () => {
   ])('%s', (_name, record, meaning) => {
     const settings = readAppSettings(record);
     expect({
-      dark: darkModeOn(settings),
+      dark: settings.isDarkMode === true,
       notifications: notificationsOn(settings),
       precise: highPrecisionOn(settings),
     }).toEqual(meaning);

@@ -33,10 +33,6 @@ export function readAppSettings(stored: unknown): AppSettings {
   return settings;
 }
 
-export function darkModeOn(settings: AppSettings): boolean {
-  return settings.isDarkMode === true;
-}
-
 export function notificationsOn(settings: AppSettings): boolean {
   return settings.notificationsEnabled !== false;
 }

@@ -13,6 +13,14 @@ import { readText, removeKey, STORAGE_KEYS, writeText } from './storage';
 
 export const ALL_RESIDENTS_TOPIC = 'all_residents';
 
+/** The push topic of a barangay: lower case, every other character an underscore, no underscores at the ends. */
+export function barangayTopic(barangay: string | undefined | null): string {
+  return (barangay ?? '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '_')
+    .replace(/^_+|_+$/g, '');
+}
+
 export async function joinedBarangayTopic(): Promise<string | undefined> {
   return (await readText(STORAGE_KEYS.pushTopic)) || undefined;
 }

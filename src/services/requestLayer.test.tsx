@@ -55,8 +55,8 @@ globalThis.fetch = platformFetch as unknown as typeof fetch;
 
 // Loaded after the platform fetch is in place, as on a device.
 const Layout = require('@/app/_layout').default;
-const { Index } = require('@/components/signIn/Index');
-const { useShelters } = require('@/components/dashboard/hooks/useShelters');
+const { Index } = require('@/features/signIn/Index');
+const { useShelters } = require('@/features/dashboard/hooks/useShelters');
 const { setSessionToken } = require('@/services/session');
 
 async function wait(ms: number) {
@@ -178,7 +178,7 @@ describe('a session the backend has ended', () => {
     ['still active', 'active', 'SESSION EXPIRED', 'Your session has expired'],
     ['blocked meanwhile', 'blocked', 'ACCOUNT BLOCKED', 'Your account was blocked by the Admin.'],
   ])('with the account %s: signs the resident out with one notice', async (_name, state, title, text) => {
-    const { Dashboard } = require('@/components/dashboard/Dashboard');
+    const { Dashboard } = require('@/features/dashboard/Dashboard');
     await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
     await setSessionToken('tok-old', true);
     plans = {

@@ -74,10 +74,4 @@ describe('palette accessor', () => {
     theme.setDarkMode(false);
     expect(heard).toEqual([false]);
   });
-
-  it('has all the interface texts', async () => {
-    const theme = await startWith(null);
-    expect(Object.keys(theme.translations.english)).toHaveLength(58);
-    expect(theme.useLanguage().texts.weatherTitle).toBe("TODAY'S WEATHER & RAINFALL ADVISORY");
-  });
 });

@@ -1,0 +1,203 @@
+/** What one advisory card shows, the texts it copies and forwards, and the rescue tracker. */
+
+import { type Alert, alertKey, readLocalTime, type SeverityStyle } from '@/shared/advisories';
+
+import { AMBER_DEEP, RED_DEEP } from '@/theme/inks';
+
+import { memberText } from './alertList';
+
+export interface CardColors {
+  bg: string;
+  main: string;
+  border: string;
+}
+
+/** Hazard-report notices are drawn in these neutral colours, whatever their severity. */
+export const HAZARD_COLORS: CardColors = { bg: '#F3E9E0', main: '#7C706A', border: '#E6D9CF' };
+
+/** Longer messages than this get a "See more" toggle. */
+export const SHORT_MESSAGE_LIMIT = 60;
+
+function isHazardNotice(alert: Alert): boolean {
+  return memberText(alert.title).toUpperCase().startsWith('HAZARD');
+}
+
+function severityText(alert: Alert): string | undefined {
+  const severity = memberText(alert.severity);
+  return severity === '' ? undefined : severity;
+}
+
+export function cardColors(
+  alert: Alert,
+  getSeverityStyle: (level: string | undefined | null) => SeverityStyle,
+): CardColors {
+  if (isHazardNotice(alert)) return HAZARD_COLORS;
+  const style = getSeverityStyle(severityText(alert));
+  return { bg: style.bg, main: style.text, border: style.border };
+}
+
+/**
+ * The cards' keys: each advisory's alert key, so that a card keeps its state
+ * when a new advisory arrives above it. An advisory whose key is already
+ * taken higher up (two without `id` with the same title) gets "#2", "#3"...
+ */
+export function cardKeys(alerts: readonly Alert[]): string[] {
+  const taken = new Map<string, number>();
+  return alerts.map((alert) => {
+    const key = alertKey(alert) || 'alert';
+    const count = (taken.get(key) ?? 0) + 1;
+    taken.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
+export function badgeText(alert: Alert): string {
+  return (severityText(alert) ?? 'ALERT').toUpperCase();
+}
+
+/** The scope as the card and the copied text name it. */
+export function scopeText(alert: Alert): string {
+  return memberText(alert.barangays) || 'Personal';
+}
+
+export function isNew(alert: Alert, newAlertIds: readonly string[]): boolean {
+  return newAlertIds.includes(alertKey(alert));
+}
+
+export function hasLongMessage(alert: Alert): boolean {
+  return Array.from(memberText(alert.message)).length > SHORT_MESSAGE_LIMIT;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Jan 5 • 3:07 PM" in local time. */
+export function formatShortDateTime(ms: number): string {
+  const when = new Date(ms);
+  const hours = when.getHours();
+  const minutes = String(when.getMinutes()).padStart(2, '0');
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const half = hours < 12 ? 'AM' : 'PM';
+  return `${MONTHS[when.getMonth()]} ${when.getDate()} • ${hour12}:${minutes} ${half}`;
+}
+
+/** "Just now" without a `time`; the text itself when it cannot be read; else the short date and time. */
+export function timeLabel(alert: Alert): string {
+  const raw = alert.time;
+  if (raw === undefined || raw === null || raw === '') return 'Just now';
+  const when = readLocalTime(raw);
+  return when === null ? String(raw) : formatShortDateTime(when);
+}
+
+export type ProtocolClass = 'red' | 'orange' | 'yellow';
+
+export interface Protocol {
+  kind: ProtocolClass;
+  checks: readonly string[];
+  /** colour of its "NAVIGATE TO SHELTER" button; none for a class without one */
+  navigateColor: string | null;
+}
+
+export const PROTOCOLS: Record<ProtocolClass, Protocol> = {
+  red: {
+    kind: 'red',
+    checks: [
+      '• Prepare emergency go-bag and valid IDs',
+      '• Turn off main breaker if flooding occurs',
+      '• Evacuate to nearest shelter immediately',
+    ],
+    navigateColor: '#ef4444',
+  },
+  orange: {
+    kind: 'orange',
+    checks: [
+      '• Prepare a go-bag and keep IDs ready',
+      '• Charge phones and power banks fully',
+      '• Monitor updates and be ready to move',
+    ],
+    navigateColor: '#f97316',
+  },
+  yellow: {
+    kind: 'yellow',
+    checks: ['• Stay informed of upcoming weather updates', '• No immediate action needed at this time'],
+    navigateColor: null,
+  },
+};
+
+/** Every class the severity falls into, in the order red, orange, yellow. */
+export function protocolClasses(severity: unknown): ProtocolClass[] {
+  const level = memberText(severity).toLowerCase();
+  const classes: ProtocolClass[] = [];
+  if (level.includes('red') || level.includes('critical')) classes.push('red');
+  if (level.includes('orange') || (level.includes('warning') && !level.includes('yellow'))) classes.push('orange');
+  if (level.includes('yellow') || level.includes('advisory')) classes.push('yellow');
+  return classes;
+}
+
+/**
+ * The safety protocols a card offers: none for a hazard-report notice unless
+ * it is about flooding, else those of its severity.
+ */
+export function cardProtocols(alert: Alert): Protocol[] {
+  const title = memberText(alert.title);
+  if (isHazardNotice(alert) && !title.toLowerCase().includes('flood')) return [];
+  return protocolClasses(alert.severity).map((kind) => PROTOCOLS[kind]);
+}
+
+/** The text "Copy" puts on the clipboard. */
+export function copyText(alert: Alert, downloadUrl: string): string {
+  return [
+    '[HAVENRUN ALERT]',
+    `Title: ${memberText(alert.title)}`,
+    `Scope: ${scopeText(alert)}`,
+    `Message: ${memberText(alert.message)}`,
+    '',
+    `Download the Havenrun app: ${downloadUrl}`,
+  ].join('\n');
+}
+
+/** The text "Forward Alert" offers to other apps. */
+export function forwardText(alert: Alert, downloadUrl: string, cityName: string): string {
+  return [
+    `HAVENRUN ALERT: ${memberText(alert.title)}`,
+    `Severity: ${severityText(alert) ?? 'ALERT'}`,
+    `Scope: ${memberText(alert.barangays) || 'All Barangays'}`,
+    '',
+    `Message: ${memberText(alert.message)}`,
+    '',
+    `Get real-time flood alerts for ${cityName}. Download the Havenrun app:`,
+    downloadUrl,
+  ].join('\n');
+}
+
+export interface Tracker {
+  tone: 'red' | 'amber';
+  background: string;
+  color: string;
+  /** the darker shade of `color` for the small label, where `color` is too light on the tint */
+  deep: string;
+  headline: string;
+  text: string;
+}
+
+/** The personal emergency tracker of a rescue status; none without a request or once it is closed. */
+export function trackerFor(rescueStatus: string | null): Tracker | null {
+  if (!rescueStatus || rescueStatus === 'Resolved' || rescueStatus === 'None') return null;
+  if (rescueStatus === 'Dispatch Pending') {
+    return {
+      tone: 'red',
+      background: 'rgba(239, 68, 68, 0.15)',
+      color: '#ef4444',
+      deep: RED_DEEP,
+      headline: ' SOS Request Pending',
+      text: 'Your alert is logged. DUVODU Command Center is evaluating your location.',
+    };
+  }
+  return {
+    tone: 'amber',
+    background: 'rgba(217, 119, 6, 0.2)',
+    color: '#f59e0b',
+    deep: AMBER_DEEP,
+    headline: 'Rescue Team is En Route!',
+    text: 'DUVODU response team has been dispatched and is on the way to your location.',
+  };
+}

@@ -1,0 +1,611 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Linking, Text } from 'react-native';
+
+import { AlertsTab } from '@/features/alerts/AlertsTab';
+import { HomeTab } from '@/features/home/HomeTab';
+import { ProfileTab } from '@/features/profile/ProfileTab';
+import { MapTab } from '@/features/routing/MapTab';
+import { SheltersTab } from '@/features/shelters/SheltersTab';
+import { addToOutbox, listOutbox } from '@/features/home/report/outbox';
+import { getConfig } from '@/config';
+import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
+import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
+import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
+
+import { Dashboard } from './Dashboard';
+import type { AlertsTabProps, HomeTabProps, MapTabProps, ProfileTabProps, SheltersTabProps } from '@/shared/tabProps';
+
+const fakeSms = { available: true, result: 'unknown', sent: [] as [string[], string][] };
+jest.mock('expo-sms', () => ({
+  isAvailableAsync: jest.fn(async () => fakeSms.available),
+  sendSMSAsync: jest.fn(async (to: string[], body: string) => {
+    fakeSms.sent.push([to, body]);
+    return { result: fakeSms.result };
+  }),
+}));
+jest.mock('@/features/home/HomeTab', () => ({ HomeTab: jest.fn(() => null) }));
+jest.mock('@/features/alerts/AlertsTab', () => ({ AlertsTab: jest.fn(() => null) }));
+jest.mock('@/features/routing/MapTab', () => ({ MapTab: jest.fn(() => null) }));
+jest.mock('@/features/shelters/SheltersTab', () => ({ SheltersTab: jest.fn(() => null) }));
+jest.mock('@/features/profile/ProfileTab', () => ({ ProfileTab: jest.fn(() => null) }));
+
+function lastProps<P>(component: unknown): P {
+  const calls = jest.mocked(component as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0] as P;
+}
+
+const resident = {
+  id: '7',
+  fullname: 'Ana Cruz',
+  barangay: 'Brgy. Lapasan',
+  household_count: '3',
+  created_at: '2026-06-01 08:00:00',
+  contact_no: '09123456789',
+};
+
+function dashboardUrl(params: Record<string, string> = resident) {
+  return `/dashboard?${new URLSearchParams(params).toString()}`;
+}
+
+const HOTLINE = getConfig().city.RESCUE_HOTLINE;
+
+const quiet: Record<string, FakeAnswer | FakeHandler> = {
+  'check_user.php': { json: { state: 'active' } },
+  'check_arrival_status.php': { json: {} },
+  'get_alerts.php': { json: { status: 'success', alerts: [] } },
+  'get_shelters.php': {
+    json: { success: true, shelters: [{ id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 2 }] },
+  },
+  'get_rescue_requests.php': { json: { status: 'success', data: [] } },
+};
+
+let backend: ReturnType<typeof fakeBackend>;
+
+async function start(handlers: Record<string, FakeAnswer | FakeHandler> = {}, url = dashboardUrl()) {
+  backend = fakeBackend({ ...quiet, ...handlers });
+  renderRouter({ index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard }, { initialUrl: url });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+async function wait(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0, 0) });
+  fakeLocation.reset();
+  fakeMessaging.reset();
+  fakeAudio.plays = 0;
+});
+afterEach(async () => {
+  backend?.restore();
+  jest.useRealTimers();
+  await AsyncStorage.clear();
+});
+
+describe('account check', () => {
+  it('acts once on a blocked account: record gone, notice, topic left, sign-in 3 s later', async () => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+    await start({ 'check_user.php': { json: { state: 'blocked' } } });
+    expect(backend.to('check_user.php')).toHaveLength(0);
+    await wait(5000);
+    expect(backend.to('check_user.php')).toHaveLength(1);
+    expect(screen.getByText('ACCOUNT BLOCKED')).toBeVisible();
+    expect(screen.getByText('Your account was blocked by the Admin.')).toBeVisible();
+    expect(await AsyncStorage.getItem('saved_user')).toBeNull();
+    expect(fakeMessaging.calls).toContain('unsubscribe:brgy__lapasan');
+    await wait(2999);
+    expect(screen.queryByText('Sign-in screen')).toBeNull();
+    await wait(1);
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+  });
+
+  it('shows one notice when "deleted" arrives twice', async () => {
+    await start({ 'check_user.php': { json: { state: 'deleted' } } });
+    await wait(4900);
+    const first = screen; // the box is up after the first answer
+    await wait(100);
+    expect(first.getAllByText('ACCOUNT REMOVED')).toHaveLength(1);
+    expect(screen.getByText('Your account is no longer available. Please register again.')).toBeVisible();
+  });
+
+  it('runs no account check and no arrival poll without an id, and reads advisories without a query', async () => {
+    await start({}, dashboardUrl({ fullname: 'Guest' }));
+    await wait(10000);
+    expect(backend.to('check_user.php')).toEqual([]);
+    expect(backend.to('check_arrival_status.php')).toEqual([]);
+    expect(backend.to('get_alerts.php').length).toBeGreaterThan(0);
+    expect([...backend.to('get_alerts.php')[0].query.keys()]).toEqual([]);
+  });
+});
+
+describe('advisories', () => {
+  const forLapasan = (id: number) => ({
+    id,
+    title: `Flood ${id}`,
+    time: '2026-06-05 10:00:00',
+    barangays: 'Brgy. Lapasan',
+  });
+
+  it('counts unseen advisories and alarms at every poll until the tab is pressed, also with an empty seen set', async () => {
+    let alerts = [
+      forLapasan(1),
+      forLapasan(2),
+      forLapasan(3),
+      { id: 9, title: 'Before you joined', time: '2026-05-01 10:00:00' },
+    ];
+    await AsyncStorage.setItem('seen_alerts_7', '[]');
+    await start({ 'get_alerts.php': () => ({ json: { status: 'success', alerts } }) });
+    expect(backend.to('get_alerts.php')[0].query.get('user_id')).toBe('7');
+    expect(screen.getByRole('tab', { name: 'Alerts, 3 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(1);
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 3 unseen' }));
+    await wait(0);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2', '3']);
+    expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2', '3']);
+    expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    const calm = fakeAudio.plays;
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(calm);
+
+    alerts = [...alerts, forLapasan(4)];
+    await wait(5000);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(calm + 1);
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(calm + 2);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['4']);
+  });
+
+  it('sounds once for an advisory that arrives while the Alerts tab is open, and shows it as new', async () => {
+    let alerts = [forLapasan(1)];
+    await start({ 'get_alerts.php': () => ({ json: { status: 'success', alerts } }) });
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    const before = fakeAudio.plays;
+
+    alerts = [forLapasan(2), ...alerts];
+    await wait(5000);
+    expect(fakeAudio.plays).toBe(before + 1);
+    expect(lastProps<AlertsTabProps>(AlertsTab).filteredAlerts.map((a) => a.id)).toEqual([2, 1]);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2']);
+    expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
+    expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2']);
+    await wait(15000);
+    expect(fakeAudio.plays).toBe(before + 1);
+  });
+
+  it('keeps advisories waiting that were unseen before the tab was opened by a notification', async () => {
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } } });
+    act(() => deliver('opened', { data: { type: 'weather_update' } }));
+    await wait(5000);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+  });
+
+  it('shows an evacuation order issued a minute before the account was created, with its alarm', async () => {
+    const order = {
+      id: 21,
+      title: 'EVACUATE NOW',
+      severity: 'RED WARNING',
+      time: '2026-06-01 07:59:00',
+      barangays: 'All Barangays',
+    };
+    const backlog = { id: 20, title: 'Last week', severity: 'Yellow', time: '2026-05-31 07:59:00' };
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [order, backlog] } } });
+    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual([21]);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(1);
+  });
+
+  it('puts the weather advisory first for the tabs', async () => {
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } } });
+    const weather = { id: 'weather', title: 'ORANGE WARNING', severity: 'orange' };
+    act(() => lastProps<HomeTabProps>(HomeTab).onWeatherAlertUpdate(weather));
+    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual(['weather', 1]);
+    act(() => lastProps<HomeTabProps>(HomeTab).onWeatherAlertUpdate(null));
+    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual([1]);
+  });
+});
+
+describe('shelters', () => {
+  it('keeps the placeholder when the first read fails on a fresh install, and uses the device copy when there is one', async () => {
+    await start({ 'get_shelters.php': { offline: true } });
+    expect(lastProps<HomeTabProps>(HomeTab).shelters.map((s) => s.name)).toEqual(['Loading Shelters...']);
+
+    await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
+    await wait(5000);
+    expect(lastProps<HomeTabProps>(HomeTab).shelters.map((s) => s.name)).toEqual(['Cached Hall']);
+  });
+
+  it('stores a good list and leaves the list alone for an empty one', async () => {
+    let reply: unknown = { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] };
+    await start({ 'get_shelters.php': () => ({ json: reply }) });
+    expect(JSON.parse((await AsyncStorage.getItem('cached_shelters')) ?? 'null')).toEqual([
+      { id: 1, name: 'Lapasan Gym' },
+    ]);
+    reply = { success: true, shelters: [] };
+    await wait(5000);
+    expect(lastProps<HomeTabProps>(HomeTab).shelters.map((s) => s.name)).toEqual(['Lapasan Gym']);
+  });
+});
+
+describe('position and rescue', () => {
+  it('starts at the barangay centre, follows fixes, and watches with the precision setting', async () => {
+    await AsyncStorage.setItem('app_settings', JSON.stringify({ highPrecisionGps: false }));
+    await start();
+    expect(lastProps<HomeTabProps>(HomeTab).userCoords).toEqual(getConfig().city.barangayCentres.lapasan);
+    expect(fakeLocation.watches[0].options).toEqual({ accuracy: 3, distanceInterval: 50, timeInterval: 15000 });
+    act(() => fakeLocation.move(10.061, 124.361));
+    expect(lastProps<HomeTabProps>(HomeTab).userCoords).toEqual({ lat: 10.061, lng: 124.361 });
+  });
+
+  it('waits for the GPS lock before anything else, then sends the request and closes the form', async () => {
+    await start({ 'send_sos.php': { json: { status: 'success' } } });
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    // the barangay centre stands in for the other tabs, never as the resident's position here
+    expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
+    expect(screen.getByText('Household Count: 3 Member(s)')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    expect(screen.getByText('Waiting for GPS')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    expect(screen.getByText('Target GPS: 10.0601°, 124.3612°')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    expect(screen.getByText('Required Field')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Flooded / Trapped' }));
+    fireEvent.changeText(screen.getByLabelText('ADDITIONAL NOTES (OPTIONAL)'), 'Water is waist deep');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(backend.to('send_sos.php')[0].body).toEqual({
+      resident_name: 'Ana Cruz',
+      contact_no: '09123456789',
+      barangay: 'Brgy. Lapasan',
+      household_count: '3',
+      latitude: '10.0601',
+      longitude: '124.3612',
+      category: 'Flooded / Trapped',
+      notes: 'Water is waist deep',
+    });
+    expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
+    expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
+  });
+
+  it('without location permission: says the position is unknown, how to allow it, and offers the hotline', async () => {
+    fakeLocation.granted = false;
+    const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await start();
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    expect(screen.getByText('Your position is unknown')).toBeVisible();
+    expect(screen.getByText(/Permissions, Location/)).toBeVisible();
+    expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
+    fireEvent.press(screen.getByRole('link', { name: `Call the rescue hotline ${HOTLINE}` }));
+    expect(call).toHaveBeenCalledWith('tel:0885550911');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.queryByText('Waiting for GPS')).toBeNull();
+    expect(screen.getAllByText(/call the rescue hotline \(088\) 555-0911\./)).toHaveLength(2);
+    expect(backend.to('send_sos.php')).toEqual([]);
+    call.mockRestore();
+  });
+
+  it('says the position is unknown when no fix came in 20 s, and drops the notice with the first fix', async () => {
+    await start();
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    await wait(19_900);
+    expect(screen.queryByText('Your position is unknown')).toBeNull();
+    await wait(100);
+    expect(screen.getByText('Your position is unknown')).toBeVisible();
+    expect(screen.getByText(/Turn on Location in the quick settings/)).toBeVisible();
+    expect(screen.getByRole('link', { name: `Call the rescue hotline ${HOTLINE}` })).toBeVisible();
+
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    expect(screen.queryByText('Your position is unknown')).toBeNull();
+    expect(screen.getByText('Target GPS: 10.0601°, 124.3612°')).toBeVisible();
+  });
+
+  it.each([
+    [{ json: { status: 'error' } } as FakeAnswer, 'Failed', 'Failed to submit rescue request.'],
+    [{ offline: true } as FakeAnswer, 'Connection Error', 'Failed to reach emergency servers.'],
+  ])('keeps the form and its entries after a failed request', async (answer, title, message) => {
+    await start({ 'send_sos.php': answer });
+    act(() => fakeLocation.move(10.06, 124.36));
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    fireEvent.press(screen.getByRole('radio', { name: '+ Other' }));
+    fireEvent.changeText(screen.getByLabelText('SPECIFY SPECIAL ASSISTANCE'), 'Dialysis patient');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('SPECIFY SPECIAL ASSISTANCE').props.value).toBe('Dialysis patient');
+    expect(screen.getByRole('button', { name: 'Confirm Rescue' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the composer opened', true, 'unknown', true],
+    ['the resident cancelling the composer', true, 'cancelled', false],
+    ['no SMS on the phone', false, 'unknown', false],
+  ])(
+    'offers the hotline and, with SMS, a prefilled text after a failed connection: %s',
+    async (_name, available, result, logged) => {
+      fakeSms.available = available;
+      fakeSms.result = result;
+      fakeSms.sent = [];
+      const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await start({ 'send_sos.php': { offline: true } });
+      act(() => fakeLocation.move(10.0601, 124.3612));
+      act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+      fireEvent.press(screen.getByRole('radio', { name: 'Medical / Injured' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+      await wait(0);
+      expect(screen.getByText('Connection Error')).toBeVisible();
+      const sms = screen.queryByRole('link', { name: `Send by SMS to ${getConfig().city.RESCUE_SMS_NUMBER}` });
+      if (!available) expect(sms).toBeNull();
+      else {
+        fireEvent.press(sms!);
+        await wait(0);
+        expect(fakeSms.sent).toEqual([
+          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS\n/)],
+        ]);
+        expect(fakeSms.sent[0][1]).toContain('Assistance: Medical / Injured');
+        expect(fakeSms.sent[0][1]).toContain('Position: 10.060100, 124.361200');
+      }
+      const log = JSON.parse((await AsyncStorage.getItem('activity_7')) ?? '[]') as { text: string }[];
+      expect(log.some((entry) => entry.text === 'SOS sent by SMS')).toBe(logged);
+      // the box stays up for the other way out
+      fireEvent.press(screen.getAllByRole('link', { name: `Call hotline ${HOTLINE}` }).at(-1)!);
+      await wait(0);
+      expect(call).toHaveBeenCalledWith('tel:0885550911');
+      call.mockRestore();
+    },
+  );
+
+  it('offers no text message when the backend refused the request', async () => {
+    fakeSms.available = true;
+    await start({ 'send_sos.php': { json: { status: 'error', message: 'Duplicate request' } } });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.getByText('Duplicate request')).toBeVisible();
+    expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
+  });
+
+  it('follows the status of the resident’s own request', async () => {
+    await start({
+      'get_rescue_requests.php': {
+        json: {
+          status: 'success',
+          data: [
+            { fullname: 'Someone Else', contact_no: '09999999999', status: 'Dispatch Pending' },
+            { fullname: 'A. Cruz', contact_no: '09123456789', status: 'Team 3 en route' },
+          ],
+        },
+      },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
+    expect(lastProps<AlertsTabProps>(AlertsTab).rescueStatus).toBe('Team 3 en route');
+  });
+});
+
+describe('offline banner', () => {
+  it('shows once the backend has been silent for 30 s, with the time of its last answer, and goes with the next answer', async () => {
+    await start();
+    const answered = Date.now();
+    await wait(5000);
+    backend.restore();
+    backend = fakeBackend({});
+    await wait(20_000);
+    expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+    await wait(10_000);
+    const at = new Date(answered + 5000);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByText(`Offline — showing the last known information (${hhmm})`)).toBeVisible();
+
+    backend.restore();
+    backend = fakeBackend(quiet);
+    await wait(5000);
+    expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+  });
+});
+
+describe('check-in and transfer', () => {
+  it('restores the check-in, asks before a transfer, checks out and routes to the new shelter', async () => {
+    await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
+    await start({
+      'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
+      'checkout_evacuee.php': { json: { status: 'success', message: 'Your record at Lapasan Gym is marked as Left.' } },
+    });
+    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ arrivedShelter: 'Lapasan Gym', arrivedCount: 3 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Lapasan Gym'));
+    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Lapasan Gym' });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+    expect(screen.getByText('TRANSFER EVACUATION CENTER')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
+    await wait(0);
+    expect(backend.to('checkout_evacuee.php')[0].body).toEqual({ user_id: '7' });
+    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Gusa Hall' });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no connection',
+      { offline: true },
+      'No connection: could not check you out of Lapasan Gym. You are still checked in there. Please try again when you are online.',
+    ],
+    [
+      'a refusal',
+      { json: { status: 'error', message: 'You are not checked in at any evacuation center.' }, status: 409 },
+      'You are not checked in at any evacuation center.',
+    ],
+    [
+      'a refusal without a message',
+      { json: { status: 'error' }, status: 500 },
+      'Could not check you out of Lapasan Gym. You are still checked in there. Please try again.',
+    ],
+  ])(
+    'after a check-out that fails with %s: says so, stays checked in, starts no transfer',
+    async (_n, answer, text) => {
+      await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
+      await start({
+        'checkout_evacuee.php': answer,
+        'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
+      });
+      fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+      act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+      fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
+      await wait(0);
+      expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
+      expect(screen.getByText('Transfer Not Started')).toBeVisible();
+      expect(screen.getByText(text)).toBeVisible();
+      const polls = backend.to('check_arrival_status.php').length;
+      await wait(10000);
+      expect(backend.to('check_arrival_status.php').length).toBeGreaterThan(polls);
+      expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
+        visible: false,
+        targetShelter: null,
+        arrivedShelter: 'Lapasan Gym',
+        arrivedCount: 3,
+      });
+      expect(await AsyncStorage.getItem('arrived_shelter_7')).toBe('Lapasan Gym');
+    },
+  );
+
+  it('keeps the Routing tab alive while other tabs are shown', async () => {
+    await start();
+    const mounts = jest.mocked(MapTab).mock.calls.length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
+    expect(jest.mocked(MapTab).mock.calls.length).toBeGreaterThan(mounts);
+    const homeRenders = jest.mocked(HomeTab).mock.calls.length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+    expect(jest.mocked(HomeTab).mock.calls.length).toBe(homeRenders);
+    expect(lastProps<MapTabProps>(MapTab).visible).toBe(false);
+  });
+});
+
+describe('push messages and profile', () => {
+  it('sounds the alarm, rereads the advisories and shows the message of a foreground push', async () => {
+    await start();
+    const reads = backend.to('get_alerts.php').length;
+    act(() =>
+      deliver('foreground', {
+        notification: { title: 'Evacuate', body: 'Water rising' },
+        data: { type: 'weather_update' },
+      }),
+    );
+    await wait(0);
+    expect(fakeAudio.plays).toBe(1);
+    expect(backend.to('get_alerts.php').length).toBe(reads + 1);
+    expect(screen.getByText('Evacuate')).toBeVisible();
+  });
+
+  it('sounds the alarm for a data-only push but shows no box', async () => {
+    await start();
+    act(() => deliver('foreground', { data: { type: 'hazard' } }));
+    await wait(0);
+    expect(fakeAudio.plays).toBe(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens the Alerts tab for a tapped weather notification, without marking advisories', async () => {
+    await start();
+    act(() => deliver('opened', { data: { type: 'weather_update' } }));
+    await wait(0);
+    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual([]);
+  });
+
+  it('keeps a profile change and writes it into the remembered record', async () => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+    await start();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    act(() => lastProps<ProfileTabProps>(ProfileTab).onUpdateProfile({ household_count: 5, phone: '' }));
+    await wait(0);
+    expect(lastProps<ProfileTabProps>(ProfileTab).user).toMatchObject({ household_count: '5', contact_no: '' });
+    expect(JSON.parse((await AsyncStorage.getItem('saved_user')) ?? '{}')).toMatchObject({
+      household_count: '5',
+      contact_no: '',
+      fullname: 'Ana Cruz',
+    });
+  });
+
+  it('signs out to a fresh sign-in screen and leaves the barangay topic', async () => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+    await start();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(async () => lastProps<ProfileTabProps>(ProfileTab).onSignOut());
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect(await AsyncStorage.getItem('saved_user')).toBeNull();
+    expect(fakeMessaging.calls).toContain('unsubscribe:brgy__lapasan');
+    expect(fakeMessaging.calls).not.toContain('unsubscribe:all_residents');
+  });
+
+  it.each([
+    ['Keep', 1],
+    ['Delete', 0],
+  ])('asks before signing out with reports waiting: "%s"', async (answer, kept) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await addToOutbox('7', 'ref-signout-01', { n: 1 }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
+    await start({ 'submit_hazard.php': { offline: true } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(async () => lastProps<ProfileTabProps>(ProfileTab).onSignOut());
+    expect(screen.queryByText('Sign-in screen')).toBeNull();
+    const [title, message, buttons] = alert.mock.calls.at(-1)!;
+    expect([title, message]).toEqual([
+      'Unsent hazard reports',
+      '1 hazard report is waiting to be sent. Keep it on this phone, to be sent after you sign in again?',
+    ]);
+    await act(async () => buttons!.find((b) => b.text === answer)!.onPress!());
+    await wait(0);
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect(await listOutbox('7')).toHaveLength(kept);
+    alert.mockRestore();
+  });
+});
+
+describe('waiting hazard reports', () => {
+  it('are tried at once, every 60 s while the backend is gone, and as soon as it answers again', async () => {
+    let online = false;
+    await addToOutbox('7', 'ref-waiting-01', { landmark_info: 'Gym' }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
+    const answers = { ...quiet, 'submit_hazard.php': { json: { status: 'success', success: true } } };
+    await start(
+      Object.fromEntries(
+        Object.entries(answers).map(([name, answer]) => [name, () => (online ? answer : { offline: true })]),
+      ) as Record<string, FakeHandler>,
+    );
+    const tries = () => backend.to('submit_hazard.php').length;
+    expect(tries()).toBe(1);
+    await wait(59_000);
+    expect(tries()).toBe(1);
+    await wait(1000);
+    expect(tries()).toBe(2);
+    expect(backend.to('submit_hazard.php')[1].body).toEqual({ landmark_info: 'Gym', client_ref: 'ref-waiting-01' });
+
+    online = true;
+    await wait(5000);
+    // the banner had shown, and the first answer sent the report without waiting for the next minute
+    expect(tries()).toBe(3);
+    expect(await listOutbox('7')).toEqual([]);
+    await wait(120_000);
+    expect(tries()).toBe(3);
+  });
+});

@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { groundFor, type ThemePalette, translations } from '@/theme';
+
+import type { TabKey } from '@/shared/tabProps';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+export const TABS: readonly { key: TabKey; label: string; icon: IconName; activeIcon: IconName }[] = [
+  { key: 'home', label: translations.english.tabHome, icon: 'home-outline', activeIcon: 'home' },
+  { key: 'alerts', label: translations.english.tabAlerts, icon: 'notifications-outline', activeIcon: 'notifications' },
+  { key: 'map', label: translations.english.tabRouting, icon: 'navigate-outline', activeIcon: 'navigate' },
+  {
+    key: 'shelters',
+    label: translations.english.tabShelters,
+    icon: 'shield-checkmark-outline',
+    activeIcon: 'shield-checkmark',
+  },
+  { key: 'profile', label: translations.english.tabProfile, icon: 'person-outline', activeIcon: 'person' },
+];
+
+const INSET = 6;
+
+/** The floating tab bar; a highlight of one fifth of its inner width springs under the active tab. */
+export function TabBar({
+  active,
+  unseenCount,
+  palette,
+  bottomInset,
+  onPress,
+}: {
+  active: TabKey;
+  unseenCount: number;
+  palette: ThemePalette;
+  bottomInset: number;
+  onPress: (key: TabKey) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  // The brand colour where white reads on it at its normal size, else its darker shade (white on #CC5500 is 4.3:1).
+  const barGround = groundFor('#FFFFFF', [palette.brand, palette.brandDark]);
+  const slot = Math.max(0, (width - INSET * 2) / 5);
+  const index = TABS.findIndex((tab) => tab.key === active);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.spring(offset, { toValue: index * slot, friction: 8, tension: 70, useNativeDriver: true }).start();
+  }, [index, slot, offset]);
+
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: barGround, bottom: 12 + bottomInset }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+    >
+      {slot > 0 ? (
+        <Animated.View
+          style={[styles.highlight, { width: slot, backgroundColor: HIGHLIGHT, transform: [{ translateX: offset }] }]}
+        />
+      ) : null}
+      {TABS.map((tab) => {
+        const selected = tab.key === active;
+        const badge = tab.key === 'alerts' && unseenCount > 0;
+        return (
+          <Pressable
+            key={tab.key}
+            onPress={() => onPress(tab.key)}
+            style={styles.tab}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            accessibilityLabel={badge ? `${tab.label}, ${unseenCount} unseen` : tab.label}
+          >
+            <Ionicons
+              name={selected ? tab.activeIcon : tab.icon}
+              size={22}
+              color="#FFFFFF"
+              style={{ opacity: selected ? 1 : 0.8 }}
+            />
+            <Text style={styles.label} numberOfLines={1}>
+              {/* A blank (not drawn at the end of the line) keeps the label's word apart from the pill's number. */}
+              {badge ? `${tab.label} ` : tab.label}
+            </Text>
+            <View style={[styles.dot, { opacity: selected ? 1 : 0 }]} />
+            {/* After the label, so the tab's name ("Alerts, 3 unseen") reads in the order of its texts. */}
+            {badge ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{unseenCount}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The selected tab's pill: the bar's ground, darkened (white on it passes 4.5:1 whichever ground the bar has). */
+const HIGHLIGHT = 'rgba(0, 0, 0, 0.28)';
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    flexDirection: 'row',
+    borderRadius: 22,
+    paddingHorizontal: INSET,
+    paddingVertical: 6,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  highlight: { position: 'absolute', top: 6, bottom: 6, left: INSET, borderRadius: 16 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 4 },
+  // White at its normal size reaches 4.5:1 on the bar's ground (see barGround), so every label fits a fifth of it.
+  label: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', marginTop: 2 },
+  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginTop: 3 },
+  // Over the icon's top right corner: the icon is centred in the tab and 22 wide.
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: '50%',
+    marginLeft: 5,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#ef4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+});

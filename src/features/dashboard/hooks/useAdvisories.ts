@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { debugLog } from '@/services/debugLog';
+import { refetch, usePolledRead } from '@/services/queryClient';
+import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
+import { ENDPOINTS, replyOf } from '@/services/endpoints';
+import { alertSchema, readRecords } from '@/services/records';
+
+import { type Alert, alertKey, filterAlerts, markSeen, readLocalTime, unseenAlerts } from '@/shared/advisories';
+
+/**
+ * The advisories of one resident: the last read, the seen set on the device,
+ * the threshold before which nothing is shown, and the weather advisory.
+ */
+export function useAdvisories({
+  userId,
+  createdAt,
+  barangay,
+  playAlertSound,
+  alertsOpen,
+}: {
+  userId: string;
+  createdAt: string;
+  barangay: string;
+  playAlertSound: () => void;
+  /** The Alerts tab is on screen: what arrives is read as it comes. */
+  alertsOpen: boolean;
+}) {
+  const [allAlerts, setAllAlerts] = useState<Alert[]>([]);
+  const [unseen, setUnseen] = useState<Alert[]>([]);
+  const [newAlertIds, setNewAlertIds] = useState<string[]>([]);
+  const [weather, setWeather] = useState<Alert | null>(null);
+  const [threshold, setThreshold] = useState(0);
+  const live = useRef({
+    ready: false,
+    seen: new Set<string>(),
+    /** the keys of the unseen list */
+    waiting: new Set<string>(),
+    threshold: 0,
+    barangay,
+    userId,
+    alertsOpen,
+  });
+  useEffect(() => {
+    live.current.barangay = barangay;
+    live.current.userId = userId;
+    live.current.alertsOpen = alertsOpen;
+  }, [barangay, userId, alertsOpen]);
+
+  /** Adds the keys of `shown` to the seen set on the device; gives the keys that were not in it. */
+  const takeAsSeen = useCallback((shown: readonly Alert[]) => {
+    const { newIds, seen } = markSeen(shown, live.current.seen);
+    live.current.seen = seen;
+    if (live.current.userId) void writeJson(userKey('seenAlerts', live.current.userId), [...seen]);
+    return newIds;
+  }, []);
+
+  // The reads start once the seen set and the threshold of this resident are known.
+  const owner = `${userId}\n${createdAt}`;
+  const [readyFor, setReadyFor] = useState<string | null>(null);
+  const ready = readyFor === owner;
+  // Every answered read: the advisories that are new to this resident, and the alarm while any wait
+  // (the first unseen one sounds it too, also for a resident who has never opened the Alerts tab).
+  usePolledRead(
+    ['alerts', userId],
+    ENDPOINTS.getAlerts,
+    () => ({ user_id: userId || undefined }),
+    (data) => {
+      const answer = replyOf(ENDPOINTS.getAlerts, data.transport);
+      if (answer.kind === 'offline') {
+        debugLog('Fetch alerts failed');
+        return;
+      }
+      if (answer.kind !== 'ok') return;
+      const list: Alert[] = readRecords(alertSchema, answer.data.alerts) ?? [];
+      const fresh = unseenAlerts(list, live.current.seen, live.current.threshold, live.current.barangay);
+      if (fresh.length > 0) playAlertSound();
+      let waiting = fresh;
+      if (live.current.alertsOpen) {
+        // Arrived while the Alerts tab is open: on screen, marked "NEW", with this drawing, so they sound once.
+        const before = live.current.waiting;
+        const arrived = fresh.filter((alert) => !before.has(alertKey(alert)));
+        if (arrived.length > 0) {
+          const newIds = takeAsSeen(arrived);
+          setNewAlertIds((current) => [...current, ...newIds.filter((key) => !current.includes(key))]);
+          waiting = fresh.filter((alert) => before.has(alertKey(alert)));
+        }
+      }
+      live.current.waiting = new Set(waiting.map(alertKey));
+      setUnseen(waiting);
+      setAllAlerts(list);
+    },
+    { enabled: ready },
+  );
+  const fetchAlerts = useCallback(async () => {
+    if (live.current.ready) await refetch(['alerts', live.current.userId]);
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    const state = live.current;
+    state.ready = false;
+    state.seen = new Set();
+    (async () => {
+      const seenList = userId ? await readJson(userKey('seenAlerts', userId)) : undefined;
+      if (Array.isArray(seenList)) state.seen = new Set(seenList.filter((k): k is string => typeof k === 'string'));
+      let limit = Date.now();
+      const stored = userId ? await readText(userKey('firstSeen', userId)) : undefined;
+      const storedNumber = stored !== undefined ? Number(stored) : NaN;
+      if (Number.isFinite(storedNumber)) limit = storedNumber;
+      else if (userId) await writeText(userKey('firstSeen', userId), String(limit));
+      const created = readLocalTime(createdAt);
+      if (created !== null) limit = created;
+      if (!active) return;
+      state.threshold = limit;
+      setThreshold(limit);
+      state.ready = true;
+      setReadyFor(`${userId}\n${createdAt}`);
+    })();
+    return () => {
+      active = false;
+    };
+  }, [userId, createdAt]);
+
+  const filteredAlerts = useMemo(
+    () => filterAlerts(allAlerts, weather, threshold, barangay),
+    [allAlerts, weather, threshold, barangay],
+  );
+
+  /** The Alerts tab was pressed: mark what it shows as seen. */
+  const markAlertsSeen = useCallback(() => {
+    setNewAlertIds(takeAsSeen(filteredAlerts));
+    live.current.waiting = new Set();
+    setUnseen([]);
+  }, [filteredAlerts, takeAsSeen]);
+
+  const clearNewAlertIds = useCallback(() => setNewAlertIds([]), []);
+
+  return {
+    filteredAlerts,
+    unseenCount: unseen.length,
+    newAlertIds,
+    fetchAlerts,
+    markAlertsSeen,
+    clearNewAlertIds,
+    onWeatherAlertUpdate: setWeather,
+  };
+}

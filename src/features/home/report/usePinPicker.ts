@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+
+import { getConfig, type LatLng } from '@/config';
+import { debugLog } from '@/services/debugLog';
+
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { pinPickerPage } from '@/components/mapPages/latePages';
+import { type BarangayLookup, barangayForPin, lookupKey } from '@/components/mapPages/pinPicker/barangayLookup';
+import type { MapPageHandle } from '@/components/mapPages/MapPageView';
+import { readPageMessage } from '@/components/mapPages/pageMessages';
+
+export type PinViewKind = 'inline' | 'full';
+
+const known = (p: LatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng) && !(p.lat === 0 && p.lng === 0);
+
+export interface PinPickerInput {
+  userCoords: LatLng;
+  /** the form's pin */
+  pin: LatLng | null;
+  /** a pin came from the page */
+  onPin: (pin: LatLng) => void;
+  /** the lookup found this list entry, or a reply whose names match none (null); a failed lookup changes nothing */
+  onBarangay: (entry: string | null) => void;
+}
+
+/**
+ * The pin picker's state beside the report form: the page text (built once,
+ * rebuilt when the full-screen view opens or closes and when the form's pin
+ * is cleared), the two views' handles, and the barangay lookup for a pin of
+ * the resident's own position.
+ *
+ * The lookup wish names the position asked for, and the next pin the page
+ * reports spends it: only a pin at that position is looked up, so a wish the
+ * page never answered (it was still loading) cannot make a later tap change
+ * the location field. A lookup that gets no usable reply keeps the field and
+ * forgets its position, so a second press at the same spot asks again.
+ */
+export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerInput) {
+  const generator = useLateModule(pinPickerPage);
+  const build = (withPin: LatLng | null) =>
+    generator
+      ? generator.generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig())
+      : null;
+  const [html, setHtml] = useState(() => build(null));
+  const [fullScreen, setFullScreen] = useState(false);
+  // The page's generator came after the first render: the page starts as it would have.
+  if (generator && html === null) setHtml(build(fullScreen ? pin : null));
+  /** the 5-decimal key of the own position that the next pin should be looked up for, or null */
+  const lookupWanted = useRef<string | null>(null);
+  const lastKey = useRef('');
+  const inline = useRef<MapPageHandle>(null);
+  const full = useRef<MapPageHandle>(null);
+
+  const fillBarangayFromPin = (lat: number, lng: number) => {
+    const wanted = lookupWanted.current;
+    lookupWanted.current = null;
+    const key = lookupKey(lat, lng);
+    if (wanted !== key || key === lastKey.current) return;
+    lastKey.current = key;
+    const done = (found: BarangayLookup) => {
+      if (found.kind === 'failed') {
+        if (lastKey.current === key) lastKey.current = '';
+        return;
+      }
+      onBarangay(found.kind === 'found' ? found.entry : null);
+    };
+    barangayForPin(lat, lng, getConfig().city.barangays).then(done, (error: unknown) => {
+      debugLog('Barangay lookup error:', error);
+      done({ kind: 'failed' });
+    });
+  };
+
+  const onMessage = (text: string) => {
+    const message = readPageMessage(text);
+    if (message?.type !== 'pin') return;
+    onPin({ lat: message.lat, lng: message.lng });
+    fillBarangayFromPin(message.lat, message.lng);
+  };
+
+  const pinMyLocation = (view: PinViewKind) => {
+    if (!known(userCoords)) {
+      lookupWanted.current = null;
+      return;
+    }
+    lookupWanted.current = lookupKey(userCoords.lat, userCoords.lng);
+    (view === 'full' ? full : inline).current?.call('setPin', userCoords.lat, userCoords.lng, true);
+  };
+
+  const openFullScreen = () => {
+    setHtml(build(pin));
+    setFullScreen(true);
+  };
+  const closeFullScreen = () => {
+    setHtml(build(pin));
+    setFullScreen(false);
+  };
+
+  /** The form's pin was cleared: the page no longer shows or reports the old one. */
+  const clearPin = () => setHtml(build(null));
+
+  return { html, fullScreen, inline, full, onMessage, pinMyLocation, openFullScreen, closeFullScreen, clearPin };
+}

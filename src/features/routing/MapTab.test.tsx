@@ -1,0 +1,358 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { MapTabProps } from '@/shared/tabProps';
+import { fakeBackend } from '@/testing/fakeBackend';
+import { fakeWebView } from '@/testing/fakeWebView';
+
+import { useState } from 'react';
+
+import { useArrival } from '@/features/dashboard/hooks/useArrival';
+
+import { MapTab } from './MapTab';
+
+const GYM = {
+  id: 1,
+  name: 'Lapasan Gym',
+  barangay: 'Brgy. Lapasan',
+  capacity: 50,
+  occupied: 10,
+  latitude: 10.0585,
+  longitude: 124.362,
+};
+const HALL = {
+  id: 2,
+  name: 'Gusa Hall',
+  barangay: 'Brgy. Gusa',
+  capacity: 80,
+  occupied: 5,
+  latitude: 10.043,
+  longitude: 124.3655,
+};
+
+function props(change: Partial<MapTabProps> = {}): MapTabProps {
+  return {
+    userId: '7',
+    userCoords: { lat: 10.058, lng: 124.361 },
+    userBarangay: 'Brgy. Lapasan',
+    showAlert: jest.fn(),
+    householdCount: 1,
+    targetShelter: null,
+    onCancelNavigation: jest.fn(),
+    navActive: false,
+    onNavChange: jest.fn(),
+    reroutedShelter: null,
+    blockedShelters: [],
+    onRerouteChange: jest.fn(),
+    arrivedShelter: null,
+    arrivedCount: null,
+    onArrivedChange: jest.fn(),
+    visible: true,
+    ...change,
+  };
+}
+
+let backend: ReturnType<typeof fakeBackend>;
+
+async function start(p: MapTabProps, checkin: unknown = { status: 'success', message: 'Checked in.' }) {
+  backend = fakeBackend({
+    'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } },
+    'auto_checkin.php': { json: checkin },
+  });
+  render(<MapTab {...p} />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  act(() => fakeWebView.props?.onLoadEnd?.());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeWebView.reset();
+});
+afterEach(() => {
+  backend?.restore();
+  jest.useRealTimers();
+});
+
+it('routes to the local shelter', async () => {
+  await start(props());
+  expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+  expect(screen.getByText('Direct route to your local shelter: Lapasan Gym.')).toBeVisible();
+});
+
+it('keeps the evacuee count within 1 to 99 and refetches at once when it changes', async () => {
+  await start(props({ householdCount: 98 }));
+  expect(screen.getByText('ALERT: No shelter has enough free space for 98 evacuee(s).')).toBeVisible();
+  const reads = backend.to('get_shelters.php').length;
+  expect(backend.to('get_shelters.php')[0].query.get('t')).toMatch(/^\d+$/);
+  fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(backend.to('get_shelters.php').length).toBe(reads + 1);
+  fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
+  expect(screen.getByLabelText('99 evacuees')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'More evacuees' })).toBeDisabled();
+});
+
+it('disables "−" at one evacuee', async () => {
+  await start(props());
+  expect(screen.getByRole('button', { name: 'Fewer evacuees' })).toBeDisabled();
+});
+
+it('reports an arrival without a resident id and sends nothing', async () => {
+  const p = props({ userId: '', navActive: true });
+  await start(p);
+  act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(p.onArrivedChange).toHaveBeenCalledWith('Lapasan Gym');
+  expect(p.showAlert).toHaveBeenCalledWith(
+    'You have arrived',
+    'You are at Lapasan Gym. Your arrival has been detected.',
+    'success',
+  );
+  expect(backend.to('auto_checkin.php')).toEqual([]);
+});
+
+it.each([
+  [{ status: 'already_checked_in', message: 'Already here.' }, 'Checked In Automatically', 'Already here.', 'success'],
+  [{ status: 'error' }, 'Arrival Notice', 'You have arrived at Lapasan Gym.', 'info'],
+])('checks in on arrival: %j', async (reply, title, message, type) => {
+  const p = props({ navActive: true });
+  await start(p, reply);
+  act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 1, evacuating_count: 1 });
+  expect(p.showAlert).toHaveBeenCalledWith(title, message, type);
+});
+
+it('leaves the suggestion badge when the alternative is declined, and reroutes when accepted', async () => {
+  const p = props();
+  await start(p);
+  act(() =>
+    fakeWebView.post({
+      type: 'ask_alt',
+      from: 'Lapasan Gym',
+      name: 'Gusa Hall',
+      km: '1.80',
+      lat: 10.043,
+      lng: 124.3655,
+    }),
+  );
+  expect(
+    fakeWebView.scripts.some((s) => s.includes('showSuggestedMarker(10.043, 124.3655, "Gusa Hall", "1.80")')),
+  ).toBe(true);
+  const [title, message, type, accept] = jest.mocked(p.showAlert).mock.calls.at(-1)!;
+  expect([title, type]).toEqual(['Hazard on the road', 'confirm']);
+  expect(message).toBe(
+    'A reported hazard blocks the road to Lapasan Gym. Do you want to take another shelter? Gusa Hall (1.80 km away) is the nearest alternative.',
+  );
+  expect(fakeWebView.scripts.some((s) => s.includes('clearSuggestedMarker'))).toBe(false);
+  act(() => accept?.());
+  expect(fakeWebView.scripts.some((s) => s.includes('clearSuggestedMarker'))).toBe(true);
+  expect(p.onRerouteChange).toHaveBeenLastCalledWith('Gusa Hall', ['Lapasan Gym']);
+  expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
+});
+
+it('ignores page messages that are not JSON or of another type', async () => {
+  const p = props({ navActive: true });
+  await start(p);
+  act(() => fakeWebView.post('not json'));
+  act(() => fakeWebView.post({ type: 'arrived' }));
+  act(() => fakeWebView.post({ type: 'unknown', name: 'x' }));
+  expect(p.onArrivedChange).not.toHaveBeenCalled();
+});
+
+it('greys only the route to the shelter the resident arrived at', async () => {
+  backend = fakeBackend({ 'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } } });
+  const p = props();
+  const view = render(<MapTab {...p} />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  act(() => fakeWebView.props?.onLoadEnd?.());
+  const greyed = () => fakeWebView.scripts.filter((s) => s.includes('markRouteArrived')).length;
+  view.rerender(<MapTab {...p} arrivedShelter="Gusa Hall" />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(greyed()).toBe(0);
+  view.rerender(<MapTab {...p} arrivedShelter="Lapasan Gym" />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(greyed()).toBe(1);
+});
+
+const FULL = (s: typeof GYM) => ({ ...s, occupied: s.capacity });
+const scriptsWith = (name: string) => fakeWebView.scripts.filter((s) => s.includes(`${name}(`));
+const pageConfig = () => {
+  const html = fakeWebView.props?.source.html ?? '';
+  return JSON.parse(/__PAGE_CONFIG__ = (.*?);<\/script>/s.exec(html)?.[1] ?? 'null') as Record<string, unknown>;
+};
+const loadPage = () => act(() => fakeWebView.props?.onLoadEnd?.());
+
+describe('the page after it loads', () => {
+  it('is sent the target when the list came back before the page had loaded', async () => {
+    await start(props());
+    // The first document was generated before any list: it names no shelter.
+    expect(pageConfig()).toMatchObject({ hasShelter: false, destName: 'User Location' });
+    const [sent] = scriptsWith('setDestination');
+    expect(sent).toContain('"Lapasan Gym"');
+    expect(sent).toContain('"id":1');
+    // The other pins never hold the target.
+    expect(scriptsWith('setOthers').at(-1)).not.toContain('Lapasan Gym');
+  });
+
+  it('is not sent the target again when its document already holds it', async () => {
+    await start(props());
+    fireEvent.press(screen.getByRole('button', { name: 'START NAVIGATION' }));
+    expect(pageConfig()).toMatchObject({ hasShelter: true, destName: 'Lapasan Gym', showRoute: true, destId: 1 });
+    fakeWebView.scripts = [];
+    loadPage();
+    expect(scriptsWith('setDestination')).toEqual([]);
+    expect(scriptsWith('setOthers')).toHaveLength(1);
+  });
+});
+
+describe('a new choice on the Shelters tab', () => {
+  it('drops the accepted alternative at once and routes to the choice, also when the reply comes', async () => {
+    const p = props();
+    await start(p);
+    act(() => fakeWebView.post({ type: 'reroute_suggested', name: 'Gusa Hall' }));
+    expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
+    screen.rerender(<MapTab {...p} targetShelter="Lapasan Gym" />);
+    expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+    expect(screen.getByText('Route to the shelter you selected: Lapasan Gym.')).toBeVisible();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('get_shelters.php').length).toBeGreaterThan(1);
+    expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+    expect(screen.queryByText(/Rerouted to Gusa Hall/)).toBeNull();
+    expect(p.onRerouteChange).toHaveBeenLastCalledWith(null, []);
+  });
+
+  it('after an arrival, a transfer switches navigation on without waiting for the next read', async () => {
+    const p = props({ navActive: true });
+    await start(p);
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
+    // The next read never answers: only the values at the change can switch navigation on.
+    backend.restore();
+    backend = fakeBackend({ 'get_shelters.php': { hang: true } });
+    screen.rerender(<MapTab {...p} targetShelter="Gusa Hall" />);
+    expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'CANCEL NAVIGATION' })).toBeVisible();
+  });
+});
+
+describe('starting and cancelling navigation', () => {
+  it('START NAVIGATION tells the page being replaced nothing and generates one that routes', async () => {
+    const p = props();
+    await start(p);
+    const before = fakeWebView.props?.source.html;
+    fireEvent.press(screen.getByRole('button', { name: 'START NAVIGATION' }));
+    expect(scriptsWith('startNavigation')).toEqual([]);
+    expect(fakeWebView.props?.source.html).not.toBe(before);
+    expect(pageConfig()).toMatchObject({ showRoute: true, hasShelter: true, destName: 'Lapasan Gym' });
+  });
+
+  it('cancelling with a check-in held elsewhere replaces the routing page, and a late "arrived" is not heard', async () => {
+    const p = props({ navActive: true, arrivedShelter: 'Old Chapel' });
+    await start(p);
+    expect(pageConfig()).toMatchObject({ showRoute: true });
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL NAVIGATION' }));
+    const [title, , , accept] = jest.mocked(p.showAlert).mock.calls.at(-1)!;
+    expect(title).toBe('Cancel Navigation?');
+    act(() => accept?.());
+    expect(pageConfig()).toMatchObject({ showRoute: false });
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('auto_checkin.php')).toEqual([]);
+    expect(p.onArrivedChange).not.toHaveBeenCalledWith('Lapasan Gym');
+  });
+
+  it('stays off when the chosen shelter has no room and no other shelter has', async () => {
+    const p = props({ targetShelter: 'Lapasan Gym' });
+    backend = fakeBackend({ 'get_shelters.php': { json: { success: true, shelters: [FULL(GYM), FULL(HALL)] } } });
+    render(<MapTab {...p} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    loadPage();
+    expect(screen.getByText('ALERT: No shelter has enough free space for 1 evacuee(s).')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
+    expect(p.onNavChange).not.toHaveBeenCalledWith(true);
+    expect(pageConfig()).toMatchObject({ showRoute: false });
+  });
+});
+
+describe('the check-in on arrival', () => {
+  it.each([
+    ['the id the page sends', { type: 'arrived', name: 'Gusa Hall', id: 2 }],
+    ['the shelter the page names', { type: 'arrived', name: 'Gusa Hall' }],
+  ])('checks in at the shelter the page arrived at, by %s, whatever the target is now', async (_, message) => {
+    const p = props({ navActive: true });
+    await start(p);
+    expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
+    act(() => fakeWebView.post(message));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 2, evacuating_count: 1 });
+    expect(p.onArrivedChange).toHaveBeenCalledWith('Gusa Hall');
+  });
+
+  /** The dashboard's part: the arrival record and its poll, beside the tab. */
+  function Dashboard({ seen }: { seen: (string | null)[] }) {
+    const arrival = useArrival('7');
+    const [, setTick] = useState(0);
+    seen.push(arrival.arrivedShelter);
+    return (
+      <MapTab
+        {...props({ navActive: true })}
+        arrivedShelter={arrival.arrivedShelter}
+        arrivedCount={arrival.arrivedCount}
+        onArrivedChange={(name) => {
+          arrival.onArrivedChange(name);
+          setTick((t) => t + 1);
+        }}
+      />
+    );
+  }
+
+  it('a check-in that answers after 1.5 s is not undone by the arrival poll', async () => {
+    let storedAt = Infinity;
+    backend = fakeBackend({
+      'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } },
+      'auto_checkin.php': () => {
+        storedAt = Date.now() + 1500;
+        return { json: { status: 'success', message: 'Checked in.' }, delayMs: 1500 };
+      },
+      'check_arrival_status.php': () =>
+        Date.now() >= storedAt
+          ? { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } }
+          : { json: { checked_in: false } },
+    });
+    const seen: (string | null)[] = [];
+    render(<Dashboard seen={seen} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    loadPage();
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(backend.to('auto_checkin.php')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(
+      screen.getByText('You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).'),
+    ).toBeVisible();
+    // Once set, the record was never cleared again, and the page was generated for the arrival only once.
+    const first = seen.indexOf('Lapasan Gym');
+    expect(first).toBeGreaterThan(-1);
+    expect(seen.slice(first)).not.toContain(null);
+    expect(screen.queryByText(/Auto-rerouted/)).toBeNull();
+  });
+});
+
+describe('a page loaded while the tab is hidden', () => {
+  it.each([
+    ['hidden, then shown', [false, true], 1],
+    ['hidden all along', [false, false], 0],
+    ['shown at load, hidden, shown again', [true, false, true], 2],
+  ])('starts its tiles only while shown: %s', async (_name, visibility, shows) => {
+    const [first, ...rest] = visibility as boolean[];
+    await start(props({ visible: first }));
+    expect(pageConfig()).toMatchObject({ map: expect.objectContaining({ waitForShow: true }) });
+    expect(scriptsWith('showMap')).toHaveLength(first ? 1 : 0);
+    for (const visible of rest) {
+      screen.rerender(<MapTab {...props({ visible })} />);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(scriptsWith('showMap')).toHaveLength(shows);
+  });
+});

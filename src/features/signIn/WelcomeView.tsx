@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fixed, largeBold, lightTheme } from '@/theme';
+
+import { Logo } from './Logo';
+import { Button } from '@/components/ui/Button';
+import { TextLink } from './TextLink';
+
+export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.top}>
+        <Logo size={84} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>CALINOR CITY • HAVENRUN</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Stay safe. Know where to go <Text style={styles.titleLight}>when floods come.</Text>
+        </Text>
+        <Text style={styles.line}>
+          Havenrun gives residents live alerts, the safest route to the nearest evacuation center, and a fast way to ask
+          for rescue.
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Button label="LOG IN" onPress={onLogin} inverted />
+        <TextLink
+          lead="Don't have an account? "
+          action="Register"
+          onPress={onRegister}
+          color={fixed.white}
+          actionColor={fixed.white}
+          onColour
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: lightTheme.accent, paddingHorizontal: 24, justifyContent: 'space-between' },
+  top: { marginTop: 56, gap: 18 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  badgeText: { color: fixed.white, ...largeBold, letterSpacing: 0.6 },
+  title: { color: fixed.white, fontSize: 34, lineHeight: 40, fontWeight: 'bold' },
+  titleLight: { color: fixed.peach },
+  line: { color: fixed.white, ...largeBold, lineHeight: 26 },
+  bottom: { marginBottom: 24, gap: 4 },
+});

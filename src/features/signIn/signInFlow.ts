@@ -1,0 +1,192 @@
+import { type CallResult, refusalText, send, endpointUrl } from '@/services/api';
+import { debugLog } from '@/services/debugLog';
+import { getPushService, type PushService } from '@/services/push';
+import { ALL_RESIDENTS_TOPIC, joinBarangayTopic, leaveOtherBarangayTopic, barangayTopic } from '@/services/pushTopics';
+import { loadSessionToken, setSessionToken } from '@/services/session';
+import { forgetSignIn } from '@/services/signOut';
+import { readJson, readText, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
+import { ENDPOINTS, read, write } from '@/services/endpoints';
+
+import {
+  notificationsOn,
+  registrationBody,
+  type RegistrationFields,
+  type SavedUser,
+  savedUserFromLogin,
+  savedUserFromStorage,
+} from './signInRules';
+
+/** How long a remembered sign-in waits for the account check before it opens the dashboard anyway. */
+export const START_CHECK_MS = 4000;
+
+export type DialogKind = 'success' | 'error' | 'info';
+export interface Notice {
+  title: string;
+  message: string;
+  kind: DialogKind;
+}
+
+const SERVER_ERROR: Notice = {
+  title: 'Server Error',
+  message: 'Cannot connect to the server. Please check your internet connection.',
+  kind: 'error',
+};
+
+/** The start check behind the cover: a remembered resident goes to the dashboard unless the account is gone. */
+export async function startCheck(): Promise<{ kind: 'welcome' } | { kind: 'dashboard'; user: SavedUser }> {
+  const text = await readText(STORAGE_KEYS.savedUser);
+  if (text === undefined) return { kind: 'welcome' };
+  let user: SavedUser | null;
+  try {
+    user = savedUserFromStorage(JSON.parse(text));
+  } catch (error) {
+    debugLog('Load saved user error:', error);
+    return { kind: 'welcome' };
+  }
+  if (!user) {
+    debugLog('Load saved user error: not a resident record');
+    return { kind: 'welcome' };
+  }
+  const answer = await read(ENDPOINTS.checkUser, { id: user.id }, { timeoutMs: START_CHECK_MS });
+  const state = answer.kind === 'ok' ? answer.data.state : undefined;
+  if (state === 'blocked' || state === 'deleted') {
+    // The remembered token, so that the backend can end its session too.
+    await loadSessionToken();
+    await forgetSignIn(barangayTopic(user.barangay));
+    return { kind: 'welcome' };
+  }
+  await loadSessionToken();
+  return { kind: 'dashboard', user };
+}
+
+export type LoginOutcome = { kind: 'notice'; notice: Notice } | { kind: 'signed_in'; user: SavedUser };
+
+/** How long the login waits for the push step before it opens the dashboard. */
+export const PUSH_STEP_MS = 8000;
+
+/** Waits for `work`, but at most `ms`; the work goes on after that, unobserved. */
+function withinTime(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Registers the device for push messages after a login; every failure is only noted. */
+export async function registerForPush(email: string, barangay: string, push: PushService | null): Promise<void> {
+  if (!push) return;
+  try {
+    const topic = barangayTopic(barangay);
+    // Another resident's barangay topic, still joined from an earlier sign-in, goes first.
+    await leaveOtherBarangayTopic(push, topic);
+    const permission = await push.requestPermission();
+    if (permission !== 'authorised' && permission !== 'provisional') return;
+    const token = await push.getToken();
+    const on = notificationsOn(await readJson(STORAGE_KEYS.appSettings));
+    if (on) await push.subscribe(ALL_RESIDENTS_TOPIC);
+    if (topic && on) await joinBarangayTopic(push, topic);
+    // The push-token registration never raises the busy overlay; its answer is not read.
+    await send({ method: 'POST', url: endpointUrl(ENDPOINTS.saveToken.file), body: { email, fcm_token: token } });
+  } catch (error) {
+    debugLog('Push registration error:', error);
+  }
+}
+
+/** The login and the steps after it, in order: push, remembered sign-in, then the dashboard. */
+export async function login(
+  emailText: string,
+  passwordText: string,
+  remember: boolean,
+  push: PushService | null = getPushService(),
+): Promise<LoginOutcome> {
+  const email = emailText.trim();
+  const password = passwordText.trim();
+  if (!email || !password) {
+    return {
+      kind: 'notice',
+      notice: { title: 'Input Required', message: 'Please enter both your email and password.', kind: 'info' },
+    };
+  }
+  const answer = await write(ENDPOINTS.login, { email, password });
+  if (answer.kind === 'offline') return { kind: 'notice', notice: SERVER_ERROR };
+  if (answer.kind === 'refused') {
+    return {
+      kind: 'notice',
+      notice: { title: 'Login Failed', message: refusalText(answer, 'Invalid credentials.'), kind: 'error' },
+    };
+  }
+  const user = savedUserFromLogin(answer.data.user);
+  // An accepted login without a resident record cannot open the dashboard: the reply is unreadable.
+  if (!user) return { kind: 'notice', notice: SERVER_ERROR };
+  const token = answer.data.token;
+  await setSessionToken(typeof token === 'string' && token ? token : null, remember);
+
+  // The push step has 8 s in all; after that the dashboard opens and the step finishes or fails on its own.
+  await withinTime(registerForPush(email, user.barangay, push), PUSH_STEP_MS);
+
+  const stored = remember ? await writeJson(STORAGE_KEYS.savedUser, user) : await removeKey(STORAGE_KEYS.savedUser);
+  if (!stored) debugLog('Save user error');
+  return { kind: 'signed_in', user };
+}
+
+/** `register.php` with the checked fields; the notice says how it went. */
+export async function register(fields: RegistrationFields): Promise<{ notice: Notice; created: boolean }> {
+  const answer: CallResult = await write(ENDPOINTS.register, registrationBody(fields));
+  if (answer.kind === 'offline') return { notice: SERVER_ERROR, created: false };
+  if (answer.kind === 'refused') {
+    return {
+      notice: {
+        title: 'Registration Failed',
+        message: refusalText(answer, 'Could not register account.'),
+        kind: 'error',
+      },
+      created: false,
+    };
+  }
+  return {
+    notice: {
+      title: 'Registration Successful',
+      message: 'Your account was created successfully! You can now log in.',
+      kind: 'success',
+    },
+    created: true,
+  };
+}
+
+/** `forgot_password.php`; the notice says how it went. */
+export async function requestResetLink(emailText: string): Promise<{ notice: Notice; sent: boolean }> {
+  const email = emailText.trim();
+  if (!email) {
+    return {
+      notice: { title: 'Input Required', message: 'Please enter your email address.', kind: 'info' },
+      sent: false,
+    };
+  }
+  const answer = await write(ENDPOINTS.forgotPassword, { email });
+  if (answer.kind === 'offline') {
+    return { notice: { title: 'Server Error', message: 'Cannot connect to server.', kind: 'error' }, sent: false };
+  }
+  if (answer.kind === 'refused') {
+    return {
+      notice: { title: 'Failed', message: refusalText(answer, 'Could not send the reset link.'), kind: 'error' },
+      sent: false,
+    };
+  }
+  return {
+    notice: {
+      title: 'Check Your Email',
+      message:
+        'We sent a reset link to your email. It works for 3 minutes. Open it, set your new password, then come back here and log in.',
+      kind: 'success',
+    },
+    sent: true,
+  };
+}
+
+/** The dashboard's route parameters of a resident. */
+export function dashboardParams(user: SavedUser): Record<keyof SavedUser, string> {
+  return { ...user };
+}

@@ -1,0 +1,115 @@
+/** The sign-in screen's rules, free of React so they are tested as tables. */
+
+import { EMAIL_PATTERN, isValidContact } from '@/shared/contactRules';
+
+/** The signed-in resident as remembered on the phone and passed to the dashboard. Every value is text. */
+export interface SavedUser {
+  id: string;
+  fullname: string;
+  barangay: string;
+  household_count: string;
+  created_at: string;
+  contact_no: string;
+}
+
+const SAVED_USER_FIELDS = ['id', 'fullname', 'barangay', 'household_count', 'created_at', 'contact_no'] as const;
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The `SavedUser` of a login answer's `user`: `id` and `household_count`
+ * turned to text, `created_at` and `contact_no` "" when absent. Nothing when
+ * the answer carries no user with an id.
+ */
+export function savedUserFromLogin(user: unknown): SavedUser | null {
+  if (typeof user !== 'object' || user === null) return null;
+  const record = user as Record<string, unknown>;
+  const saved = Object.fromEntries(
+    SAVED_USER_FIELDS.map((field) => [field, asText(record[field])]),
+  ) as unknown as SavedUser;
+  return saved.id === '' ? null : saved;
+}
+
+/** A stored record read back: every field as text, or nothing when it is not a resident record. */
+export function savedUserFromStorage(stored: unknown): SavedUser | null {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
+  return savedUserFromLogin(stored);
+}
+
+/** Notifications are on unless the settings record says exactly false. */
+export function notificationsOn(settings: unknown): boolean {
+  if (typeof settings !== 'object' || settings === null) return true;
+  return (settings as { notificationsEnabled?: unknown }).notificationsEnabled !== false;
+}
+
+const HOUSEHOLD_PATTERN = /^\d+$/;
+
+export interface RegistrationFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  contact: string;
+  household: string;
+  /** the picked entry of the barangay list, "" until one is picked */
+  pickedBarangay: string;
+}
+
+export type RegistrationField = 'name' | 'email' | 'password' | 'contact' | 'barangay' | 'household';
+export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
+
+export function isValidHousehold(text: string): boolean {
+  if (!HOUSEHOLD_PATTERN.test(text)) return false;
+  const count = Number.parseInt(text, 10);
+  return count >= 1 && count <= 30;
+}
+
+/** Every failing field at once, each with its message, judged on trimmed texts. */
+export function checkRegistration(fields: RegistrationFields): RegistrationErrors {
+  const errors: RegistrationErrors = {};
+  const email = fields.email.trim();
+  const password = fields.password.trim();
+  const contact = fields.contact.trim();
+  if (!fields.firstName.trim() || !fields.lastName.trim()) {
+    errors.name = 'Please enter your first name and last name.';
+  }
+  if (!email) errors.email = 'Please enter your email address.';
+  else if (!EMAIL_PATTERN.test(email)) errors.email = 'Please enter a valid email address.';
+  if (!password) errors.password = 'Please enter a password.';
+  else if (password.length < 6) errors.password = 'Password must be at least 6 characters.';
+  if (!contact) errors.contact = 'Please enter your contact number.';
+  else if (!isValidContact(contact)) errors.contact = 'Please input a valid phone number (example: 09123456789).';
+  if (!fields.pickedBarangay) errors.barangay = 'Please search and select your barangay.';
+  if (!isValidHousehold(fields.household.trim())) {
+    errors.household = 'Please enter a valid household count (1 to 30 members).';
+  }
+  return errors;
+}
+
+/** The household text as the number sent: a whole number, 1 when it cannot be read. */
+export function householdNumber(text: string): number {
+  const count = Number.parseInt(text.trim(), 10);
+  return Number.isNaN(count) ? 1 : count;
+}
+
+/** The body of `register.php`, in its order. */
+export function registrationBody(fields: RegistrationFields) {
+  return {
+    fullname: `${fields.firstName.trim()} ${fields.lastName.trim()}`,
+    email: fields.email.trim(),
+    password: fields.password.trim(),
+    contact_no: fields.contact.trim(),
+    barangay: fields.pickedBarangay,
+    household_count: householdNumber(fields.household),
+  };
+}
+
+/** The entries whose lower-cased text holds the lower-cased search text, in list order. */
+export function matchingBarangays(list: readonly string[], search: string): string[] {
+  const needle = search.toLowerCase();
+  return list.filter((entry) => entry.toLowerCase().includes(needle));
+}

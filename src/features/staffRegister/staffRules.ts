@@ -1,0 +1,118 @@
+import { EMAIL_PATTERN, isValidContact } from '@/shared/contactRules';
+import { stripBidiControls } from '@/services/displayText';
+
+/** The staff request's rules, free of React. */
+
+export interface StaffShelterOption {
+  id: number | string;
+  name: string;
+  address: string;
+  barangay: string;
+  taken: boolean;
+}
+
+/** A text or number of the reply as shown (direction controls taken out); anything else is "". */
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? stripBidiControls(String(value)) : '';
+}
+
+/** The shelter list of a `register_staff.php?shelters=1` reply; entries without an id or name are dropped. */
+export function readStaffShelters(reply: unknown): StaffShelterOption[] {
+  if (typeof reply !== 'object' || reply === null) return [];
+  const { success, shelters } = reply as { success?: unknown; shelters?: unknown };
+  if (success !== true || !Array.isArray(shelters)) return [];
+  return shelters.flatMap((entry): StaffShelterOption[] => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const record = entry as Record<string, unknown>;
+    const id = typeof record.id === 'number' || typeof record.id === 'string' ? record.id : null;
+    const name = text(record.name);
+    if (id === null || name === '') return [];
+    return [{ id, name, address: text(record.address), barangay: text(record.barangay), taken: record.taken === true }];
+  });
+}
+
+/** The entries the picker offers: the search found in name and address, and a barangay the address names. */
+export function offeredShelters(list: readonly StaffShelterOption[], search: string, address: string) {
+  const needle = search.trim().toLowerCase();
+  const home = address.toLowerCase();
+  return list.filter(
+    (entry) =>
+      `${entry.name} ${entry.address}`.toLowerCase().includes(needle) &&
+      entry.barangay !== '' &&
+      home.includes(entry.barangay.toLowerCase()),
+  );
+}
+
+export interface StaffPhoto {
+  preview: string;
+  dataUri: string;
+}
+
+export interface StaffForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+  contact: string;
+  address: string;
+  position: string;
+  shelter: StaffShelterOption | null;
+  username: string;
+  password: string;
+  idPhoto: StaffPhoto | null;
+  letterPhoto: StaffPhoto | null;
+}
+
+export interface Problem {
+  title: string;
+  message: string;
+}
+
+const FILL_ALL: Problem = { title: 'Input Required', message: 'Please fill in all fields and choose your shelter.' };
+const BAD_EMAIL: Problem = { title: 'Invalid Email', message: 'Enter a valid email address.' };
+const BAD_NUMBER: Problem = { title: 'Invalid Number', message: 'Enter a valid mobile number (example: 09123456789).' };
+const WEAK_PASSWORD: Problem = { title: 'Weak Password', message: 'Password must be at least 8 characters.' };
+
+const blank = (value: string) => value.trim() === '';
+
+export function checkPersonal(form: StaffForm): Problem | null {
+  if ([form.firstName, form.lastName, form.email, form.contact, form.address].some(blank)) {
+    return { title: 'Input Required', message: 'Please fill in all fields.' };
+  }
+  if (!EMAIL_PATTERN.test(form.email.trim())) return BAD_EMAIL;
+  if (!isValidContact(form.contact.trim())) return BAD_NUMBER;
+  return null;
+}
+
+export function checkAccount(form: StaffForm): Problem | null {
+  if (blank(form.position) || blank(form.username) || !form.shelter || form.password === '') return FILL_ALL;
+  if (form.password.length < 8) return WEAK_PASSWORD;
+  return null;
+}
+
+export function checkRequest(form: StaffForm): Problem | null {
+  const texts = [form.firstName, form.lastName, form.contact, form.email, form.address, form.position, form.username];
+  if (texts.some(blank) || form.password === '' || !form.shelter) return FILL_ALL;
+  if (!EMAIL_PATTERN.test(form.email.trim())) return BAD_EMAIL;
+  if (!form.idPhoto || !form.letterPhoto) {
+    return { title: 'Photos Required', message: 'Please add your valid ID and letter of endorsement.' };
+  }
+  if (!isValidContact(form.contact.trim())) return BAD_NUMBER;
+  if (form.password.length < 8) return WEAK_PASSWORD;
+  return null;
+}
+
+/** The request body, in its order; the password goes exactly as typed. */
+export function staffRequestBody(form: StaffForm) {
+  return {
+    full_name: `${form.firstName.trim()} ${form.lastName.trim()}`.trim(),
+    contact_number: form.contact.trim(),
+    position_office: form.position.trim(),
+    email: form.email.trim(),
+    home_address: form.address.trim(),
+    id_photo: form.idPhoto?.dataUri ?? '',
+    letter_photo: form.letterPhoto?.dataUri ?? '',
+    username: form.username.trim(),
+    password: form.password,
+    shelter_id: form.shelter?.id ?? '',
+  };
+}

@@ -1,0 +1,18 @@
+/** How an e-mail address and a phone contact are checked and typed, wherever an account's details are entered. */
+
+export const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
+const CONTACT_PATTERN = /^(09\d{9}|\+639\d{9})$/;
+
+export function isValidContact(text: string): boolean {
+  return CONTACT_PATTERN.test(text);
+}
+
+/** The contact field keeps digits and "+", at most 13 characters. */
+export function filterContact(text: string): string {
+  return text.replace(/[^0-9+]/g, '').slice(0, 13);
+}
+
+/** The household field keeps digits, at most 2. */
+export function filterHousehold(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 2);
+}

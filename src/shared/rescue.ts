@@ -1,0 +1,147 @@
+import { type LatLng, telUrl } from '@/config';
+import { readRecords, rescueRequestSchema } from '@/services/records';
+
+import type { DashboardUser } from '@/shared/dashboardUser';
+import type { MessageLink } from '@/shared/messageBox';
+
+/** The kinds of special assistance, in their order; "Other" shows as "+ Other". */
+export const ASSISTANCE_KINDS = [
+  'Elderly / PWD',
+  'Medical / Injured',
+  'Flooded / Trapped',
+  'Infant Care',
+  'Other',
+] as const;
+export type AssistanceKind = (typeof ASSISTANCE_KINDS)[number];
+
+export interface RescueEntries {
+  kind: AssistanceKind | '';
+  otherText: string;
+  notes: string;
+}
+
+export const EMPTY_RESCUE: RescueEntries = { kind: '', otherText: '', notes: '' };
+
+export function rescueCategory(entries: RescueEntries): string {
+  return entries.kind === 'Other' ? entries.otherText : entries.kind;
+}
+
+export type RescueProblem = { type: 'info' | 'error'; title: string; message: string };
+
+/** Why the phone gives no position: location permission refused, or no fix (in time, or at all). */
+export type LocationProblem = 'denied' | 'no_fix';
+
+/** What the rescue form says while the position is unknown, and how to turn location on. */
+export function locationNotice(problem: LocationProblem, hotline: string): { title: string; message: string } {
+  const how =
+    problem === 'denied'
+      ? 'Havenrun is not allowed to use your location. To turn it on, open your phone’s Settings, then Apps, Havenrun, Permissions, Location, and choose "Allow only while using the app".'
+      : 'Your phone has not found your position. Turn on Location in the quick settings (swipe down from the top of the screen), and move near a window or into the open.';
+  return {
+    title: 'Your position is unknown',
+    message: `${how} To ask for help now, call the rescue hotline ${hotline}.`,
+  };
+}
+
+/**
+ * The checks before sending, in order: the GPS lock first (with the plain
+ * notice once the position is known to be missing), then the kind.
+ */
+export function checkRescue(
+  entries: RescueEntries,
+  gpsLocked: boolean,
+  location: { problem: LocationProblem; hotline: string } | null = null,
+): RescueProblem | null {
+  if (!gpsLocked && location) return { type: 'error', ...locationNotice(location.problem, location.hotline) };
+  if (!gpsLocked) {
+    return {
+      type: 'info',
+      title: 'Waiting for GPS',
+      message: 'Please wait a few seconds for your location to lock, then try again.',
+    };
+  }
+  if (rescueCategory(entries) === '') {
+    return {
+      type: 'error',
+      title: 'Required Field',
+      message: 'Please select or specify the type of special assistance needed.',
+    };
+  }
+  return null;
+}
+
+/** The body of `send_sos.php`; coordinates as the shortest text that reads back as the same number. */
+export function rescueBody(user: DashboardUser, coords: LatLng, entries: RescueEntries) {
+  return {
+    resident_name: user.fullname,
+    contact_no: user.contact_no,
+    barangay: user.barangay,
+    household_count: user.household_count,
+    latitude: String(coords.lat),
+    longitude: String(coords.lng),
+    category: rescueCategory(entries),
+    notes: entries.notes,
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The account a `get_rescue_requests.php` entry belongs to, as text, when the
+ * entry says so (`user_id`, else `account_id`); undefined when it does not.
+ */
+export function requestAccountId(entry: Record<string, unknown>): string | undefined {
+  for (const member of ['user_id', 'account_id']) {
+    const id = text(entry[member]);
+    if (id !== '') return id;
+  }
+  return undefined;
+}
+
+/**
+ * Whether an entry is the resident's own: by the account id when the entry
+ * carries one; otherwise by `sameNameOrPhone`, the rule of the screen asking.
+ */
+export function isOwnRequest(
+  entry: Record<string, unknown>,
+  userId: string,
+  sameNameOrPhone: (entry: Record<string, unknown>) => boolean,
+): boolean {
+  const owner = requestAccountId(entry);
+  return owner !== undefined ? userId !== '' && owner === userId : sameNameOrPhone(entry);
+}
+
+/**
+ * The status of the resident's own request in a `get_rescue_requests.php`
+ * reply: the first entry of the resident's account, or, for an entry that
+ * names no account, with the resident's full name or with the resident's
+ * contact number when that is not empty. Undefined when none.
+ */
+export function ownRescueStatus(
+  data: unknown,
+  user: Pick<DashboardUser, 'id' | 'fullname' | 'contact_no'>,
+): string | undefined {
+  const list = readRecords(rescueRequestSchema, data);
+  if (!list) return undefined;
+  const sameNameOrPhone = (record: Record<string, unknown>) =>
+    record.fullname === user.fullname || (user.contact_no !== '' && text(record.contact_no) === user.contact_no);
+  const own = list.find((entry) => isOwnRequest(entry, user.id, sameNameOrPhone));
+  return own ? text(own.status) : undefined;
+}
+
+/**
+ * What the rescue form's information box shows. `coords` is the resident's
+ * own fix, null while there is none: the barangay centre that stands in for
+ * other screens is never shown as the resident's position.
+ */
+export function rescueInfoLines(coords: LatLng | null, householdText: string): [string, string] {
+  const gps = coords ? `${coords.lat.toFixed(4)}°, ${coords.lng.toFixed(4)}°` : 'position unknown';
+  return [`Target GPS: ${gps}`, `Household Count: ${householdText || '1'} Member(s)`];
+}
+
+/** The hotline as a link of the message box, the rescue form and the tracker. */
+export function hotlineLink(hotline: string): MessageLink {
+  return { label: 'Call hotline', accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
+}

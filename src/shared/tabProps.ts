@@ -1,0 +1,79 @@
+import type { LatLng } from '@/config';
+
+import type { Shelter } from '@/shared/shelters/shelter';
+import type { Alert, SeverityStyle } from '@/shared/advisories';
+import type { DashboardUser } from '@/shared/dashboardUser';
+import type { ShowAlert } from '@/shared/messageBox';
+
+/** What the dashboard hands each of its five tabs. */
+
+export type TabKey = 'home' | 'alerts' | 'map' | 'shelters' | 'profile';
+
+export interface HomeTabProps {
+  user: DashboardUser;
+  userCoords: LatLng;
+  shelters: Shelter[];
+  filteredAlerts: Alert[];
+  getSeverityStyle: (level: string | undefined | null) => SeverityStyle;
+  setActiveTab: (tab: TabKey) => void;
+  fetchAlerts: () => Promise<void>;
+  onRequestRescue: () => void;
+  showAlert: ShowAlert;
+  playAlertSound: () => void;
+  onWeatherAlertUpdate: (alert: Alert | null) => void;
+}
+
+export interface AlertsTabProps {
+  filteredAlerts: Alert[];
+  userBarangay: string;
+  getSeverityStyle: (level: string | undefined | null) => SeverityStyle;
+  showAlert: ShowAlert;
+  onNavigateToGPS: () => void;
+  rescueStatus: string | null;
+  newAlertIds: string[];
+  currentUserId: string;
+}
+
+export interface MapTabProps {
+  userId: string;
+  userCoords: LatLng;
+  userBarangay: string;
+  showAlert: ShowAlert;
+  householdCount: number;
+  targetShelter: string | null;
+  onCancelNavigation: () => void;
+  navActive: boolean;
+  onNavChange: (active: boolean) => void;
+  reroutedShelter: string | null;
+  blockedShelters: string[];
+  onRerouteChange: (name: string | null, blocked: string[]) => void;
+  arrivedShelter: string | null;
+  arrivedCount: number | null;
+  onArrivedChange: (name: string | null) => void;
+  /** false while another tab is shown: the tab stays alive, hidden */
+  visible: boolean;
+  /** brings a box of the tab (its top and bottom, in the tab's points) into view */
+  onReveal?: (top: number, bottom: number) => void;
+}
+
+export interface SheltersTabProps {
+  shelters: Shelter[];
+  userCoords: LatLng;
+  userBarangay: string;
+  householdCount: number;
+  onNavigateToMap?: (name: string) => void;
+}
+
+/** The saved profile the Profile tab reports. */
+export interface SavedProfile {
+  household_count: number | string;
+  phone: string;
+  profile_image?: string;
+}
+
+export interface ProfileTabProps {
+  user: DashboardUser;
+  userCoords: LatLng;
+  onUpdateProfile: (profile: SavedProfile) => void;
+  onSignOut: () => void;
+}

@@ -1,0 +1,149 @@
+/**
+ * The design tokens every screen draws with: status colours and their tints, fixed surfaces, backdrops, and the
+ * spacing, radius and font-size scales. The themed surfaces and texts are the palettes (`palettes.ts`); a screen
+ * takes those from `usePalette()` and everything else from here, never from a literal.
+ */
+
+/** Fixed colours that are neither themed nor a status. */
+export const fixed = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** the peach of the sign-in screen's sub-lines on the orange */
+  peach: '#FFD9BF',
+  /** the sign-in and staff forms' field ground */
+  fieldGround: '#FFF9F4',
+  /** the flood-prone banner's ground, light and dark */
+  floodGround: '#FFF1E6',
+  floodGroundDark: '#3A2315',
+  /** warm pale surfaces of the light look: chip rows, dividers, picked rows */
+  sand: '#F3EAE3',
+  sandDeep: '#F3E9E0',
+  apricot: '#FFEBDD',
+  apricotDeep: '#F6DCC8',
+  stone: '#E5E3DF',
+  /** the warm dark-brown of secondary grounds in the dark look */
+  umber: '#4B4039',
+  /** the track of a switch that is on */
+  switchOn: '#D95300',
+} as const;
+
+/** Status colours: the colour itself, a darker ink for small text, and pale tints for grounds. */
+export const status = {
+  /** emergencies, errors, the SOS */
+  danger: '#EF4444',
+  dangerStrong: '#DC2626',
+  dangerInk: '#B91C1C',
+  dangerDeep: '#991B1B',
+  dangerDarkest: '#7F1D1D',
+  dangerPale: '#FEF2F2',
+  dangerTint: 'rgba(239, 68, 68, 0.15)',
+  dangerTintLight: 'rgba(239, 68, 68, 0.12)',
+  dangerTintFaint: 'rgba(239, 68, 68, 0.08)',
+  dangerStrongTint: 'rgba(220, 38, 38, 0.1)',
+  /** orange warnings */
+  warning: '#F97316',
+  warningInk: '#9A3412',
+  warningTint: 'rgba(249, 115, 22, 0.12)',
+  /** amber: a team on the way, cautions */
+  caution: '#F59E0B',
+  cautionInk: '#8A5906',
+  cautionTint: 'rgba(217, 119, 6, 0.2)',
+  /** yellow advisories and pending requests */
+  advisory: '#EAB308',
+  advisoryInk: '#854D0E',
+  advisoryPale: '#FEF9C3',
+  /** done, safe, checked in */
+  success: '#16A34A',
+  successBright: '#22C55E',
+  successInk: '#117D39',
+  successDeep: '#14532D',
+  successPale: '#DCFCE7',
+  successTint: 'rgba(22, 163, 74, 0.12)',
+  /** rain and information */
+  info: '#3B82F6',
+  infoInk: '#1D4ED8',
+  infoPale: '#DBEAFE',
+  /** the accent's own tint */
+  accentTint: 'rgba(204, 85, 0, 0.12)',
+  /** greys for unknown or ended states */
+  neutral: '#6B7280',
+  neutralLight: '#9CA3AF',
+  neutralDark: '#4B5563',
+  neutralDarkest: '#374151',
+} as const;
+
+/** What lies behind a dialog or a sheet. */
+export const backdrop = {
+  /** the message box and the sign-in screen's dialogs: the warm dim */
+  warm: 'rgba(34, 27, 23, 0.55)',
+  /** behind the "Please wait..." card */
+  busy: 'rgba(34, 27, 23, 0.45)',
+  /** behind sheets and the other dialogs */
+  dim: 'rgba(0, 0, 0, 0.55)',
+  /** the tab bar's selected pill: a darkened ground */
+  highlight: 'rgba(0, 0, 0, 0.28)',
+  /** a light wash on a coloured ground */
+  wash: 'rgba(255, 255, 255, 0.18)',
+} as const;
+
+/** Spacing steps (padding, margin, gap), in points. */
+export const space = {
+  hair: 2,
+  xxs: 3,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  base: 10,
+  lg: 12,
+  xl: 14,
+  xxl: 16,
+  '3xl': 18,
+  '4xl': 20,
+  '5xl': 24,
+  '6xl': 28,
+  '7xl': 32,
+  '8xl': 40,
+} as const;
+
+/** Corner radii, in points. */
+export const radius = {
+  xs: 3,
+  sm: 4,
+  md: 6,
+  lg: 8,
+  xl: 10,
+  /** cards, fields and most buttons */
+  card: 12,
+  /** form sheets' buttons and rows */
+  button: 14,
+  /** sheets and large cards */
+  sheet: 16,
+  xxl: 18,
+  '3xl': 20,
+  '4xl': 24,
+  /** pills and circles */
+  pill: 999,
+} as const;
+
+/** Font sizes, in points. `large` is the large-text size that needs only 3:1 when bold. */
+export const fontSize = {
+  tiny: 11,
+  small: 12,
+  caption: 13,
+  body: 14,
+  bodyLarge: 15,
+  title: 16,
+  subheading: 17,
+  heading: 18,
+  large: 19,
+  headline: 20,
+  display: 22,
+  displayLarge: 24,
+  hero: 26,
+  logo: 30,
+  logoLarge: 32,
+  logoHuge: 34,
+} as const;
+
+/** The smallest touch target, in points. */
+export const TOUCH_TARGET = 48;
