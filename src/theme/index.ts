@@ -4,7 +4,16 @@ import { addDarkModeListener, isDarkMode } from './darkMode';
 import { paletteFor, type ThemePalette } from './palettes';
 
 export { addDarkModeListener, darkModeLoaded, isDarkMode, setDarkMode } from './darkMode';
-export { darkTheme, lightTheme, paletteFor, type ThemePalette } from './palettes';
+export {
+  darkTheme,
+  lightTheme,
+  paletteFor,
+  profileDarkTheme,
+  profileLightTheme,
+  profilePaletteFor,
+  type ProfilePalette,
+  type ThemePalette,
+} from './palettes';
 export { type LanguageName, type TextKey, type Texts, translations } from './translations';
 export { contrastRatio, groundFor, inkOn, legibleOn, TEXT_CONTRAST } from './contrast';
 export { LARGE_TEXT_SIZE, largeBold } from './typography';

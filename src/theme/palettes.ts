@@ -1,4 +1,6 @@
-/** The two colour sets of the themed screens. */
+/** The colour sets: the two of the themed screens, and the Profile tab's own light and dark look. */
+
+import { fixed } from './tokens';
 
 export interface ThemePalette {
   readonly isDark: boolean;
@@ -53,4 +55,54 @@ export const darkTheme = {
 
 export function paletteFor(isDark: boolean): ThemePalette {
   return isDark ? darkTheme : lightTheme;
+}
+
+/**
+ * The Profile tab's colours. They follow the tab's own dark flag, not the app-wide one: in the light look they are
+ * the light palette's (the page behind the cards being the dashboard's), in the dark look a set of their own.
+ */
+export interface ProfilePalette {
+  readonly isDark: boolean;
+  /** the page behind the cards */
+  readonly pageBg: string;
+  /** cards, the sheet and dialogs */
+  readonly card: string;
+  /** boxes, rows, secondary buttons */
+  readonly cardAlt: string;
+  readonly text: string;
+  readonly subText: string;
+  readonly border: string;
+  /** the same orange in both looks */
+  readonly accent: string;
+  /** the ground of the flood-prone banner */
+  readonly floodBg: string;
+}
+
+export const profileLightTheme = {
+  isDark: false,
+  pageBg: lightTheme.pageBg,
+  card: lightTheme.card,
+  cardAlt: lightTheme.cardAlt,
+  text: lightTheme.text,
+  subText: lightTheme.subText,
+  border: lightTheme.border,
+  accent: lightTheme.accent,
+  floodBg: fixed.floodGround,
+} as const satisfies ProfilePalette;
+
+export const profileDarkTheme = {
+  isDark: true,
+  pageBg: '#121212',
+  card: '#1E1E1E',
+  cardAlt: '#2A2A2A',
+  text: '#F5F5F5',
+  subText: '#A0A0A0',
+  border: '#3D3D3D',
+  accent: lightTheme.accent,
+  floodBg: fixed.floodGroundDark,
+} as const satisfies ProfilePalette;
+
+/** The Profile tab's colours for its dark flag; the light look lies on the dashboard's page. */
+export function profilePaletteFor(isDark: boolean, dashboardPage: string): ProfilePalette {
+  return isDark ? profileDarkTheme : { ...profileLightTheme, pageBg: dashboardPage };
 }

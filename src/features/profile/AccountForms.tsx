@@ -1,36 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { largeBold } from '@/theme';
+import { fixed, fontSize, largeBold, type ProfilePalette, radius, space, status, TOUCH_TARGET } from '@/theme';
 
-import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
 import { shownEmail } from './profileRules';
+import type { EmailFormState, PasswordFormState } from './useAccountForms';
 
-export interface PasswordFormState {
-  current: string;
-  next: string;
-  repeat: string;
-  showCurrent: boolean;
-  /** one flag for the new and the repeated password */
-  showNew: boolean;
-}
-
-export const EMPTY_PASSWORD_FORM: PasswordFormState = {
-  current: '',
-  next: '',
-  repeat: '',
-  showCurrent: false,
-  showNew: false,
-};
-
-export interface EmailFormState {
-  email: string;
-  password: string;
-}
-
-export const EMPTY_EMAIL_FORM: EmailFormState = { email: '', password: '' };
-
-/** The password view. Typing in any field empties the error (the parent does it in `onChange`). */
+/** The password view. `onChange` tells whether a field was typed in (a show flag was pressed otherwise). */
 export function PasswordForm({
   colors,
   form,
@@ -39,7 +15,7 @@ export function PasswordForm({
   onChange,
   onSubmit,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   form: PasswordFormState;
   error: string;
   busy: boolean;
@@ -91,7 +67,7 @@ export function EmailForm({
   onChange,
   onSubmit,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   currentEmail: string;
   form: EmailFormState;
   error: string;
@@ -102,7 +78,7 @@ export function EmailForm({
   return (
     <View>
       <Text style={[styles.label, { color: colors.subText }]}>CURRENT EMAIL</Text>
-      <View style={[styles.current, { backgroundColor: colors.box, borderColor: colors.border }]}>
+      <View style={[styles.current, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
         <Text style={[styles.currentText, { color: colors.text }]}>{shownEmail(currentEmail)}</Text>
       </View>
       <FormField
@@ -134,14 +110,14 @@ function FormField({
   secret,
   ...input
 }: Omit<TextInputProps, 'style'> & {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   label: string;
   secret?: { shown: boolean; onToggle: () => void };
 }) {
   return (
     <View style={styles.fieldWrap}>
       <Text style={[styles.label, { color: colors.subText }]}>{label}</Text>
-      <View style={[styles.box, { backgroundColor: colors.box, borderColor: colors.border }]}>
+      <View style={[styles.box, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
         <TextInput
           {...input}
           accessibilityLabel={label}
@@ -183,10 +159,10 @@ function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      style={[styles.submit, { backgroundColor: SUCCESS_GREEN }]}
+      style={[styles.submit, { backgroundColor: status.success }]}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Saving" />
+        <ActivityIndicator color={fixed.white} accessibilityLabel="Saving" />
       ) : (
         <Text style={styles.submitText}>{label}</Text>
       )}
@@ -195,14 +171,26 @@ function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; 
 }
 
 const styles = StyleSheet.create({
-  fieldWrap: { marginBottom: 14 },
-  label: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, minHeight: 48 },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
-  eye: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  current: { borderWidth: 1, borderRadius: 12, padding: 14, marginBottom: 14 },
-  currentText: { fontSize: 15, fontWeight: '600' },
-  error: { color: ERROR_RED, ...largeBold, marginBottom: 12 },
-  submit: { minHeight: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  submitText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.4 },
+  fieldWrap: { marginBottom: space.xl },
+  label: { fontSize: fontSize.tiny, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: space.sm },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.card,
+    minHeight: TOUCH_TARGET,
+  },
+  input: { flex: 1, paddingHorizontal: space.xl, paddingVertical: space.lg, fontSize: fontSize.title },
+  eye: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  current: { borderWidth: 1, borderRadius: radius.card, padding: space.xl, marginBottom: space.xl },
+  currentText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  error: { color: status.dangerStrong, ...largeBold, marginBottom: space.lg },
+  submit: {
+    minHeight: 50,
+    borderRadius: radius.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.xs,
+  },
+  submitText: { color: fixed.white, ...largeBold, letterSpacing: 0.4 },
 });

@@ -1,13 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityEntry, activityCategory } from '@/services/activityLog';
-import { GREEN_DEEP, inkOn, SMALL_TEXT, SUB_TEXT_DEEP } from '@/theme';
+import {
+  fixed,
+  fontSize,
+  GREEN_DEEP,
+  inkOn,
+  type ProfilePalette,
+  radius,
+  SMALL_TEXT,
+  space,
+  status,
+  SUB_TEXT_DEEP,
+} from '@/theme';
 
 import { entryTime, type RescueRecord, rescueCard } from './historyRules';
-import { BADGE_BLUE, ERROR_RED, type ProfileColors } from './profileColors';
-
-/** The neutral badge of a record without a status. */
-const UNKNOWN_GREY = '#4B5563';
 
 /** The History Logs view: the activity log, newest first, then the resident's rescue requests. */
 export function HistoryView({
@@ -16,21 +23,21 @@ export function HistoryView({
   records,
   residentBarangay,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   entries: ActivityEntry[];
   records: RescueRecord[];
   /** the resident's barangay as the location line shows it */
   residentBarangay: string;
 }) {
-  const card = [styles.card, { backgroundColor: colors.box, borderColor: colors.border }];
-  const small = [styles.small, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }];
+  const card = [styles.card, { backgroundColor: colors.cardAlt, borderColor: colors.border }];
+  const small = [styles.small, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }];
   return (
     <View style={styles.column}>
       {entries.map((entry, index) => (
         <View key={`${entry.ts}-${index}`} style={card}>
           <View style={styles.head}>
             <Text style={[styles.title, { color: colors.text }]}>ACTIVITY</Text>
-            <Text style={[styles.badge, { backgroundColor: BADGE_BLUE.bg, color: BADGE_BLUE.text }]}>
+            <Text style={[styles.badge, { backgroundColor: status.infoPale, color: status.infoInk }]}>
               {activityCategory(entry.text)}
             </Text>
           </View>
@@ -40,13 +47,15 @@ export function HistoryView({
       ))}
       {records.map((record, index) => {
         const shown = rescueCard(record, index, residentBarangay);
-        // White on the success green is too light for a small badge: its darker shade carries it.
-        const tone = shown.tone === 'resolved' ? GREEN_DEEP : shown.tone === 'open' ? ERROR_RED : UNKNOWN_GREY;
+        // White on the success green is too light for a small badge: its darker shade carries it. A record without
+        // a status takes the neutral grey.
+        const tone =
+          shown.tone === 'resolved' ? GREEN_DEEP : shown.tone === 'open' ? status.dangerStrong : status.neutralDark;
         return (
           <View key={`sos-${record.id || index}`} style={card}>
             <View style={styles.head}>
               <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text>
-              <Text style={[styles.badge, { backgroundColor: tone, color: '#FFFFFF' }]} numberOfLines={1}>
+              <Text style={[styles.badge, { backgroundColor: tone, color: fixed.white }]} numberOfLines={1}>
                 {shown.badge}
               </Text>
             </View>
@@ -65,22 +74,28 @@ export function HistoryView({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 10 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.8, flexShrink: 1 },
+  column: { gap: space.base },
+  card: { borderWidth: 1, borderRadius: radius.button, padding: space.lg, gap: space.sm },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  title: { fontSize: fontSize.caption, fontWeight: 'bold', letterSpacing: 0.8, flexShrink: 1 },
   badge: {
     ...SMALL_TEXT,
     fontWeight: 'bold',
     letterSpacing: 0.3,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     flexShrink: 1,
     maxWidth: '60%',
   },
-  text: { fontSize: 14, lineHeight: 20 },
+  text: { fontSize: fontSize.body, lineHeight: 20 },
   small: { ...SMALL_TEXT },
-  empty: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 14, padding: 16, alignItems: 'center' },
+  empty: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: radius.button,
+    padding: space.xxl,
+    alignItems: 'center',
+  },
 });

@@ -3,9 +3,18 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
-import { inkOn, SMALL_TEXT, SUB_TEXT_DEEP, translations } from '@/theme';
-
-import type { ProfileColors } from './profileColors';
+import {
+  backdrop,
+  fontSize,
+  inkOn,
+  type ProfilePalette,
+  radius,
+  SMALL_TEXT,
+  space,
+  SUB_TEXT_DEEP,
+  TOUCH_TARGET,
+  translations,
+} from '@/theme';
 
 const t = translations.english;
 
@@ -31,7 +40,7 @@ export function ProfileSheet({
 }: {
   visible: boolean;
   view: SheetView;
-  colors: ProfileColors;
+  colors: ProfilePalette;
   onBack: () => void;
   onClose: () => void;
   /** notices shown over the top of the sheet while it is open (they take no touches) */
@@ -90,6 +99,9 @@ export function ProfileSheet({
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** the round ground of a menu row's icon */
+const ROW_ICON = 40;
+
 /** The menu view's three rows. */
 export function MenuView({
   colors,
@@ -97,7 +109,7 @@ export function MenuView({
   onSettings,
   onPassword,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   onHistory: () => void;
   onSettings: () => void;
   onPassword: () => void;
@@ -124,7 +136,7 @@ function MenuRow({
   sub,
   onPress,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   icon: IconName;
   title: string;
   sub: string;
@@ -135,7 +147,7 @@ function MenuRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${sub}`}
-      style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}
+      style={[styles.row, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}
     >
       <View style={[styles.rowIcon, { backgroundColor: colors.card }]}>
         <Ionicons name={icon} size={22} color={colors.accent} />
@@ -144,7 +156,7 @@ function MenuRow({
       <Text style={[styles.rowBody, styles.rowTitle, { color: colors.text }]}>
         {title}
         {'\n'}
-        <Text style={[styles.rowSub, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}>
+        <Text style={[styles.rowSub, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}>
           {sub}
         </Text>
       </Text>
@@ -154,32 +166,51 @@ function MenuRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
-  sheet: { height: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  overlay: { position: 'absolute', top: 8, left: 12, right: 12, gap: 8, zIndex: 10, elevation: 10 },
+  backdrop: { flex: 1, backgroundColor: backdrop.dim, justifyContent: 'flex-end' },
+  sheet: {
+    height: '92%',
+    borderTopLeftRadius: radius['4xl'],
+    borderTopRightRadius: radius['4xl'],
+    overflow: 'hidden',
+  },
+  overlay: {
+    position: 'absolute',
+    top: space.md,
+    left: space.lg,
+    right: space.lg,
+    gap: space.md,
+    zIndex: 10,
+    elevation: 10,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     borderBottomWidth: 1,
   },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
-  content: { padding: 16, paddingBottom: 40 },
-  rows: { gap: 10 },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 1 },
+  content: { padding: space.xxl, paddingBottom: space['8xl'] },
+  rows: { gap: space.base },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minHeight: 64,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radius.button,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
   },
-  rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: {
+    width: ROW_ICON,
+    height: ROW_ICON,
+    borderRadius: ROW_ICON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: 16, lineHeight: 21, fontWeight: 'bold' },
+  rowTitle: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
   rowSub: { ...SMALL_TEXT, fontWeight: 'normal' },
 });

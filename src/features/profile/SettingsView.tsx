@@ -1,13 +1,21 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { inkOn, SMALL_TEXT, SUB_TEXT_DEEP, translations } from '@/theme';
-
-import { type ProfileColors, SWITCH_ON } from './profileColors';
+import {
+  fixed,
+  fontSize,
+  inkOn,
+  type ProfilePalette,
+  radius,
+  SMALL_TEXT,
+  space,
+  SUB_TEXT_DEEP,
+  translations,
+} from '@/theme';
 
 const t = translations.english;
 
 /** The thumb of a switch that is on, in the browser (the native thumb follows `thumbColor`). */
-const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
+const WEB_THUMB = { activeThumbColor: fixed.white } as object;
 
 export const VERSION_LINE = 'Havenrun Resident v1.0.0 (Development Build)';
 /** The lines under the two switches while they are off. */
@@ -24,7 +32,7 @@ export function SettingsView({
   highPrecision,
   onHighPrecisionChange,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   dark: boolean;
   onDarkChange: (value: boolean) => void;
   notifications: boolean;
@@ -61,11 +69,11 @@ export function SettingsView({
         value={highPrecision}
         onChange={onHighPrecisionChange}
       />
-      <View style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}>
+      <View style={[styles.row, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
         <View style={styles.rowBody}>
           <Text style={[styles.label, { color: colors.text }]}>{t.version}</Text>
           <Text
-            style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}
+            style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}
           >
             {VERSION_LINE}
           </Text>
@@ -82,17 +90,19 @@ function SwitchRow({
   value,
   onChange,
 }: {
-  colors: ProfileColors;
+  colors: ProfilePalette;
   label: string;
   description: string;
   value: boolean;
   onChange: (value: boolean) => void;
 }) {
   return (
-    <View style={[styles.row, { backgroundColor: colors.box, borderColor: colors.border }]}>
+    <View style={[styles.row, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
       <View style={styles.rowBody}>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-        <Text style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.box, colors.text) }]}>
+        <Text
+          style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}
+        >
           {description}
         </Text>
       </View>
@@ -101,8 +111,8 @@ function SwitchRow({
         onValueChange={onChange}
         accessibilityLabel={label}
         accessibilityHint={description}
-        trackColor={{ true: SWITCH_ON, false: colors.border }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: fixed.switchOn, false: colors.border }}
+        thumbColor={fixed.white}
         {...WEB_THUMB}
       />
     </View>
@@ -110,19 +120,19 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 10 },
-  group: { fontSize: 12, fontWeight: 'bold', letterSpacing: 1, marginTop: 6 },
+  column: { gap: space.base },
+  group: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 1, marginTop: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minHeight: 64,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: radius.button,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.base,
   },
   rowBody: { flex: 1 },
-  label: { fontSize: 16, lineHeight: 21, fontWeight: 'bold' },
-  description: { ...SMALL_TEXT, marginTop: 2 },
+  label: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  description: { ...SMALL_TEXT, marginTop: space.hair },
 });

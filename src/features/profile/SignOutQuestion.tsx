@@ -1,8 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
-
-import { ERROR_RED, type ProfileColors } from './profileColors';
+import { backdrop, fixed, fontSize, type ProfilePalette, radius, space, status, TOUCH_TARGET } from '@/theme';
 
 /** The sign-out question: "Sign Out" confirms, "Cancel" or the back action only closes it. */
 export function SignOutQuestion({
@@ -12,7 +11,7 @@ export function SignOutQuestion({
   onConfirm,
 }: {
   visible: boolean;
-  colors: ProfileColors;
+  colors: ProfilePalette;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
@@ -37,16 +36,16 @@ export function SignOutQuestion({
             <Pressable
               onPress={onCancel}
               accessibilityRole="button"
-              style={[styles.button, styles.secondary, { backgroundColor: colors.box, borderColor: colors.border }]}
+              style={[styles.button, styles.secondary, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}
             >
               <Text style={[styles.buttonText, { color: colors.text }]}>Cancel</Text>
             </Pressable>
             <Pressable
               onPress={onConfirm}
               accessibilityRole="button"
-              style={[styles.button, { backgroundColor: ERROR_RED }]}
+              style={[styles.button, { backgroundColor: status.dangerStrong }]}
             >
-              <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Sign Out</Text>
+              <Text style={[styles.buttonText, { color: fixed.white }]}>Sign Out</Text>
             </Pressable>
           </View>
         </View>
@@ -58,16 +57,22 @@ export function SignOutQuestion({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: backdrop.dim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space['5xl'],
   },
-  card: { width: '100%', maxWidth: 360, borderRadius: 18, borderWidth: 1, padding: 22 },
-  title: { fontSize: 19, fontWeight: 'bold', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, marginBottom: 20 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { width: '100%', maxWidth: 360, borderRadius: radius.xxl, borderWidth: 1, padding: 22 },
+  title: { fontSize: fontSize.large, fontWeight: 'bold', marginBottom: space.md },
+  message: { fontSize: fontSize.bodyLarge, lineHeight: 21, marginBottom: space['4xl'] },
+  buttons: { flexDirection: 'row', gap: space.base },
+  button: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   secondary: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  buttonText: { fontSize: fontSize.bodyLarge, fontWeight: 'bold' },
 });

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { largeBold } from '@/theme';
-
-import { ERROR_RED, type ProfileColors, SUCCESS_GREEN } from './profileColors';
+import { fixed, fontSize, largeBold, type ProfilePalette, radius, space, status } from '@/theme';
 
 export interface Banner {
   title: string;
@@ -18,11 +16,11 @@ export function StatusBanner({
   onClose,
 }: {
   banner: Banner | null;
-  colors: ProfileColors;
+  colors: ProfilePalette;
   onClose: () => void;
 }) {
   if (!banner) return null;
-  const edge = banner.error ? ERROR_RED : SUCCESS_GREEN;
+  const edge = banner.error ? status.dangerStrong : status.success;
   const message = banner.lines.join('  •  ');
   return (
     <Pressable
@@ -51,7 +49,7 @@ export function ModeNotice({ notice }: { notice: string | null }) {
   if (!notice) return null;
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Ionicons name="checkmark-circle" size={18} color="#FFFFFF" />
+      <Ionicons name="checkmark-circle" size={18} color={fixed.white} />
       <Text style={styles.noticeText}>{notice}</Text>
     </View>
   );
@@ -61,31 +59,31 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minHeight: 56,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.button,
     borderWidth: 1,
     borderLeftWidth: 6,
-    shadowColor: '#000',
+    shadowColor: fixed.black,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
   body: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold' },
-  lines: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: fontSize.bodyLarge, fontWeight: 'bold' },
+  lines: { fontSize: fontSize.caption, marginTop: space.hair },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: SUCCESS_GREEN,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: space.md,
+    backgroundColor: status.success,
+    borderRadius: radius.card,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.base,
     elevation: 6,
   },
-  noticeText: { color: '#FFFFFF', ...largeBold },
+  noticeText: { color: fixed.white, ...largeBold },
 });

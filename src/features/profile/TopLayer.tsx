@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
+import { space } from '@/theme';
 
 /**
  * The Profile tab's notices over the whole screen, near its top, whatever
@@ -22,11 +23,11 @@ export function TopLayer({ children, onClose }: { children: ReactNode | null; on
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       {/* the window reaches under the status bar: start below it */}
-      <View style={[styles.top, { top: (StatusBar.currentHeight ?? 24) + 8 }]} pointerEvents="box-none">
+      <View style={[styles.top, { top: (StatusBar.currentHeight ?? 24) + space.md }]} pointerEvents="box-none">
         {children}
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({ top: { position: 'absolute', left: 12, right: 12, gap: 8 } });
+const styles = StyleSheet.create({ top: { position: 'absolute', left: space.lg, right: space.lg, gap: space.md } });

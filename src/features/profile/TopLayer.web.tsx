@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { space } from '@/theme';
+
 /**
  * In the browser the notices are fixed to the top of the window, drawn
  * straight into the document's body (the dashboard's moving containers would
@@ -19,5 +21,12 @@ export function TopLayer({ children }: { children: ReactNode | null; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  top: { position: 'fixed' as ViewStyle['position'], top: 8, left: 12, right: 12, zIndex: 1000, gap: 8 },
+  top: {
+    position: 'fixed' as ViewStyle['position'],
+    top: space.md,
+    left: space.lg,
+    right: space.lg,
+    zIndex: 1000,
+    gap: space.md,
+  },
 });
