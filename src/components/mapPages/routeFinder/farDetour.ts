@@ -32,6 +32,8 @@ export const SHORTER_SHARE = 0.9;
 /** Probe requests in all, and in one batch. */
 export const PROBE_BUDGET = 24;
 export const PROBE_BATCH = 6;
+/** At most this many chains of one batch are followed by their gap's full chain in the next. */
+export const FOLLOW_UPS_PER_BATCH = 2;
 /** The extra stages start no request after this many milliseconds. */
 export const FAR_LIMIT_MS = 25000;
 
@@ -247,6 +249,26 @@ export function bentProbe(
   return vias;
 }
 
+/**
+ * The chain through a gap's middle alone whose reply passed exactly one
+ * hazard, on the road it took: the route reached the gap's road from the
+ * wrong side, over that hazard's crossing. The gap's full chain (a point on
+ * either side of the outline) is asked next, to hold the route to the near
+ * side of the gap.
+ */
+export function fullChainAfter(
+  probe: ProbeMark,
+  route: Route | null,
+  hazards: readonly HazardPoint[],
+  inside: ReadonlySet<number>,
+): ProbeMark | null {
+  if (!route || !probe.kind.startsWith('tight:')) return null;
+  const coords = route.geometry.coordinates;
+  const hit = geo.hazardsHit(coords, hazards, inside);
+  if (hit.length !== 1 || closestPass(coords, hazards[hit[0]]).distM >= BEND_MIN_PASS_M) return null;
+  return { kind: `full:${probe.kind.slice('tight:'.length)}`, middle: probe.middle };
+}
+
 /** Hazards blocking an edge with exactly one end in the component. */
 function cutAround(s: Stitched, component: Uint8Array, hazards: readonly HazardPoint[]): HazardPoint[] {
   const out = new Set<number>();
@@ -301,6 +323,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
   const { update } = seenGraph(env);
   let confirmsLeft = CONFIRM_REQUESTS;
   const tried: ProbeMark[] = [];
+  let followUps: ProbeMark[] = [];
   let probesLeft = PROBE_BUDGET;
   let checkedShut = false;
   let failedPath = -1;
@@ -349,6 +372,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       hazards: hazards.filter((_, k) => !inside.has(k)),
       maxDist: env.maxDist,
       tried,
+      first: followUps,
       count: Math.min(PROBE_BATCH, probesLeft),
     });
     if (batch.length === 0) return { kind: 'none', requests: spent.count };
@@ -356,6 +380,10 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     spent.count += batch.length;
     tried.push(...batch);
     const answers = await Promise.all(batch.map((probe) => env.ask([env.start, ...probe.vias, env.end])));
+    followUps = batch
+      .map((probe, i) => fullChainAfter(probe, answers[i], env.hazards(), env.inside()))
+      .filter((m): m is ProbeMark => m !== null)
+      .slice(0, FOLLOW_UPS_PER_BATCH);
     // Replies that passed one hazard beside their road are bent round it, once each, from the same budget.
     const bent: LatLngPair[][] = [];
     batch.forEach((probe, i) => {
