@@ -22,8 +22,8 @@ const values = (change: Partial<PageValues> = {}): PageValues => ({
 });
 
 function Host({ written, page }: { written: WrittenPage | null; page: PageValues }) {
-  const bridge = usePageBridge(written, page);
-  return <MapPageView ref={bridge.page} html="<p>map</p>" allowedOrigins={[]} onLoadEnd={bridge.onLoaded} />;
+  const { page: view, onLoaded } = usePageBridge(written, page);
+  return <MapPageView ref={view} html="<p>map</p>" allowedOrigins={[]} onLoadEnd={() => onLoaded()} />;
 }
 
 const calls = (fn: string) => fakeWebView.scripts.filter((s) => s.includes(`${fn}(`));
