@@ -14,7 +14,7 @@ import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
 import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
 
 import { Dashboard } from './Dashboard';
-import type { AlertsTabProps, HomeTabProps, ProfileTabProps, SheltersTabProps } from '@/shared/tabProps';
+import type { AlertsTabProps, HomeTabProps, MapTabProps, ProfileTabProps, SheltersTabProps } from '@/shared/tabProps';
 
 const fakeSms = { available: true, result: 'unknown', sent: [] as [string[], string][] };
 jest.mock('expo-sms', () => ({
@@ -442,11 +442,12 @@ describe('check-in and transfer', () => {
   const arrivedAtGym = 'You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).';
 
   // The Routing tab as the resident sees it, in the dashboard's own trip.
+  const mapTab = jest.mocked(MapTab as (props: MapTabProps) => ReturnType<typeof MapTab> | null);
   beforeEach(() => {
-    jest.mocked(MapTab).mockImplementation(jest.requireActual('@/features/routing/MapTab').MapTab);
+    mapTab.mockImplementation(jest.requireActual('@/features/routing/MapTab').MapTab);
   });
   afterEach(() => {
-    jest.mocked(MapTab).mockImplementation(() => null);
+    mapTab.mockImplementation(() => null);
   });
 
   async function chooseOnSheltersTab(name: string) {
