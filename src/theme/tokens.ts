@@ -123,6 +123,8 @@ export const radius = {
   '4xl': 24,
   /** pills and circles */
   pill: 999,
+  /** the floating tab bar and the shelter details sheet */
+  float: 22,
 } as const;
 
 /** Font sizes, in points. `large` is the large-text size that needs only 3:1 when bold. */
