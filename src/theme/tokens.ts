@@ -25,6 +25,8 @@ export const fixed = {
   umber: '#4B4039',
   /** the track of a switch that is on */
   switchOn: '#D95300',
+  /** the placeholder text of the sign-in and staff forms' fields */
+  placeholder: '#A99D95',
 } as const;
 
 /** Status colours: the colour itself, a darker ink for small text, and pale tints for grounds. */
