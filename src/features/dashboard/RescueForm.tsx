@@ -1,8 +1,9 @@
-import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionLink } from '@/components/ActionLink';
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { Sheet } from '@/components/ui/Sheet';
+import { SheetField } from '@/components/ui/SheetField';
 import { SheetButtons } from '@/components/SheetButtons';
 import { type LatLng, telUrl } from '@/config';
 import { debugLog } from '@/services/debugLog';
@@ -53,7 +54,6 @@ export function RescueForm({
   const callHotline = () => {
     Linking.openURL(telUrl(hotline)).catch((error: unknown) => debugLog('Hotline call error:', error));
   };
-  const field = [styles.field, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }];
   return (
     <Sheet
       visible={visible}
@@ -118,28 +118,26 @@ export function RescueForm({
           })}
         </View>
         {entries.kind === 'Other' ? (
-          <>
-            <Text style={[styles.label, { color: palette.text }]}>SPECIFY SPECIAL ASSISTANCE</Text>
-            <TextInput
-              value={entries.otherText}
-              onChangeText={(otherText) => onChange({ ...entries, otherText })}
-              placeholder="e.g. Oxygen tank dependent, pet rescue, dialysis patient"
-              placeholderTextColor={palette.subText}
-              accessibilityLabel="SPECIFY SPECIAL ASSISTANCE"
-              style={field}
-            />
-          </>
+          <SheetField
+            label="SPECIFY SPECIAL ASSISTANCE"
+            palette={palette}
+            labelStyle={styles.label}
+            inputStyle={styles.field}
+            value={entries.otherText}
+            onChangeText={(otherText) => onChange({ ...entries, otherText })}
+            placeholder="e.g. Oxygen tank dependent, pet rescue, dialysis patient"
+          />
         ) : null}
-        <Text style={[styles.label, { color: palette.text }]}>ADDITIONAL NOTES (OPTIONAL)</Text>
-        <TextInput
+        <SheetField
+          label="ADDITIONAL NOTES (OPTIONAL)"
+          palette={palette}
+          labelStyle={styles.label}
+          inputStyle={[styles.field, styles.notes]}
           value={entries.notes}
           onChangeText={(notes) => onChange({ ...entries, notes })}
           placeholder="e.g. Water is knee deep, elderly person needs wheelchair support..."
-          placeholderTextColor={palette.subText}
-          accessibilityLabel="ADDITIONAL NOTES (OPTIONAL)"
           multiline
           numberOfLines={3}
-          style={[field, styles.notes]}
         />
         <SheetButtons
           palette={palette}
