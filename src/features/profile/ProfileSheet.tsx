@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
+import { Sheet } from '@/components/ui/Sheet';
 import {
-  backdrop,
   fontSize,
   inkOn,
   type ProfilePalette,
@@ -48,52 +47,39 @@ export function ProfileSheet({
   children: ReactNode;
 }) {
   return (
-    <Modal
-      {...dialogName(SHEET_TITLES[view])}
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.card }]}>
-          <View style={[styles.header, { borderBottomColor: colors.border }]}>
-            {view !== 'menu' ? (
-              <Pressable
-                onPress={onBack}
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                style={styles.iconButton}
-              >
-                <Ionicons name="arrow-back" size={24} color={colors.text} />
-              </Pressable>
-            ) : (
-              <View style={styles.iconButton} />
-            )}
-            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-              {SHEET_TITLES[view]}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={styles.iconButton}
-            >
-              <Ionicons name="close" size={26} color={colors.subText} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        </View>
-        {overlay ? (
+      name={SHEET_TITLES[view]}
+      ground={colors.card}
+      height="92%"
+      onClose={onClose}
+      overlay={
+        overlay ? (
           <View style={styles.overlay} pointerEvents="box-none">
             {overlay}
           </View>
-        ) : null}
+        ) : null
+      }
+    >
+      <View style={[styles.header, { borderBottomColor: colors.border }]}>
+        {view !== 'menu' ? (
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
+            <Ionicons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+        ) : (
+          <View style={styles.iconButton} />
+        )}
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          {SHEET_TITLES[view]}
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.iconButton}>
+          <Ionicons name="close" size={26} color={colors.subText} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </Sheet>
   );
 }
 
@@ -166,13 +152,6 @@ function MenuRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: backdrop.dim, justifyContent: 'flex-end' },
-  sheet: {
-    height: '92%',
-    borderTopLeftRadius: radius['4xl'],
-    borderTopRightRadius: radius['4xl'],
-    overflow: 'hidden',
-  },
   overlay: {
     position: 'absolute',
     top: space.md,
