@@ -4,20 +4,39 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogName } from '@/components/dialogName';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
-import { largeBold, type ThemePalette } from '@/theme';
+import { fixed, fontSize, largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { pinPickerOrigins } from '@/components/mapPages/pinPicker/pinPickerOrigins';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
+import { formStyles } from './formLooks';
 import { pinStatus } from './reportRules';
-
-const GREEN = '#16a34a';
-const GREY = '#6b7280';
 
 function StatusLine({ pin }: { pin: LatLng | null }) {
   return (
-    <Text style={[styles.status, { color: pin ? GREEN : GREY }]} aria-live="polite">
+    <Text style={[styles.status, { color: pin ? status.success : status.neutral }]} aria-live="polite">
       {pinStatus(pin)}
     </Text>
+  );
+}
+
+/** The pin picker's map page, once its text has come; `nested` keeps its pans inside a scrolling parent. */
+function PinPage({
+  html,
+  pageRef,
+  onMessage,
+  name,
+  nested,
+}: Pick<PinViewProps, 'html' | 'pageRef' | 'onMessage'> & { name: string; nested?: boolean }) {
+  if (html === null) return null;
+  return (
+    <MapPageView
+      ref={pageRef}
+      html={html}
+      allowedOrigins={pinPickerOrigins(getConfig().settings)}
+      onMessage={onMessage}
+      accessibilityLabel={name}
+      nestedScrollEnabled={nested}
+    />
   );
 }
 
@@ -46,7 +65,7 @@ export function InlinePinView({
   return (
     <View>
       <View style={styles.labelRow}>
-        <Text style={[styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
+        <Text style={[formStyles.label, styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
         <Pressable
           onPress={onFullScreen}
           accessibilityRole="button"
@@ -56,16 +75,7 @@ export function InlinePinView({
         </Pressable>
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
-        {html === null ? null : (
-          <MapPageView
-            ref={pageRef}
-            html={html}
-            allowedOrigins={pinPickerOrigins(getConfig().settings)}
-            onMessage={onMessage}
-            accessibilityLabel="Hazard pin map"
-            nestedScrollEnabled
-          />
-        )}
+        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map" nested />
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} />
@@ -102,15 +112,7 @@ export function FullScreenPinView({
     >
       <View style={[styles.full, { backgroundColor: palette.bg }]}>
         <View style={styles.fullMap}>
-          {html === null ? null : (
-            <MapPageView
-              ref={pageRef}
-              html={html}
-              allowedOrigins={pinPickerOrigins(getConfig().settings)}
-              onMessage={onMessage}
-              accessibilityLabel="Hazard pin map, full screen"
-            />
-          )}
+          <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map, full screen" />
         </View>
         <Pressable
           onPress={onClose}
@@ -135,7 +137,7 @@ export function FullScreenPinView({
               accessibilityRole="button"
               style={[styles.barButton, { backgroundColor: palette.accent }]}
             >
-              <Text style={[styles.barButtonText, { color: '#FFFFFF' }]}>Done</Text>
+              <Text style={[styles.barButtonText, { color: fixed.white }]}>Done</Text>
             </Pressable>
           </View>
         </View>
@@ -145,35 +147,53 @@ export function FullScreenPinView({
 }
 
 const styles = StyleSheet.create({
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, gap: 8 },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, flexShrink: 1 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.xl,
+    gap: space.md,
+  },
+  label: { flexShrink: 1 },
   smallButton: {
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    minHeight: 48,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.base,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },
   smallButtonText: { ...largeBold },
-  inlineMap: { height: 220, marginTop: 8, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, gap: 8 },
+  inlineMap: { height: 220, marginTop: space.md, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.md,
+    gap: space.md,
+  },
   status: { ...largeBold, flexShrink: 1 },
   full: { flex: 1 },
   fullMap: { flex: 1 },
   closeButton: {
     position: 'absolute',
-    top: 40,
-    right: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    top: space['8xl'],
+    right: space.xxl,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
   },
-  closeText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  bar: { padding: 16, borderTopWidth: 1, gap: 10 },
-  barButtons: { flexDirection: 'row', gap: 10 },
-  barButton: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: fixed.white, fontSize: fontSize.display, fontWeight: '700' },
+  bar: { padding: space.xxl, borderTopWidth: 1, gap: space.base },
+  barButtons: { flexDirection: 'row', gap: space.base },
+  barButton: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barButtonText: { ...largeBold },
 });
