@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
+import { Button } from '@/components/ui/Button';
+import { Sheet } from '@/components/ui/Sheet';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
 import { fixed, fontSize, largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
@@ -62,30 +63,19 @@ export function InlinePinView({
 }: PinViewProps & {
   onFullScreen: () => void;
 }) {
+  const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
   return (
     <View>
       <View style={styles.labelRow}>
         <Text style={[formStyles.label, styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
-        <Pressable
-          onPress={onFullScreen}
-          accessibilityRole="button"
-          style={[styles.smallButton, { borderColor: palette.accent }]}
-        >
-          <Text style={[styles.smallButtonText, { color: palette.accent }]}>Full screen</Text>
-        </Pressable>
+        <Button label="Full screen" onPress={onFullScreen} compact look={outlined} style={styles.smallButton} />
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
         <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map" nested />
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} />
-        <Pressable
-          onPress={onMyLocation}
-          accessibilityRole="button"
-          style={[styles.smallButton, { borderColor: palette.accent }]}
-        >
-          <Text style={[styles.smallButtonText, { color: palette.accent }]}>Use my location</Text>
-        </Pressable>
+        <Button label="Use my location" onPress={onMyLocation} compact look={outlined} style={styles.smallButton} />
       </View>
     </View>
   );
@@ -102,47 +92,34 @@ export function FullScreenPinView({
   onMyLocation,
   onClose,
 }: PinViewProps & { visible: boolean; onClose: () => void }) {
+  const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
   return (
-    <Modal
-      {...dialogName('Hazard pin map, full screen')}
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={[styles.full, { backgroundColor: palette.bg }]}>
-        <View style={styles.fullMap}>
-          <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map, full screen" />
-        </View>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close full screen map"
-          style={[styles.closeButton, { backgroundColor: palette.accent }]}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-        <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border }]}>
-          <StatusLine pin={pin} />
-          <View style={styles.barButtons}>
-            <Pressable
-              onPress={onMyLocation}
-              accessibilityRole="button"
-              style={[styles.barButton, { borderColor: palette.accent, borderWidth: 1 }]}
-            >
-              <Text style={[styles.barButtonText, { color: palette.accent }]}>My location</Text>
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              style={[styles.barButton, { backgroundColor: palette.accent }]}
-            >
-              <Text style={[styles.barButtonText, { color: fixed.white }]}>Done</Text>
-            </Pressable>
-          </View>
+    <Sheet name="Hazard pin map, full screen" visible={visible} placement="full" ground={palette.bg} onClose={onClose}>
+      <View style={styles.fullMap}>
+        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map, full screen" />
+      </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close full screen map"
+        style={[styles.closeButton, { backgroundColor: palette.accent }]}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border }]}>
+        <StatusLine pin={pin} />
+        <View style={styles.barButtons}>
+          <Button label="My location" onPress={onMyLocation} compact look={outlined} style={styles.barButton} />
+          <Button
+            label="Done"
+            onPress={onClose}
+            compact
+            look={{ ground: palette.accent, ink: fixed.white }}
+            style={styles.barButton}
+          />
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -155,14 +132,8 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   label: { flexShrink: 1 },
-  smallButton: {
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: space.base,
-    minHeight: TOUCH_TARGET,
-    justifyContent: 'center',
-  },
-  smallButtonText: { ...largeBold },
+  /** the small outlined buttons beside the label and the status line */
+  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.base },
   inlineMap: { height: 220, marginTop: space.md, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
   statusRow: {
     flexDirection: 'row',
@@ -172,7 +143,6 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   status: { ...largeBold, flexShrink: 1 },
-  full: { flex: 1 },
   fullMap: { flex: 1 },
   closeButton: {
     position: 'absolute',
@@ -188,12 +158,5 @@ const styles = StyleSheet.create({
   closeText: { color: fixed.white, fontSize: fontSize.display, fontWeight: '700' },
   bar: { padding: space.xxl, borderTopWidth: 1, gap: space.base },
   barButtons: { flexDirection: 'row', gap: space.base },
-  barButton: {
-    flex: 1,
-    minHeight: TOUCH_TARGET,
-    borderRadius: radius.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barButtonText: { ...largeBold },
+  barButton: { flex: 1, paddingHorizontal: 0 },
 });

@@ -1,9 +1,10 @@
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
+import { SheetField } from '@/components/ui/SheetField';
 import { largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
-import { fieldLook, labelLook } from './formLooks';
+import { fieldLabelStyle, formStyles, labelLook } from './formLooks';
 import { HAZARD_KINDS, locationSuggestions, type ReportForm } from './reportRules';
 
 type Update = (change: Partial<ReportForm>) => void;
@@ -29,17 +30,15 @@ export function KindField({ form, palette, update }: { form: ReportForm; palette
         ))}
       </View>
       {form.kind === 'Other' ? (
-        <>
-          <Text style={labelLook(palette)}>SPECIFY OTHER HAZARD</Text>
-          <TextInput
-            value={form.otherKind}
-            onChangeText={(otherKind) => update({ otherKind })}
-            placeholder="e.g. Landslide, Gas Leak, Fire, Land Cave-in"
-            placeholderTextColor={palette.subText}
-            accessibilityLabel="SPECIFY OTHER HAZARD"
-            style={fieldLook(palette)}
-          />
-        </>
+        <SheetField
+          label="SPECIFY OTHER HAZARD"
+          palette={palette}
+          labelStyle={fieldLabelStyle}
+          value={form.otherKind}
+          onChangeText={(otherKind) => update({ otherKind })}
+          placeholder="e.g. Landslide, Gas Leak, Fire, Land Cave-in"
+          inputStyle={formStyles.field}
+        />
       ) : null}
     </>
   );
@@ -64,14 +63,14 @@ export function LocationField({
   const suggestions = suggestionsOn ? locationSuggestions(location, barangays) : [];
   return (
     <>
-      <Text style={labelLook(palette)}>HAZARD LOCATION / BARANGAY</Text>
-      <TextInput
+      <SheetField
+        label="HAZARD LOCATION / BARANGAY"
+        palette={palette}
+        labelStyle={fieldLabelStyle}
         value={location}
         onChangeText={onEdit}
         placeholder={`e.g. ${barangays[0] ?? ''}`}
-        placeholderTextColor={palette.subText}
-        accessibilityLabel="HAZARD LOCATION / BARANGAY"
-        style={fieldLook(palette)}
+        inputStyle={formStyles.field}
       />
       {suggestions.length > 0 ? (
         <View
@@ -100,28 +99,27 @@ export function LocationField({
 
 /** The landmark (required) and the three-line description (optional). */
 export function DetailFields({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
-  const field = fieldLook(palette);
   return (
     <>
-      <Text style={labelLook(palette)}>MORE INFO / LANDMARK (REQUIRED)</Text>
-      <TextInput
+      <SheetField
+        label="MORE INFO / LANDMARK (REQUIRED)"
+        palette={palette}
+        labelStyle={fieldLabelStyle}
         value={form.landmark}
         onChangeText={(landmark) => update({ landmark })}
         placeholder="e.g. Near Basketball Court / Beside Bridge"
-        placeholderTextColor={palette.subText}
-        accessibilityLabel="MORE INFO / LANDMARK (REQUIRED)"
-        style={field}
+        inputStyle={formStyles.field}
       />
-      <Text style={labelLook(palette)}>DETAILS / DESCRIPTION</Text>
-      <TextInput
+      <SheetField
+        label="DETAILS / DESCRIPTION"
+        palette={palette}
+        labelStyle={fieldLabelStyle}
         value={form.description}
         onChangeText={(description) => update({ description })}
         placeholder="Describe the hazard details or severity..."
-        placeholderTextColor={palette.subText}
-        accessibilityLabel="DETAILS / DESCRIPTION"
         multiline
         numberOfLines={3}
-        style={[field, styles.multiline]}
+        inputStyle={[formStyles.field, styles.multiline]}
       />
     </>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
 import { SheetButtons } from '@/components/SheetButtons';
+import { Sheet } from '@/components/ui/Sheet';
 import { getConfig, type LatLng } from '@/config';
-import { backdrop, fontSize, radius, space, TOUCH_TARGET, usePalette } from '@/theme';
+import { fontSize, space, TOUCH_TARGET, usePalette } from '@/theme';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
 import type { ShowAlert } from '@/shared/messageBox';
@@ -77,95 +77,85 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
 
   return (
     <>
-      <Modal
-        {...dialogName('Report Field Hazard')}
+      <Sheet
+        name="Report Field Hazard"
         visible={visible}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        onRequestClose={onClose}
+        placement="centre"
+        maxHeight="90%"
+        ground={palette.card}
+        onClose={onClose}
+        overlay={
+          <FullScreenPinView
+            visible={pins.fullScreen}
+            html={pins.html}
+            pin={form.pin}
+            palette={palette}
+            pageRef={pins.full}
+            onMessage={pins.onMessage}
+            onMyLocation={() => pins.pinMyLocation('full')}
+            onClose={pins.closeFullScreen}
+          />
+        }
       >
-        <View style={styles.backdrop}>
-          <View style={[styles.sheet, { backgroundColor: palette.card }]}>
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              nestedScrollEnabled
-              contentContainerStyle={[styles.content, { paddingBottom: formBottomPadding(keyboardHeight) }]}
-            >
-              <View style={styles.titleRow}>
-                <Text style={[styles.title, { color: palette.accent }]} accessibilityRole="header">
-                  Report Field Hazard
-                </Text>
-                <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-                  <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
-                </Pressable>
-              </View>
-              <Text style={[styles.sub, { color: palette.subText }]}>
-                Identify road blocks, fallen trees, or danger zones for DUVODU teams.
-              </Text>
-
-              <KindField form={form} palette={palette} update={update} />
-              <LocationField
-                location={form.location}
-                suggestionsOn={entries.suggestionsOn}
-                barangays={barangays}
-                palette={palette}
-                onEdit={entries.editLocation}
-                onPut={entries.putLocation}
-              />
-              {visible ? (
-                <InlinePinView
-                  html={pins.html}
-                  pin={form.pin}
-                  palette={palette}
-                  pageRef={pins.inline}
-                  onMessage={pins.onMessage}
-                  onMyLocation={() => pins.pinMyLocation('inline')}
-                  onFullScreen={pins.openFullScreen}
-                />
-              ) : null}
-              <DetailFields form={form} palette={palette} update={update} />
-              <PhotoStep photo={form.photo} palette={palette} onPhoto={(photo) => update({ photo })} />
-
-              <View style={styles.actions}>
-                <SheetButtons
-                  palette={palette}
-                  label="Submit Report"
-                  busyLabel="Sending..."
-                  colour={palette.accent}
-                  busy={sender.sending}
-                  onCancel={onClose}
-                  onConfirm={sender.submit}
-                />
-              </View>
-            </ScrollView>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          nestedScrollEnabled
+          contentContainerStyle={[styles.content, { paddingBottom: formBottomPadding(keyboardHeight) }]}
+        >
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: palette.accent }]} accessibilityRole="header">
+              Report Field Hazard
+            </Text>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
+              <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
+            </Pressable>
           </View>
-        </View>
-        <FullScreenPinView
-          visible={pins.fullScreen}
-          html={pins.html}
-          pin={form.pin}
-          palette={palette}
-          pageRef={pins.full}
-          onMessage={pins.onMessage}
-          onMyLocation={() => pins.pinMyLocation('full')}
-          onClose={pins.closeFullScreen}
-        />
-      </Modal>
+          <Text style={[styles.sub, { color: palette.subText }]}>
+            Identify road blocks, fallen trees, or danger zones for DUVODU teams.
+          </Text>
+
+          <KindField form={form} palette={palette} update={update} />
+          <LocationField
+            location={form.location}
+            suggestionsOn={entries.suggestionsOn}
+            barangays={barangays}
+            palette={palette}
+            onEdit={entries.editLocation}
+            onPut={entries.putLocation}
+          />
+          {visible ? (
+            <InlinePinView
+              html={pins.html}
+              pin={form.pin}
+              palette={palette}
+              pageRef={pins.inline}
+              onMessage={pins.onMessage}
+              onMyLocation={() => pins.pinMyLocation('inline')}
+              onFullScreen={pins.openFullScreen}
+            />
+          ) : null}
+          <DetailFields form={form} palette={palette} update={update} />
+          <PhotoStep photo={form.photo} palette={palette} onPhoto={(photo) => update({ photo })} />
+
+          <View style={styles.actions}>
+            <SheetButtons
+              palette={palette}
+              label="Submit Report"
+              busyLabel="Sending..."
+              colour={palette.accent}
+              busy={sender.sending}
+              onCancel={onClose}
+              onConfirm={sender.submit}
+            />
+          </View>
+        </ScrollView>
+      </Sheet>
       <SuccessDialog body={sender.successBody} palette={palette} onClose={sender.dismissSuccess} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: space.xxl,
-    backgroundColor: backdrop.dim,
-  },
-  sheet: { width: '100%', maxWidth: 400, maxHeight: '90%', borderRadius: radius['3xl'], overflow: 'hidden' },
   content: { padding: space['4xl'] },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: fontSize.headline, fontWeight: 'bold', flexShrink: 1 },

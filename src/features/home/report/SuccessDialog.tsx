@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
-import { backdrop, fixed, fontSize, largeBold, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
+import { Button } from '@/components/ui/Button';
+import { Dialog } from '@/components/ui/Dialog';
+import { fixed, fontSize, radius, space, type ThemePalette } from '@/theme';
 
 import { REPORT_TEXTS } from './reportRules';
 
@@ -16,50 +17,30 @@ export function SuccessDialog({
   onClose: () => void;
 }) {
   return (
-    <Modal
-      {...dialogName(REPORT_TEXTS.successTitle)}
+    <Dialog
       visible={body !== null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      title={REPORT_TEXTS.successTitle}
+      message={body}
+      colours={{ ground: palette.card, title: palette.accent, message: palette.text }}
+      cardStyle={styles.card}
+      titleStyle={styles.title}
+      messageStyle={styles.message}
+      onClose={onClose}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.dialog, { backgroundColor: palette.card }]} accessibilityRole="alert">
-          <Text style={[styles.title, { color: palette.accent }]} accessibilityRole="header">
-            {REPORT_TEXTS.successTitle}
-          </Text>
-          <Text style={[styles.body, { color: palette.text }]}>{body}</Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            style={[styles.button, { backgroundColor: palette.accent }]}
-          >
-            <Text style={styles.buttonText}>Got It</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Button
+        label="Got It"
+        onPress={onClose}
+        compact
+        look={{ ground: palette.accent, ink: fixed.white }}
+        style={styles.button}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: space['5xl'],
-    backgroundColor: backdrop.dim,
-  },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: radius.sheet, padding: space['4xl'], gap: space.lg },
-  title: { ...largeBold },
-  body: { fontSize: fontSize.body, lineHeight: 20 },
-  button: {
-    minHeight: TOUCH_TARGET,
-    borderRadius: radius.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: space.xs,
-  },
-  buttonText: { ...largeBold, color: fixed.white },
+  card: { borderRadius: radius.sheet, gap: space.lg },
+  title: { marginBottom: 0 },
+  message: { fontSize: fontSize.body, lineHeight: 20, marginBottom: 0 },
+  button: { marginTop: space.xs, paddingHorizontal: 0 },
 });

@@ -16,11 +16,8 @@ export const formStyles = StyleSheet.create({
   },
 });
 
-/** A field label's style in the palette. */
-export const labelLook = (palette: ThemePalette) => [formStyles.label, formStyles.fieldLabel, { color: palette.text }];
+/** A label above its field, without its colour. */
+export const fieldLabelStyle = [formStyles.label, formStyles.fieldLabel];
 
-/** A text field's style in the palette. */
-export const fieldLook = (palette: ThemePalette) => [
-  formStyles.field,
-  { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg },
-];
+/** A label above its field, in the palette. */
+export const labelLook = (palette: ThemePalette) => [...fieldLabelStyle, { color: palette.text }];
