@@ -2,59 +2,35 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSystemAlert } from '@/services/systemAlert';
-import { largeBold, type ThemePalette } from '@/theme';
+import { fontSize, largeBold, radius, space, status, type ThemePalette } from '@/theme';
 
-import { deleteFromOutbox, OUTBOX_TEXTS, type OutboxEntry, readOutboxReport, sendOutbox } from './outbox';
-import { failureText, REPORT_TEXTS, successText } from './reportRules';
+import {
+  deleteFromOutbox,
+  type OutboxDetails,
+  outboxDetails,
+  type OutboxEntry,
+  readOutboxReport,
+  resendNotice,
+  sendOutbox,
+} from './outbox';
 import { postHazardReport } from './submitHazard';
 import { useOutboxEntries } from './useOutbox';
-
-const RED = '#ef4444';
-
-/** What an opened waiting report shows. */
-interface Details {
-  landmark: string;
-  description: string;
-  pin: string;
-  photo: string | null;
-}
-
-function detailsOf(body: Record<string, unknown> | undefined): Details | null {
-  if (!body) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const lat = typeof body.lat === 'number' ? body.lat.toFixed(5) : '?';
-  const lng = typeof body.lng === 'number' ? body.lng.toFixed(5) : '?';
-  const photo = text(body.image_data);
-  return {
-    landmark: text(body.landmark_info),
-    description: text(body.description),
-    pin: `${lat}, ${lng}`,
-    photo: photo.startsWith('data:image/') ? photo : null,
-  };
-}
 
 /** "Waiting to send (N)" on the Home tab, with each waiting report to open, send again or delete. */
 export function OutboxList({ userId, palette }: { userId: string; palette: ThemePalette }) {
   const entries = useOutboxEntries(userId);
   const [expanded, setExpanded] = useState(false);
-  const [opened, setOpened] = useState<{ ref: string; details: Details | null } | null>(null);
+  const [opened, setOpened] = useState<{ ref: string; details: OutboxDetails | null } | null>(null);
   if (entries.length === 0) return null;
 
   const open = async (entry: OutboxEntry) => {
     if (opened?.ref === entry.ref) setOpened(null);
-    else setOpened({ ref: entry.ref, details: detailsOf(await readOutboxReport(userId, entry.ref)) });
+    else setOpened({ ref: entry.ref, details: outboxDetails(await readOutboxReport(userId, entry.ref)) });
   };
 
   const resend = async (entry: OutboxEntry) => {
-    const summary = await sendOutbox(userId, postHazardReport, entry.ref);
-    const refused = summary.refused[0];
-    if (summary.sent.length > 0) {
-      showSystemAlert(REPORT_TEXTS.successTitle, successText(entry.kind, entry.location));
-    } else if (refused) {
-      showSystemAlert('Hazard Report', failureText({ kind: 'refused', reason: refused.refusal ?? '' }));
-    } else if (summary.offline) {
-      showSystemAlert('Hazard Report', OUTBOX_TEXTS.stillWaiting);
-    }
+    const notice = resendNotice(await sendOutbox(userId, postHazardReport, entry.ref), entry);
+    if (notice) showSystemAlert(notice.title, notice.text);
   };
 
   const button = [styles.button, { borderColor: palette.border, backgroundColor: palette.cardAlt }];
@@ -118,9 +94,9 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
                     onPress={() => void deleteFromOutbox(userId, entry.ref)}
                     accessibilityRole="button"
                     accessibilityLabel={`Delete ${name}`}
-                    style={[styles.button, { borderColor: RED }]}
+                    style={[styles.button, { borderColor: status.danger }]}
                   >
-                    <Text style={[styles.buttonText, { color: RED }]}>Delete</Text>
+                    <Text style={[styles.buttonText, { color: status.danger }]}>Delete</Text>
                   </Pressable>
                 </View>
               </View>
@@ -132,23 +108,23 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 16 },
+  card: { borderWidth: 1, borderRadius: radius.sheet, padding: space.xl, marginBottom: space.xxl },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   title: { ...largeBold },
-  toggle: { fontSize: 14, fontWeight: '600' },
-  row: { borderTopWidth: 1, paddingTop: 10, marginTop: 10, gap: 6 },
-  name: { fontSize: 15, fontWeight: '600' },
-  refusal: { color: RED, fontSize: 14, fontWeight: '600' },
-  details: { gap: 4 },
-  photo: { width: '100%', height: 120, borderRadius: 8 },
-  buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  toggle: { fontSize: fontSize.body, fontWeight: '600' },
+  row: { borderTopWidth: 1, paddingTop: space.base, marginTop: space.base, gap: space.sm },
+  name: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  refusal: { color: status.danger, fontSize: fontSize.body, fontWeight: '600' },
+  details: { gap: space.xs },
+  photo: { width: '100%', height: 120, borderRadius: radius.lg },
+  buttons: { flexDirection: 'row', gap: space.md, flexWrap: 'wrap' },
   button: {
     borderWidth: 1.5,
-    borderRadius: 10,
+    borderRadius: radius.xl,
     minHeight: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, fontWeight: 'bold' },
+  buttonText: { fontSize: fontSize.body, fontWeight: 'bold' },
 });

@@ -1,23 +1,43 @@
 import type { RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
+import { Button } from '@/components/ui/Button';
+import { Sheet } from '@/components/ui/Sheet';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
-import { largeBold, type ThemePalette } from '@/theme';
+import { fixed, fontSize, largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { pinPickerOrigins } from '@/components/mapPages/pinPicker/pinPickerOrigins';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
+import { formStyles } from './formLooks';
 import { pinStatus } from './reportRules';
-
-const GREEN = '#16a34a';
-const GREY = '#6b7280';
 
 function StatusLine({ pin }: { pin: LatLng | null }) {
   return (
-    <Text style={[styles.status, { color: pin ? GREEN : GREY }]} aria-live="polite">
+    <Text style={[styles.status, { color: pin ? status.success : status.neutral }]} aria-live="polite">
       {pinStatus(pin)}
     </Text>
+  );
+}
+
+/** The pin picker's map page, once its text has come; `nested` keeps its pans inside a scrolling parent. */
+function PinPage({
+  html,
+  pageRef,
+  onMessage,
+  name,
+  nested,
+}: Pick<PinViewProps, 'html' | 'pageRef' | 'onMessage'> & { name: string; nested?: boolean }) {
+  if (html === null) return null;
+  return (
+    <MapPageView
+      ref={pageRef}
+      html={html}
+      allowedOrigins={pinPickerOrigins(getConfig().settings)}
+      onMessage={onMessage}
+      accessibilityLabel={name}
+      nestedScrollEnabled={nested}
+    />
   );
 }
 
@@ -43,39 +63,19 @@ export function InlinePinView({
 }: PinViewProps & {
   onFullScreen: () => void;
 }) {
+  const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
   return (
     <View>
       <View style={styles.labelRow}>
-        <Text style={[styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
-        <Pressable
-          onPress={onFullScreen}
-          accessibilityRole="button"
-          style={[styles.smallButton, { borderColor: palette.accent }]}
-        >
-          <Text style={[styles.smallButtonText, { color: palette.accent }]}>Full screen</Text>
-        </Pressable>
+        <Text style={[formStyles.label, styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
+        <Button label="Full screen" onPress={onFullScreen} compact look={outlined} style={styles.smallButton} />
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
-        {html === null ? null : (
-          <MapPageView
-            ref={pageRef}
-            html={html}
-            allowedOrigins={pinPickerOrigins(getConfig().settings)}
-            onMessage={onMessage}
-            accessibilityLabel="Hazard pin map"
-            nestedScrollEnabled
-          />
-        )}
+        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map" nested />
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} />
-        <Pressable
-          onPress={onMyLocation}
-          accessibilityRole="button"
-          style={[styles.smallButton, { borderColor: palette.accent }]}
-        >
-          <Text style={[styles.smallButtonText, { color: palette.accent }]}>Use my location</Text>
-        </Pressable>
+        <Button label="Use my location" onPress={onMyLocation} compact look={outlined} style={styles.smallButton} />
       </View>
     </View>
   );
@@ -92,88 +92,71 @@ export function FullScreenPinView({
   onMyLocation,
   onClose,
 }: PinViewProps & { visible: boolean; onClose: () => void }) {
+  const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
   return (
-    <Modal
-      {...dialogName('Hazard pin map, full screen')}
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={[styles.full, { backgroundColor: palette.bg }]}>
-        <View style={styles.fullMap}>
-          {html === null ? null : (
-            <MapPageView
-              ref={pageRef}
-              html={html}
-              allowedOrigins={pinPickerOrigins(getConfig().settings)}
-              onMessage={onMessage}
-              accessibilityLabel="Hazard pin map, full screen"
-            />
-          )}
-        </View>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close full screen map"
-          style={[styles.closeButton, { backgroundColor: palette.accent }]}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-        <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border }]}>
-          <StatusLine pin={pin} />
-          <View style={styles.barButtons}>
-            <Pressable
-              onPress={onMyLocation}
-              accessibilityRole="button"
-              style={[styles.barButton, { borderColor: palette.accent, borderWidth: 1 }]}
-            >
-              <Text style={[styles.barButtonText, { color: palette.accent }]}>My location</Text>
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              style={[styles.barButton, { backgroundColor: palette.accent }]}
-            >
-              <Text style={[styles.barButtonText, { color: '#FFFFFF' }]}>Done</Text>
-            </Pressable>
-          </View>
+    <Sheet name="Hazard pin map, full screen" visible={visible} placement="full" ground={palette.bg} onClose={onClose}>
+      <View style={styles.fullMap}>
+        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map, full screen" />
+      </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close full screen map"
+        style={[styles.closeButton, { backgroundColor: palette.accent }]}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border }]}>
+        <StatusLine pin={pin} />
+        <View style={styles.barButtons}>
+          <Button label="My location" onPress={onMyLocation} compact look={outlined} style={styles.barButton} />
+          <Button
+            label="Done"
+            onPress={onClose}
+            compact
+            look={{ ground: palette.accent, ink: fixed.white }}
+            style={styles.barButton}
+          />
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, gap: 8 },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, flexShrink: 1 },
-  smallButton: {
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    minHeight: 48,
-    justifyContent: 'center',
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.xl,
+    gap: space.md,
   },
-  smallButtonText: { ...largeBold },
-  inlineMap: { height: 220, marginTop: 8, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, gap: 8 },
+  label: { flexShrink: 1 },
+  /** the small outlined buttons beside the label and the status line */
+  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.base },
+  inlineMap: { height: 220, marginTop: space.md, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.md,
+    gap: space.md,
+  },
   status: { ...largeBold, flexShrink: 1 },
-  full: { flex: 1 },
   fullMap: { flex: 1 },
   closeButton: {
     position: 'absolute',
-    top: 40,
-    right: 16,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    top: space['8xl'],
+    right: space.xxl,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
   },
-  closeText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  bar: { padding: 16, borderTopWidth: 1, gap: 10 },
-  barButtons: { flexDirection: 'row', gap: 10 },
-  barButton: { flex: 1, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  barButtonText: { ...largeBold },
+  closeText: { color: fixed.white, fontSize: fontSize.display, fontWeight: '700' },
+  bar: { padding: space.xxl, borderTopWidth: 1, gap: space.base },
+  barButtons: { flexDirection: 'row', gap: space.base },
+  barButton: { flex: 1, paddingHorizontal: 0 },
 });

@@ -6,14 +6,22 @@ import {
   addToOutbox,
   clearOutbox,
   deleteFromOutbox,
+  keepFailedNotice,
   listOutbox,
   newClientRef,
+  type Notice,
   OUTBOX_LIMIT,
+  OUTBOX_TEXTS,
+  outboxDetails,
+  type OutboxDetails,
+  type OutboxEntry,
   readOutboxEntries,
   readOutboxReport,
+  resendNotice,
+  type SendSummary,
   sendOutbox,
 } from './outbox';
-import type { SubmitOutcome } from './reportRules';
+import { REPORT_TEXTS, type SubmitOutcome } from './reportRules';
 
 const report = (n: number) => ({ hazard_type: 'Fallen Tree', landmark_info: `Tree ${n}`, image_data: 'data:x' });
 const meta = { kind: 'Fallen Tree', location: 'Brgy. Gusa' };
@@ -143,5 +151,70 @@ describe('the outbox', () => {
     const refs = new Set(Array.from({ length: 50 }, () => newClientRef()));
     expect(refs.size).toBe(50);
     for (const ref of refs) expect(ref).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+  });
+});
+
+describe('what the outbox says', () => {
+  const entry: OutboxEntry = { ref: 'ref-1', kind: 'Fallen Tree', location: 'Brgy. Gusa', savedAt: 1 };
+  const refused: OutboxEntry = { ...entry, refusal: 'Photo unreadable' };
+
+  it.each<[string, SendSummary, Notice | null]>([
+    [
+      'sent',
+      { sent: [entry], refused: [], offline: false },
+      {
+        title: REPORT_TEXTS.successTitle,
+        text: 'Fallen Tree at Brgy. Gusa was successfully sent for DUVODU verification.',
+      },
+    ],
+    [
+      'refused again',
+      { sent: [], refused: [refused], offline: false },
+      { title: 'Hazard Report', text: 'Error saving hazard report: Photo unreadable' },
+    ],
+    [
+      'still no connection',
+      { sent: [], refused: [], offline: true },
+      { title: 'Hazard Report', text: OUTBOX_TEXTS.stillWaiting },
+    ],
+    // the report was gone before it could be tried
+    ['nothing tried', { sent: [], refused: [], offline: false }, null],
+  ])('a report sent again and %s', (_name, summary, expected) => {
+    expect(resendNotice(summary, entry)).toEqual(expected);
+  });
+
+  it.each([
+    [{ kind: 'full' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.full }],
+    [{ kind: 'failed' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.failed }],
+    [{ kind: 'added' } as const, null],
+  ])('keeping a report that ends %j says %j', (kept, expected) => {
+    expect(keepFailedNotice(kept)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, OutboxDetails | null]>([
+    ['a record that is gone', undefined, null],
+    [
+      'a whole report',
+      {
+        landmark_info: 'Near the gym',
+        description: 'deep',
+        lat: 10.05,
+        lng: 124.351234567,
+        image_data: 'data:image/jpeg;base64,QUJD',
+      },
+      {
+        landmark: 'Near the gym',
+        description: 'deep',
+        pin: '10.05000, 124.35123',
+        photo: 'data:image/jpeg;base64,QUJD',
+      },
+    ],
+    [
+      'members of the wrong kind, and a photo that is not an image',
+      { landmark_info: 7, lat: '10.05', image_data: 'javascript:alert(1)' },
+      { landmark: '', description: '', pin: '?, ?', photo: null },
+    ],
+  ])('opened, %s shows', (_name, body, expected) => {
+    expect(outboxDetails(body)).toEqual(expected);
   });
 });

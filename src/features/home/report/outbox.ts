@@ -1,7 +1,7 @@
 import { logActivity } from '@/services/activityLog';
 import { readJson, removeKey, userKey, writeJson } from '@/services/storage';
 
-import { activityText, type SubmitOutcome } from './reportRules';
+import { activityText, failureText, REPORT_TEXTS, type SubmitOutcome, successText } from './reportRules';
 
 /**
  * Hazard reports kept on the phone until they can be sent, one outbox per
@@ -202,6 +202,63 @@ export function sendOutbox(userId: string, post: Post, only?: string): Promise<S
     }
     return summary;
   });
+}
+
+/** A system alert's title and text. */
+export interface Notice {
+  title: string;
+  text: string;
+}
+
+/** What the form says after it asked to keep a report: null when it was kept (the form then says so itself). */
+export function keepFailedNotice(kept: AddOutcome): Notice | null {
+  if (kept.kind === 'full') return { title: REPORT_TEXTS.alertTitle, text: OUTBOX_TEXTS.full };
+  if (kept.kind === 'failed') return { title: REPORT_TEXTS.alertTitle, text: OUTBOX_TEXTS.failed };
+  return null;
+}
+
+/** The notice once a report is kept on the phone. */
+export const KEPT_NOTICE: Notice = { title: OUTBOX_TEXTS.savedTitle, text: OUTBOX_TEXTS.saved };
+
+/** What a resident's "Send again" of one waiting report says: sent, refused again, or still no connection. */
+export function resendNotice(summary: SendSummary, entry: Pick<OutboxEntry, 'kind' | 'location'>): Notice | null {
+  const refused = summary.refused[0];
+  if (summary.sent.length > 0) {
+    return { title: REPORT_TEXTS.successTitle, text: successText(entry.kind, entry.location) };
+  }
+  if (refused) {
+    return {
+      title: REPORT_TEXTS.alertTitle,
+      text: failureText({ kind: 'refused', reason: refused.refusal ?? '' }),
+    };
+  }
+  if (summary.offline) return { title: REPORT_TEXTS.alertTitle, text: OUTBOX_TEXTS.stillWaiting };
+  return null;
+}
+
+/** What an opened waiting report shows. */
+export interface OutboxDetails {
+  landmark: string;
+  description: string;
+  /** latitude and longitude with 5 decimals, "?" for one that is missing */
+  pin: string;
+  /** the photo's data URI; null when the body holds none that is an image */
+  photo: string | null;
+}
+
+/** The details of a stored report body; null when it is gone. Never throws. */
+export function outboxDetails(body: Record<string, unknown> | undefined): OutboxDetails | null {
+  if (!body) return null;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const lat = typeof body.lat === 'number' ? body.lat.toFixed(5) : '?';
+  const lng = typeof body.lng === 'number' ? body.lng.toFixed(5) : '?';
+  const photo = text(body.image_data);
+  return {
+    landmark: text(body.landmark_info),
+    description: text(body.description),
+    pin: `${lat}, ${lng}`,
+    photo: photo.startsWith('data:image/') ? photo : null,
+  };
 }
 
 /** Whether the outbox has reports that a round would try. */

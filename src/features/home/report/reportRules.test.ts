@@ -3,12 +3,18 @@ import { getConfig } from '@/config';
 import {
   EMPTY_FORM,
   failureText,
+  formBottomPadding,
   locationSuggestions,
+  photoPickText,
   readSubmitReply,
+  referenceFor,
   type ReportForm,
   reportProblem,
   REPORT_TEXTS,
   submitBody,
+  type SubmitOutcome,
+  submitStep,
+  type SubmitStep,
   suggestionQuery,
 } from './reportRules';
 
@@ -173,5 +179,56 @@ describe('the reply of a submission', () => {
     [{ kind: 'refused', reason: 'Bad photo' } as const, 'Error saving hazard report: Bad photo'],
   ])('shows %j as its text', (outcome, text) => {
     expect(failureText(outcome)).toBe(text);
+  });
+});
+
+describe('after a submission', () => {
+  it.each<[string, SubmitOutcome, string, SubmitStep]>([
+    ['sent', { kind: 'sent' }, '7', { kind: 'sent' }],
+    ['sent without an account', { kind: 'sent' }, '', { kind: 'sent' }],
+    ['no connection, signed in', { kind: 'offline' }, '7', { kind: 'offer_outbox', text: REPORT_TEXTS.offline }],
+    // a report without an account has no outbox to wait in
+    ['no connection without an account', { kind: 'offline' }, '', { kind: 'failed', text: REPORT_TEXTS.offline }],
+    [
+      'a refusal, signed in',
+      { kind: 'refused', reason: 'Image too large' },
+      '7',
+      { kind: 'failed', text: 'Error saving hazard report: Image too large' },
+    ],
+    [
+      'a reply that is not JSON, signed in',
+      { kind: 'not_json', start: '<h1>' },
+      '7',
+      { kind: 'failed', text: 'Server Error: Ang gipagawas sa server kay dili JSON.\n\nOutput: <h1>' },
+    ],
+  ])('%s', (_name, outcome, userId, expected) => {
+    expect(submitStep(outcome, userId)).toEqual(expected);
+  });
+
+  it.each<[string, { text: string; ref: string } | null, string, string]>([
+    ['the first try takes a fresh reference', null, '{"a":1}', 'fresh'],
+    ['the same body again keeps its reference', { text: '{"a":1}', ref: 'r-old' }, '{"a":1}', 'r-old'],
+    ['a changed body takes a fresh one', { text: '{"a":1}', ref: 'r-old' }, '{"a":2}', 'fresh'],
+  ])('%s', (_name, last, text, expected) => {
+    expect(referenceFor(last, text, () => 'fresh')).toBe(expected);
+  });
+});
+
+describe('the photo step and the keyboard', () => {
+  it.each([
+    ['no_permission', REPORT_TEXTS.photoPermission],
+    ['unreadable', REPORT_TEXTS.photoUnreadable],
+    ['cancelled', null],
+    ['photo', null],
+  ] as const)('a pick that ends %s shows %j', (kind, text) => {
+    expect(photoPickText(kind)).toBe(text);
+  });
+
+  it.each([
+    [0, 16],
+    [300, 340],
+    [1, 41],
+  ])('with a keyboard %d high the form ends %d below its last row', (keyboard, padding) => {
+    expect(formBottomPadding(keyboard)).toBe(padding);
   });
 });

@@ -1,6 +1,9 @@
 import type { LatLng } from '@/config';
+import { space } from '@/theme/tokens';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
+
+import type { PhotoPick } from './photoLibrary';
 
 /**
  * The rules of the hazard report form: the kinds, the location suggestions,
@@ -53,6 +56,8 @@ export const REPORT_TEXTS = {
   photoPermission: 'Permission to access photo gallery is required!',
   photoUnreadable: 'Failed to read image file. Please choose another photo.',
   successTitle: 'Report Submitted',
+  /** the title of the system alerts of the form and of the waiting reports */
+  alertTitle: 'Hazard Report',
 } as const;
 
 /** The query of the location field: lower case, every "brgy" (and a "." behind it) removed, trimmed. */
@@ -159,6 +164,41 @@ export function failureText(outcome: Exclude<SubmitOutcome, { kind: 'sent' }>): 
     case 'refused':
       return `Error saving hazard report: ${outcome.reason}`;
   }
+}
+
+/** What the form does with a submission's outcome. */
+export type SubmitStep =
+  | { kind: 'sent' }
+  /** no connection for a signed-in resident: the text, with the offer to keep the report until online */
+  | { kind: 'offer_outbox'; text: string }
+  | { kind: 'failed'; text: string };
+
+/** The form's step after a submission: only a signed-in resident's report can wait on the phone. */
+export function submitStep(outcome: SubmitOutcome, userId: string): SubmitStep {
+  if (outcome.kind === 'sent') return { kind: 'sent' };
+  if (outcome.kind === 'offline' && userId !== '') return { kind: 'offer_outbox', text: failureText(outcome) };
+  return { kind: 'failed', text: failureText(outcome) };
+}
+
+/** The reference a submission goes with: the one of the last try when the same body is tried again, else a fresh one. */
+export function referenceFor(
+  lastTried: { text: string; ref: string } | null,
+  text: string,
+  fresh: () => string,
+): string {
+  return lastTried?.text === text ? lastTried.ref : fresh();
+}
+
+/** The text a photo pick shows, or null when it shows none (a photo or a cancelled pick). */
+export function photoPickText(kind: PhotoPick['kind']): string | null {
+  if (kind === 'no_permission') return REPORT_TEXTS.photoPermission;
+  if (kind === 'unreadable') return REPORT_TEXTS.photoUnreadable;
+  return null;
+}
+
+/** The form's bottom padding: room for the on-screen keyboard while it is shown, so the lower fields stay reachable. */
+export function formBottomPadding(keyboardHeight: number): number {
+  return keyboardHeight > 0 ? keyboardHeight + space['8xl'] : space.xxl;
 }
 
 /** The success dialog's body. */

@@ -1,0 +1,66 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showSystemAlert } from '@/services/systemAlert';
+import { largeBold, radius, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
+
+import { labelLook } from './formLooks';
+import { pickHazardPhoto } from './photoLibrary';
+import { photoPickText, REPORT_TEXTS } from './reportRules';
+
+/**
+ * "ATTACH PHOTO (REQUIRED)": a dashed "Upload Photo" box that picks one from the library, or the picked photo
+ * with "Remove Image". A refused permission or an unreadable image keeps the photo as it was.
+ */
+export function PhotoStep({
+  photo,
+  palette,
+  onPhoto,
+}: {
+  photo: string | null;
+  palette: ThemePalette;
+  onPhoto: (photo: string | null) => void;
+}) {
+  const pick = async () => {
+    const picked = await pickHazardPhoto();
+    const text = photoPickText(picked.kind);
+    if (text !== null) showSystemAlert(REPORT_TEXTS.alertTitle, text);
+    else if (picked.kind === 'photo') onPhoto(picked.uri);
+  };
+
+  return (
+    <>
+      <Text style={labelLook(palette)}>ATTACH PHOTO (REQUIRED)</Text>
+      {photo ? (
+        <View>
+          <Image source={{ uri: photo }} style={styles.preview} resizeMode="cover" accessibilityLabel="Hazard photo" />
+          <Pressable onPress={() => onPhoto(null)} accessibilityRole="button" style={styles.remove}>
+            <Text style={styles.removeText}>Remove Image</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          onPress={pick}
+          accessibilityRole="button"
+          style={[styles.upload, { borderColor: palette.accent, backgroundColor: palette.cardAlt }]}
+        >
+          <Text style={[styles.uploadText, { color: palette.accent }]}>Upload Photo</Text>
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  upload: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: radius.card,
+    minHeight: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadText: { ...largeBold },
+  preview: { width: '100%', height: 120, borderRadius: radius.card },
+  remove: { minHeight: TOUCH_TARGET, justifyContent: 'center', alignItems: 'center' },
+  removeText: { color: status.danger, ...largeBold },
+});

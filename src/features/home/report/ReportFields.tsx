@@ -1,0 +1,146 @@
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChoiceChip } from '@/components/ui/ChoiceChip';
+import { SheetField } from '@/components/ui/SheetField';
+import { largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
+
+import { fieldLabelStyle, formStyles, labelLook } from './formLooks';
+import { HAZARD_KINDS, locationSuggestions, type ReportForm } from './reportRules';
+
+type Update = (change: Partial<ReportForm>) => void;
+
+/** "HAZARD TYPE": the five kinds as chips in one wrapping row, and the own kind's field while "Other" is chosen. */
+export function KindField({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
+  return (
+    <>
+      <Text style={labelLook(palette)}>HAZARD TYPE</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="HAZARD TYPE">
+        {HAZARD_KINDS.map(({ value, label }) => (
+          <ChoiceChip
+            key={value}
+            chosen={form.kind === value}
+            chosenLook={{ border: palette.accent, ground: status.accentTint, ink: palette.accent }}
+            idleLook={{ border: palette.border, ground: palette.cardAlt, ink: palette.text }}
+            style={styles.chip}
+            textStyle={styles.chipText}
+            onPress={() => update({ kind: value })}
+          >
+            {label}
+          </ChoiceChip>
+        ))}
+      </View>
+      {form.kind === 'Other' ? (
+        <SheetField
+          label="SPECIFY OTHER HAZARD"
+          palette={palette}
+          labelStyle={fieldLabelStyle}
+          value={form.otherKind}
+          onChangeText={(otherKind) => update({ otherKind })}
+          placeholder="e.g. Landslide, Gas Leak, Fire, Land Cave-in"
+          inputStyle={formStyles.field}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** "HAZARD LOCATION / BARANGAY" with the list entries its text suggests; a tapped one is put in and the keyboard hides. */
+export function LocationField({
+  location,
+  suggestionsOn,
+  barangays,
+  palette,
+  onEdit,
+  onPut,
+}: {
+  location: string;
+  suggestionsOn: boolean;
+  barangays: readonly string[];
+  palette: ThemePalette;
+  onEdit: (text: string) => void;
+  onPut: (entry: string) => void;
+}) {
+  const suggestions = suggestionsOn ? locationSuggestions(location, barangays) : [];
+  return (
+    <>
+      <SheetField
+        label="HAZARD LOCATION / BARANGAY"
+        palette={palette}
+        labelStyle={fieldLabelStyle}
+        value={location}
+        onChangeText={onEdit}
+        placeholder={`e.g. ${barangays[0] ?? ''}`}
+        inputStyle={formStyles.field}
+      />
+      {suggestions.length > 0 ? (
+        <View
+          style={[styles.suggestions, { borderColor: palette.border, backgroundColor: palette.card }]}
+          role="group"
+          aria-label="Barangay suggestions"
+        >
+          {suggestions.map((entry) => (
+            <Pressable
+              key={entry}
+              onPress={() => {
+                onPut(entry);
+                Keyboard.dismiss();
+              }}
+              accessibilityRole="button"
+              style={[styles.suggestion, { borderBottomColor: palette.border }]}
+            >
+              <Text style={{ color: palette.text }}>{entry}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The landmark (required) and the three-line description (optional). */
+export function DetailFields({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
+  return (
+    <>
+      <SheetField
+        label="MORE INFO / LANDMARK (REQUIRED)"
+        palette={palette}
+        labelStyle={fieldLabelStyle}
+        value={form.landmark}
+        onChangeText={(landmark) => update({ landmark })}
+        placeholder="e.g. Near Basketball Court / Beside Bridge"
+        inputStyle={formStyles.field}
+      />
+      <SheetField
+        label="DETAILS / DESCRIPTION"
+        palette={palette}
+        labelStyle={fieldLabelStyle}
+        value={form.description}
+        onChangeText={(description) => update({ description })}
+        placeholder="Describe the hazard details or severity..."
+        multiline
+        numberOfLines={3}
+        inputStyle={[formStyles.field, styles.multiline]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  chip: {
+    borderWidth: 1.5,
+    borderRadius: TOUCH_TARGET / 2,
+    paddingHorizontal: space.xl,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+  },
+  chipText: { ...largeBold },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  suggestions: { borderWidth: 1, borderRadius: radius.xl, marginTop: space.xs, overflow: 'hidden' },
+  suggestion: {
+    paddingHorizontal: space.lg,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});
