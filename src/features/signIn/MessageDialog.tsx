@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backdrop, fixed, largeBold, lightTheme, status } from '@/theme';
+import { backdrop, BODY_TEXT, fixed, largeBold, lightTheme, radius, space, status, TOUCH_TARGET } from '@/theme';
 
 import { dialogName } from '@/components/dialogName';
 
@@ -58,20 +58,20 @@ const styles = StyleSheet.create({
     backgroundColor: backdrop.warm,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space['5xl'],
   },
   card: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: fixed.white,
-    borderRadius: 16,
+    borderRadius: radius.sheet,
     overflow: 'hidden',
-    paddingBottom: 20,
-    paddingHorizontal: 20,
+    paddingBottom: space['4xl'],
+    paddingHorizontal: space['4xl'],
   },
-  stripe: { height: 6, marginHorizontal: -20, marginBottom: 16 },
-  title: { fontSize: 19, fontWeight: 'bold', color: lightTheme.text, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: lightTheme.subText, marginBottom: 20 },
-  button: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  stripe: { height: space.sm, marginHorizontal: -space['4xl'], marginBottom: space.xxl },
+  title: { ...largeBold, color: lightTheme.text, marginBottom: space.md },
+  message: { ...BODY_TEXT, color: lightTheme.subText, marginBottom: space['4xl'] },
+  button: { minHeight: TOUCH_TARGET, borderRadius: radius.card, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: fixed.white, ...largeBold },
 });
