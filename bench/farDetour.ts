@@ -55,6 +55,9 @@ export interface CaseRun {
   cpuMs: number;
   /** of which in the stages after the ring and corridor search, timed around them */
   stageMs: number;
+  /** the same stages by the wall clock, the router's time taken out: the main thread's own work, without the
+   * collector's and the compiler's helper threads that the processor clock counts too */
+  stageWallMs: number;
   mode: string;
 }
 
@@ -63,8 +66,14 @@ function cpuNow(): number {
   return (u.user + u.system) / 1000;
 }
 
+interface Counter {
+  requests: number;
+  routerMs: number;
+  routerWallMs: number;
+}
+
 /** The stand-in's router behind the three service addresses, counting route requests and the router's own time. */
-function standInHttp(standIn: StandIn, counter: { requests: number; routerMs: number }): HttpGet {
+function standInHttp(standIn: StandIn, counter: Counter): HttpGet {
   return async (url) => {
     const u = new URL(url);
     let coords: string;
@@ -82,15 +91,17 @@ function standInHttp(standIn: StandIn, counter: { requests: number; routerMs: nu
     }
     const pairs = coords.split(';').map((pair) => pair.split(',').map(Number) as [number, number]);
     const begin = cpuNow();
+    const wallBegin = performance.now();
     const answer = standIn.router.route(pairs, prof, alt ? 2 : 0);
     const text = JSON.stringify(answer.body);
     counter.routerMs += cpuNow() - begin;
+    counter.routerWallMs += performance.now() - wallBegin;
     return { status: answer.status, text };
   };
 }
 
 async function runCase(standIn: StandIn, c: DetourCase, extraStages: boolean): Promise<CaseRun & { limit: number }> {
-  const counter = { requests: 0, routerMs: 0 };
+  const counter: Counter = { requests: 0, routerMs: 0, routerWallMs: 0 };
   const page = {
     userLat: c.start.lat,
     userLng: c.start.lng,
@@ -100,7 +111,20 @@ async function runCase(standIn: StandIn, c: DetourCase, extraStages: boolean): P
     insideIdx: new Set<number>() as ReadonlySet<number>,
   };
   let stageMs = 0;
-  const stageTimer = { now: () => cpuNow() - counter.routerMs, spent: (ms: number) => (stageMs += ms) };
+  let stageWallMs = 0;
+  // The finder reads the clock once before a stage and once after it, then hands over the difference.
+  const wallMarks: number[] = [];
+  const stageTimer = {
+    now: () => {
+      wallMarks.push(performance.now() - counter.routerWallMs);
+      return cpuNow() - counter.routerMs;
+    },
+    spent: (ms: number) => {
+      stageMs += ms;
+      const [begin, end] = wallMarks.splice(-2);
+      stageWallMs += end - begin;
+    },
+  };
   const finder = createRouteFinder({
     http: standInHttp(standIn, counter),
     settings: SETTINGS,
@@ -134,6 +158,7 @@ async function runCase(standIn: StandIn, c: DetourCase, extraStages: boolean): P
     requests: counter.requests,
     cpuMs,
     stageMs,
+    stageWallMs,
     mode: result.mode,
     limit,
   };
@@ -168,7 +193,7 @@ export async function runFarDetourBench(repoRoot: string, extract: string | null
   const all: { before: CaseRun; after: CaseRun }[] = [];
   console.log('\nFar detours against the router stand-in (stretch = route length / best hazard-free route)');
   console.log(
-    'case                              solvable  before: found req stretch | after: found req stretch mode       stages CPU ms',
+    'case                              solvable  before: found req stretch | after: found req stretch mode       stages CPU ms, main thread ms',
   );
   for (const standIn of standIns) {
     for (const c of standIn.cases) {
@@ -181,13 +206,13 @@ export async function runFarDetourBench(repoRoot: string, extract: string | null
         const runs = [after];
         while (runs.length < 5) runs.push(await runCase(standIn, c, true));
         runs.sort((a, b) => a.stageMs - b.stageMs);
-        after = runs[2];
+        after = { ...runs[2], stageWallMs: median(runs.map((r) => r.stageWallMs)) };
       }
       all.push({ before, after });
       const cell = (r: CaseRun) =>
         `${r.found ? 'yes' : 'no '} ${String(r.requests).padStart(4)} ${r.stretch === null ? '   -  ' : r.stretch.toFixed(3)}`;
       console.log(
-        `${c.name.padEnd(34)}${(before.solvable ? 'yes' : 'no').padEnd(10)}${cell(before)} | ${cell(after)} ${after.mode.padEnd(10)} ${after.stageMs.toFixed(1).padStart(6)}`,
+        `${c.name.padEnd(34)}${(before.solvable ? 'yes' : 'no').padEnd(10)}${cell(before)} | ${cell(after)} ${after.mode.padEnd(10)} ${after.stageMs.toFixed(1).padStart(6)} ${after.stageWallMs.toFixed(1).padStart(6)}`,
       );
     }
   }
@@ -207,8 +232,9 @@ export async function runFarDetourBench(repoRoot: string, extract: string | null
   if (unsolvable.length > 0) {
     const extraRequests = unsolvable.map((r) => r.after.requests - r.before.requests);
     const stageCpu = unsolvable.map((r) => r.after.stageMs);
+    const stageWall = unsolvable.map((r) => r.after.stageWallMs);
     console.log(
-      `No road at all (${unsolvable.length} cases): extra requests max ${Math.max(...extraRequests)}, processor time of the stages after the search (timed around them, the router's work taken out) median ${median(stageCpu).toFixed(1)} max ${Math.max(...stageCpu).toFixed(1)} ms here, max ${(4 * Math.max(...stageCpu)).toFixed(1)} ms at 4x slowdown (goal under 100 ms)`,
+      `No road at all (${unsolvable.length} cases): extra requests max ${Math.max(...extraRequests)}, processor time of the stages after the search (timed around them, the router's work taken out) median ${median(stageCpu).toFixed(1)} max ${Math.max(...stageCpu).toFixed(1)} ms here, max ${(4 * Math.max(...stageCpu)).toFixed(1)} ms at 4x slowdown (goal under 100 ms); main thread alone (wall clock) median ${median(stageWall).toFixed(1)} max ${Math.max(...stageWall).toFixed(1)} ms, max ${(4 * Math.max(...stageWall)).toFixed(1)} ms at 4x`,
     );
   }
 }

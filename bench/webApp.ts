@@ -470,6 +470,19 @@ async function backHome(page: Page) {
   await page.waitForTimeout(3000);
 }
 
+/** A still phone with GPS, in the city's time zone. */
+const IDLE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  timezoneId: 'Asia/Manila',
+  permissions: ['geolocation'],
+  geolocation: POSITION,
+};
+
+function printWindow(recorded: Recorded[], seconds: number): void {
+  console.log(formatIdleTable(compareWithSchedule(recorded, seconds), seconds));
+  console.log(summariseWindow(recorded, seconds));
+}
+
 async function measureWindow(recorder: TrafficRecorder, page: Page, seconds: number): Promise<Recorded[]> {
   recorder.start();
   await page.waitForTimeout(seconds * 1000);
@@ -479,12 +492,7 @@ async function measureWindow(recorder: TrafficRecorder, page: Page, seconds: num
 export async function idleTraffic(browser: Browser, origin: string): Promise<void> {
   let context: BrowserContext | null = null;
   try {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Asia/Manila',
-      permissions: ['geolocation'],
-      geolocation: POSITION,
-    });
+    context = await browser.newContext(IDLE_CONTEXT);
     const page = await context.newPage();
     const recorder = new TrafficRecorder(page, origin);
     await signIn(page, origin);
@@ -500,8 +508,7 @@ export async function idleTraffic(browser: Browser, origin: string): Promise<voi
       `\nIdle resident on Home, Routing tab alive (not navigating), ${IDLE_SECONDS} s window, still phone with GPS:`,
     );
     const idle = await measureWindow(recorder, page, IDLE_SECONDS);
-    console.log(formatIdleTable(compareWithSchedule(idle, IDLE_SECONDS), IDLE_SECONDS));
-    console.log(summariseWindow(idle, IDLE_SECONDS));
+    printWindow(idle, IDLE_SECONDS);
 
     // The same with a route on the map: start navigation, wait for the route, then back to Home.
     await page.getByRole('tab', { name: 'Routing' }).click();
@@ -513,8 +520,7 @@ export async function idleTraffic(browser: Browser, origin: string): Promise<voi
 
     console.log(`\nThe same while navigating (route drawn), ${NAVIGATING_SECONDS} s window:`);
     const navigating = await measureWindow(recorder, page, NAVIGATING_SECONDS);
-    console.log(formatIdleTable(compareWithSchedule(navigating, NAVIGATING_SECONDS), NAVIGATING_SECONDS));
-    console.log(summariseWindow(navigating, NAVIGATING_SECONDS));
+    printWindow(navigating, NAVIGATING_SECONDS);
 
     // Every other tab once, then Home again: what those tabs started must have stopped with them.
     for (const name of [/^Alerts/, /^Shelters$/, /^Profile$/]) {
@@ -526,8 +532,7 @@ export async function idleTraffic(browser: Browser, origin: string): Promise<voi
     console.log(`
 The same after a visit to the Alerts, Shelters and Profile tabs, ${NAVIGATING_SECONDS} s window:`);
     const visited = await measureWindow(recorder, page, NAVIGATING_SECONDS);
-    console.log(formatIdleTable(compareWithSchedule(visited, NAVIGATING_SECONDS), NAVIGATING_SECONDS));
-    console.log(summariseWindow(visited, NAVIGATING_SECONDS));
+    printWindow(visited, NAVIGATING_SECONDS);
   } catch (error) {
     console.log(`  idle traffic not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   } finally {
@@ -549,12 +554,7 @@ export async function idleAtLargeCity(browser: Browser, origin: string): Promise
       body: JSON.stringify({ seed: 'large' }),
     });
     if (!reset.ok) throw new Error(`the large seed was refused (${reset.status})`);
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Asia/Manila',
-      permissions: ['geolocation'],
-      geolocation: POSITION,
-    });
+    context = await browser.newContext(IDLE_CONTEXT);
     const page = await context.newPage();
     const recorder = new TrafficRecorder(page, origin);
     await signIn(page, origin);
@@ -565,8 +565,7 @@ export async function idleAtLargeCity(browser: Browser, origin: string): Promise
       `\nIdle resident on Home at the large city (300 shelters, 200 advisories, 500 hazards), ${IDLE_SECONDS} s window:`,
     );
     const idle = await measureWindow(recorder, page, IDLE_SECONDS);
-    console.log(formatIdleTable(compareWithSchedule(idle, IDLE_SECONDS), IDLE_SECONDS));
-    console.log(summariseWindow(idle, IDLE_SECONDS));
+    printWindow(idle, IDLE_SECONDS);
   } catch (error) {
     console.log(`  idle traffic not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   } finally {

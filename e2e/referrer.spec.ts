@@ -52,11 +52,18 @@ test('no request from the dashboard carries a Referer', async ({ page }) => {
     );
   });
   await page.getByRole('tab', { name: 'Home' }).click();
-  // The Home map's page (fetched when first shown) and the street map inside it load before the tab is left.
-  const streetMap = page.waitForRequest((r) => r.url().includes('/gmaps/'), { timeout: 60_000 });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await streetMap;
+  // The Home map's page (fetched when first shown) and the street map inside it load before the tab is left.
+  // The street map's frame is nested in a sandboxed frame, and Chromium may load it before the test hears of its
+  // request; the referrer its document was given is the Referer its request carried, so that is read instead.
+  const streetMapReferrer = async () => {
+    const frame = page.frames().find((f) => f.url().includes('/gmaps/'));
+    return frame ? frame.evaluate(() => document.referrer).catch(() => undefined) : undefined;
+  };
+  await expect.poll(streetMapReferrer, { timeout: 60_000 }).toBeDefined();
+  const streetMapFrame = page.frames().find((f) => f.url().includes('/gmaps/'));
+  if (streetMapFrame) seen.push({ url: streetMapFrame.url(), referer: (await streetMapReferrer()) || undefined });
   await page.getByRole('tab', { name: 'Routing' }).click();
   await expect(page.getByText('Destination: ', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'START NAVIGATION' }).click();

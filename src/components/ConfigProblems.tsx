@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { fixed, fontSize, lightTheme, space } from '@/theme';
 
 /** Shown instead of the app when its settings or city data fail the start-up check. */
 export function ConfigProblems({ problems }: { problems: readonly string[] }) {
@@ -17,7 +18,7 @@ export function ConfigProblems({ problems }: { problems: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, gap: 8, backgroundColor: '#FFFFFF', flexGrow: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#221B17' },
-  line: { fontSize: 14, color: '#7C706A' },
+  page: { padding: space['5xl'], gap: space.md, backgroundColor: fixed.white, flexGrow: 1 },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', color: lightTheme.text },
+  line: { fontSize: fontSize.body, color: lightTheme.subText },
 });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/services/debugLog';
+import { fixed, fontSize, lightTheme, radius, space } from '@/theme';
 
 export const CRASH_TITLE = 'Something went wrong';
 export const CRASH_MESSAGE = 'This screen could not be shown. Your saved data is safe.';
@@ -43,9 +44,15 @@ export function CrashScreen({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#221B17' },
-  line: { fontSize: 15, color: '#7C706A' },
-  button: { marginTop: 8, backgroundColor: '#CC5500', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  page: { flex: 1, justifyContent: 'center', padding: space['5xl'], gap: space.lg, backgroundColor: fixed.white },
+  title: { fontSize: fontSize.headline, fontWeight: 'bold', color: lightTheme.text },
+  line: { fontSize: fontSize.bodyLarge, color: lightTheme.subText },
+  button: {
+    marginTop: space.md,
+    backgroundColor: lightTheme.accent,
+    borderRadius: radius.card,
+    paddingVertical: space.xl,
+    alignItems: 'center',
+  },
+  buttonText: { color: fixed.white, fontWeight: 'bold', fontSize: fontSize.bodyLarge },
 });

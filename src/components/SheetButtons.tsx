@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { largeBold, type ThemePalette } from '@/theme';
+import { fixed, space, type ThemePalette } from '@/theme';
+
+import { Button } from './ui/Button';
 
 /** The row under a form sheet: "Cancel", and the main action that dims and renames itself while it runs. */
 export function SheetButtons({
@@ -22,30 +24,25 @@ export function SheetButtons({
 }) {
   return (
     <View style={styles.buttons}>
-      <Pressable
+      <Button
+        label="Cancel"
         onPress={onCancel}
-        accessibilityRole="button"
-        style={[styles.button, { backgroundColor: palette.cardAlt, borderColor: palette.border, borderWidth: 1 }]}
-      >
-        <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>
-      </Pressable>
-      <Pressable
+        look={{ ground: palette.cardAlt, ink: palette.text, border: palette.border }}
+        style={styles.button}
+      />
+      <Button
+        label={label}
+        busy={busy}
+        busyLabel={busyLabel}
         onPress={onConfirm}
-        disabled={busy}
-        accessibilityRole="button"
-        aria-disabled={busy}
-        aria-busy={busy}
-        style={[styles.button, { backgroundColor: colour }, busy && styles.dimmed]}
-      >
-        <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{busy ? busyLabel : label}</Text>
-      </Pressable>
+        look={{ ground: colour, ink: fixed.white }}
+        style={styles.button}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  button: { flex: 1, minHeight: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { ...largeBold },
-  dimmed: { opacity: 0.6 },
+  buttons: { flexDirection: 'row', gap: space.base, marginTop: space.xs },
+  button: { flex: 1, paddingHorizontal: 0 },
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissSystemAlert, onSystemAlerts, type QueuedAlert } from '@/services/systemAlert.web';
+import { fixed, fontSize, lightTheme, radius, space, status, TOUCH_TARGET } from '@/theme';
 
-import { dialogName } from './dialogName';
 import { keepModalAttributesValid } from './modalSemantics.web';
+import { Dialog } from './ui/Dialog';
+
+const COLOURS = { ground: fixed.white, title: lightTheme.text, message: fixed.umber };
 
 /** The browser's stand-in for the system alert dialog: the oldest queued alert, as a plain card. */
 export function SystemAlertHost() {
@@ -15,55 +18,58 @@ export function SystemAlertHost() {
   const alert = queue[0];
   if (!alert) return null;
   return (
-    <Modal
-      {...dialogName(alert.title)}
+    <Dialog
       visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => dismissSystemAlert(alert.id)}
+      title={alert.title}
+      message={alert.message || null}
+      colours={COLOURS}
+      cardStyle={styles.card}
+      titleStyle={styles.title}
+      messageStyle={styles.message}
+      onClose={() => dismissSystemAlert(alert.id)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title} accessibilityRole="header">
-            {alert.title}
-          </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => {
-                  dismissSystemAlert(alert.id);
-                  button.onPress?.();
-                }}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      <View style={styles.buttons}>
+        {alert.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => {
+              dismissSystemAlert(alert.id);
+              button.onPress?.();
+            }}
+          >
+            <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+  card: { borderRadius: radius.lg, maxWidth: 340, gap: space.base },
+  title: { fontSize: fontSize.heading, marginBottom: 0 },
+  message: { marginBottom: 0 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: space.xs,
+    marginTop: space.sm,
+  },
+  button: {
+    minHeight: TOUCH_TARGET,
+    minWidth: 64,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '100%', maxWidth: 340, gap: 10 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#221B17' },
-  message: { fontSize: 15, color: '#4B4039', lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4, marginTop: 6 },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#A64400', textTransform: 'uppercase' },
-  destructive: { color: '#B91C1C' },
+  buttonText: {
+    fontSize: fontSize.bodyLarge,
+    fontWeight: 'bold',
+    color: lightTheme.brandDark,
+    textTransform: 'uppercase',
+  },
+  destructive: { color: status.dangerInk },
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { RESIDENT } from '@/testing/resident';
 
 /**
  * The request layer as the resident meets it on a bad link: the platform's
@@ -165,21 +166,12 @@ describe('a poll on a bad link', () => {
 });
 
 describe('a session the backend has ended', () => {
-  const resident = {
-    id: '7',
-    fullname: 'Ana Cruz',
-    barangay: 'Brgy. Lapasan',
-    household_count: '3',
-    created_at: '2026-06-01 08:00:00',
-    contact_no: '09123456789',
-  };
-
   it.each([
     ['still active', 'active', 'SESSION EXPIRED', 'Your session has expired'],
     ['blocked meanwhile', 'blocked', 'ACCOUNT BLOCKED', 'Your account was blocked by the Admin.'],
   ])('with the account %s: signs the resident out with one notice', async (_name, state, title, text) => {
     const { Dashboard } = require('@/features/dashboard/Dashboard');
-    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+    await AsyncStorage.setItem('saved_user', JSON.stringify(RESIDENT));
     await setSessionToken('tok-old', true);
     plans = {
       'check_user.php': [{ kind: 'reply', body: { state } }],
@@ -192,7 +184,7 @@ describe('a session the backend has ended', () => {
     };
     renderRouter(
       { _layout: Layout, index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard },
-      { initialUrl: `/dashboard?${new URLSearchParams(resident).toString()}` },
+      { initialUrl: `/dashboard?${new URLSearchParams(RESIDENT).toString()}` },
     );
     await wait(0);
     expect(screen.getByText(title)).toBeVisible();

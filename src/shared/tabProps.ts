@@ -5,7 +5,7 @@ import type { Alert, SeverityStyle } from '@/shared/advisories';
 import type { DashboardUser } from '@/shared/dashboardUser';
 import type { ShowAlert } from '@/shared/messageBox';
 
-/** What the dashboard hands each of its five tabs. */
+/** What the dashboard hands each of its five tabs. The Routing tab reads and changes the trip in its store. */
 
 export type TabKey = 'home' | 'alerts' | 'map' | 'shelters' | 'profile';
 
@@ -40,16 +40,6 @@ export interface MapTabProps {
   userBarangay: string;
   showAlert: ShowAlert;
   householdCount: number;
-  targetShelter: string | null;
-  onCancelNavigation: () => void;
-  navActive: boolean;
-  onNavChange: (active: boolean) => void;
-  reroutedShelter: string | null;
-  blockedShelters: string[];
-  onRerouteChange: (name: string | null, blocked: string[]) => void;
-  arrivedShelter: string | null;
-  arrivedCount: number | null;
-  onArrivedChange: (name: string | null) => void;
   /** false while another tab is shown: the tab stays alive, hidden */
   visible: boolean;
   /** brings a box of the tab (its top and bottom, in the tab's points) into view */

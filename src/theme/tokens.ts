@@ -25,6 +25,8 @@ export const fixed = {
   umber: '#4B4039',
   /** the track of a switch that is on */
   switchOn: '#D95300',
+  /** the placeholder text of the sign-in and staff forms' fields */
+  placeholder: '#A99D95',
 } as const;
 
 /** Status colours: the colour itself, a darker ink for small text, and pale tints for grounds. */
@@ -123,6 +125,8 @@ export const radius = {
   '4xl': 24,
   /** pills and circles */
   pill: 999,
+  /** the floating tab bar and the shelter details sheet */
+  float: 22,
 } as const;
 
 /** Font sizes, in points. `large` is the large-text size that needs only 3:1 when bold. */

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
+import { backdrop, fixed, fontSize, lightTheme, radius, space } from '@/theme';
 
 /** The "Please wait..." card over everything while a counted request runs. Same colours in both themes. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
@@ -33,22 +34,22 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(34, 27, 23, 0.45)',
+    backgroundColor: backdrop.busy,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 32,
+    backgroundColor: fixed.white,
+    borderRadius: radius.sheet,
+    paddingVertical: space['5xl'],
+    paddingHorizontal: space['7xl'],
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minWidth: 180,
   },
   text: {
     fontWeight: 'bold',
-    fontSize: 16,
-    color: '#221B17',
+    fontSize: fontSize.title,
+    color: lightTheme.text,
   },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ThemePalette } from '@/theme';
+import { fixed } from '@/theme';
 
 /** How a chip looks in one of its two states. */
 export interface ChipLook {
@@ -50,7 +51,7 @@ export function ChoiceChip({
 /** The looks of the tabs' filter and view chips: filled with the brand colour when chosen. */
 export function brandChipLooks(palette: ThemePalette, idleInk: string): { chosenLook: ChipLook; idleLook: ChipLook } {
   return {
-    chosenLook: { border: palette.brand, ground: palette.brand, ink: '#FFFFFF' },
+    chosenLook: { border: palette.brand, ground: palette.brand, ink: fixed.white },
     idleLook: { border: palette.border, ground: palette.card, ink: idleInk },
   };
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type PropsWithChildren, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/theme';
+import { fontSize, radius, space, TOUCH_TARGET, usePalette } from '@/theme';
 
 /** A titled section whose body opens and closes when the title is pressed. */
 export function Collapsible({
@@ -29,8 +29,14 @@ export function Collapsible({
 }
 
 const styles = StyleSheet.create({
-  section: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 48 },
-  title: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  body: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
+  section: { borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    minHeight: TOUCH_TARGET,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '600', flexShrink: 1 },
+  body: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.md },
 });

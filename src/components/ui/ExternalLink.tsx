@@ -1,7 +1,7 @@
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { debugLog } from '@/services/debugLog';
-import { largeBold, usePalette } from '@/theme';
+import { largeBold, space, usePalette } from '@/theme';
 
 /** A link that leaves the app for the system browser. */
 export function ExternalLink({ href, label }: { href: string; label: string }) {
@@ -17,5 +17,5 @@ export function ExternalLink({ href, label }: { href: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  link: { ...largeBold, textDecorationLine: 'underline', paddingVertical: 12 },
+  link: { ...largeBold, textDecorationLine: 'underline', paddingVertical: space.lg },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { fixed, largeBold, lightTheme, status } from '@/theme';
+import { fixed, fontSize, largeBold, lightTheme, radius, space, status, TOUCH_TARGET } from '@/theme';
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -28,7 +28,7 @@ export function Field({ label, error, invalid, highlighted, secret, children, ..
           {...input}
           accessibilityLabel={label}
           secureTextEntry={secret ? !secret.shown : input.secureTextEntry}
-          placeholderTextColor="#A99D95"
+          placeholderTextColor={fixed.placeholder}
           style={styles.input}
         />
         {secret ? (
@@ -59,17 +59,29 @@ export function FieldMessage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 14 },
-  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6, color: lightTheme.text, marginBottom: 6 },
+  wrap: { marginBottom: space.xl },
+  label: {
+    fontSize: fontSize.small,
+    fontWeight: 'bold',
+    letterSpacing: 0.6,
+    color: lightTheme.text,
+    marginBottom: space.sm,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1.5,
-    borderRadius: 12,
+    borderRadius: radius.card,
     backgroundColor: fixed.fieldGround,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
   },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, color: lightTheme.text },
-  eye: { paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
-  error: { color: status.danger, ...largeBold, marginTop: 4, marginBottom: 2 },
+  input: {
+    flex: 1,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    fontSize: fontSize.title,
+    color: lightTheme.text,
+  },
+  eye: { paddingHorizontal: space.lg, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  error: { color: status.danger, ...largeBold, marginTop: space.xs, marginBottom: space.hair },
 });

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { largeBold, usePalette } from '@/theme';
+import { largeBold, radius, space, usePalette } from '@/theme';
 
 /** A small pill with the app's version. */
 export function VersionBadge() {
@@ -15,6 +15,12 @@ export function VersionBadge() {
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
+  },
   text: { ...largeBold },
 });

@@ -2,12 +2,23 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Alert } from '@/shared/advisories';
-import { largeBold, legibleOn, lightTheme, type ThemePalette } from '@/theme';
+import {
+  fixed,
+  fontSize,
+  largeBold,
+  legibleOn,
+  lightTheme,
+  radius,
+  space,
+  status,
+  type ThemePalette,
+  TOUCH_TARGET,
+} from '@/theme';
 
 import { badgeText, type CardColors, cardProtocols, hasLongMessage, scopeText, timeLabel } from './alertCard';
 import { memberText } from './alertList';
 
-const NEW_RED = '#ef4444';
+const NEW_RED = status.danger;
 
 /** One advisory: badge, scope, time, title, message, safety protocols and the copy and forward buttons. */
 export function AlertCard({
@@ -122,7 +133,7 @@ export function AlertCard({
 
 /** White on the button's colour, or dark ink where white cannot be read there (orange). */
 function navigateInk(buttonColour: string): string {
-  return legibleOn('#FFFFFF', buttonColour, lightTheme.text);
+  return legibleOn(fixed.white, buttonColour, lightTheme.text);
 }
 
 function Toggle({
@@ -172,45 +183,56 @@ function FooterButton({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
+  card: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: radius.sheet,
+    marginBottom: space.lg,
+    overflow: 'hidden',
+  },
   bar: { width: 5 },
-  body: { flex: 1, padding: 14 },
-  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+  body: { flex: 1, padding: space.xl },
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, marginBottom: space.md },
+  badge: { borderRadius: radius.lg, paddingHorizontal: space.md, paddingVertical: space.xxs },
   badgeText: { ...largeBold, letterSpacing: 0.3 },
-  scope: { flexGrow: 1, flexShrink: 1, fontSize: 12 },
-  time: { fontSize: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
-  newPill: { backgroundColor: NEW_RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  newText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3 },
+  scope: { flexGrow: 1, flexShrink: 1, fontSize: fontSize.small },
+  time: { fontSize: fontSize.small },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm, marginBottom: space.xs },
+  newPill: {
+    backgroundColor: NEW_RED,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hair,
+  },
+  newText: { color: fixed.white, ...largeBold, letterSpacing: 0.3 },
   title: { flexShrink: 1, ...largeBold },
-  message: { fontSize: 14, lineHeight: 20 },
-  toggle: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center', marginTop: 4 },
+  message: { fontSize: fontSize.body, lineHeight: 20 },
+  toggle: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center', marginTop: space.xs },
   toggleText: { ...largeBold },
-  protocols: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 8, gap: 12 },
-  protocol: { gap: 4 },
-  check: { fontSize: 13, lineHeight: 19 },
+  protocols: { borderWidth: 1, borderRadius: radius.card, padding: space.lg, marginTop: space.md, gap: space.lg },
+  protocol: { gap: space.xs },
+  check: { fontSize: fontSize.caption, lineHeight: 19 },
   navigate: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-    marginTop: 6,
+    gap: space.md,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.card,
+    marginTop: space.sm,
   },
   navigateText: { ...largeBold, letterSpacing: 0.5 },
-  footer: { flexDirection: 'row', gap: 10, borderTopWidth: 1, marginTop: 12, paddingTop: 12 },
+  footer: { flexDirection: 'row', gap: space.base, borderTopWidth: 1, marginTop: space.lg, paddingTop: space.lg },
   footerButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    minHeight: 48,
+    gap: space.sm,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.card,
   },
-  footerText: { fontSize: 14, fontWeight: 'bold' },
+  footerText: { fontSize: fontSize.body, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
 });

@@ -1,15 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionLink } from '@/components/ActionLink';
 import { brandChipLooks, ChoiceChip } from '@/components/ui/ChoiceChip';
+import { SearchField } from '@/components/ui/SearchField';
 import type { Alert } from '@/shared/advisories';
 import { hotlineLink } from '@/shared/rescue';
 import type { AlertsTabProps } from '@/shared/tabProps';
 import { getConfig } from '@/config';
 import { debugLog } from '@/services/debugLog';
-import { BODY_TEXT, inkOn, largeBold, SMALL_TEXT, SUB_TEXT_DEEP, usePalette } from '@/theme';
+import {
+  BODY_TEXT,
+  fontSize,
+  inkOn,
+  largeBold,
+  radius,
+  SMALL_TEXT,
+  space,
+  SUB_TEXT_DEEP,
+  TOUCH_TARGET,
+  usePalette,
+} from '@/theme';
 
 import { AlertCard } from './AlertCard';
 import { cardColors, cardKeys, copyText, forwardText, isNew, trackerFor } from './alertCard';
@@ -95,30 +107,17 @@ export function AlertsTab({
         EMERGENCY BROADCASTS
       </Text>
 
-      <View style={[styles.searchRow, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <Ionicons name="search" size={18} color={palette.subText} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search advisories..."
-          placeholderTextColor={palette.subText}
-          accessibilityLabel="Search advisories"
-          style={[styles.searchInput, { color: palette.text }]}
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-        {search !== '' ? (
-          <Pressable
-            onPress={() => setSearch('')}
-            accessibilityRole="button"
-            accessibilityLabel="CLEAR"
-            hitSlop={6}
-            style={styles.clear}
-          >
-            <Text style={[styles.clearText, { color: palette.accent }]}>CLEAR</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        label="Search advisories"
+        placeholder="Search advisories..."
+        palette={palette}
+        fontSize={fontSize.bodyLarge}
+        style={styles.search}
+        autoCorrect={false}
+        returnKeyType="search"
+      />
 
       <View style={styles.chips} accessibilityRole="radiogroup">
         {FILTERS.map((name) => (
@@ -167,52 +166,42 @@ export function AlertsTab({
   );
 }
 
+const DOT = 8;
+
 const styles = StyleSheet.create({
-  tab: { padding: 16 },
-  tracker: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 16 },
-  trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  tab: { padding: space.xxl },
+  tracker: { borderWidth: 1, borderRadius: radius.sheet, padding: space.xxl, marginBottom: space.xxl },
+  trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   trackerLabel: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3, flexShrink: 1 },
-  trackerHeadline: { fontSize: 17, fontWeight: 'bold', marginBottom: 4 },
+  trackerHeadline: { fontSize: fontSize.subheading, fontWeight: 'bold', marginBottom: space.xs },
   trackerText: { ...BODY_TEXT },
   call: {
-    marginTop: 12,
-    minHeight: 48,
+    marginTop: space.lg,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1.5,
-    borderRadius: 12,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
   },
   callText: { ...largeBold },
-  heading: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 12 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    marginBottom: 12,
-  },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  clear: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
-  clearText: { ...largeBold, letterSpacing: 0.3 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  heading: { fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: space.lg },
+  search: { borderRadius: radius.button, marginBottom: space.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.xxl },
   // Two chips a row: their labels are large text (white on the brand colour is 4.31:1).
   chip: {
     flexGrow: 1,
     flexBasis: '40%',
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderRadius: 20,
-    paddingHorizontal: 4,
+    borderRadius: radius['3xl'],
+    paddingHorizontal: space.xs,
   },
   chipText: { ...largeBold, letterSpacing: 0.3 },
-  empty: { alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 24, gap: 6 },
-  emptyTitle: { fontSize: 16, fontWeight: 'bold' },
-  emptyText: { fontSize: 13, textAlign: 'center' },
+  empty: { alignItems: 'center', borderWidth: 1, borderRadius: radius.sheet, padding: space['5xl'], gap: space.sm },
+  emptyTitle: { fontSize: fontSize.title, fontWeight: 'bold' },
+  emptyText: { fontSize: fontSize.caption, textAlign: 'center' },
 });

@@ -129,7 +129,7 @@ describe('safety protocols', () => {
 
   it('gives the red and orange classes their navigate buttons, the yellow none', () => {
     const byKind = Object.fromEntries(
-      cardProtocols({ severity: 'red orange yellow' }).map((p) => [p.kind, p.navigateColor]),
+      cardProtocols({ severity: 'red orange yellow' }).map((p) => [p.kind, p.navigateColor?.toLowerCase() ?? null]),
     );
     expect(byKind).toEqual({ red: '#ef4444', orange: '#f97316', yellow: null });
   });

@@ -2,7 +2,7 @@
 
 import { type Alert, alertKey, readLocalTime, type SeverityStyle } from '@/shared/advisories';
 
-import { AMBER_DEEP, RED_DEEP } from '@/theme/inks';
+import { AMBER_DEEP, fixed, lightTheme, RED_DEEP, status } from '@/theme';
 
 import { memberText } from './alertList';
 
@@ -13,7 +13,7 @@ export interface CardColors {
 }
 
 /** Hazard-report notices are drawn in these neutral colours, whatever their severity. */
-export const HAZARD_COLORS: CardColors = { bg: '#F3E9E0', main: '#7C706A', border: '#E6D9CF' };
+export const HAZARD_COLORS: CardColors = { bg: fixed.sandDeep, main: lightTheme.subText, border: lightTheme.border };
 
 /** Longer messages than this get a "See more" toggle. */
 export const SHORT_MESSAGE_LIMIT = 60;
@@ -105,7 +105,7 @@ export const PROTOCOLS: Record<ProtocolClass, Protocol> = {
       '• Turn off main breaker if flooding occurs',
       '• Evacuate to nearest shelter immediately',
     ],
-    navigateColor: '#ef4444',
+    navigateColor: status.danger,
   },
   orange: {
     kind: 'orange',
@@ -114,7 +114,7 @@ export const PROTOCOLS: Record<ProtocolClass, Protocol> = {
       '• Charge phones and power banks fully',
       '• Monitor updates and be ready to move',
     ],
-    navigateColor: '#f97316',
+    navigateColor: status.warning,
   },
   yellow: {
     kind: 'yellow',
@@ -185,8 +185,8 @@ export function trackerFor(rescueStatus: string | null): Tracker | null {
   if (rescueStatus === 'Dispatch Pending') {
     return {
       tone: 'red',
-      background: 'rgba(239, 68, 68, 0.15)',
-      color: '#ef4444',
+      background: status.dangerTint,
+      color: status.danger,
       deep: RED_DEEP,
       headline: ' SOS Request Pending',
       text: 'Your alert is logged. DUVODU Command Center is evaluating your location.',
@@ -194,8 +194,8 @@ export function trackerFor(rescueStatus: string | null): Tracker | null {
   }
   return {
     tone: 'amber',
-    background: 'rgba(217, 119, 6, 0.2)',
-    color: '#f59e0b',
+    background: status.cautionTint,
+    color: status.caution,
     deep: AMBER_DEEP,
     headline: 'Rescue Team is En Route!',
     text: 'DUVODU response team has been dispatched and is on the way to your location.',

@@ -425,24 +425,53 @@ describe('offline banner', () => {
 });
 
 describe('check-in and transfer', () => {
+  const GYM = { id: 1, name: 'Lapasan Gym', barangay: 'Brgy. Lapasan', capacity: 50, occupied: 10 };
+  const HALL = { id: 2, name: 'Gusa Hall', barangay: 'Brgy. Gusa', capacity: 80, occupied: 5 };
+  const placed = {
+    'get_shelters.php': {
+      json: {
+        success: true,
+        shelters: [
+          { ...GYM, latitude: 10.0585, longitude: 124.362 },
+          { ...HALL, latitude: 10.043, longitude: 124.3655 },
+        ],
+      },
+    },
+    'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
+  };
+  const arrivedAtGym = 'You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).';
+
+  // The Routing tab as the resident sees it, in the dashboard's own trip.
+  const mapTab = jest.mocked(MapTab as (props: MapTabProps) => ReturnType<typeof MapTab> | null);
+  beforeEach(() => {
+    mapTab.mockImplementation(jest.requireActual('@/features/routing/MapTab').MapTab);
+  });
+  afterEach(() => {
+    mapTab.mockImplementation(() => null);
+  });
+
+  async function chooseOnSheltersTab(name: string) {
+    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.(name));
+    await wait(0);
+  }
+
   it('restores the check-in, asks before a transfer, checks out and routes to the new shelter', async () => {
     await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
     await start({
-      'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
+      ...placed,
       'checkout_evacuee.php': { json: { status: 'success', message: 'Your record at Lapasan Gym is marked as Left.' } },
     });
-    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ arrivedShelter: 'Lapasan Gym', arrivedCount: 3 });
-    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Lapasan Gym'));
-    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Lapasan Gym' });
+    await chooseOnSheltersTab('Lapasan Gym');
+    expect(screen.getByText(arrivedAtGym)).toBeVisible();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+    await chooseOnSheltersTab('Gusa Hall');
     expect(screen.getByText('TRANSFER EVACUATION CENTER')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
     await wait(0);
     expect(backend.to('checkout_evacuee.php')[0].body).toEqual({ user_id: '7' });
-    expect(lastProps<MapTabProps>(MapTab)).toMatchObject({ visible: true, targetShelter: 'Gusa Hall' });
+    expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
+    expect(screen.getByText('Route to the shelter you selected: Gusa Hall.')).toBeVisible();
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -465,41 +494,38 @@ describe('check-in and transfer', () => {
     'after a check-out that fails with %s: says so, stays checked in, starts no transfer',
     async (_n, answer, text) => {
       await AsyncStorage.setItem('arrived_shelter_7', 'Lapasan Gym');
-      await start({
-        'checkout_evacuee.php': answer,
-        'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
-      });
-      fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-      act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.('Gusa Hall'));
+      await start({ ...placed, 'checkout_evacuee.php': answer });
+      await chooseOnSheltersTab('Gusa Hall');
       fireEvent.press(screen.getByRole('button', { name: 'YES, TRANSFER' }));
       await wait(0);
       expect(backend.to('checkout_evacuee.php')).toHaveLength(1);
       expect(screen.getByText('Transfer Not Started')).toBeVisible();
       expect(screen.getByText(text)).toBeVisible();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       const polls = backend.to('check_arrival_status.php').length;
       await wait(10000);
       expect(backend.to('check_arrival_status.php').length).toBeGreaterThan(polls);
-      expect(lastProps<MapTabProps>(MapTab)).toMatchObject({
-        visible: false,
-        targetShelter: null,
-        arrivedShelter: 'Lapasan Gym',
-        arrivedCount: 3,
-      });
+      // Still on the Shelters tab; the Routing tab still shows the check-in, and no route to the other shelter.
+      expect(screen.getByText(arrivedAtGym, { includeHiddenElements: true })).not.toBeVisible();
+      fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
+      expect(screen.getByText(arrivedAtGym)).toBeVisible();
+      expect(screen.queryByText(/Gusa Hall/)).toBeNull();
       expect(await AsyncStorage.getItem('arrived_shelter_7')).toBe('Lapasan Gym');
     },
   );
 
-  it('keeps the Routing tab alive while other tabs are shown', async () => {
-    await start();
-    const mounts = jest.mocked(MapTab).mock.calls.length;
+  it('keeps the Routing tab alive, hidden, while other tabs are shown', async () => {
+    await start({ 'get_shelters.php': placed['get_shelters.php'] });
     fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
+    expect(screen.getByLabelText('4 evacuees')).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
-    expect(jest.mocked(MapTab).mock.calls.length).toBeGreaterThan(mounts);
+    expect(screen.getByLabelText('4 evacuees', { includeHiddenElements: true })).not.toBeVisible();
     const homeRenders = jest.mocked(HomeTab).mock.calls.length;
     fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
     expect(jest.mocked(HomeTab).mock.calls.length).toBe(homeRenders);
-    expect(lastProps<MapTabProps>(MapTab).visible).toBe(false);
+    fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
+    expect(screen.getByLabelText('4 evacuees')).toBeVisible();
   });
 });
 

@@ -48,6 +48,7 @@ import type { MessageBoxState, ShowAlert } from '@/shared/messageBox';
 import { RescueForm } from './RescueForm';
 import { TabBar } from './TabBar';
 import type { SavedProfile, TabKey } from '@/shared/tabProps';
+import { TripProvider, useTrip } from '@/shared/trip/TripStore';
 
 /** How long the blocked or removed notice stays before the sign-in screen. */
 export const SIGN_OUT_NOTICE_MS = 3000;
@@ -60,8 +61,16 @@ const ACCOUNT_NOTICES = {
   deleted: { title: 'ACCOUNT REMOVED', message: 'Your account is no longer available. Please register again.' },
 } as const;
 
-/** The signed-in resident's tab shell. */
+/** The signed-in resident's tab shell, holding the trip for its tabs. */
 export function Dashboard() {
+  return (
+    <TripProvider>
+      <DashboardShell />
+    </TripProvider>
+  );
+}
+
+function DashboardShell() {
   const router = useRouter();
   const params = useLocalSearchParams() as RouteParams;
   const insets = useSafeAreaInsets();
@@ -74,10 +83,7 @@ export function Dashboard() {
   const [activeTab, setActiveTab] = useState<TabKey>('home');
   const [box, setBox] = useState<MessageBoxState>({ visible: false, title: '', message: '', type: 'info' });
   const [refreshing, setRefreshing] = useState(false);
-  const [targetShelter, setTargetShelter] = useState<string | null>(null);
-  const [reroutedShelter, setReroutedShelter] = useState<string | null>(null);
-  const [blockedShelters, setBlockedShelters] = useState<string[]>([]);
-  const [navActive, setNavActive] = useState(false);
+  const { trip, dispatch } = useTrip();
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting, onDialogOpen, onDialogGone } =
     useTabScroll(activeTab);
@@ -122,7 +128,7 @@ export function Dashboard() {
   );
 
   // 2. The check-in and its poll.
-  const arrival = useArrival(user.id);
+  useArrival(user.id);
 
   // 3. The advisories.
   const advisories = useAdvisories({
@@ -185,9 +191,9 @@ export function Dashboard() {
   };
 
   const onNavigateToMap = (name: string) => {
-    const current = arrival.arrivedShelter;
+    const current = trip.checkIn.shelter;
     if (!current || current === name) {
-      setTargetShelter(name);
+      dispatch({ type: 'choose', name });
       setActiveTab('map');
       return;
     }
@@ -199,8 +205,8 @@ export function Dashboard() {
         showAlert(problem.title, problem.message, 'error');
         return;
       }
-      arrival.clearArrival();
-      setTargetShelter(name);
+      dispatch({ type: 'checkOut' });
+      dispatch({ type: 'choose', name });
       setActiveTab('map');
       void fetchShelters();
     });
@@ -298,23 +304,6 @@ export function Dashboard() {
             userBarangay={user.barangay}
             showAlert={showAlert}
             householdCount={household}
-            targetShelter={targetShelter}
-            onCancelNavigation={() => {
-              setReroutedShelter(null);
-              setBlockedShelters([]);
-              setTargetShelter(null);
-            }}
-            navActive={navActive}
-            onNavChange={setNavActive}
-            reroutedShelter={reroutedShelter}
-            blockedShelters={blockedShelters}
-            onRerouteChange={(name, blocked) => {
-              setReroutedShelter(name);
-              setBlockedShelters(blocked);
-            }}
-            arrivedShelter={arrival.arrivedShelter}
-            arrivedCount={arrival.arrivedCount}
-            onArrivedChange={arrival.onArrivedChange}
           />
         </View>
         {activeTab === 'shelters' ? (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { largeBold, type ThemePalette, translations } from '@/theme';
+import { fixed, fontSize, largeBold, space, type ThemePalette, translations } from '@/theme';
 
 export function Header({ palette }: { palette: ThemePalette }) {
   const insets = useSafeAreaInsets();
@@ -21,7 +21,7 @@ export function Header({ palette }: { palette: ThemePalette }) {
 }
 
 const styles = StyleSheet.create({
-  band: { paddingHorizontal: 20, paddingBottom: 14, borderBottomWidth: 3 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', letterSpacing: 3 },
-  sub: { color: '#FFFFFF', ...largeBold, marginTop: 2 },
+  band: { paddingHorizontal: space['4xl'], paddingBottom: space.xl, borderBottomWidth: 3 },
+  title: { color: fixed.white, fontSize: fontSize.display, fontWeight: 'bold', letterSpacing: 3 },
+  sub: { color: fixed.white, ...largeBold, marginTop: space.hair },
 });

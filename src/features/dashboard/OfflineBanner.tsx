@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { offlineBannerText } from '@/services/backendContact';
+import { fixed, fontSize, space, status } from '@/theme';
 
 /** A thin band under the header while the backend is silent: what is shown may be old. */
 export function OfflineBanner({ since }: { since: number | null }) {
@@ -13,6 +14,6 @@ export function OfflineBanner({ since }: { since: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#374151', paddingHorizontal: 16, paddingVertical: 6 },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  band: { backgroundColor: status.neutralDarkest, paddingHorizontal: space.xxl, paddingVertical: space.sm },
+  text: { color: fixed.white, fontSize: fontSize.caption, fontWeight: '600', textAlign: 'center' },
 });

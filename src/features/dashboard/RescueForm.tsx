@@ -1,12 +1,13 @@
-import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionLink } from '@/components/ActionLink';
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
-import { dialogName } from '@/components/dialogName';
+import { Sheet } from '@/components/ui/Sheet';
+import { SheetField } from '@/components/ui/SheetField';
 import { SheetButtons } from '@/components/SheetButtons';
 import { type LatLng, telUrl } from '@/config';
 import { debugLog } from '@/services/debugLog';
-import type { ThemePalette } from '@/theme';
+import { backdrop, fixed, fontSize, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import {
   ASSISTANCE_KINDS,
@@ -17,7 +18,7 @@ import {
   type RescueEntries,
 } from '@/shared/rescue';
 
-const RED = '#ef4444';
+const RED = status.danger;
 
 /** The rescue request sheet. Closing it keeps its entries for the next opening. */
 export function RescueForm({
@@ -53,164 +54,167 @@ export function RescueForm({
   const callHotline = () => {
     Linking.openURL(telUrl(hotline)).catch((error: unknown) => debugLog('Hotline call error:', error));
   };
-  const field = [styles.field, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }];
   return (
-    <Modal
-      {...dialogName('Request Rescue Pick-up')}
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      name="Request Rescue Pick-up"
+      ground={palette.card}
+      backdrop={backdrop.warm}
+      maxHeight="92%"
+      onClose={onClose}
     >
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: palette.card }]}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title} accessibilityRole="header">
-                Request Rescue Pick-up
-              </Text>
-              <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-                <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
-              </Pressable>
-            </View>
-            <Text style={[styles.sub, { color: palette.subText }]}>
-              Directly dispatches DUVODU rescue vehicles to your current GPS coordinates.
-            </Text>
-            <View style={[styles.info, { backgroundColor: palette.cardAlt, borderColor: palette.border }]}>
-              <Text style={[styles.infoText, { color: palette.text }]}>{gpsLine}</Text>
-              <Text style={[styles.infoText, { color: palette.text }]}>{householdLine}</Text>
-            </View>
-            {notice ? (
-              <View style={styles.notice} accessibilityRole="alert">
-                <Text style={styles.noticeTitle}>{notice.title}</Text>
-                <Text style={[styles.noticeText, { color: palette.text }]}>{notice.message}</Text>
-                <Pressable
-                  onPress={callHotline}
-                  accessibilityRole="link"
-                  accessibilityLabel={`Call the rescue hotline ${hotline}`}
-                  style={styles.call}
-                >
-                  <Text style={styles.callText}>{`CALL RESCUE HOTLINE ${hotline}`}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <ActionLink
-                {...hotlineLink(hotline)}
-                style={[styles.hotline, { borderColor: RED, backgroundColor: palette.cardAlt }]}
-                textStyle={[styles.hotlineText, { color: palette.text }]}
-              />
-            )}
-            <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
-            <View style={styles.chips}>
-              {ASSISTANCE_KINDS.map((kind) => {
-                return (
-                  <ChoiceChip
-                    key={kind}
-                    chosen={entries.kind === kind}
-                    chosenLook={{ border: RED, ground: 'rgba(239, 68, 68, 0.12)', ink: '#b91c1c' }}
-                    idleLook={{ border: palette.border, ground: palette.cardAlt, ink: palette.text }}
-                    style={styles.chip}
-                    textStyle={styles.chipText}
-                    onPress={() => onChange({ ...entries, kind })}
-                  >
-                    {kind === 'Other' ? '+ Other' : kind}
-                  </ChoiceChip>
-                );
-              })}
-            </View>
-            {entries.kind === 'Other' ? (
-              <>
-                <Text style={[styles.label, { color: palette.text }]}>SPECIFY SPECIAL ASSISTANCE</Text>
-                <TextInput
-                  value={entries.otherText}
-                  onChangeText={(otherText) => onChange({ ...entries, otherText })}
-                  placeholder="e.g. Oxygen tank dependent, pet rescue, dialysis patient"
-                  placeholderTextColor={palette.subText}
-                  accessibilityLabel="SPECIFY SPECIAL ASSISTANCE"
-                  style={field}
-                />
-              </>
-            ) : null}
-            <Text style={[styles.label, { color: palette.text }]}>ADDITIONAL NOTES (OPTIONAL)</Text>
-            <TextInput
-              value={entries.notes}
-              onChangeText={(notes) => onChange({ ...entries, notes })}
-              placeholder="e.g. Water is knee deep, elderly person needs wheelchair support..."
-              placeholderTextColor={palette.subText}
-              accessibilityLabel="ADDITIONAL NOTES (OPTIONAL)"
-              multiline
-              numberOfLines={3}
-              style={[field, styles.notes]}
-            />
-            <SheetButtons
-              palette={palette}
-              label="Confirm Rescue"
-              busyLabel="Sending Request..."
-              colour={RED}
-              busy={sending}
-              onCancel={onClose}
-              onConfirm={onConfirm}
-            />
-          </ScrollView>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Request Rescue Pick-up
+          </Text>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
+            <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
+          </Pressable>
         </View>
-      </View>
-    </Modal>
+        <Text style={[styles.sub, { color: palette.subText }]}>
+          Directly dispatches DUVODU rescue vehicles to your current GPS coordinates.
+        </Text>
+        <View style={[styles.info, { backgroundColor: palette.cardAlt, borderColor: palette.border }]}>
+          <Text style={[styles.infoText, { color: palette.text }]}>{gpsLine}</Text>
+          <Text style={[styles.infoText, { color: palette.text }]}>{householdLine}</Text>
+        </View>
+        {notice ? (
+          <View style={styles.notice} accessibilityRole="alert">
+            <Text style={styles.noticeTitle}>{notice.title}</Text>
+            <Text style={[styles.noticeText, { color: palette.text }]}>{notice.message}</Text>
+            <Pressable
+              onPress={callHotline}
+              accessibilityRole="link"
+              accessibilityLabel={`Call the rescue hotline ${hotline}`}
+              style={styles.call}
+            >
+              <Text style={styles.callText}>{`CALL RESCUE HOTLINE ${hotline}`}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <ActionLink
+            {...hotlineLink(hotline)}
+            style={[styles.hotline, { borderColor: RED, backgroundColor: palette.cardAlt }]}
+            textStyle={[styles.hotlineText, { color: palette.text }]}
+          />
+        )}
+        <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
+        <View style={styles.chips}>
+          {ASSISTANCE_KINDS.map((kind) => {
+            return (
+              <ChoiceChip
+                key={kind}
+                chosen={entries.kind === kind}
+                chosenLook={{ border: RED, ground: status.dangerTintLight, ink: status.dangerInk }}
+                idleLook={{ border: palette.border, ground: palette.cardAlt, ink: palette.text }}
+                style={styles.chip}
+                textStyle={styles.chipText}
+                onPress={() => onChange({ ...entries, kind })}
+              >
+                {kind === 'Other' ? '+ Other' : kind}
+              </ChoiceChip>
+            );
+          })}
+        </View>
+        {entries.kind === 'Other' ? (
+          <SheetField
+            label="SPECIFY SPECIAL ASSISTANCE"
+            palette={palette}
+            labelStyle={styles.label}
+            inputStyle={styles.field}
+            value={entries.otherText}
+            onChangeText={(otherText) => onChange({ ...entries, otherText })}
+            placeholder="e.g. Oxygen tank dependent, pet rescue, dialysis patient"
+          />
+        ) : null}
+        <SheetField
+          label="ADDITIONAL NOTES (OPTIONAL)"
+          palette={palette}
+          labelStyle={styles.label}
+          inputStyle={[styles.field, styles.notes]}
+          value={entries.notes}
+          onChangeText={(notes) => onChange({ ...entries, notes })}
+          placeholder="e.g. Water is knee deep, elderly person needs wheelchair support..."
+          multiline
+          numberOfLines={3}
+        />
+        <SheetButtons
+          palette={palette}
+          label="Confirm Rescue"
+          busyLabel="Sending Request..."
+          colour={RED}
+          busy={sending}
+          onCancel={onClose}
+          onConfirm={onConfirm}
+        />
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(34, 27, 23, 0.55)' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92%' },
-  content: { padding: 20, paddingBottom: 32 },
+  content: { padding: space['4xl'], paddingBottom: space['7xl'] },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: RED, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, fontWeight: 'bold' },
-  sub: { fontSize: 14, lineHeight: 20, marginBottom: 14 },
-  info: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4, marginBottom: 16 },
-  infoText: { fontSize: 14, fontWeight: '600' },
+  title: { color: RED, fontSize: fontSize.headline, fontWeight: 'bold', flexShrink: 1 },
+  close: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: fontSize.headline, fontWeight: 'bold' },
+  sub: { fontSize: fontSize.body, lineHeight: 20, marginBottom: space.xl },
+  info: { borderWidth: 1, borderRadius: radius.card, padding: space.lg, gap: space.xs, marginBottom: space.xxl },
+  infoText: { fontSize: fontSize.body, fontWeight: '600' },
   notice: {
     borderWidth: 1.5,
     borderColor: RED,
-    backgroundColor: 'rgba(239, 68, 68, 0.08)',
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
-    marginBottom: 16,
+    backgroundColor: status.dangerTintFaint,
+    borderRadius: radius.card,
+    padding: space.lg,
+    gap: space.md,
+    marginBottom: space.xxl,
   },
-  noticeTitle: { color: '#b91c1c', fontSize: 16, fontWeight: 'bold' },
-  noticeText: { fontSize: 14, lineHeight: 20 },
+  noticeTitle: { color: status.dangerInk, fontSize: fontSize.title, fontWeight: 'bold' },
+  noticeText: { fontSize: fontSize.body, lineHeight: 20 },
   call: {
     backgroundColor: RED,
-    borderRadius: 12,
-    minHeight: 48,
-    paddingHorizontal: 12,
+    borderRadius: radius.card,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  callText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  callText: { color: fixed.white, fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
   hotline: {
     borderWidth: 1.5,
-    borderRadius: 12,
-    minHeight: 48,
-    paddingHorizontal: 12,
+    borderRadius: radius.card,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space.xxl,
   },
-  hotlineText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6, marginBottom: 8, marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 14, minHeight: 40, justifyContent: 'center' },
-  chipText: { fontSize: 14, fontWeight: '600' },
+  hotlineText: { fontSize: fontSize.title, fontWeight: 'bold', textAlign: 'center' },
+  label: {
+    fontSize: fontSize.small,
+    fontWeight: 'bold',
+    letterSpacing: 0.6,
+    marginBottom: space.md,
+    marginTop: space.xs,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.xl },
+  chip: {
+    borderWidth: 1.5,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xl,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: fontSize.body, fontWeight: '600' },
   field: {
     borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    marginBottom: 14,
+    borderRadius: radius.card,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
+    fontSize: fontSize.bodyLarge,
+    marginBottom: space.xl,
   },
   notes: { minHeight: 84, textAlignVertical: 'top' },
 });

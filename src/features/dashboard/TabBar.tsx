@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groundFor, type ThemePalette, translations } from '@/theme';
+import { backdrop, fixed, fontSize, groundFor, radius, space, status, type ThemePalette, translations } from '@/theme';
 
 import type { TabKey } from '@/shared/tabProps';
 
@@ -22,6 +22,9 @@ export const TABS: readonly { key: TabKey; label: string; icon: IconName; active
 ];
 
 const INSET = 6;
+/** the new-advisory dot under a tab's label, and the count badge over its icon */
+const DOT = 5;
+const BADGE = 18;
 
 /** The floating tab bar; a highlight of one fifth of its inner width springs under the active tab. */
 export function TabBar({
@@ -39,7 +42,7 @@ export function TabBar({
 }) {
   const [width, setWidth] = useState(0);
   // The brand colour where white reads on it at its normal size, else its darker shade (white on #CC5500 is 4.3:1).
-  const barGround = groundFor('#FFFFFF', [palette.brand, palette.brandDark]);
+  const barGround = groundFor(fixed.white, [palette.brand, palette.brandDark]);
   const slot = Math.max(0, (width - INSET * 2) / 5);
   const index = TABS.findIndex((tab) => tab.key === active);
   const [offset] = useState(() => new Animated.Value(0));
@@ -96,7 +99,7 @@ export function TabBar({
 }
 
 /** The selected tab's pill: the bar's ground, darkened (white on it passes 4.5:1 whichever ground the bar has). */
-const HIGHLIGHT = 'rgba(0, 0, 0, 0.28)';
+const HIGHLIGHT = backdrop.highlight;
 
 const styles = StyleSheet.create({
   bar: {
@@ -104,33 +107,33 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     flexDirection: 'row',
-    borderRadius: 22,
+    borderRadius: radius.float,
     paddingHorizontal: INSET,
-    paddingVertical: 6,
+    paddingVertical: space.sm,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: fixed.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  highlight: { position: 'absolute', top: 6, bottom: 6, left: INSET, borderRadius: 16 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 4 },
+  highlight: { position: 'absolute', top: 6, bottom: 6, left: INSET, borderRadius: radius.sheet },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: space.xs },
   // White at its normal size reaches 4.5:1 on the bar's ground (see barGround), so every label fits a fifth of it.
-  label: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', marginTop: 2 },
-  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginTop: 3 },
+  label: { color: fixed.white, fontSize: fontSize.caption, fontWeight: 'bold', marginTop: space.hair },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: fixed.white, marginTop: space.xxs },
   // Over the icon's top right corner: the icon is centred in the tab and 22 wide.
   badge: {
     position: 'absolute',
     top: 0,
     left: '50%',
     marginLeft: 5,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#ef4444',
+    minWidth: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: status.danger,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: fixed.white, fontSize: fontSize.tiny, fontWeight: 'bold' },
 });

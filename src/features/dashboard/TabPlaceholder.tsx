@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/theme';
+import { fontSize, radius, space, usePalette } from '@/theme';
 
 /** The frame of a tab that is not built yet: its title on a card. */
 export function TabPlaceholder({ title }: { title: string }) {
@@ -15,6 +15,6 @@ export function TabPlaceholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 20, margin: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', letterSpacing: 0.8 },
+  card: { borderWidth: 1, borderRadius: radius.sheet, padding: space['4xl'], margin: space.xxl },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 0.8 },
 });

@@ -6,6 +6,7 @@ import Layout from '@/app/_layout';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
 import { fakeLocation, fakeNotifications } from '@/testing/fakeDevice';
 import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
+import { QUIET_DASHBOARD, RESIDENT } from '@/testing/resident';
 
 import { Dashboard } from './Dashboard';
 
@@ -15,21 +16,8 @@ jest.mock('@/features/alerts/AlertsTab', () => ({ AlertsTab: jest.fn(() => null)
 jest.mock('@/features/routing/MapTab', () => ({ MapTab: jest.fn(() => null) }));
 jest.mock('@/features/shelters/SheltersTab', () => ({ SheltersTab: jest.fn(() => null) }));
 
-const resident = {
-  id: '7',
-  fullname: 'Ana Cruz',
-  barangay: 'Brgy. Lapasan',
-  household_count: '3',
-  created_at: '2026-06-01 08:00:00',
-  contact_no: '09123456789',
-};
-
 const quiet: Record<string, FakeAnswer> = {
-  'check_user.php': { json: { state: 'active' } },
-  'check_arrival_status.php': { json: {} },
-  'get_alerts.php': { json: { status: 'success', alerts: [] } },
-  'get_shelters.php': { json: { success: true, shelters: [], flood_zones: [] } },
-  'get_rescue_requests.php': { json: { status: 'success', data: [] } },
+  ...QUIET_DASHBOARD,
   'account.php': { json: { status: 'success', email: 'ana@calinor.ph' } },
 };
 
@@ -43,7 +31,7 @@ async function openSettings() {
   backend = fakeBackend(quiet);
   renderRouter(
     { _layout: Layout, index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard },
-    { initialUrl: `/dashboard?${new URLSearchParams(resident).toString()}` },
+    { initialUrl: `/dashboard?${new URLSearchParams(RESIDENT).toString()}` },
   );
   await wait();
   fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));

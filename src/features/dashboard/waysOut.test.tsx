@@ -8,6 +8,7 @@ import { sessionToken, setSessionToken } from '@/services/session';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
 import { fakeLocation, fakeNotifications } from '@/testing/fakeDevice';
 import { fakeMessaging } from '@/testing/fakeMessaging';
+import { QUIET_DASHBOARD, RESIDENT } from '@/testing/resident';
 
 import { Dashboard } from './Dashboard';
 import type { ProfileTabProps } from '@/shared/tabProps';
@@ -24,21 +25,8 @@ jest.mock('@/features/routing/MapTab', () => ({ MapTab: jest.fn(() => null) }));
 jest.mock('@/features/shelters/SheltersTab', () => ({ SheltersTab: jest.fn(() => null) }));
 jest.mock('@/features/profile/ProfileTab', () => ({ ProfileTab: jest.fn(() => null) }));
 
-const resident = {
-  id: '7',
-  fullname: 'Ana Cruz',
-  barangay: 'Brgy. Lapasan',
-  household_count: '3',
-  created_at: '2026-06-01 08:00:00',
-  contact_no: '09123456789',
-};
-
 const quiet: Record<string, FakeAnswer> = {
-  'check_user.php': { json: { state: 'active' } },
-  'check_arrival_status.php': { json: {} },
-  'get_alerts.php': { json: { status: 'success', alerts: [] } },
-  'get_shelters.php': { json: { success: true, shelters: [] } },
-  'get_rescue_requests.php': { json: { status: 'success', data: [] } },
+  ...QUIET_DASHBOARD,
   // A backend without the endpoint: the app goes on all the same.
   'logout.php': { html: 'Not Found', status: 404 },
 };
@@ -53,7 +41,7 @@ type WayOut = 'sign-out' | 'blocked on the dashboard' | 'session expired' | 'rem
 
 /** Runs one way out from a remembered sign-in that joined the barangay topic. */
 async function leave(way: WayOut) {
-  await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+  await AsyncStorage.setItem('saved_user', JSON.stringify(RESIDENT));
   await AsyncStorage.setItem('push_topic', 'brgy__lapasan');
   await setSessionToken('tok-1', true);
   const handlers: Record<string, FakeAnswer> = { ...quiet };
@@ -63,7 +51,7 @@ async function leave(way: WayOut) {
     handlers['check_arrival_status.php'] = { json: { status: 'error', message: 'Session expired.' }, status: 401 };
   }
   backend = fakeBackend(handlers);
-  const url = way === 'removed at start' ? '/' : `/dashboard?${new URLSearchParams(resident).toString()}`;
+  const url = way === 'removed at start' ? '/' : `/dashboard?${new URLSearchParams(RESIDENT).toString()}`;
   renderRouter({ index: Index, dashboard: Dashboard }, { initialUrl: url });
   await wait();
   if (way === 'sign-out') {

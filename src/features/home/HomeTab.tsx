@@ -11,7 +11,20 @@ import { homeHazardsPage } from '@/components/mapPages/latePages';
 import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
-import { GREEN_DEEP, largeBold, SMALL_TEXT, type ThemePalette, translations, usePalette } from '@/theme';
+import {
+  fixed,
+  fontSize,
+  GREEN_DEEP,
+  largeBold,
+  lightTheme,
+  radius,
+  SMALL_TEXT,
+  space,
+  status,
+  type ThemePalette,
+  translations,
+  usePalette,
+} from '@/theme';
 
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
@@ -20,8 +33,8 @@ import { WeatherCard } from './WeatherCard';
 
 const texts = translations.english;
 const MAP_HEIGHT = 260;
-const REPORT_ORANGE = '#CC5500';
-const RESCUE_RED = '#ef4444';
+const REPORT_ORANGE = lightTheme.accent;
+const RESCUE_RED = status.danger;
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
 export function HomeTab({
@@ -171,36 +184,54 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
 }
 
 const styles = StyleSheet.create({
-  tab: { paddingBottom: 16 },
-  welcome: { margin: 16, marginBottom: 4, borderRadius: 16, padding: 18 },
-  welcomeTitle: { color: '#FFFFFF', fontSize: 24 },
+  tab: { paddingBottom: space.xxl },
+  welcome: { margin: space.xxl, marginBottom: space.xs, borderRadius: radius.sheet, padding: space['3xl'] },
+  welcomeTitle: { color: fixed.white, fontSize: fontSize.displayLarge },
   bold: { fontWeight: '800' },
-  welcomeLine: { color: '#FFEBDD', ...largeBold, marginTop: 4 },
+  welcomeLine: { color: fixed.apricot, ...largeBold, marginTop: space.xs },
   section: {
     ...largeBold,
     letterSpacing: 0.3,
-    marginHorizontal: 16,
-    marginTop: 18,
-    marginBottom: 8,
+    marginHorizontal: space.xxl,
+    marginTop: space['3xl'],
+    marginBottom: space.md,
   },
-  actions: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
-  action: { flex: 1, minHeight: 96, borderRadius: 14, borderWidth: 1, padding: 12, gap: 4, justifyContent: 'center' },
-  actionTitle: { ...largeBold, fontSize: 21, lineHeight: 26 },
+  actions: { flexDirection: 'row', gap: space.lg, marginHorizontal: space.xxl },
+  action: {
+    flex: 1,
+    minHeight: 96,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    padding: space.lg,
+    gap: space.xs,
+    justifyContent: 'center',
+  },
+  actionTitle: { ...largeBold, fontSize: fontSize.headline, lineHeight: 26 },
   actionLine: { ...largeBold, lineHeight: 24 },
-  card: { marginHorizontal: 16, borderRadius: 14, borderWidth: 1, padding: 14 },
-  trackerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  trackerTitle: { fontSize: 15, fontWeight: '700' },
-  gpsBadge: { backgroundColor: '#DCFCE7', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  card: { marginHorizontal: space.xxl, borderRadius: radius.button, borderWidth: 1, padding: space.xl },
+  trackerHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: space.base,
+  },
+  trackerTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+  gpsBadge: {
+    backgroundColor: status.successPale,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+  },
   gpsBadgeText: { color: GREEN_DEEP, ...SMALL_TEXT, fontWeight: 'bold' },
-  map: { height: MAP_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: '#E5E3DF' },
+  map: { height: MAP_HEIGHT, borderRadius: radius.card, overflow: 'hidden', backgroundColor: fixed.stone },
   mapLoading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E5E3DF',
-    gap: 8,
+    backgroundColor: fixed.stone,
+    gap: space.md,
   },
-  mapLoadingText: { color: '#4B5563', fontSize: 13 },
-  barangayLine: { fontSize: 14, fontWeight: '700', marginTop: 10 },
-  coordinates: { fontSize: 12, marginTop: 2 },
+  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.caption },
+  barangayLine: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.base },
+  coordinates: { fontSize: fontSize.small, marginTop: space.hair },
 });

@@ -1,12 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE_DEEP, inkOn, SMALL_TEXT, SUB_TEXT_DEEP, type ThemePalette } from '@/theme';
+import {
+  BLUE_DEEP,
+  fontSize,
+  inkOn,
+  radius,
+  SMALL_TEXT,
+  space,
+  status,
+  SUB_TEXT_DEEP,
+  type ThemePalette,
+} from '@/theme';
 
 import type { HourEntry, WeatherDisplay } from './weather';
 
-const RAIN_BLUE = '#3b82f6';
-const SUN_AMBER = '#f59e0b';
+const RAIN_BLUE = status.info;
+const SUN_AMBER = status.caution;
 /** an hour with at least this chance of rain gets the rain icon */
 const RAINY_HOUR_CHANCE = 40;
 
@@ -105,20 +115,27 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, borderRadius: 14, borderWidth: 1, padding: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  headerText: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  card: { marginHorizontal: space.xxl, borderRadius: radius.button, borderWidth: 1, padding: space.xl },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  headerText: { fontSize: fontSize.bodyLarge, fontWeight: '700', flexShrink: 1 },
+  badge: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: space.xxs },
   badgeText: { ...SMALL_TEXT, fontWeight: 'bold' },
-  now: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
+  now: { flexDirection: 'row', alignItems: 'center', marginTop: space.base, gap: space.lg },
   nowText: { flex: 1 },
-  temperature: { fontSize: 32, fontWeight: '800' },
-  condition: { fontSize: 14, fontWeight: '600' },
-  chance: { fontSize: 12, marginTop: 2 },
-  strip: { gap: 8, paddingVertical: 12 },
-  hour: { alignItems: 'center', borderRadius: 10, paddingVertical: 8, paddingHorizontal: 10, minWidth: 58, gap: 2 },
-  hourTemp: { fontSize: 14, fontWeight: '700' },
+  temperature: { fontSize: fontSize.logoLarge, fontWeight: '800' },
+  condition: { fontSize: fontSize.body, fontWeight: '600' },
+  chance: { fontSize: fontSize.small, marginTop: space.hair },
+  strip: { gap: space.md, paddingVertical: space.lg },
+  hour: {
+    alignItems: 'center',
+    borderRadius: radius.xl,
+    paddingVertical: space.md,
+    paddingHorizontal: space.base,
+    minWidth: 58,
+    gap: space.hair,
+  },
+  hourTemp: { fontSize: fontSize.body, fontWeight: '700' },
   hourChance: { ...SMALL_TEXT },
   hourLabel: { ...SMALL_TEXT },
-  footer: { fontSize: 11, fontStyle: 'italic', marginTop: 4 },
+  footer: { fontSize: fontSize.tiny, fontStyle: 'italic', marginTop: space.xs },
 });

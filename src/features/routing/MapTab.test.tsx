@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import type { MapTabProps } from '@/shared/tabProps';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { fakeWebView } from '@/testing/fakeWebView';
 
-import { useState } from 'react';
-
 import { useArrival } from '@/features/dashboard/hooks/useArrival';
+import type { TripState } from '@/shared/trip/tripState';
+import { TripProvider, type TripStore, useTrip } from '@/shared/trip/TripStore';
 
 import { MapTab } from './MapTab';
 
@@ -36,29 +37,46 @@ function props(change: Partial<MapTabProps> = {}): MapTabProps {
     userBarangay: 'Brgy. Lapasan',
     showAlert: jest.fn(),
     householdCount: 1,
-    targetShelter: null,
-    onCancelNavigation: jest.fn(),
-    navActive: false,
-    onNavChange: jest.fn(),
-    reroutedShelter: null,
-    blockedShelters: [],
-    onRerouteChange: jest.fn(),
-    arrivedShelter: null,
-    arrivedCount: null,
-    onArrivedChange: jest.fn(),
     visible: true,
     ...change,
   };
 }
 
 let backend: ReturnType<typeof fakeBackend>;
+/** the trip the tab reads and changes, as last drawn */
+const held = {} as { store: TripStore };
 
-async function start(p: MapTabProps, checkin: unknown = { status: 'success', message: 'Checked in.' }) {
+function Probe() {
+  const store = useTrip();
+  useEffect(() => {
+    held.store = store;
+  });
+  return null;
+}
+
+/** The tab in a trip store of its own, as the dashboard holds one. */
+function tab(p: MapTabProps, trip?: Partial<TripState>) {
+  return (
+    <TripProvider initial={trip}>
+      <MapTab {...p} />
+      <Probe />
+    </TripProvider>
+  );
+}
+
+const navigating: Partial<TripState> = { phase: 'navigating' };
+const dispatch = (action: Parameters<TripStore['dispatch']>[0]) => act(() => held.store.dispatch(action));
+
+async function start(
+  p: MapTabProps,
+  checkin: unknown = { status: 'success', message: 'Checked in.' },
+  trip?: Partial<TripState>,
+) {
   backend = fakeBackend({
     'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } },
     'auto_checkin.php': { json: checkin },
   });
-  render(<MapTab {...p} />);
+  render(tab(p, trip));
   await act(() => jest.advanceTimersByTimeAsync(0));
   act(() => fakeWebView.props?.onLoadEnd?.());
 }
@@ -97,11 +115,11 @@ it('disables "−" at one evacuee', async () => {
 });
 
 it('reports an arrival without a resident id and sends nothing', async () => {
-  const p = props({ userId: '', navActive: true });
-  await start(p);
+  const p = props({ userId: '' });
+  await start(p, undefined, navigating);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(p.onArrivedChange).toHaveBeenCalledWith('Lapasan Gym');
+  expect(held.store.trip.checkIn.shelter).toBe('Lapasan Gym');
   expect(p.showAlert).toHaveBeenCalledWith(
     'You have arrived',
     'You are at Lapasan Gym. Your arrival has been detected.',
@@ -114,8 +132,8 @@ it.each([
   [{ status: 'already_checked_in', message: 'Already here.' }, 'Checked In Automatically', 'Already here.', 'success'],
   [{ status: 'error' }, 'Arrival Notice', 'You have arrived at Lapasan Gym.', 'info'],
 ])('checks in on arrival: %j', async (reply, title, message, type) => {
-  const p = props({ navActive: true });
-  await start(p, reply);
+  const p = props();
+  await start(p, reply, navigating);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 1, evacuating_count: 1 });
@@ -146,30 +164,29 @@ it('leaves the suggestion badge when the alternative is declined, and reroutes w
   expect(fakeWebView.scripts.some((s) => s.includes('clearSuggestedMarker'))).toBe(false);
   act(() => accept?.());
   expect(fakeWebView.scripts.some((s) => s.includes('clearSuggestedMarker'))).toBe(true);
-  expect(p.onRerouteChange).toHaveBeenLastCalledWith('Gusa Hall', ['Lapasan Gym']);
+  expect(held.store.trip).toMatchObject({ reroute: 'Gusa Hall', avoided: ['Lapasan Gym'] });
   expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
 });
 
 it('ignores page messages that are not JSON or of another type', async () => {
-  const p = props({ navActive: true });
-  await start(p);
+  await start(props(), undefined, navigating);
   act(() => fakeWebView.post('not json'));
   act(() => fakeWebView.post({ type: 'arrived' }));
   act(() => fakeWebView.post({ type: 'unknown', name: 'x' }));
-  expect(p.onArrivedChange).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(held.store.trip).toMatchObject({ phase: 'navigating', checkIn: { shelter: null } });
 });
 
 it('greys only the route to the shelter the resident arrived at', async () => {
   backend = fakeBackend({ 'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } } });
-  const p = props();
-  const view = render(<MapTab {...p} />);
+  render(tab(props()));
   await act(() => jest.advanceTimersByTimeAsync(0));
   act(() => fakeWebView.props?.onLoadEnd?.());
   const greyed = () => fakeWebView.scripts.filter((s) => s.includes('markRouteArrived')).length;
-  view.rerender(<MapTab {...p} arrivedShelter="Gusa Hall" />);
+  dispatch({ type: 'checkIn', shelter: 'Gusa Hall' });
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(greyed()).toBe(0);
-  view.rerender(<MapTab {...p} arrivedShelter="Lapasan Gym" />);
+  dispatch({ type: 'checkIn', shelter: 'Lapasan Gym' });
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(greyed()).toBe(1);
 });
@@ -211,26 +228,28 @@ describe('a new choice on the Shelters tab', () => {
     await start(p);
     act(() => fakeWebView.post({ type: 'reroute_suggested', name: 'Gusa Hall' }));
     expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
-    screen.rerender(<MapTab {...p} targetShelter="Lapasan Gym" />);
+    dispatch({ type: 'choose', name: 'Lapasan Gym' });
     expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
     expect(screen.getByText('Route to the shelter you selected: Lapasan Gym.')).toBeVisible();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('get_shelters.php').length).toBeGreaterThan(1);
     expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
     expect(screen.queryByText(/Rerouted to Gusa Hall/)).toBeNull();
-    expect(p.onRerouteChange).toHaveBeenLastCalledWith(null, []);
+    expect(held.store.trip).toMatchObject({ reroute: null, avoided: [] });
   });
 
   it('after an arrival, a transfer switches navigation on without waiting for the next read', async () => {
-    const p = props({ navActive: true });
-    await start(p);
+    await start(props(), undefined, navigating);
     act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
+    expect(screen.getByText(/^You have arrived at Lapasan Gym\./)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'CANCEL NAVIGATION' })).toBeNull();
     // The next read never answers: only the values at the change can switch navigation on.
     backend.restore();
     backend = fakeBackend({ 'get_shelters.php': { hang: true } });
-    screen.rerender(<MapTab {...p} targetShelter="Gusa Hall" />);
+    // The transfer, as the dashboard makes it once the check-out went through.
+    dispatch({ type: 'checkOut' });
+    dispatch({ type: 'choose', name: 'Gusa Hall' });
     expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
     expect(screen.getByRole('button', { name: 'CANCEL NAVIGATION' })).toBeVisible();
   });
@@ -248,8 +267,8 @@ describe('starting and cancelling navigation', () => {
   });
 
   it('cancelling with a check-in held elsewhere replaces the routing page, and a late "arrived" is not heard', async () => {
-    const p = props({ navActive: true, arrivedShelter: 'Old Chapel' });
-    await start(p);
+    const p = props();
+    await start(p, undefined, { ...navigating, checkIn: { shelter: 'Old Chapel', count: null } });
     expect(pageConfig()).toMatchObject({ showRoute: true });
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL NAVIGATION' }));
     const [title, , , accept] = jest.mocked(p.showAlert).mock.calls.at(-1)!;
@@ -259,18 +278,17 @@ describe('starting and cancelling navigation', () => {
     act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('auto_checkin.php')).toEqual([]);
-    expect(p.onArrivedChange).not.toHaveBeenCalledWith('Lapasan Gym');
+    expect(held.store.trip.checkIn.shelter).not.toBe('Lapasan Gym');
   });
 
   it('stays off when the chosen shelter has no room and no other shelter has', async () => {
-    const p = props({ targetShelter: 'Lapasan Gym' });
     backend = fakeBackend({ 'get_shelters.php': { json: { success: true, shelters: [FULL(GYM), FULL(HALL)] } } });
-    render(<MapTab {...p} />);
+    render(tab(props(), { chosen: 'Lapasan Gym' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     loadPage();
     expect(screen.getByText('ALERT: No shelter has enough free space for 1 evacuee(s).')).toBeVisible();
     expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
-    expect(p.onNavChange).not.toHaveBeenCalledWith(true);
+    expect(held.store.trip.phase).not.toBe('navigating');
     expect(pageConfig()).toMatchObject({ showRoute: false });
   });
 });
@@ -280,30 +298,26 @@ describe('the check-in on arrival', () => {
     ['the id the page sends', { type: 'arrived', name: 'Gusa Hall', id: 2 }],
     ['the shelter the page names', { type: 'arrived', name: 'Gusa Hall' }],
   ])('checks in at the shelter the page arrived at, by %s, whatever the target is now', async (_, message) => {
-    const p = props({ navActive: true });
-    await start(p);
+    await start(props(), undefined, navigating);
     expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
     act(() => fakeWebView.post(message));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 2, evacuating_count: 1 });
-    expect(p.onArrivedChange).toHaveBeenCalledWith('Gusa Hall');
+    expect(held.store.trip.checkIn.shelter).toBe('Gusa Hall');
   });
 
-  /** The dashboard's part: the arrival record and its poll, beside the tab. */
+  /** The dashboard's part: the check-in record's poll, beside the tab. */
+  function ArrivalPoll({ seen }: { seen: (string | null)[] }) {
+    useArrival('7');
+    seen.push(useTrip().trip.checkIn.shelter);
+    return null;
+  }
   function Dashboard({ seen }: { seen: (string | null)[] }) {
-    const arrival = useArrival('7');
-    const [, setTick] = useState(0);
-    seen.push(arrival.arrivedShelter);
     return (
-      <MapTab
-        {...props({ navActive: true })}
-        arrivedShelter={arrival.arrivedShelter}
-        arrivedCount={arrival.arrivedCount}
-        onArrivedChange={(name) => {
-          arrival.onArrivedChange(name);
-          setTick((t) => t + 1);
-        }}
-      />
+      <TripProvider initial={navigating}>
+        <ArrivalPoll seen={seen} />
+        <MapTab {...props()} />
+      </TripProvider>
     );
   }
 
@@ -350,7 +364,7 @@ describe('a page loaded while the tab is hidden', () => {
     expect(pageConfig()).toMatchObject({ map: expect.objectContaining({ waitForShow: true }) });
     expect(scriptsWith('showMap')).toHaveLength(first ? 1 : 0);
     for (const visible of rest) {
-      screen.rerender(<MapTab {...props({ visible })} />);
+      screen.rerender(tab(props({ visible })));
       await act(() => jest.advanceTimersByTimeAsync(0));
     }
     expect(scriptsWith('showMap')).toHaveLength(shows);

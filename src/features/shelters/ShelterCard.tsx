@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { largeBold, legibleOn, type ThemePalette } from '@/theme';
+import { fixed, fontSize, largeBold, legibleOn, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { rowAddress, rowFigures, type ShelterRow, statusLabel } from './shelterRows';
 
@@ -67,17 +67,17 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 10 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  card: { borderWidth: 1, borderRadius: radius.button, padding: space.xl, marginBottom: space.base },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.base },
   texts: { flex: 1 },
-  name: { fontSize: 15, fontWeight: 'bold' },
-  address: { fontSize: 12, marginTop: 4, lineHeight: 17 },
-  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  name: { fontSize: fontSize.bodyLarge, fontWeight: 'bold' },
+  address: { fontSize: fontSize.small, marginTop: space.xs, lineHeight: 17 },
+  badge: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: space.xxs },
   badgeText: { ...largeBold, letterSpacing: 0.3 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 12 },
-  fill: { height: 6, borderRadius: 3 },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  figures: { fontSize: 11, fontWeight: '600' },
-  details: { borderRadius: 8, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
-  detailsText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3 },
+  track: { height: 6, borderRadius: radius.xs, overflow: 'hidden', marginTop: space.lg },
+  fill: { height: 6, borderRadius: radius.xs },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.base },
+  figures: { fontSize: fontSize.tiny, fontWeight: '600' },
+  details: { borderRadius: radius.lg, paddingHorizontal: space.lg, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  detailsText: { color: fixed.white, ...largeBold, letterSpacing: 0.3 },
 });

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
-import { largeBold, type ThemePalette } from '@/theme';
+import { Sheet } from '@/components/ui/Sheet';
+import { fixed, fontSize, largeBold, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { detailRows, routeButton, type ShelterRow } from './shelterRows';
 import { DIRECTORY_COLOURS } from '@/shared/shelters/shelterRules';
@@ -16,34 +16,30 @@ interface ShelterDetailsProps {
   onRoute?: (row: ShelterRow) => void;
 }
 
-/** The details sheet of one shelter, sliding up from the bottom. */
+/** The details sheet of one shelter, sliding up from the bottom; a tap beside it closes it. */
 export function ShelterDetails({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps) {
   return (
-    <Modal
-      {...dialogName(row?.name ?? 'Shelter details')}
+    <Sheet
       visible={row !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      name={row?.name ?? 'Shelter details'}
+      ground={palette.card}
+      border={palette.border}
+      cornerRadius={radius.float}
+      backdropCloseLabel="Close details"
+      statusBarTranslucent={false}
+      style={styles.sheet}
+      onClose={onClose}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close details"
-        />
-        {row ? <Sheet row={row} cityName={cityName} palette={palette} onClose={onClose} onRoute={onRoute} /> : null}
-      </View>
-    </Modal>
+      {row ? <Details row={row} cityName={cityName} palette={palette} onClose={onClose} onRoute={onRoute} /> : null}
+    </Sheet>
   );
 }
 
-function Sheet({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps & { row: ShelterRow }) {
+function Details({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps & { row: ShelterRow }) {
   const button = routeButton(row);
   const routeColour = button.disabled ? DIRECTORY_COLOURS.closed : palette.brand;
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <>
       <View style={[styles.handle, { backgroundColor: palette.border }]} />
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         {row.name}
@@ -73,40 +69,38 @@ function Sheet({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps
       >
         <Text style={[styles.closeText, { color: palette.text }]}>CLOSE</Text>
       </Pressable>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    borderWidth: 1,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 28,
-  },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
+  sheet: { paddingHorizontal: space['4xl'], paddingTop: space.base, paddingBottom: space['6xl'] },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: radius.xs, marginBottom: space.xl },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: space.base },
   detail: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 9,
+    gap: space.lg,
+    paddingVertical: space.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.6 },
-  value: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  route: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 18 },
-  routeText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
+  label: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 0.6 },
+  value: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  route: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space['3xl'],
+  },
+  routeText: { color: fixed.white, ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
   close: {
-    minHeight: 48,
-    borderRadius: 12,
+    minHeight: TOUCH_TARGET,
+    borderRadius: radius.card,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 10,
+    marginTop: space.base,
   },
-  closeText: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.6 },
+  closeText: { fontSize: fontSize.caption, fontWeight: 'bold', letterSpacing: 0.6 },
 });

@@ -1,11 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandChipLooks, ChoiceChip } from '@/components/ui/ChoiceChip';
+import { SearchField } from '@/components/ui/SearchField';
 import type { SheltersTabProps } from '@/shared/tabProps';
 import { getConfig } from '@/config';
-import { largeBold, type ThemePalette, usePalette } from '@/theme';
+import {
+  fixed,
+  fontSize,
+  largeBold,
+  radius,
+  space,
+  status,
+  type ThemePalette,
+  TOUCH_TARGET,
+  usePalette,
+} from '@/theme';
 
 import { PAGE_SIZE, pageAfterSwipe, pageCount, pageSlice, shownPage, swipeTaken } from './paging';
 import { ShelterCard } from './ShelterCard';
@@ -83,22 +93,13 @@ export function SheltersTab({ shelters, userCoords, userBarangay, householdCount
 
   return (
     <View style={styles.tab}>
-      <View style={[styles.searchRow, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <Ionicons name="search" size={18} color={palette.subText} />
-        <TextInput
-          value={search}
-          onChangeText={changeSearch}
-          placeholder="Search shelter or barangay..."
-          placeholderTextColor={palette.subText}
-          accessibilityLabel="Search shelter or barangay"
-          style={[styles.searchInput, { color: palette.text }]}
-        />
-        {search !== '' ? (
-          <Pressable onPress={() => changeSearch('')} accessibilityRole="button" style={styles.clear} hitSlop={8}>
-            <Text style={[styles.clearText, { color: palette.accent }]}>CLEAR</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={search}
+        onChangeText={changeSearch}
+        label="Search shelter or barangay"
+        placeholder="Search shelter or barangay..."
+        palette={palette}
+      />
 
       <View style={styles.headerRow}>
         <Text style={[styles.header, { color: palette.text }]} accessibilityRole="header">
@@ -246,74 +247,62 @@ function FullNotice({ notice, onTake }: { notice: NearestNotice; onTake?: (row: 
 }
 
 const styles = StyleSheet.create({
-  tab: { padding: 16 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    gap: 8,
-  },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 10 },
-  clear: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
-  clearText: { ...largeBold },
+  tab: { padding: space.xxl },
   headerRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 6,
-    marginTop: 18,
-    marginBottom: 10,
+    gap: space.sm,
+    marginTop: space['3xl'],
+    marginBottom: space.base,
   },
-  header: { fontSize: 14, fontWeight: 'bold', letterSpacing: 0.8 },
+  header: { fontSize: fontSize.body, fontWeight: 'bold', letterSpacing: 0.8 },
   active: { ...largeBold, letterSpacing: 0.3 },
-  views: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  views: { flexDirection: 'row', gap: space.md, marginBottom: space.lg },
   viewButton: {
     flex: 1,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.sm,
   },
   viewText: { ...largeBold, textAlign: 'center' },
   notice: {
-    backgroundColor: '#fef2f2',
-    borderColor: '#ef4444',
+    backgroundColor: status.dangerPale,
+    borderColor: status.danger,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radius.card,
+    padding: space.xl,
+    marginBottom: space.lg,
   },
-  noticeTitle: { color: '#b91c1c', fontSize: 13, fontWeight: 'bold', letterSpacing: 0.6 },
-  noticeText: { color: '#7f1d1d', fontSize: 13, marginTop: 6, lineHeight: 19 },
+  noticeTitle: { color: status.dangerInk, fontSize: fontSize.caption, fontWeight: 'bold', letterSpacing: 0.6 },
+  noticeText: { color: status.dangerDarkest, fontSize: fontSize.caption, marginTop: space.sm, lineHeight: 19 },
   take: {
-    backgroundColor: '#16a34a',
-    borderRadius: 10,
-    minHeight: 48,
+    backgroundColor: status.success,
+    borderRadius: radius.xl,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
-    paddingHorizontal: 10,
+    marginTop: space.lg,
+    paddingHorizontal: space.base,
   },
-  takeText: { color: '#FFFFFF', ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
-  empty: { borderWidth: 1, borderRadius: 14, padding: 24, alignItems: 'center' },
-  emptyTitle: { fontSize: 15, fontWeight: 'bold' },
-  emptyText: { fontSize: 13, marginTop: 6, textAlign: 'center' },
-  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, marginTop: 6 },
+  takeText: { color: fixed.white, ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
+  empty: { borderWidth: 1, borderRadius: radius.button, padding: space['5xl'], alignItems: 'center' },
+  emptyTitle: { fontSize: fontSize.bodyLarge, fontWeight: 'bold' },
+  emptyText: { fontSize: fontSize.caption, marginTop: space.sm, textAlign: 'center' },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xxl, marginTop: space.sm },
   pageButton: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     minWidth: 88,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
   },
   pageButtonText: { ...largeBold },
-  pageText: { fontSize: 13, fontWeight: 'bold' },
+  pageText: { fontSize: fontSize.caption, fontWeight: 'bold' },
 });

@@ -32,6 +32,8 @@ export const SHORTER_SHARE = 0.9;
 /** Probe requests in all, and in one batch. */
 export const PROBE_BUDGET = 24;
 export const PROBE_BATCH = 6;
+/** At most this many chains of one batch are followed by their gap's full chain in the next. */
+export const FOLLOW_UPS_PER_BATCH = 2;
 /** The extra stages start no request after this many milliseconds. */
 export const FAR_LIMIT_MS = 25000;
 
@@ -64,27 +66,66 @@ export function geometryLength(coords: Coords): number {
 }
 
 /**
+ * The length of a geometry in a flat frame at its first point, metres.
+ * Over a city it differs from the haversine length by well under 1 %, at a
+ * fraction of its cost.
+ */
+export function flatLength(coords: Coords): number {
+  if (coords.length < 2) return 0;
+  const kLat = (geo.EARTH_RADIUS_M * Math.PI) / 180;
+  const kLng = kLat * Math.cos((coords[0][1] * Math.PI) / 180);
+  let len = 0;
+  for (let i = 1; i < coords.length; i++) {
+    const dx = (coords[i][0] - coords[i - 1][0]) * kLng;
+    const dy = (coords[i][1] - coords[i - 1][1]) * kLat;
+    len += Math.sqrt(dx * dx + dy * dy);
+  }
+  return len;
+}
+
+/**
  * Whether a route's geometry may be stitched: its length must match the
  * route's distance. A simplified or broken geometry cuts corners, and a
  * path over it would not be a road the services can follow.
  */
 export function stitchable(route: Route): boolean {
   return (
-    Math.abs(geometryLength(route.geometry.coordinates) - route.distance) <=
-    Math.max(5, LENGTH_MISMATCH * route.distance)
+    Math.abs(flatLength(route.geometry.coordinates) - route.distance) <= Math.max(5, LENGTH_MISMATCH * route.distance)
   );
 }
 
-/** The graph of the geometries seen, kept up to date as replies arrive. */
-function seenGraph(env: FarDetourEnv) {
+function sameGeometry(a: Coords, b: Coords): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i][0] !== b[i][0] || a[i][1] !== b[i][1]) return false;
+  return true;
+}
+
+/**
+ * The graph of the geometries seen, kept up to date as replies arrive. Many
+ * replies repeat a geometry already seen point for point (via points that
+ * lead to the same road); those are skipped.
+ */
+export function seenGraph(env: Pick<FarDetourEnv, 'seen'>) {
   const graph = createRoadGraph();
   let added = 0;
+  // Geometries stitched, by point count and end points.
+  const stitched = new Map<string, Coords[]>();
   return {
     graph,
     update(): RoadGraph {
       for (; added < env.seen.length; added++) {
         const route = env.seen[added];
-        if (stitchable(route)) graph.addGeometry(route.geometry.coordinates);
+        const coords = route.geometry.coordinates;
+        if (coords.length === 0) continue;
+        const first = coords[0];
+        const last = coords[coords.length - 1];
+        const key = `${coords.length} ${first[0]} ${first[1]} ${last[0]} ${last[1]}`;
+        const same = stitched.get(key);
+        if (same?.some((other) => sameGeometry(other, coords))) continue;
+        if (!stitchable(route)) continue;
+        if (same) same.push(coords);
+        else stitched.set(key, [coords]);
+        graph.addGeometry(coords);
       }
       return graph;
     },
@@ -138,25 +179,38 @@ interface Stitched {
   path: StitchedPath | null;
 }
 
-/** The edge checks of the last stitch, kept while the hazards and the set the resident stands in stay the same. */
-interface BlockCache {
+/**
+ * The last stitch. Its edge checks hold while the hazards and the set the
+ * resident stands in stay the same, and the whole stitch while no road has
+ * been added either.
+ */
+interface StitchCache {
   hazards: readonly HazardPoint[];
   inside: ReadonlySet<number>;
   blocks: EdgeBlocks;
+  nodes: number;
+  edges: number;
+  maxLen: number;
+  result: Stitched;
 }
 
-function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number, cache?: { last?: BlockCache }): Stitched | null {
+function stitch(graph: RoadGraph, env: FarDetourEnv, maxLen: number, cache?: { last?: StitchCache }): Stitched | null {
+  const hazards = env.hazards();
+  const inside = env.inside();
+  const last = cache?.last && cache.last.hazards === hazards && cache.last.inside === inside ? cache.last : undefined;
+  if (last && last.nodes === graph.nodeCount && last.edges === graph.edgeCount && last.maxLen === maxLen) {
+    return last.result;
+  }
   const start = graph.nearestNode(env.start[0], env.start[1]);
   const end = graph.nearestNode(env.end[0], env.end[1]);
   if (!start || !end) return null;
-  const hazards = env.hazards();
-  const inside = env.inside();
-  const last = cache?.last;
-  const earlier = last && last.hazards === hazards && last.inside === inside ? last.blocks : undefined;
-  const blocks = blockEdges(graph, hazards, inside, earlier);
-  if (cache) cache.last = { hazards, inside, blocks };
+  const blocks = blockEdges(graph, hazards, inside, last?.blocks);
   const path = shortestOpenPath(graph, blocks, start.node, end.node, maxLen);
-  return { graph, blocks, startNode: start.node, endNode: end.node, path };
+  const result = { graph, blocks, startNode: start.node, endNode: end.node, path };
+  if (cache) {
+    cache.last = { hazards, inside, blocks, nodes: graph.nodeCount, edges: graph.edgeCount, maxLen, result };
+  }
+  return result;
 }
 
 /**
@@ -221,6 +275,21 @@ export function closestPass(coords: Coords, hazard: HazardPoint): { point: LatLn
   return best;
 }
 
+/** The hazards a geometry passes (the hit count's rule). */
+type HitsOf = (coords: Coords, hazards: readonly HazardPoint[], inside: ReadonlySet<number>) => number[];
+
+/** The hit count's rule, worked out once per geometry for the same hazards and the same set the resident stands in. */
+function hitsOnce(): HitsOf {
+  const known = new WeakMap<Coords, { hazards: readonly HazardPoint[]; inside: ReadonlySet<number>; hit: number[] }>();
+  return (coords, hazards, inside) => {
+    const k = known.get(coords);
+    if (k && k.hazards === hazards && k.inside === inside) return k.hit;
+    const hit = geo.hazardsHit(coords, hazards, inside);
+    known.set(coords, { hazards, inside, hit });
+    return hit;
+  };
+}
+
 /**
  * A probe asked once more when its reply, within the limit, passed exactly
  * one hazard beside the road it took (not over it): with a via that bends
@@ -232,10 +301,11 @@ export function bentProbe(
   hazards: readonly HazardPoint[],
   inside: ReadonlySet<number>,
   maxDist: number,
+  hitOf: HitsOf = geo.hazardsHit,
 ): LatLngPair[] | null {
   if (!route || route.distance > maxDist) return null;
   const coords = route.geometry.coordinates;
-  const hit = geo.hazardsHit(coords, hazards, inside);
+  const hit = hitOf(coords, hazards, inside);
   if (hit.length !== 1) return null;
   const hazard = hazards[hit[0]];
   const pass = closestPass(coords, hazard);
@@ -245,6 +315,27 @@ export function bentProbe(
   const vias = [...probe.vias];
   vias.splice(leg, 0, bendVia(hazard, pass.point, probe.normal));
   return vias;
+}
+
+/**
+ * The chain through a gap's middle alone whose reply passed exactly one
+ * hazard, on the road it took: the route reached the gap's road from the
+ * wrong side, over that hazard's crossing. The gap's full chain (a point on
+ * either side of the outline) is asked next, to hold the route to the near
+ * side of the gap.
+ */
+export function fullChainAfter(
+  probe: ProbeMark,
+  route: Route | null,
+  hazards: readonly HazardPoint[],
+  inside: ReadonlySet<number>,
+  hitOf: HitsOf = geo.hazardsHit,
+): ProbeMark | null {
+  if (!route || !probe.kind.startsWith('tight:')) return null;
+  const coords = route.geometry.coordinates;
+  const hit = hitOf(coords, hazards, inside);
+  if (hit.length !== 1 || closestPass(coords, hazards[hit[0]]).distM >= BEND_MIN_PASS_M) return null;
+  return { kind: `full:${probe.kind.slice('tight:'.length)}`, middle: probe.middle };
 }
 
 /** Hazards blocking an edge with exactly one end in the component. */
@@ -301,6 +392,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
   const { update } = seenGraph(env);
   let confirmsLeft = CONFIRM_REQUESTS;
   const tried: ProbeMark[] = [];
+  let followUps: ProbeMark[] = [];
   let probesLeft = PROBE_BUDGET;
   let checkedShut = false;
   let failedPath = -1;
@@ -312,7 +404,8 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     if (!route) failedPath = path.distance;
     return route;
   };
-  const cache: { last?: BlockCache } = {};
+  const cache: { last?: StitchCache } = {};
+  const hitOf = hitsOnce();
   const first = stitch(update(), env, env.maxDist, cache);
   if (!first) return { kind: 'none', requests: 0 };
   const direct = await tryPath(first.path, first.graph, env.maxDist);
@@ -349,6 +442,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
       hazards: hazards.filter((_, k) => !inside.has(k)),
       maxDist: env.maxDist,
       tried,
+      first: followUps,
       count: Math.min(PROBE_BATCH, probesLeft),
     });
     if (batch.length === 0) return { kind: 'none', requests: spent.count };
@@ -356,10 +450,14 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     spent.count += batch.length;
     tried.push(...batch);
     const answers = await Promise.all(batch.map((probe) => env.ask([env.start, ...probe.vias, env.end])));
+    followUps = batch
+      .map((probe, i) => fullChainAfter(probe, answers[i], env.hazards(), env.inside(), hitOf))
+      .filter((m): m is ProbeMark => m !== null)
+      .slice(0, FOLLOW_UPS_PER_BATCH);
     // Replies that passed one hazard beside their road are bent round it, once each, from the same budget.
     const bent: LatLngPair[][] = [];
     batch.forEach((probe, i) => {
-      const vias = bentProbe(probe, answers[i], env.hazards(), env.inside(), env.maxDist);
+      const vias = bentProbe(probe, answers[i], env.hazards(), env.inside(), env.maxDist, hitOf);
       if (vias && bent.length < probesLeft) bent.push(vias);
     });
     if (bent.length > 0) {
@@ -371,7 +469,7 @@ export async function findFarDetour(env: FarDetourEnv): Promise<FarAnswer & { re
     let bestProbe: Route | null = null;
     for (const route of answers) {
       if (!route || route.distance > env.maxDist) continue;
-      if (geo.hazardsHit(route.geometry.coordinates, env.hazards(), env.inside()).length > 0) continue;
+      if (hitOf(route.geometry.coordinates, env.hazards(), env.inside()).length > 0) continue;
       if (!bestProbe || route.distance < bestProbe.distance) bestProbe = route;
     }
     const again = stitch(update(), env, env.maxDist, cache);

@@ -1,9 +1,10 @@
-import { bentProbe } from './farDetour';
+import { bentProbe, type FarDetourEnv, findFarDetour, fullChainAfter } from './farDetour';
 import { localFrame, straightRoute } from './fakeRouter';
 import { distM } from './geometry';
 import { BEND_M, bendVia, gapPlaces, type Probe, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
 import { blockEdges, createRoadGraph } from './roadGraph';
-import type { HazardPoint, LatLngPair } from './types';
+import { systemClock } from './routeServices';
+import type { HazardPoint, LatLngPair, Route } from './types';
 
 const f = localFrame({ lat: 10.31, lng: 123.89 });
 const START = f.at(0, 0);
@@ -199,5 +200,96 @@ describe('a probe bent round the hazard its reply passed beside', () => {
     ['a reply longer than the limit', () => reply(12), [H], 1500],
   ])('%s is not bent', (_, route, hazards, maxDist) => {
     expect(bentProbe(probe, route(), hazards, none, maxDist)).toBeNull();
+  });
+});
+
+describe("a gap's full chain after a reply that reached its middle over a hazard", () => {
+  // A wall 500 m east; the reply to the chain through the gap's middle (375, 500) crosses the wall over the
+  // hazard at (600, 500), comes back south on the far side to the middle and goes on to the shelter.
+  const over = f.hazard(600, 500);
+  const tight: ProbeMark = { kind: 'tight:0', middle: f.at(375, 500) };
+  const wrongSide = (crossNorth: number, crossEast: number) =>
+    straightRoute([START, f.at(crossNorth, 0), f.at(crossNorth, crossEast), f.at(375, 700), f.at(375, 500), END]);
+  const none = new Set<number>();
+
+  it.each<[string, ProbeMark, Route | null, HazardPoint[], ProbeMark | null]>([
+    [
+      'a reply over one hazard on its road',
+      tight,
+      wrongSide(600, 700),
+      [over],
+      { kind: 'full:0', middle: tight.middle },
+    ],
+    [
+      'a reply round a ring, the same way round',
+      { ...tight, kind: 'tight:-1' },
+      wrongSide(600, 700),
+      [over],
+      { kind: 'full:-1', middle: tight.middle },
+    ],
+    ['a reply beside the hazard (bent instead)', tight, wrongSide(612, 700), [over], null],
+    ['a reply over two hazards', tight, wrongSide(600, 700), [over, f.hazard(375, 650)], null],
+    ['a reply past no hazard', tight, straightRoute([START, f.at(375, 500), END]), [over], null],
+    ['no reply', tight, null, [over], null],
+    ['a reply to a full chain already', { ...tight, kind: 'full:0' }, wrongSide(600, 700), [over], null],
+  ])('%s', (_, probe, route, hazards, expected) => {
+    expect(fullChainAfter(probe, route, hazards, none)).toEqual(expected);
+  });
+
+  // Hazards every 50 m from 800 m south to 800 m north, 100 m gaps round 200, 400 and 600 m either side.
+  const gapsAt = [-600, -400, -200, 200, 400, 600];
+  const wall: HazardPoint[] = [];
+  for (let n = -800; n <= 800; n += 50) if (!gapsAt.includes(n)) wall.push(f.hazard(n, 500));
+
+  it('puts the full chain of a gap named first ahead of every other chain, and asks none twice', () => {
+    const cutting = [f.hazard(0, 500)];
+    const mark: ProbeMark = { kind: 'full:0', middle: f.at(600, 500) };
+    const plain = probeChains(input({ cutting, hazards: wall, count: 100 }));
+    expect(plain.findIndex((p) => p.kind === 'full:0' && metres(p.middle, mark.middle) < 5)).toBeGreaterThan(8);
+    const [first, ...rest] = probeChains(input({ cutting, hazards: wall, first: [mark], count: 100 }));
+    expect(first.kind).toBe('full:0');
+    expect(metres(first.middle, mark.middle)).toBeLessThan(5);
+    expect(rest.map((p) => [p.kind, p.middle])).toEqual(
+      plain.filter((p) => p.kind !== 'full:0' || metres(p.middle, mark.middle) >= 5).map((p) => [p.kind, p.middle]),
+    );
+    const tried = probeChains(input({ cutting, hazards: wall, first: [mark], tried: [first], count: 100 }));
+    expect(tried.some((p) => p.kind === 'full:0' && metres(p.middle, mark.middle) < 5)).toBe(false);
+  });
+
+  it('asks the full chain in the batch after the reply, and finds the road through the gap', async () => {
+    // The only road through the wall lies in the gap 600 m north. Reached through its middle alone, the services
+    // come over the hazard 800 m north and back south on the far side; the chain with a point on the near side
+    // keeps the route on the road through the gap. Every other probe gets no route.
+    const direct = straightRoute([START, END]);
+    const through = straightRoute([START, f.at(600, 420), f.at(600, 580), END]);
+    const over800 = straightRoute([START, f.at(800, 0), f.at(800, 700), f.at(600, 700), f.at(600, 500), END]);
+    const near = (p: LatLngPair, north: number, east: number) => metres(p, f.at(north, east)) < 5;
+    const asked: LatLngPair[][] = [];
+    const env: FarDetourEnv = {
+      clock: systemClock,
+      start: START,
+      end: END,
+      maxDist: 3000,
+      hazards: () => wall,
+      inside: () => new Set(),
+      seen: [direct],
+      viaAnswered: true,
+      ask: async (points) => {
+        asked.push([...points]);
+        const vias = points.slice(1, -1);
+        if (vias.some((p) => near(p, 600, 420))) return through;
+        if (vias.length === 1 && near(vias[0], 600, 500)) return over800;
+        return null;
+      },
+    };
+    const answer = await findFarDetour(env);
+    expect(answer).toMatchObject({ kind: 'route', route: through, requests: 12 });
+    // The middle-alone chain in the first batch of six, the full chain first in the second.
+    expect(asked.slice(0, 6).some((points) => points.length === 3 && near(points[1], 600, 500))).toBe(true);
+    expect(asked[6].slice(1, -1).map((p) => near(p, 600, 420) || near(p, 600, 500) || near(p, 600, 580))).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });

@@ -53,6 +53,8 @@ export interface ProbeInput {
   maxDist: number;
   /** the probes asked already */
   tried: readonly ProbeMark[];
+  /** chains asked ahead of every other, in this order, when they are still to ask (kind and gap) */
+  first?: readonly ProbeMark[];
   count: number;
 }
 
@@ -95,6 +97,9 @@ export function bendVia(hazard: HazardPoint, pass: LatLngPair, normal: readonly 
  * every gap's first (a wall's far gaps would otherwise go unasked).
  */
 const SECOND_CHAIN_RANK = { ring: 0.5, wall: 1e9 };
+
+/** The rank of the chains asked ahead of every other. */
+const FIRST_RANK = -1e12;
 
 /** A probe of the same kind this close to one asked already is not asked again. */
 export const PROBE_SEPARATION_M = 40;
@@ -172,6 +177,7 @@ export function probeChains(input: ProbeInput): Probe[] {
   const e = f.x(input.end[0], input.end[1]);
   const candidates: { kind: string; middle: Xy; points: Xy[]; rank: number; normal: Xy }[] = [];
   const tried = input.tried.map((t) => ({ kind: t.kind, at: f.x(t.middle[0], t.middle[1]) }));
+  const first = (input.first ?? []).map((t) => ({ kind: t.kind, at: f.x(t.middle[0], t.middle[1]) }));
   const straight = (points: readonly Xy[]) => {
     let len = 0;
     let previous = s;
@@ -211,7 +217,8 @@ export function probeChains(input: ProbeInput): Probe[] {
       const near = (t: { kind: string; at: Xy }) =>
         t.kind === kind && Math.hypot(t.at[0] - middle[0], t.at[1] - middle[1]) < PROBE_SEPARATION_M;
       if (tried.some(near) || candidates.some((c) => near({ kind: c.kind, at: c.middle }))) return;
-      candidates.push({ kind, middle, points, rank: rank + j * second, normal });
+      const ahead = first.findIndex(near);
+      candidates.push({ kind, middle, points, rank: ahead >= 0 ? FIRST_RANK + ahead : rank + j * second, normal });
     });
   };
   const all = input.hazards.map((h) => f.x(h.lat, h.lng));

@@ -1,4 +1,4 @@
-import { findFarDetour, type FarDetourEnv } from './farDetour';
+import { type FarDetourEnv, findFarDetour, flatLength, geometryLength, seenGraph } from './farDetour';
 import { localFrame, straightRoute } from './fakeRouter';
 import { hazardsHit } from './geometry';
 import { shutIn } from './probePoints';
@@ -64,6 +64,60 @@ describe('the graph of the roads seen', () => {
     ['a path just within the limit', [north, direct], [f.hazard(0, 500)], new Set(), 1601, 1600],
   ])('%s', (_, geometries, hazards, inside, maxLen, expected) => {
     expect(stitched(geometries, hazards, inside, maxLen)).toBe(expected);
+  });
+});
+
+describe('the replies stitched', () => {
+  // Two roads round a hazard in the middle, 300 m north and 300 m south: the same point count, the same ends.
+  const H = f.hazard(300, 500);
+  const northRoad = straightRoute([START, f.at(300, 500), END]);
+  const southRoad = straightRoute([START, f.at(-300, 500), END]);
+  const withDistance = (route: Route, share: number): Route => ({ ...route, distance: route.distance * share });
+
+  it.each<[string, Route[], number | null]>([
+    ['a reply with the same point count and ends but another road is stitched too', [northRoad, southRoad], 1166],
+    ['a reply repeated point for point joins the same roads', [northRoad, southRoad, { ...southRoad }], 1166],
+    ['a geometry 4 % off its distance is stitched', [northRoad, withDistance(southRoad, 1.04)], 1166],
+    ['a geometry 20 % shorter than its distance (simplified) is not', [northRoad, withDistance(southRoad, 1.25)], null],
+  ])('%s', (_, seen, expected) => {
+    const graph = seenGraph({ seen }).update();
+    const s = graph.nearestNode(START[0], START[1])!.node;
+    const t = graph.nearestNode(END[0], END[1])!.node;
+    const path = shortestOpenPath(graph, blockEdges(graph, [H], new Set()), s, t, 5000);
+    expect(path && Math.round(path.distance)).toBe(expected);
+  });
+
+  it.each<[string, { lat: number; lng: number }, [number, number][]]>([
+    [
+      '5 km east near the equator',
+      { lat: 10.31, lng: 123.89 },
+      [
+        [0, 0],
+        [0, 5000],
+      ],
+    ],
+    [
+      '5 km north far from it',
+      { lat: 55.68, lng: 12.57 },
+      [
+        [0, 0],
+        [5000, 0],
+      ],
+    ],
+    [
+      'a zigzag across 7 km far from it',
+      { lat: 55.68, lng: 12.57 },
+      [
+        [0, 0],
+        [2000, 3000],
+        [-1000, 5000],
+        [4000, 7000],
+      ],
+    ],
+  ])('the flat length of a geometry %s is the haversine length within 0.5 %%', (_, origin, points) => {
+    const frame = localFrame(origin);
+    const coords = straightRoute(points.map(([n, e]) => frame.at(n, e))).geometry.coordinates;
+    expect(Math.abs(flatLength(coords) / geometryLength(coords) - 1)).toBeLessThan(0.005);
   });
 });
 

@@ -1,52 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { POLL_MS, usePolledRead } from '@/services/queryClient';
 import { readText, removeKey, userKey, writeText } from '@/services/storage';
 import { ENDPOINTS, replyOf } from '@/services/endpoints';
+import { useTrip } from '@/shared/trip/TripStore';
 
 import { applyArrivalReply, type ArrivalState } from '@/features/dashboard/arrival';
 
 export { POLL_MS };
 
-/** The check-in: restored from the device, kept in step with the backend every 5 s. */
+/**
+ * The check-in record of the trip: restored from the device, kept on it, and kept in step with the backend every
+ * 5 s. Whatever changes the record (the Routing tab's check-in, a transfer, this poll) changes it in the trip.
+ */
 export function useArrival(userId: string) {
-  const [arrival, setArrival] = useState<ArrivalState>({ arrivedShelter: null, arrivedCount: null });
-  const current = useRef(arrival);
+  const { trip, dispatch } = useTrip();
+  const { shelter, count } = trip.checkIn;
+  const current = useRef<ArrivalState>({ arrivedShelter: shelter, arrivedCount: count });
   useEffect(() => {
-    current.current = arrival;
-  }, [arrival]);
-
-  const store = useCallback(
-    (name: string | null) => {
-      if (!userId) return;
-      void (name ? writeText(userKey('arrivedShelter', userId), name) : removeKey(userKey('arrivedShelter', userId)));
-    },
-    [userId],
-  );
-
-  const onArrivedChange = useCallback(
-    (name: string | null) => {
-      setArrival((state) => ({ ...state, arrivedShelter: name }));
-      store(name);
-    },
-    [store],
-  );
-
-  const clearArrival = useCallback(() => {
-    setArrival({ arrivedShelter: null, arrivedCount: null });
-    store(null);
-  }, [store]);
+    current.current = { arrivedShelter: shelter, arrivedCount: count };
+  }, [shelter, count]);
 
   useEffect(() => {
     if (!userId) return;
     let active = true;
     readText(userKey('arrivedShelter', userId)).then((name) => {
-      if (active && name) setArrival((state) => ({ ...state, arrivedShelter: name }));
+      if (active && name) dispatch({ type: 'checkIn', shelter: name });
     });
     return () => {
       active = false;
     };
-  }, [userId]);
+  }, [userId, dispatch]);
 
   // Every answered read is applied, an unchanged one too: the check-in on the phone may have moved since.
   const { refetch } = usePolledRead(
@@ -58,21 +42,21 @@ export function useArrival(userId: string) {
       if (answer.kind !== 'ok') return;
       const next = applyArrivalReply(answer.data, current.current);
       if (!next) return;
-      if (next.arrivedShelter !== current.current.arrivedShelter) store(next.arrivedShelter);
       current.current = next;
-      setArrival(next);
+      dispatch({ type: 'checkIn', shelter: next.arrivedShelter, count: next.arrivedCount });
     },
     { enabled: userId !== '' },
   );
 
-  // A new check-in on the phone is confirmed by a read at once.
-  const arrivedShelter = arrival.arrivedShelter;
-  const known = useRef(arrivedShelter);
+  // A new check-in on the phone is kept on the device and confirmed by a read at once.
+  const known = useRef(shelter);
   useEffect(() => {
-    if (known.current === arrivedShelter) return;
-    known.current = arrivedShelter;
+    if (known.current === shelter) return;
+    known.current = shelter;
+    if (userId) {
+      const key = userKey('arrivedShelter', userId);
+      void (shelter ? writeText(key, shelter) : removeKey(key));
+    }
     void refetch();
-  }, [arrivedShelter, refetch]);
-
-  return { ...arrival, onArrivedChange, clearArrival };
+  }, [shelter, userId, refetch]);
 }

@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { LatLng } from '@/config';
+import { getConfig } from '@/config';
+import type { AltShelter, ShelterPin } from '@/components/mapPages/evacuation/evacuationController';
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { evacuationPage } from '@/components/mapPages/latePages';
+import { MapPageView } from '@/components/mapPages/MapPageView';
+import { originsOf } from '@/components/mapPages/pageAddresses';
+import { type PageMessage, readPageMessage } from '@/components/mapPages/pageMessages';
+import type { ShowAlert } from '@/shared/messageBox';
+import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
+import { BODY_TEXT, inkOn, radius, space, SUB_TEXT_DEEP, usePalette } from '@/theme';
+
+import { routingTexts } from './routingTexts';
+import { usePageBridge, type WrittenPage } from './usePageBridge';
+
+const nameOf = (s: RoutingShelter) => String(s.name ?? '');
+
+/** The page document, the key it was generated for and what it was generated with. */
+interface PageDoc extends WrittenPage {
+  key: string;
+  html: string;
+}
+
+export type ArrivalMessage = Extract<PageMessage, { type: 'arrived' }>;
+
+export interface EvacuationMapProps {
+  visible: boolean;
+  position: LatLng;
+  target: RoutingShelter | null;
+  alternatives: AltShelter[];
+  pins: ShelterPin[];
+  popup: string;
+  suggestedName: string | null;
+  navigating: boolean;
+  /** the page arrived since the last START NAVIGATION */
+  arrived: boolean;
+  /** counts START NAVIGATION presses: each one generates the page anew */
+  trip: number;
+  arrivedShelter: string | null;
+  showAlert: ShowAlert;
+  /** the page's banner is up, or a notice about the map was closed: the map is brought into view */
+  onReveal: () => void;
+  /** where the map lies in the tab */
+  onBox: (top: number, bottom: number) => void;
+  /** an alternative the resident took on the page, and the shelter given up for it ('' for none) */
+  onTakeAlternative: (name: string, givenUp: string) => void;
+  onArrived: (message: ArrivalMessage) => void;
+}
+
+/** The evacuation map page that routes to the target, and what it tells the tab. */
+export function EvacuationMap(props: EvacuationMapProps) {
+  const { position, target, alternatives, navigating, arrived, trip, showAlert } = props;
+  const palette = usePalette();
+  const app = getConfig();
+  const [mapLoading, setMapLoading] = useState(true);
+
+  // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
+  const pageKey = `${navigating || arrived}|${trip}`;
+  const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
+  const generator = useLateModule(evacuationPage);
+  if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
+    const at = target ? shelterPosition(target) : null;
+    const dest = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
+    setPageDoc({
+      key: pageKey,
+      dest,
+      altNames: alternatives.map((a) => a.name).join('\n'),
+      html: generator.generateEvacuationPage(
+        {
+          position,
+          target: dest,
+          navigating,
+          altList: alternatives,
+          arrived: props.arrivedShelter !== null,
+          waitForShow: true,
+        },
+        app,
+      ),
+    });
+  }
+  const { settings } = app;
+  const allowedOrigins = originsOf([
+    settings.API_BASE_URL,
+    settings.OSRM_PROFILE_URL,
+    settings.OSRM_DEMO_URL,
+    settings.TILE_URL,
+    settings.MAP_STYLE_URL,
+    settings.LEAFLET_JS_URL,
+    settings.MAPLIBRE_JS_URL,
+    settings.MAPLIBRE_LEAFLET_JS_URL,
+  ]);
+
+  const { page, run, onLoaded } = usePageBridge(pageDoc, props);
+
+  const onPageMessage = (text: string) => {
+    const message = readPageMessage(text);
+    if (!message) return;
+    switch (message.type) {
+      case 'banner':
+        props.onReveal();
+        break;
+      case 'ask_alt':
+        if (message.lat !== undefined && message.lng !== undefined) {
+          run('showSuggestedMarker', message.lat, message.lng, message.name, message.km || '');
+        }
+        showAlert(
+          'Hazard on the road',
+          routingTexts.hazardOnRoad(message.from, message.name, message.km),
+          'confirm',
+          () => {
+            run('clearSuggestedMarker');
+            props.onTakeAlternative(message.name, message.from);
+          },
+        );
+        break;
+      case 'reroute_suggested':
+        props.onTakeAlternative(message.name, target ? nameOf(target) : '');
+        break;
+      case 'switch':
+        props.onTakeAlternative(message.name, '');
+        break;
+      case 'arrived':
+        props.onArrived(message);
+        break;
+      default:
+        break;
+    }
+  };
+
+  return (
+    <View
+      style={[styles.map, { borderColor: palette.border }]}
+      onLayout={(e) => {
+        const { y, height } = e.nativeEvent.layout;
+        props.onBox(y, y + height);
+      }}
+    >
+      {pageDoc ? (
+        <MapPageView
+          key={pageDoc.key}
+          ref={page}
+          html={pageDoc.html}
+          allowedOrigins={allowedOrigins}
+          onMessage={onPageMessage}
+          onLoadEnd={() => {
+            setMapLoading(false);
+            onLoaded();
+          }}
+          accessibilityLabel="Evacuation map"
+        />
+      ) : null}
+      {mapLoading ? (
+        <View style={[styles.loading, { backgroundColor: palette.cardAlt }]}>
+          <ActivityIndicator color={palette.accent} accessibilityLabel="Loading map" />
+          <Text
+            style={[
+              styles.loadingText,
+              { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+            ]}
+          >
+            Loading map...
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { height: 510, borderRadius: radius.sheet, overflow: 'hidden', borderWidth: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space.md },
+  loadingText: { ...BODY_TEXT },
+});

@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { displayText } from '@/services/displayText';
+import {
+  routingColour,
+  routingPercentage,
+  routingShownFreeSlots,
+  type RoutingShelter,
+  shelterNumber,
+} from '@/shared/shelters/shelterRules';
+import {
+  ACCENT_DEEP,
+  fontSize,
+  inkOn,
+  legibleOn,
+  radius,
+  SMALL_TEXT,
+  space,
+  status,
+  TEXT_CONTRAST,
+  type ThemePalette,
+  usePalette,
+} from '@/theme';
+
+import type { Suggestion } from './smartRouting';
+
+const nameOf = (s: RoutingShelter) => String(s.name ?? '');
+
+/** The notes' dark inks are made for the light card; on the dark one they give way to the text colour. */
+const noteInk = (palette: ThemePalette, colour: string, tint: string) => ({
+  color: legibleOn(colour, tint, palette.text, palette.card, TEXT_CONTRAST),
+});
+
+/** The destination, its occupancy when opened, and the warning when it is almost full. */
+export function TargetDetails({
+  target,
+  suggestion,
+}: {
+  target: RoutingShelter | null;
+  suggestion: Suggestion | null;
+}) {
+  const palette = usePalette();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const text = { color: palette.text };
+  const sub = { color: palette.subText };
+  const percentage = target ? routingPercentage(target) : 0;
+  const free = target ? routingShownFreeSlots(target) : 0;
+  const warnInk = noteInk(palette, status.warningInk, status.warningTint);
+  return (
+    <>
+      <Text style={[styles.label, sub]}>RECOMMENDED EVACUATION ROUTE</Text>
+      <Pressable
+        disabled={!target}
+        onPress={() => setDetailsOpen((open) => !open)}
+        accessibilityRole="button"
+        aria-expanded={detailsOpen}
+        style={styles.destination}
+      >
+        <Text style={[styles.destText, text]}>
+          Destination: {target ? displayText(nameOf(target)) : 'Searching nearest available shelter...'}
+        </Text>
+        {target ? (
+          <Text style={[styles.small, { color: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text) }]}>
+            {detailsOpen ? 'Hide details ▲' : `${free} slots left · Tap for details ▼`}
+          </Text>
+        ) : null}
+      </Pressable>
+      {target && detailsOpen ? (
+        <View style={styles.details}>
+          <Text style={text}>
+            Occupancy: {shelterNumber(target.occupied)} / {shelterNumber(target.capacity)} ({percentage}%)
+          </Text>
+          <View style={[styles.bar, { backgroundColor: palette.cardAlt }]}>
+            <View
+              style={[
+                styles.barFill,
+                { width: `${Math.min(100, percentage)}%`, backgroundColor: routingColour(percentage) },
+              ]}
+            />
+          </View>
+          <Text style={sub}>
+            {String(target.barangay ?? '')} · Slots left: {free}
+          </Text>
+        </View>
+      ) : null}
+      {target && percentage >= 80 ? (
+        <View style={[styles.note, styles.warnBox]}>
+          <Text style={[styles.warnText, warnInk]}>
+            ⚠️ {displayText(nameOf(target))} is almost full. Only {free} slot(s) left.
+          </Text>
+          <Text style={[styles.warnText, warnInk]}>
+            {suggestion
+              ? `Suggested nearby: ${displayText(nameOf(suggestion.shelter))} (${displayText(suggestion.shelter.barangay)}), ${suggestion.km.toFixed(2)} km away, ${routingShownFreeSlots(suggestion.shelter)} slots free.`
+              : 'No other available shelter found nearby.'}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The local shelters passed over for lack of space. */
+export function SkipNote({ note, n }: { note: string; n: number }) {
+  const palette = usePalette();
+  if (!note) return null;
+  const skipInk = noteInk(palette, status.dangerDeep, status.dangerStrongTint);
+  return (
+    <View style={[styles.note, styles.skipBox]}>
+      <Text style={[styles.skipTitle, skipInk]}>
+        Nearest evacuation center skipped: not enough space for {n} evacuee(s)
+      </Text>
+      <Text style={[styles.skipText, skipInk]}>{note}</Text>
+    </View>
+  );
+}
+
+/** Where the trip stands: the arrival once checked in at the target, else the routing status. */
+export function TripStatus({ arrivedText, statusMessage }: { arrivedText: string | null; statusMessage: string }) {
+  const palette = usePalette();
+  if (arrivedText === null) {
+    return (
+      <Text style={[styles.status, { color: palette.subText }]} accessibilityLiveRegion="polite">
+        {statusMessage}
+      </Text>
+    );
+  }
+  const arrivedInk = noteInk(palette, status.successDeep, status.successTint);
+  return (
+    <View style={[styles.note, styles.arrivedBox]} accessibilityLiveRegion="polite">
+      <Text style={[styles.arrivedText, arrivedInk]}>{arrivedText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 0.8 },
+  destination: { minHeight: 48, justifyContent: 'center' },
+  destText: { fontSize: fontSize.title, fontWeight: 'bold' },
+  small: { ...SMALL_TEXT, fontWeight: '600', marginTop: space.hair },
+  details: { gap: space.sm },
+  bar: { height: 8, borderRadius: radius.sm, overflow: 'hidden' },
+  barFill: { height: 8, borderRadius: radius.sm },
+  note: { borderWidth: 1, borderRadius: radius.card, padding: space.base },
+  warnBox: { backgroundColor: status.warningTint, borderColor: status.warning, gap: space.xs },
+  warnText: { fontSize: fontSize.body, fontWeight: '600' },
+  skipBox: { backgroundColor: status.dangerStrongTint, borderColor: status.dangerStrong, gap: space.xs },
+  skipTitle: { fontWeight: 'bold', fontSize: fontSize.body },
+  skipText: { fontSize: fontSize.caption },
+  arrivedBox: { backgroundColor: status.successTint, borderColor: status.success },
+  arrivedText: { fontWeight: 'bold', fontSize: fontSize.body },
+  status: { fontSize: fontSize.body, lineHeight: 20 },
+});

@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixed, fontSize, largeBold, radius, space, status, TOUCH_TARGET, usePalette } from '@/theme';
+
+/** The most evacuees one household may move. */
+export const MAX_EVACUEES = 99;
+
+/** How many of the household are moving, 1 to 99, beside the registered size. */
+export function EvacueeStepper({
+  count,
+  registered,
+  onChange,
+}: {
+  count: number;
+  registered: number;
+  onChange: (count: number) => void;
+}) {
+  const palette = usePalette();
+  const text = { color: palette.text };
+  const step = (label: string, sign: string, next: number, disabled: boolean) => (
+    <Pressable
+      onPress={() => onChange(next)}
+      disabled={disabled}
+      aria-disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.stepButton, { backgroundColor: palette.cardAlt }, disabled && styles.dimmed]}
+    >
+      <Text style={[styles.stepText, text]}>{sign}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.stepperRow}>
+      <Text style={text}>
+        Evacuating: <Text style={{ color: palette.subText }}>({Math.max(1, registered)} reg.)</Text>
+      </Text>
+      <View style={styles.stepper}>
+        {step('Fewer evacuees', '−', Math.max(1, count - 1), count <= 1)}
+        <Text style={[styles.count, text]} accessibilityLabel={`${count} evacuees`}>
+          {count}
+        </Text>
+        {step('More evacuees', '+', Math.min(MAX_EVACUEES, count + 1), count >= MAX_EVACUEES)}
+      </View>
+    </View>
+  );
+}
+
+/** START NAVIGATION, or CANCEL NAVIGATION while the route is followed. */
+export function NavigationButton({ navigating, onPress }: { navigating: boolean; onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.navButton, { backgroundColor: navigating ? status.dangerStrong : palette.brand }]}
+    >
+      <Text style={styles.navText}>{navigating ? 'CANCEL NAVIGATION' : 'START NAVIGATION'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepperRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: space.base },
+  stepButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: radius.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: fontSize.display, fontWeight: 'bold' },
+  count: { fontSize: fontSize.heading, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
+  dimmed: { opacity: 0.4 },
+  navButton: { minHeight: 52, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  navText: { color: fixed.white, ...largeBold, letterSpacing: 1 },
+});
