@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '@/components/dialogName';
 import { Button } from '@/components/ui/Button';
+import { Dialog } from '@/components/ui/Dialog';
+import { SearchField } from '@/components/ui/SearchField';
 import { showSystemAlert } from '@/services/systemAlert';
 import {
   backdrop,
@@ -24,6 +25,7 @@ import type { ShelterListState } from './useStaffShelters';
 
 const LOADING_SHELTERS = 'Loading shelters...';
 const CHOOSE = 'Choose your evacuation center';
+const COLOURS = { ground: fixed.white, title: lightTheme.text, message: lightTheme.subText };
 const SHELTERS_NOT_LOADED = 'Cannot connect to the server. Check your internet connection.';
 
 export interface ShelterPickerProps {
@@ -93,56 +95,52 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
       </Pressable>
       {listState === 'failed' ? <ShelterListFailed onRetry={onRetry} /> : null}
 
-      <Modal
-        {...dialogName('Choose your shelter')}
+      <Dialog
         visible={shown}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
+        title="Choose your shelter"
+        colours={COLOURS}
+        backdrop={backdrop.warm}
+        alert={false}
+        cardStyle={styles.card}
+        titleStyle={staffStyles.heading}
+        onClose={close}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.card}>
-            <Text style={staffStyles.heading} accessibilityRole="header">
-              Choose your shelter
-            </Text>
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search shelter or barangay"
-              placeholderTextColor="#A99D95"
-              accessibilityLabel="Search shelter or barangay"
-              style={styles.search}
-            />
-            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-              {listState === 'failed' ? (
-                <ShelterListFailed onRetry={onRetry} />
-              ) : offered.length === 0 ? (
-                <Text style={staffStyles.note}>No shelter found for the barangay in your address.</Text>
-              ) : (
-                offered.map((entry) => (
-                  <Pressable
-                    key={String(entry.id)}
-                    onPress={() => choose(entry)}
-                    accessibilityRole="button"
-                    style={styles.option}
-                  >
-                    <Text style={[styles.optionName, entry.taken && styles.optionTaken]} numberOfLines={2}>
-                      {entry.name}
-                    </Text>
-                    {entry.taken ? <Text style={styles.takenText}>Already has staff</Text> : null}
-                    {entry.address ? (
-                      <Text style={styles.optionAddress} numberOfLines={1}>
-                        {entry.address}
-                      </Text>
-                    ) : null}
-                  </Pressable>
-                ))
-              )}
-            </ScrollView>
-            <Button label="CLOSE" onPress={close} />
-          </View>
-        </View>
-      </Modal>
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          label="Search shelter or barangay"
+          placeholder="Search shelter or barangay"
+          palette={lightTheme}
+          fontSize={fontSize.title}
+        />
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {listState === 'failed' ? (
+            <ShelterListFailed onRetry={onRetry} />
+          ) : offered.length === 0 ? (
+            <Text style={staffStyles.note}>No shelter found for the barangay in your address.</Text>
+          ) : (
+            offered.map((entry) => (
+              <Pressable
+                key={String(entry.id)}
+                onPress={() => choose(entry)}
+                accessibilityRole="button"
+                style={styles.option}
+              >
+                <Text style={[styles.optionName, entry.taken && styles.optionTaken]} numberOfLines={2}>
+                  {entry.name}
+                </Text>
+                {entry.taken ? <Text style={styles.takenText}>Already has staff</Text> : null}
+                {entry.address ? (
+                  <Text style={styles.optionAddress} numberOfLines={1}>
+                    {entry.address}
+                  </Text>
+                ) : null}
+              </Pressable>
+            ))
+          )}
+        </ScrollView>
+        <Button label="CLOSE" onPress={close} />
+      </Dialog>
     </>
   );
 }
@@ -180,17 +178,7 @@ const styles = StyleSheet.create({
   failedRow: { marginTop: space.sm, marginBottom: space.xs },
   failedText: { color: RED_DEEP, marginBottom: space.xs },
   retryText: { color: lightTheme.accent, fontWeight: 'bold', fontSize: fontSize.body },
-  backdrop: { flex: 1, backgroundColor: backdrop.warm, justifyContent: 'center', padding: space['4xl'] },
-  card: { backgroundColor: fixed.white, borderRadius: radius.xxl, padding: space['3xl'], gap: space.base },
-  search: {
-    minHeight: TOUCH_TARGET,
-    borderWidth: 1.5,
-    borderColor: lightTheme.border,
-    borderRadius: radius.card,
-    paddingHorizontal: space.xl,
-    fontSize: fontSize.title,
-    color: lightTheme.text,
-  },
+  card: { maxWidth: '100%', padding: space['3xl'], gap: space.base },
   list: { maxHeight: 320 },
   option: {
     paddingVertical: space.base,
