@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Field } from '@/components/ui/Field';
 import { matchingBarangays } from './signInRules';
-import { fixed, lightTheme } from '@/theme';
+import { fixed, fontSize, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
 
 export interface BarangayPickerProps {
   barangays: readonly string[];
@@ -66,21 +66,21 @@ export function BarangayPicker({
 const styles = StyleSheet.create({
   list: {
     maxHeight: 220,
-    marginTop: 4,
+    marginTop: space.xs,
     borderWidth: 1,
     borderColor: lightTheme.border,
-    borderRadius: 12,
+    borderRadius: radius.card,
     backgroundColor: fixed.white,
     overflow: 'hidden',
   },
   item: {
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     borderBottomWidth: 1,
-    borderColor: '#F3EAE3',
+    borderColor: fixed.sand,
   },
-  pressed: { backgroundColor: '#FFF3EA' },
-  itemText: { fontSize: 15, color: lightTheme.text },
-  none: { padding: 14, fontSize: 15, color: lightTheme.subText },
+  pressed: { backgroundColor: lightTheme.cardAlt },
+  itemText: { fontSize: fontSize.bodyLarge, color: lightTheme.text },
+  none: { padding: space.xl, fontSize: fontSize.bodyLarge, color: lightTheme.subText },
 });

@@ -151,6 +151,21 @@ describe('login', () => {
     expect(await AsyncStorage.getItem('saved_user')).toBeNull();
   });
 
+  it('keeps "Remember me" unticked through a visit to the reset view', async () => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    backend = fakeBackend({ 'check_user.php': { json: { state: 'deleted' } }, 'login.php': loginAnswer });
+    start();
+    await openLogin();
+    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Back to login' }));
+    expect(screen.getByRole('checkbox', { name: 'Remember me' })).not.toBeChecked();
+    await logIn();
+    expect(screen.getByText('Dashboard shown')).toBeVisible();
+    expect(await AsyncStorage.getItem('saved_user')).toBeNull();
+  });
+
   it('subscribes no topic with notifications off, yet still sends the token', async () => {
     await AsyncStorage.setItem('app_settings', JSON.stringify({ notificationsEnabled: false }));
     backend = fakeBackend({ 'login.php': loginAnswer, 'save_token.php': { json: {} } });
@@ -272,6 +287,21 @@ describe('registration', () => {
     expect(screen.getByText('Welcome back')).toBeVisible();
     expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('ana@calinor.ph');
     expect(screen.getByLabelText('PASSWORD').props.value).toBe('');
+  });
+
+  it('keeps everything typed, the pick included, through a visit to the login form', async () => {
+    backend = fakeBackend({ 'register.php': { json: { status: 'success' } } });
+    start();
+    await openRegistration();
+    fill();
+    fireEvent.press(screen.getByRole('link', { name: 'Already have an account? Login' }));
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('ana@calinor.ph');
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Register" }));
+    expect(screen.getByLabelText('FIRST NAME').props.value).toBe('Ana');
+    expect(screen.getByLabelText('SEARCH & SELECT BARANGAY').props.value).toBe('Brgy. Gusa');
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    await flush();
+    expect(backend.to('register.php')[0].body).toMatchObject({ fullname: 'Ana Cruz', barangay: 'Brgy. Gusa' });
   });
 
   it('undoes the pick when the search text changes', async () => {

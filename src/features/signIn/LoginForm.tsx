@@ -1,35 +1,55 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { fixed, largeBold, lightTheme } from '@/theme';
-
-import { Field } from '@/components/ui/Field';
 import { Button } from '@/components/ui/Button';
+import { Field } from '@/components/ui/Field';
+import { fixed, fontSize, largeBold, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
+
+import type { Credentials, FormRequests } from './credentials';
+import { login } from './signInFlow';
+import type { SavedUser } from './signInRules';
 import { TextLink } from './TextLink';
 
 export interface LoginFormProps {
-  email: string;
-  password: string;
-  showPassword: boolean;
+  credentials: Credentials;
+  /** "Remember me"; the screen keeps it, so that it outlasts a visit to the reset view */
   remember: boolean;
-  busy: boolean;
-  onEmail: (text: string) => void;
-  onPassword: (text: string) => void;
-  onToggleShow: () => void;
   onToggleRemember: () => void;
-  onLogin: () => void;
+  requests: FormRequests;
+  onSignedIn: (user: SavedUser) => void;
   onForgot: () => void;
   onRegister: () => void;
 }
 
-export function LoginForm(props: LoginFormProps) {
+/** The login form and its request (`handleLogin`). */
+export function LoginForm({
+  credentials,
+  remember,
+  onToggleRemember,
+  requests,
+  onSignedIn,
+  onForgot,
+  onRegister,
+}: LoginFormProps) {
+  const handleLogin = () =>
+    requests.whileBusy(async () => {
+      const outcome = await login(credentials.email, credentials.password, remember);
+      if (outcome.kind === 'notice') {
+        requests.onNotice(outcome.notice);
+        return;
+      }
+      // Nothing typed stays behind on this screen once the resident is in.
+      credentials.setPassword('');
+      onSignedIn(outcome.user);
+    });
+
   return (
     <View>
       <Field
         label="EMAIL ADDRESS"
         placeholder="juan.delacruz@email.com"
-        value={props.email}
-        onChangeText={props.onEmail}
+        value={credentials.email}
+        onChangeText={credentials.setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -38,48 +58,50 @@ export function LoginForm(props: LoginFormProps) {
       <Field
         label="PASSWORD"
         placeholder="••••••••"
-        value={props.password}
-        onChangeText={props.onPassword}
+        value={credentials.password}
+        onChangeText={credentials.setPassword}
         autoCapitalize="none"
         autoCorrect={false}
-        secret={{ shown: props.showPassword, onToggle: props.onToggleShow }}
+        secret={{ shown: credentials.showPassword, onToggle: credentials.toggleShow }}
       />
-      <Button label="LOG IN" busy={props.busy} onPress={props.onLogin} />
+      <Button label="LOG IN" busy={requests.busy} onPress={handleLogin} />
       <View style={styles.row}>
         <Pressable
-          onPress={props.onToggleRemember}
+          onPress={onToggleRemember}
           accessibilityRole="checkbox"
-          aria-checked={props.remember}
+          aria-checked={remember}
           accessibilityLabel="Remember me"
           style={styles.remember}
         >
-          <View style={[styles.box, props.remember && styles.boxTicked]}>
-            {props.remember ? <Ionicons name="checkmark" size={16} color={fixed.white} /> : null}
+          <View style={[styles.box, remember && styles.boxTicked]}>
+            {remember ? <Ionicons name="checkmark" size={16} color={fixed.white} /> : null}
           </View>
           <Text style={styles.rememberText}>Remember me</Text>
         </Pressable>
-        <Text style={styles.forgot} onPress={props.onForgot} accessibilityRole="link">
+        <Text style={styles.forgot} onPress={onForgot} accessibilityRole="link">
           Forgot password?
         </Text>
       </View>
-      <TextLink lead="Don't have an account? " action="Register" onPress={props.onRegister} />
+      <TextLink lead="Don't have an account? " action="Register" onPress={onRegister} />
     </View>
   );
 }
 
+const TICK_BOX = 22;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.md },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TOUCH_TARGET },
   box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
+    width: TICK_BOX,
+    height: TICK_BOX,
+    borderRadius: radius.md,
     borderWidth: 2,
     borderColor: lightTheme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: lightTheme.accent },
-  rememberText: { fontSize: 15, color: lightTheme.text },
-  forgot: { ...largeBold, color: lightTheme.accent, paddingVertical: 12 },
+  rememberText: { fontSize: fontSize.bodyLarge, color: lightTheme.text },
+  forgot: { ...largeBold, color: lightTheme.accent, paddingVertical: space.lg },
 });

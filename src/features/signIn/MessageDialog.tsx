@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { backdrop, fixed, largeBold, lightTheme, status } from '@/theme';
-
-import { dialogName } from '@/components/dialogName';
+import { Button } from '@/components/ui/Button';
+import { Dialog } from '@/components/ui/Dialog';
+import { backdrop, fixed, lightTheme, radius, status } from '@/theme';
 
 import type { DialogKind } from './signInFlow';
 
@@ -11,6 +11,8 @@ const KIND_COLOR: Record<DialogKind, string> = {
   error: status.danger,
   info: lightTheme.accent,
 };
+
+const COLOURS = { ground: fixed.white, title: lightTheme.text, message: lightTheme.subText };
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -24,54 +26,21 @@ export interface MessageDialogProps {
 export function MessageDialog({ visible, title, message, kind, onClose }: MessageDialogProps) {
   const color = KIND_COLOR[kind];
   return (
-    <Modal
-      {...dialogName(title)}
+    <Dialog
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      title={title}
+      message={message}
+      colours={COLOURS}
+      stripe={color}
+      backdrop={backdrop.warm}
+      cardStyle={styles.card}
+      onClose={onClose}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          <View style={[styles.stripe, { backgroundColor: color }]} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Button label="OK" onPress={onClose} compact look={{ ground: color, ink: fixed.white }} pressedOpacity={0.85} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: backdrop.warm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: fixed.white,
-    borderRadius: 16,
-    overflow: 'hidden',
-    paddingBottom: 20,
-    paddingHorizontal: 20,
-  },
-  stripe: { height: 6, marginHorizontal: -20, marginBottom: 16 },
-  title: { fontSize: 19, fontWeight: 'bold', color: lightTheme.text, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: lightTheme.subText, marginBottom: 20 },
-  button: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: fixed.white, ...largeBold },
+  card: { borderRadius: radius.sheet },
 });

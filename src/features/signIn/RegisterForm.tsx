@@ -1,41 +1,97 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BarangayPicker } from './BarangayPicker';
-import { Field, FieldMessage } from '@/components/ui/Field';
 import { Button } from '@/components/ui/Button';
-import type { RegistrationErrors } from './signInRules';
+import { Field, FieldMessage } from '@/components/ui/Field';
+import { filterContact, filterHousehold } from '@/shared/contactRules';
+import { space } from '@/theme';
+
+import { BarangayPicker } from './BarangayPicker';
+import type { Credentials, FormRequests } from './credentials';
+import { register } from './signInFlow';
+import {
+  checkRegistration,
+  type RegistrationErrors,
+  type RegistrationField,
+  type RegistrationFields,
+  withoutError,
+} from './signInRules';
 import { TextLink } from './TextLink';
 
-export interface RegisterFormProps {
-  barangays: readonly string[];
+/** What only the registration form asks for, with its field messages and the barangay list's state. */
+export interface RegistrationDraft {
   firstName: string;
   lastName: string;
-  email: string;
-  password: string;
   contact: string;
   household: string;
   search: string;
   picked: string;
   listOpen: boolean;
-  showPassword: boolean;
   errors: RegistrationErrors;
-  busy: boolean;
-  onFirstName: (text: string) => void;
-  onLastName: (text: string) => void;
-  onEmail: (text: string) => void;
-  onPassword: (text: string) => void;
-  onContact: (text: string) => void;
-  onHousehold: (text: string) => void;
-  onSearch: (text: string) => void;
-  onOpenList: () => void;
-  onPick: (entry: string) => void;
-  onToggleShow: () => void;
-  onCreate: () => void;
+}
+
+const EMPTY_DRAFT: RegistrationDraft = {
+  firstName: '',
+  lastName: '',
+  contact: '',
+  household: '',
+  search: '',
+  picked: '',
+  listOpen: false,
+  errors: {},
+};
+
+/**
+ * The registration form's own state. The screen holds it (rather than the form) so that what was typed survives a
+ * visit to the login form, as the e-mail and password do.
+ */
+export function useRegistrationDraft() {
+  return useState<RegistrationDraft>(EMPTY_DRAFT);
+}
+
+export interface RegisterFormProps {
+  barangays: readonly string[];
+  draft: ReturnType<typeof useRegistrationDraft>;
+  credentials: Credentials;
+  requests: FormRequests;
+  /** the account was created; the screen goes back to the login form once its message is closed */
+  onCreated: () => void;
   onLogin: () => void;
 }
 
-export function RegisterForm(props: RegisterFormProps) {
-  const { errors } = props;
+/** The registration form and its request (`handleRegister`). */
+export function RegisterForm({
+  barangays,
+  draft: [draft, setDraft],
+  credentials,
+  requests,
+  ...props
+}: RegisterFormProps) {
+  const { errors } = draft;
+
+  /** Typing in a field clears that field's message. */
+  const edit = (field: RegistrationField, change: Partial<RegistrationDraft>) =>
+    setDraft((current) => ({ ...current, ...change, errors: withoutError(current.errors, field) }));
+
+  const handleRegister = () => {
+    const fields: RegistrationFields = {
+      firstName: draft.firstName,
+      lastName: draft.lastName,
+      email: credentials.email,
+      password: credentials.password,
+      contact: draft.contact,
+      household: draft.household,
+      pickedBarangay: draft.picked,
+    };
+    const found = checkRegistration(fields);
+    setDraft((current) => ({ ...current, errors: found }));
+    if (Object.keys(found).length > 0) return;
+    void requests.whileBusy(async () => {
+      const { notice, created } = await register(fields);
+      requests.onNotice(notice, created ? props.onCreated : undefined);
+    });
+  };
+
   return (
     <View>
       <View style={styles.names}>
@@ -43,8 +99,8 @@ export function RegisterForm(props: RegisterFormProps) {
           <Field
             label="FIRST NAME"
             placeholder="Juan"
-            value={props.firstName}
-            onChangeText={props.onFirstName}
+            value={draft.firstName}
+            onChangeText={(firstName) => edit('name', { firstName })}
             invalid={!!errors.name}
             autoCapitalize="words"
           />
@@ -53,8 +109,8 @@ export function RegisterForm(props: RegisterFormProps) {
           <Field
             label="LAST NAME"
             placeholder="Dela Cruz"
-            value={props.lastName}
-            onChangeText={props.onLastName}
+            value={draft.lastName}
+            onChangeText={(lastName) => edit('name', { lastName })}
             invalid={!!errors.name}
             autoCapitalize="words"
           />
@@ -64,8 +120,11 @@ export function RegisterForm(props: RegisterFormProps) {
       <Field
         label="EMAIL ADDRESS"
         placeholder="juan.delacruz@email.com"
-        value={props.email}
-        onChangeText={props.onEmail}
+        value={credentials.email}
+        onChangeText={(text) => {
+          credentials.setEmail(text);
+          edit('email', {});
+        }}
         error={errors.email}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -74,48 +133,51 @@ export function RegisterForm(props: RegisterFormProps) {
       <Field
         label="PASSWORD"
         placeholder="••••••••"
-        value={props.password}
-        onChangeText={props.onPassword}
+        value={credentials.password}
+        onChangeText={(text) => {
+          credentials.setPassword(text);
+          edit('password', {});
+        }}
         error={errors.password}
         autoCapitalize="none"
         autoCorrect={false}
-        secret={{ shown: props.showPassword, onToggle: props.onToggleShow }}
+        secret={{ shown: credentials.showPassword, onToggle: credentials.toggleShow }}
       />
       <Field
         label="CONTACT NUMBER"
         placeholder="e.g. 09123456789"
-        value={props.contact}
-        onChangeText={props.onContact}
+        value={draft.contact}
+        onChangeText={(text) => edit('contact', { contact: filterContact(text) })}
         error={errors.contact}
         keyboardType="phone-pad"
       />
       <BarangayPicker
-        barangays={props.barangays}
-        search={props.search}
-        picked={props.picked}
-        open={props.listOpen}
+        barangays={barangays}
+        search={draft.search}
+        picked={draft.picked}
+        open={draft.listOpen}
         error={errors.barangay}
-        onSearch={props.onSearch}
-        onOpen={props.onOpenList}
-        onPick={props.onPick}
+        onSearch={(search) => edit('barangay', { search, picked: '', listOpen: true })}
+        onOpen={() => setDraft((current) => ({ ...current, listOpen: true }))}
+        onPick={(entry) => edit('barangay', { picked: entry, search: entry, listOpen: false })}
       />
       <Field
         label="HOUSEHOLD MEMBERS (PILA SA PANIMALAY)"
         placeholder="e.g. 4"
-        value={props.household}
-        onChangeText={props.onHousehold}
+        value={draft.household}
+        onChangeText={(text) => edit('household', { household: filterHousehold(text) })}
         error={errors.household}
         keyboardType="number-pad"
         autoComplete="off"
         importantForAutofill="no"
       />
-      <Button label="CREATE ACCOUNT" busy={props.busy} onPress={props.onCreate} />
+      <Button label="CREATE ACCOUNT" busy={requests.busy} onPress={handleRegister} />
       <TextLink lead="Already have an account? " action="Login" onPress={props.onLogin} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', gap: 10 },
+  names: { flexDirection: 'row', gap: space.base },
   half: { flex: 1 },
 });

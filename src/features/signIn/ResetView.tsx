@@ -1,25 +1,37 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Field } from '@/components/ui/Field';
 import { Button } from '@/components/ui/Button';
-import { TextLink } from './TextLink';
-import { lightTheme } from '@/theme';
+import { Field } from '@/components/ui/Field';
+import { BODY_TEXT, fontSize, lightTheme, radius, space, status } from '@/theme';
 
-export function ResetView({
-  email,
-  sent,
-  busy,
-  onEmail,
-  onSend,
-  onBack,
-}: {
-  email: string;
-  sent: boolean;
-  busy: boolean;
-  onEmail: (text: string) => void;
-  onSend: () => void;
-  onBack: () => void;
-}) {
+import type { FormRequests } from './credentials';
+import { requestResetLink } from './signInFlow';
+import { TextLink } from './TextLink';
+
+/**
+ * The password-reset view in the login card, with its own e-mail text and link-sent mark: leaving it ("Back to
+ * login") drops both, and a reply that comes after it was left changes nothing.
+ */
+export function ResetView({ requests, onBack }: { requests: FormRequests; onBack: () => void }) {
+  const [email, setEmail] = useState('');
+  const [sent, setSent] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handleForgot = () =>
+    requests.whileBusy(async () => {
+      const reply = await requestResetLink(email);
+      if (!shown.current) return;
+      if (reply.sent) setSent(true);
+      requests.onNotice(reply.notice);
+    });
+
   return (
     <View>
       <Text style={styles.line}>Enter your registered email. We will send you a link to reset your password.</Text>
@@ -32,26 +44,26 @@ export function ResetView({
         label="EMAIL ADDRESS"
         placeholder="juan.delacruz@email.com"
         value={email}
-        onChangeText={onEmail}
+        onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Button label={sent ? 'RESEND LINK' : 'SEND RESET LINK'} busy={busy} onPress={onSend} />
+      <Button label={sent ? 'RESEND LINK' : 'SEND RESET LINK'} busy={requests.busy} onPress={handleForgot} />
       <TextLink action="Back to login" onPress={onBack} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 15, lineHeight: 21, color: lightTheme.subText, marginBottom: 12 },
+  line: { ...BODY_TEXT, color: lightTheme.subText, marginBottom: space.lg },
   sent: {
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 20,
-    color: '#14532d',
-    backgroundColor: '#dcfce7',
-    borderRadius: 10,
-    padding: 10,
-    marginBottom: 12,
+    color: status.successDeep,
+    backgroundColor: status.successPale,
+    borderRadius: radius.xl,
+    padding: space.base,
+    marginBottom: space.lg,
   },
 });

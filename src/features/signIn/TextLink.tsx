@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { largeBold, lightTheme } from '@/theme';
+import { fontSize, largeBold, lightTheme, space } from '@/theme';
 
 /**
  * "Lead-in " followed by a bold, underlined action, e.g. "Don't have an account? Register". The action is large
@@ -35,6 +35,6 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 15, textAlign: 'center', paddingVertical: 12 },
+  line: { fontSize: fontSize.bodyLarge, textAlign: 'center', paddingVertical: space.lg },
   action: { ...largeBold, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fixed, largeBold, lightTheme } from '@/theme';
+import { backdrop, fixed, fontSize, largeBold, lightTheme, radius, space } from '@/theme';
 
 import { Logo } from './Logo';
 import { Button } from '@/components/ui/Button';
@@ -39,18 +39,23 @@ export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: lightTheme.accent, paddingHorizontal: 24, justifyContent: 'space-between' },
-  top: { marginTop: 56, gap: 18 },
+  page: {
+    flex: 1,
+    backgroundColor: lightTheme.accent,
+    paddingHorizontal: space['5xl'],
+    justifyContent: 'space-between',
+  },
+  top: { marginTop: space['8xl'] + space.xxl, gap: space['3xl'] },
   badge: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    backgroundColor: backdrop.wash,
   },
   badgeText: { color: fixed.white, ...largeBold, letterSpacing: 0.6 },
-  title: { color: fixed.white, fontSize: 34, lineHeight: 40, fontWeight: 'bold' },
+  title: { color: fixed.white, fontSize: fontSize.logoHuge, lineHeight: 40, fontWeight: 'bold' },
   titleLight: { color: fixed.peach },
   line: { color: fixed.white, ...largeBold, lineHeight: 26 },
-  bottom: { marginBottom: 24, gap: 4 },
+  bottom: { marginBottom: space['5xl'], gap: space.xs },
 });

@@ -9,6 +9,7 @@ import {
   registrationBody,
   type RegistrationFields,
   savedUserFromLogin,
+  withoutError,
 } from './signInRules';
 
 describe('barangay topic', () => {
@@ -160,5 +161,21 @@ describe('login answer', () => {
     [{ notificationsEnabled: false }, false],
   ])('notifications with settings %j: %s', (settings, on) => {
     expect(notificationsOn(settings)).toBe(on);
+  });
+});
+
+describe('typing in a field with a message', () => {
+  const errors = { name: 'Please enter your first name and last name.', contact: 'Please enter your contact number.' };
+
+  it.each([
+    ['name', { contact: errors.contact }],
+    ['contact', { name: errors.name }],
+  ] as const)('%s loses its message and keeps the others', (field, left) => {
+    expect(withoutError(errors, field)).toEqual(left);
+    expect(errors).toHaveProperty(field);
+  });
+
+  it('leaves the record itself when the field had no message', () => {
+    expect(withoutError(errors, 'household')).toBe(errors);
   });
 });

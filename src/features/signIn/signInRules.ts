@@ -113,3 +113,11 @@ export function matchingBarangays(list: readonly string[], search: string): stri
   const needle = search.toLowerCase();
   return list.filter((entry) => entry.toLowerCase().includes(needle));
 }
+
+/** The errors once `field` is typed in: its message gone, the others kept (the same record when it had none). */
+export function withoutError(errors: RegistrationErrors, field: RegistrationField): RegistrationErrors {
+  if (!errors[field]) return errors;
+  const next = { ...errors };
+  delete next[field];
+  return next;
+}

@@ -2,10 +2,15 @@ import {
   checkAccount,
   checkPersonal,
   checkRequest,
+  choiceProblem,
   offeredShelters,
+  photoFromPick,
+  pickerProblem,
   readStaffShelters,
+  sentMessage,
   type StaffForm,
   staffRequestBody,
+  stepProblem,
 } from './staffRules';
 
 const shelter = { id: 3, name: 'Lapasan Gym', address: 'Purok 2, Lapasan', barangay: 'Lapasan', taken: false };
@@ -156,5 +161,68 @@ describe('shelter picker', () => {
 
   it.each([[{ success: false, shelters: [shelter] }], [null], [{ success: true }]])('has no list in %j', (reply) => {
     expect(readStaffShelters(reply)).toEqual([]);
+  });
+});
+
+describe('moving on from a step', () => {
+  it.each([
+    [1, { contact: '0912345678' }, 'Invalid Number'],
+    [1, { position: '', password: 'short' }, null],
+    [2, { contact: '0912345678' }, null],
+    [2, { password: 'short' }, 'Weak Password'],
+    [2, { shelter: null }, 'Input Required'],
+  ] as const)('step %s with %j: %s', (step, change, title) => {
+    expect(stepProblem(step, { ...complete, ...change })?.title ?? null).toBe(title);
+  });
+});
+
+describe('choosing a shelter', () => {
+  it.each([
+    ['', 'Address first'],
+    ['  ', 'Address first'],
+    ['Purok 3, Brgy. Lapasan', null],
+  ])('the picker with the address %j: %s', (address, title) => {
+    expect(pickerProblem(address)?.title ?? null).toBe(title);
+  });
+
+  it.each([
+    [false, null],
+    [true, 'Not available'],
+  ])('a shelter taken %s: %s', (taken, title) => {
+    expect(choiceProblem({ ...shelter, taken })?.title ?? null).toBe(title);
+  });
+});
+
+describe('a picked photo', () => {
+  const image = { uri: 'file:///id.jpg', base64: 'QUJD' };
+
+  it.each([
+    [
+      'a jpeg',
+      { cancelled: false, images: [image] },
+      { preview: 'file:///id.jpg', dataUri: 'data:image/jpeg;base64,QUJD' },
+    ],
+    [
+      'a png',
+      { cancelled: false, images: [{ ...image, mimeType: 'image/png' }] },
+      { preview: 'file:///id.jpg', dataUri: 'data:image/png;base64,QUJD' },
+    ],
+    ['a cancelled pick', { cancelled: true, images: [image] }, null],
+    ['no image', { cancelled: false, images: [] }, null],
+    ['an image without its data', { cancelled: false, images: [{ uri: 'file:///id.jpg' }] }, null],
+  ])('%s', (_case, picked, photo) => {
+    expect(photoFromPick(picked)).toEqual(photo);
+  });
+});
+
+describe('the result text', () => {
+  it.each([
+    [{ success: true, message: 'Request received. DUVODU will call you.' }, 'Request received. DUVODU will call you.'],
+    [{ success: true, message: '' }, 'Your request was sent.'],
+    [{ success: true, message: 7 }, 'Your request was sent.'],
+    [{ success: true }, 'Your request was sent.'],
+    [null, 'Your request was sent.'],
+  ])('%j: %j', (reply, text) => {
+    expect(sentMessage(reply)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { EMAIL_PATTERN, isValidContact } from '@/shared/contactRules';
 import { stripBidiControls } from '@/services/displayText';
+import { dataUri, type PickResult } from '@/services/imagePicker';
 
 /** The staff request's rules, free of React. */
 
@@ -87,6 +88,43 @@ export function checkAccount(form: StaffForm): Problem | null {
   if (blank(form.position) || blank(form.username) || !form.shelter || form.password === '') return FILL_ALL;
   if (form.password.length < 8) return WEAK_PASSWORD;
   return null;
+}
+
+export type StaffStep = 1 | 2 | 3;
+
+/** The check that lets a step move on to the next one: step 1 checks the personal details, step 2 the account. */
+export function stepProblem(step: 1 | 2, form: StaffForm): Problem | null {
+  return step === 1 ? checkPersonal(form) : checkAccount(form);
+}
+
+/** The shelter list is offered only once the address is there: it names the barangay whose shelters are shown. */
+export function pickerProblem(address: string): Problem | null {
+  if (!blank(address)) return null;
+  return {
+    title: 'Address first',
+    message: 'Please enter your complete address first so we can show the shelters in your barangay.',
+  };
+}
+
+/** A shelter that has its staff, or a pending request for one, cannot be chosen. */
+export function choiceProblem(entry: StaffShelterOption): Problem | null {
+  return entry.taken
+    ? { title: 'Not available', message: 'This shelter already has a staff or a pending request.' }
+    : null;
+}
+
+/** The photo of a pick or a shot: nothing when it was cancelled or came without its data. */
+export function photoFromPick(picked: PickResult): StaffPhoto | null {
+  const image = picked.images[0];
+  if (picked.cancelled || !image) return null;
+  const uri = dataUri(image);
+  return uri ? { preview: image.uri, dataUri: uri } : null;
+}
+
+/** The result view's text: the accepted request's own message, or a plain line when it has none. */
+export function sentMessage(reply: unknown): string {
+  const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message ? message : 'Your request was sent.';
 }
 
 export function checkRequest(form: StaffForm): Problem | null {

@@ -1,0 +1,67 @@
+import { Button } from '@/components/ui/Button';
+import { Field } from '@/components/ui/Field';
+
+import { ShelterPicker } from './ShelterPicker';
+import { StepActions } from './StepActions';
+import type { StaffForm } from './staffRules';
+import type { useStaffShelters } from './useStaffShelters';
+
+/** Step 2: the position, the shelter, and the account's username and password. */
+export function AccountStep({
+  form,
+  list,
+  showPassword,
+  onToggleShow,
+  onChange,
+  onBack,
+  onNext,
+}: {
+  form: StaffForm;
+  list: ReturnType<typeof useStaffShelters>;
+  /** kept by the screen, so that it outlasts a visit to another step */
+  showPassword: boolean;
+  onToggleShow: () => void;
+  onChange: (change: Partial<StaffForm>) => void;
+  onBack: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <>
+      <Field
+        label="POSITION / OFFICE"
+        placeholder="e.g. Barangay Kagawad, Shelter Coordinator"
+        value={form.position}
+        onChangeText={(position) => onChange({ position })}
+        maxLength={80}
+      />
+      <ShelterPicker
+        shelters={list.shelters}
+        listState={list.listState}
+        onRetry={list.reload}
+        address={form.address}
+        chosen={form.shelter}
+        onChoose={(shelter) => onChange({ shelter })}
+      />
+      <Field
+        label="USERNAME"
+        placeholder="4 to 30 letters or numbers"
+        value={form.username}
+        onChangeText={(username) => onChange({ username })}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Field
+        label="PASSWORD"
+        placeholder="At least 8 characters"
+        value={form.password}
+        onChangeText={(password) => onChange({ password })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        secret={{ shown: showPassword, onToggle: onToggleShow }}
+      />
+      <StepActions onBack={onBack}>
+        <Button label="NEXT" onPress={onNext} />
+      </StepActions>
+    </>
+  );
+}

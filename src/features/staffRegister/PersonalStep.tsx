@@ -1,0 +1,66 @@
+import { View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { Field } from '@/components/ui/Field';
+
+import type { StaffForm } from './staffRules';
+import { staffStyles } from './staffStyles';
+
+/** Step 1: the applicant's name, e-mail, number and address. A new address drops the chosen shelter. */
+export function PersonalStep({
+  form,
+  onChange,
+  onNext,
+}: {
+  form: StaffForm;
+  onChange: (change: Partial<StaffForm>) => void;
+  onNext: () => void;
+}) {
+  return (
+    <>
+      <View style={staffStyles.row}>
+        <View style={staffStyles.half}>
+          <Field
+            label="FIRST NAME"
+            placeholder="e.g. Maria Clara"
+            value={form.firstName}
+            onChangeText={(firstName) => onChange({ firstName })}
+          />
+        </View>
+        <View style={staffStyles.half}>
+          <Field
+            label="LAST NAME"
+            placeholder="e.g. Santos"
+            value={form.lastName}
+            onChangeText={(lastName) => onChange({ lastName })}
+          />
+        </View>
+      </View>
+      <Field
+        label="EMAIL ADDRESS"
+        placeholder="e.g. maria.santos@email.com"
+        value={form.email}
+        onChangeText={(email) => onChange({ email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Field
+        label="CONTACT NUMBER"
+        placeholder="09XXXXXXXXX"
+        value={form.contact}
+        onChangeText={(contact) => onChange({ contact })}
+        keyboardType="phone-pad"
+        maxLength={13}
+      />
+      <Field
+        label="COMPLETE ADDRESS"
+        placeholder="e.g. Purok 3, Brgy. Lapasan, Calinor City"
+        value={form.address}
+        onChangeText={(address) => onChange({ address, shelter: null })}
+        maxLength={200}
+      />
+      <Button label="NEXT" onPress={onNext} />
+    </>
+  );
+}

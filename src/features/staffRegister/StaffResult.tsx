@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { BODY_TEXT, lightTheme, radius, space, status } from '@/theme';
+
+import { staffStyles } from './staffStyles';
+
+/** The result view that replaces the form once the request is accepted: the only way on is back. */
+export function StaffResult({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <View style={styles.result}>
+      <Ionicons name="checkmark-circle" size={64} color={status.success} />
+      <Text style={staffStyles.heading} accessibilityRole="header">
+        Request sent
+      </Text>
+      <Text style={styles.text}>{message}</Text>
+      <View style={styles.pending}>
+        <Text style={styles.pendingText}>Status: Pending approval</Text>
+      </View>
+      <Button label="BACK TO LOGIN" onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  result: { alignItems: 'center', gap: space.lg, alignSelf: 'stretch' },
+  text: { ...BODY_TEXT, color: lightTheme.subText, textAlign: 'center' },
+  pending: {
+    backgroundColor: status.advisoryPale,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+    marginBottom: space.md,
+  },
+  pendingText: { color: status.advisoryInk, fontWeight: 'bold' },
+});
