@@ -1,6 +1,7 @@
 /** Which advisories a resident sees, which are new, and their colours. */
 
 import type { Alert } from '@/services/records';
+import { lightTheme, status } from '@/theme';
 
 export type { Alert };
 
@@ -108,10 +109,10 @@ export function markSeen(
   return { newIds: keys.filter((key) => !seen.has(key)), seen: new Set([...seen, ...keys]) };
 }
 
-const RED: SeverityStyle = { bg: 'rgba(239, 68, 68, 0.15)', text: '#ef4444', border: 'rgba(239, 68, 68, 0.4)' };
-const ORANGE: SeverityStyle = { bg: 'rgba(249, 115, 22, 0.15)', text: '#f97316', border: 'rgba(249, 115, 22, 0.4)' };
-const YELLOW: SeverityStyle = { bg: 'rgba(234, 179, 8, 0.15)', text: '#eab308', border: 'rgba(234, 179, 8, 0.4)' };
-const GREY: SeverityStyle = { bg: 'rgba(124, 112, 106, 0.15)', text: '#7C706A', border: 'rgba(124, 112, 106, 0.4)' };
+const RED: SeverityStyle = { bg: status.dangerTint, text: status.danger, border: status.dangerEdge };
+const ORANGE: SeverityStyle = { bg: status.warningWash, text: status.warning, border: status.warningEdge };
+const YELLOW: SeverityStyle = { bg: status.advisoryWash, text: status.advisory, border: status.advisoryEdge };
+const GREY: SeverityStyle = { bg: status.unknownWash, text: lightTheme.subText, border: status.unknownEdge };
 
 /** A level's colour set, by the words its text contains (also inside longer words). */
 export function getSeverityStyle(level: string | undefined | null): SeverityStyle {

@@ -1,3 +1,4 @@
+import { lightTheme, status } from '@/theme';
 /** The dashboard's message box: its kinds, colours and the confirm buttons chosen by the title. */
 
 export type MessageType = 'info' | 'success' | 'error' | 'confirm';
@@ -30,10 +31,10 @@ export type ShowAlert = (
 ) => void;
 
 export const MESSAGE_COLORS: Record<MessageType, string> = {
-  success: '#CC5500',
-  error: '#ef4444',
-  confirm: '#dc2626',
-  info: '#CC5500',
+  success: lightTheme.accent,
+  error: status.danger,
+  confirm: status.dangerStrong,
+  info: lightTheme.accent,
 };
 
 /** The labels of a box: one "OK", or for a confirm box a secondary and a main button by the title. */

@@ -29,48 +29,57 @@ export const fixed = {
   placeholder: '#A99D95',
 } as const;
 
-/** Status colours: the colour itself, a darker ink for small text, and pale tints for grounds. */
+/** Status colours: the colour itself, a darker ink for small text, and pale tints for grounds (written as the
+ * rules that name them write them). */
 export const status = {
   /** emergencies, errors, the SOS */
-  danger: '#EF4444',
-  dangerStrong: '#DC2626',
-  dangerInk: '#B91C1C',
-  dangerDeep: '#991B1B',
-  dangerDarkest: '#7F1D1D',
-  dangerPale: '#FEF2F2',
+  danger: '#ef4444',
+  dangerStrong: '#dc2626',
+  dangerInk: '#b91c1c',
+  dangerDeep: '#991b1b',
+  dangerDarkest: '#7f1d1d',
+  dangerPale: '#fef2f2',
   dangerTint: 'rgba(239, 68, 68, 0.15)',
   dangerTintLight: 'rgba(239, 68, 68, 0.12)',
   dangerTintFaint: 'rgba(239, 68, 68, 0.08)',
   dangerStrongTint: 'rgba(220, 38, 38, 0.1)',
+  /** the edge and wash of an advisory card of each level */
+  dangerEdge: 'rgba(239, 68, 68, 0.4)',
+  warningWash: 'rgba(249, 115, 22, 0.15)',
+  warningEdge: 'rgba(249, 115, 22, 0.4)',
+  advisoryWash: 'rgba(234, 179, 8, 0.15)',
+  advisoryEdge: 'rgba(234, 179, 8, 0.4)',
+  unknownWash: 'rgba(124, 112, 106, 0.15)',
+  unknownEdge: 'rgba(124, 112, 106, 0.4)',
   /** orange warnings */
-  warning: '#F97316',
-  warningInk: '#9A3412',
+  warning: '#f97316',
+  warningInk: '#9a3412',
   warningTint: 'rgba(249, 115, 22, 0.12)',
   /** amber: a team on the way, cautions */
-  caution: '#F59E0B',
-  cautionInk: '#8A5906',
+  caution: '#f59e0b',
+  cautionInk: '#8a5906',
   cautionTint: 'rgba(217, 119, 6, 0.2)',
   /** yellow advisories and pending requests */
-  advisory: '#EAB308',
-  advisoryInk: '#854D0E',
-  advisoryPale: '#FEF9C3',
+  advisory: '#eab308',
+  advisoryInk: '#854d0e',
+  advisoryPale: '#fef9c3',
   /** done, safe, checked in */
-  success: '#16A34A',
-  successBright: '#22C55E',
-  successInk: '#117D39',
-  successDeep: '#14532D',
-  successPale: '#DCFCE7',
+  success: '#16a34a',
+  successBright: '#22c55e',
+  successInk: '#117d39',
+  successDeep: '#14532d',
+  successPale: '#dcfce7',
   successTint: 'rgba(22, 163, 74, 0.12)',
   /** rain and information */
-  info: '#3B82F6',
-  infoInk: '#1D4ED8',
-  infoPale: '#DBEAFE',
+  info: '#3b82f6',
+  infoInk: '#1d4ed8',
+  infoPale: '#dbeafe',
   /** the accent's own tint */
   accentTint: 'rgba(204, 85, 0, 0.12)',
   /** greys for unknown or ended states */
-  neutral: '#6B7280',
-  neutralLight: '#9CA3AF',
-  neutralDark: '#4B5563',
+  neutral: '#6b7280',
+  neutralLight: '#9ca3af',
+  neutralDark: '#4b5563',
   neutralDarkest: '#374151',
 } as const;
 

@@ -19,7 +19,7 @@ import { queryClient } from '@/services/queryClient';
 import { forgetSignIn } from '@/services/signOut';
 import { showSystemAlert } from '@/services/systemAlert';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
-import { usePalette } from '@/theme';
+import { lightTheme, usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
 
 import { getSeverityStyle } from '@/shared/advisories';
@@ -264,7 +264,12 @@ function DashboardShell() {
         style={styles.flex}
         contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#CC5500']} tintColor="#CC5500" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[lightTheme.accent]}
+            tintColor={lightTheme.accent}
+          />
         }
       >
         {activeTab === 'home' ? (

@@ -1,4 +1,5 @@
 import type { Alert } from '@/shared/advisories';
+import { status } from '@/theme';
 
 /**
  * The weather card's rules: reading the two forecast replies, the hour
@@ -25,7 +26,7 @@ export const START_WEATHER: WeatherDisplay = {
   temperature: '--°C',
   raining: false,
   warningLevel: '',
-  warningColour: '#9ca3af',
+  warningColour: status.neutralLight,
 };
 
 export interface HourEntry {
@@ -59,10 +60,10 @@ function numeric(value: unknown): number | undefined {
 const orZero = (value: unknown) => numeric(value) ?? 0;
 
 export function warningFor(peak: number): { level: WarningLevel; colour: string } {
-  if (peak >= 30) return { level: 'RED WARNING', colour: '#ef4444' };
-  if (peak >= 15) return { level: 'ORANGE WARNING', colour: '#f97316' };
-  if (peak >= 7.5) return { level: 'YELLOW WARNING', colour: '#eab308' };
-  return { level: '', colour: '#22c55e' };
+  if (peak >= 30) return { level: 'RED WARNING', colour: status.danger };
+  if (peak >= 15) return { level: 'ORANGE WARNING', colour: status.warning };
+  if (peak >= 7.5) return { level: 'YELLOW WARNING', colour: status.advisory };
+  return { level: '', colour: status.successBright };
 }
 
 export function isRaining(condition: string): boolean {

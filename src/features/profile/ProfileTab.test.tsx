@@ -104,7 +104,7 @@ describe('opening the tab', () => {
   it('shows "N/A" in red when the stored profile has an empty phone, whatever the record holds', async () => {
     await AsyncStorage.setItem('profile_data_7', JSON.stringify({ fullname: 'Ana C.', phone: '', household_count: 5 }));
     await start();
-    expect(screen.getByText('N/A')).toHaveStyle({ color: '#DC2626' });
+    expect(screen.getByText('N/A')).toHaveStyle({ color: '#dc2626' });
     expect(screen.queryByText('09123456789')).toBeNull();
     expect(screen.getByText('Ana C.')).toBeVisible();
     expect(screen.getByText('5 Persons')).toBeVisible();
@@ -373,8 +373,8 @@ describe('history logs', () => {
     // green only for "Resolved"; a record without a status is neither resolved nor open
     expect(screen.getAllByText('RESOLVED')).toHaveLength(1);
     expect(screen.getByText('RESOLVED')).toHaveStyle({ backgroundColor: GREEN_DEEP });
-    expect(screen.getByText('DISPATCH PENDING')).toHaveStyle({ backgroundColor: '#DC2626' });
-    expect(screen.getByText('UNKNOWN')).toHaveStyle({ backgroundColor: '#4B5563' });
+    expect(screen.getByText('DISPATCH PENDING')).toHaveStyle({ backgroundColor: '#dc2626' });
+    expect(screen.getByText('UNKNOWN')).toHaveStyle({ backgroundColor: '#4b5563' });
     expect(screen.getByText('ACCOUNT')).toBeVisible();
     expect(screen.getByText('Barangay: Lapasan')).toBeVisible();
     expect(screen.getByText('DISPATCH PENDING')).toBeVisible();

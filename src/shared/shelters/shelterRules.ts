@@ -1,6 +1,7 @@
 import type { LatLng } from '@/config';
 
 import type { Shelter } from '@/shared/shelters/shelter';
+import { status } from '@/theme';
 
 /**
  * The capacity and availability rules of a shelter record, in one place for
@@ -14,17 +15,17 @@ export const EARTH_RADIUS_KM = 6371;
 
 /** The status and bar colours of the Shelters tab. */
 export const DIRECTORY_COLOURS = {
-  closed: '#6b7280',
-  full: '#ef4444',
-  limited: '#f97316',
-  available: '#22c55e',
+  closed: status.neutral,
+  full: status.danger,
+  limited: status.warning,
+  available: status.successBright,
 } as const;
 
 /** The bar colours of the Routing tab and its map page. */
 export const ROUTING_COLOURS = {
-  full: '#dc2626',
-  almostFull: '#f97316',
-  available: '#16a34a',
+  full: status.dangerStrong,
+  almostFull: status.warning,
+  available: status.success,
 } as const;
 
 /** From this occupancy percentage on a shelter is "almost full" (orange). */

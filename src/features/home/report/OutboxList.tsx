@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSystemAlert } from '@/services/systemAlert';
-import { fontSize, largeBold, radius, space, status, type ThemePalette } from '@/theme';
+import { fontSize, largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import {
   deleteFromOutbox,
@@ -39,6 +39,7 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
       <Pressable
         onPress={() => setExpanded(!expanded)}
         accessibilityRole="button"
+        hitSlop={SLOP}
         accessibilityState={{ expanded }}
         style={styles.header}
       >
@@ -73,6 +74,7 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
                   <Pressable
                     onPress={() => void open(entry)}
                     accessibilityRole="button"
+                    hitSlop={SLOP}
                     accessibilityLabel={`${details === undefined ? 'Open' : 'Close'} ${name}`}
                     style={button}
                   >
@@ -84,6 +86,7 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
                     <Pressable
                       onPress={() => void resend(entry)}
                       accessibilityRole="button"
+                      hitSlop={SLOP}
                       accessibilityLabel={`Send again ${name}`}
                       style={button}
                     >
@@ -93,6 +96,7 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
                   <Pressable
                     onPress={() => void deleteFromOutbox(userId, entry.ref)}
                     accessibilityRole="button"
+                    hitSlop={SLOP}
                     accessibilityLabel={`Delete ${name}`}
                     style={[styles.button, { borderColor: status.danger }]}
                   >
@@ -107,9 +111,13 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
   );
 }
 
+/** The rows are drawn 44 high; the touch reaches the full target above and below. */
+const ROW_HEIGHT = 44;
+const SLOP = { top: (TOUCH_TARGET - ROW_HEIGHT) / 2, bottom: (TOUCH_TARGET - ROW_HEIGHT) / 2 };
+
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.sheet, padding: space.xl, marginBottom: space.xxl },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: ROW_HEIGHT },
   title: { ...largeBold },
   toggle: { fontSize: fontSize.body, fontWeight: '600' },
   row: { borderTopWidth: 1, paddingTop: space.base, marginTop: space.base, gap: space.sm },
@@ -121,7 +129,7 @@ const styles = StyleSheet.create({
   button: {
     borderWidth: 1.5,
     borderRadius: radius.xl,
-    minHeight: 44,
+    minHeight: ROW_HEIGHT,
     paddingHorizontal: space.xl,
     alignItems: 'center',
     justifyContent: 'center',
