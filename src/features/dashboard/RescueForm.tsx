@@ -4,6 +4,7 @@ import { ActionLink } from '@/components/ActionLink';
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetField } from '@/components/ui/SheetField';
+import { SheetHeader } from '@/components/ui/SheetHeader';
 import { SheetButtons } from '@/components/SheetButtons';
 import { type LatLng, telUrl } from '@/config';
 import { debugLog } from '@/services/debugLog';
@@ -64,14 +65,13 @@ export function RescueForm({
       onClose={onClose}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            Request Rescue Pick-up
-          </Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-            <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
-          </Pressable>
-        </View>
+        <SheetHeader
+          title="Request Rescue Pick-up"
+          colour={RED}
+          closeColour={palette.subText}
+          closeStyle={styles.closeText}
+          onClose={onClose}
+        />
         <Text style={[styles.sub, { color: palette.subText }]}>
           Directly dispatches DUVODU rescue vehicles to your current GPS coordinates.
         </Text>
@@ -155,9 +155,6 @@ export function RescueForm({
 
 const styles = StyleSheet.create({
   content: { padding: space['4xl'], paddingBottom: space['7xl'] },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: RED, fontSize: fontSize.headline, fontWeight: 'bold', flexShrink: 1 },
-  close: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: fontSize.headline, fontWeight: 'bold' },
   sub: { fontSize: fontSize.body, lineHeight: 20, marginBottom: space.xl },
   info: { borderWidth: 1, borderRadius: radius.card, padding: space.lg, gap: space.xs, marginBottom: space.xxl },

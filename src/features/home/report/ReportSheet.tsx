@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SheetButtons } from '@/components/SheetButtons';
 import { Sheet } from '@/components/ui/Sheet';
+import { SheetHeader } from '@/components/ui/SheetHeader';
 import { getConfig, type LatLng } from '@/config';
-import { fontSize, space, TOUCH_TARGET, usePalette } from '@/theme';
+import { fontSize, space, usePalette } from '@/theme';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
 import type { ShowAlert } from '@/shared/messageBox';
@@ -102,14 +103,13 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
           nestedScrollEnabled
           contentContainerStyle={[styles.content, { paddingBottom: formBottomPadding(keyboardHeight) }]}
         >
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: palette.accent }]} accessibilityRole="header">
-              Report Field Hazard
-            </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-              <Text style={[styles.closeText, { color: palette.subText }]}>✕</Text>
-            </Pressable>
-          </View>
+          <SheetHeader
+            title="Report Field Hazard"
+            colour={palette.accent}
+            closeColour={palette.subText}
+            closeStyle={styles.closeText}
+            onClose={onClose}
+          />
           <Text style={[styles.sub, { color: palette.subText }]}>
             Identify road blocks, fallen trees, or danger zones for DUVODU teams.
           </Text>
@@ -157,9 +157,6 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
 
 const styles = StyleSheet.create({
   content: { padding: space['4xl'] },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: fontSize.headline, fontWeight: 'bold', flexShrink: 1 },
-  close: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: fontSize.display },
   sub: { fontSize: fontSize.caption, marginBottom: space.xs },
   actions: { marginTop: space.xxl },
