@@ -1,20 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Linking, Text } from 'react-native';
 
-import { AlertsTab } from '@/features/alerts/AlertsTab';
-import { HomeTab } from '@/features/home/HomeTab';
-import { ProfileTab } from '@/features/profile/ProfileTab';
-import { MapTab } from '@/features/routing/MapTab';
-import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { addToOutbox, listOutbox } from '@/features/home/report/outbox';
 import { getConfig } from '@/config';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
 import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
+import { fakeWebView } from '@/testing/fakeWebView';
+import { QUIET_DASHBOARD, RESIDENT } from '@/testing/resident';
 
 import { Dashboard } from './Dashboard';
-import type { AlertsTabProps, HomeTabProps, MapTabProps, ProfileTabProps, SheltersTabProps } from '@/shared/tabProps';
+
+/*
+ * The dashboard with its real tabs: every check reads what the resident sees
+ * on them, and presses the buttons the resident presses.
+ */
 
 const fakeSms = { available: true, result: 'unknown', sent: [] as [string[], string][] };
 jest.mock('expo-sms', () => ({
@@ -24,46 +25,17 @@ jest.mock('expo-sms', () => ({
     return { result: fakeSms.result };
   }),
 }));
-jest.mock('@/features/home/HomeTab', () => ({ HomeTab: jest.fn(() => null) }));
-jest.mock('@/features/alerts/AlertsTab', () => ({ AlertsTab: jest.fn(() => null) }));
-jest.mock('@/features/routing/MapTab', () => ({ MapTab: jest.fn(() => null) }));
-jest.mock('@/features/shelters/SheltersTab', () => ({ SheltersTab: jest.fn(() => null) }));
-jest.mock('@/features/profile/ProfileTab', () => ({ ProfileTab: jest.fn(() => null) }));
 
-function lastProps<P>(component: unknown): P {
-  const calls = jest.mocked(component as jest.Mock).mock.calls;
-  return calls[calls.length - 1][0] as P;
-}
-
-const resident = {
-  id: '7',
-  fullname: 'Ana Cruz',
-  barangay: 'Brgy. Lapasan',
-  household_count: '3',
-  created_at: '2026-06-01 08:00:00',
-  contact_no: '09123456789',
-};
-
-function dashboardUrl(params: Record<string, string> = resident) {
+function dashboardUrl(params: Record<string, string> = RESIDENT) {
   return `/dashboard?${new URLSearchParams(params).toString()}`;
 }
 
 const HOTLINE = getConfig().city.RESCUE_HOTLINE;
 
-const quiet: Record<string, FakeAnswer | FakeHandler> = {
-  'check_user.php': { json: { state: 'active' } },
-  'check_arrival_status.php': { json: {} },
-  'get_alerts.php': { json: { status: 'success', alerts: [] } },
-  'get_shelters.php': {
-    json: { success: true, shelters: [{ id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 2 }] },
-  },
-  'get_rescue_requests.php': { json: { status: 'success', data: [] } },
-};
-
 let backend: ReturnType<typeof fakeBackend>;
 
 async function start(handlers: Record<string, FakeAnswer | FakeHandler> = {}, url = dashboardUrl()) {
-  backend = fakeBackend({ ...quiet, ...handlers });
+  backend = fakeBackend({ ...QUIET_DASHBOARD, ...handlers });
   renderRouter({ index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard }, { initialUrl: url });
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
@@ -72,11 +44,34 @@ async function wait(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+/** Opens the rescue form with the Home tab's SOS action. */
+function pressSos() {
+  fireEvent.press(screen.getByRole('button', { name: /^Request Rescue,/ }));
+}
+
+/** The titles of the advisories in these tests. */
+const CARD_TITLE = /^(Flood \d+|EVACUATE NOW|Last week|Before you joined|PAGASA .+)$/;
+
+/** The Alerts tab's cards from the top: each title, with " NEW" where the card is marked new. */
+function alertCards(): string[] {
+  return screen.getAllByTestId('alert-card').map((card) => {
+    const title = within(card).getByText(CARD_TITLE).props.children as string;
+    return within(card).queryByText('NEW') ? `${title} NEW` : title;
+  });
+}
+
+/** Opens the Shelters tab on its view of every shelter. */
+function showAllShelters() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
+  fireEvent.press(screen.getByRole('radio', { name: /^All \(/ }));
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0, 0) });
   fakeLocation.reset();
   fakeMessaging.reset();
   fakeAudio.plays = 0;
+  fakeWebView.reset();
 });
 afterEach(async () => {
   backend?.restore();
@@ -86,7 +81,7 @@ afterEach(async () => {
 
 describe('account check', () => {
   it('acts once on a blocked account: record gone, notice, topic left, sign-in 3 s later', async () => {
-    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+    await AsyncStorage.setItem('saved_user', JSON.stringify(RESIDENT));
     await start({ 'check_user.php': { json: { state: 'blocked' } } });
     expect(backend.to('check_user.php')).toHaveLength(0);
     await wait(5000);
@@ -145,7 +140,7 @@ describe('advisories', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 3 unseen' }));
     await wait(0);
-    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2', '3']);
+    expect(alertCards()).toEqual(['Flood 3 NEW', 'Flood 2 NEW', 'Flood 1 NEW']);
     expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2', '3']);
     expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
@@ -162,7 +157,7 @@ describe('advisories', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
     await wait(0);
-    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['4']);
+    expect(alertCards()).toEqual(['Flood 4 NEW', 'Flood 3', 'Flood 2', 'Flood 1']);
   });
 
   it('sounds once for an advisory that arrives while the Alerts tab is open, and shows it as new', async () => {
@@ -175,8 +170,7 @@ describe('advisories', () => {
     alerts = [forLapasan(2), ...alerts];
     await wait(5000);
     expect(fakeAudio.plays).toBe(before + 1);
-    expect(lastProps<AlertsTabProps>(AlertsTab).filteredAlerts.map((a) => a.id)).toEqual([2, 1]);
-    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual(['1', '2']);
+    expect(alertCards()).toEqual(['Flood 2 NEW', 'Flood 1 NEW']);
     expect(screen.getByRole('tab', { name: 'Alerts' })).toBeVisible();
     expect(JSON.parse((await AsyncStorage.getItem('seen_alerts_7')) ?? '[]')).toEqual(['1', '2']);
     await wait(15000);
@@ -187,7 +181,8 @@ describe('advisories', () => {
     await start({ 'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } } });
     act(() => deliver('opened', { data: { type: 'weather_update' } }));
     await wait(5000);
-    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual([]);
+    expect(screen.getByRole('header', { name: 'EMERGENCY BROADCASTS' })).toBeVisible();
+    expect(alertCards()).toEqual(['Flood 1']);
     expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
   });
 
@@ -201,29 +196,51 @@ describe('advisories', () => {
     };
     const backlog = { id: 20, title: 'Last week', severity: 'Yellow', time: '2026-05-31 07:59:00' };
     await start({ 'get_alerts.php': { json: { status: 'success', alerts: [order, backlog] } } });
-    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual([21]);
     expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
     expect(fakeAudio.plays).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    expect(alertCards()).toEqual(['EVACUATE NOW NEW']);
   });
 
-  it('puts the weather advisory first for the tabs', async () => {
-    await start({ 'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } } });
-    const weather = { id: 'weather', title: 'ORANGE WARNING', severity: 'orange' };
-    act(() => lastProps<HomeTabProps>(HomeTab).onWeatherAlertUpdate(weather));
-    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual(['weather', 1]);
-    act(() => lastProps<HomeTabProps>(HomeTab).onWeatherAlertUpdate(null));
-    expect(lastProps<HomeTabProps>(HomeTab).filteredAlerts.map((a) => a.id)).toEqual([1]);
+  /** A reply of the first forecast service: the rain falling now (mm in the hour), no hourly forecast. */
+  const forecast = (mm: number) => ({
+    json: {
+      current: { temp_c: 27, precip_mm: mm, condition: { text: mm > 0 ? 'Heavy rain' : 'Cloudy' } },
+      forecast: { forecastday: [{ day: { daily_chance_of_rain: 90 }, hour: [] }] },
+    },
+  });
+
+  it('puts the weather advisory first for the tabs, and takes it away when the rain stops', async () => {
+    let rain = 16;
+    await start({
+      'get_alerts.php': { json: { status: 'success', alerts: [forLapasan(1)] } },
+      'forecast.json': () => forecast(rain),
+    });
+    expect(screen.getByText('ORANGE WARNING')).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    expect(alertCards()).toEqual(['PAGASA ORANGE WARNING (16.0 mm/hr) NEW', 'Flood 1 NEW']);
+
+    // the forecast is asked again for the resident's new place
+    rain = 0;
+    act(() => fakeLocation.move(10.1, 124.4));
+    await wait(0);
+    expect(alertCards()).toEqual(['Flood 1 NEW']);
   });
 });
 
 describe('shelters', () => {
   it('keeps the placeholder when the first read fails on a fresh install, and uses the device copy when there is one', async () => {
     await start({ 'get_shelters.php': { offline: true } });
-    expect(lastProps<HomeTabProps>(HomeTab).shelters.map((s) => s.name)).toEqual(['Loading Shelters...']);
+    showAllShelters();
+    expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
+    expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
 
     await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
     await wait(5000);
-    expect(lastProps<HomeTabProps>(HomeTab).shelters.map((s) => s.name)).toEqual(['Cached Hall']);
+    expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
+    expect(screen.getByText('1. Cached Hall')).toBeVisible();
   });
 
   it('stores a good list and leaves the list alone for an empty one', async () => {
@@ -232,9 +249,11 @@ describe('shelters', () => {
     expect(JSON.parse((await AsyncStorage.getItem('cached_shelters')) ?? 'null')).toEqual([
       { id: 1, name: 'Lapasan Gym' },
     ]);
+    showAllShelters();
     reply = { success: true, shelters: [] };
     await wait(5000);
-    expect(lastProps<HomeTabProps>(HomeTab).shelters.map((s) => s.name)).toEqual(['Lapasan Gym']);
+    expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
+    expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
   });
 });
 
@@ -242,15 +261,16 @@ describe('position and rescue', () => {
   it('starts at the barangay centre, follows fixes, and watches with the precision setting', async () => {
     await AsyncStorage.setItem('app_settings', JSON.stringify({ highPrecisionGps: false }));
     await start();
-    expect(lastProps<HomeTabProps>(HomeTab).userCoords).toEqual(getConfig().city.barangayCentres.lapasan);
+    // the Home tab's tracker, at the centre of Brgy. Lapasan
+    expect(screen.getByText('GPS Coordinates: 10.0585° N, 124.3620° E')).toBeVisible();
     expect(fakeLocation.watches[0].options).toEqual({ accuracy: 3, distanceInterval: 50, timeInterval: 15000 });
     act(() => fakeLocation.move(10.061, 124.361));
-    expect(lastProps<HomeTabProps>(HomeTab).userCoords).toEqual({ lat: 10.061, lng: 124.361 });
+    expect(screen.getByText('GPS Coordinates: 10.0610° N, 124.3610° E')).toBeVisible();
   });
 
   it('waits for the GPS lock before anything else, then sends the request and closes the form', async () => {
     await start({ 'send_sos.php': { json: { status: 'success' } } });
-    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    pressSos();
     // the barangay centre stands in for the other tabs, never as the resident's position here
     expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
     expect(screen.getByText('Household Count: 3 Member(s)')).toBeVisible();
@@ -286,7 +306,7 @@ describe('position and rescue', () => {
     fakeLocation.granted = false;
     const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await start();
-    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    pressSos();
     expect(screen.getByText('Your position is unknown')).toBeVisible();
     expect(screen.getByText(/Permissions, Location/)).toBeVisible();
     expect(screen.getByText('Target GPS: position unknown')).toBeVisible();
@@ -304,7 +324,7 @@ describe('position and rescue', () => {
 
   it('says the position is unknown when no fix came in 20 s, and drops the notice with the first fix', async () => {
     await start();
-    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    pressSos();
     await wait(19_900);
     expect(screen.queryByText('Your position is unknown')).toBeNull();
     await wait(100);
@@ -323,7 +343,7 @@ describe('position and rescue', () => {
   ])('keeps the form and its entries after a failed request', async (answer, title, message) => {
     await start({ 'send_sos.php': answer });
     act(() => fakeLocation.move(10.06, 124.36));
-    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    pressSos();
     fireEvent.press(screen.getByRole('radio', { name: '+ Other' }));
     fireEvent.changeText(screen.getByLabelText('SPECIFY SPECIAL ASSISTANCE'), 'Dialysis patient');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
@@ -348,7 +368,7 @@ describe('position and rescue', () => {
       const call = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       await start({ 'send_sos.php': { offline: true } });
       act(() => fakeLocation.move(10.0601, 124.3612));
-      act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+      pressSos();
       fireEvent.press(screen.getByRole('radio', { name: 'Medical / Injured' }));
       fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
       await wait(0);
@@ -378,7 +398,7 @@ describe('position and rescue', () => {
     fakeSms.available = true;
     await start({ 'send_sos.php': { json: { status: 'error', message: 'Duplicate request' } } });
     act(() => fakeLocation.move(10.0601, 124.3612));
-    act(() => lastProps<HomeTabProps>(HomeTab).onRequestRescue());
+    pressSos();
     fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
     await wait(0);
@@ -399,7 +419,10 @@ describe('position and rescue', () => {
       },
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Alerts' }));
-    expect(lastProps<AlertsTabProps>(AlertsTab).rescueStatus).toBe('Team 3 en route');
+    await wait(0);
+    expect(screen.getByText('PERSONAL EMERGENCY TRACKER')).toBeVisible();
+    expect(screen.getByText('Rescue Team is En Route!')).toBeVisible();
+    expect(screen.queryByText(/SOS Request Pending/)).toBeNull();
   });
 });
 
@@ -418,7 +441,7 @@ describe('offline banner', () => {
     expect(screen.getByText(`Offline — showing the last known information (${hhmm})`)).toBeVisible();
 
     backend.restore();
-    backend = fakeBackend(quiet);
+    backend = fakeBackend(QUIET_DASHBOARD);
     await wait(5000);
     expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
   });
@@ -441,18 +464,11 @@ describe('check-in and transfer', () => {
   };
   const arrivedAtGym = 'You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).';
 
-  // The Routing tab as the resident sees it, in the dashboard's own trip.
-  const mapTab = jest.mocked(MapTab as (props: MapTabProps) => ReturnType<typeof MapTab> | null);
-  beforeEach(() => {
-    mapTab.mockImplementation(jest.requireActual('@/features/routing/MapTab').MapTab);
-  });
-  afterEach(() => {
-    mapTab.mockImplementation(() => null);
-  });
-
+  /** Asks the Shelters tab for the route to a shelter: its details, then their route button. */
   async function chooseOnSheltersTab(name: string) {
-    fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-    act(() => lastProps<SheltersTabProps>(SheltersTab).onNavigateToMap?.(name));
+    showAllShelters();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^\\d+\\. ${name}, .*VIEW DETAILS$`) }));
+    fireEvent.press(screen.getByRole('button', { name: 'GET ROUTE TO SHELTER' }));
     await wait(0);
   }
 
@@ -521,15 +537,25 @@ describe('check-in and transfer', () => {
     expect(screen.getByLabelText('4 evacuees')).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByLabelText('4 evacuees', { includeHiddenElements: true })).not.toBeVisible();
-    const homeRenders = jest.mocked(HomeTab).mock.calls.length;
+    expect(screen.getByRole('header', { name: 'Welcome, Ana Cruz' })).toBeVisible();
+    // only the Routing tab stays: the Home tab is gone, not hidden, while the Shelters tab is shown
     fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
-    expect(jest.mocked(HomeTab).mock.calls.length).toBe(homeRenders);
+    expect(screen.queryByRole('header', { name: 'Welcome, Ana Cruz', includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
     expect(screen.getByLabelText('4 evacuees')).toBeVisible();
   });
 });
 
 describe('push messages and profile', () => {
+  /** Signs out with the Profile tab's button, answering its question with "Sign Out". */
+  async function signOutOnProfileTab() {
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await wait(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out Account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await wait(0);
+  }
+
   it('sounds the alarm, rereads the advisories and shows the message of a foreground push', async () => {
     await start();
     const reads = backend.to('get_alerts.php').length;
@@ -553,32 +579,51 @@ describe('push messages and profile', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('opens the Alerts tab for a tapped weather notification, without marking advisories', async () => {
+  it('opens the Alerts tab for a tapped weather notification', async () => {
     await start();
     act(() => deliver('opened', { data: { type: 'weather_update' } }));
     await wait(0);
-    expect(lastProps<AlertsTabProps>(AlertsTab).newAlertIds).toEqual([]);
+    expect(screen.getByRole('header', { name: 'EMERGENCY BROADCASTS' })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Alerts', selected: true })).toBeVisible();
   });
 
   it('keeps a profile change and writes it into the remembered record', async () => {
-    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
-    await start();
+    await AsyncStorage.setItem('saved_user', JSON.stringify(RESIDENT));
+    await start({
+      'update_profile.php': { json: { success: true, message: 'Profile updated.' } },
+      'send_sos.php': { json: { status: 'success' } },
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-    act(() => lastProps<ProfileTabProps>(ProfileTab).onUpdateProfile({ household_count: 5, phone: '' }));
     await wait(0);
-    expect(lastProps<ProfileTabProps>(ProfileTab).user).toMatchObject({ household_count: '5', contact_no: '' });
+    fireEvent.press(screen.getByRole('button', { name: 'Update Profile Info' }));
+    fireEvent.changeText(screen.getByLabelText('HOUSEHOLD COUNT'), '5');
+    fireEvent.changeText(screen.getByLabelText('PRIMARY CONTACT'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Profile Changes' }));
+    await wait(0);
+    expect(screen.getByText('5 Persons')).toBeVisible();
+    expect(screen.getByText('N/A')).toBeVisible();
     expect(JSON.parse((await AsyncStorage.getItem('saved_user')) ?? '{}')).toMatchObject({
       household_count: '5',
       contact_no: '',
       fullname: 'Ana Cruz',
     });
+
+    // the other tabs and the rescue request go by the changed record
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByText('Brgy. Lapasan • Household: 5 Persons')).toBeVisible();
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    pressSos();
+    expect(screen.getByText('Household Count: 5 Member(s)')).toBeVisible();
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(backend.to('send_sos.php')[0].body).toMatchObject({ household_count: '5', contact_no: '' });
   });
 
   it('signs out to a fresh sign-in screen and leaves the barangay topic', async () => {
-    await AsyncStorage.setItem('saved_user', JSON.stringify(resident));
+    await AsyncStorage.setItem('saved_user', JSON.stringify(RESIDENT));
     await start();
-    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-    await act(async () => lastProps<ProfileTabProps>(ProfileTab).onSignOut());
+    await signOutOnProfileTab();
     expect(screen.getByText('Sign-in screen')).toBeVisible();
     expect(await AsyncStorage.getItem('saved_user')).toBeNull();
     expect(fakeMessaging.calls).toContain('unsubscribe:brgy__lapasan');
@@ -592,8 +637,7 @@ describe('push messages and profile', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await addToOutbox('7', 'ref-signout-01', { n: 1 }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
     await start({ 'submit_hazard.php': { offline: true } });
-    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-    await act(async () => lastProps<ProfileTabProps>(ProfileTab).onSignOut());
+    await signOutOnProfileTab();
     expect(screen.queryByText('Sign-in screen')).toBeNull();
     const [title, message, buttons] = alert.mock.calls.at(-1)!;
     expect([title, message]).toEqual([
@@ -612,7 +656,7 @@ describe('waiting hazard reports', () => {
   it('are tried at once, every 60 s while the backend is gone, and as soon as it answers again', async () => {
     let online = false;
     await addToOutbox('7', 'ref-waiting-01', { landmark_info: 'Gym' }, { kind: 'Fallen Tree', location: 'Brgy. Gusa' });
-    const answers = { ...quiet, 'submit_hazard.php': { json: { status: 'success', success: true } } };
+    const answers = { ...QUIET_DASHBOARD, 'submit_hazard.php': { json: { status: 'success', success: true } } };
     await start(
       Object.fromEntries(
         Object.entries(answers).map(([name, answer]) => [name, () => (online ? answer : { offline: true })]),
