@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,17 +7,12 @@ import { AlertsTab } from '@/features/alerts/AlertsTab';
 import { HomeTab } from '@/features/home/HomeTab';
 import { useWeatherPoll } from '@/features/home/useWeather';
 import { ProfileTab } from '@/features/profile/ProfileTab';
-import { clearOutbox, listOutbox } from '@/features/home/report/outbox';
 import { useOutboxSender } from '@/features/home/report/useOutbox';
 import { MapTab } from '@/features/routing/MapTab';
 import { SheltersTab } from '@/features/shelters/SheltersTab';
-import { barangayTopic } from '@/services/pushTopics';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
-import { onSessionEnded } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
-import { forgetSignIn } from '@/services/signOut';
-import { showSystemAlert } from '@/services/systemAlert';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
@@ -32,7 +27,6 @@ import {
   type RouteParams,
 } from '@/shared/dashboardUser';
 import { Header } from './Header';
-import { useAccountCheck } from './hooks/useAccountCheck';
 import { useAdvisories } from './hooks/useAdvisories';
 import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
@@ -42,6 +36,7 @@ import { useOfflineSince } from './hooks/useOfflineSince';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { useTabScroll } from './hooks/useTabScroll';
+import { useWaysOut } from './hooks/useWaysOut';
 import { MessageBox } from './MessageBox';
 import { OfflineBanner } from './OfflineBanner';
 import type { MessageBoxState, ShowAlert } from '@/shared/messageBox';
@@ -49,17 +44,6 @@ import { RescueForm } from './RescueForm';
 import { TabBar } from './TabBar';
 import type { SavedProfile, TabKey } from '@/shared/tabProps';
 import { TripProvider, useTrip } from '@/shared/trip/TripStore';
-
-/** How long the blocked or removed notice stays before the sign-in screen. */
-export const SIGN_OUT_NOTICE_MS = 3000;
-
-const SESSION_ENDED_TITLE = 'SESSION EXPIRED';
-const SESSION_ENDED_FALLBACK = 'Your session has expired. Please log in again.';
-
-const ACCOUNT_NOTICES = {
-  blocked: { title: 'ACCOUNT BLOCKED', message: 'Your account was blocked by the Admin.' },
-  deleted: { title: 'ACCOUNT REMOVED', message: 'Your account is no longer available. Please register again.' },
-} as const;
 
 /** The signed-in resident's tab shell, holding the trip for its tabs. */
 export function Dashboard() {
@@ -71,7 +55,6 @@ export function Dashboard() {
 }
 
 function DashboardShell() {
-  const router = useRouter();
   const params = useLocalSearchParams() as RouteParams;
   const insets = useSafeAreaInsets();
   const palette = usePalette();
@@ -84,7 +67,6 @@ function DashboardShell() {
   const [box, setBox] = useState<MessageBoxState>({ visible: false, title: '', message: '', type: 'info' });
   const [refreshing, setRefreshing] = useState(false);
   const { trip, dispatch } = useTrip();
-  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting, onDialogOpen, onDialogGone } =
     useTabScroll(activeTab);
 
@@ -100,32 +82,8 @@ function DashboardShell() {
     [onDialogOpen],
   );
 
-  /** Leaves for a fresh sign-in screen, with nothing of this resident left below it. */
-  const leaveForSignIn = useCallback(() => {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
-  }, [router]);
-
-  /** What stays of the resident on the phone when the sign-in ends: nothing that lets the next one in. */
-  const forgetResident = useCallback(() => forgetSignIn(barangayTopic(user.barangay)), [user.barangay]);
-
-  // 1. The account check.
-  // The first way out wins: a blocked or removed account, or a session the backend has ended.
-  const leavingNow = useRef(false);
-  const { checkNow } = useAccountCheck(user.id, (state) => {
-    if (leavingNow.current) return;
-    leavingNow.current = true;
-    void forgetResident();
-    void clearOutbox(user.id);
-    showAlert(ACCOUNT_NOTICES[state].title, ACCOUNT_NOTICES[state].message, 'error');
-    leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
-  });
-  useEffect(
-    () => () => {
-      if (leaving.current) clearTimeout(leaving.current);
-    },
-    [],
-  );
+  // 1. The ways out: a blocked or removed account, an ended session, signing out.
+  const { onSignOut } = useWaysOut(user, showAlert);
 
   // 2. The check-in and its poll.
   useArrival(user.id);
@@ -155,19 +113,6 @@ function DashboardShell() {
   useOutboxSender(user.id);
   const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 
-  // 8. A session the backend no longer knows ends like a blocked account, with the backend's own words.
-  // A blocked account's sessions end too: the account check is asked first, so its own notice shows.
-  const sessionEnded = useRef(false);
-  const onRefusedSession = useEffectEvent(async (message: string | undefined) => {
-    if (sessionEnded.current || leavingNow.current) return;
-    sessionEnded.current = true;
-    if ((await checkNow()) || leavingNow.current) return;
-    leavingNow.current = true;
-    void forgetResident();
-    showAlert(SESSION_ENDED_TITLE, message ?? SESSION_ENDED_FALLBACK, 'error');
-    leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
-  });
-  useEffect(() => onSessionEnded((message) => void onRefusedSession(message)), []);
   // Nothing read for this resident outlives the dashboard.
   useEffect(() => () => queryClient.clear(), []);
 
@@ -222,25 +167,6 @@ function DashboardShell() {
       const saved = await readJson(STORAGE_KEYS.savedUser);
       if (typeof saved === 'object' && saved !== null) await writeJson(STORAGE_KEYS.savedUser, { ...saved, ...next });
     })();
-  };
-
-  const onSignOut = async () => {
-    const waiting = (await listOutbox(user.id)).length;
-    const leave = async (keepReports: boolean) => {
-      if (!keepReports) await clearOutbox(user.id);
-      await forgetResident();
-      leaveForSignIn();
-    };
-    if (waiting === 0) return leave(false);
-    // Reports kept on the phone stay only if the resident says so.
-    showSystemAlert(
-      'Unsent hazard reports',
-      `${waiting === 1 ? '1 hazard report is' : `${waiting} hazard reports are`} waiting to be sent. Keep ${waiting === 1 ? 'it' : 'them'} on this phone, to be sent after you sign in again?`,
-      [
-        { text: 'Delete', style: 'destructive', onPress: () => void leave(false) },
-        { text: 'Keep', onPress: () => void leave(true) },
-      ],
-    );
   };
 
   const closeBox = (runAction: boolean) => {
