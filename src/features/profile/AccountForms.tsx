@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
-import { fixed, fontSize, largeBold, type ProfilePalette, radius, space, status, TOUCH_TARGET } from '@/theme';
+import { fixed, fontSize, largeBold, type ProfilePalette, radius, space, status } from '@/theme';
+
+import { Field } from '@/components/ui/Field';
 
 import { shownEmail } from './profileRules';
 import type { EmailFormState, PasswordFormState } from './useAccountForms';
@@ -104,6 +105,7 @@ export function EmailForm({
   );
 }
 
+/** The account forms' fields: the Profile tab's colours, no automatic capitals or corrections. */
 function FormField({
   colors,
   label,
@@ -115,30 +117,23 @@ function FormField({
   secret?: { shown: boolean; onToggle: () => void };
 }) {
   return (
-    <View style={styles.fieldWrap}>
-      <Text style={[styles.label, { color: colors.subText }]}>{label}</Text>
-      <View style={[styles.box, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
-        <TextInput
-          {...input}
-          accessibilityLabel={label}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={secret ? !secret.shown : input.secureTextEntry}
-          placeholderTextColor={colors.subText}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {secret ? (
-          <Pressable
-            onPress={secret.onToggle}
-            accessibilityRole="button"
-            accessibilityLabel={secret.shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
-            style={styles.eye}
-          >
-            <Ionicons name={secret.shown ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.subText} />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+    <Field
+      {...input}
+      label={label}
+      look={{
+        ground: colors.cardAlt,
+        border: colors.border,
+        borderWidth: 1,
+        text: colors.text,
+        label: colors.subText,
+        placeholder: colors.subText,
+        eye: colors.subText,
+        labelStyle: styles.label,
+      }}
+      autoCapitalize="none"
+      autoCorrect={false}
+      secret={secret && { ...secret, name: label.toLowerCase() }}
+    />
   );
 }
 
@@ -171,17 +166,7 @@ function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; 
 }
 
 const styles = StyleSheet.create({
-  fieldWrap: { marginBottom: space.xl },
-  label: { fontSize: fontSize.tiny, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: space.sm },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: radius.card,
-    minHeight: TOUCH_TARGET,
-  },
-  input: { flex: 1, paddingHorizontal: space.xl, paddingVertical: space.lg, fontSize: fontSize.title },
-  eye: { width: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: fontSize.tiny, letterSpacing: 0.8 },
   current: { borderWidth: 1, borderRadius: radius.card, padding: space.xl, marginBottom: space.xl },
   currentText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
   error: { color: status.dangerStrong, ...largeBold, marginBottom: space.lg },

@@ -1,3 +1,4 @@
+import { FIELD_LABEL_TYPE } from '@/components/ui/Field';
 import { StyleSheet } from 'react-native';
 
 import { fontSize, lightTheme, space } from '@/theme';
@@ -6,13 +7,7 @@ import { fontSize, lightTheme, space } from '@/theme';
 export const staffStyles = StyleSheet.create({
   heading: { fontSize: fontSize.headline, fontWeight: 'bold', color: lightTheme.text, marginBottom: space.sm },
   note: { fontSize: fontSize.body, color: lightTheme.subText, marginBottom: space.base, lineHeight: 20 },
-  label: {
-    fontSize: fontSize.small,
-    fontWeight: 'bold',
-    letterSpacing: 0.6,
-    color: lightTheme.text,
-    marginBottom: space.sm,
-  },
+  label: { ...FIELD_LABEL_TYPE, color: lightTheme.text },
   row: { flexDirection: 'row', gap: space.base, alignItems: 'flex-start' },
   half: { flex: 1 },
 });
