@@ -72,7 +72,7 @@ test('a new household registers, signs in, sees the orange rainfall warning and 
   await expect(page.getByText('Heavy rain', { exact: true })).toBeVisible();
   await expect(page.getByText('💧 Rain chance today: 85%')).toBeVisible();
   // The office advisories for Lapasan or all issued after the account was made, or less than a day before it,
-  // wait unseen; the river watch of a day before and the drill of three days before are not for it.
+  // wait unseen; the river watch of a day and an hour before and the drill of three days before are not for it.
   await expect(page.getByRole('tab', { name: 'Alerts, 4 unseen' })).toBeVisible();
 
   await openAlerts(page);

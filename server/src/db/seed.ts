@@ -251,7 +251,8 @@ export function seedDatabase(db: DB, city: City, time: LocalTime, opts: SeedOpti
       `The river has risen 1.2 m above normal. Residents near the riverbanks of ${name('lapasan')} and ${name('macabalan')} should prepare go-bags.`,
       'Orange Warning',
       `${name('lapasan')}, ${name('macabalan')}`,
-      at(-1 * DAY),
+      // a day and an hour before: clear of the 24 hours before a fresh account, even one made in the same second
+      at(-1 * DAY - HOUR),
       null,
       null,
       1,
