@@ -5,7 +5,7 @@ import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetField } from '@/components/ui/SheetField';
 import { SheetHeader } from '@/components/ui/SheetHeader';
-import { SheetButtons } from '@/components/SheetButtons';
+import { SheetButtons } from '@/components/ui/SheetButtons';
 import { type LatLng, telUrl } from '@/config';
 import { debugLog } from '@/services/debugLog';
 import { backdrop, fixed, fontSize, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';

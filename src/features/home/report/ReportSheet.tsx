@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SheetButtons } from '@/components/SheetButtons';
+import { SheetButtons } from '@/components/ui/SheetButtons';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { getConfig, type LatLng } from '@/config';

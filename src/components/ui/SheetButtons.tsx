@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixed, space, type ThemePalette } from '@/theme';
 
-import { Button } from './ui/Button';
+import { Button } from './Button';
 
 /** The row under a form sheet: "Cancel", and the main action that dims and renames itself while it runs. */
 export function SheetButtons({
