@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
-import type { AltShelter, ShelterPin } from '@/components/mapPages/evacuation/evacuationController';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { evacuationPage } from '@/components/mapPages/latePages';
 import { MapPageView } from '@/components/mapPages/MapPageView';
@@ -14,7 +12,7 @@ import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterR
 import { BODY_TEXT, inkOn, radius, space, SUB_TEXT_DEEP, usePalette } from '@/theme';
 
 import { routingTexts } from './routingTexts';
-import { usePageBridge, type WrittenPage } from './usePageBridge';
+import { type PageValues, usePageBridge, type WrittenPage } from './usePageBridge';
 
 const nameOf = (s: RoutingShelter) => String(s.name ?? '');
 
@@ -26,20 +24,13 @@ interface PageDoc extends WrittenPage {
 
 export type ArrivalMessage = Extract<PageMessage, { type: 'arrived' }>;
 
-export interface EvacuationMapProps {
-  visible: boolean;
-  position: LatLng;
-  target: RoutingShelter | null;
-  alternatives: AltShelter[];
-  pins: ShelterPin[];
-  popup: string;
-  suggestedName: string | null;
+/** What the page is sent (`PageValues`), and what makes its document anew. */
+export interface EvacuationMapProps extends PageValues {
   navigating: boolean;
   /** the page arrived since the last START NAVIGATION */
   arrived: boolean;
   /** counts START NAVIGATION presses: each one generates the page anew */
   trip: number;
-  arrivedShelter: string | null;
   showAlert: ShowAlert;
   /** the page's banner is up, or a notice about the map was closed: the map is brought into view */
   onReveal: () => void;
