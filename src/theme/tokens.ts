@@ -15,6 +15,8 @@ export const fixed = {
   /** the flood-prone banner's ground, light and dark */
   floodGround: '#FFF1E6',
   floodGroundDark: '#3A2315',
+  /** the pale red of the Home tab's rescue action */
+  rescueGround: '#FEECEC',
   /** warm pale surfaces of the light look: chip rows, dividers, picked rows */
   sand: '#F3EAE3',
   sandDeep: '#F3E9E0',

@@ -23,7 +23,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
           aria-busy
           aria-live="polite"
         >
-          <ActivityIndicator size="large" color="#CC5500" aria-hidden />
+          <ActivityIndicator size="large" color={lightTheme.accent} aria-hidden />
           <Text style={styles.text}>Please wait...</Text>
         </View>
       </View>

@@ -77,7 +77,7 @@ export function TabBar({
             <Ionicons
               name={selected ? tab.activeIcon : tab.icon}
               size={22}
-              color="#FFFFFF"
+              color={fixed.white}
               style={{ opacity: selected ? 1 : 0.8 }}
             />
             <Text style={styles.label} numberOfLines={1}>

@@ -88,7 +88,7 @@ export function HomeTab({
           line="Blocked road / wire"
           icon="warning"
           colour={REPORT_ORANGE}
-          ground="#FFF1E6"
+          ground={fixed.floodGround}
           onPress={() => setReportOpen(true)}
         />
         <QuickAction
@@ -96,7 +96,7 @@ export function HomeTab({
           line="Send SOS to DUVODU"
           icon="alert-circle"
           colour={RESCUE_RED}
-          ground="#FEECEC"
+          ground={fixed.rescueGround}
           onPress={onRequestRescue}
         />
       </View>
