@@ -60,8 +60,10 @@ test('with the backend stopped: SMS and hotline for an SOS, a report kept, the b
   await page.clock.install();
   await signIn(page);
   const homeMap = page.frameLocator('iframe[title="Hazard map around your location"]');
-  const counted = homeMap.getByText(/Active hazard \(\d+\)/);
-  await expect(counted).toBeVisible();
+  const counted = homeMap.locator('#legend-text');
+  // The demo city's published hazards have been read (the legend starts at 0). The text is what counts here: a
+  // sandboxed frame below the fold may not be laid out for the test to call it visible until it is scrolled to.
+  await expect(counted).toHaveText(/^Active hazard \([1-9]\d*\)$/);
   const before = Number((await counted.textContent())?.match(/\d+/)?.[0]);
   const banner = page.getByText(/^Offline — showing the last known information \(\d\d:\d\d\)$/);
   await expect(banner).toBeHidden();
