@@ -367,12 +367,7 @@ async function lateModules(browser: Browser, origin: string): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'LOG IN' }).click();
-    await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
-    await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'LOG IN' }).click();
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+    await signIn(page, origin);
     const homeAt = Number(await page.evaluate('performance.now()'));
     await page
       .locator('iframe[title="Hazard map around your location"]')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { operator, watchErrors } from './backend';
 import { lngEastBy, openHomeHazardsPage } from './homeHazards';
@@ -15,6 +15,16 @@ test.beforeEach(async ({ request }) => {
   const hazards = (await op.get('hazards')).hazards as { id: number }[];
   for (const h of hazards) await op.post('hazards/publish', { id: h.id, published: false, notify: false });
 });
+
+/** One hazard at the resident's position, the page's clock faked, the page open with that hazard counted. */
+async function openWithOneHazard(page: Page, request: APIRequestContext, baseURL: string) {
+  const op = operator(request);
+  await op.post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await page.clock.install();
+  await openHomeHazardsPage(page, baseURL, HOME);
+  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+  return op;
+}
 
 test('dots the hazard at the resident position in the middle, counts one beyond the edge without a dot', async ({
   page,
@@ -75,11 +85,7 @@ test('fetches the list again after 30 s and keeps the dots when the backend fail
   request,
   baseURL,
 }) => {
-  const op = operator(request);
-  await op.post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
-  await page.clock.install();
-  await openHomeHazardsPage(page, baseURL!, HOME);
-  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+  const op = await openWithOneHazard(page, request, baseURL!);
 
   await op.post('hazards', {
     lat: HOME.lat,
@@ -107,11 +113,7 @@ test('sends back the entity tag of the list it shows; an unchanged list comes ba
   request,
   baseURL,
 }) => {
-  const op = operator(request);
-  await op.post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
-  await page.clock.install();
-  await openHomeHazardsPage(page, baseURL!, HOME);
-  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+  await openWithOneHazard(page, request, baseURL!);
 
   const again = page.waitForResponse((r) => r.url().includes('/get_hazard_reports.php'));
   await page.clock.runFor(30000);

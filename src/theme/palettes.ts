@@ -61,19 +61,10 @@ export function paletteFor(isDark: boolean): ThemePalette {
  * The Profile tab's colours. They follow the tab's own dark flag, not the app-wide one: in the light look they are
  * the light palette's (the page behind the cards being the dashboard's), in the dark look a set of their own.
  */
-export interface ProfilePalette {
-  readonly isDark: boolean;
-  /** the page behind the cards */
-  readonly pageBg: string;
-  /** cards, the sheet and dialogs */
-  readonly card: string;
-  /** boxes, rows, secondary buttons */
-  readonly cardAlt: string;
-  readonly text: string;
-  readonly subText: string;
-  readonly border: string;
-  /** the same orange in both looks */
-  readonly accent: string;
+export interface ProfilePalette extends Pick<
+  ThemePalette,
+  'isDark' | 'pageBg' | 'card' | 'cardAlt' | 'text' | 'subText' | 'border' | 'accent'
+> {
   /** the ground of the flood-prone banner */
   readonly floodBg: string;
 }
