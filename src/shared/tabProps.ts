@@ -12,6 +12,7 @@ export type TabKey = 'home' | 'alerts' | 'map' | 'shelters' | 'profile';
 export interface HomeTabProps {
   user: DashboardUser;
   userCoords: LatLng;
+  gpsLocked: boolean;
   shelters: Shelter[];
   filteredAlerts: Alert[];
   getSeverityStyle: (level: string | undefined | null) => SeverityStyle;

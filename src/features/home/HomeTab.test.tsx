@@ -70,6 +70,7 @@ function props(overrides: Partial<HomeTabProps> = {}): HomeTabProps {
   return {
     user,
     userCoords: HOME,
+    gpsLocked: true,
     shelters: [],
     filteredAlerts: [],
     getSeverityStyle: () => ({ bg: '#fff', text: '#000', border: '#000' }),

@@ -40,6 +40,7 @@ const RESCUE_RED = status.danger;
 export function HomeTab({
   user,
   userCoords,
+  gpsLocked,
   shelters,
   onRequestRescue,
   onWeatherAlertUpdate,
@@ -137,6 +138,7 @@ export function HomeTab({
         onClose={() => setReportOpen(false)}
         user={user}
         userCoords={userCoords}
+        gpsLocked={gpsLocked}
         showAlert={showAlert}
         fetchAlerts={fetchAlerts}
       />

@@ -53,6 +53,7 @@ export const REPORT_TEXTS = {
   noOtherKind: 'Please specify the hazard type.',
   noLandmark: 'Please enter a landmark or more info about the hazard location.',
   badLocation: 'Please specify the hazard location or barangay.',
+  noFix: 'Your position is not known yet. Tap the map to drop a pin.',
   offline: 'No internet connection. Your report was not sent. Please try again when you are back online.',
   busy: 'The server is busy. Your report was not sent. Please try again in a few minutes.',
   signedOut: 'Your session has ended. Your report was not sent. Please sign in again to send it.',
