@@ -634,3 +634,88 @@ for (const condition of CONDITIONS) {
     });
   });
 }
+
+test.describe('with a report waiting on the phone and the backend taking it and never answering', () => {
+  const waiting = (page: Page, count?: number) =>
+    page.getByRole('button', { name: count === undefined ? /^Waiting to send/ : `Waiting to send (${count})` });
+
+  /** The report form filled by hand, the location picked from the suggestions. */
+  async function fillByHand(page: Page) {
+    await page.getByRole('button', { name: 'Report Hazard' }).click();
+    await page.getByRole('radio', { name: 'Fallen Tree' }).click();
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    await expect(page.getByText(/^Pinned: 10\.05660, 124\.35920$/)).toBeVisible();
+    await page.getByLabel('HAZARD LOCATION / BARANGAY').fill('V-Mag');
+    await page.getByRole('button', { name: REPORT.barangay }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Photo' }).click();
+    await (await chooser).setFiles({ name: 'fallen-tree.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(page.getByLabel('Hazard photo')).toBeVisible();
+    await page.getByLabel('MORE INFO / LANDMARK (REQUIRED)').fill(REPORT.landmark);
+  }
+
+  /** The report finds no connection and the resident keeps it: the phone says so at once. */
+  async function keepOnThePhone(page: Page) {
+    await page.route((url) => url.pathname === '/api/submit_hazard.php', refuseConnection, { times: 1 });
+    await reportButton(page).click();
+    const notSent = page
+      .getByRole('alert')
+      .filter({ has: page.getByRole('heading', { name: 'Hazard Report', exact: true }) });
+    await expect(notSent).toContainText('No internet connection. Your report was not sent.');
+    await notSent.getByRole('button', { name: 'Send when online' }).click();
+    await closeDialog(page, 'Saved on this phone', 'Your report is kept on this phone');
+  }
+
+  test('its send raises no overlay: the SOS form opens and is sent; "Send when online" and Delete answer at once', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const op = operator(request);
+    const errors = watchErrors(page, [/Failed to load resource: net::ERR_CONNECTION_REFUSED/]);
+    const stalledSends = async () => ((await op.get('faults')).stalled as number) ?? 0;
+    await page.clock.install();
+    await signIn(page);
+
+    // A report finds no connection and waits on the phone.
+    await ACTIONS.find((a) => a.name === 'reporting a hazard')!.fill(page);
+    await keepOnThePhone(page);
+    await expect(waiting(page, 1)).toBeVisible();
+
+    // The next round sends it, and the backend holds it without an answer.
+    await op.post('faults', { endpoint: 'submit_hazard.php', mode: 'stall' });
+    const sending = page.waitForRequest(isEndpoint('submit_hazard.php'));
+    await page.clock.runFor(60_000);
+    await sending;
+    await expect.poll(stalledSends).toBe(1);
+    await expect(overlay(page)).toBeHidden();
+
+    // The resident's SOS is not held behind it.
+    const rescue = ACTIONS.find((a) => a.name === 'asking for a rescue')!;
+    await rescue.fill(page);
+    await rescueButton(page).click();
+    await rescue.succeeded(page, op);
+
+    // Another report is kept, and the one on its way deleted, while the first send still waits for its answer.
+    await fillByHand(page);
+    await keepOnThePhone(page);
+    await expect(waiting(page, 2)).toBeVisible();
+    await waiting(page, 2).click();
+    await page
+      .getByRole('button', { name: `Delete Fallen Tree at ${REPORT.barangay}` })
+      .first()
+      .click();
+    await expect(waiting(page, 2)).toBeHidden();
+    await expect(overlay(page)).toBeHidden();
+
+    await expect(waiting(page, 1)).toBeVisible();
+
+    // The backend answers again: the kept report goes in with the next round; the deleted one never comes back.
+    await op.clearFaults();
+    await page.clock.runFor(60_000);
+    await expect(waiting(page)).toBeHidden();
+    const hazards = (await op.get('hazards')).hazards as { landmark: string }[];
+    expect(hazards.filter((h) => h.landmark === REPORT.landmark)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
