@@ -635,7 +635,7 @@ for (const condition of CONDITIONS) {
   });
 }
 
-test.describe('with a report waiting on the phone and the backend taking it and never answering', () => {
+test.describe('with a report waiting on the phone', () => {
   const waiting = (page: Page, count?: number) =>
     page.getByRole('button', { name: count === undefined ? /^Waiting to send/ : `Waiting to send (${count})` });
 
@@ -666,7 +666,7 @@ test.describe('with a report waiting on the phone and the backend taking it and 
     await closeDialog(page, 'Saved on this phone', 'Your report is kept on this phone');
   }
 
-  test('its send raises no overlay: the SOS form opens and is sent; "Send when online" and Delete answer at once', async ({
+  test('a send the backend takes and never answers raises no overlay: the SOS form opens and is sent; "Send when online" and Delete answer at once', async ({
     page,
     request,
   }) => {
@@ -711,6 +711,37 @@ test.describe('with a report waiting on the phone and the backend taking it and 
     await expect(waiting(page, 1)).toBeVisible();
 
     // The backend answers again: the kept report goes in with the next round; the deleted one never comes back.
+    await op.clearFaults();
+    await page.clock.runFor(60_000);
+    await expect(waiting(page)).toBeHidden();
+    const hazards = (await op.get('hazards')).hazards as { landmark: string }[];
+    expect(hazards.filter((h) => h.landmark === REPORT.landmark)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a busy backend (503) is not a refusal: the report keeps waiting and goes in once the backend takes it', async ({
+    page,
+    request,
+  }) => {
+    const op = operator(request);
+    const errors = watchErrors(page, [
+      /Failed to load resource: net::ERR_CONNECTION_REFUSED/,
+      /Failed to load resource: the server responded with a status of 503/,
+    ]);
+    await page.clock.install();
+    await signIn(page);
+    await ACTIONS.find((a) => a.name === 'reporting a hazard')!.fill(page);
+    await keepOnThePhone(page);
+
+    await op.fault('submit_hazard.php', 'refuse', { httpStatus: 503, message: 'Down for maintenance.' });
+    const busy = page.waitForResponse((r) => isEndpoint('submit_hazard.php')(r) && r.status() === 503);
+    await page.clock.runFor(60_000);
+    await busy;
+    await waiting(page, 1).click();
+    await expect(page.getByText(`Fallen Tree at ${REPORT.barangay}`)).toBeVisible();
+    await expect(page.getByText(/^Not accepted:/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Send again/ })).toHaveCount(0);
+
     await op.clearFaults();
     await page.clock.runFor(60_000);
     await expect(waiting(page)).toBeHidden();
