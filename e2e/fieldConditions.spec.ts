@@ -24,6 +24,8 @@ const PHOTO = Buffer.from(
 );
 
 test.use({ permissions: ['geolocation'], geolocation: START });
+/** The Home tab's tracker line once the position has been fixed. */
+const GPS_LINE = `GPS Coordinates: ${START.latitude.toFixed(4)}° N, ${START.longitude.toFixed(4)}° E`;
 
 type Op = ReturnType<typeof operator>;
 type Kind = 'slow' | 'html' | 'stopped' | 'stalled' | 'stalled_body';
@@ -312,6 +314,8 @@ const ACTIONS: Action[] = [
     name: 'reporting a hazard',
     start: 'dashboard',
     fill: async (page) => {
+      // "Use my location" pins a position fix only
+      await expect(page.getByText(GPS_LINE)).toBeVisible();
       await page.getByRole('button', { name: 'Report Hazard' }).click();
       await page.getByRole('radio', { name: 'Fallen Tree' }).click();
       await page.getByRole('button', { name: 'Use my location' }).click();
@@ -641,6 +645,7 @@ test.describe('with a report waiting on the phone', () => {
 
   /** The report form filled by hand, the location picked from the suggestions. */
   async function fillByHand(page: Page) {
+    await expect(page.getByText(GPS_LINE)).toBeVisible();
     await page.getByRole('button', { name: 'Report Hazard' }).click();
     await page.getByRole('radio', { name: 'Fallen Tree' }).click();
     await page.getByRole('button', { name: 'Use my location' }).click();
