@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { backendContact, offlineSince, onBackendContact } from '@/services/backendContact';
 
+import { debugLog } from '@/services/debugLog';
 import { sessionToken } from '@/services/session';
 
 import {
@@ -79,6 +80,8 @@ export function useOutboxSender(userId: string): void {
         if (hasDue(await listOutbox(userId))) {
           ({ stop } = await sendOutbox(userId, postHazardReport, { background: true, signal: rounds.signal }));
         }
+      } catch (error) {
+        debugLog('Outbox round error:', error);
       } finally {
         running = false;
       }
