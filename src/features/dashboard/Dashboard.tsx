@@ -188,8 +188,7 @@ function DashboardShell() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         onLayout={onLayout}
-        // The scroll area ends above the floating tab bar, so that no content ever lies under it.
-        style={[styles.flex, { marginBottom: tabBarClearance(tabBarHeight, insets.bottom) }]}
+        style={styles.flex}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -252,6 +251,8 @@ function DashboardShell() {
           <ProfileTab user={user} userCoords={userCoords} onUpdateProfile={onUpdateProfile} onSignOut={onSignOut} />
         ) : null}
       </ScrollView>
+      {/* The scroll area ends above the floating tab bar, so that no content ever lies under it. */}
+      <View style={{ height: tabBarClearance(tabBarHeight, insets.bottom) }} />
       <TabBar
         active={activeTab}
         unseenCount={advisories.unseenCount}
@@ -294,7 +295,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   // at least the scroll area's height, so that a tab may fill what its content leaves (the Routing tab's map)
-  content: { flexGrow: 1, paddingBottom: space.xxl },
+  content: { flexGrow: 1, paddingBottom: space.md },
   grow: { flexGrow: 1 },
   hidden: { display: 'none' },
 });

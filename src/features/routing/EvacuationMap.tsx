@@ -161,7 +161,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
 }
 
 /** The map's height: it yields to the card below it on a small screen, down to the least a map is read at. */
-const MAP_MIN_HEIGHT = 170;
+const MAP_MIN_HEIGHT = 200;
 const MAP_MAX_HEIGHT = 510;
 
 const styles = StyleSheet.create({

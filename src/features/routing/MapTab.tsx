@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.sheet,
     paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
-    gap: space.md,
+    paddingVertical: space.base,
+    gap: space.sm,
   },
 });
