@@ -79,12 +79,12 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
   );
 }
 
-/** Darker shades of the status colours, for their text at the badge's size on their own tint. */
+/** Darker shades of the status colours (then lighter ones, for the dark card), for their text on their own tint. */
 const DEEPER: Record<string, readonly string[]> = {
   [statusColours.successBright]: [statusColours.success, statusColours.successInk],
   [statusColours.warning]: [statusColours.warningInk],
-  [statusColours.danger]: [statusColours.dangerInk],
-  [statusColours.neutral]: [statusColours.neutralDark],
+  [statusColours.danger]: [statusColours.dangerInk, statusColours.dangerLight],
+  [statusColours.neutral]: [statusColours.neutralDark, statusColours.neutralLight],
 };
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { Sheet } from '@/components/ui/Sheet';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
 import {
+  ACCENT_DEEP,
   fixed,
   fontSize,
   GREEN_DEEP,
@@ -78,19 +79,38 @@ export function InlinePinView({
 }: PinViewProps & {
   onFullScreen: () => void;
 }) {
-  const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
+  // small outlined buttons: their text at the normal size, in an accent that reads there
+  const outlined = {
+    ground: palette.card,
+    ink: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text),
+    border: palette.accent,
+  };
   return (
     <View>
       <View style={styles.labelRow}>
         <Text style={[formStyles.label, styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
-        <Button label="Full screen" onPress={onFullScreen} compact look={outlined} style={styles.smallButton} />
+        <Button
+          label="Full screen"
+          onPress={onFullScreen}
+          compact
+          look={outlined}
+          style={styles.smallButton}
+          textStyle={styles.smallButtonText}
+        />
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
         <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map" nested />
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} palette={palette} />
-        <Button label="Use my location" onPress={onMyLocation} compact look={outlined} style={styles.smallButton} />
+        <Button
+          label="Use my location"
+          onPress={onMyLocation}
+          compact
+          look={outlined}
+          style={styles.smallButton}
+          textStyle={styles.smallButtonText}
+        />
       </View>
     </View>
   );
@@ -148,7 +168,8 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1 },
   /** the small outlined buttons beside the label and the status line */
-  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.base },
+  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.lg },
+  smallButtonText: { fontSize: fontSize.body, fontWeight: 'bold' },
   inlineMap: { height: 220, marginTop: space.md, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
   // the status line stays on one line: the button moves under it when both do not fit
   statusRow: {
