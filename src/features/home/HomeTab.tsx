@@ -12,8 +12,6 @@ import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
 import {
-  ACCENT_DEEP,
-  darkTheme,
   fixed,
   fontSize,
   GREEN_DEEP,
@@ -21,7 +19,6 @@ import {
   inkOn,
   lightTheme,
   radius,
-  RED_DEEP,
   SMALL_TEXT,
   space,
   status,
@@ -33,28 +30,13 @@ import {
 
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
+import { type QuickActionLook, quickActionLook } from './quickActionLooks';
 import { useWeather } from './useWeather';
 import { WeatherCard } from './WeatherCard';
 
 const texts = translations.english;
 const MAP_HEIGHT = 260;
 const REPORT_ORANGE = lightTheme.accent;
-const RESCUE_RED = status.danger;
-
-/** A quick action's colours in each look: its edge and icon, the inks its texts try in turn, its ground. */
-interface ActionColours {
-  colour: string;
-  inks: readonly string[];
-  ground: string;
-}
-const REPORT_COLOURS: Record<'light' | 'dark', ActionColours> = {
-  light: { colour: REPORT_ORANGE, inks: [REPORT_ORANGE, ACCENT_DEEP], ground: fixed.floodGround },
-  dark: { colour: darkTheme.accent, inks: [darkTheme.accent], ground: fixed.floodGroundDark },
-};
-const RESCUE_COLOURS: Record<'light' | 'dark', ActionColours> = {
-  light: { colour: RESCUE_RED, inks: [RESCUE_RED, RED_DEEP], ground: fixed.rescueGround },
-  dark: { colour: RESCUE_RED, inks: [RESCUE_RED, status.dangerLight], ground: fixed.rescueGroundDark },
-};
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
 export function HomeTab({
@@ -87,7 +69,6 @@ export function HomeTab({
   const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 
   const nearest = nearestBarangay(shelters, userCoords, cityName);
-  const look = palette.isDark ? 'dark' : 'light';
   // the brand colour where white reads on it at the card's text sizes, else its darker shade
   const welcomeGround = groundFor(fixed.white, [palette.brand, palette.brandDark]);
 
@@ -110,16 +91,14 @@ export function HomeTab({
           title={texts.reportHazard}
           line="Blocked road / wire"
           icon="warning"
-          colours={REPORT_COLOURS[look]}
-          palette={palette}
+          look={quickActionLook('report', palette)}
           onPress={() => setReportOpen(true)}
         />
         <QuickAction
           title={texts.requestRescue}
           line="Send SOS to DUVODU"
           icon="alert-circle"
-          colours={RESCUE_COLOURS[look]}
-          palette={palette}
+          look={quickActionLook('rescue', palette)}
           onPress={onRequestRescue}
         />
       </View>
@@ -180,14 +159,12 @@ interface QuickActionProps {
   title: string;
   line: string;
   icon: 'warning' | 'alert-circle';
-  colours: ActionColours;
-  palette: ThemePalette;
+  look: QuickActionLook;
   onPress: () => void;
 }
 
-function QuickAction({ title, line, icon, colours, palette, onPress }: QuickActionProps) {
-  const { colour, ground } = colours;
-  const ink = inkOn(colours.inks, ground, palette.text);
+function QuickAction({ title, line, icon, look, onPress }: QuickActionProps) {
+  const { colour, ground, ink } = look;
   return (
     <Pressable
       accessibilityRole="button"
