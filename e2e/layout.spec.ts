@@ -73,6 +73,8 @@ for (const phone of PHONES) {
       await page.getByRole('tab', { name: /^Alerts/ }).click();
       await expect(page.getByText('EMERGENCY BROADCASTS')).toBeInViewport();
 
+      // The Routing tab fits this screen whole (its map yields): on a lower one the resident scrolls it.
+      await page.setViewportSize({ width: phone.width, height: 520 });
       await page.getByRole('tab', { name: 'Routing' }).click();
       const title = page.getByText('DYNAMIC GPS ROUTING & HAZARD MAP');
       await expect(title).toBeInViewport();
