@@ -14,7 +14,7 @@ import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
 import { queryClient } from '@/services/queryClient';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
-import { lightTheme, usePalette } from '@/theme';
+import { lightTheme, space, usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
 
 import { getSeverityStyle } from '@/shared/advisories';
@@ -41,7 +41,7 @@ import { MessageBox } from './MessageBox';
 import { OfflineBanner } from './OfflineBanner';
 import type { MessageBoxState, ShowAlert } from '@/shared/messageBox';
 import { RescueForm } from './RescueForm';
-import { TabBar } from './TabBar';
+import { TAB_BAR_HEIGHT, TabBar, tabBarClearance } from './TabBar';
 import type { SavedProfile, TabKey } from '@/shared/tabProps';
 import { TripProvider, useTrip } from '@/shared/trip/TripStore';
 
@@ -66,6 +66,7 @@ function DashboardShell() {
   const [activeTab, setActiveTab] = useState<TabKey>('home');
   const [box, setBox] = useState<MessageBoxState>({ visible: false, title: '', message: '', type: 'info' });
   const [refreshing, setRefreshing] = useState(false);
+  const [tabBarHeight, setTabBarHeight] = useState(TAB_BAR_HEIGHT);
   const { trip, dispatch } = useTrip();
   const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting, onDialogOpen, onDialogGone } =
     useTabScroll(activeTab);
@@ -188,7 +189,7 @@ function DashboardShell() {
         scrollEventThrottle={100}
         onLayout={onLayout}
         style={styles.flex}
-        contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
+        contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -227,7 +228,7 @@ function DashboardShell() {
           />
         ) : null}
         {/* The Routing tab lives as long as the dashboard, hidden while another tab is shown. */}
-        <View style={activeTab === 'map' ? undefined : styles.hidden} onLayout={onRoutingLayout}>
+        <View style={activeTab === 'map' ? styles.grow : styles.hidden} onLayout={onRoutingLayout}>
           <MapTab
             visible={activeTab === 'map'}
             onReveal={revealInRouting}
@@ -251,12 +252,15 @@ function DashboardShell() {
           <ProfileTab user={user} userCoords={userCoords} onUpdateProfile={onUpdateProfile} onSignOut={onSignOut} />
         ) : null}
       </ScrollView>
+      {/* The scroll area ends above the floating tab bar, so that no content ever lies under it. */}
+      <View style={{ height: tabBarClearance(tabBarHeight, insets.bottom) }} />
       <TabBar
         active={activeTab}
         unseenCount={advisories.unseenCount}
         palette={palette}
         bottomInset={insets.bottom}
         onPress={pressTab}
+        onHeight={setTabBarHeight}
       />
       <RescueForm
         visible={rescue.formOpen}
@@ -291,5 +295,8 @@ function DashboardShell() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
+  // at least the scroll area's height, so that a tab may fill what its content leaves (the Routing tab's map)
+  content: { flexGrow: 1, paddingBottom: space.md },
+  grow: { flexGrow: 1 },
   hidden: { display: 'none' },
 });

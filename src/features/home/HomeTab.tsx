@@ -15,12 +15,14 @@ import {
   fixed,
   fontSize,
   GREEN_DEEP,
-  largeBold,
+  groundFor,
+  inkOn,
   lightTheme,
   radius,
   SMALL_TEXT,
   space,
   status,
+  SUB_TEXT_DEEP,
   type ThemePalette,
   translations,
   usePalette,
@@ -28,13 +30,13 @@ import {
 
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
+import { type QuickActionLook, quickActionLook } from './quickActionLooks';
 import { useWeather } from './useWeather';
 import { WeatherCard } from './WeatherCard';
 
 const texts = translations.english;
 const MAP_HEIGHT = 260;
 const REPORT_ORANGE = lightTheme.accent;
-const RESCUE_RED = status.danger;
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
 export function HomeTab({
@@ -68,10 +70,12 @@ export function HomeTab({
   const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 
   const nearest = nearestBarangay(shelters, userCoords, cityName);
+  // the brand colour where white reads on it at the card's text sizes, else its darker shade
+  const welcomeGround = groundFor(fixed.white, [palette.brand, palette.brandDark]);
 
   return (
     <View style={styles.tab}>
-      <View style={[styles.welcome, { backgroundColor: palette.brand }]}>
+      <View style={[styles.welcome, { backgroundColor: welcomeGround }]}>
         <Text style={styles.welcomeTitle} accessibilityRole="header">
           {`${texts.welcome} `}
           <Text style={styles.bold}>{welcomeName(user.fullname)}</Text>
@@ -88,16 +92,14 @@ export function HomeTab({
           title={texts.reportHazard}
           line="Blocked road / wire"
           icon="warning"
-          colour={REPORT_ORANGE}
-          ground={fixed.floodGround}
+          look={quickActionLook('report', palette)}
           onPress={() => setReportOpen(true)}
         />
         <QuickAction
           title={texts.requestRescue}
           line="Send SOS to DUVODU"
           icon="alert-circle"
-          colour={RESCUE_RED}
-          ground={fixed.rescueGround}
+          look={quickActionLook('rescue', palette)}
           onPress={onRequestRescue}
         />
       </View>
@@ -147,8 +149,9 @@ export function HomeTab({
 }
 
 function SectionTitle({ text, palette }: { text: string; palette: ThemePalette }) {
+  const ink = inkOn([palette.subText, SUB_TEXT_DEEP], palette.pageBg, palette.text);
   return (
-    <Text accessibilityRole="header" style={[styles.section, { color: palette.subText }]}>
+    <Text accessibilityRole="header" style={[styles.section, { color: ink }]}>
       {text}
     </Text>
   );
@@ -158,12 +161,12 @@ interface QuickActionProps {
   title: string;
   line: string;
   icon: 'warning' | 'alert-circle';
-  colour: string;
-  ground: string;
+  look: QuickActionLook;
   onPress: () => void;
 }
 
-function QuickAction({ title, line, icon, colour, ground, onPress }: QuickActionProps) {
+function QuickAction({ title, line, icon, look, onPress }: QuickActionProps) {
+  const { colour, ground, ink } = look;
   return (
     <Pressable
       accessibilityRole="button"
@@ -176,7 +179,7 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
     >
       <Ionicons name={icon} size={26} color={colour} />
       {/* One text, so that the button's name ("title, line") holds its words as they are shown. */}
-      <Text style={[styles.actionTitle, { color: colour }]}>
+      <Text style={[styles.actionTitle, { color: ink }]}>
         {title}
         {'\n'}
         <Text style={styles.actionLine}>{line}</Text>
@@ -187,29 +190,44 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
 
 const styles = StyleSheet.create({
   tab: { paddingBottom: space.xxl },
-  welcome: { margin: space.xxl, marginBottom: space.xs, borderRadius: radius.sheet, padding: space['3xl'] },
-  welcomeTitle: { color: fixed.white, fontSize: fontSize.displayLarge },
+  welcome: {
+    marginHorizontal: space.xxl,
+    marginTop: space.lg,
+    borderRadius: radius.sheet,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lg,
+  },
+  welcomeTitle: { color: fixed.white, fontSize: fontSize.headline, lineHeight: 26 },
   bold: { fontWeight: '800' },
-  welcomeLine: { color: fixed.apricot, ...largeBold, marginTop: space.xs },
+  welcomeLine: {
+    color: fixed.apricot,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    marginTop: space.hair,
+  },
   section: {
-    ...largeBold,
+    fontSize: fontSize.caption,
+    lineHeight: 18,
+    fontWeight: 'bold',
     letterSpacing: 0.3,
     marginHorizontal: space.xxl,
-    marginTop: space['3xl'],
-    marginBottom: space.md,
+    marginTop: space.xl,
+    marginBottom: space.sm,
   },
   actions: { flexDirection: 'row', gap: space.lg, marginHorizontal: space.xxl },
   action: {
     flex: 1,
-    minHeight: 96,
+    minHeight: 72,
     borderRadius: radius.button,
     borderWidth: 1,
-    padding: space.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
     gap: space.xs,
     justifyContent: 'center',
   },
-  actionTitle: { ...largeBold, fontSize: fontSize.headline, lineHeight: 26 },
-  actionLine: { ...largeBold, lineHeight: 24 },
+  actionTitle: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  actionLine: { ...SMALL_TEXT, fontWeight: '600' },
   card: { marginHorizontal: space.xxl, borderRadius: radius.button, borderWidth: 1, padding: space.xl },
   trackerHeader: {
     flexDirection: 'row',

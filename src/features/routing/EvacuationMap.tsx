@@ -160,8 +160,21 @@ export function EvacuationMap(props: EvacuationMapProps) {
   );
 }
 
+/** The map's height: it yields to the card below it on a small screen, down to the least a map is read at. */
+const MAP_MIN_HEIGHT = 200;
+const MAP_MAX_HEIGHT = 510;
+
 const styles = StyleSheet.create({
-  map: { height: 510, borderRadius: radius.sheet, overflow: 'hidden', borderWidth: 1 },
+  // The map takes what the tab's other content leaves of the screen, between these two heights.
+  map: {
+    flexGrow: 1,
+    flexBasis: MAP_MIN_HEIGHT,
+    minHeight: MAP_MIN_HEIGHT,
+    maxHeight: MAP_MAX_HEIGHT,
+    borderRadius: radius.sheet,
+    overflow: 'hidden',
+    borderWidth: 1,
+  },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { ...BODY_TEXT },
 });

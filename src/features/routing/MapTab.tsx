@@ -213,7 +213,14 @@ export function MapTab({
 }
 
 const styles = StyleSheet.create({
-  tab: { padding: space.xxl, gap: space.lg },
-  title: { fontSize: fontSize.bodyLarge, fontWeight: 'bold', letterSpacing: 0.8 },
-  card: { borderWidth: 1, borderRadius: radius.sheet, padding: space.xxl, gap: space.base },
+  // fills the scroll area: the map grows into what the title and the card leave
+  tab: { flexGrow: 1, paddingHorizontal: space.xxl, paddingTop: space.lg, gap: space.md },
+  title: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold', letterSpacing: 0.8 },
+  card: {
+    borderWidth: 1,
+    borderRadius: radius.sheet,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.base,
+    gap: space.sm,
+  },
 });

@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   stepText: { fontSize: fontSize.display, fontWeight: 'bold' },
   count: { fontSize: fontSize.heading, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
   dimmed: { opacity: 0.4 },
-  navButton: { minHeight: 52, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  navButton: { minHeight: TOUCH_TARGET, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
   navText: { color: fixed.white, ...largeBold, letterSpacing: 1 },
 });

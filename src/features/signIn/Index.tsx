@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
-import { fixed, fontSize, largeBold, lightTheme, radius, space } from '@/theme';
+import { fixed, fontSize, largeBold, radius, space } from '@/theme';
 
 import { type FormRequests, useCredentials } from './credentials';
 import { LoginForm } from './LoginForm';
@@ -13,6 +13,7 @@ import { MessageDialog } from './MessageDialog';
 import { RegisterForm, useRegistrationDraft } from './RegisterForm';
 import { ResetView } from './ResetView';
 import { dashboardParams, type Notice, startCheck } from './signInFlow';
+import { useSignInLook } from './signInLook';
 import type { SavedUser } from './signInRules';
 import { WelcomeView } from './WelcomeView';
 
@@ -31,6 +32,7 @@ export function Index() {
   const router = useRouter();
   const barangays = getConfig().city.barangays;
 
+  const look = useSignInLook();
   const [cover, setCover] = useState(true);
   const [welcome, setWelcome] = useState(true);
   const [form, setForm] = useState<Form>('login');
@@ -94,7 +96,7 @@ export function Index() {
     />
   );
 
-  if (cover) return <View style={styles.cover} accessibilityLabel="Loading" />;
+  if (cover) return <View style={[styles.cover, { backgroundColor: look.page }]} accessibilityLabel="Loading" />;
 
   if (welcome) {
     return (
@@ -107,7 +109,7 @@ export function Index() {
 
   const registering = form === 'register';
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, { backgroundColor: look.page }]}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.head}>
@@ -117,11 +119,11 @@ export function Index() {
             </Text>
             <Text style={styles.brandSub}>Calinor City Resident Emergency Alert System</Text>
           </View>
-          <View style={styles.card}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+          <View style={[styles.card, { backgroundColor: look.card }]}>
+            <Text style={[styles.cardTitle, { color: look.text }]} accessibilityRole="header">
               {registering ? 'Create your account' : 'Welcome back'}
             </Text>
-            <Text style={styles.cardSub}>
+            <Text style={[styles.cardSub, { color: look.subText }]}>
               {registering
                 ? 'Register your household to receive alerts for your barangay.'
                 : 'Sign in to receive emergency alerts and evacuation guidance.'}
@@ -160,19 +162,18 @@ export function Index() {
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: lightTheme.accent },
-  page: { flex: 1, backgroundColor: lightTheme.accent },
+  cover: { flex: 1 },
+  page: { flex: 1 },
   flex: { flex: 1 },
   scroll: { padding: space['4xl'], paddingBottom: space['8xl'], gap: space['3xl'] },
   head: { alignItems: 'center', gap: space.md, marginTop: space.lg },
   brand: { color: fixed.white, fontSize: fontSize.hero, fontWeight: 'bold', letterSpacing: 3 },
   brandSub: { color: fixed.white, ...largeBold, textAlign: 'center' },
-  card: { backgroundColor: fixed.white, borderRadius: radius['3xl'], padding: space['4xl'] },
-  cardTitle: { fontSize: fontSize.display, fontWeight: 'bold', color: lightTheme.text },
+  card: { borderRadius: radius['3xl'], padding: space['4xl'] },
+  cardTitle: { fontSize: fontSize.display, fontWeight: 'bold' },
   cardSub: {
     fontSize: fontSize.body,
     lineHeight: 20,
-    color: lightTheme.subText,
     marginTop: space.xs,
     marginBottom: space['3xl'],
   },
