@@ -202,6 +202,7 @@ function DashboardShell() {
           <HomeTab
             user={user}
             userCoords={userCoords}
+            gpsLocked={gpsLocked}
             shelters={shelters}
             filteredAlerts={advisories.filteredAlerts}
             getSeverityStyle={getSeverityStyle}
