@@ -4,6 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { useHostedDocument } from './hostState';
 import { allowedPageAddress } from './pageAddresses';
+import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
 import { pageCall } from './pageMessages';
 
 export interface MapPageHandle {
@@ -58,10 +59,10 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
         onLoadEnd?.();
       }}
       nestedScrollEnabled={nestedScrollEnabled}
-      style={styles.view}
+      style={[styles.view, { backgroundColor: hosted.dark ? PAGE_GROUND_DARK : PAGE_GROUND }]}
       accessibilityLabel={accessibilityLabel}
     />
   );
 });
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#e5e3df' } });
+const styles = StyleSheet.create({ view: { flex: 1 } });

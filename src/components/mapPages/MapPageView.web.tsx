@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { useHostedDocument } from './hostState';
+import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
 import type { MapPageHandle, MapPageViewProps } from './MapPageView';
 
 export type { MapPageHandle, MapPageViewProps } from './MapPageView';
@@ -51,7 +52,7 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
         onLoadEnd?.();
       }}
       title={accessibilityLabel ?? 'Map'}
-      style={{ border: 0, width: '100%', height: '100%', background: '#e5e3df' }}
+      style={{ border: 0, width: '100%', height: '100%', background: hosted.dark ? PAGE_GROUND_DARK : PAGE_GROUND }}
     />
   );
 });

@@ -33,7 +33,7 @@ export function useHostedDocument(
   html: string,
   tabShown: boolean,
   call: (fn: string, ...args: unknown[]) => void,
-): { doc: string; onLoaded: () => void } {
+): { doc: string; onLoaded: () => void; dark: boolean } {
   const appShown = useAppShown();
   const dark = useDark();
   const state: HostState = useMemo(() => ({ appShown, tabShown, dark }), [appShown, tabShown, dark]);
@@ -56,5 +56,5 @@ export function useHostedDocument(
     if (!same(state, written.state)) call('setHostState', state);
   };
 
-  return { doc, onLoaded };
+  return { doc, onLoaded, dark };
 }
