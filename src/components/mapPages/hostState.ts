@@ -26,8 +26,8 @@ function useDark(): boolean {
 
 /**
  * A map page's host side of where it is shown and in which theme. The document carries the state it was made
- * with; after the page has loaded, every change reaches it as a `setHostState` call, so the page is not loaded anew
- * for a theme switch or a trip to the background. Returns the document to show and what to run once it has loaded.
+ * with; every change reaches the page as a `setHostState` call, so it is not loaded anew for a theme switch or a
+ * trip to the background. Returns the document to show and what to run once it has loaded.
  */
 export function useHostedDocument(
   html: string,
@@ -41,16 +41,18 @@ export function useHostedDocument(
   const [written, setWritten] = useState({ html, state });
   if (written.html !== html) setWritten({ html, state });
   const doc = useMemo(() => withHostState(written.html, written.state), [written]);
-  /** what the loaded page was last told, or null before it has loaded */
+  /** what the page of this document was last told (at first, what its document holds) */
   const told = useRef<{ html: string; state: HostState } | null>(null);
 
+  // Sent at once, without waiting for the load event: a page's load can wait long on its street map or tiles, and
+  // the page listens from the moment its script runs.
   useEffect(() => {
-    const last = told.current;
-    if (!last || last.html !== html || same(last.state, state)) return;
-    told.current = { html, state };
-    call('setHostState', state);
-  }, [html, state, call]);
+    const last = told.current?.html === written.html ? told.current.state : written.state;
+    told.current = { html: written.html, state };
+    if (!same(last, state)) call('setHostState', state);
+  }, [written, state, call]);
 
+  /** Once loaded, the page hears the state again if it is not the one its document holds. */
   const onLoaded = () => {
     told.current = { html: written.html, state };
     if (!same(state, written.state)) call('setHostState', state);

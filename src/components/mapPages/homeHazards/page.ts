@@ -116,4 +116,13 @@ window.addEventListener('resize', draw);
 draw();
 follow(host.initial.appShown);
 
-Object.assign(window, { esc, project, draw, loadHazards, showInfo, setHostState: host.setHostState });
+Object.assign(window, {
+  esc,
+  project,
+  draw,
+  loadHazards,
+  showInfo,
+  setHostState: host.setHostState,
+  /** a read-only look at the page's poll, for tests */
+  pageState: () => ({ polling: poll !== null }),
+});
