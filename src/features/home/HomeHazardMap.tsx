@@ -7,7 +7,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
-import { fixed, fontSize, lightTheme, radius, space, status } from '@/theme';
+import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';
 
 const MAP_HEIGHT = 260;
 
@@ -17,6 +17,9 @@ const MAP_HEIGHT = 260;
  */
 export function HomeHazardMap({ position, hasFix }: { position: LatLng; hasFix: boolean }) {
   const [loaded, setLoaded] = useState(false);
+  const palette = usePalette();
+  // The page's own ground before it draws: the street map's in light mode, the dark page ground in dark mode.
+  const ground = palette.isDark ? { backgroundColor: palette.cardAlt } : null;
   // the page starts over with each new text: it takes the first fix at once, then follows only beyond 100 m
   const { lat, lng } = usePageAnchor(position, hasFix);
   const generator = useLateModule(homeHazardsPage);
@@ -26,7 +29,7 @@ export function HomeHazardMap({ position, hasFix }: { position: LatLng; hasFix: 
   );
   const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
   return (
-    <View style={styles.map}>
+    <View style={[styles.map, ground]}>
       {html === null ? null : (
         <MapPageView
           html={html}
@@ -36,9 +39,14 @@ export function HomeHazardMap({ position, hasFix }: { position: LatLng; hasFix: 
         />
       )}
       {loaded ? null : (
-        <View style={styles.mapLoading} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={lightTheme.accent} accessibilityLabel="Loading map" />
-          <Text style={styles.mapLoadingText}>Loading map...</Text>
+        <View style={[styles.mapLoading, ground]} accessibilityLiveRegion="polite">
+          <ActivityIndicator
+            color={palette.isDark ? palette.accent : lightTheme.accent}
+            accessibilityLabel="Loading map"
+          />
+          <Text style={[styles.mapLoadingText, palette.isDark ? { color: palette.subText } : null]}>
+            Loading map...
+          </Text>
         </View>
       )}
     </View>
