@@ -12,6 +12,7 @@ export type TabKey = 'home' | 'alerts' | 'map' | 'shelters' | 'profile';
 export interface HomeTabProps {
   user: DashboardUser;
   userCoords: LatLng;
+  /** the position is the location service's fix, not the barangay centre standing in for it */
   gpsLocked: boolean;
   shelters: Shelter[];
   filteredAlerts: Alert[];

@@ -277,4 +277,12 @@ describe('quick actions and tracker', () => {
     expect(fakeWebView.props!.source.html).toContain('"lat":10.052');
     expect(screen.queryByText('Loading map...')).toBeNull();
   });
+
+  it('centres the hazard map on the first fix, however near the barangay centre it lies', async () => {
+    const { given, view } = await show({}, { gpsLocked: false });
+    expect(fakeWebView.props!.source.html).toContain('"lat":10.05,"lng":124.35');
+    // 40 m from the barangay centre the page stood on
+    view.rerender(<HomeTab {...given} gpsLocked userCoords={{ lat: 10.05036, lng: 124.35 }} />);
+    expect(fakeWebView.props!.source.html).toContain('"lat":10.05036,"lng":124.35');
+  });
 });

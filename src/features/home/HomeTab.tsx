@@ -1,13 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeTabProps } from '@/shared/tabProps';
-import { MapPageView } from '@/components/mapPages/MapPageView';
-import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHazardsOrigins';
-import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
-import { useLateModule } from '@/components/mapPages/lateModule';
-import { homeHazardsPage } from '@/components/mapPages/latePages';
 import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
@@ -28,6 +23,7 @@ import {
   usePalette,
 } from '@/theme';
 
+import { HomeHazardMap } from './HomeHazardMap';
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
 import { type QuickActionLook, quickActionLook } from './quickActionLooks';
@@ -35,7 +31,6 @@ import { useWeather } from './useWeather';
 import { WeatherCard } from './WeatherCard';
 
 const texts = translations.english;
-const MAP_HEIGHT = 260;
 const REPORT_ORANGE = lightTheme.accent;
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
@@ -54,20 +49,10 @@ export function HomeTab({
   const cityName = app.city.cityName;
   const { weather, hours } = useWeather(userCoords, user.barangay, onWeatherAlertUpdate);
   const [reportOpen, setReportOpen] = useState(false);
-  const [mapLoaded, setMapLoaded] = useState(false);
 
   useEffect(() => {
     void setupFCM();
   }, []);
-
-  // the page starts over with each new text: it follows the resident only beyond 100 m
-  const { lat, lng } = usePageAnchor(userCoords);
-  const generator = useLateModule(homeHazardsPage);
-  const pageHtml = useMemo(
-    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
-    [generator, lat, lng],
-  );
-  const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 
   const nearest = nearestBarangay(shelters, userCoords, cityName);
   // the brand colour where white reads on it at the card's text sizes, else its darker shade
@@ -113,22 +98,7 @@ export function HomeTab({
             <Text style={styles.gpsBadgeText}>GPS ACTIVE</Text>
           </View>
         </View>
-        <View style={styles.map}>
-          {pageHtml === null ? null : (
-            <MapPageView
-              html={pageHtml}
-              allowedOrigins={pageOrigins}
-              onLoadEnd={() => setMapLoaded(true)}
-              accessibilityLabel="Hazard map around your location"
-            />
-          )}
-          {mapLoaded ? null : (
-            <View style={styles.mapLoading} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={REPORT_ORANGE} accessibilityLabel="Loading map" />
-              <Text style={styles.mapLoadingText}>Loading map...</Text>
-            </View>
-          )}
-        </View>
+        <HomeHazardMap position={userCoords} hasFix={gpsLocked} />
         <Text style={[styles.barangayLine, { color: palette.text }]}>
           {trackerBarangayLine(nearest, user.barangay, cityName)}
         </Text>
@@ -243,15 +213,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
   },
   gpsBadgeText: { color: GREEN_DEEP, ...SMALL_TEXT, fontWeight: 'bold' },
-  map: { height: MAP_HEIGHT, borderRadius: radius.card, overflow: 'hidden', backgroundColor: fixed.stone },
-  mapLoading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: fixed.stone,
-    gap: space.md,
-  },
-  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.caption },
   barangayLine: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.base },
   coordinates: { fontSize: fontSize.small, marginTop: space.hair },
 });

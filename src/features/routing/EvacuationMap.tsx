@@ -47,6 +47,9 @@ export function EvacuationMap(props: EvacuationMapProps) {
   const palette = usePalette();
   const app = getConfig();
   const [mapLoading, setMapLoading] = useState(true);
+  // The page starts when the tab is first opened (a page never seen would read hazards for nothing), then lives on.
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
 
   // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
   const pageKey = `${navigating || arrived}|${trip}`;
@@ -129,7 +132,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
         props.onBox(y, y + height);
       }}
     >
-      {pageDoc ? (
+      {pageDoc && opened ? (
         <MapPageView
           key={pageDoc.key}
           ref={page}
@@ -141,6 +144,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
             onLoaded();
           }}
           accessibilityLabel="Evacuation map"
+          tabShown={props.visible}
         />
       ) : null}
       {mapLoading ? (

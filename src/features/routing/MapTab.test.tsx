@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import type { MapTabProps } from '@/shared/tabProps';
@@ -8,6 +9,8 @@ import { fakeWebView } from '@/testing/fakeWebView';
 import { useArrival } from '@/features/dashboard/hooks/useArrival';
 import type { TripState } from '@/shared/trip/tripState';
 import { TripProvider, type TripStore, useTrip } from '@/shared/trip/TripStore';
+
+import { setDarkMode } from '@/theme';
 
 import { MapTab } from './MapTab';
 
@@ -86,6 +89,8 @@ beforeEach(() => {
   fakeWebView.reset();
 });
 afterEach(() => {
+  focusManager.setFocused(undefined);
+  setDarkMode(false);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -353,20 +358,58 @@ describe('the check-in on arrival', () => {
   });
 });
 
-describe('a page loaded while the tab is hidden', () => {
-  it.each([
-    ['hidden, then shown', [false, true], 1],
-    ['hidden all along', [false, false], 0],
-    ['shown at load, hidden, shown again', [true, false, true], 2],
-  ])('starts its tiles only while shown: %s', async (_name, visibility, shows) => {
-    const [first, ...rest] = visibility as boolean[];
-    await start(props({ visible: first }));
+describe('the map page and the tab being shown', () => {
+  const rerender = async (visible: boolean) => {
+    screen.rerender(tab(props({ visible })));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+  const hostStates = () =>
+    scriptsWith('setHostState').map((script) => {
+      const tabShown = /"tabShown":(true|false)/.exec(script)?.[1];
+      return tabShown === 'true';
+    });
+
+  it('starts no page while the tab has never been opened, and starts it when the tab is opened', async () => {
+    await start(props({ visible: false }));
+    expect(fakeWebView.props).toBeNull();
+    expect(screen.queryByTestId('map-page', { includeHiddenElements: true })).toBeNull();
+    await rerender(true);
     expect(pageConfig()).toMatchObject({ map: expect.objectContaining({ waitForShow: true }) });
-    expect(scriptsWith('showMap')).toHaveLength(first ? 1 : 0);
-    for (const visible of rest) {
-      screen.rerender(tab(props({ visible })));
-      await act(() => jest.advanceTimersByTimeAsync(0));
-    }
-    expect(scriptsWith('showMap')).toHaveLength(shows);
+    await loadPage();
+    expect(scriptsWith('showMap')).toHaveLength(1);
+    await rerender(false);
+    expect(screen.getByTestId('map-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('starts its tiles only while shown, and tells the page each time its tab is hidden and shown', async () => {
+    await start(props({ visible: true }));
+    expect(scriptsWith('showMap')).toHaveLength(1);
+    await rerender(false);
+    await rerender(true);
+    expect(scriptsWith('showMap')).toHaveLength(2);
+    expect(hostStates()).toEqual([false, true]);
+  });
+
+  it('tells the page when the app goes to the background and comes back, and of the theme, without a reload', async () => {
+    await start(props({ visible: true }));
+    const html = fakeWebView.props?.source.html;
+    act(() => focusManager.setFocused(false));
+    act(() => setDarkMode(true));
+    act(() => focusManager.setFocused(true));
+    const sent = scriptsWith('setHostState').map((script) => JSON.parse(/setHostState\((.*?)\);/.exec(script)![1]));
+    expect(sent).toEqual([
+      { appShown: false, tabShown: true, dark: false },
+      { appShown: false, tabShown: true, dark: true },
+      { appShown: true, tabShown: true, dark: true },
+    ]);
+    expect(fakeWebView.props?.source.html).toBe(html);
+  });
+
+  it('writes the theme and where it is shown into a new document', async () => {
+    act(() => setDarkMode(true));
+    await start(props({ visible: true }));
+    expect(fakeWebView.props?.source.html).toContain(
+      '<html lang="en" data-theme="dark" data-app="shown" data-tab="shown">',
+    );
   });
 });
