@@ -356,9 +356,10 @@ describe('position and rescue', () => {
   });
 
   it.each([
-    ['the composer opened', true, 'unknown', true],
-    ['the resident cancelling the composer', true, 'cancelled', false],
-    ['no SMS on the phone', false, 'unknown', false],
+    ['the platform saying it was sent', true, 'sent', 'SOS sent by SMS'],
+    ['the composer opened, the platform not knowing more', true, 'unknown', 'SOS text opened in the SMS app'],
+    ['the resident cancelling the composer', true, 'cancelled', undefined],
+    ['no SMS on the phone', false, 'unknown', undefined],
   ])(
     'offers the hotline and, with SMS, a prefilled text after a failed connection: %s',
     async (_name, available, result, logged) => {
@@ -379,13 +380,13 @@ describe('position and rescue', () => {
         fireEvent.press(sms!);
         await wait(0);
         expect(fakeSms.sent).toEqual([
-          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS\n/)],
+          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS 10\.06010,124\.36120\n/)],
         ]);
-        expect(fakeSms.sent[0][1]).toContain('Assistance: Medical / Injured');
-        expect(fakeSms.sent[0][1]).toContain('Position: 10.060100, 124.361200');
+        expect(fakeSms.sent[0][1]).toMatch(/\nMedical \/ Injured$/);
       }
       const log = JSON.parse((await AsyncStorage.getItem('activity_7')) ?? '[]') as { text: string }[];
-      expect(log.some((entry) => entry.text === 'SOS sent by SMS')).toBe(logged);
+      const smsLines = log.map((entry) => entry.text).filter((text) => /SMS/.test(text));
+      expect(smsLines).toEqual(logged ? [logged] : []);
       // the box stays up for the other way out
       fireEvent.press(screen.getAllByRole('link', { name: `Call hotline ${HOTLINE}` }).at(-1)!);
       await wait(0);

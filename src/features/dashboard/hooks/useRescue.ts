@@ -90,9 +90,13 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
             accessibilityLabel: `Send by SMS to ${contacts.smsNumber}`,
             href: smsUrl(contacts.smsNumber, text),
             open: async () => {
-              if (!(await composeSms(contacts.smsNumber, text))) throw new Error('SMS composer closed');
+              const outcome = await composeSms(contacts.smsNumber, text);
+              if (outcome === 'cancelled' || outcome === 'failed') throw new Error(`SMS composer ${outcome}`);
+              return outcome;
             },
-            onOpened: () => logActivity(userId, 'SOS sent by SMS'),
+            // Sent only when the platform says so; otherwise (Android, the browser) the composer opened.
+            onOpened: (outcome) =>
+              logActivity(userId, outcome === 'sent' ? 'SOS sent by SMS' : 'SOS text opened in the SMS app'),
           });
         }
         links.push(hotlineLink(contacts.hotline));
