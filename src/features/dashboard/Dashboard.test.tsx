@@ -297,6 +297,7 @@ describe('position and rescue', () => {
       longitude: '124.3612',
       category: 'Flooded / Trapped',
       notes: 'Water is waist deep',
+      client_ref: expect.stringMatching(/^sos-[a-z0-9-]+$/),
     });
     expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
     expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
@@ -405,6 +406,58 @@ describe('position and rescue', () => {
     await wait(0);
     expect(screen.getByText('Duplicate request')).toBeVisible();
     expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
+  });
+
+  it('tells an SOS answered too late as received when the backend has it, and offers no second one', async () => {
+    const stored: Record<string, unknown>[] = [];
+    await start({
+      'send_sos.php': (request) => {
+        stored.push({ id: 1, user_id: 7, client_ref: request.body?.client_ref, status: 'Dispatch Pending' });
+        return { hang: true };
+      },
+      'get_rescue_requests.php': () => ({ json: { status: 'success', data: stored } }),
+    });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    pressSos();
+    fireEvent.press(screen.getByRole('radio', { name: 'Flooded / Trapped' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(29_000);
+    expect(screen.getByRole('button', { name: 'Sending Request...' })).toBeDisabled();
+    await wait(1_000);
+    expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
+    expect(screen.queryByText('Connection Error')).toBeNull();
+    expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
+    expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
+    expect(backend.to('send_sos.php')).toHaveLength(1);
+  });
+
+  it('sends a retry of the same request with its reference, and the next request with a new one', async () => {
+    let sosAnswer: FakeAnswer = { offline: true };
+    await start({ 'send_sos.php': () => sosAnswer });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    pressSos();
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    // the backend's list was read and does not hold it
+    expect(backend.to('get_rescue_requests.php').length).toBeGreaterThan(0);
+    expect(screen.getByText('Connection Error')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    sosAnswer = { json: { status: 'success' } };
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    pressSos();
+    fireEvent.press(screen.getByRole('radio', { name: 'Medical / Injured' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    const [first, retry, next] = backend.to('send_sos.php').map((request) => request.body?.client_ref);
+    expect(retry).toBe(first);
+    expect(next).not.toBe(first);
+    expect(typeof next).toBe('string');
   });
 
   it('follows the status of the resident’s own request', async () => {
