@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
-import { fixed, fontSize, largeBold, lightTheme, radius, space } from '@/theme';
+import { fixed, fontSize, largeBold, lightTheme, radius, space, status } from '@/theme';
 
 import { type FormRequests, useCredentials } from './credentials';
 import { LoginForm } from './LoginForm';
@@ -12,8 +12,7 @@ import { Logo } from './Logo';
 import { MessageDialog } from './MessageDialog';
 import { RegisterForm, useRegistrationDraft } from './RegisterForm';
 import { ResetView } from './ResetView';
-import { dashboardParams, type Notice, startCheck } from './signInFlow';
-import type { SavedUser } from './signInRules';
+import { type Notice, startCheck } from './signInFlow';
 import { WelcomeView } from './WelcomeView';
 
 interface Dialog extends Notice {
@@ -39,7 +38,10 @@ export function Index() {
   const [remember, setRemember] = useState(true);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  /** why the resident has to sign in again, when a sign-in ended without them asking */
+  const [endedLine, setEndedLine] = useState<string | null>(null);
   const busyRef = useRef(false);
+  const { setEmail } = credentials;
 
   useEffect(() => {
     let active = true;
@@ -47,15 +49,21 @@ export function Index() {
       if (!active) return;
       if (outcome.kind === 'dashboard') {
         // The cover stays up until the dashboard shows, so no form flashes.
-        router.replace({ pathname: '/dashboard', params: dashboardParams(outcome.user) });
-      } else {
-        setCover(false);
+        router.replace('/dashboard');
+        return;
       }
+      if (outcome.kind === 'signIn') {
+        setWelcome(false);
+        setForm('login');
+        setEmail(outcome.email);
+        setEndedLine(outcome.message);
+      }
+      setCover(false);
     });
     return () => {
       active = false;
     };
-  }, [router]);
+  }, [router, setEmail]);
 
   const whileBusy = useCallback(async (work: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -76,7 +84,11 @@ export function Index() {
     setForm(next);
   };
 
-  const signedIn = (user: SavedUser) => router.push({ pathname: '/dashboard', params: dashboardParams(user) });
+  // The resident's details stay out of the address: the dashboard takes them from the sign-in.
+  const signedIn = () => {
+    setEndedLine(null);
+    router.push('/dashboard');
+  };
 
   const closeDialog = () => {
     const after = dialog?.after;
@@ -126,6 +138,11 @@ export function Index() {
                 ? 'Register your household to receive alerts for your barangay.'
                 : 'Sign in to receive emergency alerts and evacuation guidance.'}
             </Text>
+            {endedLine !== null && form === 'login' ? (
+              <Text style={styles.ended} accessibilityRole="alert">
+                {endedLine}
+              </Text>
+            ) : null}
             {form === 'register' ? (
               <RegisterForm
                 barangays={barangays}
@@ -169,6 +186,14 @@ const styles = StyleSheet.create({
   brandSub: { color: fixed.white, ...largeBold, textAlign: 'center' },
   card: { backgroundColor: fixed.white, borderRadius: radius['3xl'], padding: space['4xl'] },
   cardTitle: { fontSize: fontSize.display, fontWeight: 'bold', color: lightTheme.text },
+  ended: {
+    ...largeBold,
+    color: lightTheme.text,
+    backgroundColor: status.accentTint,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginBottom: space.xxl,
+  },
   cardSub: {
     fontSize: fontSize.body,
     lineHeight: 20,
