@@ -587,16 +587,16 @@ describe('check-in and transfer', () => {
   it('keeps the Routing tab alive, hidden, while other tabs are shown', async () => {
     await start({ 'get_shelters.php': placed['get_shelters.php'] });
     fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
-    expect(screen.getByLabelText('4 evacuees')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Fewer evacuees' }));
+    expect(screen.getByLabelText('2 evacuees')).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.getByLabelText('4 evacuees', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByLabelText('2 evacuees', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByRole('header', { name: 'Welcome, Ana Cruz' })).toBeVisible();
     // only the Routing tab stays: the Home tab is gone, not hidden, while the Shelters tab is shown
     fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
     expect(screen.queryByRole('header', { name: 'Welcome, Ana Cruz', includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
-    expect(screen.getByLabelText('4 evacuees')).toBeVisible();
+    expect(screen.getByLabelText('2 evacuees')).toBeVisible();
   });
 });
 
