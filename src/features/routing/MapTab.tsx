@@ -204,10 +204,11 @@ export function MapTab({
         ) : null}
         <SkipNote note={skipNote} n={n} />
         <TripStatus
-          statusMessage={
+          statusMessage={statusMessage}
+          unloggedText={
             unlogged && unlogged.trip === trip.trip && trip.arrived && !arrivedHere
               ? routingTexts.arrivalNotLogged(unlogged.name)
-              : statusMessage
+              : null
           }
           arrivedText={
             arrivedHere
