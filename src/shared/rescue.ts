@@ -173,5 +173,5 @@ export function rescueInfoLines(coords: LatLng | null, householdText: string): [
 
 /** The hotline as a link of the message box, the rescue form and the tracker. */
 export function hotlineLink(hotline: string): MessageLink {
-  return { label: 'Call hotline', accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
+  return { label: `Call hotline ${hotline}`, accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
 }

@@ -478,6 +478,25 @@ describe('position and rescue', () => {
     expect(screen.getByText('Rescue Team is En Route!')).toBeVisible();
     expect(screen.queryByText(/SOS Request Pending/)).toBeNull();
   });
+
+  it('shows a pending request on Home too, beside Request Rescue, and leads to the tracker', async () => {
+    let status = 'None';
+    await start({
+      'get_rescue_requests.php': () => ({ json: { status: 'success', data: [{ user_id: 7, status }] } }),
+    });
+    expect(screen.queryByRole('button', { name: /Open the emergency tracker/ })).toBeNull();
+    status = 'Dispatch Pending';
+    await wait(5000);
+    const line = screen.getByRole('button', { name: 'SOS Request Pending Open the emergency tracker' });
+    expect(line).toBeVisible();
+    fireEvent.press(line);
+    expect(screen.getByText('PERSONAL EMERGENCY TRACKER')).toBeVisible();
+    expect(screen.getByText('Call hotline (088) 555-0911')).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    status = 'Resolved';
+    await wait(5000);
+    expect(screen.queryByRole('button', { name: /Open the emergency tracker/ })).toBeNull();
+  });
 });
 
 describe('offline banner', () => {

@@ -219,6 +219,7 @@ function DashboardShell() {
             setActiveTab={setActiveTab}
             fetchAlerts={fetchAlerts}
             onRequestRescue={rescue.openForm}
+            rescueStatus={rescue.rescueStatus}
             showAlert={showAlert}
             playAlertSound={playAlertSound}
             onWeatherAlertUpdate={advisories.onWeatherAlertUpdate}

@@ -8,6 +8,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { RescueStatusLine } from '@/features/alerts/RescueStatusLine';
 import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
@@ -42,6 +43,8 @@ export function HomeTab({
   userCoords,
   shelters,
   onRequestRescue,
+  rescueStatus = null,
+  setActiveTab,
   onWeatherAlertUpdate,
   showAlert,
   fetchAlerts,
@@ -100,6 +103,7 @@ export function HomeTab({
           onPress={onRequestRescue}
         />
       </View>
+      <RescueStatusLine rescueStatus={rescueStatus} palette={palette} onOpen={() => setActiveTab('alerts')} />
       <OutboxList userId={user.id} palette={palette} />
 
       <SectionTitle text={texts.locationTracker} palette={palette} />
