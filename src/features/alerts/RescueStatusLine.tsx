@@ -25,10 +25,11 @@ export function RescueStatusLine({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${headline} Open the emergency tracker`}
+      accessibilityLabel={`${headline} View tracker`}
       style={[styles.line, { backgroundColor: tracker.background, borderColor: tracker.color }]}
     >
       <View style={[styles.dot, { backgroundColor: tracker.color }]} />
+      {/* One text, so that what shows is exactly the button's name. */}
       <Text
         style={[
           styles.text,
@@ -36,9 +37,9 @@ export function RescueStatusLine({
         ]}
         numberOfLines={2}
       >
-        {headline}
+        {`${headline} `}
+        <Text style={[styles.more, { color: palette.text }]}>View tracker</Text>
       </Text>
-      <Text style={[styles.more, { color: palette.text }]}>View ›</Text>
     </Pressable>
   );
 }

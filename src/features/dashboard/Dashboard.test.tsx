@@ -484,10 +484,10 @@ describe('position and rescue', () => {
     await start({
       'get_rescue_requests.php': () => ({ json: { status: 'success', data: [{ user_id: 7, status }] } }),
     });
-    expect(screen.queryByRole('button', { name: /Open the emergency tracker/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /View tracker/ })).toBeNull();
     status = 'Dispatch Pending';
     await wait(5000);
-    const line = screen.getByRole('button', { name: 'SOS Request Pending Open the emergency tracker' });
+    const line = screen.getByRole('button', { name: 'SOS Request Pending View tracker' });
     expect(line).toBeVisible();
     fireEvent.press(line);
     expect(screen.getByText('PERSONAL EMERGENCY TRACKER')).toBeVisible();
@@ -495,7 +495,7 @@ describe('position and rescue', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     status = 'Resolved';
     await wait(5000);
-    expect(screen.queryByRole('button', { name: /Open the emergency tracker/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /View tracker/ })).toBeNull();
   });
 });
 
