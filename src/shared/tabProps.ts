@@ -20,6 +20,8 @@ export interface HomeTabProps {
   setActiveTab: (tab: TabKey) => void;
   fetchAlerts: () => Promise<void>;
   onRequestRescue: () => void;
+  /** the status of the resident's own rescue request, shown as one line while it is open */
+  rescueStatus?: string | null;
   showAlert: ShowAlert;
   playAlertSound: () => void;
   onWeatherAlertUpdate: (alert: Alert | null) => void;

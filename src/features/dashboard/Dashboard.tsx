@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
 import { queryClient } from '@/services/queryClient';
+import { setSignedInResident, signedInResident } from '@/services/session';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, space, usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
@@ -45,8 +46,15 @@ import { TAB_BAR_HEIGHT, TabBar, tabBarClearance } from './TabBar';
 import type { SavedProfile, TabKey } from '@/shared/tabProps';
 import { TripProvider, useTrip } from '@/shared/trip/TripStore';
 
-/** The signed-in resident's tab shell, holding the trip for its tabs. */
+/**
+ * The signed-in resident's tab shell, holding the trip for its tabs. The
+ * resident comes from the sign-in (route parameters are read only when there
+ * is none, as a test or a link gives them); opened bare, as a reload on the web
+ * does, it leaves for the sign-in screen, which takes a remembered sign-in back.
+ */
 export function Dashboard() {
+  const params = useLocalSearchParams();
+  if (!signedInResident() && Object.keys(params).length === 0) return <Redirect href="/" />;
   return (
     <TripProvider>
       <DashboardShell />
@@ -55,7 +63,8 @@ export function Dashboard() {
 }
 
 function DashboardShell() {
-  const params = useLocalSearchParams() as RouteParams;
+  const routeParams = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = signedInResident()?.user ?? routeParams;
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const { city } = getConfig();
@@ -164,6 +173,8 @@ function DashboardShell() {
       contact_no: profile.phone ? String(profile.phone) : '',
     };
     setOverride(next);
+    const signedIn = signedInResident();
+    if (signedIn) setSignedInResident({ ...signedIn, user: { ...signedIn.user, ...next } });
     void (async () => {
       const saved = await readJson(STORAGE_KEYS.savedUser);
       if (typeof saved === 'object' && saved !== null) await writeJson(STORAGE_KEYS.savedUser, { ...saved, ...next });
@@ -210,6 +221,7 @@ function DashboardShell() {
             setActiveTab={setActiveTab}
             fetchAlerts={fetchAlerts}
             onRequestRescue={rescue.openForm}
+            rescueStatus={rescue.rescueStatus}
             showAlert={showAlert}
             playAlertSound={playAlertSound}
             onWeatherAlertUpdate={advisories.onWeatherAlertUpdate}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeTabProps } from '@/shared/tabProps';
+import { RescueStatusLine } from '@/features/alerts/RescueStatusLine';
 import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
@@ -40,6 +41,8 @@ export function HomeTab({
   gpsLocked,
   shelters,
   onRequestRescue,
+  rescueStatus = null,
+  setActiveTab,
   onWeatherAlertUpdate,
   showAlert,
   fetchAlerts,
@@ -88,6 +91,7 @@ export function HomeTab({
           onPress={onRequestRescue}
         />
       </View>
+      <RescueStatusLine rescueStatus={rescueStatus} palette={palette} onOpen={() => setActiveTab('alerts')} />
       <OutboxList userId={user.id} palette={palette} />
 
       <SectionTitle text={texts.locationTracker} palette={palette} />

@@ -101,16 +101,20 @@ it('routes to the local shelter', async () => {
   expect(screen.getByText('Direct route to your local shelter: Lapasan Gym.')).toBeVisible();
 });
 
-it('keeps the evacuee count within 1 to 99 and refetches at once when it changes', async () => {
+it('keeps the evacuee count within 1 and the registered household, and refetches at once when it changes', async () => {
   await start(props({ householdCount: 98 }));
   expect(screen.getByText('ALERT: No shelter has enough free space for 98 evacuee(s).')).toBeVisible();
+  // the backend takes no more than the registered household
+  expect(screen.getByLabelText('98 evacuees')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'More evacuees' })).toBeDisabled();
   const reads = backend.to('get_shelters.php').length;
   expect(backend.to('get_shelters.php')[0].query.get('t')).toMatch(/^\d+$/);
-  fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Fewer evacuees' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(backend.to('get_shelters.php').length).toBe(reads + 1);
+  expect(screen.getByLabelText('97 evacuees')).toBeVisible();
   fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
-  expect(screen.getByLabelText('99 evacuees')).toBeVisible();
+  expect(screen.getByLabelText('98 evacuees')).toBeVisible();
   expect(screen.getByRole('button', { name: 'More evacuees' })).toBeDisabled();
 });
 
@@ -119,12 +123,13 @@ it('disables "−" at one evacuee', async () => {
   expect(screen.getByRole('button', { name: 'Fewer evacuees' })).toBeDisabled();
 });
 
-it('reports an arrival without a resident id and sends nothing', async () => {
+it('reports an arrival without a resident id, sends nothing and tells nothing as logged', async () => {
   const p = props({ userId: '' });
   await start(p, undefined, navigating);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(held.store.trip.checkIn.shelter).toBe('Lapasan Gym');
+  expect(held.store.trip.checkIn.shelter).toBeNull();
+  expect(screen.queryByText(/automatically logged/)).toBeNull();
   expect(p.showAlert).toHaveBeenCalledWith(
     'You have arrived',
     'You are at Lapasan Gym. Your arrival has been detected.',
@@ -309,6 +314,32 @@ describe('the check-in on arrival', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 2, evacuating_count: 1 });
     expect(held.store.trip.checkIn.shelter).toBe('Gusa Hall');
+  });
+
+  it.each([
+    [
+      'refused above the household',
+      { json: { status: 'error', message: 'More evacuees than the household.' }, status: 409 },
+      'More evacuees than the household.',
+    ],
+    ['not sent', { offline: true }, /Automatic check-in not completed \(no connection\)/],
+  ] as const)('tells a check-in %s as not logged', async (_name, answer, notice) => {
+    const p = props({ householdCount: 3 });
+    await start(p, undefined, navigating);
+    backend.restore();
+    backend = fakeBackend({
+      'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } },
+      'auto_checkin.php': answer,
+    });
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('auto_checkin.php')).toHaveLength(1);
+    expect(p.showAlert).toHaveBeenLastCalledWith(expect.any(String), expect.stringMatching(notice), 'info');
+    expect(held.store.trip.checkIn.shelter).toBeNull();
+    expect(screen.queryByText(/automatically logged/)).toBeNull();
+    expect(
+      screen.getByText('You have arrived at Lapasan Gym. Your arrival is not logged: please tell the shelter staff.'),
+    ).toBeVisible();
   });
 
   /** The dashboard's part: the check-in record's poll, beside the tab. */

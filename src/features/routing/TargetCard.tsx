@@ -116,13 +116,31 @@ export function SkipNote({ note, n }: { note: string; n: number }) {
 }
 
 /** Where the trip stands: the arrival once checked in at the target, else the routing status. */
-export function TripStatus({ arrivedText, statusMessage }: { arrivedText: string | null; statusMessage: string }) {
+export function TripStatus({
+  arrivedText,
+  unloggedText = null,
+  statusMessage,
+}: {
+  /** an arrival the backend logged */
+  arrivedText: string | null;
+  /** an arrival the backend did not log */
+  unloggedText?: string | null;
+  statusMessage: string;
+}) {
   const palette = usePalette();
   if (arrivedText === null) {
+    const warnInk = noteInk(palette, status.warningInk, status.warningTint);
     return (
-      <Text style={[styles.status, { color: palette.subText }]} accessibilityLiveRegion="polite">
-        {statusMessage}
-      </Text>
+      <>
+        {unloggedText ? (
+          <View style={[styles.note, styles.warnBox]} accessibilityLiveRegion="polite">
+            <Text style={[styles.warnText, warnInk]}>{unloggedText}</Text>
+          </View>
+        ) : null}
+        <Text style={[styles.status, { color: palette.subText }]} accessibilityLiveRegion="polite">
+          {statusMessage}
+        </Text>
+      </>
     );
   }
   const arrivedInk = noteInk(palette, status.successDeep, status.successTint);

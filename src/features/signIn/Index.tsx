@@ -12,9 +12,8 @@ import { Logo } from './Logo';
 import { MessageDialog } from './MessageDialog';
 import { RegisterForm, useRegistrationDraft } from './RegisterForm';
 import { ResetView } from './ResetView';
-import { dashboardParams, type Notice, startCheck } from './signInFlow';
+import { type Notice, startCheck } from './signInFlow';
 import { useSignInLook } from './signInLook';
-import type { SavedUser } from './signInRules';
 import { WelcomeView } from './WelcomeView';
 
 interface Dialog extends Notice {
@@ -41,7 +40,10 @@ export function Index() {
   const [remember, setRemember] = useState(true);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  /** why the resident has to sign in again, when a sign-in ended without them asking */
+  const [endedLine, setEndedLine] = useState<string | null>(null);
   const busyRef = useRef(false);
+  const { setEmail } = credentials;
 
   useEffect(() => {
     let active = true;
@@ -49,15 +51,21 @@ export function Index() {
       if (!active) return;
       if (outcome.kind === 'dashboard') {
         // The cover stays up until the dashboard shows, so no form flashes.
-        router.replace({ pathname: '/dashboard', params: dashboardParams(outcome.user) });
-      } else {
-        setCover(false);
+        router.replace('/dashboard');
+        return;
       }
+      if (outcome.kind === 'signIn') {
+        setWelcome(false);
+        setForm('login');
+        setEmail(outcome.email);
+        setEndedLine(outcome.message);
+      }
+      setCover(false);
     });
     return () => {
       active = false;
     };
-  }, [router]);
+  }, [router, setEmail]);
 
   const whileBusy = useCallback(async (work: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -78,7 +86,11 @@ export function Index() {
     setForm(next);
   };
 
-  const signedIn = (user: SavedUser) => router.push({ pathname: '/dashboard', params: dashboardParams(user) });
+  // The resident's details stay out of the address: the dashboard takes them from the sign-in.
+  const signedIn = () => {
+    setEndedLine(null);
+    router.push('/dashboard');
+  };
 
   const closeDialog = () => {
     const after = dialog?.after;
@@ -128,6 +140,14 @@ export function Index() {
                 ? 'Register your household to receive alerts for your barangay.'
                 : 'Sign in to receive emergency alerts and evacuation guidance.'}
             </Text>
+            {endedLine !== null && form === 'login' ? (
+              <Text
+                style={[styles.ended, { color: look.text, backgroundColor: look.cardAlt }]}
+                accessibilityRole="alert"
+              >
+                {endedLine}
+              </Text>
+            ) : null}
             {form === 'register' ? (
               <RegisterForm
                 barangays={barangays}
@@ -171,6 +191,12 @@ const styles = StyleSheet.create({
   brandSub: { color: fixed.white, ...largeBold, textAlign: 'center' },
   card: { borderRadius: radius['3xl'], padding: space['4xl'] },
   cardTitle: { fontSize: fontSize.display, fontWeight: 'bold' },
+  ended: {
+    ...largeBold,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginBottom: space.xxl,
+  },
   cardSub: {
     fontSize: fontSize.body,
     lineHeight: 20,
