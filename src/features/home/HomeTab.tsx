@@ -13,7 +13,6 @@ import {
   GREEN_DEEP,
   groundFor,
   inkOn,
-  lightTheme,
   radius,
   SMALL_TEXT,
   space,
@@ -32,7 +31,6 @@ import { useWeather } from './useWeather';
 import { WeatherCard } from './WeatherCard';
 
 const texts = translations.english;
-const REPORT_ORANGE = lightTheme.accent;
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
 export function HomeTab({
