@@ -195,6 +195,15 @@ describe('rate limits', () => {
   });
 });
 
+const resident = () => ({
+  fullname: 'Juan Dela Paz',
+  email: `juan${Math.random().toString(36).slice(2, 8)}@example.com`,
+  password: 'secret12',
+  contact_no: '09123456789',
+  barangay: 'Brgy. Gusa',
+  household_count: 1,
+});
+
 describe('check-ins', () => {
   const shelterByName = async (name: string) =>
     (await s.get('/api/get_shelters.php')).json().shelters.find((x: { name: string }) => x.name === name) as {
@@ -207,7 +216,7 @@ describe('check-ins', () => {
     const sh = await shelterByName('Gusa Elementary School');
     const r = await s.post(
       '/api/auto_checkin.php',
-      { user_id: me.id, shelter_id: sh.id, evacuating_count: 70 },
+      { user_id: me.id, shelter_id: sh.id, evacuating_count: 2 },
       me.token,
     );
     assert.equal(r.statusCode, 409);
@@ -219,6 +228,49 @@ describe('check-ins', () => {
       me.token,
     );
     assert.equal(ok.json().status, 'success', ok.body);
+  });
+
+  it('holds one household limit of 30 for registration, profile and check-in', async () => {
+    const me = await s.newResident({ household_count: 30 });
+    const refused: [string, () => Promise<{ statusCode: number; body: string }>][] = [
+      ['a registration of 31', () => s.post('/api/register.php', { ...resident(), household_count: 31 })],
+      [
+        'a profile of 31',
+        () =>
+          s.post(
+            '/api/update_profile.php',
+            { id: me.id, fullname: 'x', new_fullname: 'Juan Dela Paz', household_count: 31, phone: '' },
+            me.token,
+          ),
+      ],
+      [
+        'a check-in of 31',
+        () => s.post('/api/auto_checkin.php', { user_id: me.id, shelter_id: 1, evacuating_count: 31 }, me.token),
+      ],
+    ];
+    for (const [what, send] of refused) {
+      const r = await send();
+      assert.equal(r.statusCode, 400, `${what}: ${r.body}`);
+      assert.match(JSON.parse(r.body).message, /household.* 1 to 30/, what);
+    }
+    const account = s.app.ctx.db.prepare('SELECT household_count FROM accounts WHERE id = ?').get(me.id);
+    assert.deepEqual(account, { household_count: 30 });
+  });
+
+  it('shows a shelter whose places are all taken as "FULL", never "AVAILABLE"; a closed one stays "CLOSED"', async () => {
+    const sh = await shelterByName('Gusa Elementary School');
+    await s.dev('/dev/shelters/update', { id: sh.id, capacity: 30, occupied: 0, status: 'AVAILABLE' });
+    const me = await s.newResident({ household_count: 30 });
+    const r = await s.post(
+      '/api/auto_checkin.php',
+      { user_id: me.id, shelter_id: sh.id, evacuating_count: 30 },
+      me.token,
+    );
+    assert.equal(r.json().status, 'success', r.body);
+    const after = (await shelterByName('Gusa Elementary School')) as unknown as Record<string, unknown>;
+    assert.deepEqual([after.occupied, after.capacity, after.status], [30, 30, 'FULL']);
+    await s.dev('/dev/shelters/update', { id: sh.id, status: 'CLOSED' });
+    assert.equal(((await shelterByName('Gusa Elementary School')) as unknown as { status: string }).status, 'CLOSED');
   });
 
   it('keeps one check-in per account when two arrive at once at different shelters', async () => {

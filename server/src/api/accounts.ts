@@ -9,6 +9,7 @@ import { perAddress } from '../http/rateLimits.ts';
 import {
   bodyObject,
   emailAddress,
+  householdSize,
   id,
   imageDataUri,
   num,
@@ -81,7 +82,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
       const barangay = text(b, 'barangay', { max: 120 });
       if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
-      const household = num(b, 'household_count', { integer: true, min: 1, max: 30 });
+      const household = householdSize(b, 'household_count');
       const hash = await hashPassword(password, ctx.scrypt);
       const now = time.format();
       try {
@@ -178,7 +179,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       const accountId = id(b, 'id');
       text(b, 'fullname', { max: 120 });
       const newName = text(b, 'new_fullname', { trim: true, max: 120 });
-      const household = num(b, 'household_count', { integer: true, min: 1, max: 99 });
+      const household = householdSize(b, 'household_count');
       const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
       if (phone !== '' && !PHONE_RE.test(phone))
         throw badInput('Please enter a valid phone number (example: 09123456789).');

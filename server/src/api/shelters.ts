@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
-import { bodyObject, id, num, queryId, Refusal } from '../http/validate.ts';
+import { bodyObject, householdSize, id, queryId, Refusal } from '../http/validate.ts';
 
 export interface ShelterRow {
   id: number;
@@ -18,6 +18,13 @@ export interface ShelterRow {
   has_staff: number;
 }
 
+/** The status a shelter shows: one whose places are all taken is "FULL", whatever was set, unless it is closed. */
+export function shelterStatus(s: Pick<ShelterRow, 'capacity' | 'occupied' | 'status'>): string | null {
+  const closed = (s.status ?? '').trim().toUpperCase() === 'CLOSED';
+  if (!closed && s.capacity > 0 && s.occupied >= s.capacity) return 'FULL';
+  return s.status;
+}
+
 export function shelterJson(s: ShelterRow): Record<string, unknown> {
   const out: Record<string, unknown> = {
     id: s.id,
@@ -28,7 +35,8 @@ export function shelterJson(s: ShelterRow): Record<string, unknown> {
     capacity: s.capacity,
     occupied: s.occupied,
   };
-  if (s.status !== null) out.status = s.status;
+  const status = shelterStatus(s);
+  if (status !== null) out.status = status;
   if (s.latitude !== null) out.latitude = s.latitude;
   if (s.longitude !== null) out.longitude = s.longitude;
   return out;
@@ -123,7 +131,7 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyObject(req.body);
     const userId = id(b, 'user_id');
     const shelterId = id(b, 'shelter_id');
-    const count = num(b, 'evacuating_count', { integer: true, min: 1, max: 99 });
+    const count = householdSize(b, 'evacuating_count');
     const acc = requireAccount(ctx, req, userId);
     // One account checks in its own household, never more: the staff check in anyone else.
     if (count > acc.household_count)

@@ -92,6 +92,18 @@ export function num(o: Obj, name: string, rule: NumberRule = {}): number {
   return n;
 }
 
+/** Most people one account's household may have: registration, profile, check-in and rescue requests share it. */
+export const HOUSEHOLD_MAX = 30;
+
+/** A household size from 1 to HOUSEHOLD_MAX, as a JSON number (or as digits when `textOk`). */
+export function householdSize(o: Obj, name: string, textOk = false): number {
+  if (!present(o, name)) throw badInput(`Missing member "${name}".`);
+  const n = toNumber(o[name], textOk);
+  if (n === null || !Number.isInteger(n) || n < 1 || n > HOUSEHOLD_MAX)
+    throw badInput(`Member "${name}" must be a household size from 1 to ${HOUSEHOLD_MAX}.`);
+  return n;
+}
+
 /** An account or record id: a positive whole number, as a JSON number or as digits. */
 export function id(o: Obj, name: string): number {
   if (!present(o, name)) throw badInput(`Missing member "${name}".`);
