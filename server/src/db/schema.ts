@@ -159,7 +159,9 @@ CREATE TABLE IF NOT EXISTS rescue_requests (
   category TEXT NOT NULL,
   notes TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT 'Dispatch Pending',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The reference the phone gives each request, so that a request sent again after a lost reply is stored once.
+  client_ref TEXT
 );
 CREATE INDEX IF NOT EXISTS rescue_requests_account ON rescue_requests(account_id);
 
@@ -185,8 +187,18 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  upgrade(db);
   cacheStatements(db);
   return db;
+}
+
+/** Brings a database made by an older version up to the schema: columns added since. */
+function upgrade(db: DB): void {
+  const columns = (db.prepare('PRAGMA table_info(rescue_requests)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('client_ref')) db.exec('ALTER TABLE rescue_requests ADD COLUMN client_ref TEXT');
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS rescue_requests_client_ref ON rescue_requests(account_id, client_ref) WHERE client_ref IS NOT NULL',
+  );
 }
 
 /** Most prepared statements kept; the oldest are dropped first. */
