@@ -319,6 +319,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (err instanceof Refusal) {
       status = err.status;
       message = err.message;
+      if (err.retryAfterS !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(err.retryAfterS))));
     } else {
       ({ status, message } = errorMessage(err as FastifyError));
       if (status >= 500) req.log.error({ err }, 'request failed');

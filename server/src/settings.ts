@@ -34,8 +34,10 @@ export interface Settings {
 }
 
 export interface LimitSettings {
-  /** Failed logins per e-mail address in 15 minutes before the account's logins wait. */
+  /** Failed logins per e-mail address and client address in 15 minutes before that address's logins to it wait. */
   loginFailuresPerAccount: number;
+  /** Failed logins per e-mail address from all client addresses in 15 minutes before new addresses wait. */
+  loginFailuresPerAccountAllAddresses: number;
   /** Failed logins per client address in 15 minutes. */
   loginFailuresPerAddress: number;
   registerPerHour: number;
@@ -118,6 +120,7 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
     maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 4000, true),
     limits: {
       loginFailuresPerAccount: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, true),
+      loginFailuresPerAccountAllAddresses: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT_ALL_ADDRESSES', 100, true),
       loginFailuresPerAddress: positiveNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', 300, true),
       registerPerHour: positiveNumber(env, 'REGISTER_PER_HOUR', 100, true),
       forgotPasswordPerHour: positiveNumber(env, 'FORGOT_PASSWORD_PER_HOUR', 100, true),

@@ -14,6 +14,7 @@ export const SQL_TEXT = `Robert'); DROP TABLE accounts; -- "x" \\ %_ ;`;
 /** Limits no test reaches unless it means to. */
 export const GENEROUS_LIMITS = {
   loginFailuresPerAccount: 10_000,
+  loginFailuresPerAccountAllAddresses: 10_000,
   loginFailuresPerAddress: 10_000,
   registerPerHour: 10_000,
   forgotPasswordPerHour: 10_000,

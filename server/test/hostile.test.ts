@@ -128,7 +128,13 @@ describe('rate limits', () => {
   before(async () => {
     lim = await makeServer({
       settings: {
-        limits: { ...GENEROUS_LIMITS, loginFailuresPerAccount: 5, loginFailuresPerAddress: 8, registerPerHour: 3 },
+        limits: {
+          ...GENEROUS_LIMITS,
+          loginFailuresPerAccount: 5,
+          loginFailuresPerAddress: 8,
+          loginFailuresPerAccountAllAddresses: 12,
+          registerPerHour: 3,
+        },
       },
     });
   });
@@ -148,6 +154,7 @@ describe('rate limits', () => {
     assert.equal(r.statusCode, 429);
     assert.equal(r.json().status, 'error');
     assert.match(r.json().message, /Too many failed sign-in attempts\. Please wait 15 minutes/);
+    assert.equal(r.headers['retry-after'], '900');
     // The same e-mail written otherwise counts as the same account.
     assert.equal((await login(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD)).statusCode, 429);
     lim.clock.now += 15 * 60_000;
@@ -155,6 +162,31 @@ describe('rate limits', () => {
       assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
     } finally {
       lim.clock.now -= 15 * 60_000;
+      await lim.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it("leaves the resident's own device able to sign in while another address guesses the password", async () => {
+    try {
+      for (let i = 0; i < 5; i++) await login(DEMO_EMAIL, 'wrong-guess', '203.0.113.9');
+      const refused = await login(DEMO_EMAIL, DEMO_PASSWORD, '203.0.113.9');
+      assert.equal(refused.statusCode, 429);
+      assert.equal(refused.headers['retry-after'], '900');
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
+    } finally {
+      await lim.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('stops only addresses new to the account when the guesses come from many addresses', async () => {
+    try {
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.50')).json().status, 'success');
+      for (let i = 0; i < 12; i++) await login(DEMO_EMAIL, 'wrong-guess', `198.51.100.${i + 1}`);
+      const stranger = await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.99');
+      assert.equal(stranger.statusCode, 429);
+      assert.ok(Number(stranger.headers['retry-after']) > 0, JSON.stringify(stranger.headers));
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.50')).json().status, 'success');
+    } finally {
       await lim.dev('/dev/limits/reset', {});
     }
   });
@@ -185,6 +217,7 @@ describe('rate limits', () => {
     const refused = await register(3);
     assert.equal(refused.statusCode, 429);
     assert.match(refused.json().message, /Too many registrations/);
+    assert.ok(Number(refused.headers['retry-after']) > 0, JSON.stringify(refused.headers));
     await lim.dev('/dev/reset', {});
     assert.equal((await register(3)).json().status, 'success');
   });

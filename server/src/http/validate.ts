@@ -3,6 +3,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds after which the request may be sent again (a limit's wait), sent as Retry-After. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
