@@ -154,7 +154,10 @@ describe('other controls', () => {
     assert.equal(changed.status, 'FULL');
     assert.equal(changed.name, name);
     assert.equal((await s.dev('/dev/shelters/update', { id: before.id, name: 'x'.repeat(501) })).statusCode, 400);
+    // Without a status a shelter with all its places taken still shows "FULL"; with room, none.
     await s.dev('/dev/shelters/update', { id: before.id, status: null });
+    assert.equal((await s.get('/api/get_shelters.php')).json().shelters[0].status, 'FULL');
+    await s.dev('/dev/shelters/update', { id: before.id, occupied: 0 });
     assert.equal((await s.get('/api/get_shelters.php')).json().shelters[0].status, undefined);
 
     await s.newResident();
