@@ -14,7 +14,7 @@ import { routeConfig, SMALL_BODY_BYTES } from './http/endpoint.ts';
 import { gzipJson } from './http/conditional.ts';
 import { registerJsonParser } from './http/jsonBody.ts';
 import { FaultTable } from './http/faults.ts';
-import { LimitCounters, registerLimits } from './http/rateLimits.ts';
+import { floodLimit, LimitCounters, registerLimits } from './http/rateLimits.ts';
 import { refusalBody, type Family } from './http/replies.ts';
 import { RequestLog, redact } from './http/requestLog.ts';
 import { Refusal } from './http/validate.ts';
@@ -178,6 +178,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     demo,
     limits,
     loginGate,
+    floods: {
+      sos: floodLimit(
+        limits,
+        settings.limits.sosPerAccountPerHour,
+        settings.limits.sosPerAddressPerHour,
+        'rescue requests',
+      ),
+      reports: floodLimit(
+        limits,
+        settings.limits.reportsPerAccountPerHour,
+        settings.limits.reportsPerAddressPerHour,
+        'hazard reports',
+      ),
+    },
     async reset(kind = settings.seed) {
       const facts = await seed(kind);
       ctx.demo = facts;

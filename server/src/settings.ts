@@ -43,6 +43,12 @@ export interface LimitSettings {
   registerPerHour: number;
   forgotPasswordPerHour: number;
   staffRequestsPerHour: number;
+  /** Rescue requests stored per account and hour, and per client address and hour. */
+  sosPerAccountPerHour: number;
+  sosPerAddressPerHour: number;
+  /** Hazard reports stored per account and hour, and per client address and hour. */
+  reportsPerAccountPerHour: number;
+  reportsPerAddressPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -125,6 +131,10 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
       registerPerHour: positiveNumber(env, 'REGISTER_PER_HOUR', 100, true),
       forgotPasswordPerHour: positiveNumber(env, 'FORGOT_PASSWORD_PER_HOUR', 100, true),
       staffRequestsPerHour: positiveNumber(env, 'STAFF_REQUESTS_PER_HOUR', 30, true),
+      sosPerAccountPerHour: positiveNumber(env, 'SOS_PER_ACCOUNT_PER_HOUR', 20, true),
+      sosPerAddressPerHour: positiveNumber(env, 'SOS_PER_ADDRESS_PER_HOUR', 2000, true),
+      reportsPerAccountPerHour: positiveNumber(env, 'REPORTS_PER_ACCOUNT_PER_HOUR', 30, true),
+      reportsPerAddressPerHour: positiveNumber(env, 'REPORTS_PER_ADDRESS_PER_HOUR', 2000, true),
     },
   };
 }

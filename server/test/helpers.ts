@@ -19,6 +19,10 @@ export const GENEROUS_LIMITS = {
   registerPerHour: 10_000,
   forgotPasswordPerHour: 10_000,
   staffRequestsPerHour: 10_000,
+  sosPerAccountPerHour: 10_000,
+  sosPerAddressPerHour: 10_000,
+  reportsPerAccountPerHour: 10_000,
+  reportsPerAddressPerHour: 10_000,
 };
 
 export interface TestServer {

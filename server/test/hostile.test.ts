@@ -237,6 +237,115 @@ const resident = () => ({
   household_count: 1,
 });
 
+describe('flood limits of rescue requests and hazard reports', () => {
+  let f: TestServer;
+  before(async () => {
+    f = await makeServer({
+      settings: {
+        limits: {
+          ...GENEROUS_LIMITS,
+          sosPerAccountPerHour: 3,
+          sosPerAddressPerHour: 5,
+          reportsPerAccountPerHour: 2,
+          reportsPerAddressPerHour: 100,
+        },
+      },
+    });
+  });
+  after(() => f.close());
+  const send = (url: string, body: unknown, token: string, remoteAddress = '127.0.0.1') =>
+    f.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify(body),
+      remoteAddress,
+    });
+  const sos = (over: Record<string, unknown> = {}) => ({
+    resident_name: 'x',
+    contact_no: '',
+    barangay: 'Brgy. Gusa',
+    household_count: '2',
+    latitude: '10.05',
+    longitude: '124.36',
+    category: 'Flooded / Trapped',
+    notes: '',
+    ...over,
+  });
+  const report = (over: Record<string, unknown> = {}) => ({
+    user_id: 0,
+    reported_by: 'x',
+    hazard_type: 'Fallen Tree',
+    location_name: 'Brgy. Gusa',
+    landmark_info: 'by the chapel',
+    description: '',
+    image_data: PHOTO,
+    lat: 10.05,
+    lng: 124.36,
+    barangay: 'Brgy. Gusa',
+    ...over,
+  });
+
+  it('stores a few rescue requests per account, then answers 429 with Retry-After; a repeat of a stored one still answers', async () => {
+    const me = await f.newResident();
+    for (let i = 0; i < 3; i++)
+      assert.equal((await send('/api/send_sos.php', sos({ client_ref: `r${i}` }), me.token)).json().status, 'success');
+    const before = f.counts().rescue_requests;
+    const refused = await send('/api/send_sos.php', sos(), me.token);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().status, 'error');
+    assert.match(refused.json().message, /Too many rescue requests from this account\. Please wait 60 minutes/);
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal(f.counts().rescue_requests, before);
+    const repeat = await send('/api/send_sos.php', sos({ client_ref: 'r1' }), me.token);
+    assert.equal(repeat.json().status, 'success', repeat.body);
+    f.clock.now += 60 * 60_000;
+    try {
+      assert.equal((await send('/api/send_sos.php', sos(), me.token)).json().status, 'success');
+    } finally {
+      f.clock.now -= 60 * 60_000;
+      await f.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('limits rescue requests per address over many accounts, leaving other addresses alone', async () => {
+    const a = await f.newResident();
+    const b = await f.newResident();
+    try {
+      for (let i = 0; i < 3; i++) await send('/api/send_sos.php', sos(), a.token, '203.0.113.7');
+      for (let i = 0; i < 2; i++) await send('/api/send_sos.php', sos(), b.token, '203.0.113.7');
+      const refused = await send('/api/send_sos.php', sos(), b.token, '203.0.113.7');
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /from your network/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.equal((await send('/api/send_sos.php', sos(), b.token, '198.51.100.20')).json().status, 'success');
+    } finally {
+      await f.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('stores a few hazard reports per account, then answers 429 with Retry-After in both reply families', async () => {
+    const me = await f.newResident();
+    for (let i = 0; i < 2; i++)
+      assert.equal(
+        (await send('/api/submit_hazard.php', report({ client_ref: `report-${i}` }), me.token)).json().success,
+        true,
+      );
+    const before = f.counts().hazard_reports;
+    const refused = await send('/api/submit_hazard.php', report(), me.token);
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual([refused.json().status, refused.json().success], ['error', false]);
+    assert.match(refused.json().message, /Too many hazard reports/);
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal(f.counts().hazard_reports, before);
+    assert.equal(
+      (await send('/api/submit_hazard.php', report({ client_ref: 'report-0' }), me.token)).json().success,
+      true,
+    );
+    await f.dev('/dev/limits/reset', {});
+  });
+});
+
 describe('check-ins', () => {
   const shelterByName = async (name: string) =>
     (await s.get('/api/get_shelters.php')).json().shelters.find((x: { name: string }) => x.name === name) as {

@@ -83,6 +83,7 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
       // The same reference again (a retry after a lost reply) stores nothing and answers with the first request.
       const first = known();
       if (first) return first.id;
+      ctx.floods.sos.take(req, acc.id);
       const r = db
         .prepare(
           `INSERT INTO rescue_requests (account_id, resident_name, contact_no, barangay, household_count, latitude, longitude, category, notes, status, created_at, client_ref)

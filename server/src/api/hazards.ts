@@ -92,6 +92,7 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
             .get(acc.id, ref) as { report_id: number } | undefined;
           if (known) return known.report_id;
         }
+        ctx.floods.reports.take(req, acc.id);
         const r = db
           .prepare(
             `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,

@@ -190,6 +190,30 @@ export function loginGate(counters: LimitCounters, limits: LimitSettings): Login
   };
 }
 
+/** A limit of stored writes per account and per client address, in windows of an hour. */
+export interface FloodLimit {
+  /** Counts one write of the account from the request's address; refuses with 429 (and its wait) when either is used up. */
+  take(req: FastifyRequest, accountId: number): void;
+}
+
+export function floodLimit(counters: LimitCounters, perAccount: number, perAddress: number, what: string): FloodLimit {
+  const byAccount = new WindowCounter(counters, perAccount, HOUR_MS);
+  const byAddress = new WindowCounter(counters, perAddress, HOUR_MS);
+  return {
+    take(req, accountId) {
+      const account = String(accountId);
+      const address = req.ip;
+      const refuse = (wait: number, from: string) => {
+        throw new Refusal(429, `Too many ${what} ${from}. Please wait ${waitText(wait)} and try again.`, wait / 1000);
+      };
+      if (byAccount.over(account)) refuse(byAccount.ttl(account), 'from this account');
+      if (byAddress.over(address)) refuse(byAddress.ttl(address), 'from your network');
+      byAccount.add(account);
+      byAddress.add(address);
+    },
+  };
+}
+
 /** Registers the limit plugin (routes ask for it in their config) and returns the login gate. */
 export async function registerLimits(
   app: FastifyInstance,
