@@ -80,10 +80,12 @@ describe('endpoint faults', () => {
     const live = await makeServer();
     try {
       const url = await live.app.listen({ port: 0, host: '127.0.0.1' });
+      const session = { headers: { authorization: `Bearer ${await live.login()}` } };
+      const id = live.app.ctx.demo.demoAccountId;
       await live.dev('/dev/faults', { endpoint: 'check_user.php', mode: 'drop' });
-      await assert.rejects(fetch(`${url}/api/check_user.php?id=1`));
+      await assert.rejects(fetch(`${url}/api/check_user.php?id=${id}`, session));
       await live.dev('/dev/faults', { endpoint: 'check_user.php', mode: 'none' });
-      assert.deepEqual(await (await fetch(`${url}/api/check_user.php?id=1`)).json(), { state: 'active' });
+      assert.deepEqual(await (await fetch(`${url}/api/check_user.php?id=${id}`, session)).json(), { state: 'active' });
     } finally {
       await live.close();
     }

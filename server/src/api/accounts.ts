@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { accountById, requireAccount, type AccountRow } from '../auth/session.ts';
-import { issueToken, revokeToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
+import { issueToken, revokeToken, revokeTokens, bearerToken, sessionOwner } from '../auth/tokens.ts';
 import { endpoint } from '../http/endpoint.ts';
 import { perAddress } from '../http/rateLimits.ts';
 import {
@@ -162,8 +162,13 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
       if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
       const accountId = Number(raw);
+      // Only the session's own account: nobody learns another account's state, or whether it exists.
+      const token = bearerToken(req.headers.authorization);
+      if (!token) throw new Refusal(401, 'Please log in again: this request needs your session.');
+      const sessionId = sessionOwner(db, token, time.now(), ctx.settings.tokenTtlHours);
+      if (sessionId === null) throw new Refusal(401, 'Your session has expired. Please log in again.');
+      if (sessionId !== accountId) throw new Refusal(403, 'This session belongs to another account.');
       const acc = accountById(ctx, accountId);
-      // An id without an account counts as removed: the app then signs out.
       return { state: acc ? acc.state : 'deleted' };
     },
     { conditional: true },
@@ -236,6 +241,8 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
           throw new Refusal(409, 'This email is already registered.');
         throw e;
       }
+      // As with a new password: other sessions end, this one stays.
+      revokeTokens(db, acc.id, bearerToken(req.headers.authorization) ?? undefined);
       return { status: 'success', message: 'Email updated.', email };
     }
     if ([...next!].length < 6) throw badInput('New password must be at least 6 characters.');

@@ -7,6 +7,7 @@ export type DB = Database.Database;
 /** Every table, in an order that lets them be emptied one after another. */
 export const TABLES = [
   'auth_tokens',
+  'ended_sessions',
   'push_tokens',
   'password_resets',
   'checkins',
@@ -49,6 +50,13 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
   expires_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_tokens_account ON auth_tokens(account_id);
+
+-- Sessions of blocked or removed accounts: they act no more, but may still ask for their account's state.
+CREATE TABLE IF NOT EXISTS ended_sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS push_tokens (
   fcm_token TEXT PRIMARY KEY,
