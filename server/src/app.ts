@@ -237,10 +237,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.url.startsWith('/dev')) return;
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
     // A same-origin read carries no Origin and needs none of these headers.
+    // The allowed origin differs from the others' "*": the reply varies by origin, and caches must know it.
     if ((req.method === 'GET' || req.method === 'HEAD') && typeof origin === 'string')
       reply
         .header('Access-Control-Allow-Origin', allowed ? origin : '*')
-        .header('Access-Control-Expose-Headers', 'ETag');
+        .header('Access-Control-Expose-Headers', 'ETag')
+        .header('Vary', 'Origin');
     else if (allowed)
       reply
         .header('Access-Control-Allow-Origin', origin)
@@ -345,6 +347,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook('onSend', gzipJson);
+  // A JSON reply is never read as another type (a text member that looks like markup stays data).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
+      reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
   // A request refused before its body was read (no session, a limit, too large): the connection closes
   // instead of reading megabytes only to throw them away.
   app.addHook('onSend', async (req, reply, payload) => {

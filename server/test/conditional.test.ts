@@ -141,6 +141,20 @@ describe('headers of every reply', () => {
     assert.equal(across.headers['access-control-allow-origin'], '*');
   });
 
+  it('marks replies that differ by origin with Vary: Origin, and every JSON reply with nosniff', async () => {
+    for (const origin of ['http://localhost:8081', 'https://elsewhere.example']) {
+      const r = await s.get('/api/get_shelters.php', undefined, { origin, 'accept-encoding': 'gzip' });
+      assert.match(String(r.headers.vary), /\bOrigin\b/, origin);
+      assert.match(String(r.headers.vary), /Accept-Encoding/, origin);
+    }
+    for (const r of [
+      await s.get('/api/get_shelters.php'),
+      await s.get('/api/no_such.php'),
+      await s.post('/api/login.php', '{not json'),
+    ])
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', r.body);
+  });
+
   it('lets the browser app read ETag and send If-None-Match across origins', async () => {
     const origin = 'http://localhost:8081';
     const pre = await s.app.inject({
