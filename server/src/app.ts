@@ -13,6 +13,7 @@ import { DEFAULT_SCRYPT, hashPassword, verifyPassword, type ScryptCost } from '.
 import { routeConfig, SMALL_BODY_BYTES } from './http/endpoint.ts';
 import { gzipJson } from './http/conditional.ts';
 import { registerJsonParser } from './http/jsonBody.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { FaultTable } from './http/faults.ts';
 import { floodLimit, LimitCounters, registerLimits } from './http/rateLimits.ts';
 import { refusalBody, type Family } from './http/replies.ts';
@@ -94,6 +95,10 @@ function errorMessage(err: FastifyError): { status: number; message: string } {
 export const IDLE_TIMEOUT_MS = 30_000;
 /** Time for a whole request to arrive: two photos on a slow mobile link. */
 export const PHOTO_REQUEST_TIMEOUT_MS = 120_000;
+/** Time for a request's head to arrive (a head trickled a byte at a time is cut off after this). */
+export const HEADERS_TIMEOUT_MS = 5_000;
+/** How often the time limits of heads and requests are checked. */
+const TIME_LIMIT_CHECK_MS = 1_000;
 /** Time for the body of an endpoint without photos. */
 export const BODY_DEADLINE_MS = 30_000;
 
@@ -153,12 +158,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // (long enough for two photos on a slow link; the small endpoints get BODY_DEADLINE_MS, below).
     connectionTimeout: IDLE_TIMEOUT_MS,
     requestTimeout: PHOTO_REQUEST_TIMEOUT_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIME_LIMIT_CHECK_MS },
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.removeContentTypeParser('text/plain');
   registerJsonParser(app);
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   const limits = new LimitCounters(time.now);
   const loginGate = await registerLimits(app, limits, settings.limits);
 

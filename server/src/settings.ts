@@ -29,6 +29,8 @@ export interface Settings {
   seed: 'demo' | 'large';
   /** Most connections open at once; more are closed at once. */
   maxConnections: number;
+  /** Most connections of one client address open at once; more are closed at once. */
+  maxConnectionsPerAddress: number;
   /** Limits per client address and per account (see rateLimits.ts). */
   limits: LimitSettings;
 }
@@ -123,7 +125,8 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
       if (v !== 'demo' && v !== 'large') throw new SettingsError(`SEED must be demo or large, got "${v}"`);
       return v;
     })(),
-    maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 4000, true),
+    maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 12_000, true),
+    maxConnectionsPerAddress: positiveNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, true),
     limits: {
       loginFailuresPerAccount: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, true),
       loginFailuresPerAccountAllAddresses: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT_ALL_ADDRESSES', 100, true),
