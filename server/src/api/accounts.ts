@@ -5,6 +5,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { accountById, requireAccount, type AccountRow } from '../auth/session.ts';
 import { issueToken, revokeToken, revokeTokens, bearerToken, sessionOwner } from '../auth/tokens.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { perAddress } from '../http/rateLimits.ts';
 import {
   bodyObject,
@@ -157,7 +159,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'check_user.php',
     'state',
-    async (req) => {
+    async (req, reply) => {
       const raw = queryText(req.query, 'id');
       if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
       if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
@@ -168,6 +170,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       const sessionId = sessionOwner(db, token, time.now(), ctx.settings.tokenTtlHours);
       if (sessionId === null) throw new Refusal(401, 'Your session has expired. Please log in again.');
       if (sessionId !== accountId) throw new Refusal(403, 'This session belongs to another account.');
+      if (answeredUnchanged(req, reply, listTag(db, ['accounts'], `account:${accountId}`))) return reply;
       const acc = accountById(ctx, accountId);
       return { state: acc ? acc.state : 'deleted' };
     },

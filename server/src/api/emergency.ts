@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount, sessionAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { badInput, bodyObject, PHONE_RE, queryId, queryText, text, type Obj } from '../http/validate.ts';
 import { barangayKey } from '../city.ts';
 
@@ -100,10 +102,11 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     'GET',
     'get_rescue_requests.php',
     'status',
-    async (req) => {
+    async (req, reply) => {
       // Only the caller's own requests: nobody sees another resident's name or number.
       const acc = sessionAccount(ctx, req);
       if (!acc) return { status: 'success', data: [] };
+      if (answeredUnchanged(req, reply, listTag(db, ['rescue'], `account:${acc.id}`))) return reply;
       const rows = db
         .prepare(
           `SELECT id, account_id AS user_id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude, client_ref
@@ -120,12 +123,13 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     'GET',
     'get_alerts.php',
     'status',
-    async (req) => {
+    async (req, reply) => {
       const raw = queryText(req.query, 'user_id');
       const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
       // Personal notices go only to their own resident, with that resident's session.
       const session = userId === null ? null : sessionAccount(ctx, req);
       const forUser = session && session.id === userId ? userId : null;
+      if (answeredUnchanged(req, reply, listTag(db, ['advisories'], `user:${forUser ?? ''}`))) return reply;
       const rows = db
         .prepare(
           `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories

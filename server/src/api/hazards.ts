@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { badInput, bodyObject, imageDataUri, num, optText, text, type Obj } from '../http/validate.ts';
 
 export interface HazardRow {
@@ -133,7 +135,8 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'get_hazard_reports.php',
     'list',
-    async () => {
+    async (req, reply) => {
+      if (answeredUnchanged(req, reply, listTag(db, ['hazards']))) return reply;
       const rows = db
         .prepare(`SELECT ${HAZARD_COLUMNS} FROM hazard_reports WHERE published = 1 ORDER BY id`)
         .all() as HazardRow[];

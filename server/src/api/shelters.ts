@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { bodyObject, householdSize, id, queryId, Refusal } from '../http/validate.ts';
 
 export interface ShelterRow {
@@ -119,7 +121,8 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'get_shelters.php',
     'success',
-    async () => {
+    async (req, reply) => {
+      if (answeredUnchanged(req, reply, listTag(db, ['shelters']))) return reply;
       const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
       const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
       return { success: true, shelters, flood_zones: zones };
@@ -161,9 +164,10 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'check_arrival_status.php',
     'arrival',
-    async (req) => {
+    async (req, reply) => {
       const userId = queryId(req.query, 'user_id');
       const acc = requireAccount(ctx, req, userId);
+      if (answeredUnchanged(req, reply, listTag(db, ['arrival'], `account:${acc.id}`))) return reply;
       const cur = activeCheckin(ctx, acc.id);
       if (!cur) return { checked_in: false, shelter_name: '', household_size: 0 };
       return {

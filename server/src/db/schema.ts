@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { installListVersions } from './versions.ts';
 
 export type DB = Database.Database;
 
@@ -196,6 +197,7 @@ export function openDatabase(file: string): DB {
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
   upgrade(db);
+  installListVersions(db);
   cacheStatements(db);
   return db;
 }

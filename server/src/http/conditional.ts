@@ -27,11 +27,27 @@ export function ifNoneMatchTags(header: unknown): string[] | null {
 }
 
 /**
+ * Sets a list read's ETag (made from its lists' versions, before the list is
+ * read) and answers 304 at once when the client's If-None-Match names it.
+ * True when the answer is sent: the read then runs no query of its list.
+ */
+export function answeredUnchanged(req: FastifyRequest, reply: FastifyReply, tag: string): boolean {
+  reply.header('ETag', tag);
+  const tags = ifNoneMatchTags(req.headers['if-none-match']);
+  if (tags !== null && !tags.includes(tag)) return false;
+  void reply.code(304).send();
+  return true;
+}
+
+/**
  * Sends a list read with its ETag, or 304 with no body when the client's
  * If-None-Match names the same list.
  */
 export function conditionalReply(req: FastifyRequest, reply: FastifyReply, out: unknown): FastifyReply {
   const body = JSON.stringify(out);
+  // The tag made from the list's versions is already set: no hash of the body.
+  if (reply.getHeader('etag') !== undefined)
+    return reply.header('Content-Type', 'application/json; charset=utf-8').send(body);
   const tag = entityTag(body);
   reply.header('ETag', tag);
   const tags = ifNoneMatchTags(req.headers['if-none-match']);
