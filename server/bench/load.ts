@@ -28,7 +28,7 @@ import Database from 'better-sqlite3';
 import { issueToken } from '../src/auth/tokens.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 
-const RESIDENT_COUNTS = (process.env.BENCH_RESIDENTS ?? '500,2000')
+const RESIDENT_COUNTS = (process.env.BENCH_RESIDENTS ?? '500,2000,5000')
   .split(',')
   .map((x) => Math.max(1, Math.min(5000, Math.round(Number(x)) || 1)));
 const RESIDENTS = Math.max(...RESIDENT_COUNTS);
@@ -43,12 +43,17 @@ const INTERVAL_MS = 5000;
 /** Loopback addresses the residents come from. */
 const RESIDENT_ADDRESSES = 200;
 
-/** A GET over the resident's own connections; the status, or an error when the request failed. */
-function get(url: string, agent: http.Agent, headers: Record<string, string>): Promise<number> {
+/** A GET over the resident's own connections; the status and ETag, or an error when the request failed. */
+function get(
+  url: string,
+  agent: http.Agent,
+  headers: Record<string, string>,
+): Promise<{ status: number; etag?: string }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { agent, headers }, (res) => {
       res.on('data', () => {});
-      res.on('end', () => resolve(res.statusCode ?? 0));
+      const etag = res.headers.etag;
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ...(etag ? { etag } : {}) }));
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -129,6 +134,8 @@ async function main(): Promise<void> {
         DB_PATH: dbPath,
         LOG_LEVEL: 'warn',
         STATIC_DIR: '',
+        // The large city: 300 shelters, 200 advisories, 500 published hazards.
+        SEED: 'large',
       },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     },
@@ -191,17 +198,24 @@ async function main(): Promise<void> {
       const latencies: number[] = [];
       const perEndpoint = new Map<string, number[]>();
       let errors = 0;
+      let notModified = 0;
       await serverStats();
       const ownDelay = monitorEventLoopDelay({ resolution: 2 });
       ownDelay.enable();
       const started = Date.now();
       const endAt = started + SECONDS * 1000;
 
-      const one = async (name: string, url: string, agent: http.Agent, token?: string) => {
+      /** One read as the app sends it: with the session, and with the ETag of the resident's last answer. */
+      const one = async (name: string, url: string, agent: http.Agent, tags: Map<string, string>, token?: string) => {
         const t0 = performance.now();
         try {
-          const status = await get(url, agent, token ? { authorization: `Bearer ${token}` } : {});
-          if (status < 200 || status >= 300) errors++;
+          const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+          const tag = tags.get(name);
+          if (tag) headers['if-none-match'] = tag;
+          const r = await get(url, agent, headers);
+          if (r.status === 304) notModified++;
+          else if (r.status < 200 || r.status >= 300) errors++;
+          if (r.etag) tags.set(name, r.etag);
         } catch {
           errors++;
         }
@@ -220,16 +234,17 @@ async function main(): Promise<void> {
           maxFreeSockets: 1,
           localAddress: `127.0.1.${1 + (i % RESIDENT_ADDRESSES)}`,
         });
+        const tags = new Map<string, string>();
         await sleep(phaseMs);
         while (Date.now() < endAt) {
           const tick = Date.now();
           await Promise.all([
-            one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, r.token),
-            one('get_shelters', `${base}/api/get_shelters.php`, agent),
-            one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, r.token),
-            one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, r.token),
-            one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, agent, r.token),
-            one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent),
+            one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, tags, r.token),
+            one('get_shelters', `${base}/api/get_shelters.php`, agent, tags),
+            one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, tags, r.token),
+            one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, tags, r.token),
+            one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, agent, tags, r.token),
+            one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent, tags),
           ]);
           const wait = INTERVAL_MS - (Date.now() - tick);
           if (Date.now() + Math.max(0, wait) >= endAt) break;
@@ -287,11 +302,15 @@ async function main(): Promise<void> {
 
       latencies.sort((a, b) => a - b);
       const f = (x: number) => x.toFixed(1).padStart(7);
-      console.log(`  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed`);
+      console.log(
+        `  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed, ${notModified} answered 304`,
+      );
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
       console.log(
         `  latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
       );
+      const p99 = percentile(latencies, 99);
+      console.log(`  goal p99 ≤ 50 ms and none failed: ${p99 <= 50 && errors === 0 ? 'met' : 'NOT MET'}`);
       const d = server.loopDelayMs;
       const s = server.readMs;
       console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);
