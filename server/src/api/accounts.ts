@@ -14,7 +14,6 @@ import {
   householdSize,
   id,
   imageDataUri,
-  num,
   optText,
   PHONE_RE,
   queryText,
