@@ -135,7 +135,7 @@ async function main(): Promise<void> {
         LOG_LEVEL: 'warn',
         STATIC_DIR: '',
         // The large city: 300 shelters, 200 advisories, 500 published hazards.
-        SEED: 'large',
+        SEED: process.env.BENCH_SEED === 'demo' ? 'demo' : 'large',
       },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     },
@@ -209,7 +209,9 @@ async function main(): Promise<void> {
       const one = async (name: string, url: string, agent: http.Agent, tags: Map<string, string>, token?: string) => {
         const t0 = performance.now();
         try {
-          const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+          // As a phone's HTTP client does: compressed replies, the session, the last answer's ETag.
+          const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
+          if (token) headers.authorization = `Bearer ${token}`;
           const tag = tags.get(name);
           if (tag) headers['if-none-match'] = tag;
           const r = await get(url, agent, headers);

@@ -112,6 +112,31 @@ describe("a matching If-None-Match is answered from the lists' versions", () => 
     assert.notEqual(await tag('/api/get_shelters.php'), before);
   });
 
+  it('answers the lists that are the same for everyone from the body kept for their tag, until a write', async () => {
+    const db = s.app.ctx.db;
+    const first = await s.get('/api/get_shelters.php');
+    const prepare = db.prepare;
+    const seen: string[] = [];
+    db.prepare = ((sql: string) => {
+      seen.push(sql);
+      return prepare(sql);
+    }) as typeof db.prepare;
+    let again;
+    try {
+      again = await s.get('/api/get_shelters.php', undefined, { 'accept-encoding': 'gzip' });
+    } finally {
+      db.prepare = prepare;
+    }
+    assert.deepEqual(
+      seen.filter((sql) => /FROM (shelters|flood_zones)/.test(sql)),
+      [],
+    );
+    assert.equal(gunzipSync(again.rawPayload).toString(), first.body);
+    db.prepare("UPDATE shelters SET name = 'Renamed Hall' WHERE id = 1").run();
+    const changed = await s.get('/api/get_shelters.php');
+    assert.equal(changed.json().shelters[0].name, 'Renamed Hall');
+  });
+
   it('keys the tags of the lists that depend on the account by the account', async () => {
     const other = await s.newResident();
     const mine = (await s.get('/api/get_rescue_requests.php', token)).headers.etag as string;

@@ -129,7 +129,8 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
       // Personal notices go only to their own resident, with that resident's session.
       const session = userId === null ? null : sessionAccount(ctx, req);
       const forUser = session && session.id === userId ? userId : null;
-      if (answeredUnchanged(req, reply, listTag(db, ['advisories'], `user:${forUser ?? ''}`))) return reply;
+      if (answeredUnchanged(req, reply, listTag(db, ['advisories'], `user:${forUser ?? ''}`), forUser === null))
+        return reply;
       const rows = db
         .prepare(
           `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories

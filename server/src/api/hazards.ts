@@ -136,7 +136,7 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'get_hazard_reports.php',
     'list',
     async (req, reply) => {
-      if (answeredUnchanged(req, reply, listTag(db, ['hazards']))) return reply;
+      if (answeredUnchanged(req, reply, listTag(db, ['hazards']), true)) return reply;
       const rows = db
         .prepare(`SELECT ${HAZARD_COLUMNS} FROM hazard_reports WHERE published = 1 ORDER BY id`)
         .all() as HazardRow[];

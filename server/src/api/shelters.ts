@@ -122,7 +122,7 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'get_shelters.php',
     'success',
     async (req, reply) => {
-      if (answeredUnchanged(req, reply, listTag(db, ['shelters']))) return reply;
+      if (answeredUnchanged(req, reply, listTag(db, ['shelters']), true)) return reply;
       const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
       const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
       return { success: true, shelters, flood_zones: zones };
