@@ -70,7 +70,7 @@ const LISTS: [string, ListRead][] = [
 describe("a matching If-None-Match is answered from the lists' versions", () => {
   const reads: [string, () => string, RegExp][] = [
     ['get_shelters.php', () => '/api/get_shelters.php', /FROM (shelters|flood_zones)/],
-    ['get_alerts.php', () => `/api/get_alerts.php?user_id=${demoId}`, /FROM advisories/],
+    ['get_alerts.php', () => `/api/get_alerts.php?user_id=${demoId}`, /SELECT id, title, message/],
     ['get_rescue_requests.php', () => '/api/get_rescue_requests.php', /FROM rescue_requests/],
     ['get_hazard_reports.php', () => `/api/get_hazard_reports.php?t=${Date.now()}`, /FROM hazard_reports/],
     ['check_arrival_status.php', () => `/api/check_arrival_status.php?user_id=${demoId}`, /FROM checkins/],

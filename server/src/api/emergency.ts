@@ -128,7 +128,12 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
       const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
       // Personal notices go only to their own resident, with that resident's session.
       const session = userId === null ? null : sessionAccount(ctx, req);
-      const forUser = session && session.id === userId ? userId : null;
+      // A resident without personal notices reads the list everyone reads (kept once for all).
+      const personal =
+        session && session.id === userId
+          ? db.prepare('SELECT 1 FROM advisories WHERE user_id = ? AND published = 1 LIMIT 1').get(userId)
+          : undefined;
+      const forUser = personal ? userId : null;
       if (answeredUnchanged(req, reply, listTag(db, ['advisories'], `user:${forUser ?? ''}`), forUser === null))
         return reply;
       const rows = db

@@ -131,6 +131,8 @@ CREATE TABLE IF NOT EXISTS advisories (
   published INTEGER NOT NULL DEFAULT 1
 );
 
+CREATE INDEX IF NOT EXISTS advisories_user ON advisories(user_id);
+
 CREATE TABLE IF NOT EXISTS hazard_reports (
   id INTEGER PRIMARY KEY,
   user_id INTEGER,
