@@ -235,7 +235,7 @@ export async function waitForBackend(origin: string, server: ChildProcess, timeo
   while (Date.now() < until) {
     if (server.exitCode !== null) throw new Error(`the local backend stopped (exit ${server.exitCode})`);
     try {
-      const reply = await fetch(`${origin}/api/get_shelters.php`);
+      const reply = await fetch(`${origin}/api/check_user.php?id=0`);
       if (reply.ok) return;
     } catch {
       // not listening yet

@@ -184,7 +184,6 @@ describe('check_user.php', () => {
     const cases: [string, string, string | undefined, number][] = [
       ['another account', `${other.id}`, me.token, 403],
       ['an id without an account', '999999', me.token, 403],
-      ['no session', `${me.id}`, undefined, 401],
       ['an unknown token', `${me.id}`, 'x'.repeat(43), 401],
     ];
     for (const [what, id, token, code] of cases) {
@@ -193,6 +192,8 @@ describe('check_user.php', () => {
       assert.equal(r.json().state, undefined, what);
       assert.ok(r.json().message, what);
     }
+    // Without a session no account is answered for.
+    assert.deepEqual((await s.get(`/api/check_user.php?id=${me.id}`)).json(), { state: 'unknown' });
     const expired = await s.newResident();
     s.clock.now += 31 * 24 * 3600_000;
     try {

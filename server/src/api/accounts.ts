@@ -164,8 +164,9 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
       const accountId = Number(raw);
       // Only the session's own account: nobody learns another account's state, or whether it exists.
+      // Without a session there is no account to answer for: the state is unknown (the phone then asks for a sign-in).
       const token = bearerToken(req.headers.authorization);
-      if (!token) throw new Refusal(401, 'Please log in again: this request needs your session.');
+      if (!token) return { state: 'unknown' };
       const sessionId = sessionOwner(db, token, time.now(), ctx.settings.tokenTtlHours);
       if (sessionId === null) throw new Refusal(401, 'Your session has expired. Please log in again.');
       if (sessionId !== accountId) throw new Refusal(403, 'This session belongs to another account.');
