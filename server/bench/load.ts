@@ -1,20 +1,25 @@
 /**
  * Load figure of the local backend: simulated residents polling the
  * dashboard's five-second set of reads on loopback, first alone, then while
- * abusive clients send 10 MB bodies of many members and zoom-22 tiles; then
- * the server's heap.
+ * abusive clients send 10 MB bodies of many members and zoom-22 tiles, then
+ * while one address keeps 4,000 connections trickling their request heads;
+ * then 40 photo bodies of 11 MB and the server's heap after a collection.
  *
- *   npm run bench                      500 residents for 30 s, then again with 20 abusers
- *   BENCH_RESIDENTS=100 BENCH_SECONDS=10 BENCH_ABUSERS=5 npm run bench
+ *   npm run bench                      500 and 2,000 residents for 30 s, the abuse phases with 500
+ *   BENCH_RESIDENTS=100,400 BENCH_SECONDS=10 BENCH_ABUSERS=5 BENCH_SLOW_SOCKETS=500 npm run bench
  *   BENCH_PROF=/tmp/havenrun-prof npm run bench     also writes the server's CPU profile there
  *
  * The server runs in a child process (bench/server.ts: the server of npm
  * start, measuring its event-loop delay) on a free loopback port with a
- * throw-away database; the abusers run in a process of their own. Bounded:
- * every client stops after the set time, and the run ends by itself.
+ * throw-away database; the abusers run in processes of their own. Residents
+ * come from 200 loopback addresses (127.0.1.x), as phones come from many, each
+ * with its own keep-alive connections (at most 2 at once, 1 kept idle); the
+ * attackers from addresses of their own. Bounded: every client stops after
+ * the set time, and the run ends by itself.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,10 +28,60 @@ import Database from 'better-sqlite3';
 import { issueToken } from '../src/auth/tokens.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 
-const RESIDENTS = Math.max(1, Math.min(5000, Number(process.env.BENCH_RESIDENTS ?? 500)));
+const RESIDENT_COUNTS = (process.env.BENCH_RESIDENTS ?? '500,2000,5000')
+  .split(',')
+  .map((x) => Math.max(1, Math.min(5000, Math.round(Number(x)) || 1)));
+const RESIDENTS = Math.max(...RESIDENT_COUNTS);
+/** Residents of the abuse phases. */
+const ABUSED_RESIDENTS = RESIDENT_COUNTS[0]!;
 const SECONDS = Math.max(1, Math.min(600, Number(process.env.BENCH_SECONDS ?? 30)));
 const ABUSERS = Math.max(0, Math.min(100, Number(process.env.BENCH_ABUSERS ?? 20)));
+const SLOW_SOCKETS = Math.max(0, Math.min(8000, Number(process.env.BENCH_SLOW_SOCKETS ?? 4000)));
+const PHOTO_BODIES = 40;
+const PHOTO_BODY_BYTES = 11 * 1024 * 1024;
 const INTERVAL_MS = 5000;
+/** Loopback addresses the residents come from. */
+const RESIDENT_ADDRESSES = 200;
+
+/** A GET over the resident's own connections; the status and ETag, or an error when the request failed. */
+function get(
+  url: string,
+  agent: http.Agent,
+  headers: Record<string, string>,
+): Promise<{ status: number; etag?: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { agent, headers }, (res) => {
+      res.on('data', () => {});
+      const etag = res.headers.etag;
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ...(etag ? { etag } : {}) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(30_000, () => req.destroy(new Error('timed out')));
+  });
+}
+
+/** A POST of a JSON body from a loopback address; the status, or an error. */
+function post(url: string, body: Buffer, localAddress: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': String(body.length) },
+      },
+      (res) => {
+        res.on('data', () => {});
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -64,6 +119,7 @@ async function main(): Promise<void> {
   const child = spawn(
     process.execPath,
     [
+      '--expose-gc',
       ...(process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROF)}`] : []),
       '--import',
       'tsx',
@@ -78,12 +134,14 @@ async function main(): Promise<void> {
         DB_PATH: dbPath,
         LOG_LEVEL: 'warn',
         STATIC_DIR: '',
+        // The large city: 300 shelters, 200 advisories, 500 published hazards.
+        SEED: process.env.BENCH_SEED === 'demo' ? 'demo' : 'large',
       },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     },
   );
   /** The server's event-loop delay since the last call, and its heap. */
-  const serverStats = () =>
+  const serverStats = (message: 'phase' | 'collect' = 'phase') =>
     new Promise<ServerStats>((resolve, reject) => {
       const onMessage = (m: unknown) => {
         if (typeof m !== 'object' || m === null || !('loopDelayMs' in m)) return;
@@ -96,7 +154,7 @@ async function main(): Promise<void> {
         reject(new Error('the server did not report its figures'));
       }, 10_000);
       child.on('message', onMessage);
-      child.send('phase');
+      child.send(message);
     });
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
@@ -125,7 +183,7 @@ async function main(): Promise<void> {
       `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
        VALUES (?, ?, ?, 'Brgy. Lapasan', 3, '09123456789', '2025-01-01 00:00:00', '2025-01-01 00:00:00')`,
     );
-    const residents = db.transaction(() =>
+    const everyone = db.transaction(() =>
       Array.from({ length: RESIDENTS }, (_, i) => {
         const id = Number(insert.run(`bench${i}@example.com`, hash, `Bench Resident ${i}`).lastInsertRowid);
         return { id, token: issueToken(db, id, Date.now(), 24).token };
@@ -133,22 +191,33 @@ async function main(): Promise<void> {
     )();
     db.close();
 
-    const phase = async (label: string, abusers: number) => {
+    type Abuse = 'none' | 'bodies' | 'slow heads';
+    const phase = async (label: string, count: number, kind: Abuse) => {
+      const residents = everyone.slice(0, count);
+      const abusers = kind === 'bodies' ? ABUSERS : 0;
       const latencies: number[] = [];
       const perEndpoint = new Map<string, number[]>();
       let errors = 0;
+      let notModified = 0;
       await serverStats();
       const ownDelay = monitorEventLoopDelay({ resolution: 2 });
       ownDelay.enable();
       const started = Date.now();
       const endAt = started + SECONDS * 1000;
 
-      const one = async (name: string, url: string, token?: string) => {
+      /** One read as the app sends it: with the session, and with the ETag of the resident's last answer. */
+      const one = async (name: string, url: string, agent: http.Agent, tags: Map<string, string>, token?: string) => {
         const t0 = performance.now();
         try {
-          const r = await fetch(url, token ? { headers: { authorization: `Bearer ${token}` } } : undefined);
-          await r.arrayBuffer();
-          if (!r.ok) errors++;
+          // As a phone's HTTP client does: compressed replies, the session, the last answer's ETag.
+          const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
+          if (token) headers.authorization = `Bearer ${token}`;
+          const tag = tags.get(name);
+          if (tag) headers['if-none-match'] = tag;
+          const r = await get(url, agent, headers);
+          if (r.status === 304) notModified++;
+          else if (r.status < 200 || r.status >= 300) errors++;
+          if (r.etag) tags.set(name, r.etag);
         } catch {
           errors++;
         }
@@ -159,22 +228,49 @@ async function main(): Promise<void> {
         list.push(ms);
       };
 
-      const resident = async (r: { id: number; token: string }, phaseMs: number) => {
+      const resident = async (r: { id: number; token: string }, i: number, phaseMs: number) => {
+        // The resident's phone: its own keep-alive connections, from one of many addresses.
+        const agent = new http.Agent({
+          keepAlive: true,
+          maxSockets: 2,
+          maxFreeSockets: 1,
+          localAddress: `127.0.1.${1 + (i % RESIDENT_ADDRESSES)}`,
+        });
+        const tags = new Map<string, string>();
         await sleep(phaseMs);
         while (Date.now() < endAt) {
           const tick = Date.now();
           await Promise.all([
-            one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, r.token),
-            one('get_shelters', `${base}/api/get_shelters.php`),
-            one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, r.token),
-            one('check_user', `${base}/api/check_user.php?id=${r.id}`),
-            one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, r.token),
-            one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`),
+            one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, tags, r.token),
+            one('get_shelters', `${base}/api/get_shelters.php`, agent, tags),
+            one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, tags, r.token),
+            one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, tags, r.token),
+            one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, agent, tags, r.token),
+            one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent, tags),
           ]);
           const wait = INTERVAL_MS - (Date.now() - tick);
           if (Date.now() + Math.max(0, wait) >= endAt) break;
           await sleep(Math.max(0, wait));
         }
+        agent.destroy();
+      };
+
+      // One address keeps thousands of connections sending their heads a byte a second (its own process).
+      const slowHeads = async (): Promise<Record<string, number>> => {
+        const p = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'bench', 'slowHeads.ts')], {
+          cwd: SERVER_ROOT,
+          env: {
+            ...process.env,
+            BENCH_PORT: String(port),
+            BENCH_SLOW_SOCKETS: String(SLOW_SOCKETS),
+            BENCH_SECONDS: String(SECONDS),
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        p.stdout.on('data', (c: Buffer) => (out += c.toString()));
+        await new Promise((r) => p.once('exit', r));
+        return JSON.parse(out || '{}') as Record<string, number>;
       };
 
       // The abusers run in their own process, so that their work does not slow the residents' clock.
@@ -191,12 +287,16 @@ async function main(): Promise<void> {
         return JSON.parse(out || '{}') as Record<string, number>;
       };
 
-      console.log(
-        `${label}: ${RESIDENTS} residents, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${abusers ? `, with ${abusers} abusers` : ''} ...`,
-      );
+      const what =
+        kind === 'bodies'
+          ? `, with ${abusers} abusers`
+          : kind === 'slow heads'
+            ? `, with one address keeping ${SLOW_SOCKETS} connections sending their heads a byte a second`
+            : '';
+      console.log(`${label}: ${count} residents, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${what} ...`);
       const [abused] = await Promise.all([
-        abuse(),
-        ...residents.map((r, i) => resident(r, ((i * 7919) % RESIDENTS) * (INTERVAL_MS / RESIDENTS))),
+        kind === 'slow heads' ? slowHeads() : abuse(),
+        ...residents.map((r, i) => resident(r, i, ((i * 7919) % count) * (INTERVAL_MS / count))),
       ]);
       const elapsed = (Date.now() - started) / 1000;
       const server = await serverStats();
@@ -204,11 +304,15 @@ async function main(): Promise<void> {
 
       latencies.sort((a, b) => a - b);
       const f = (x: number) => x.toFixed(1).padStart(7);
-      console.log(`  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed`);
+      console.log(
+        `  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed, ${notModified} answered 304`,
+      );
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
       console.log(
         `  latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
       );
+      const p99 = percentile(latencies, 99);
+      console.log(`  goal p99 ≤ 50 ms and none failed: ${p99 <= 50 && errors === 0 ? 'met' : 'NOT MET'}`);
       const d = server.loopDelayMs;
       const s = server.readMs;
       console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);
@@ -227,11 +331,56 @@ async function main(): Promise<void> {
         console.log('  abusive requests and their answers:');
         for (const [what, n] of Object.entries(abused ?? {}).sort()) console.log(`    ${what.padEnd(26)} ${n}`);
       }
+      if (kind === 'slow heads') {
+        const a = abused ?? {};
+        console.log(
+          `  slow connections: ${a.opened} opened, at most ${a.mostOpenAtOnce} open at once, ${a.closedByServer} closed by the server (${a.answered408} of them with 408)`,
+        );
+      }
     };
 
-    await phase('Polling', 0);
-    console.log('');
-    if (ABUSERS > 0) await phase('Polling under abuse', ABUSERS);
+    for (const count of RESIDENT_COUNTS) {
+      await phase('Polling', count, 'none');
+      console.log('');
+    }
+    if (ABUSERS > 0) {
+      await phase('Polling under abuse', ABUSED_RESIDENTS, 'bodies');
+      console.log('');
+    }
+    if (SLOW_SOCKETS > 0) {
+      await phase('Polling beside slow heads', ABUSED_RESIDENTS, 'slow heads');
+      console.log('');
+    }
+
+    // Photo bodies the server reads whole (valid JSON, refused for their members): what stays in memory after.
+    const before = await serverStats('collect');
+    const photo = `data:image/jpeg;base64,${Buffer.alloc((PHOTO_BODY_BYTES * 3) / 4 - 64, 0x5a).toString('base64')}`;
+    const photoBody = Buffer.from(
+      JSON.stringify({ full_name: 'Bench Staff', valid_id_image: photo, letter_image: '' }),
+    );
+    const answers: Record<string, number> = {};
+    for (let i = 0; i < PHOTO_BODIES; i += 4) {
+      await Promise.all(
+        Array.from({ length: Math.min(4, PHOTO_BODIES - i) }, async (_, k) => {
+          // From several addresses, so that the hourly limit of staff requests lets every body be read.
+          const status = await post(`${base}/api/register_staff.php`, photoBody, `127.0.2.${1 + ((i + k) % 8)}`).catch(
+            () => 0,
+          );
+          answers[status ? String(status) : 'failed'] = (answers[status ? String(status) : 'failed'] ?? 0) + 1;
+        }),
+      );
+    }
+    const afterBodies = await serverStats('collect');
+    console.log(
+      `${PHOTO_BODIES} photo bodies of ${(photoBody.length / 2 ** 20).toFixed(1)} MB to register_staff.php (answers ${Object.entries(
+        answers,
+      )
+        .map(([k, v]) => `${k} × ${v}`)
+        .join(', ')}):`,
+    );
+    console.log(
+      `  heap after a collection: ${before.heapUsedMb} MB before, ${afterBodies.heapUsedMb} MB after (resident set ${afterBodies.rssMb} MB)`,
+    );
     if (child.exitCode !== null) throw new Error(`the server ended during the run (exit ${child.exitCode})`);
     if (!(await fetch(`${base}/api/get_shelters.php`)).ok) throw new Error('the server no longer answers');
     const mem = await serverStats();

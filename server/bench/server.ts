@@ -28,7 +28,13 @@ let busySince = performance.eventLoopUtilization();
 const ms = (ns: number) => +Math.max(0, ns / 1e6 - RESOLUTION_MS).toFixed(1);
 
 process.on('message', (m: unknown) => {
-  if (m !== 'phase') return;
+  if (m !== 'phase' && m !== 'collect') return;
+  // 'collect': the heap after a full collection (the server runs with --expose-gc), what the server still holds.
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (m === 'collect' && gc) {
+    gc();
+    gc();
+  }
   const mem = process.memoryUsage();
   process.send?.({
     loopDelayMs: {

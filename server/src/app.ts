@@ -13,8 +13,9 @@ import { DEFAULT_SCRYPT, hashPassword, verifyPassword, type ScryptCost } from '.
 import { routeConfig, SMALL_BODY_BYTES } from './http/endpoint.ts';
 import { gzipJson } from './http/conditional.ts';
 import { registerJsonParser } from './http/jsonBody.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { FaultTable } from './http/faults.ts';
-import { LimitCounters, registerLimits } from './http/rateLimits.ts';
+import { floodLimit, LimitCounters, registerLimits } from './http/rateLimits.ts';
 import { refusalBody, type Family } from './http/replies.ts';
 import { RequestLog, redact } from './http/requestLog.ts';
 import { Refusal } from './http/validate.ts';
@@ -94,6 +95,10 @@ function errorMessage(err: FastifyError): { status: number; message: string } {
 export const IDLE_TIMEOUT_MS = 30_000;
 /** Time for a whole request to arrive: two photos on a slow mobile link. */
 export const PHOTO_REQUEST_TIMEOUT_MS = 120_000;
+/** Time for a request's head to arrive (a head trickled a byte at a time is cut off after this). */
+export const HEADERS_TIMEOUT_MS = 5_000;
+/** How often the time limits of heads and requests are checked. */
+const TIME_LIMIT_CHECK_MS = 1_000;
 /** Time for the body of an endpoint without photos. */
 export const BODY_DEADLINE_MS = 30_000;
 
@@ -153,12 +158,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // (long enough for two photos on a slow link; the small endpoints get BODY_DEADLINE_MS, below).
     connectionTimeout: IDLE_TIMEOUT_MS,
     requestTimeout: PHOTO_REQUEST_TIMEOUT_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIME_LIMIT_CHECK_MS },
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.removeContentTypeParser('text/plain');
   registerJsonParser(app);
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   const limits = new LimitCounters(time.now);
   const loginGate = await registerLimits(app, limits, settings.limits);
 
@@ -178,6 +185,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     demo,
     limits,
     loginGate,
+    floods: {
+      sos: floodLimit(
+        limits,
+        settings.limits.sosPerAccountPerHour,
+        settings.limits.sosPerAddressPerHour,
+        'rescue requests',
+      ),
+      reports: floodLimit(
+        limits,
+        settings.limits.reportsPerAccountPerHour,
+        settings.limits.reportsPerAddressPerHour,
+        'hazard reports',
+      ),
+    },
     async reset(kind = settings.seed) {
       const facts = await seed(kind);
       ctx.demo = facts;
@@ -223,10 +244,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.url.startsWith('/dev')) return;
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
     // A same-origin read carries no Origin and needs none of these headers.
+    // The allowed origin differs from the others' "*": the reply varies by origin, and caches must know it.
     if ((req.method === 'GET' || req.method === 'HEAD') && typeof origin === 'string')
       reply
         .header('Access-Control-Allow-Origin', allowed ? origin : '*')
-        .header('Access-Control-Expose-Headers', 'ETag');
+        .header('Access-Control-Expose-Headers', 'ETag')
+        .header('Vary', 'Origin');
     else if (allowed)
       reply
         .header('Access-Control-Allow-Origin', origin)
@@ -319,6 +342,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (err instanceof Refusal) {
       status = err.status;
       message = err.message;
+      if (err.retryAfterS !== undefined) reply.header('Retry-After', String(Math.max(1, Math.ceil(err.retryAfterS))));
     } else {
       ({ status, message } = errorMessage(err as FastifyError));
       if (status >= 500) req.log.error({ err }, 'request failed');
@@ -330,6 +354,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.addHook('onSend', gzipJson);
+  // A JSON reply is never read as another type (a text member that looks like markup stays data).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
+      reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
   // A request refused before its body was read (no session, a limit, too large): the connection closes
   // instead of reading megabytes only to throw them away.
   app.addHook('onSend', async (req, reply, payload) => {

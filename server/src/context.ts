@@ -3,7 +3,7 @@ import type { DB } from './db/schema.ts';
 import type { SeedFacts } from './db/seed.ts';
 import type { ScryptCost } from './auth/passwords.ts';
 import type { FaultTable } from './http/faults.ts';
-import type { LimitCounters, LoginGate } from './http/rateLimits.ts';
+import type { FloodLimit, LimitCounters, LoginGate } from './http/rateLimits.ts';
 import type { RequestLog } from './http/requestLog.ts';
 import type { Router } from './router/engine.ts';
 import type { GridLayout } from './router/grid.ts';
@@ -32,6 +32,8 @@ export interface Ctx {
   limits: LimitCounters;
   /** Failed logins per account and per client address. */
   loginGate: LoginGate;
+  /** Stored rescue requests and hazard reports per account and per client address. */
+  floods: { sos: FloodLimit; reports: FloodLimit };
   /**
    * Empties the database and seeds it again (the demo city, or with `large`
    * a large city's lists added); also clears faults, the request log, the

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     ...Object.entries(a).map(([k, v]) => `    ${k.padEnd(24)} ${v}`),
     `  router:           ${ctx.router.graph.source === 'grid' ? 'generated street grid' : ctx.router.graph.source} (${ctx.router.graph.nodeCount} nodes, ${ctx.router.graph.attribution})`,
     `  database:         ${settings.dbPath}`,
+    `  connections:      at most ${settings.maxConnections} open, ${settings.maxConnectionsPerAddress} per client address (MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS)`,
     `  demo resident:    ${ctx.demo.demoEmail} / password "${settings.demoPassword}" (the DEMO_PASSWORD setting)`,
     `  operator controls: ${origin}/dev (this machine only)`,
     '',

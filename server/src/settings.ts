@@ -29,18 +29,28 @@ export interface Settings {
   seed: 'demo' | 'large';
   /** Most connections open at once; more are closed at once. */
   maxConnections: number;
+  /** Most connections of one client address open at once; more are closed at once. */
+  maxConnectionsPerAddress: number;
   /** Limits per client address and per account (see rateLimits.ts). */
   limits: LimitSettings;
 }
 
 export interface LimitSettings {
-  /** Failed logins per e-mail address in 15 minutes before the account's logins wait. */
+  /** Failed logins per e-mail address and client address in 15 minutes before that address's logins to it wait. */
   loginFailuresPerAccount: number;
+  /** Failed logins per e-mail address from all client addresses in 15 minutes before new addresses wait. */
+  loginFailuresPerAccountAllAddresses: number;
   /** Failed logins per client address in 15 minutes. */
   loginFailuresPerAddress: number;
   registerPerHour: number;
   forgotPasswordPerHour: number;
   staffRequestsPerHour: number;
+  /** Rescue requests stored per account and hour, and per client address and hour. */
+  sosPerAccountPerHour: number;
+  sosPerAddressPerHour: number;
+  /** Hazard reports stored per account and hour, and per client address and hour. */
+  reportsPerAccountPerHour: number;
+  reportsPerAddressPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -115,13 +125,19 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
       if (v !== 'demo' && v !== 'large') throw new SettingsError(`SEED must be demo or large, got "${v}"`);
       return v;
     })(),
-    maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 4000, true),
+    maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 12_000, true),
+    maxConnectionsPerAddress: positiveNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, true),
     limits: {
       loginFailuresPerAccount: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, true),
+      loginFailuresPerAccountAllAddresses: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT_ALL_ADDRESSES', 100, true),
       loginFailuresPerAddress: positiveNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', 300, true),
       registerPerHour: positiveNumber(env, 'REGISTER_PER_HOUR', 100, true),
       forgotPasswordPerHour: positiveNumber(env, 'FORGOT_PASSWORD_PER_HOUR', 100, true),
       staffRequestsPerHour: positiveNumber(env, 'STAFF_REQUESTS_PER_HOUR', 30, true),
+      sosPerAccountPerHour: positiveNumber(env, 'SOS_PER_ACCOUNT_PER_HOUR', 20, true),
+      sosPerAddressPerHour: positiveNumber(env, 'SOS_PER_ADDRESS_PER_HOUR', 2000, true),
+      reportsPerAccountPerHour: positiveNumber(env, 'REPORTS_PER_ACCOUNT_PER_HOUR', 30, true),
+      reportsPerAddressPerHour: positiveNumber(env, 'REPORTS_PER_ADDRESS_PER_HOUR', 2000, true),
     },
   };
 }

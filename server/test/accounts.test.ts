@@ -166,16 +166,41 @@ describe('save_token.php', () => {
 });
 
 describe('check_user.php', () => {
-  it('tells the account state: active, blocked, deleted, and deleted for an id without an account', async () => {
-    const { id } = await s.newResident();
-    const state = async (x: number | string) => (await s.get(`/api/check_user.php?id=${x}`)).json();
-    assert.deepEqual(await state(id), { state: 'active' });
-    await s.dev('/dev/accounts/state', { id, state: 'blocked' });
-    assert.deepEqual(await state(id), { state: 'blocked' });
-    await s.dev('/dev/accounts/state', { id, state: 'deleted' });
-    assert.deepEqual(await state(id), { state: 'deleted' });
-    assert.deepEqual(await state(999999), { state: 'deleted' });
-    assert.deepEqual(await state(0), { state: 'deleted' });
+  it("tells the session's own account its state: active, then blocked or deleted after the operator ends its sessions", async () => {
+    for (const ending of ['blocked', 'deleted']) {
+      const { id, token } = await s.newResident();
+      const state = async () => (await s.get(`/api/check_user.php?id=${id}`, token)).json();
+      assert.deepEqual(await state(), { state: 'active' });
+      await s.dev('/dev/accounts/state', { id, state: ending });
+      assert.deepEqual(await state(), { state: ending });
+      // The ended session acts no more.
+      assert.equal((await s.get(`/api/check_arrival_status.php?user_id=${id}`, token)).statusCode, 401);
+    }
+  });
+
+  it("answers no other account's state, nor to a request without a live session", async () => {
+    const me = await s.newResident();
+    const other = await s.newResident();
+    const cases: [string, string, string | undefined, number][] = [
+      ['another account', `${other.id}`, me.token, 403],
+      ['an id without an account', '999999', me.token, 403],
+      ['an unknown token', `${me.id}`, 'x'.repeat(43), 401],
+    ];
+    for (const [what, id, token, code] of cases) {
+      const r = await s.get(`/api/check_user.php?id=${id}`, token);
+      assert.equal(r.statusCode, code, what);
+      assert.equal(r.json().state, undefined, what);
+      assert.ok(r.json().message, what);
+    }
+    // Without a session no account is answered for.
+    assert.deepEqual((await s.get(`/api/check_user.php?id=${me.id}`)).json(), { state: 'unknown' });
+    const expired = await s.newResident();
+    s.clock.now += 31 * 24 * 3600_000;
+    try {
+      assert.equal((await s.get(`/api/check_user.php?id=${expired.id}`, expired.token)).statusCode, 401);
+    } finally {
+      s.clock.now -= 31 * 24 * 3600_000;
+    }
   });
 
   it('answers bad input with a message and no state', async () => {

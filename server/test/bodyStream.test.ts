@@ -8,7 +8,13 @@
 import assert from 'node:assert/strict';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { EntryCounter, MAX_BODY_ENTRIES, tooManyEntries, WORKER_PARSE_BYTES } from '../src/http/jsonBody.ts';
+import {
+  EntryCounter,
+  MAX_BODY_DEPTH,
+  MAX_BODY_ENTRIES,
+  tooManyEntries,
+  WORKER_PARSE_BYTES,
+} from '../src/http/jsonBody.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -147,6 +153,54 @@ describe('count of members', () => {
   it('counts signs of text beyond ASCII once each', () => {
     assert.equal(tooManyEntries('{"ñ:é":"日本,語"}', 3), false);
     assert.equal(tooManyEntries('{"ñ:é":"日本,語"}', 2), true);
+  });
+});
+
+describe('depth of nesting', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const cases: [string, string, boolean][] = [
+    ['a flat object', '{"a":1,"b":"x"}', false],
+    ['lists as deep as allowed', nested(MAX_BODY_DEPTH), false],
+    ['one level deeper', nested(MAX_BODY_DEPTH + 1), true],
+    ['brackets inside a text', `{"notes":"${'[{'.repeat(100)}"}`, false],
+    ['an escaped quote that does not end the text', `{"notes":"\\"${'['.repeat(100)}"}`, false],
+    ['an escaped backslash that ends the text', `{"notes":"\\\\",${'['.repeat(MAX_BODY_DEPTH)}"x":1}`, true],
+    ['closing brackets inside a text do not open room', `{"a":"${']'.repeat(50)}","b":${nested(40)}}`, true],
+  ];
+  for (const [what, text, over] of cases) {
+    it(`${what}: ${over ? 'refused' : 'taken'}, in one piece or cut anywhere`, () => {
+      for (let cut = 0; cut <= text.length; cut++) {
+        const counter = new EntryCounter(Infinity);
+        const got = counter.check(Buffer.from(text.slice(0, cut))) ?? counter.check(Buffer.from(text.slice(cut)));
+        assert.equal(got === 'depth', over, `cut at ${cut}`);
+      }
+    });
+  }
+
+  it('refuses a photo body nested millions deep with 400, while a photo sent beside it is stored', async () => {
+    const deep = `{"note":"${'p'.repeat(WORKER_PARSE_BYTES)}","x":${'['.repeat(3_000_000)}${']'.repeat(3_000_000)}}`;
+    const photo = `data:image/jpeg;base64,${Buffer.alloc(WORKER_PARSE_BYTES * 2, 7).toString('base64')}`;
+    const report = {
+      user_id: 0,
+      reported_by: 'Test',
+      hazard_type: 'Flooded Path',
+      location_name: 'Brgy. Gusa',
+      landmark_info: 'near the school',
+      description: '',
+      image_data: photo,
+      lat: 10.05,
+      lng: 124.36,
+      barangay: 'Brgy. Gusa',
+    };
+    const [a, b, c] = await Promise.all([
+      s.post('/api/submit_hazard.php', deep, token),
+      s.post('/api/submit_hazard.php', report, token),
+      s.post('/api/register_staff.php', deep),
+    ]);
+    assert.equal(a.statusCode, 400, a.body);
+    assert.match(a.json().message, /nested too deeply/);
+    assert.equal(c.statusCode, 400, c.body);
+    assert.equal(b.json().success, true, b.body);
   });
 });
 

@@ -67,6 +67,85 @@ const LISTS: [string, ListRead][] = [
   ],
 ];
 
+describe("a matching If-None-Match is answered from the lists' versions", () => {
+  const reads: [string, () => string, RegExp][] = [
+    ['get_shelters.php', () => '/api/get_shelters.php', /FROM (shelters|flood_zones)/],
+    ['get_alerts.php', () => `/api/get_alerts.php?user_id=${demoId}`, /SELECT id, title, message/],
+    ['get_rescue_requests.php', () => '/api/get_rescue_requests.php', /FROM rescue_requests/],
+    ['get_hazard_reports.php', () => `/api/get_hazard_reports.php?t=${Date.now()}`, /FROM hazard_reports/],
+    ['check_arrival_status.php', () => `/api/check_arrival_status.php?user_id=${demoId}`, /FROM checkins/],
+    ['check_user.php', () => `/api/check_user.php?id=${demoId}`, /FROM accounts/],
+  ];
+  for (const [name, url, listQuery] of reads) {
+    it(`${name}: a 304 runs no query of the list`, async () => {
+      const tag = (await s.get(url(), token)).headers.etag as string;
+      const db = s.app.ctx.db;
+      const prepare = db.prepare;
+      const seen: string[] = [];
+      db.prepare = ((sql: string) => {
+        seen.push(sql);
+        return prepare(sql);
+      }) as typeof db.prepare;
+      try {
+        const r = await s.get(url(), token, { 'if-none-match': tag });
+        assert.equal(r.statusCode, 304);
+      } finally {
+        db.prepare = prepare;
+      }
+      const listed = seen.filter((sql) => listQuery.test(sql));
+      assert.deepEqual(listed, []);
+    });
+  }
+
+  it('gives a list a new tag for a write made by any statement, and keeps it for writes to other lists', async () => {
+    const tag = async (url: string) => (await s.get(url, token)).headers.etag as string;
+    const shelters = await tag('/api/get_shelters.php');
+    const hazards = await tag('/api/get_hazard_reports.php');
+    s.app.ctx.db.prepare("UPDATE shelters SET purok = purok || '1' WHERE id = 1").run();
+    assert.notEqual(await tag('/api/get_shelters.php'), shelters);
+    assert.equal(await tag('/api/get_hazard_reports.php'), hazards);
+    // A check-in changes the shelter list (its occupancy) and the account's arrival.
+    const arrival = await tag(`/api/check_arrival_status.php?user_id=${demoId}`);
+    const before = await tag('/api/get_shelters.php');
+    await s.dev('/dev/checkins', { user_id: demoId, shelter_id: 3, household_size: 1 });
+    assert.notEqual(await tag(`/api/check_arrival_status.php?user_id=${demoId}`), arrival);
+    assert.notEqual(await tag('/api/get_shelters.php'), before);
+  });
+
+  it('answers the lists that are the same for everyone from the body kept for their tag, until a write', async () => {
+    const db = s.app.ctx.db;
+    const first = await s.get('/api/get_shelters.php');
+    const prepare = db.prepare;
+    const seen: string[] = [];
+    db.prepare = ((sql: string) => {
+      seen.push(sql);
+      return prepare(sql);
+    }) as typeof db.prepare;
+    let again;
+    try {
+      again = await s.get('/api/get_shelters.php', undefined, { 'accept-encoding': 'gzip' });
+    } finally {
+      db.prepare = prepare;
+    }
+    assert.deepEqual(
+      seen.filter((sql) => /FROM (shelters|flood_zones)/.test(sql)),
+      [],
+    );
+    assert.equal(gunzipSync(again.rawPayload).toString(), first.body);
+    db.prepare("UPDATE shelters SET name = 'Renamed Hall' WHERE id = 1").run();
+    const changed = await s.get('/api/get_shelters.php');
+    assert.equal(changed.json().shelters[0].name, 'Renamed Hall');
+  });
+
+  it('keys the tags of the lists that depend on the account by the account', async () => {
+    const other = await s.newResident();
+    const mine = (await s.get('/api/get_rescue_requests.php', token)).headers.etag as string;
+    const r = await s.get('/api/get_rescue_requests.php', other.token, { 'if-none-match': mine });
+    assert.equal(r.statusCode, 200);
+    assert.notEqual(r.headers.etag, mine);
+  });
+});
+
 describe('conditional list reads', () => {
   for (const [name, l] of LISTS) {
     it(`${name}: a strong ETag, 304 with no body for a match, a new tag once the list changes`, async () => {
@@ -139,6 +218,20 @@ describe('headers of every reply', () => {
     }
     const across = await s.get('/api/get_shelters.php', undefined, { origin: 'null' });
     assert.equal(across.headers['access-control-allow-origin'], '*');
+  });
+
+  it('marks replies that differ by origin with Vary: Origin, and every JSON reply with nosniff', async () => {
+    for (const origin of ['http://localhost:8081', 'https://elsewhere.example']) {
+      const r = await s.get('/api/get_shelters.php', undefined, { origin, 'accept-encoding': 'gzip' });
+      assert.match(String(r.headers.vary), /\bOrigin\b/, origin);
+      assert.match(String(r.headers.vary), /Accept-Encoding/, origin);
+    }
+    for (const r of [
+      await s.get('/api/get_shelters.php'),
+      await s.get('/api/no_such.php'),
+      await s.post('/api/login.php', '{not json'),
+    ])
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', r.body);
   });
 
   it('lets the browser app read ETag and send If-None-Match across origins', async () => {

@@ -80,10 +80,12 @@ describe('endpoint faults', () => {
     const live = await makeServer();
     try {
       const url = await live.app.listen({ port: 0, host: '127.0.0.1' });
+      const session = { headers: { authorization: `Bearer ${await live.login()}` } };
+      const id = live.app.ctx.demo.demoAccountId;
       await live.dev('/dev/faults', { endpoint: 'check_user.php', mode: 'drop' });
-      await assert.rejects(fetch(`${url}/api/check_user.php?id=1`));
+      await assert.rejects(fetch(`${url}/api/check_user.php?id=${id}`, session));
       await live.dev('/dev/faults', { endpoint: 'check_user.php', mode: 'none' });
-      assert.deepEqual(await (await fetch(`${url}/api/check_user.php?id=1`)).json(), { state: 'active' });
+      assert.deepEqual(await (await fetch(`${url}/api/check_user.php?id=${id}`, session)).json(), { state: 'active' });
     } finally {
       await live.close();
     }
@@ -154,7 +156,10 @@ describe('other controls', () => {
     assert.equal(changed.status, 'FULL');
     assert.equal(changed.name, name);
     assert.equal((await s.dev('/dev/shelters/update', { id: before.id, name: 'x'.repeat(501) })).statusCode, 400);
+    // Without a status a shelter with all its places taken still shows "FULL"; with room, none.
     await s.dev('/dev/shelters/update', { id: before.id, status: null });
+    assert.equal((await s.get('/api/get_shelters.php')).json().shelters[0].status, 'FULL');
+    await s.dev('/dev/shelters/update', { id: before.id, occupied: 0 });
     assert.equal((await s.get('/api/get_shelters.php')).json().shelters[0].status, undefined);
 
     await s.newResident();

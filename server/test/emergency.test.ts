@@ -1,4 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { openDatabase } from '../src/db/schema.ts';
 import { after, before, describe, it } from 'node:test';
 import { makeServer, type TestServer } from './helpers.ts';
 
@@ -88,6 +93,69 @@ describe('send_sos.php and get_rescue_requests.php', () => {
       assert.equal(s.counts().rescue_requests, before);
     });
   }
+});
+
+describe('send_sos.php with a client reference', () => {
+  it('stores a request once per reference and account, and answers a repeat with the request it has', async () => {
+    const me = await s.newResident();
+    const other = await s.newResident();
+    const first = await s.post('/api/send_sos.php', sos({ client_ref: 'sos-7f3a_19' }), me.token);
+    assert.equal(first.json().status, 'success', first.body);
+    const before = s.counts().rescue_requests;
+    const again = await s.post('/api/send_sos.php', sos({ client_ref: 'sos-7f3a_19', notes: 'late retry' }), me.token);
+    assert.deepEqual(again.json(), first.json());
+    assert.equal(s.counts().rescue_requests, before);
+    // Another account's reference is its own; no reference at all stores every time.
+    const theirs = await s.post('/api/send_sos.php', sos({ client_ref: 'sos-7f3a_19' }), other.token);
+    assert.notEqual(theirs.json().request_id, first.json().request_id);
+    await s.post('/api/send_sos.php', sos(), me.token);
+    await s.post('/api/send_sos.php', sos(), me.token);
+    const rows = (await s.get('/api/get_rescue_requests.php', me.token)).json().data;
+    assert.deepEqual(
+      rows.map((r: { id: number; user_id: number; client_ref: string | null }) => [r.user_id, r.client_ref]),
+      [
+        [me.id, null],
+        [me.id, null],
+        [me.id, 'sos-7f3a_19'],
+      ],
+    );
+    assert.equal(rows[2].id, first.json().request_id);
+  });
+
+  const badRefs: [string, unknown][] = [
+    ['65 characters', 'a'.repeat(65)],
+    ['a blank', 'sos 1'],
+    ['a letter beyond ASCII', 'sos-ñ'],
+    ['an empty text', ''],
+    ['a number', 12345678],
+  ];
+  for (const [what, ref] of badRefs) {
+    it(`refuses a client reference of ${what} and stores nothing`, async () => {
+      const before = s.counts().rescue_requests;
+      const r = await s.post('/api/send_sos.php', sos({ client_ref: ref }), await s.login());
+      assert.equal(r.statusCode, 400);
+      assert.match(r.json().message, /client_ref/);
+      assert.equal(s.counts().rescue_requests, before);
+    });
+  }
+
+  it('adds the reference to a database made before it existed', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'havenrun-upgrade-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE rescue_requests (id INTEGER PRIMARY KEY, account_id INTEGER, resident_name TEXT NOT NULL,
+        contact_no TEXT NOT NULL, barangay TEXT NOT NULL, household_count TEXT NOT NULL, latitude TEXT NOT NULL,
+        longitude TEXT NOT NULL, category TEXT NOT NULL, notes TEXT NOT NULL, status TEXT NOT NULL, created_at TEXT NOT NULL);
+        INSERT INTO rescue_requests VALUES (1, NULL, 'A', '', 'B', '1', '0', '0', 'Other', '', 'Resolved', '2025-01-01 00:00:00');`);
+      old.close();
+      const db = openDatabase(file);
+      assert.deepEqual(db.prepare('SELECT id, client_ref FROM rescue_requests').all(), [{ id: 1, client_ref: null }]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('get_alerts.php', () => {

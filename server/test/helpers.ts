@@ -14,10 +14,15 @@ export const SQL_TEXT = `Robert'); DROP TABLE accounts; -- "x" \\ %_ ;`;
 /** Limits no test reaches unless it means to. */
 export const GENEROUS_LIMITS = {
   loginFailuresPerAccount: 10_000,
+  loginFailuresPerAccountAllAddresses: 10_000,
   loginFailuresPerAddress: 10_000,
   registerPerHour: 10_000,
   forgotPasswordPerHour: 10_000,
   staffRequestsPerHour: 10_000,
+  sosPerAccountPerHour: 10_000,
+  sosPerAddressPerHour: 10_000,
+  reportsPerAccountPerHour: 10_000,
+  reportsPerAddressPerHour: 10_000,
 };
 
 export interface TestServer {

@@ -128,7 +128,13 @@ describe('rate limits', () => {
   before(async () => {
     lim = await makeServer({
       settings: {
-        limits: { ...GENEROUS_LIMITS, loginFailuresPerAccount: 5, loginFailuresPerAddress: 8, registerPerHour: 3 },
+        limits: {
+          ...GENEROUS_LIMITS,
+          loginFailuresPerAccount: 5,
+          loginFailuresPerAddress: 8,
+          loginFailuresPerAccountAllAddresses: 12,
+          registerPerHour: 3,
+        },
       },
     });
   });
@@ -148,6 +154,7 @@ describe('rate limits', () => {
     assert.equal(r.statusCode, 429);
     assert.equal(r.json().status, 'error');
     assert.match(r.json().message, /Too many failed sign-in attempts\. Please wait 15 minutes/);
+    assert.equal(r.headers['retry-after'], '900');
     // The same e-mail written otherwise counts as the same account.
     assert.equal((await login(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD)).statusCode, 429);
     lim.clock.now += 15 * 60_000;
@@ -155,6 +162,31 @@ describe('rate limits', () => {
       assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
     } finally {
       lim.clock.now -= 15 * 60_000;
+      await lim.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it("leaves the resident's own device able to sign in while another address guesses the password", async () => {
+    try {
+      for (let i = 0; i < 5; i++) await login(DEMO_EMAIL, 'wrong-guess', '203.0.113.9');
+      const refused = await login(DEMO_EMAIL, DEMO_PASSWORD, '203.0.113.9');
+      assert.equal(refused.statusCode, 429);
+      assert.equal(refused.headers['retry-after'], '900');
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).json().status, 'success');
+    } finally {
+      await lim.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('stops only addresses new to the account when the guesses come from many addresses', async () => {
+    try {
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.50')).json().status, 'success');
+      for (let i = 0; i < 12; i++) await login(DEMO_EMAIL, 'wrong-guess', `198.51.100.${i + 1}`);
+      const stranger = await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.99');
+      assert.equal(stranger.statusCode, 429);
+      assert.ok(Number(stranger.headers['retry-after']) > 0, JSON.stringify(stranger.headers));
+      assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.50')).json().status, 'success');
+    } finally {
       await lim.dev('/dev/limits/reset', {});
     }
   });
@@ -185,6 +217,7 @@ describe('rate limits', () => {
     const refused = await register(3);
     assert.equal(refused.statusCode, 429);
     assert.match(refused.json().message, /Too many registrations/);
+    assert.ok(Number(refused.headers['retry-after']) > 0, JSON.stringify(refused.headers));
     await lim.dev('/dev/reset', {});
     assert.equal((await register(3)).json().status, 'success');
   });
@@ -192,6 +225,124 @@ describe('rate limits', () => {
   it('never limits the polled reads', async () => {
     const replies = await Promise.all(Array.from({ length: 300 }, () => lim.get('/api/get_shelters.php')));
     assert.ok(replies.every((r) => r.statusCode === 200));
+  });
+});
+
+const resident = () => ({
+  fullname: 'Juan Dela Paz',
+  email: `juan${Math.random().toString(36).slice(2, 8)}@example.com`,
+  password: 'secret12',
+  contact_no: '09123456789',
+  barangay: 'Brgy. Gusa',
+  household_count: 1,
+});
+
+describe('flood limits of rescue requests and hazard reports', () => {
+  let f: TestServer;
+  before(async () => {
+    f = await makeServer({
+      settings: {
+        limits: {
+          ...GENEROUS_LIMITS,
+          sosPerAccountPerHour: 3,
+          sosPerAddressPerHour: 5,
+          reportsPerAccountPerHour: 2,
+          reportsPerAddressPerHour: 100,
+        },
+      },
+    });
+  });
+  after(() => f.close());
+  const send = (url: string, body: unknown, token: string, remoteAddress = '127.0.0.1') =>
+    f.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify(body),
+      remoteAddress,
+    });
+  const sos = (over: Record<string, unknown> = {}) => ({
+    resident_name: 'x',
+    contact_no: '',
+    barangay: 'Brgy. Gusa',
+    household_count: '2',
+    latitude: '10.05',
+    longitude: '124.36',
+    category: 'Flooded / Trapped',
+    notes: '',
+    ...over,
+  });
+  const report = (over: Record<string, unknown> = {}) => ({
+    user_id: 0,
+    reported_by: 'x',
+    hazard_type: 'Fallen Tree',
+    location_name: 'Brgy. Gusa',
+    landmark_info: 'by the chapel',
+    description: '',
+    image_data: PHOTO,
+    lat: 10.05,
+    lng: 124.36,
+    barangay: 'Brgy. Gusa',
+    ...over,
+  });
+
+  it('stores a few rescue requests per account, then answers 429 with Retry-After; a repeat of a stored one still answers', async () => {
+    const me = await f.newResident();
+    for (let i = 0; i < 3; i++)
+      assert.equal((await send('/api/send_sos.php', sos({ client_ref: `r${i}` }), me.token)).json().status, 'success');
+    const before = f.counts().rescue_requests;
+    const refused = await send('/api/send_sos.php', sos(), me.token);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json().status, 'error');
+    assert.match(refused.json().message, /Too many rescue requests from this account\. Please wait 60 minutes/);
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal(f.counts().rescue_requests, before);
+    const repeat = await send('/api/send_sos.php', sos({ client_ref: 'r1' }), me.token);
+    assert.equal(repeat.json().status, 'success', repeat.body);
+    f.clock.now += 60 * 60_000;
+    try {
+      assert.equal((await send('/api/send_sos.php', sos(), me.token)).json().status, 'success');
+    } finally {
+      f.clock.now -= 60 * 60_000;
+      await f.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('limits rescue requests per address over many accounts, leaving other addresses alone', async () => {
+    const a = await f.newResident();
+    const b = await f.newResident();
+    try {
+      for (let i = 0; i < 3; i++) await send('/api/send_sos.php', sos(), a.token, '203.0.113.7');
+      for (let i = 0; i < 2; i++) await send('/api/send_sos.php', sos(), b.token, '203.0.113.7');
+      const refused = await send('/api/send_sos.php', sos(), b.token, '203.0.113.7');
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /from your network/);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      assert.equal((await send('/api/send_sos.php', sos(), b.token, '198.51.100.20')).json().status, 'success');
+    } finally {
+      await f.dev('/dev/limits/reset', {});
+    }
+  });
+
+  it('stores a few hazard reports per account, then answers 429 with Retry-After in both reply families', async () => {
+    const me = await f.newResident();
+    for (let i = 0; i < 2; i++)
+      assert.equal(
+        (await send('/api/submit_hazard.php', report({ client_ref: `report-${i}` }), me.token)).json().success,
+        true,
+      );
+    const before = f.counts().hazard_reports;
+    const refused = await send('/api/submit_hazard.php', report(), me.token);
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual([refused.json().status, refused.json().success], ['error', false]);
+    assert.match(refused.json().message, /Too many hazard reports/);
+    assert.equal(refused.headers['retry-after'], '3600');
+    assert.equal(f.counts().hazard_reports, before);
+    assert.equal(
+      (await send('/api/submit_hazard.php', report({ client_ref: 'report-0' }), me.token)).json().success,
+      true,
+    );
+    await f.dev('/dev/limits/reset', {});
   });
 });
 
@@ -207,7 +358,7 @@ describe('check-ins', () => {
     const sh = await shelterByName('Gusa Elementary School');
     const r = await s.post(
       '/api/auto_checkin.php',
-      { user_id: me.id, shelter_id: sh.id, evacuating_count: 70 },
+      { user_id: me.id, shelter_id: sh.id, evacuating_count: 2 },
       me.token,
     );
     assert.equal(r.statusCode, 409);
@@ -219,6 +370,49 @@ describe('check-ins', () => {
       me.token,
     );
     assert.equal(ok.json().status, 'success', ok.body);
+  });
+
+  it('holds one household limit of 30 for registration, profile and check-in', async () => {
+    const me = await s.newResident({ household_count: 30 });
+    const refused: [string, () => Promise<{ statusCode: number; body: string }>][] = [
+      ['a registration of 31', () => s.post('/api/register.php', { ...resident(), household_count: 31 })],
+      [
+        'a profile of 31',
+        () =>
+          s.post(
+            '/api/update_profile.php',
+            { id: me.id, fullname: 'x', new_fullname: 'Juan Dela Paz', household_count: 31, phone: '' },
+            me.token,
+          ),
+      ],
+      [
+        'a check-in of 31',
+        () => s.post('/api/auto_checkin.php', { user_id: me.id, shelter_id: 1, evacuating_count: 31 }, me.token),
+      ],
+    ];
+    for (const [what, send] of refused) {
+      const r = await send();
+      assert.equal(r.statusCode, 400, `${what}: ${r.body}`);
+      assert.match(JSON.parse(r.body).message, /household.* 1 to 30/, what);
+    }
+    const account = s.app.ctx.db.prepare('SELECT household_count FROM accounts WHERE id = ?').get(me.id);
+    assert.deepEqual(account, { household_count: 30 });
+  });
+
+  it('shows a shelter whose places are all taken as "FULL", never "AVAILABLE"; a closed one stays "CLOSED"', async () => {
+    const sh = await shelterByName('Gusa Elementary School');
+    await s.dev('/dev/shelters/update', { id: sh.id, capacity: 30, occupied: 0, status: 'AVAILABLE' });
+    const me = await s.newResident({ household_count: 30 });
+    const r = await s.post(
+      '/api/auto_checkin.php',
+      { user_id: me.id, shelter_id: sh.id, evacuating_count: 30 },
+      me.token,
+    );
+    assert.equal(r.json().status, 'success', r.body);
+    const after = (await shelterByName('Gusa Elementary School')) as unknown as Record<string, unknown>;
+    assert.deepEqual([after.occupied, after.capacity, after.status], [30, 30, 'FULL']);
+    await s.dev('/dev/shelters/update', { id: sh.id, status: 'CLOSED' });
+    assert.equal(((await shelterByName('Gusa Elementary School')) as unknown as { status: string }).status, 'CLOSED');
   });
 
   it('keeps one check-in per account when two arrive at once at different shelters', async () => {

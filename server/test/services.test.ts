@@ -142,6 +142,13 @@ describe('weather stand-ins', () => {
     assert.equal(local.timezone, 'Asia/Manila');
     assert.equal(local.hourly.time[0], Date.UTC(2025, 5, 14, 16) / 1000);
     assert.equal((await ask('&timezone=Asia%2FManila')).json().hourly.time[0], '2025-06-15T00:00');
+    // Within a second, too: the offset is a whole number of seconds, 0 for GMT.
+    for (const ms of [1, 499, 500, 501, 999]) {
+      s.clock.now = FIXED_NOW + ms;
+      assert.equal(Object.is((await ask('&timeformat=unixtime')).json().utc_offset_seconds, 0), true, `at +${ms} ms`);
+      assert.equal((await ask('&timeformat=unixtime&timezone=auto')).json().utc_offset_seconds, 8 * 3600);
+    }
+    s.clock.now = FIXED_NOW;
     // The same hour has the same value whatever the zone.
     const valueAt = (r: { hourly: { time: number[]; precipitation: number[] } }, t: number) =>
       r.hourly.precipitation[r.hourly.time.indexOf(t)];

@@ -195,6 +195,24 @@ describe('logout.php and the lifetime of a session', () => {
     assert.equal((await arrival(me.id, second)).statusCode, 200);
   });
 
+  const changes: [string, (id: number) => Record<string, unknown>][] = [
+    [
+      'a new password',
+      (id) => ({ action: 'change_password', id, current_password: 'secret12', new_password: 'another1' }),
+    ],
+    ['a new e-mail', (id) => ({ action: 'change_email', id, email: `moved${id}@example.com`, password: 'secret12' })],
+  ];
+  for (const [what, body] of changes) {
+    it(`ends the account's other sessions after ${what}; the session that changed it goes on`, async () => {
+      const me = await s.newResident();
+      const second = await s.login(me.email, 'secret12');
+      const r = await s.post('/api/account.php', body(me.id), me.token);
+      assert.equal(r.json().status, 'success', r.body);
+      assert.equal((await arrival(me.id, second)).statusCode, 401);
+      assert.equal((await arrival(me.id, me.token)).statusCode, 200);
+    });
+  }
+
   const unknown: [string, string | undefined][] = [
     ['no token', undefined],
     ['an unknown token', 'B'.repeat(43)],

@@ -3,15 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { accountById, requireAccount, type AccountRow } from '../auth/session.ts';
-import { issueToken, revokeToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
+import { issueToken, revokeToken, revokeTokens, bearerToken, sessionOwner } from '../auth/tokens.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { perAddress } from '../http/rateLimits.ts';
 import {
   bodyObject,
   emailAddress,
+  householdSize,
   id,
   imageDataUri,
-  num,
   optText,
   PHONE_RE,
   queryText,
@@ -81,7 +83,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
       const barangay = text(b, 'barangay', { max: 120 });
       if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
-      const household = num(b, 'household_count', { integer: true, min: 1, max: 30 });
+      const household = householdSize(b, 'household_count');
       const hash = await hashPassword(password, ctx.scrypt);
       const now = time.format();
       try {
@@ -156,13 +158,20 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'check_user.php',
     'state',
-    async (req) => {
+    async (req, reply) => {
       const raw = queryText(req.query, 'id');
       if (raw === null || raw.trim() === '') throw badInput('Missing query member "id".');
       if (!/^\s*\d{1,15}\s*$/.test(raw)) throw badInput('Query member "id" must be an account id (a whole number).');
       const accountId = Number(raw);
+      // Only the session's own account: nobody learns another account's state, or whether it exists.
+      // Without a session there is no account to answer for: the state is unknown (the phone then asks for a sign-in).
+      const token = bearerToken(req.headers.authorization);
+      if (!token) return { state: 'unknown' };
+      const sessionId = sessionOwner(db, token, time.now(), ctx.settings.tokenTtlHours);
+      if (sessionId === null) throw new Refusal(401, 'Your session has expired. Please log in again.');
+      if (sessionId !== accountId) throw new Refusal(403, 'This session belongs to another account.');
+      if (answeredUnchanged(req, reply, listTag(db, ['accounts'], `account:${accountId}`))) return reply;
       const acc = accountById(ctx, accountId);
-      // An id without an account counts as removed: the app then signs out.
       return { state: acc ? acc.state : 'deleted' };
     },
     { conditional: true },
@@ -178,7 +187,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       const accountId = id(b, 'id');
       text(b, 'fullname', { max: 120 });
       const newName = text(b, 'new_fullname', { trim: true, max: 120 });
-      const household = num(b, 'household_count', { integer: true, min: 1, max: 99 });
+      const household = householdSize(b, 'household_count');
       const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
       if (phone !== '' && !PHONE_RE.test(phone))
         throw badInput('Please enter a valid phone number (example: 09123456789).');
@@ -235,6 +244,8 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
           throw new Refusal(409, 'This email is already registered.');
         throw e;
       }
+      // As with a new password: other sessions end, this one stays.
+      revokeTokens(db, acc.id, bearerToken(req.headers.authorization) ?? undefined);
       return { status: 'success', message: 'Email updated.', email };
     }
     if ([...next!].length < 6) throw badInput('New password must be at least 6 characters.');

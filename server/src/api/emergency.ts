@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount, sessionAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { badInput, bodyObject, PHONE_RE, queryId, queryText, text, type Obj } from '../http/validate.ts';
 import { barangayKey } from '../city.ts';
 
@@ -36,6 +38,19 @@ export function advisoryJson(a: AdvisoryRow): Record<string, unknown> {
   return out;
 }
 
+/** A phone-made reference of a rescue request: 1 to 64 letters, digits, hyphens or underscores. */
+const SOS_CLIENT_REF = /^[A-Za-z0-9_-]{1,64}$/;
+
+function sosClientRef(o: Obj): string | null {
+  const v = o.client_ref;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || !SOS_CLIENT_REF.test(v))
+    throw badInput('Member "client_ref" must be 1 to 64 letters, digits, "-" or "_".');
+  return v;
+}
+
+const SOS_RECEIVED = 'Rescue request received. The DUVODU team is evaluating your location.';
+
 export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void {
   const { db, time } = ctx;
 
@@ -56,21 +71,30 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     const lng = coordinateText(b, 'longitude', 180);
     const category = text(b, 'category', { trim: true, max: 120 });
     const notes = text(b, 'notes', { empty: true, max: 2000 });
+    const ref = sosClientRef(b);
     const acc = requireAccount(ctx, req);
     const name = acc.fullname;
     // Without a number in the request, the team calls the number of the account.
     const contact = given !== '' ? given : acc.contact_no;
-    const r = db
-      .prepare(
-        `INSERT INTO rescue_requests (account_id, resident_name, contact_no, barangay, household_count, latitude, longitude, category, notes, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Dispatch Pending', ?)`,
-      )
-      .run(acc.id, name, contact, barangay, household, lat, lng, category, notes, time.format());
-    return {
-      status: 'success',
-      message: 'Rescue request received. The DUVODU team is evaluating your location.',
-      request_id: Number(r.lastInsertRowid),
-    };
+    const known = () =>
+      ref === null
+        ? undefined
+        : (db.prepare('SELECT id FROM rescue_requests WHERE account_id = ? AND client_ref = ?').get(acc.id, ref) as
+            { id: number } | undefined);
+    const store = db.transaction(() => {
+      // The same reference again (a retry after a lost reply) stores nothing and answers with the first request.
+      const first = known();
+      if (first) return first.id;
+      ctx.floods.sos.take(req, acc.id);
+      const r = db
+        .prepare(
+          `INSERT INTO rescue_requests (account_id, resident_name, contact_no, barangay, household_count, latitude, longitude, category, notes, status, created_at, client_ref)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Dispatch Pending', ?, ?)`,
+        )
+        .run(acc.id, name, contact, barangay, household, lat, lng, category, notes, time.format(), ref);
+      return Number(r.lastInsertRowid);
+    });
+    return { status: 'success', message: SOS_RECEIVED, request_id: store() };
   });
 
   endpoint(
@@ -78,13 +102,14 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     'GET',
     'get_rescue_requests.php',
     'status',
-    async (req) => {
+    async (req, reply) => {
       // Only the caller's own requests: nobody sees another resident's name or number.
       const acc = sessionAccount(ctx, req);
       if (!acc) return { status: 'success', data: [] };
+      if (answeredUnchanged(req, reply, listTag(db, ['rescue'], `account:${acc.id}`))) return reply;
       const rows = db
         .prepare(
-          `SELECT id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude
+          `SELECT id, account_id AS user_id, resident_name AS fullname, contact_no, barangay, status, created_at, category, notes, latitude, longitude, client_ref
          FROM rescue_requests WHERE account_id = ? ORDER BY created_at DESC, id DESC`,
         )
         .all(acc.id);
@@ -98,12 +123,19 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
     'GET',
     'get_alerts.php',
     'status',
-    async (req) => {
+    async (req, reply) => {
       const raw = queryText(req.query, 'user_id');
       const userId = raw === null || raw === '' ? null : queryId(req.query, 'user_id');
       // Personal notices go only to their own resident, with that resident's session.
       const session = userId === null ? null : sessionAccount(ctx, req);
-      const forUser = session && session.id === userId ? userId : null;
+      // A resident without personal notices reads the list everyone reads (kept once for all).
+      const personal =
+        session && session.id === userId
+          ? db.prepare('SELECT 1 FROM advisories WHERE user_id = ? AND published = 1 LIMIT 1').get(userId)
+          : undefined;
+      const forUser = personal ? userId : null;
+      if (answeredUnchanged(req, reply, listTag(db, ['advisories'], `user:${forUser ?? ''}`), forUser === null))
+        return reply;
       const rows = db
         .prepare(
           `SELECT id, title, message, severity, barangays, time, status, user_id FROM advisories

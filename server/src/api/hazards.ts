@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
 import { badInput, bodyObject, imageDataUri, num, optText, text, type Obj } from '../http/validate.ts';
 
 export interface HazardRow {
@@ -92,6 +94,7 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
             .get(acc.id, ref) as { report_id: number } | undefined;
           if (known) return known.report_id;
         }
+        ctx.floods.reports.take(req, acc.id);
         const r = db
           .prepare(
             `INSERT INTO hazard_reports (user_id, reported_by, hazard_type, location_barangay, landmark, description, severity_level,
@@ -132,7 +135,8 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'get_hazard_reports.php',
     'list',
-    async () => {
+    async (req, reply) => {
+      if (answeredUnchanged(req, reply, listTag(db, ['hazards']), true)) return reply;
       const rows = db
         .prepare(`SELECT ${HAZARD_COLUMNS} FROM hazard_reports WHERE published = 1 ORDER BY id`)
         .all() as HazardRow[];

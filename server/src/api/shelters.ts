@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { requireAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
-import { bodyObject, id, num, queryId, Refusal } from '../http/validate.ts';
+import { answeredUnchanged } from '../http/conditional.ts';
+import { listTag } from '../db/versions.ts';
+import { bodyObject, householdSize, id, queryId, Refusal } from '../http/validate.ts';
 
 export interface ShelterRow {
   id: number;
@@ -18,6 +20,13 @@ export interface ShelterRow {
   has_staff: number;
 }
 
+/** The status a shelter shows: one whose places are all taken is "FULL", whatever was set, unless it is closed. */
+export function shelterStatus(s: Pick<ShelterRow, 'capacity' | 'occupied' | 'status'>): string | null {
+  const closed = (s.status ?? '').trim().toUpperCase() === 'CLOSED';
+  if (!closed && s.capacity > 0 && s.occupied >= s.capacity) return 'FULL';
+  return s.status;
+}
+
 export function shelterJson(s: ShelterRow): Record<string, unknown> {
   const out: Record<string, unknown> = {
     id: s.id,
@@ -28,7 +37,8 @@ export function shelterJson(s: ShelterRow): Record<string, unknown> {
     capacity: s.capacity,
     occupied: s.occupied,
   };
-  if (s.status !== null) out.status = s.status;
+  const status = shelterStatus(s);
+  if (status !== null) out.status = status;
   if (s.latitude !== null) out.latitude = s.latitude;
   if (s.longitude !== null) out.longitude = s.longitude;
   return out;
@@ -111,7 +121,8 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'get_shelters.php',
     'success',
-    async () => {
+    async (req, reply) => {
+      if (answeredUnchanged(req, reply, listTag(db, ['shelters']), true)) return reply;
       const shelters = (db.prepare('SELECT * FROM shelters ORDER BY id').all() as ShelterRow[]).map(shelterJson);
       const zones = db.prepare('SELECT id, barangay FROM flood_zones ORDER BY id').all();
       return { success: true, shelters, flood_zones: zones };
@@ -123,7 +134,7 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyObject(req.body);
     const userId = id(b, 'user_id');
     const shelterId = id(b, 'shelter_id');
-    const count = num(b, 'evacuating_count', { integer: true, min: 1, max: 99 });
+    const count = householdSize(b, 'evacuating_count');
     const acc = requireAccount(ctx, req, userId);
     // One account checks in its own household, never more: the staff check in anyone else.
     if (count > acc.household_count)
@@ -153,9 +164,10 @@ export function registerShelterEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'GET',
     'check_arrival_status.php',
     'arrival',
-    async (req) => {
+    async (req, reply) => {
       const userId = queryId(req.query, 'user_id');
       const acc = requireAccount(ctx, req, userId);
+      if (answeredUnchanged(req, reply, listTag(db, ['arrival'], `account:${acc.id}`))) return reply;
       const cur = activeCheckin(ctx, acc.id);
       if (!cur) return { checked_in: false, shelter_name: '', household_size: 0 };
       return {

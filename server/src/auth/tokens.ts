@@ -58,6 +58,29 @@ export function revokeTokens(db: DB, accountId: number, except?: string): void {
   }
 }
 
+/**
+ * Ends every session of an account that was blocked or removed. The sessions
+ * stop working at once, but each can still learn its own account's state
+ * (check_user.php) until it would have expired, so the phone can say why.
+ */
+export function endSessionsOfRemovedAccount(db: DB, accountId: number): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO ended_sessions (token_hash, account_id, expires_ms)
+     SELECT token_hash, account_id, expires_ms FROM auth_tokens WHERE account_id = ?`,
+  ).run(accountId);
+  revokeTokens(db, accountId);
+}
+
+/** The account of a session, also of one ended by blocking or removing its account; null when unknown or expired. */
+export function sessionOwner(db: DB, token: string, nowMs: number, ttlHours?: number): number | null {
+  const live = tokenAccount(db, token, nowMs, ttlHours);
+  if (live !== null) return live;
+  const ended = db
+    .prepare('SELECT account_id, expires_ms FROM ended_sessions WHERE token_hash = ?')
+    .get(tokenHash(token)) as { account_id: number; expires_ms: number } | undefined;
+  return ended && ended.expires_ms > nowMs ? ended.account_id : null;
+}
+
 /** The token of an "Authorization: Bearer ..." header, or null. */
 export function bearerToken(header: unknown): string | null {
   if (typeof header !== 'string') return null;

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { installListVersions } from './versions.ts';
 
 export type DB = Database.Database;
 
 /** Every table, in an order that lets them be emptied one after another. */
 export const TABLES = [
   'auth_tokens',
+  'ended_sessions',
   'push_tokens',
   'password_resets',
   'checkins',
@@ -49,6 +51,13 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
   expires_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_tokens_account ON auth_tokens(account_id);
+
+-- Sessions of blocked or removed accounts: they act no more, but may still ask for their account's state.
+CREATE TABLE IF NOT EXISTS ended_sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS push_tokens (
   fcm_token TEXT PRIMARY KEY,
@@ -122,6 +131,8 @@ CREATE TABLE IF NOT EXISTS advisories (
   published INTEGER NOT NULL DEFAULT 1
 );
 
+CREATE INDEX IF NOT EXISTS advisories_user ON advisories(user_id);
+
 CREATE TABLE IF NOT EXISTS hazard_reports (
   id INTEGER PRIMARY KEY,
   user_id INTEGER,
@@ -159,7 +170,9 @@ CREATE TABLE IF NOT EXISTS rescue_requests (
   category TEXT NOT NULL,
   notes TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT 'Dispatch Pending',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The reference the phone gives each request, so that a request sent again after a lost reply is stored once.
+  client_ref TEXT
 );
 CREATE INDEX IF NOT EXISTS rescue_requests_account ON rescue_requests(account_id);
 
@@ -185,8 +198,19 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  upgrade(db);
+  installListVersions(db);
   cacheStatements(db);
   return db;
+}
+
+/** Brings a database made by an older version up to the schema: columns added since. */
+function upgrade(db: DB): void {
+  const columns = (db.prepare('PRAGMA table_info(rescue_requests)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('client_ref')) db.exec('ALTER TABLE rescue_requests ADD COLUMN client_ref TEXT');
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS rescue_requests_client_ref ON rescue_requests(account_id, client_ref) WHERE client_ref IS NOT NULL',
+  );
 }
 
 /** Most prepared statements kept; the oldest are dropped first. */

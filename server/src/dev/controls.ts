@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { revokeTokens } from '../auth/tokens.ts';
+import { endSessionsOfRemovedAccount } from '../auth/tokens.ts';
 import { checkIn, checkOut, activeCheckin } from '../api/shelters.ts';
 import { advisoryJson } from '../api/emergency.ts';
 import { HAZARD_COLUMNS, hazardJson, type HazardRow } from '../api/hazards.ts';
@@ -167,7 +167,7 @@ export function registerDevControls(app: FastifyInstance, ctx: Ctx): void {
             );
           else
             db.prepare('UPDATE accounts SET state = ?, updated_at = ? WHERE id = ?').run(state, time.format(), row.id);
-          if (state !== 'active') revokeTokens(db, row.id);
+          if (state !== 'active') endSessionsOfRemovedAccount(db, row.id);
         })();
         return ok({ id: row.id, state });
       });

@@ -11,27 +11,82 @@ import { badInput } from './validate.ts';
  */
 export const MAX_BODY_ENTRIES = 5000;
 
+/** Deepest nesting of objects and lists a request body may have (every endpoint takes a flat object). */
+export const MAX_BODY_DEPTH = 32;
+
 const COLON = 0x3a;
 const COMMA = 0x2c;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_OBJECT = 0x7b;
+const OPEN_LIST = 0x5b;
+const CLOSE_OBJECT = 0x7d;
+const CLOSE_LIST = 0x5d;
 
 /**
  * Counts the ':' and ',' signs (strings included) of a JSON text given in
  * pieces. In UTF-8 these bytes stand only for themselves, so the count of the
- * bytes is the count of the signs.
+ * bytes is the count of the signs. Also follows the nesting of objects and
+ * lists outside strings, so that a body nested millions deep is refused
+ * before any parser sees it.
  */
 export class EntryCounter {
   private n = 0;
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
 
-  constructor(readonly max = MAX_BODY_ENTRIES) {}
+  constructor(
+    readonly max = MAX_BODY_ENTRIES,
+    readonly maxDepth = MAX_BODY_DEPTH,
+  ) {}
 
-  /** Adds a piece; true once the text has more than `max` entries. */
-  add(chunk: Buffer): boolean {
+  /** Adds a piece; 'entries' or 'depth' once the text has passed a limit, else null. */
+  check(chunk: Buffer): 'entries' | 'depth' | null {
     for (const sign of [COLON, COMMA]) {
       let at = chunk.indexOf(sign);
       while (at !== -1) {
-        if (++this.n > this.max) return true;
+        if (++this.n > this.max) return 'entries';
         at = chunk.indexOf(sign, at + 1);
       }
+    }
+    return this.nest(chunk) ? 'depth' : null;
+  }
+
+  /** Adds a piece; true once the text has more than `max` entries or is nested deeper than `maxDepth`. */
+  add(chunk: Buffer): boolean {
+    return this.check(chunk) !== null;
+  }
+
+  /** Follows the nesting; inside a string it jumps from quote to backslash (a photo is crossed at once). */
+  private nest(chunk: Buffer): boolean {
+    const end = chunk.length;
+    let i = 0;
+    let nextQuote = -2;
+    let nextBackslash = -2;
+    while (i < end) {
+      if (this.inString) {
+        if (this.escaped) {
+          this.escaped = false;
+          i += 1;
+          continue;
+        }
+        if (nextQuote !== -1 && nextQuote < i) nextQuote = chunk.indexOf(QUOTE, i);
+        if (nextBackslash !== -1 && nextBackslash < i) nextBackslash = chunk.indexOf(BACKSLASH, i);
+        const at =
+          nextQuote === -1 ? nextBackslash : nextBackslash === -1 ? nextQuote : Math.min(nextQuote, nextBackslash);
+        if (at === -1) return false;
+        if (at === nextBackslash) this.escaped = true;
+        else this.inString = false;
+        i = at + 1;
+        continue;
+      }
+      const c = chunk[i]!;
+      if (c === QUOTE) this.inString = true;
+      else if (c === OPEN_OBJECT || c === OPEN_LIST) {
+        if (++this.depth > this.maxDepth) return true;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) this.depth = Math.max(0, this.depth - 1);
+      i += 1;
     }
     return false;
   }
@@ -39,7 +94,7 @@ export class EntryCounter {
 
 /** Whether a JSON text has more than `max` members and items (by its ':' and ',' signs, strings included). */
 export function tooManyEntries(body: string | Buffer, max = MAX_BODY_ENTRIES): boolean {
-  return new EntryCounter(max).add(typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
+  return new EntryCounter(max, Infinity).add(typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
 }
 
 type Done = (err: Error | null, value?: unknown) => void;
@@ -75,9 +130,16 @@ export function readBody(
       stop();
       return done(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
     }
-    if (counter.add(piece)) {
+    const over = counter.check(piece);
+    if (over) {
       stop();
-      return done(badInput(`The request body has too many members (at most ${MAX_BODY_ENTRIES}).`));
+      return done(
+        badInput(
+          over === 'entries'
+            ? `The request body has too many members (at most ${MAX_BODY_ENTRIES}).`
+            : `The request body is nested too deeply (at most ${MAX_BODY_DEPTH} levels).`,
+        ),
+      );
     }
     chunks.push(piece);
   };

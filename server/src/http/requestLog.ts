@@ -15,6 +15,14 @@ const SECRET_MEMBERS = new Set(['password', 'current_password', 'new_password', 
 export const LOG_CAPS = { members: 40, items: 20, text: 500, total: 4000 };
 
 /**
+ * A text of its own: a slice of a long text keeps the whole of it alive (a
+ * photo of megabytes behind 40 characters), so what the log keeps is copied.
+ */
+export function ownText(s: string): string {
+  return Buffer.from(s, 'utf16le').toString('utf16le');
+}
+
+/**
  * Copy of a body that is safe to show and small: passwords hidden, photos
  * shortened, and at most LOG_CAPS kept (what is left out is counted).
  */
@@ -27,6 +35,7 @@ export function redact(v: unknown): unknown {
       let out = x;
       if (x.startsWith('data:') && x.length > 80) out = `${x.slice(0, 40)}... [${x.length} characters]`;
       else if (x.length > LOG_CAPS.text) out = `${x.slice(0, LOG_CAPS.text)}... [${x.length} characters]`;
+      out = ownText(out);
       budget.left -= out.length;
       return out;
     }
@@ -48,7 +57,7 @@ export function redact(v: unknown): unknown {
         }
         n += 1;
         budget.left -= Math.min(k.length, LOG_CAPS.text);
-        out[k.slice(0, LOG_CAPS.text)] = SECRET_MEMBERS.has(k) ? '[redacted]' : copy(x[k], depth + 1);
+        out[ownText(k.slice(0, LOG_CAPS.text))] = SECRET_MEMBERS.has(k) ? '[redacted]' : copy(x[k], depth + 1);
       }
       return out;
     }

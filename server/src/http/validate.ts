@@ -3,6 +3,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds after which the request may be sent again (a limit's wait), sent as Retry-After. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
@@ -89,6 +91,18 @@ export function num(o: Obj, name: string, rule: NumberRule = {}): number {
   ) {
     throw badInput(describe(name, rule));
   }
+  return n;
+}
+
+/** Most people one account's household may have: registration, profile, check-in and rescue requests share it. */
+export const HOUSEHOLD_MAX = 30;
+
+/** A household size from 1 to HOUSEHOLD_MAX, as a JSON number (or as digits when `textOk`). */
+export function householdSize(o: Obj, name: string, textOk = false): number {
+  if (!present(o, name)) throw badInput(`Missing member "${name}".`);
+  const n = toNumber(o[name], textOk);
+  if (n === null || !Number.isInteger(n) || n < 1 || n > HOUSEHOLD_MAX)
+    throw badInput(`Member "${name}" must be a household size from 1 to ${HOUSEHOLD_MAX}.`);
   return n;
 }
 

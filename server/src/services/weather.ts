@@ -63,8 +63,10 @@ function parseQ(q: string): { lat: number; lon: number } | null {
 
 /** Offset of the zone from UTC at a moment, seconds. */
 function utcOffsetSeconds(zone: LocalTime, ms: number): number {
-  const p = zone.parts(ms);
-  return Math.round((Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - ms) / 1000);
+  // The local time has whole seconds only: compared with the moment's whole second, the offset is a whole number.
+  const whole = Math.floor(ms / 1000) * 1000;
+  const p = zone.parts(whole);
+  return (Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - whole) / 1000 || 0;
 }
 
 /** The zone of a second-service reply: GMT unless one is asked for; "auto" is the location's. */

@@ -1,0 +1,52 @@
+import { createHash } from 'node:crypto';
+import type { DB } from './schema.ts';
+
+/**
+ * The lists the polled reads answer, each with the tables it is read from.
+ * Every write to one of these tables bumps the versions of its lists in the
+ * same transaction (by triggers, so that no writer can forget it, the
+ * operator's controls and the seed included).
+ */
+export const LIST_TABLES = {
+  shelters: ['shelters', 'flood_zones'],
+  hazards: ['hazard_reports'],
+  advisories: ['advisories'],
+  rescue: ['rescue_requests'],
+  arrival: ['checkins', 'shelters'],
+  accounts: ['accounts'],
+} as const;
+
+export type ListName = keyof typeof LIST_TABLES;
+
+/** Creates the version table, its rows and the triggers that bump them. */
+export function installListVersions(db: DB): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0)`);
+  // A random start, so that tags of a database made anew never match those of an older one.
+  db.exec(`INSERT OR IGNORE INTO list_versions (name, version) VALUES ('epoch', abs(random()))`);
+  const byTable = new Map<string, string[]>();
+  for (const [list, tables] of Object.entries(LIST_TABLES)) {
+    db.prepare('INSERT OR IGNORE INTO list_versions (name, version) VALUES (?, 0)').run(list);
+    for (const t of tables) byTable.set(t, [...(byTable.get(t) ?? []), list]);
+  }
+  for (const [table, lists] of byTable) {
+    const names = lists.map((l) => `'${l}'`).join(', ');
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TRIGGER IF NOT EXISTS list_version_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
+        BEGIN UPDATE list_versions SET version = version + 1 WHERE name IN (${names}); END`);
+    }
+  }
+}
+
+/**
+ * The entity tag of a list read: its lists' versions and what else the reply
+ * depends on (the account it is for). Reads one row per list, nothing of the lists.
+ */
+export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
+  const names = ['epoch', ...lists];
+  const rows = db
+    .prepare(`SELECT name, version FROM list_versions WHERE name IN (${names.map(() => '?').join(', ')})`)
+    .all(...names) as { name: string; version: number }[];
+  const versions = rows.map((r) => `${r.name}=${r.version}`).sort();
+  const text = `${versions.join(',')}|${key}`;
+  return `"${createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 27)}"`;
+}
