@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import type { HazardPoint } from '../../src/components/mapPages/routeFinder/types.ts';
 import { loadCity, offset } from '../src/city.ts';
-import { type Graph, GraphBuilder } from '../src/router/graph.ts';
-import { buildGridGraph } from '../src/router/grid.ts';
+import { type Graph, GraphBuilder } from '../../src/routing/roads/graph.ts';
+import { buildGridGraph } from '../../src/routing/roads/grid.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 
