@@ -172,7 +172,7 @@ export async function runRoadsBench(): Promise<void> {
     );
     const n = inNode(p.bytes, p.cases);
     console.log(
-      `    Node, full CPU: load median ${ms(median(n.loadMs))} (p95 ${ms(p95(n.loadMs))}), index ${ms(n.indexMs)}; ` +
+      `    Node, full CPU: first load ${ms(n.loadMs[0]!)}, then median ${ms(median(n.loadMs))} (p95 ${ms(p95(n.loadMs))}), index ${ms(n.indexMs)}; ` +
         `route with 50 hazards median ${ms(median(n.routeMs))}, p95 ${ms(p95(n.routeMs))} (${n.routes}/${p.cases.length} found); ` +
         `typed arrays ${(n.typed / 1e6).toFixed(2)} MB` +
         (n.held !== null ? `, heap held ${(n.held / 1e6).toFixed(2)} MB` : ''),
@@ -182,7 +182,7 @@ export async function runRoadsBench(): Promise<void> {
     const page = await inChromium(built);
     for (const [name, f] of Object.entries(page)) {
       console.log(
-        `    Chromium page, CPU slowed 4x (${name}): load median ${ms(median(f.loadMs))} (p95 ${ms(p95(f.loadMs))}), index ${ms(f.indexMs)}; ` +
+        `    Chromium page, CPU slowed 4x (${name}): first load ${ms(f.loadMs[0]!)}, then median ${ms(median(f.loadMs))} (p95 ${ms(p95(f.loadMs))}), index ${ms(f.indexMs)}; ` +
           `route median ${ms(median(f.routeMs))}, p95 ${ms(p95(f.routeMs))} (${f.routes} found)` +
           (f.heapBytes !== null ? `; heap held ${(f.heapBytes / 1e6).toFixed(2)} MB` : ''),
       );

@@ -99,6 +99,32 @@ export class ByteReader {
     return u % 2 === 0 ? u / 2 : -(u + 1) / 2;
   }
 
+  /**
+   * Reads `n` varints into a new array, zigzag-decoded when `signed`: one
+   * tight loop, for the long columns of a package. Values must fit 32 bits.
+   */
+  varints(n: number, signed: boolean): Int32Array {
+    const out = new Int32Array(n);
+    const buf = this.buf;
+    const end = this.end;
+    let pos = this.pos;
+    for (let i = 0; i < n; i++) {
+      let v = 0;
+      let scale = 1;
+      let b: number;
+      do {
+        if (pos >= end) throw new FormatError('the package ends early');
+        b = buf[pos++]!;
+        v += (b & 0x7f) * scale;
+        scale *= 0x80;
+      } while (b >= 0x80 && scale <= 0x800000000);
+      if (b >= 0x80 || v > 0xffffffff) throw new FormatError('a number in the package is too long');
+      out[i] = signed ? (v % 2 === 0 ? v / 2 : -(v + 1) / 2) : v > 0x7fffffff ? -1 : v;
+    }
+    this.pos = pos;
+    return out;
+  }
+
   text(maxBytes = 4096): string {
     const n = this.uvar();
     if (n > maxBytes || n > this.left) throw new FormatError('a text in the package is too long');
@@ -120,8 +146,32 @@ export function utf8Encode(s: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
+interface Decoder {
+  decode(b: Uint8Array): string;
+}
+const platformDecoder: Decoder | null = (() => {
+  const TD = (globalThis as { TextDecoder?: new (label: string, opts: { fatal: boolean }) => Decoder }).TextDecoder;
+  try {
+    return TD ? new TD('utf-8', { fatal: true }) : null;
+  } catch {
+    return null;
+  }
+})();
+
 /** Decodes UTF-8; a malformed sequence is an error (a checked package never has one). */
 export function utf8Decode(b: Uint8Array): string {
+  if (platformDecoder) {
+    try {
+      return platformDecoder.decode(b);
+    } catch {
+      throw new FormatError('a text in the package is not UTF-8');
+    }
+  }
+  return utf8DecodeHere(b);
+}
+
+/** The same, for platforms without a decoder of their own. */
+export function utf8DecodeHere(b: Uint8Array): string {
   let s = '';
   let i = 0;
   const cont = (k: number): number => {
@@ -150,19 +200,33 @@ export function utf8Decode(b: Uint8Array): string {
   return s;
 }
 
-let crcTable: Uint32Array | null = null;
+let crcTables: Uint32Array[] | null = null;
 
-/** CRC-32 (the polynomial of zip and PNG) of the bytes from `start` to `end`. */
+/** CRC-32 (the polynomial of zip and PNG) of the bytes from `start` to `end`, four bytes a step. */
 export function crc32(b: Uint8Array, start = 0, end = b.length): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
+  if (!crcTables) {
+    const t0 = new Uint32Array(256);
     for (let n = 0; n < 256; n++) {
       let c = n;
       for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
+      t0[n] = c >>> 0;
     }
+    const tables = [t0];
+    for (let k = 1; k < 4; k++) {
+      const prev = tables[k - 1]!;
+      const t = new Uint32Array(256);
+      for (let n = 0; n < 256; n++) t[n] = (t0[prev[n]! & 0xff]! ^ (prev[n]! >>> 8)) >>> 0;
+      tables.push(t);
+    }
+    crcTables = tables;
   }
+  const [t0, t1, t2, t3] = crcTables as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
   let crc = 0xffffffff;
-  for (let i = start; i < end; i++) crc = crcTable[(crc ^ b[i]!) & 0xff]! ^ (crc >>> 8);
+  let i = start;
+  for (; i + 4 <= end; i += 4) {
+    crc ^= b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24);
+    crc = t3[crc & 0xff]! ^ t2[(crc >>> 8) & 0xff]! ^ t1[(crc >>> 16) & 0xff]! ^ t0[crc >>> 24]!;
+  }
+  for (; i < end; i++) crc = t0[(crc ^ b[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }

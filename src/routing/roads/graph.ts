@@ -209,10 +209,11 @@ export class GraphBuilder {
   }
 }
 
+const CLASS_CAR_SPEED = Float64Array.from(ROAD_CLASS_NAMES, (name) => ROAD_CLASSES[name]!.carKmh / 3.6);
+
 /** Car speed of a class in m/s. */
 export function classCarSpeed(cls: number): number {
-  const c = ROAD_CLASSES[ROAD_CLASS_NAMES[cls] ?? ''];
-  return c ? c.carKmh / 3.6 : 0;
+  return CLASS_CAR_SPEED[cls] ?? 0;
 }
 
 /** Works out geometry distances, lengths, car speeds, the adjacency (CSR) and the components of a graph. */

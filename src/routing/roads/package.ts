@@ -200,61 +200,60 @@ function readPackage(input: unknown): RoadPackageResult {
   if (3 * n + 6 * m + 2 * vias + nameCount > r.left) throw new FormatError('its counts do not fit its size');
   if (nameCount < 1) throw new FormatError('it has no name table');
 
+  const latDelta = r.varints(n, true);
+  const lngDelta = r.varints(n, true);
   const nodeLat = new Float64Array(n);
   const nodeLng = new Float64Array(n);
-  let acc = 0;
+  let lat = 0;
+  let lng = 0;
   for (let i = 0; i < n; i++) {
-    acc += r.svar();
-    if (Math.abs(acc) > 90 * MICRO) throw new FormatError('a latitude is out of range');
-    nodeLat[i] = acc / MICRO;
+    lat += latDelta[i]!;
+    lng += lngDelta[i]!;
+    if (lat > 90 * MICRO || lat < -90 * MICRO) throw new FormatError('a latitude is out of range');
+    if (lng > 180 * MICRO || lng < -180 * MICRO) throw new FormatError('a longitude is out of range');
+    nodeLat[i] = lat / MICRO;
+    nodeLng[i] = lng / MICRO;
   }
-  acc = 0;
-  for (let i = 0; i < n; i++) {
-    acc += r.svar();
-    if (Math.abs(acc) > 180 * MICRO) throw new FormatError('a longitude is out of range');
-    nodeLng[i] = acc / MICRO;
-  }
+  const degrees = r.varints(n, false);
   const edgeFrom = new Int32Array(m);
   let e = 0;
   for (let u = 0; u < n; u++) {
-    const d = r.uvar();
-    if (e + d > m) throw new FormatError('its adjacency holds more edges than it has');
-    for (let k = 0; k < d; k++) edgeFrom[e++] = u;
+    const d = degrees[u]!;
+    if (d < 0 || e + d > m) throw new FormatError('its adjacency holds more edges than it has');
+    edgeFrom.fill(u, e, e + d);
+    e += d;
   }
   if (e !== m) throw new FormatError('its adjacency holds fewer edges than it has');
-  const edgeTo = new Int32Array(m);
-  for (let i = 0; i < m; i++) {
-    const to = edgeFrom[i]! + r.svar();
-    if (!(to >= 0 && to < n)) throw new FormatError('an edge leads to a node it does not have');
-    edgeTo[i] = to;
-  }
+  const edgeTo = r.varints(m, true);
+  const classes = r.varints(m, false);
+  const flags = r.varints(m, false);
+  const edgeName = r.varints(m, false);
+  const lengths = r.varints(m, false);
+  const viaCounts = r.varints(m, false);
   const edgeClass = new Uint8Array(m);
-  for (let i = 0; i < m; i++) {
-    const c = r.uvar();
-    if (c >= ROAD_CLASS_NAMES.length) throw new FormatError('an edge has an unknown road class');
-    edgeClass[i] = c;
-  }
   const edgeFlags = new Uint8Array(m);
-  for (let i = 0; i < m; i++) {
-    const f = r.uvar();
-    if (f > FLAGS_MAX) throw new FormatError('an edge has unknown access flags');
-    edgeFlags[i] = f;
-  }
-  const edgeName = new Int32Array(m);
-  for (let i = 0; i < m; i++) {
-    const k = r.uvar();
-    if (k >= nameCount) throw new FormatError('an edge names a road it does not have');
-    edgeName[i] = k;
-  }
   const edgeLen = new Float64Array(m);
-  for (let i = 0; i < m; i++) edgeLen[i] = r.uvar() / 100;
   const geomStart = new Int32Array(m + 1);
+  const classCount = ROAD_CLASS_NAMES.length;
   let points = 0;
   for (let i = 0; i < m; i++) {
+    const to = edgeFrom[i]! + edgeTo[i]!;
+    if (!(to >= 0 && to < n)) throw new FormatError('an edge leads to a node it does not have');
+    edgeTo[i] = to;
+    const c = classes[i]!;
+    if (c < 0 || c >= classCount) throw new FormatError('an edge has an unknown road class');
+    edgeClass[i] = c;
+    const f = flags[i]!;
+    if (f < 0 || f > FLAGS_MAX) throw new FormatError('an edge has unknown access flags');
+    edgeFlags[i] = f;
+    const k = edgeName[i]!;
+    if (k < 0 || k >= nameCount) throw new FormatError('an edge names a road it does not have');
+    if (lengths[i]! < 0) throw new FormatError('an edge is too long');
+    edgeLen[i] = lengths[i]! / 100;
     geomStart[i] = points;
-    const k = r.uvar();
-    points += k + 2;
-    if (points - 2 * (i + 1) > vias) throw new FormatError('its edges hold more points than it has');
+    const v = viaCounts[i]!;
+    if (v < 0 || points + v + 2 - 2 * (i + 1) > vias) throw new FormatError('its edges hold more points than it has');
+    points += v + 2;
   }
   geomStart[m] = points;
   if (points !== vias + 2 * m) throw new FormatError('its edges hold fewer points than it has');
@@ -264,14 +263,16 @@ function readPackage(input: unknown): RoadPackageResult {
     const arr = pass === 'lat' ? geomLat : geomLng;
     const nodes = pass === 'lat' ? nodeLat : nodeLng;
     const limit = (pass === 'lat' ? 90 : 180) * MICRO;
+    const deltas = r.varints(vias, true);
+    let d = 0;
     for (let i = 0; i < m; i++) {
       const s = geomStart[i]!;
       const t = geomStart[i + 1]!;
       let q = Math.round(nodes[edgeFrom[i]!]! * MICRO);
       arr[s] = q / MICRO;
       for (let p = s + 1; p < t - 1; p++) {
-        q += r.svar();
-        if (Math.abs(q) > limit) throw new FormatError('a geometry point is out of range');
+        q += deltas[d++]!;
+        if (q > limit || q < -limit) throw new FormatError('a geometry point is out of range');
         arr[p] = q / MICRO;
       }
       arr[t - 1] = nodes[edgeTo[i]!]!;
