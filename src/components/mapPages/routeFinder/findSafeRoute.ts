@@ -213,6 +213,11 @@ export function createRouteFinder(env: RouteFinderEnv) {
 
     // Direct routes, on foot, else by car.
     let routes = routesOrEmpty(await getRoutes([start, end], true, 'foot'), true, 'foot');
+    // No service reached on foot: with the phone's roads there is no point in asking by car (another
+    // three services to wait for); the roads answer at once.
+    if (routes.length === 0 && failures > 0 && env.roads) {
+      return { route: null, hits: 9999, mode: 'none', uncertain: true };
+    }
     if (routes.length === 0) {
       routes = routesOrEmpty(await getRoutes([start, end], true, 'car'), true, 'car');
       prof = 'car';

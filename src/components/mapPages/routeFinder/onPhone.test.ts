@@ -102,7 +102,7 @@ describe('no routing service answers', () => {
     ['every service down', () => DOWN],
     ['every service silent', () => new Promise<HttpReply>(() => {})],
     ['every service answering a page that is not JSON', () => ({ status: 200, text: '<html>portal</html>' })],
-  ])('%s: the roads on the phone answer, 20 m clear, after the direct requests alone', async (_, reply) => {
+  ])('%s: the roads on the phone answer, 20 m clear, after the direct request on foot alone', async (_, reply) => {
     const { finder, log, page } = scene({ handler: reply });
     const result = await run(finder);
     expect(result.mode).toBe('roads');
@@ -118,13 +118,10 @@ describe('no routing service answers', () => {
     // Round the north street: 150 + 1000 + 150 m.
     expect(route.distance).toBeGreaterThan(1290);
     expect(route.distance).toBeLessThan(1310);
-    // The direct requests: on foot and by car, each tried on the three services; nothing more.
+    // The direct request on foot, tried on the three services; nothing more (by car would be as vain).
     expect(log.map((r) => `${r.service} ${r.prof} ${r.points.length}`)).toEqual([
       'proxy foot 2',
       'profile foot 2',
-      'demo car 2',
-      'proxy car 2',
-      'profile car 2',
       'demo car 2',
     ]);
   });
