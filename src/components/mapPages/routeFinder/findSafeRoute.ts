@@ -1,4 +1,4 @@
-import { type FarDetourEnv, findFarDetour, findShorter } from './farDetour';
+import { type FarDetourEnv, findFarDetour, findShorter, SHORTER_SHARE } from './farDetour';
 import type { RoadPackage } from '../../../routing/roads/package.ts';
 import * as geo from './geometry';
 import { exactRoute, roadsNote } from './onPhone';
@@ -132,6 +132,20 @@ export function createRouteFinder(env: RouteFinderEnv) {
       // Services that could not be reached for the direct routes: the phone's roads answer alone.
       if (result.mode === 'none') return onPhone(roads, trace, result.uncertain, result);
       if (result.hits > 0) return onPhone(roads, trace, false, result);
+      if (result.mode === 'detour' || result.mode === 'sweep') {
+        // A route forced through via points can be much longer than the shortest free way on the roads.
+        const exact = exactRoute(roads, trace.start, trace.end, page.activeHazards, page.insideIdx, 'foot');
+        if (exact.kind === 'route' && exact.route.distance < SHORTER_SHARE * result.route.distance) {
+          return {
+            route: exact.route,
+            hits: 0,
+            mode: 'roads',
+            profile: 'foot',
+            roads: roadsNote(roads, false, page.hazardsAt),
+          };
+        }
+        if (result.profile !== 'car') return result;
+      }
       if (result.profile === 'car') {
         // A walk never follows a car route when the phone's roads hold a hazard-free way on foot.
         const walk = exactRoute(roads, trace.start, trace.end, page.activeHazards, page.insideIdx, 'foot');

@@ -166,6 +166,20 @@ describe('the services answer, but find no hazard-free road', () => {
   });
 });
 
+describe('a detour the services found', () => {
+  // Every via point is answered with the same wide way round, 400 m north.
+  const wide = straightRoute([START, f.at(400, 0), f.at(400, 1000), END]);
+  const handler = (req: RouteRequest) => okReply(req.points.length === 2 ? [straight] : [wide]);
+
+  it('gives way to the shortest free way on the phone’s roads when that is much shorter', async () => {
+    const without = await run(scene({ withRoads: false, handler }).finder);
+    expect(without).toMatchObject({ hits: 0, mode: 'detour' });
+    const result = await run(scene({ handler }).finder);
+    expect(result).toMatchObject({ hits: 0, mode: 'roads', roads: { offline: false } });
+    expect(result.route!.distance).toBeLessThan(0.9 * without.route!.distance);
+  });
+});
+
 describe('via requests failing', () => {
   it('are answered by the roads on the phone after the first batch, not sent again and again', async () => {
     const flaky = (req: RouteRequest) => (req.points.length === 2 ? okReply([straight]) : DOWN);
