@@ -70,6 +70,19 @@ describe('exact hazard-free search', () => {
     expect(r.kind === 'route' && r.distance).toBeGreaterThan(860);
   });
 
+  it.each([
+    ['far out of range', { lat: 1e300, lng: 1e300 }],
+    ['beyond the poles', { lat: 95, lng: 124.35 }],
+    ['infinite', { lat: Infinity, lng: -Infinity }],
+  ])('ignores a hazard %s, and does not hang on it', (_name, bad) => {
+    const r = hazardFreePath(graph, { from: at(0, 0), to: at(0, 200), hazards: [bad, hazard] });
+    expect(r.kind === 'route' && r.distance).toBeGreaterThan(860);
+    expect(hazardFreePath(graph, { from: bad, to: at(0, 200), hazards: [] })).toEqual({
+      kind: 'none',
+      reason: 'start',
+    });
+  });
+
   it('answers none when hazards close every way to the end', () => {
     const r = hazardFreePath(graph, { from: at(0, 0), to: at(0, 200), hazards: [hazard, at(300, 100)] });
     // The east street north of the loop closed too: only the way past the hazard again is left.

@@ -12,6 +12,12 @@ export interface Snap {
   distance: number;
 }
 
+/** Cells are searched only round a real position and within a city's reach (a bad value would loop for ever). */
+const MAX_REACH_M = 50_000;
+function inRange(lat: number, lng: number, reachM: number): boolean {
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && reachM >= 0 && reachM <= MAX_REACH_M;
+}
+
 /**
  * Grid index over the geometry segments of a graph, for snapping coordinates to
  * the nearest road. Coordinates are projected flat around the graph's centre.
@@ -80,6 +86,7 @@ export class SegmentIndex {
    * touches, each once. The caller measures the exact distance.
    */
   segmentsNear(lat: number, lng: number, radiusM: number, visit: (edge: number, point: number) => void): void {
+    if (!inRange(lat, lng, radiusM)) return;
     const [px, py] = this.project(lat, lng);
     const cx1 = Math.floor((px - radiusM) / this.cellM);
     const cx2 = Math.floor((px + radiusM) / this.cellM);
@@ -117,6 +124,7 @@ export class SegmentIndex {
     accept?: (edge: number) => boolean,
   ): Snap | null {
     const g = this.g;
+    if (!inRange(lat, lng, maxM)) return null;
     const [px, py] = this.project(lat, lng);
     const r = Math.ceil(maxM / this.cellM);
     const cx0 = Math.floor(px / this.cellM);
