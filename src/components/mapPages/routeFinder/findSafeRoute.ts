@@ -132,32 +132,14 @@ export function createRouteFinder(env: RouteFinderEnv) {
       // Services that could not be reached for the direct routes: the phone's roads answer alone.
       if (result.mode === 'none') return onPhone(roads, trace, result.uncertain, result);
       if (result.hits > 0) return onPhone(roads, trace, false, result);
-      if (result.mode === 'detour' || result.mode === 'sweep') {
-        // A route forced through via points can be much longer than the shortest free way on the roads.
-        const exact = exactRoute(roads, trace.start, trace.end, page.activeHazards, page.insideIdx, 'foot');
-        if (exact.kind === 'route' && exact.route.distance < SHORTER_SHARE * result.route.distance) {
-          return {
-            route: exact.route,
-            hits: 0,
-            mode: 'roads',
-            profile: 'foot',
-            roads: roadsNote(roads, false, page.hazardsAt),
-          };
-        }
-        if (result.profile !== 'car') return result;
-      }
-      if (result.profile === 'car') {
-        // A walk never follows a car route when the phone's roads hold a hazard-free way on foot.
-        const walk = exactRoute(roads, trace.start, trace.end, page.activeHazards, page.insideIdx, 'foot');
-        if (walk.kind === 'route') {
-          return {
-            route: walk.route,
-            hits: 0,
-            mode: 'roads',
-            profile: 'foot',
-            roads: roadsNote(roads, false, page.hazardsAt),
-          };
-        }
+      const forced = result.mode === 'detour' || result.mode === 'sweep';
+      if (forced || result.profile === 'car') {
+        const walk = exactOnFoot(roads, trace, false);
+        // A route forced through via points can be much longer than the shortest free way on the roads;
+        // and a walk never follows a car route when the roads hold a hazard-free way on foot.
+        if (walk && (result.profile === 'car' || walk.route.distance < SHORTER_SHARE * result.route.distance))
+          return walk;
+        return result;
       }
     }
     if (env.extraStages === false || result.mode === 'none' || trace.maxDist === 0) return result;
@@ -197,11 +179,19 @@ export function createRouteFinder(env: RouteFinderEnv) {
     return result;
   }
 
-  /** The exact search on the phone's roads, in place of giving up. */
-  function onPhone(roads: RoadPackage, trace: SearchTrace, offline: boolean, given: SafeRouteResult): SafeRouteResult {
-    const note = roadsNote(roads, offline, page.hazardsAt);
+  /** The exact hazard-free walk on the phone's roads, as a result; null when they hold none. */
+  function exactOnFoot(roads: RoadPackage, trace: SearchTrace, offline: boolean) {
     const answer = exactRoute(roads, trace.start, trace.end, page.activeHazards, page.insideIdx, 'foot');
-    if (answer.kind === 'route') return { route: answer.route, hits: 0, mode: 'roads', profile: 'foot', roads: note };
+    if (answer.kind !== 'route') return null;
+    const note = roadsNote(roads, offline, page.hazardsAt);
+    return { route: answer.route, hits: 0, mode: 'roads', profile: 'foot', roads: note } as const;
+  }
+
+  /** The exact search on the phone's roads, in place of giving up: a walk, or a certain none. */
+  function onPhone(roads: RoadPackage, trace: SearchTrace, offline: boolean, given: SafeRouteResult): SafeRouteResult {
+    const walk = exactOnFoot(roads, trace, offline);
+    if (walk) return walk;
+    const note = roadsNote(roads, offline, page.hazardsAt);
     if (given.route === null)
       return { route: null, hits: 9999, mode: 'none', uncertain: false, certain: true, roads: note };
     return { ...given, uncertain: false, certain: true, roads: note };
