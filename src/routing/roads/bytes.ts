@@ -109,6 +109,14 @@ export class ByteReader {
     const end = this.end;
     let pos = this.pos;
     for (let i = 0; i < n; i++) {
+      if (pos >= end) throw new FormatError('the package ends early');
+      const first = buf[pos]!;
+      if (first < 0x80) {
+        // Most values take one byte.
+        pos++;
+        out[i] = signed ? (first >>> 1) ^ -(first & 1) : first;
+        continue;
+      }
       let v = 0;
       let scale = 1;
       let b: number;

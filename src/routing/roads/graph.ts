@@ -1,4 +1,7 @@
-import { distM } from './geometry.ts';
+import { EARTH_RADIUS_M } from './geometry.ts';
+
+const M_PER_DEG_SPHERE = (EARTH_RADIUS_M * Math.PI) / 180;
+const HALF_RAD = Math.PI / 360;
 
 /** Road classes and how each profile may use them. Car speeds in km/h. */
 export interface RoadClass {
@@ -230,8 +233,13 @@ export function finishGraph(parts: GraphParts): Graph {
     const to = geomStart[e + 1]!;
     let cum = 0;
     geomCum[from] = 0;
+    // Each step in a flat frame at its own latitude on the earth's sphere: the haversine distance to
+    // within a millimetre for the steps of a road, for a fraction of its work.
     for (let p = from + 1; p < to; p++) {
-      cum += distM(geomLat[p - 1]!, geomLng[p - 1]!, geomLat[p]!, geomLng[p]!);
+      const dy = (geomLat[p]! - geomLat[p - 1]!) * M_PER_DEG_SPHERE;
+      const dx =
+        (geomLng[p]! - geomLng[p - 1]!) * M_PER_DEG_SPHERE * Math.cos((geomLat[p]! + geomLat[p - 1]!) * HALF_RAD);
+      cum += Math.sqrt(dx * dx + dy * dy);
       geomCum[p] = cum;
     }
     edgeLen[e] = parts.edgeLen ? parts.edgeLen[e]! : cum;
