@@ -174,8 +174,8 @@ export async function runRoadsBench(): Promise<void> {
     console.log(
       `    Node, full CPU: first load ${ms(n.loadMs[0]!)}, then median ${ms(median(n.loadMs))} (p95 ${ms(p95(n.loadMs))}), index ${ms(n.indexMs)}; ` +
         `route with 50 hazards median ${ms(median(n.routeMs))}, p95 ${ms(p95(n.routeMs))} (${n.routes}/${p.cases.length} found); ` +
-        `typed arrays ${(n.typed / 1e6).toFixed(2)} MB` +
-        (n.held !== null ? `, heap held ${(n.held / 1e6).toFixed(2)} MB` : ''),
+        `memory held: the graph's typed arrays ${(n.typed / 1e6).toFixed(2)} MB` +
+        (n.held !== null ? ` (heap after a collection, index included: about ${(n.held / 1e6).toFixed(1)} MB)` : ''),
     );
   }
   try {
@@ -184,7 +184,9 @@ export async function runRoadsBench(): Promise<void> {
       console.log(
         `    Chromium page, CPU slowed 4x (${name}): first load ${ms(f.loadMs[0]!)}, then median ${ms(median(f.loadMs))} (p95 ${ms(p95(f.loadMs))}), index ${ms(f.indexMs)}; ` +
           `route median ${ms(median(f.routeMs))}, p95 ${ms(p95(f.routeMs))} (${f.routes} found)` +
-          (f.heapBytes !== null ? `; heap held ${(f.heapBytes / 1e6).toFixed(2)} MB` : ''),
+          (f.heapBytes !== null
+            ? `; heap held after a collection, index included: about ${(f.heapBytes / 1e6).toFixed(1)} MB`
+            : ''),
       );
     }
   } catch (e) {
