@@ -3,6 +3,7 @@
 import { notifyManager } from '@tanstack/react-query';
 
 import { queryClient } from './src/services/queryClient';
+import { setSignedInResident, takeSignInHint } from './src/services/session';
 
 // Query results reach the screens in the same turn, as React batches them anyway.
 notifyManager.setScheduler(queueMicrotask);
@@ -11,4 +12,10 @@ notifyManager.setScheduler(queueMicrotask);
 afterEach(() => {
   void queryClient.cancelQueries();
   queryClient.clear();
+});
+
+// Nor a resident signed in by an earlier test, nor a line that one left for the sign-in screen.
+afterEach(() => {
+  setSignedInResident(null);
+  takeSignInHint();
 });

@@ -29,7 +29,7 @@ test('a new household registers, signs in and is remembered until the account is
   page,
   request,
 }) => {
-  // A browser keeps the session token in memory only: after the reload the polls that need it are refused (401).
+  // The account's sessions end when it is blocked: a poll may be refused (401) before the sign-in screen opens.
   const errors = watchErrors(page, [/status of 401/]);
   const email = 'liza.ramos@calinor.ph';
   await register(page, email);

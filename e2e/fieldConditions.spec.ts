@@ -24,6 +24,8 @@ const PHOTO = Buffer.from(
 );
 
 test.use({ permissions: ['geolocation'], geolocation: START });
+/** The Home tab's tracker line once the position has been fixed. */
+const GPS_LINE = `GPS Coordinates: ${START.latitude.toFixed(4)}° N, ${START.longitude.toFixed(4)}° E`;
 
 type Op = ReturnType<typeof operator>;
 type Kind = 'slow' | 'html' | 'stopped' | 'stalled' | 'stalled_body';
@@ -312,6 +314,8 @@ const ACTIONS: Action[] = [
     name: 'reporting a hazard',
     start: 'dashboard',
     fill: async (page) => {
+      // "Use my location" pins a position fix only
+      await expect(page.getByText(GPS_LINE)).toBeVisible();
       await page.getByRole('button', { name: 'Report Hazard' }).click();
       await page.getByRole('radio', { name: 'Fallen Tree' }).click();
       await page.getByRole('button', { name: 'Use my location' }).click();
@@ -634,3 +638,120 @@ for (const condition of CONDITIONS) {
     });
   });
 }
+
+test.describe('with a report waiting on the phone', () => {
+  const waiting = (page: Page, count?: number) =>
+    page.getByRole('button', { name: count === undefined ? /^Waiting to send/ : `Waiting to send (${count})` });
+
+  /** The report form filled by hand, the location picked from the suggestions. */
+  async function fillByHand(page: Page) {
+    await expect(page.getByText(GPS_LINE)).toBeVisible();
+    await page.getByRole('button', { name: 'Report Hazard' }).click();
+    await page.getByRole('radio', { name: 'Fallen Tree' }).click();
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    await expect(page.getByText(/^Pinned: 10\.05660, 124\.35920$/)).toBeVisible();
+    await page.getByLabel('HAZARD LOCATION / BARANGAY').fill('V-Mag');
+    await page.getByRole('button', { name: REPORT.barangay }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Photo' }).click();
+    await (await chooser).setFiles({ name: 'fallen-tree.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(page.getByLabel('Hazard photo')).toBeVisible();
+    await page.getByLabel('MORE INFO / LANDMARK (REQUIRED)').fill(REPORT.landmark);
+  }
+
+  /** The report finds no connection and the resident keeps it: the phone says so at once. */
+  async function keepOnThePhone(page: Page) {
+    await page.route((url) => url.pathname === '/api/submit_hazard.php', refuseConnection, { times: 1 });
+    await reportButton(page).click();
+    const notSent = page
+      .getByRole('alert')
+      .filter({ has: page.getByRole('heading', { name: 'Hazard Report', exact: true }) });
+    await expect(notSent).toContainText('No internet connection. Your report was not sent.');
+    await notSent.getByRole('button', { name: 'Send when online' }).click();
+    await closeDialog(page, 'Saved on this phone', 'Your report is kept on this phone');
+  }
+
+  test('a send the backend takes and never answers raises no overlay: the SOS form opens and is sent; "Send when online" and Delete answer at once', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const op = operator(request);
+    const errors = watchErrors(page, [/Failed to load resource: net::ERR_CONNECTION_REFUSED/]);
+    const stalledSends = async () => ((await op.get('faults')).stalled as number) ?? 0;
+    await page.clock.install();
+    await signIn(page);
+
+    // A report finds no connection and waits on the phone.
+    await ACTIONS.find((a) => a.name === 'reporting a hazard')!.fill(page);
+    await keepOnThePhone(page);
+    await expect(waiting(page, 1)).toBeVisible();
+
+    // The next round sends it, and the backend holds it without an answer.
+    await op.post('faults', { endpoint: 'submit_hazard.php', mode: 'stall' });
+    const sending = page.waitForRequest(isEndpoint('submit_hazard.php'));
+    await page.clock.runFor(60_000);
+    await sending;
+    await expect.poll(stalledSends).toBe(1);
+    await expect(overlay(page)).toBeHidden();
+
+    // The resident's SOS is not held behind it.
+    const rescue = ACTIONS.find((a) => a.name === 'asking for a rescue')!;
+    await rescue.fill(page);
+    await rescueButton(page).click();
+    await rescue.succeeded(page, op);
+
+    // Another report is kept, and the one on its way deleted, while the first send still waits for its answer.
+    await fillByHand(page);
+    await keepOnThePhone(page);
+    await expect(waiting(page, 2)).toBeVisible();
+    await waiting(page, 2).click();
+    await page
+      .getByRole('button', { name: `Delete Fallen Tree at ${REPORT.barangay}` })
+      .first()
+      .click();
+    await expect(waiting(page, 2)).toBeHidden();
+    await expect(overlay(page)).toBeHidden();
+
+    await expect(waiting(page, 1)).toBeVisible();
+
+    // The backend answers again: the kept report goes in with the next round; the deleted one never comes back.
+    await op.clearFaults();
+    await page.clock.runFor(60_000);
+    await expect(waiting(page)).toBeHidden();
+    const hazards = (await op.get('hazards')).hazards as { landmark: string }[];
+    expect(hazards.filter((h) => h.landmark === REPORT.landmark)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a busy backend (503) is not a refusal: the report keeps waiting and goes in once the backend takes it', async ({
+    page,
+    request,
+  }) => {
+    const op = operator(request);
+    const errors = watchErrors(page, [
+      /Failed to load resource: net::ERR_CONNECTION_REFUSED/,
+      /Failed to load resource: the server responded with a status of 503/,
+    ]);
+    await page.clock.install();
+    await signIn(page);
+    await ACTIONS.find((a) => a.name === 'reporting a hazard')!.fill(page);
+    await keepOnThePhone(page);
+
+    await op.fault('submit_hazard.php', 'refuse', { httpStatus: 503, message: 'Down for maintenance.' });
+    const busy = page.waitForResponse((r) => isEndpoint('submit_hazard.php')(r) && r.status() === 503);
+    await page.clock.runFor(60_000);
+    await busy;
+    await waiting(page, 1).click();
+    await expect(page.getByText(`Fallen Tree at ${REPORT.barangay}`)).toBeVisible();
+    await expect(page.getByText(/^Not accepted:/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Send again/ })).toHaveCount(0);
+
+    await op.clearFaults();
+    await page.clock.runFor(60_000);
+    await expect(waiting(page)).toBeHidden();
+    const hazards = (await op.get('hazards')).hazards as { landmark: string }[];
+    expect(hazards.filter((h) => h.landmark === REPORT.landmark)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

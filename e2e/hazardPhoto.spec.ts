@@ -2,6 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { operator, signIn } from './backend';
 
+// "Use my location" pins the position fix only: the page has one.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.0566, longitude: 124.3592 } });
+
 test.beforeEach(async ({ request }) => {
   await operator(request).reset();
 });
@@ -38,6 +41,7 @@ async function sizeOf(page: Page, dataUri: string): Promise<{ width: number; hei
 test('a large PNG goes out as a JPEG no larger than 1600 px on its longest side', async ({ page }) => {
   await signIn(page);
   const photo = await pngOf(page, 2400, 1800);
+  await expect(page.getByText('GPS Coordinates: 10.0566° N, 124.3592° E')).toBeVisible();
   await page.getByRole('button', { name: 'Report Hazard' }).click();
   await page.getByRole('button', { name: 'Use my location' }).click();
   await expect(page.getByLabel('HAZARD LOCATION / BARANGAY')).toHaveValue(/^Brgy\. /);

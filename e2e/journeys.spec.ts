@@ -240,6 +240,7 @@ test('an SOS request is followed from "Dispatch Pending" through a dispatched te
     longitude: '124.3592',
     category: 'Flooded / Trapped',
     notes: 'Water is waist deep on the ground floor',
+    client_ref: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
   });
   const all = (await op.get('rescue-requests')).requests as {
     id: number;

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { DEMO, operator, signIn } from './backend';
@@ -72,6 +73,8 @@ for (const phone of PHONES) {
       await page.getByRole('tab', { name: /^Alerts/ }).click();
       await expect(page.getByText('EMERGENCY BROADCASTS')).toBeInViewport();
 
+      // The Routing tab fits this screen whole (its map yields): on a lower one the resident scrolls it.
+      await page.setViewportSize({ width: phone.width, height: 520 });
       await page.getByRole('tab', { name: 'Routing' }).click();
       const title = page.getByText('DYNAMIC GPS ROUTING & HAZARD MAP');
       await expect(title).toBeInViewport();
@@ -137,6 +140,211 @@ for (const phone of PHONES) {
         .toBe('apart');
     });
   });
+}
+
+/** The bottom edge of the scroll area that holds an element (the dashboard's one scroll area for a tab's text). */
+function scrollAreaBottom(inner: Locator) {
+  return inner.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return node.getBoundingClientRect().bottom;
+    }
+    return Number.POSITIVE_INFINITY;
+  });
+}
+
+/** The top of the floating tab bar. */
+async function barTop(page: Page) {
+  const bar = await page.getByRole('tablist').boundingBox();
+  if (!bar) throw new Error('no tab bar');
+  return bar.y;
+}
+
+/**
+ * 'seen' when every element lies wholly inside the screen and above the tab bar, all at the same time (no scroll
+ * between them), else the first that does not and where it lies.
+ */
+async function allSeen(page: Page, view: { width: number; height: number }, elements: Record<string, Locator>) {
+  const top = await barTop(page);
+  for (const [name, locator] of Object.entries(elements)) {
+    const box = await boxOf(locator);
+    if (!box || !inside(box, view) || box.y + box.height > top + 0.5) return `${name}: ${JSON.stringify(box)}`;
+  }
+  return 'seen';
+}
+
+/** How many lines a text element is drawn on. */
+function linesOf(text: Locator) {
+  return text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    return Math.round(el.getBoundingClientRect().height / line);
+  });
+}
+
+const fontSizeOf = (text: Locator) => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+/** Serious colour-contrast findings of axe-core on what the page shows now. */
+async function contrastFindings(page: Page) {
+  await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? ''}`));
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const phone of PHONES) {
+    test.describe(`what the first screen shows, ${theme}, ${phone.width}×${phone.height}`, () => {
+      test.use({
+        viewport: phone,
+        permissions: ['geolocation'],
+        geolocation: START,
+        colorScheme: theme,
+      });
+
+      test.beforeEach(async ({ page }) => {
+        if (theme === 'dark') {
+          await page.addInitScript(() => {
+            if (!localStorage.getItem('app_settings')) localStorage.setItem('app_settings', '{"isDarkMode":true}');
+          });
+        }
+      });
+
+      test("no tab lies under the tab bar, and Request Rescue is on Home's first screen", async ({ page }) => {
+        await signIn(page);
+        const rescue = page.getByRole('button', { name: /^Request Rescue/ });
+        await expect(rescue).toBeVisible();
+        await expect
+          .poll(() =>
+            allSeen(page, phone, {
+              welcome: page.getByText('Welcome,', { exact: false }),
+              'Report Hazard': page.getByRole('button', { name: /^Report Hazard/ }),
+              'Request Rescue': rescue,
+            }),
+          )
+          .toBe('seen');
+
+        const tabs: [string | RegExp, Locator][] = [
+          ['Home', page.getByText('Welcome,', { exact: false })],
+          [/^Alerts/, page.getByText('EMERGENCY BROADCASTS')],
+          ['Routing', page.getByText('DYNAMIC GPS ROUTING & HAZARD MAP')],
+          ['Shelters', page.getByText('LIVE SHELTER TELEMETRY')],
+          ['Profile', page.getByRole('button', { name: 'Update Profile Info' })],
+        ];
+        for (const [name, inner] of tabs) {
+          await page.getByRole('tab', { name }).click();
+          await expect(inner).toBeVisible();
+          expect(await scrollAreaBottom(inner), String(name)).toBeLessThanOrEqual((await barTop(page)) + 0.5);
+        }
+      });
+
+      test('Routing shows the map, the destination and the navigation button at once, and the banner', async ({
+        page,
+      }) => {
+        await signIn(page);
+        await page.getByRole('tab', { name: 'Routing' }).click();
+        const destination = page.getByText('Destination: Lapasan Covered Court');
+        await expect(destination).toBeVisible();
+        const map = page.locator('iframe[title="Evacuation map"]');
+        await expect
+          .poll(() =>
+            allSeen(page, phone, {
+              map,
+              destination,
+              'START NAVIGATION': page.getByRole('button', { name: 'START NAVIGATION' }),
+            }),
+          )
+          .toBe('seen');
+
+        await page.getByRole('button', { name: 'START NAVIGATION' }).click();
+        await page.getByRole('button', { name: 'OK' }).click();
+        const banner = page.frameLocator('iframe[title="Evacuation map"]').locator('#banner');
+        await expect(banner).toHaveText(ROUTE_DRAWN, { timeout: 30000 });
+        await expect
+          .poll(() =>
+            allSeen(page, phone, {
+              banner,
+              map,
+              destination,
+              'CANCEL NAVIGATION': page.getByRole('button', { name: 'CANCEL NAVIGATION' }),
+            }),
+          )
+          .toBe('seen');
+      });
+
+      test('sign-in keeps its two controls apart and reads in this look', async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+        expect(await contrastFindings(page), 'welcome').toEqual([]);
+        await page.getByRole('button', { name: 'LOG IN' }).click();
+        const remember = page.getByRole('checkbox', { name: 'Remember me' });
+        const forgot = page.getByRole('link', { name: 'Forgot password?' });
+        await expect(forgot).toBeVisible();
+        const [a, b] = [await remember.boundingBox(), await forgot.boundingBox()];
+        expect(a && b && !overlaps(a, b)).toBe(true);
+        // side by side with room between them, or one under the other
+        if (a && b && b.y < a.y + a.height) expect(b.x - (a.x + a.width)).toBeGreaterThanOrEqual(8);
+        expect(await linesOf(forgot)).toBe(1);
+        expect(await contrastFindings(page), 'login').toEqual([]);
+        await page.getByRole('link', { name: "Don't have an account? Register" }).click();
+        await page.getByLabel('SEARCH & SELECT BARANGAY').click();
+        await expect(page.getByRole('group', { name: 'Barangays' })).toBeVisible();
+        expect(await contrastFindings(page), 'registration').toEqual([]);
+      });
+
+      test("Home's quick actions read in this look", async ({ page }) => {
+        await signIn(page);
+        const actions = page.getByRole('button', { name: /^(Report Hazard|Request Rescue),/ });
+        await expect(actions).toHaveCount(2);
+        const findings = await contrastFindings(page);
+        expect(findings.filter((line) => /Report Hazard|Request Rescue|Blocked road|Send SOS/.test(line))).toEqual([]);
+        const ground = await actions.first().evaluate((el) => getComputedStyle(el).backgroundColor);
+        // a dark look has dark tiles: the pale grounds of the light look stay out of it
+        const channels = (ground.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+        const light = channels.reduce((sum, c) => sum + c, 0) / 3 > 128;
+        expect(light).toBe(theme === 'light');
+      });
+
+      test("Shelters: the view chips on one line, the room left the card's largest figure", async ({ page }) => {
+        await signIn(page);
+        await page.getByRole('tab', { name: 'Shelters' }).click();
+        const chip = page.getByRole('radio', { name: /^My Barangay \(\d+\)$/ });
+        await expect(chip).toBeVisible();
+        expect(await linesOf(chip.locator('div[dir="auto"]').first())).toBe(1);
+        expect(
+          await linesOf(page.getByRole('radio', { name: 'Nearest to Me' }).locator('div[dir="auto"]').first()),
+        ).toBe(1);
+        const slots = page.getByText(/^\d+ SLOTS FREE$/).first();
+        await expect(slots).toBeVisible();
+        const name = page.getByText(/^1\. /).first();
+        const details = page.getByText('VIEW DETAILS', { exact: true }).first();
+        const badge = page.getByText(/^(AVAILABLE|LIMITED|FULL|CLOSED)$/).first();
+        const [slotSize, nameSize, detailsSize, badgeSize] = await Promise.all(
+          [slots, name, details, badge].map(fontSizeOf),
+        );
+        expect(slotSize).toBeGreaterThan(detailsSize);
+        expect(slotSize).toBeGreaterThan(badgeSize);
+        expect(slotSize).toBeLessThanOrEqual(nameSize);
+      });
+
+      test('the report sheet: a one-line pin status, and the pin map on its first screen', async ({ page }) => {
+        await signIn(page);
+        await page.getByRole('button', { name: /^Report Hazard/ }).click();
+        const pinMap = page.locator('iframe[title="Hazard pin map"]');
+        await expect(pinMap).toBeVisible();
+        // at least half of the map is on the sheet's first screen, once the sheet has slid in
+        await expect
+          .poll(async () => {
+            const box = await boxOf(pinMap);
+            return box ? box.y + box.height / 2 - phone.height : 'not shown';
+          })
+          .toBeLessThanOrEqual(0);
+        await page.getByRole('button', { name: 'Use my location' }).click();
+        const pinned = page.getByText(/^Pinned: /);
+        await expect(pinned).toBeVisible();
+        expect(await linesOf(pinned)).toBe(1);
+      });
+    });
+  }
 }
 
 /** Types a text, then pastes one, into a field, and reads what the field kept each time. */

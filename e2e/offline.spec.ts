@@ -85,13 +85,11 @@ test('with the backend stopped: SMS and hotline for an SOS, a report kept, the b
   const [address, query] = href.split('?body=');
   expect(address).toBe(`sms:${digits(city.RESCUE_SMS_NUMBER)}`);
   expect(decodeURIComponent(query).split('\n')).toEqual([
-    'HAVENRUN SOS',
-    'Name: Maria Dela Cruz',
-    expect.stringMatching(/^Household: \d+$/),
-    'Contact: 09171234567',
-    expect.stringMatching(/^Barangay: Brgy\. /),
-    'Assistance: Flooded / Trapped',
-    'Position: 10.056600, 124.359200 geo:10.056600,124.359200',
+    'HAVENRUN SOS 10.05660,124.35920',
+    expect.stringMatching(/^Household \d+$/),
+    'Maria Dela Cruz',
+    '09171234567',
+    'Flooded / Trapped',
   ]);
   await expect(failed.getByRole('link', { name: `Call hotline ${city.RESCUE_HOTLINE}` })).toHaveAttribute(
     'href',

@@ -4,7 +4,9 @@
  * an existing dist-web.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const port = process.env.PORT ?? '8765';
 const origin = `http://127.0.0.1:${port}`;
@@ -12,9 +14,14 @@ const env = { ...process.env, PORT: port, EXPO_PUBLIC_DEV_ORIGIN: origin, STATIC
 
 if (!process.argv.includes('--no-build') || !existsSync('dist-web/index.html')) {
   console.log(`Building the web app for ${origin} ...`);
+  // --clear: the settings are written into the bundle, and a cached bundle would keep another port's.
+  // The bundler's cache lives under the temporary folder: each port gets its own, so that a second
+  // checkout started on another port never serves a bundle built for the first one's backend.
+  const cacheRoot = join(tmpdir(), `havenrun-start-${port}`);
+  mkdirSync(cacheRoot, { recursive: true });
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
     stdio: 'inherit',
-    env,
+    env: { ...env, TMPDIR: cacheRoot },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

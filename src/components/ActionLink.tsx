@@ -9,8 +9,8 @@ export interface ActionLinkProps {
   accessibilityLabel: string;
   /** On the phone: how the link is followed instead of opening `href` (for example the SMS composer). */
   open?: () => unknown;
-  /** Told once the link has been followed. */
-  onOpened?: () => void;
+  /** Told once the link has been followed, with what `open` gave back (nothing when it was opened as an address). */
+  onOpened?: (outcome?: unknown) => void;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
@@ -19,9 +19,11 @@ export interface ActionLinkProps {
 export function ActionLink({ href, label, accessibilityLabel, open, onOpened, style, textStyle }: ActionLinkProps) {
   const follow = async () => {
     try {
-      if (open) await open();
-      else await Linking.openURL(href);
-      onOpened?.();
+      if (open) onOpened?.(await open());
+      else {
+        await Linking.openURL(href);
+        onOpened?.();
+      }
     } catch (error) {
       debugLog('Open link error:', error);
     }

@@ -10,7 +10,7 @@ export function ActionLink({ href, label, accessibilityLabel, onOpened, style, t
   return (
     <Text
       {...linkProps}
-      onPress={onOpened}
+      onPress={() => onOpened?.()}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       style={[styles.box, StyleSheet.flatten(style) as object, StyleSheet.flatten(textStyle) as object]}

@@ -2,6 +2,7 @@ import { getConfig } from '@/config';
 
 import { noteBackendAnswer, noteBackendFailure } from './backendContact';
 import { debugLog } from './debugLog';
+import { markBackground } from './requestWrapper';
 import { sessionToken } from './session';
 
 /**
@@ -57,6 +58,11 @@ export interface SendOptions extends ReadOptions {
   headers?: Record<string, string>;
   /** Aborts the request from outside. */
   signal?: AbortSignal;
+  /**
+   * Sent by the app on its own, not by the resident (a poll, a round of
+   * waiting reports): never raises the busy overlay.
+   */
+  background?: boolean;
 }
 
 /** Time limits of a whole exchange, from sending to the last byte of the body. */
@@ -119,7 +125,15 @@ export interface RawRequest {
 }
 
 export type TextTransport =
-  { kind: 'text'; status: number; text: string; etag?: string } | { kind: 'offline'; reason: 'network' | 'timeout' };
+  | {
+      kind: 'text';
+      status: number;
+      text: string;
+      etag?: string;
+      /** the reply's `Retry-After`, as sent */
+      retryAfter?: string;
+    }
+  | { kind: 'offline'; reason: 'network' | 'timeout' };
 
 /** Told when a backend request that carried the session token was answered 401: the session has ended. */
 type SessionEndListener = (message: string | undefined) => void;
@@ -153,6 +167,7 @@ export async function sendText({ method, url, body, options = {} }: RawRequest):
   let toBackend = false;
   try {
     const init: RequestInit = { method, signal: controller.signal };
+    if (options.background) markBackground(init);
     const headers: Record<string, string> = method === 'POST' ? { 'Content-Type': 'application/json' } : {};
     Object.assign(headers, options.headers);
     const token = sessionToken();
@@ -169,8 +184,15 @@ export async function sendText({ method, url, body, options = {} }: RawRequest):
       else noteBackendFailure();
     }
     const etag = response.headers?.get?.('ETag') ?? undefined;
+    const retryAfter = response.headers?.get?.('Retry-After') ?? undefined;
     if (withSession && response.status === 401) reportSessionEnd(replyText);
-    return { kind: 'text', status: response.status, text: replyText, ...(etag ? { etag } : {}) };
+    return {
+      kind: 'text',
+      status: response.status,
+      text: replyText,
+      ...(etag ? { etag } : {}),
+      ...(retryAfter ? { retryAfter } : {}),
+    };
   } catch (error) {
     if (toBackend && !outer?.aborted) noteBackendFailure();
     if (!timedOut) debugLog(`Request failed (${method} ${url.split('?')[0]}):`, error);

@@ -1,5 +1,5 @@
 import { getBusyCount, setBusy } from './busy';
-import { installRequestWrapper, isCounted, wrapFetch } from './requestWrapper';
+import { installRequestWrapper, isCounted, markBackground, wrapFetch } from './requestWrapper';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -22,6 +22,12 @@ describe('which requests are counted', () => {
     ['PUT', 'https://x/api/login.php', { method: 'PUT' }, false],
   ] as const)('%s', (_name, url, init, expected) => {
     expect(isCounted(url, init as RequestInit | undefined)).toBe(expected);
+  });
+
+  it('never counts a POST sent as background work, and only the one marked', () => {
+    const background = markBackground({ method: 'POST' });
+    expect(isCounted('https://x/api/submit_hazard.php', background)).toBe(false);
+    expect(isCounted('https://x/api/submit_hazard.php', { method: 'POST' })).toBe(true);
   });
 
   it('reads the address of a request object', () => {

@@ -5,6 +5,19 @@ const NOT_COUNTED = ['save_token', 'logout'];
 
 const INSTALLED = Symbol.for('havenrun.requestWrapper.installed');
 
+/**
+ * The options of requests that the app sends on its own (a poll, a round of
+ * waiting reports): the resident did not start them, so they never raise the
+ * overlay, whatever their method. Weakly held: nothing outlives the request.
+ */
+const backgroundRequests = new WeakSet<object>();
+
+/** Marks a request's options as background work; the same options are handed back. */
+export function markBackground<T extends RequestInit>(init: T): T {
+  backgroundRequests.add(init);
+  return init;
+}
+
 type FetchFn = typeof fetch;
 type FetchHost = { fetch: FetchFn; [INSTALLED]?: FetchFn };
 
@@ -30,6 +43,7 @@ function urlOf(input: unknown): string {
 
 export function isCounted(input: unknown, init?: RequestInit): boolean {
   if (methodOf(init, input) !== 'POST') return false;
+  if (init !== undefined && backgroundRequests.has(init)) return false;
   const url = urlOf(input);
   return !NOT_COUNTED.some((part) => url.includes(part));
 }

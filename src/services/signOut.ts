@@ -3,7 +3,7 @@ import { ENDPOINTS } from './endpoints';
 import { debugLog } from './debugLog';
 import { getPushService } from './push';
 import { leaveBarangayTopic } from './pushTopics';
-import { clearSessionToken, sessionToken } from './session';
+import { clearSessionToken, sessionToken, setSignedInResident } from './session';
 import { removeKey, STORAGE_KEYS } from './storage';
 
 /** How long the backend is given to end the session; nobody waits for it. */
@@ -35,6 +35,7 @@ function endSessionOnServer(token: string): void {
  */
 export async function forgetSignIn(fallbackTopic?: string): Promise<void> {
   const token = sessionToken();
+  setSignedInResident(null);
   await removeKey(STORAGE_KEYS.savedUser);
   await clearSessionToken();
   if (token) endSessionOnServer(token);

@@ -13,15 +13,21 @@ export async function canSendSms(): Promise<boolean> {
 }
 
 /**
- * Opens the composer with the number and text filled in; the resident sends
- * it. True unless the composer did not open or the resident cancelled it.
+ * What became of a prefilled text message: the platform says it was sent, the
+ * composer opened and the platform cannot tell more (Android always answers
+ * so), the resident cancelled it, or the composer did not open.
  */
-export async function composeSms(number: string, body: string): Promise<boolean> {
+export type SmsOutcome = 'sent' | 'opened' | 'cancelled' | 'failed';
+
+/** Opens the composer with the number and text filled in; the resident sends it. */
+export async function composeSms(number: string, body: string): Promise<SmsOutcome> {
   try {
     const { result } = await SMS.sendSMSAsync([number], body);
-    return result !== 'cancelled';
+    if (result === 'sent') return 'sent';
+    if (result === 'cancelled') return 'cancelled';
+    return 'opened';
   } catch (error) {
     debugLog('SMS composer error:', error);
-    return false;
+    return 'failed';
   }
 }

@@ -10,7 +10,8 @@ export interface MessageLink {
   href: string;
   /** On the phone: how the link is followed instead of opening `href`. */
   open?: () => unknown;
-  onOpened?: () => void;
+  /** Told once the link has been followed, with what `open` gave back. */
+  onOpened?: (outcome?: unknown) => void;
 }
 
 export interface MessageBoxState {

@@ -70,8 +70,22 @@ export function checkRescue(
   return null;
 }
 
-/** The body of `send_sos.php`; coordinates as the shortest text that reads back as the same number. */
-export function rescueBody(user: DashboardUser, coords: LatLng, entries: RescueEntries) {
+/**
+ * A fresh client reference of one rescue request: the time and random
+ * letters. The backend answers a request whose reference it already has with
+ * that request, so a request sent again after a late answer is stored once.
+ */
+export function newRescueRef(now: number = Date.now(), random: () => number = Math.random): string {
+  let tail = '';
+  while (tail.length < 12) tail += Math.floor(random() * 36).toString(36);
+  return `sos-${now.toString(36)}-${tail}`;
+}
+
+/**
+ * The body of `send_sos.php`; coordinates as the shortest text that reads
+ * back as the same number, and the request's client reference.
+ */
+export function rescueBody(user: DashboardUser, coords: LatLng, entries: RescueEntries, clientRef: string) {
   return {
     resident_name: user.fullname,
     contact_no: user.contact_no,
@@ -81,6 +95,7 @@ export function rescueBody(user: DashboardUser, coords: LatLng, entries: RescueE
     longitude: String(coords.lng),
     category: rescueCategory(entries),
     notes: entries.notes,
+    client_ref: clientRef,
   };
 }
 
@@ -132,6 +147,21 @@ export function ownRescueStatus(
 }
 
 /**
+ * Whether a `get_rescue_requests.php` reply holds the request sent with
+ * `clientRef` by the resident's account (an entry naming another account is
+ * never taken for it).
+ */
+export function holdsRequest(data: unknown, clientRef: string, userId: string): boolean {
+  const list = readRecords(rescueRequestSchema, data);
+  if (!list || clientRef === '') return false;
+  return list.some((entry) => {
+    if (text(entry.client_ref) !== clientRef) return false;
+    const owner = requestAccountId(entry);
+    return owner === undefined || (userId !== '' && owner === userId);
+  });
+}
+
+/**
  * What the rescue form's information box shows. `coords` is the resident's
  * own fix, null while there is none: the barangay centre that stands in for
  * other screens is never shown as the resident's position.
@@ -143,5 +173,5 @@ export function rescueInfoLines(coords: LatLng | null, householdText: string): [
 
 /** The hotline as a link of the message box, the rescue form and the tracker. */
 export function hotlineLink(hotline: string): MessageLink {
-  return { label: 'Call hotline', accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
+  return { label: `Call hotline ${hotline}`, accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
 }

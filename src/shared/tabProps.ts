@@ -12,12 +12,16 @@ export type TabKey = 'home' | 'alerts' | 'map' | 'shelters' | 'profile';
 export interface HomeTabProps {
   user: DashboardUser;
   userCoords: LatLng;
+  /** the position is the location service's fix, not the barangay centre standing in for it */
+  gpsLocked: boolean;
   shelters: Shelter[];
   filteredAlerts: Alert[];
   getSeverityStyle: (level: string | undefined | null) => SeverityStyle;
   setActiveTab: (tab: TabKey) => void;
   fetchAlerts: () => Promise<void>;
   onRequestRescue: () => void;
+  /** the status of the resident's own rescue request, shown as one line while it is open */
+  rescueStatus?: string | null;
   showAlert: ShowAlert;
   playAlertSound: () => void;
   onWeatherAlertUpdate: (alert: Alert | null) => void;

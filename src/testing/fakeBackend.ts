@@ -11,9 +11,9 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-/** What an endpoint answers: a JSON body (maybe `delayMs` late), an HTML page, no connection, or never. */
+/** What an endpoint answers: a JSON body (maybe `delayMs` late, with `headers`), an HTML page, no connection, or never. */
 export type FakeAnswer =
-  | { json: unknown; status?: number; delayMs?: number }
+  | { json: unknown; status?: number; delayMs?: number; headers?: Record<string, string> }
   | { html: string; status?: number }
   | { offline: true }
   | { hang: true };
@@ -44,7 +44,7 @@ export function fakeBackend(handlers: Record<string, FakeAnswer | FakeHandler>) 
     }
     if ('html' in answer) return new Response(answer.html, { status: answer.status ?? 500 });
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-    return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200 });
+    return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200, headers: answer.headers });
   });
   return {
     sent,

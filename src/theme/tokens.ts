@@ -15,8 +15,9 @@ export const fixed = {
   /** the flood-prone banner's ground, light and dark */
   floodGround: '#FFF1E6',
   floodGroundDark: '#3A2315',
-  /** the pale red of the Home tab's rescue action */
+  /** the pale red of the Home tab's rescue action, and its dark twin */
   rescueGround: '#FEECEC',
+  rescueGroundDark: '#3D1B1B',
   /** warm pale surfaces of the light look: chip rows, dividers, picked rows */
   sand: '#F3EAE3',
   sandDeep: '#F3E9E0',
@@ -41,6 +42,8 @@ export const status = {
   dangerDeep: '#991b1b',
   dangerDarkest: '#7f1d1d',
   dangerPale: '#fef2f2',
+  /** the alert red as text on dark grounds */
+  dangerLight: '#f87171',
   dangerTint: 'rgba(239, 68, 68, 0.15)',
   dangerTintLight: 'rgba(239, 68, 68, 0.12)',
   dangerTintFaint: 'rgba(239, 68, 68, 0.08)',

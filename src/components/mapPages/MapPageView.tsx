@@ -1,8 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { useHostedDocument } from './hostState';
 import { allowedPageAddress } from './pageAddresses';
+import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
 import { pageCall } from './pageMessages';
 
 export interface MapPageHandle {
@@ -22,19 +24,29 @@ export interface MapPageViewProps {
    * pans and drags instead of the parent taking them.
    */
   nestedScrollEnabled?: boolean;
+  /**
+   * false while the page's tab is not on screen (default true). The page hears of it, and of the app going to
+   * the background and of the theme, by a `setHostState` call.
+   */
+  tabShown?: boolean;
 }
 
 /** A generated map page in a locked-down web view: only its own addresses, no new windows. */
 export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function MapPageView(
-  { html, allowedOrigins, onMessage, onLoadEnd, accessibilityLabel, nestedScrollEnabled },
+  { html, allowedOrigins, onMessage, onLoadEnd, accessibilityLabel, nestedScrollEnabled, tabShown = true },
   ref,
 ) {
   const web = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ call: (fn, ...args) => web.current?.injectJavaScript(pageCall(fn, ...args)) }), []);
+  const call = useCallback(
+    (fn: string, ...args: unknown[]) => web.current?.injectJavaScript(pageCall(fn, ...args)),
+    [],
+  );
+  useImperativeHandle(ref, () => ({ call }), [call]);
+  const hosted = useHostedDocument(html, tabShown, call);
   return (
     <WebView
       ref={web}
-      source={{ html, baseUrl: allowedOrigins[0] }}
+      source={{ html: hosted.doc, baseUrl: allowedOrigins[0] }}
       originWhitelist={['about:*', ...allowedOrigins.map((o) => `${o}*`)]}
       onShouldStartLoadWithRequest={(request: WebViewNavigation) => allowedPageAddress(request.url, allowedOrigins)}
       setSupportMultipleWindows={false}
@@ -42,12 +54,15 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
       allowFileAccess={false}
       geolocationEnabled={false}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
-      onLoadEnd={onLoadEnd}
+      onLoadEnd={() => {
+        hosted.onLoaded();
+        onLoadEnd?.();
+      }}
       nestedScrollEnabled={nestedScrollEnabled}
-      style={styles.view}
+      style={[styles.view, { backgroundColor: hosted.dark ? PAGE_GROUND_DARK : PAGE_GROUND }]}
       accessibilityLabel={accessibilityLabel}
     />
   );
 });
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#e5e3df' } });
+const styles = StyleSheet.create({ view: { flex: 1 } });

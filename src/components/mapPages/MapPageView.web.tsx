@@ -1,5 +1,7 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
+import { useHostedDocument } from './hostState';
+import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
 import type { MapPageHandle, MapPageViewProps } from './MapPageView';
 
 export type { MapPageHandle, MapPageViewProps } from './MapPageView';
@@ -13,25 +15,24 @@ export type { MapPageHandle, MapPageViewProps } from './MapPageView';
  * that frame.
  */
 export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function MapPageView(
-  { html, onMessage, onLoadEnd, accessibilityLabel },
+  { html, onMessage, onLoadEnd, accessibilityLabel, tabShown = true },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      call: (fn, ...args) => {
-        try {
-          // plain values only, as a web view's call would carry them; a sandboxed frame has no origin to name
-          const values: unknown = JSON.parse(JSON.stringify(args.map((v) => v ?? null)));
-          frame.current?.contentWindow?.postMessage({ call: fn, args: values }, '*');
-        } catch {
-          // the page is not there, or a value cannot be sent: the next call finds the page
-        }
-      },
-    }),
-    [],
-  );
+  const call = useCallback((fn: string, ...args: unknown[]) => {
+    try {
+      // plain values only, as a web view's call would carry them; a sandboxed frame has no origin to name
+      const values: unknown = JSON.parse(JSON.stringify(args.map((v) => v ?? null)));
+      frame.current?.contentWindow?.postMessage({ call: fn, args: values }, '*');
+    } catch {
+      // the page is not there, or a value cannot be sent: the next call finds the page
+    }
+  }, []);
+  useImperativeHandle(ref, () => ({ call }), [call]);
+  const hosted = useHostedDocument(html, tabShown, call);
+  // Each new document gets a frame of its own: the one on screen is replaced, never left showing the old page.
+  const [shown, setShown] = useState({ doc: hosted.doc, key: 0 });
+  if (shown.doc !== hosted.doc) setShown({ doc: hosted.doc, key: shown.key + 1 });
   useEffect(() => {
     const listen = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.current?.contentWindow) return;
@@ -42,12 +43,16 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
   }, [onMessage]);
   return (
     <iframe
+      key={shown.key}
       ref={frame}
-      srcDoc={html}
+      srcDoc={hosted.doc}
       sandbox="allow-scripts"
-      onLoad={onLoadEnd}
+      onLoad={() => {
+        hosted.onLoaded();
+        onLoadEnd?.();
+      }}
       title={accessibilityLabel ?? 'Map'}
-      style={{ border: 0, width: '100%', height: '100%', background: '#e5e3df' }}
+      style={{ border: 0, width: '100%', height: '100%', background: hosted.dark ? PAGE_GROUND_DARK : PAGE_GROUND }}
     />
   );
 });

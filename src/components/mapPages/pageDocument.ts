@@ -113,3 +113,68 @@ export function acceptHostCalls(calls: PageFunctions): void {
     }
   });
 }
+
+/** What the host tells a page about where it is shown: the app in the foreground, the page's tab on screen, dark. */
+export interface HostState {
+  appShown: boolean;
+  tabShown: boolean;
+  dark: boolean;
+}
+
+const ROOT_TAG = '<html lang="en">';
+
+/**
+ * The document with the host's state written on its root element, so that the page starts as the host is (no light
+ * flash in dark mode, no read while the app is hidden). Later changes reach the page as `setHostState` calls.
+ */
+export function withHostState(html: string, state: HostState): string {
+  const at = html.indexOf(ROOT_TAG);
+  if (at < 0) return html;
+  const root =
+    `<html lang="en" data-theme="${state.dark ? 'dark' : 'light'}"` +
+    ` data-app="${state.appShown ? 'shown' : 'hidden'}" data-tab="${state.tabShown ? 'shown' : 'hidden'}">`;
+  return html.slice(0, at) + root + html.slice(at + ROOT_TAG.length);
+}
+
+/** The host's state as the document's root element holds it; what is not written there counts as shown and light. */
+export function readHostState(root: { getAttribute(name: string): string | null }): HostState {
+  return {
+    appShown: root.getAttribute('data-app') !== 'hidden',
+    tabShown: root.getAttribute('data-tab') !== 'hidden',
+    dark: root.getAttribute('data-theme') === 'dark',
+  };
+}
+
+/** The value of a `setHostState` call; anything but an object with three booleans is null. */
+export function readHostStateValue(value: unknown): HostState | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { appShown, tabShown, dark } = value as Record<string, unknown>;
+  if (typeof appShown !== 'boolean' || typeof tabShown !== 'boolean' || typeof dark !== 'boolean') return null;
+  return { appShown, tabShown, dark };
+}
+
+/**
+ * A page's side of the host's state: reads it from the document at start, applies the theme to the root element,
+ * and gives `onShown` every change of where the page is shown. Returns the `setHostState` function for the page's
+ * calls, and the state at start.
+ */
+export function followHostState(
+  root: { getAttribute(name: string): string | null; setAttribute(name: string, value: string): void },
+  onShown: (appShown: boolean, tabShown: boolean) => void,
+): { initial: HostState; setHostState: (value: unknown) => void } {
+  const initial = readHostState(root);
+  let current = initial;
+  return {
+    initial,
+    setHostState(value: unknown) {
+      const next = readHostStateValue(value);
+      if (!next) return;
+      root.setAttribute('data-theme', next.dark ? 'dark' : 'light');
+      root.setAttribute('data-app', next.appShown ? 'shown' : 'hidden');
+      root.setAttribute('data-tab', next.tabShown ? 'shown' : 'hidden');
+      const moved = next.appShown !== current.appShown || next.tabShown !== current.tabShown;
+      current = next;
+      if (moved) onShown(next.appShown, next.tabShown);
+    },
+  };
+}

@@ -297,6 +297,7 @@ describe('position and rescue', () => {
       longitude: '124.3612',
       category: 'Flooded / Trapped',
       notes: 'Water is waist deep',
+      client_ref: expect.stringMatching(/^sos-[a-z0-9-]+$/),
     });
     expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
     expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
@@ -356,9 +357,10 @@ describe('position and rescue', () => {
   });
 
   it.each([
-    ['the composer opened', true, 'unknown', true],
-    ['the resident cancelling the composer', true, 'cancelled', false],
-    ['no SMS on the phone', false, 'unknown', false],
+    ['the platform saying it was sent', true, 'sent', 'SOS sent by SMS'],
+    ['the composer opened, the platform not knowing more', true, 'unknown', 'SOS text opened in the SMS app'],
+    ['the resident cancelling the composer', true, 'cancelled', undefined],
+    ['no SMS on the phone', false, 'unknown', undefined],
   ])(
     'offers the hotline and, with SMS, a prefilled text after a failed connection: %s',
     async (_name, available, result, logged) => {
@@ -379,13 +381,13 @@ describe('position and rescue', () => {
         fireEvent.press(sms!);
         await wait(0);
         expect(fakeSms.sent).toEqual([
-          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS\n/)],
+          [[getConfig().city.RESCUE_SMS_NUMBER], expect.stringMatching(/^HAVENRUN SOS 10\.06010,124\.36120\n/)],
         ]);
-        expect(fakeSms.sent[0][1]).toContain('Assistance: Medical / Injured');
-        expect(fakeSms.sent[0][1]).toContain('Position: 10.060100, 124.361200');
+        expect(fakeSms.sent[0][1]).toMatch(/\nMedical \/ Injured$/);
       }
       const log = JSON.parse((await AsyncStorage.getItem('activity_7')) ?? '[]') as { text: string }[];
-      expect(log.some((entry) => entry.text === 'SOS sent by SMS')).toBe(logged);
+      const smsLines = log.map((entry) => entry.text).filter((text) => /SMS/.test(text));
+      expect(smsLines).toEqual(logged ? [logged] : []);
       // the box stays up for the other way out
       fireEvent.press(screen.getAllByRole('link', { name: `Call hotline ${HOTLINE}` }).at(-1)!);
       await wait(0);
@@ -406,6 +408,58 @@ describe('position and rescue', () => {
     expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
   });
 
+  it('tells an SOS answered too late as received when the backend has it, and offers no second one', async () => {
+    const stored: Record<string, unknown>[] = [];
+    await start({
+      'send_sos.php': (request) => {
+        stored.push({ id: 1, user_id: 7, client_ref: request.body?.client_ref, status: 'Dispatch Pending' });
+        return { hang: true };
+      },
+      'get_rescue_requests.php': () => ({ json: { status: 'success', data: stored } }),
+    });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    pressSos();
+    fireEvent.press(screen.getByRole('radio', { name: 'Flooded / Trapped' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(29_000);
+    expect(screen.getByRole('button', { name: 'Sending Request...' })).toBeDisabled();
+    await wait(1_000);
+    expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
+    expect(screen.queryByText('Connection Error')).toBeNull();
+    expect(screen.queryByRole('link', { name: /Send by SMS/ })).toBeNull();
+    expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
+    expect(backend.to('send_sos.php')).toHaveLength(1);
+  });
+
+  it('sends a retry of the same request with its reference, and the next request with a new one', async () => {
+    let sosAnswer: FakeAnswer = { offline: true };
+    await start({ 'send_sos.php': () => sosAnswer });
+    act(() => fakeLocation.move(10.0601, 124.3612));
+    pressSos();
+    fireEvent.press(screen.getByRole('radio', { name: 'Infant Care' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    // the backend's list was read and does not hold it
+    expect(backend.to('get_rescue_requests.php').length).toBeGreaterThan(0);
+    expect(screen.getByText('Connection Error')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    sosAnswer = { json: { status: 'success' } };
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    pressSos();
+    fireEvent.press(screen.getByRole('radio', { name: 'Medical / Injured' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Rescue' }));
+    await wait(0);
+    const [first, retry, next] = backend.to('send_sos.php').map((request) => request.body?.client_ref);
+    expect(retry).toBe(first);
+    expect(next).not.toBe(first);
+    expect(typeof next).toBe('string');
+  });
+
   it('follows the status of the resident’s own request', async () => {
     await start({
       'get_rescue_requests.php': {
@@ -423,6 +477,25 @@ describe('position and rescue', () => {
     expect(screen.getByText('PERSONAL EMERGENCY TRACKER')).toBeVisible();
     expect(screen.getByText('Rescue Team is En Route!')).toBeVisible();
     expect(screen.queryByText(/SOS Request Pending/)).toBeNull();
+  });
+
+  it('shows a pending request on Home too, beside Request Rescue, and leads to the tracker', async () => {
+    let status = 'None';
+    await start({
+      'get_rescue_requests.php': () => ({ json: { status: 'success', data: [{ user_id: 7, status }] } }),
+    });
+    expect(screen.queryByRole('button', { name: /View tracker/ })).toBeNull();
+    status = 'Dispatch Pending';
+    await wait(5000);
+    const line = screen.getByRole('button', { name: 'SOS Request Pending View tracker' });
+    expect(line).toBeVisible();
+    fireEvent.press(line);
+    expect(screen.getByText('PERSONAL EMERGENCY TRACKER')).toBeVisible();
+    expect(screen.getByText('Call hotline (088) 555-0911')).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    status = 'Resolved';
+    await wait(5000);
+    expect(screen.queryByRole('button', { name: /View tracker/ })).toBeNull();
   });
 });
 
@@ -533,16 +606,16 @@ describe('check-in and transfer', () => {
   it('keeps the Routing tab alive, hidden, while other tabs are shown', async () => {
     await start({ 'get_shelters.php': placed['get_shelters.php'] });
     fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
-    expect(screen.getByLabelText('4 evacuees')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Fewer evacuees' }));
+    expect(screen.getByLabelText('2 evacuees')).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.getByLabelText('4 evacuees', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByLabelText('2 evacuees', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByRole('header', { name: 'Welcome, Ana Cruz' })).toBeVisible();
     // only the Routing tab stays: the Home tab is gone, not hidden, while the Shelters tab is shown
     fireEvent.press(screen.getByRole('tab', { name: 'Shelters' }));
     expect(screen.queryByRole('header', { name: 'Welcome, Ana Cruz', includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Routing' }));
-    expect(screen.getByLabelText('4 evacuees')).toBeVisible();
+    expect(screen.getByLabelText('2 evacuees')).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,8 +13,9 @@ import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
 import { queryClient } from '@/services/queryClient';
+import { setSignedInResident, signedInResident } from '@/services/session';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
-import { lightTheme, usePalette } from '@/theme';
+import { lightTheme, space, usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
 
 import { getSeverityStyle } from '@/shared/advisories';
@@ -41,12 +42,19 @@ import { MessageBox } from './MessageBox';
 import { OfflineBanner } from './OfflineBanner';
 import type { MessageBoxState, ShowAlert } from '@/shared/messageBox';
 import { RescueForm } from './RescueForm';
-import { TabBar } from './TabBar';
+import { TAB_BAR_HEIGHT, TabBar, tabBarClearance } from './TabBar';
 import type { SavedProfile, TabKey } from '@/shared/tabProps';
 import { TripProvider, useTrip } from '@/shared/trip/TripStore';
 
-/** The signed-in resident's tab shell, holding the trip for its tabs. */
+/**
+ * The signed-in resident's tab shell, holding the trip for its tabs. The
+ * resident comes from the sign-in (route parameters are read only when there
+ * is none, as a test or a link gives them); opened bare, as a reload on the web
+ * does, it leaves for the sign-in screen, which takes a remembered sign-in back.
+ */
 export function Dashboard() {
+  const params = useLocalSearchParams();
+  if (!signedInResident() && Object.keys(params).length === 0) return <Redirect href="/" />;
   return (
     <TripProvider>
       <DashboardShell />
@@ -55,7 +63,8 @@ export function Dashboard() {
 }
 
 function DashboardShell() {
-  const params = useLocalSearchParams() as RouteParams;
+  const routeParams = useLocalSearchParams() as RouteParams;
+  const params: RouteParams = signedInResident()?.user ?? routeParams;
   const insets = useSafeAreaInsets();
   const palette = usePalette();
   const { city } = getConfig();
@@ -66,6 +75,7 @@ function DashboardShell() {
   const [activeTab, setActiveTab] = useState<TabKey>('home');
   const [box, setBox] = useState<MessageBoxState>({ visible: false, title: '', message: '', type: 'info' });
   const [refreshing, setRefreshing] = useState(false);
+  const [tabBarHeight, setTabBarHeight] = useState(TAB_BAR_HEIGHT);
   const { trip, dispatch } = useTrip();
   const { scrollRef, onScroll, onLayout, onRoutingLayout, revealInRouting, onDialogOpen, onDialogGone } =
     useTabScroll(activeTab);
@@ -163,6 +173,8 @@ function DashboardShell() {
       contact_no: profile.phone ? String(profile.phone) : '',
     };
     setOverride(next);
+    const signedIn = signedInResident();
+    if (signedIn) setSignedInResident({ ...signedIn, user: { ...signedIn.user, ...next } });
     void (async () => {
       const saved = await readJson(STORAGE_KEYS.savedUser);
       if (typeof saved === 'object' && saved !== null) await writeJson(STORAGE_KEYS.savedUser, { ...saved, ...next });
@@ -188,7 +200,7 @@ function DashboardShell() {
         scrollEventThrottle={100}
         onLayout={onLayout}
         style={styles.flex}
-        contentContainerStyle={{ paddingBottom: 100 + insets.bottom }}
+        contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -202,12 +214,14 @@ function DashboardShell() {
           <HomeTab
             user={user}
             userCoords={userCoords}
+            gpsLocked={gpsLocked}
             shelters={shelters}
             filteredAlerts={advisories.filteredAlerts}
             getSeverityStyle={getSeverityStyle}
             setActiveTab={setActiveTab}
             fetchAlerts={fetchAlerts}
             onRequestRescue={rescue.openForm}
+            rescueStatus={rescue.rescueStatus}
             showAlert={showAlert}
             playAlertSound={playAlertSound}
             onWeatherAlertUpdate={advisories.onWeatherAlertUpdate}
@@ -226,7 +240,7 @@ function DashboardShell() {
           />
         ) : null}
         {/* The Routing tab lives as long as the dashboard, hidden while another tab is shown. */}
-        <View style={activeTab === 'map' ? undefined : styles.hidden} onLayout={onRoutingLayout}>
+        <View style={activeTab === 'map' ? styles.grow : styles.hidden} onLayout={onRoutingLayout}>
           <MapTab
             visible={activeTab === 'map'}
             onReveal={revealInRouting}
@@ -250,12 +264,15 @@ function DashboardShell() {
           <ProfileTab user={user} userCoords={userCoords} onUpdateProfile={onUpdateProfile} onSignOut={onSignOut} />
         ) : null}
       </ScrollView>
+      {/* The scroll area ends above the floating tab bar, so that no content ever lies under it. */}
+      <View style={{ height: tabBarClearance(tabBarHeight, insets.bottom) }} />
       <TabBar
         active={activeTab}
         unseenCount={advisories.unseenCount}
         palette={palette}
         bottomInset={insets.bottom}
         onPress={pressTab}
+        onHeight={setTabBarHeight}
       />
       <RescueForm
         visible={rescue.formOpen}
@@ -290,5 +307,8 @@ function DashboardShell() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
+  // at least the scroll area's height, so that a tab may fill what its content leaves (the Routing tab's map)
+  content: { flexGrow: 1, paddingBottom: space.md },
+  grow: { flexGrow: 1 },
   hidden: { display: 'none' },
 });

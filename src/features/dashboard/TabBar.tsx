@@ -22,6 +22,16 @@ export const TABS: readonly { key: TabKey; label: string; icon: IconName; active
 ];
 
 const INSET = 6;
+/** The bar's height as drawn (a tab's 56 points and the bar's padding), until it has been measured. */
+export const TAB_BAR_HEIGHT = 68;
+/** The room between the bar and the bottom edge (above the system's own inset). */
+export const TAB_BAR_GAP = 12;
+
+/** The room the floating bar takes at the bottom of the screen: the scroll area ends above it. */
+export function tabBarClearance(barHeight: number, bottomInset: number): number {
+  const height = Number.isFinite(barHeight) && barHeight > 0 ? barHeight : TAB_BAR_HEIGHT;
+  return height + TAB_BAR_GAP + Math.max(0, Number.isFinite(bottomInset) ? bottomInset : 0);
+}
 /** the new-advisory dot under a tab's label, and the count badge over its icon */
 const DOT = 5;
 const BADGE = 18;
@@ -33,12 +43,15 @@ export function TabBar({
   palette,
   bottomInset,
   onPress,
+  onHeight,
 }: {
   active: TabKey;
   unseenCount: number;
   palette: ThemePalette;
   bottomInset: number;
   onPress: (key: TabKey) => void;
+  /** the bar's height once it is laid out */
+  onHeight?: (height: number) => void;
 }) {
   const [width, setWidth] = useState(0);
   // The brand colour where white reads on it at its normal size, else its darker shade (white on #CC5500 is 4.3:1).
@@ -53,8 +66,11 @@ export function TabBar({
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: barGround, bottom: 12 + bottomInset }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.bar, { backgroundColor: barGround, bottom: TAB_BAR_GAP + bottomInset }]}
+      onLayout={(event) => {
+        setWidth(event.nativeEvent.layout.width);
+        onHeight?.(event.nativeEvent.layout.height);
+      }}
       accessibilityRole="tablist"
     >
       {slot > 0 ? (

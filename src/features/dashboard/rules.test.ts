@@ -14,7 +14,7 @@ import { applyArrivalReply, transferQuestion } from './arrival';
 import { barangayCentre, barangayKey, buildUser, householdCount } from '@/shared/dashboardUser';
 import { pushMessageBox } from './hooks/useDashboardPush';
 import { messageButtons } from '@/shared/messageBox';
-import { checkRescue, ownRescueStatus, rescueBody, rescueInfoLines } from '@/shared/rescue';
+import { checkRescue, holdsRequest, newRescueRef, ownRescueStatus, rescueBody, rescueInfoLines } from '@/shared/rescue';
 
 describe('resident record', () => {
   it('fills what the route leaves out', () => {
@@ -187,9 +187,14 @@ describe('rescue request', () => {
     expect(checkRescue(entries, true, { problem, hotline: '(088) 555-0911' })).toBeNull();
   });
 
-  it('sends the eight members as text, the coordinates in their shortest form', () => {
+  it('sends the eight members as text, the coordinates in their shortest form, and the client reference', () => {
     expect(
-      rescueBody(user, { lat: 10.05, lng: 124.3456789 }, { kind: 'Other', otherText: 'Pet rescue', notes: '' }),
+      rescueBody(
+        user,
+        { lat: 10.05, lng: 124.3456789 },
+        { kind: 'Other', otherText: 'Pet rescue', notes: '' },
+        'sos-abc-123456789012',
+      ),
     ).toEqual({
       resident_name: 'Ana Cruz',
       contact_no: '',
@@ -199,7 +204,24 @@ describe('rescue request', () => {
       longitude: '124.3456789',
       category: 'Pet rescue',
       notes: '',
+      client_ref: 'sos-abc-123456789012',
     });
+  });
+
+  it('makes client references the backend takes, each unlike the last', () => {
+    const refs = new Set(Array.from({ length: 50 }, () => newRescueRef()));
+    expect(refs.size).toBe(50);
+    for (const ref of refs) expect(ref).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+  });
+
+  it.each([
+    ['its reference in the own account', [{ user_id: 7, client_ref: 'sos-1' }], true],
+    ['its reference in a row without an account', [{ client_ref: 'sos-1' }], true],
+    ['another reference', [{ user_id: 7, client_ref: 'sos-2' }, { user_id: 7 }], false],
+    ['its reference in another account', [{ user_id: 12, client_ref: 'sos-1' }], false],
+    ['no list', { data: [] }, false],
+  ])('tells a request received by %s', (_name, data, held) => {
+    expect(holdsRequest(data, 'sos-1', '7')).toBe(held);
   });
 
   it('shows the position and the household', () => {

@@ -1,72 +1,85 @@
 import { ASSISTANCE_KINDS } from '@/shared/rescue';
-import { SMS_FIELD_LIMIT, SOS_SMS_PREFIX, sosSmsText } from './sosMessage';
+import { gsm7Length, SMS_GSM7_LIMIT, SMS_UCS2_LIMIT, smsSize, SOS_SMS_PREFIX, sosSmsText } from './sosMessage';
 
-const lorna = { fullname: 'Lorna Sabal', household_count: '3', contact_no: '09171230078', barangay: 'Brgy. Lapasan' };
+const lorna = { fullname: 'Lorna Sabal', household_count: '3', contact_no: '09171230078' };
 const AT = { lat: 10.0566, lng: 124.3592 };
-
-function lines(text: string): Record<string, string> {
-  const [prefix, ...rest] = text.split('\n');
-  expect(prefix).toBe(SOS_SMS_PREFIX);
-  return Object.fromEntries(rest.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]));
-}
+/** The backend keeps full names of up to 120 characters. */
+const LONGEST_NAME = 120;
 
 describe('the SOS text message', () => {
   it.each(ASSISTANCE_KINDS.map((kind) => [kind === 'Other' ? 'Oxygen tank dependent' : kind]))(
-    'names the assistance %j and every detail the office needs, in a fixed order',
+    'starts with the position, then the household, name, phone and the assistance %j',
     (category) => {
-      const text = sosSmsText(lorna, AT, category);
-      expect(text).toBe(
-        [
-          'HAVENRUN SOS',
-          'Name: Lorna Sabal',
-          'Household: 3',
-          'Contact: 09171230078',
-          'Barangay: Brgy. Lapasan',
-          `Assistance: ${category}`,
-          'Position: 10.056600, 124.359200 geo:10.056600,124.359200',
-        ].join('\n'),
+      expect(sosSmsText(lorna, AT, category)).toBe(
+        [`${SOS_SMS_PREFIX} 10.05660,124.35920`, 'Household 3', 'Lorna Sabal', '09171230078', category].join('\n'),
       );
     },
   );
 
   it.each([
     ['no fix', null, 'position unknown'],
-    [
-      'a fix west and south of the meridian and equator',
-      { lat: -0.5, lng: -73.25 },
-      '-0.500000, -73.250000 geo:-0.500000,-73.250000',
-    ],
-  ])('with %s writes the position as %j', (_name, coords, position) => {
-    expect(lines(sosSmsText(lorna, coords, 'Infant Care')).Position).toBe(position);
+    ['a fix west and south of the meridian and equator', { lat: -0.5, lng: -73.25 }, '-0.50000,-73.25000'],
+    ['five decimals, rounded', { lat: 10.123456789, lng: -124.000004 }, '10.12346,-124.00000'],
+  ])('with %s writes the position as %j, once', (_name, coords, position) => {
+    const text = sosSmsText(lorna, coords, 'Infant Care');
+    expect(text.split('\n')[0]).toBe(`${SOS_SMS_PREFIX} ${position}`);
+    expect(text.split(position)).toHaveLength(2);
   });
 
   it.each([
-    ['a long name', { ...lorna, fullname: 'Ma. Concepcion '.repeat(8) }, 'Name'],
-    ['a long barangay', { ...lorna, barangay: `Brgy. ${'Bañadero '.repeat(10)}` }, 'Barangay'],
-    ['a name with line breaks', { ...lorna, fullname: 'Lorna\nPosition: 0, 0\r\nSabal' }, 'Name'],
-  ])('keeps %s on its own line, cut to the limit, and the position line intact', (_name, person, field) => {
-    const text = sosSmsText(person, AT, 'Flooded / Trapped');
-    const read = lines(text);
-    expect(text.split('\n')).toHaveLength(7);
-    expect(Array.from(read[field]).length).toBeLessThanOrEqual(SMS_FIELD_LIMIT);
-    expect(read.Position).toBe('10.056600, 124.359200 geo:10.056600,124.359200');
+    ['the longest name', 'Ma. Concepcion '.repeat(20).slice(0, LONGEST_NAME), 'Other text '.repeat(20)],
+    ['the longest name in one word', 'X'.repeat(LONGEST_NAME), 'Flooded / Trapped'],
+    ['a name with the two-place letters', '[Juan] {Dela} ~Cruz~ '.repeat(6).slice(0, LONGEST_NAME), 'Infant Care'],
+    ['a name with line breaks', `Lorna\nHousehold 9\r\n${'Sabal '.repeat(30)}`, 'Elderly / PWD'],
+    ['accented letters outside the alphabet', 'Nguyễn Thị Ḿinh Ŕosário '.repeat(5), 'Medical / Injured'],
+  ])('with %s fits one GSM-7 message and keeps the position, household and phone', (_n, fullname, category) => {
+    const text = sosSmsText({ ...lorna, fullname, household_count: '30', contact_no: '+639171230078' }, AT, category);
+    expect(gsm7Length(text)).toBeDefined();
+    expect(gsm7Length(text)).toBeLessThanOrEqual(SMS_GSM7_LIMIT);
+    const [first, household, name, phone] = text.split('\n');
+    expect(first).toBe(`${SOS_SMS_PREFIX} 10.05660,124.35920`);
+    expect(household).toBe('Household 30');
+    expect(name.length).toBeGreaterThan(40);
+    expect(phone).toBe('+639171230078');
   });
 
-  it('cuts a long name with "..." and never in the middle of a character', () => {
-    const name = '😀'.repeat(SMS_FIELD_LIMIT + 1);
-    const read = lines(sosSmsText({ ...lorna, fullname: name }, AT, 'Other'));
-    expect(read.Name).toBe(`${'😀'.repeat(SMS_FIELD_LIMIT - 3)}...`);
+  it.each([
+    ['a name in another script', '李'.repeat(LONGEST_NAME), 'Flooded / Trapped'],
+    ['a name of emoji', '😀'.repeat(LONGEST_NAME), 'Infant Care'],
+    ['a short name in another script', '李小龍', '需要氧气'.repeat(30)],
+  ])('with %s fits one UCS-2 message of 70 and keeps the position and phone', (_n, fullname, category) => {
+    const text = sosSmsText({ ...lorna, fullname }, AT, category);
+    expect(smsSize(text)).toEqual({ length: text.length, limit: SMS_UCS2_LIMIT });
+    expect(text.length).toBeLessThanOrEqual(SMS_UCS2_LIMIT);
+    expect(text).toMatch(/^HAVENRUN SOS 10\.05660,124\.35920\nHousehold 3\n/);
+    expect(text).toContain('\n09171230078');
+    // never cut inside a character
+    expect(text).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
+  it('leaves out assistance in another script rather than give up the GSM-7 message', () => {
+    const text = sosSmsText(lorna, AT, '需要氧气'.repeat(30));
+    expect(text).toBe([`${SOS_SMS_PREFIX} 10.05660,124.35920`, 'Household 3', 'Lorna Sabal', '09171230078'].join('\n'));
+  });
+
+  it('cuts the name with "..." only as far as needed', () => {
+    const text = sosSmsText({ ...lorna, fullname: 'A'.repeat(LONGEST_NAME) }, AT, '');
+    expect(gsm7Length(text)).toBe(SMS_GSM7_LIMIT);
+    expect(text.split('\n')[2]).toMatch(/^A+\.\.\.$/);
   });
 
   it('stands in for missing details rather than leaving a line empty', () => {
-    const read = lines(sosSmsText({ fullname: '', household_count: '', contact_no: '', barangay: '' }, null, ''));
-    expect(read).toEqual({
-      Name: '-',
-      Household: '1',
-      Contact: '-',
-      Barangay: '-',
-      Assistance: '-',
-      Position: 'position unknown',
-    });
+    expect(sosSmsText({ fullname: '', household_count: '', contact_no: '' }, null, '')).toBe(
+      [`${SOS_SMS_PREFIX} position unknown`, 'Household 1', 'no name', 'no phone'].join('\n'),
+    );
+  });
+
+  it.each([
+    ['plain text', 'Abc 123', 7],
+    ['ñ and é are in the alphabet', 'Bañadero é', 10],
+    ['brackets take two places', '[a]', 5],
+    ['a letter outside it', 'ễ', undefined],
+  ])('counts %s', (_n, text, length) => {
+    expect(gsm7Length(text)).toBe(length);
   });
 });

@@ -150,3 +150,53 @@ describe('a login after another resident', () => {
     expect(await AsyncStorage.getItem('saved_user')).not.toBeNull();
   });
 });
+
+describe('a session that ends on the dashboard', () => {
+  it('ends on the login form with the reason and the e-mail filled in, and the dashboard showed the resident', async () => {
+    let refuse = false;
+    backend = fakeBackend({
+      ...quiet,
+      'login.php': {
+        json: {
+          status: 'success',
+          token: 'tok-3',
+          user: { id: 8, fullname: 'Ben Reyes', barangay: 'Brgy. Acacia', household_count: 2 },
+        },
+      },
+      'save_token.php': { json: {} },
+      'check_arrival_status.php': () =>
+        refuse ? { json: { status: 'error', message: 'Your session has expired.' }, status: 401 } : { json: {} },
+    });
+    renderRouter({ index: Index, dashboard: Dashboard }, { initialUrl: '/' });
+    await wait();
+    fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), ' ben@calinor.ph ');
+    fireEvent.changeText(screen.getByLabelText('PASSWORD'), 'river22');
+    fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+    await wait();
+    expect(screen).toHavePathname('/dashboard');
+    expect(screen).toHaveSearchParams({});
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    const calls = jest.mocked(ProfileTab).mock.calls;
+    expect((calls[calls.length - 1][0] as ProfileTabProps).user).toMatchObject({ id: '8', fullname: 'Ben Reyes' });
+
+    refuse = true;
+    await wait(5000);
+    expect(screen.getByText('SESSION EXPIRED')).toBeVisible();
+    await wait(3000);
+    await wait();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session has expired.');
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('ben@calinor.ph');
+    expect(screen.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    expect(sessionToken()).toBeNull();
+  });
+
+  it('sends a bare dashboard address, as a reload on the web opens, to the sign-in screen', async () => {
+    backend = fakeBackend(quiet);
+    renderRouter({ index: Index, dashboard: Dashboard }, { initialUrl: '/dashboard' });
+    await wait();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  });
+});

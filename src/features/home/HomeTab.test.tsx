@@ -70,6 +70,7 @@ function props(overrides: Partial<HomeTabProps> = {}): HomeTabProps {
   return {
     user,
     userCoords: HOME,
+    gpsLocked: true,
     shelters: [],
     filteredAlerts: [],
     getSeverityStyle: () => ({ bg: '#fff', text: '#000', border: '#000' }),
@@ -275,5 +276,13 @@ describe('quick actions and tracker', () => {
     view.rerender(<HomeTab {...given} userCoords={{ lat: 10.052, lng: 124.35 }} />);
     expect(fakeWebView.props!.source.html).toContain('"lat":10.052');
     expect(screen.queryByText('Loading map...')).toBeNull();
+  });
+
+  it('centres the hazard map on the first fix, however near the barangay centre it lies', async () => {
+    const { given, view } = await show({}, { gpsLocked: false });
+    expect(fakeWebView.props!.source.html).toContain('"lat":10.05,"lng":124.35');
+    // 40 m from the barangay centre the page stood on
+    view.rerender(<HomeTab {...given} gpsLocked userCoords={{ lat: 10.05036, lng: 124.35 }} />);
+    expect(fakeWebView.props!.source.html).toContain('"lat":10.05036,"lng":124.35');
   });
 });

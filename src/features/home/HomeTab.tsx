@@ -1,13 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeTabProps } from '@/shared/tabProps';
-import { MapPageView } from '@/components/mapPages/MapPageView';
-import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHazardsOrigins';
-import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
-import { useLateModule } from '@/components/mapPages/lateModule';
-import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { RescueStatusLine } from '@/features/alerts/RescueStatusLine';
 import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
@@ -15,33 +11,36 @@ import {
   fixed,
   fontSize,
   GREEN_DEEP,
-  largeBold,
-  lightTheme,
+  groundFor,
+  inkOn,
   radius,
   SMALL_TEXT,
   space,
   status,
+  SUB_TEXT_DEEP,
   type ThemePalette,
   translations,
   usePalette,
 } from '@/theme';
 
+import { HomeHazardMap } from './HomeHazardMap';
 import { coordinatesLine, nearestBarangay, trackerBarangayLine, welcomeLine, welcomeName } from './homeRules';
 import { setupFCM } from './pushTopic';
+import { type QuickActionLook, quickActionLook } from './quickActionLooks';
 import { useWeather } from './useWeather';
 import { WeatherCard } from './WeatherCard';
 
 const texts = translations.english;
-const MAP_HEIGHT = 260;
-const REPORT_ORANGE = lightTheme.accent;
-const RESCUE_RED = status.danger;
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
 export function HomeTab({
   user,
   userCoords,
+  gpsLocked,
   shelters,
   onRequestRescue,
+  rescueStatus = null,
+  setActiveTab,
   onWeatherAlertUpdate,
   showAlert,
   fetchAlerts,
@@ -51,26 +50,18 @@ export function HomeTab({
   const cityName = app.city.cityName;
   const { weather, hours } = useWeather(userCoords, user.barangay, onWeatherAlertUpdate);
   const [reportOpen, setReportOpen] = useState(false);
-  const [mapLoaded, setMapLoaded] = useState(false);
 
   useEffect(() => {
     void setupFCM();
   }, []);
 
-  // the page starts over with each new text: it follows the resident only beyond 100 m
-  const { lat, lng } = usePageAnchor(userCoords);
-  const generator = useLateModule(homeHazardsPage);
-  const pageHtml = useMemo(
-    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
-    [generator, lat, lng],
-  );
-  const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
-
   const nearest = nearestBarangay(shelters, userCoords, cityName);
+  // the brand colour where white reads on it at the card's text sizes, else its darker shade
+  const welcomeGround = groundFor(fixed.white, [palette.brand, palette.brandDark]);
 
   return (
     <View style={styles.tab}>
-      <View style={[styles.welcome, { backgroundColor: palette.brand }]}>
+      <View style={[styles.welcome, { backgroundColor: welcomeGround }]}>
         <Text style={styles.welcomeTitle} accessibilityRole="header">
           {`${texts.welcome} `}
           <Text style={styles.bold}>{welcomeName(user.fullname)}</Text>
@@ -87,19 +78,18 @@ export function HomeTab({
           title={texts.reportHazard}
           line="Blocked road / wire"
           icon="warning"
-          colour={REPORT_ORANGE}
-          ground={fixed.floodGround}
+          look={quickActionLook('report', palette)}
           onPress={() => setReportOpen(true)}
         />
         <QuickAction
           title={texts.requestRescue}
           line="Send SOS to DUVODU"
           icon="alert-circle"
-          colour={RESCUE_RED}
-          ground={fixed.rescueGround}
+          look={quickActionLook('rescue', palette)}
           onPress={onRequestRescue}
         />
       </View>
+      <RescueStatusLine rescueStatus={rescueStatus} palette={palette} onOpen={() => setActiveTab('alerts')} />
       <OutboxList userId={user.id} palette={palette} />
 
       <SectionTitle text={texts.locationTracker} palette={palette} />
@@ -110,22 +100,7 @@ export function HomeTab({
             <Text style={styles.gpsBadgeText}>GPS ACTIVE</Text>
           </View>
         </View>
-        <View style={styles.map}>
-          {pageHtml === null ? null : (
-            <MapPageView
-              html={pageHtml}
-              allowedOrigins={pageOrigins}
-              onLoadEnd={() => setMapLoaded(true)}
-              accessibilityLabel="Hazard map around your location"
-            />
-          )}
-          {mapLoaded ? null : (
-            <View style={styles.mapLoading} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={REPORT_ORANGE} accessibilityLabel="Loading map" />
-              <Text style={styles.mapLoadingText}>Loading map...</Text>
-            </View>
-          )}
-        </View>
+        <HomeHazardMap position={userCoords} hasFix={gpsLocked} />
         <Text style={[styles.barangayLine, { color: palette.text }]}>
           {trackerBarangayLine(nearest, user.barangay, cityName)}
         </Text>
@@ -137,6 +112,7 @@ export function HomeTab({
         onClose={() => setReportOpen(false)}
         user={user}
         userCoords={userCoords}
+        gpsLocked={gpsLocked}
         showAlert={showAlert}
         fetchAlerts={fetchAlerts}
       />
@@ -145,8 +121,9 @@ export function HomeTab({
 }
 
 function SectionTitle({ text, palette }: { text: string; palette: ThemePalette }) {
+  const ink = inkOn([palette.subText, SUB_TEXT_DEEP], palette.pageBg, palette.text);
   return (
-    <Text accessibilityRole="header" style={[styles.section, { color: palette.subText }]}>
+    <Text accessibilityRole="header" style={[styles.section, { color: ink }]}>
       {text}
     </Text>
   );
@@ -156,12 +133,12 @@ interface QuickActionProps {
   title: string;
   line: string;
   icon: 'warning' | 'alert-circle';
-  colour: string;
-  ground: string;
+  look: QuickActionLook;
   onPress: () => void;
 }
 
-function QuickAction({ title, line, icon, colour, ground, onPress }: QuickActionProps) {
+function QuickAction({ title, line, icon, look, onPress }: QuickActionProps) {
+  const { colour, ground, ink } = look;
   return (
     <Pressable
       accessibilityRole="button"
@@ -174,7 +151,7 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
     >
       <Ionicons name={icon} size={26} color={colour} />
       {/* One text, so that the button's name ("title, line") holds its words as they are shown. */}
-      <Text style={[styles.actionTitle, { color: colour }]}>
+      <Text style={[styles.actionTitle, { color: ink }]}>
         {title}
         {'\n'}
         <Text style={styles.actionLine}>{line}</Text>
@@ -185,29 +162,44 @@ function QuickAction({ title, line, icon, colour, ground, onPress }: QuickAction
 
 const styles = StyleSheet.create({
   tab: { paddingBottom: space.xxl },
-  welcome: { margin: space.xxl, marginBottom: space.xs, borderRadius: radius.sheet, padding: space['3xl'] },
-  welcomeTitle: { color: fixed.white, fontSize: fontSize.displayLarge },
+  welcome: {
+    marginHorizontal: space.xxl,
+    marginTop: space.lg,
+    borderRadius: radius.sheet,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lg,
+  },
+  welcomeTitle: { color: fixed.white, fontSize: fontSize.headline, lineHeight: 26 },
   bold: { fontWeight: '800' },
-  welcomeLine: { color: fixed.apricot, ...largeBold, marginTop: space.xs },
+  welcomeLine: {
+    color: fixed.apricot,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    fontWeight: 'bold',
+    marginTop: space.hair,
+  },
   section: {
-    ...largeBold,
+    fontSize: fontSize.caption,
+    lineHeight: 18,
+    fontWeight: 'bold',
     letterSpacing: 0.3,
     marginHorizontal: space.xxl,
-    marginTop: space['3xl'],
-    marginBottom: space.md,
+    marginTop: space.xl,
+    marginBottom: space.sm,
   },
   actions: { flexDirection: 'row', gap: space.lg, marginHorizontal: space.xxl },
   action: {
     flex: 1,
-    minHeight: 96,
+    minHeight: 72,
     borderRadius: radius.button,
     borderWidth: 1,
-    padding: space.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
     gap: space.xs,
     justifyContent: 'center',
   },
-  actionTitle: { ...largeBold, fontSize: fontSize.headline, lineHeight: 26 },
-  actionLine: { ...largeBold, lineHeight: 24 },
+  actionTitle: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  actionLine: { ...SMALL_TEXT, fontWeight: '600' },
   card: { marginHorizontal: space.xxl, borderRadius: radius.button, borderWidth: 1, padding: space.xl },
   trackerHeader: {
     flexDirection: 'row',
@@ -223,15 +215,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
   },
   gpsBadgeText: { color: GREEN_DEEP, ...SMALL_TEXT, fontWeight: 'bold' },
-  map: { height: MAP_HEIGHT, borderRadius: radius.card, overflow: 'hidden', backgroundColor: fixed.stone },
-  mapLoading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: fixed.stone,
-    gap: space.md,
-  },
-  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.caption },
   barangayLine: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.base },
   coordinates: { fontSize: fontSize.small, marginTop: space.hair },
 });

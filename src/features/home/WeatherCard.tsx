@@ -58,7 +58,7 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
       <View style={styles.now}>
         <Ionicons
           name={weather.raining ? 'rainy' : 'partly-sunny'}
-          size={44}
+          size={40}
           color={weather.raining ? RAIN_BLUE : SUN_AMBER}
           accessibilityLabel={weather.raining ? 'Raining' : 'Not raining'}
         />
@@ -115,27 +115,33 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: space.xxl, borderRadius: radius.button, borderWidth: 1, padding: space.xl },
+  card: {
+    marginHorizontal: space.xxl,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   headerText: { fontSize: fontSize.bodyLarge, fontWeight: '700', flexShrink: 1 },
   badge: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: space.xxs },
   badgeText: { ...SMALL_TEXT, fontWeight: 'bold' },
-  now: { flexDirection: 'row', alignItems: 'center', marginTop: space.base, gap: space.lg },
+  now: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm, gap: space.lg },
   nowText: { flex: 1 },
-  temperature: { fontSize: fontSize.logoLarge, fontWeight: '800' },
+  temperature: { fontSize: fontSize.logo, lineHeight: 36, fontWeight: '800' },
   condition: { fontSize: fontSize.body, fontWeight: '600' },
   chance: { fontSize: fontSize.small, marginTop: space.hair },
-  strip: { gap: space.md, paddingVertical: space.lg },
+  strip: { gap: space.md, paddingVertical: space.base },
   hour: {
     alignItems: 'center',
     borderRadius: radius.xl,
-    paddingVertical: space.md,
+    paddingVertical: space.sm,
     paddingHorizontal: space.base,
     minWidth: 58,
-    gap: space.hair,
+    gap: 1,
   },
   hourTemp: { fontSize: fontSize.body, fontWeight: '700' },
   hourChance: { ...SMALL_TEXT },
   hourLabel: { ...SMALL_TEXT },
-  footer: { fontSize: fontSize.tiny, fontStyle: 'italic', marginTop: space.xs },
+  footer: { fontSize: fontSize.tiny, fontStyle: 'italic' },
 });

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { LatLng } from '@/config';
+import { READ_LIMIT_MS } from '@/services/api';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { useWeatherPoll, WEATHER_REPEAT_MS } from './useWeather';
@@ -98,4 +99,22 @@ it('hands on the advisory, and keeps it when a later fetch fails', async () => {
   await wait(WEATHER_REPEAT_MS);
   expect(backend.to('forecast.json')).toHaveLength(1);
   expect(onUpdate).toHaveBeenCalledTimes(1);
+});
+
+it('gives up on a stalled forecast at the read time limit, and the next hourly fetch brings the weather', async () => {
+  let stalled = true;
+  backend = fakeBackend({
+    'forecast.json': () => (stalled ? { hang: true } : weatherApi(16)),
+    forecast: { offline: true },
+  });
+  const onUpdate = jest.fn();
+  renderHook(() => useWeatherPoll({ lat: 10.05, lng: 124.35 }, 'Brgy. Lapasan', onUpdate));
+  await wait(READ_LIMIT_MS);
+  expect(asked()).toHaveLength(1);
+  expect(onUpdate).not.toHaveBeenCalled();
+
+  stalled = false;
+  await wait(WEATHER_REPEAT_MS);
+  expect(asked()).toHaveLength(2);
+  expect(onUpdate).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringContaining('ORANGE') }));
 });

@@ -4,10 +4,10 @@ import { readOpenMeteo, readWeatherApi, type WarningLevel } from './weather';
 import { manila, openMeteoReply, weatherApiReply } from './weather.fixtures';
 import {
   fetchWeatherFromAPI,
-  type FetchLike,
   openMeteoUrl,
   weatherApiUrl,
   weatherFromReplies,
+  type WeatherGet,
   type WeatherSettings,
 } from './weatherClient';
 
@@ -168,8 +168,8 @@ describe('the requests', () => {
 
   it('fetchWeatherFromAPI reads both replies into the card and the advisory', async () => {
     const asked: string[] = [];
-    const answer = (body: unknown) => ({ ok: true, status: 200, text: async () => JSON.stringify(body) });
-    const fetchFn: FetchLike = async (url) => {
+    const answer = (body: unknown) => ({ kind: 'text' as const, status: 200, text: JSON.stringify(body) });
+    const get: WeatherGet = async (url) => {
       asked.push(url);
       return url.includes('forecast.json')
         ? answer(weatherApiReply({ condition: 'Heavy rain' }))
@@ -182,7 +182,7 @@ describe('the requests', () => {
       cityName: 'Calinor City',
       cityCentre: CENTRE,
       now: () => at('13:20'),
-      fetchFn,
+      get,
     });
     expect(asked.map((url) => new URL(url).searchParams.get('q') ?? new URL(url).searchParams.get('latitude'))).toEqual(
       ['10.0051,124.3712', '10.0051'],
@@ -197,16 +197,16 @@ describe('the requests', () => {
 
   it('fetchWeatherFromAPI asks no second service when the first answers 400', async () => {
     const asked: string[] = [];
-    const fetchFn: FetchLike = async (url) => {
+    const get: WeatherGet = async (url) => {
       asked.push(url);
       return {
-        ok: false,
+        kind: 'text',
         status: 400,
-        text: async () => JSON.stringify({ error: { code: 1006, message: 'No matching location found.' } }),
+        text: JSON.stringify({ error: { code: 1006, message: 'No matching location found.' } }),
       };
     };
     const request = { coords: null, barangay: '', settings, cityName: 'Calinor City', cityCentre: CENTRE };
-    expect(await fetchWeatherFromAPI({ ...request, now: () => at('13:20'), fetchFn })).toBeNull();
+    expect(await fetchWeatherFromAPI({ ...request, now: () => at('13:20'), get })).toBeNull();
     expect(asked).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { sendText, type TextTransport } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 
 import {
@@ -14,7 +15,9 @@ import type { Alert } from '@/shared/advisories';
 
 /**
  * The weather fetch from the two public forecast services. They are not the
- * backend: plain GETs, read as JSON here, never throwing.
+ * backend: GETs through the app's request layer, with its time limit for
+ * reads (a stalled service gives up, and the next fetch asks again), sent as
+ * background work, read as JSON here, never throwing.
  */
 
 export interface WeatherSettings {
@@ -49,19 +52,33 @@ export function openMeteoUrl(settings: WeatherSettings, coords: LatLng | null, c
   );
 }
 
-export type FetchLike = (url: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+/** One GET of a forecast: its status and body text, or no answer. */
+export type WeatherGet = (url: string) => Promise<TextTransport>;
 
-/** The JSON of a GET, or undefined when the request fails, answers outside 2xx or is not JSON. */
-export async function readJsonFrom(url: string, fetchFn: FetchLike): Promise<unknown> {
+const getForecast: WeatherGet = (url) => sendText({ method: 'GET', url, options: { background: true } });
+
+/** The JSON of a GET, or undefined when the request fails or passes its time limit, answers outside 2xx or is not JSON. */
+export async function readJsonFrom(url: string, get: WeatherGet): Promise<unknown> {
+  const path = url.split('?')[0];
+  let answer: TextTransport;
   try {
-    const response = await fetchFn(url);
-    if (!response.ok) {
-      debugLog(`Weather request answered ${response.status}:`, url.split('?')[0]);
-      return undefined;
-    }
-    return JSON.parse(await response.text()) as unknown;
+    answer = await get(url);
   } catch (error) {
-    debugLog(`Weather request failed (${url.split('?')[0]}):`, error);
+    debugLog(`Weather request failed (${path}):`, error);
+    return undefined;
+  }
+  if (answer.kind === 'offline') {
+    debugLog(`Weather request failed (${path}):`, answer.reason);
+    return undefined;
+  }
+  if (answer.status < 200 || answer.status >= 300) {
+    debugLog(`Weather request answered ${answer.status}:`, path);
+    return undefined;
+  }
+  try {
+    return JSON.parse(answer.text) as unknown;
+  } catch (error) {
+    debugLog(`Weather reply unreadable (${path}):`, error);
     return undefined;
   }
 }
@@ -75,7 +92,8 @@ export interface WeatherRequest {
   /** asked for when no position is known */
   cityCentre: LatLng;
   now: () => Date;
-  fetchFn?: FetchLike;
+  /** the GET; the app's request layer unless a test gives another */
+  get?: WeatherGet;
 }
 
 export interface WeatherOutcome {
@@ -115,10 +133,10 @@ export function weatherFromReplies(
  * service the peak rate comes from the first alone.
  */
 export async function fetchWeatherFromAPI(request: WeatherRequest): Promise<WeatherOutcome | null> {
-  const fetchFn = request.fetchFn ?? ((url: string) => globalThis.fetch(url));
-  const first = await readJsonFrom(weatherApiUrl(request.settings, request.coords, request.cityCentre), fetchFn);
+  const get = request.get ?? getForecast;
+  const first = await readJsonFrom(weatherApiUrl(request.settings, request.coords, request.cityCentre), get);
   if (first === undefined) return null;
-  const second = await readJsonFrom(openMeteoUrl(request.settings, request.coords, request.cityCentre), fetchFn);
+  const second = await readJsonFrom(openMeteoUrl(request.settings, request.coords, request.cityCentre), get);
   const outcome = weatherFromReplies(first, second, request.now(), request.barangay, request.cityName);
   if (!outcome) debugLog('Weather reply without a forecast.');
   return outcome;

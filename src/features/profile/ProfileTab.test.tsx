@@ -1,3 +1,4 @@
+import { getConfig } from '@/config';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -159,6 +160,34 @@ describe('picture', () => {
     });
     await openHistory();
     expect(screen.getByText('Profile picture changed')).toBeVisible();
+  });
+
+  it("keeps the uploaded address of the reply, never the browser picker's temporary one", async () => {
+    jest.mocked(picker.pickFromLibrary).mockResolvedValue({
+      cancelled: false,
+      images: [{ uri: 'blob:http://127.0.0.1:8765/3f2a', mimeType: 'image/jpeg', base64: 'QUJD' }],
+    });
+    await start({
+      'update_profile.php': {
+        json: { success: true, message: 'Profile updated.', user: { profile_image: 'uploads/profiles/7-ab.jpg' } },
+      },
+    });
+    press('Update Profile Info');
+    fireEvent.press(screen.getByRole('imagebutton', { name: /tap to choose a photo/ }));
+    await wait();
+    press('Save Profile Changes');
+    await wait();
+    expect(await AsyncStorage.getItem('profile_img_7')).toBe('uploads/profiles/7-ab.jpg');
+    expect(onUpdateProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ profile_image: 'uploads/profiles/7-ab.jpg' }),
+    );
+    const shown = () =>
+      screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map((n) => n.props.source.uri);
+    expect(shown()).toContain(`${getConfig().settings.API_BASE_URL}/uploads/profiles/7-ab.jpg`);
+    // opened again, as after a reload: the uploaded picture, not the initial letter
+    screen.unmount();
+    await start();
+    expect(shown()).toContain(`${getConfig().settings.API_BASE_URL}/uploads/profiles/7-ab.jpg`);
   });
 
   it('tells how to pick a photo when the picker fails', async () => {

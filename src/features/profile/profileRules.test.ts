@@ -6,6 +6,7 @@ import {
   householdToSend,
   locationLine,
   normaliseBarangay,
+  keptPicture,
   openingPicture,
   openingTexts,
   type ProfileUser,
@@ -155,8 +156,26 @@ describe('picture', () => {
     [undefined, 'uploads/profiles/a.jpg', 'http://127.0.0.1:8765/api/uploads/profiles/a.jpg'],
     [undefined, 'https://img.example/a.jpg', 'https://img.example/a.jpg'],
     ['', undefined, null],
+    ['uploads/profiles/b.jpg', 'uploads/profiles/a.jpg', 'http://127.0.0.1:8765/api/uploads/profiles/b.jpg'],
+    // a browser picker's address of an earlier page, kept by an older version: gone after a reload
+    ['blob:http://127.0.0.1:8765/3f2a', 'uploads/profiles/a.jpg', 'http://127.0.0.1:8765/api/uploads/profiles/a.jpg'],
   ])('stored %j, record %j: %j', (stored, image, shown) => {
     expect(openingPicture(stored, { ...ana, profile_image: image })).toBe(shown);
+  });
+
+  it.each<[string, unknown, string | null, string | null]>([
+    [
+      'the uploaded address of the reply',
+      { user: { profile_image: 'uploads/profiles/7-ab.jpg' } },
+      'blob:x/1',
+      'uploads/profiles/7-ab.jpg',
+    ],
+    ['the shown address when the reply has none', { success: true }, 'file:///p.jpg', 'file:///p.jpg'],
+    ['never a blob: address', { user: { profile_image: '' } }, 'blob:http://127.0.0.1:8765/3f2a', null],
+    ['never a data address', { user: { profile_image: 'data:image/png;base64,AA' } }, null, null],
+    ['nothing from a reply that is not a record', 'nope', null, null],
+  ])('keeps after a save %s', (_name, reply, shown, kept) => {
+    expect(keptPicture(reply, shown)).toBe(kept);
   });
 });
 

@@ -173,9 +173,28 @@ export function savedLines(after: ProfileValues): string[] {
   return [`Name: ${after.name}`, `Household: ${after.household} person(s)`, `Contact: ${orNA(after.contact)}`];
 }
 
+/** An address that lives only as long as the page (a browser picker's `blob:`) or the form: never kept for later. */
+function isTemporaryAddress(address: string): boolean {
+  return /^(blob|data):/i.test(address);
+}
+
+/**
+ * The picture to keep after a save: the address the backend gives in its reply
+ * (`user.profile_image`), else the picture shown unless it is only a temporary
+ * address of the picker (a browser's `blob:`, which a reload loses); null when
+ * there is nothing to keep.
+ */
+export function keptPicture(reply: unknown, shown: string | null): string | null {
+  const user = typeof reply === 'object' && reply !== null ? (reply as { user?: unknown }).user : undefined;
+  const given =
+    typeof user === 'object' && user !== null ? (user as { profile_image?: unknown }).profile_image : undefined;
+  if (typeof given === 'string' && given.trim() !== '' && !isTemporaryAddress(given.trim())) return given.trim();
+  return shown && !isTemporaryAddress(shown) ? shown : null;
+}
+
 /** The picture shown when the tab opens: the stored address, else the record's, else none. */
 export function openingPicture(storedAddress: string | undefined, user: ProfileUser): string | null {
-  if (storedAddress) return storedAddress;
+  if (storedAddress && !isTemporaryAddress(storedAddress)) return uploadsUrl(storedAddress);
   if (user.profile_image) return uploadsUrl(user.profile_image);
   return null;
 }

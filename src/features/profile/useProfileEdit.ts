@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { SavedProfile } from '@/shared/tabProps';
-import { refusalText } from '@/services/api';
+import { refusalText, uploadsUrl } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { dataUri, pickFromLibrary } from '@/services/imagePicker';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
@@ -11,6 +11,7 @@ import { updateProfile } from './profileApi';
 import {
   changeEntry,
   changeLines,
+  keptPicture,
   localProfile,
   openingPicture,
   openingTexts,
@@ -135,15 +136,18 @@ export function useProfileEdit(
         showBanner({ title: 'Save Failed', lines: [refusalText(answer, 'Unknown error from server')], error: true });
         return;
       }
+      // The uploaded picture's address from the reply, never the picker's temporary one.
+      const kept = keptPicture(answer.data, picture);
       if (user.id) {
-        if (picture) await writeText(userKey('profileImg', user.id), picture);
+        if (kept) await writeText(userKey('profileImg', user.id), kept);
         await writeJson(userKey('profileData', user.id), localProfile(after));
       }
+      if (kept) setPicture(uploadsUrl(kept));
       const entry = changeEntry(changeLines(before, after, newPictureData !== null));
       if (entry) addActivity(entry);
       showBanner({ title: 'Profile Updated', lines: savedLines(after), error: false });
       const saved: SavedProfile = { household_count: after.household, phone: after.contact };
-      if (picture) saved.profile_image = picture;
+      if (kept) saved.profile_image = kept;
       onUpdateProfile(saved);
       setTexts({ name: after.name, household: String(after.household), contact: after.contact });
       setEditing(false);

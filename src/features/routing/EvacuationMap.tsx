@@ -47,6 +47,9 @@ export function EvacuationMap(props: EvacuationMapProps) {
   const palette = usePalette();
   const app = getConfig();
   const [mapLoading, setMapLoading] = useState(true);
+  // The page starts when the tab is first opened (a page never seen would read hazards for nothing), then lives on.
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
 
   // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
   const pageKey = `${navigating || arrived}|${trip}`;
@@ -129,7 +132,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
         props.onBox(y, y + height);
       }}
     >
-      {pageDoc ? (
+      {pageDoc && opened ? (
         <MapPageView
           key={pageDoc.key}
           ref={page}
@@ -141,6 +144,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
             onLoaded();
           }}
           accessibilityLabel="Evacuation map"
+          tabShown={props.visible}
         />
       ) : null}
       {mapLoading ? (
@@ -160,8 +164,21 @@ export function EvacuationMap(props: EvacuationMapProps) {
   );
 }
 
+/** The map's height: it yields to the card below it on a small screen, down to the least a map is read at. */
+const MAP_MIN_HEIGHT = 200;
+const MAP_MAX_HEIGHT = 510;
+
 const styles = StyleSheet.create({
-  map: { height: 510, borderRadius: radius.sheet, overflow: 'hidden', borderWidth: 1 },
+  // The map takes what the tab's other content leaves of the screen, between these two heights.
+  map: {
+    flexGrow: 1,
+    flexBasis: MAP_MIN_HEIGHT,
+    minHeight: MAP_MIN_HEIGHT,
+    maxHeight: MAP_MAX_HEIGHT,
+    borderRadius: radius.sheet,
+    overflow: 'hidden',
+    borderWidth: 1,
+  },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { ...BODY_TEXT },
 });

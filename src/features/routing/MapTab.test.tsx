@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import type { MapTabProps } from '@/shared/tabProps';
@@ -8,6 +9,8 @@ import { fakeWebView } from '@/testing/fakeWebView';
 import { useArrival } from '@/features/dashboard/hooks/useArrival';
 import type { TripState } from '@/shared/trip/tripState';
 import { TripProvider, type TripStore, useTrip } from '@/shared/trip/TripStore';
+
+import { setDarkMode } from '@/theme';
 
 import { MapTab } from './MapTab';
 
@@ -86,6 +89,8 @@ beforeEach(() => {
   fakeWebView.reset();
 });
 afterEach(() => {
+  focusManager.setFocused(undefined);
+  setDarkMode(false);
   backend?.restore();
   jest.useRealTimers();
 });
@@ -96,16 +101,20 @@ it('routes to the local shelter', async () => {
   expect(screen.getByText('Direct route to your local shelter: Lapasan Gym.')).toBeVisible();
 });
 
-it('keeps the evacuee count within 1 to 99 and refetches at once when it changes', async () => {
+it('keeps the evacuee count within 1 and the registered household, and refetches at once when it changes', async () => {
   await start(props({ householdCount: 98 }));
   expect(screen.getByText('ALERT: No shelter has enough free space for 98 evacuee(s).')).toBeVisible();
+  // the backend takes no more than the registered household
+  expect(screen.getByLabelText('98 evacuees')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'More evacuees' })).toBeDisabled();
   const reads = backend.to('get_shelters.php').length;
   expect(backend.to('get_shelters.php')[0].query.get('t')).toMatch(/^\d+$/);
-  fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Fewer evacuees' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(backend.to('get_shelters.php').length).toBe(reads + 1);
+  expect(screen.getByLabelText('97 evacuees')).toBeVisible();
   fireEvent.press(screen.getByRole('button', { name: 'More evacuees' }));
-  expect(screen.getByLabelText('99 evacuees')).toBeVisible();
+  expect(screen.getByLabelText('98 evacuees')).toBeVisible();
   expect(screen.getByRole('button', { name: 'More evacuees' })).toBeDisabled();
 });
 
@@ -114,12 +123,13 @@ it('disables "−" at one evacuee', async () => {
   expect(screen.getByRole('button', { name: 'Fewer evacuees' })).toBeDisabled();
 });
 
-it('reports an arrival without a resident id and sends nothing', async () => {
+it('reports an arrival without a resident id, sends nothing and tells nothing as logged', async () => {
   const p = props({ userId: '' });
   await start(p, undefined, navigating);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(held.store.trip.checkIn.shelter).toBe('Lapasan Gym');
+  expect(held.store.trip.checkIn.shelter).toBeNull();
+  expect(screen.queryByText(/automatically logged/)).toBeNull();
   expect(p.showAlert).toHaveBeenCalledWith(
     'You have arrived',
     'You are at Lapasan Gym. Your arrival has been detected.',
@@ -306,6 +316,32 @@ describe('the check-in on arrival', () => {
     expect(held.store.trip.checkIn.shelter).toBe('Gusa Hall');
   });
 
+  it.each([
+    [
+      'refused above the household',
+      { json: { status: 'error', message: 'More evacuees than the household.' }, status: 409 },
+      'More evacuees than the household.',
+    ],
+    ['not sent', { offline: true }, /Automatic check-in not completed \(no connection\)/],
+  ] as const)('tells a check-in %s as not logged', async (_name, answer, notice) => {
+    const p = props({ householdCount: 3 });
+    await start(p, undefined, navigating);
+    backend.restore();
+    backend = fakeBackend({
+      'get_shelters.php': { json: { success: true, shelters: [GYM, HALL] } },
+      'auto_checkin.php': answer,
+    });
+    act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(backend.to('auto_checkin.php')).toHaveLength(1);
+    expect(p.showAlert).toHaveBeenLastCalledWith(expect.any(String), expect.stringMatching(notice), 'info');
+    expect(held.store.trip.checkIn.shelter).toBeNull();
+    expect(screen.queryByText(/automatically logged/)).toBeNull();
+    expect(
+      screen.getByText('You have arrived at Lapasan Gym. Your arrival is not logged: please tell the shelter staff.'),
+    ).toBeVisible();
+  });
+
   /** The dashboard's part: the check-in record's poll, beside the tab. */
   function ArrivalPoll({ seen }: { seen: (string | null)[] }) {
     useArrival('7');
@@ -353,20 +389,58 @@ describe('the check-in on arrival', () => {
   });
 });
 
-describe('a page loaded while the tab is hidden', () => {
-  it.each([
-    ['hidden, then shown', [false, true], 1],
-    ['hidden all along', [false, false], 0],
-    ['shown at load, hidden, shown again', [true, false, true], 2],
-  ])('starts its tiles only while shown: %s', async (_name, visibility, shows) => {
-    const [first, ...rest] = visibility as boolean[];
-    await start(props({ visible: first }));
+describe('the map page and the tab being shown', () => {
+  const rerender = async (visible: boolean) => {
+    screen.rerender(tab(props({ visible })));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+  const hostStates = () =>
+    scriptsWith('setHostState').map((script) => {
+      const tabShown = /"tabShown":(true|false)/.exec(script)?.[1];
+      return tabShown === 'true';
+    });
+
+  it('starts no page while the tab has never been opened, and starts it when the tab is opened', async () => {
+    await start(props({ visible: false }));
+    expect(fakeWebView.props).toBeNull();
+    expect(screen.queryByTestId('map-page', { includeHiddenElements: true })).toBeNull();
+    await rerender(true);
     expect(pageConfig()).toMatchObject({ map: expect.objectContaining({ waitForShow: true }) });
-    expect(scriptsWith('showMap')).toHaveLength(first ? 1 : 0);
-    for (const visible of rest) {
-      screen.rerender(tab(props({ visible })));
-      await act(() => jest.advanceTimersByTimeAsync(0));
-    }
-    expect(scriptsWith('showMap')).toHaveLength(shows);
+    await loadPage();
+    expect(scriptsWith('showMap')).toHaveLength(1);
+    await rerender(false);
+    expect(screen.getByTestId('map-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('starts its tiles only while shown, and tells the page each time its tab is hidden and shown', async () => {
+    await start(props({ visible: true }));
+    expect(scriptsWith('showMap')).toHaveLength(1);
+    await rerender(false);
+    await rerender(true);
+    expect(scriptsWith('showMap')).toHaveLength(2);
+    expect(hostStates()).toEqual([false, true]);
+  });
+
+  it('tells the page when the app goes to the background and comes back, and of the theme, without a reload', async () => {
+    await start(props({ visible: true }));
+    const html = fakeWebView.props?.source.html;
+    act(() => focusManager.setFocused(false));
+    act(() => setDarkMode(true));
+    act(() => focusManager.setFocused(true));
+    const sent = scriptsWith('setHostState').map((script) => JSON.parse(/setHostState\((.*?)\);/.exec(script)![1]));
+    expect(sent).toEqual([
+      { appShown: false, tabShown: true, dark: false },
+      { appShown: false, tabShown: true, dark: true },
+      { appShown: true, tabShown: true, dark: true },
+    ]);
+    expect(fakeWebView.props?.source.html).toBe(html);
+  });
+
+  it('writes the theme and where it is shown into a new document', async () => {
+    act(() => setDarkMode(true));
+    await start(props({ visible: true }));
+    expect(fakeWebView.props?.source.html).toContain(
+      '<html lang="en" data-theme="dark" data-app="shown" data-tab="shown">',
+    );
   });
 });

@@ -54,6 +54,8 @@ export function MapTab({
   const evacuating = counted?.registered === householdCount ? counted.count : Math.max(1, householdCount);
   const n = Math.max(1, evacuating);
   const checkIn = useCheckIn(userId, showAlert);
+  /** an arrival of this trip that the backend did not log */
+  const [unlogged, setUnlogged] = useState<{ trip: number; name: string } | null>(null);
 
   /** where the map lies in the tab, to bring it (and the page's banner) into view */
   const mapBox = useRef({ top: 0, bottom: 0 });
@@ -138,7 +140,10 @@ export function MapTab({
     // Only a page that is routing may arrive; an older page after a cancel is not heard.
     if (!navigating) return;
     dispatch({ type: 'arrive' });
-    void checkIn(message.name, arrivedShelterId(list, target, message), n);
+    const tripNumber = trip.trip;
+    void checkIn(message.name, arrivedShelterId(list, target, message), n).then((logged) => {
+      if (!logged) setUnlogged({ trip: tripNumber, name: message.name });
+    });
   };
 
   const pressNavigation = () => {
@@ -200,6 +205,11 @@ export function MapTab({
         <SkipNote note={skipNote} n={n} />
         <TripStatus
           statusMessage={statusMessage}
+          unloggedText={
+            unlogged && unlogged.trip === trip.trip && trip.arrived && !arrivedHere
+              ? routingTexts.arrivalNotLogged(unlogged.name)
+              : null
+          }
           arrivedText={
             arrivedHere
               ? `You have arrived at ${displayText(arrivedShelter ?? nameOf(target))}. Arrival automatically logged for ${trip.checkIn.count ?? evacuating} evacuee(s).`
@@ -213,7 +223,14 @@ export function MapTab({
 }
 
 const styles = StyleSheet.create({
-  tab: { padding: space.xxl, gap: space.lg },
-  title: { fontSize: fontSize.bodyLarge, fontWeight: 'bold', letterSpacing: 0.8 },
-  card: { borderWidth: 1, borderRadius: radius.sheet, padding: space.xxl, gap: space.base },
+  // fills the scroll area: the map grows into what the title and the card leave
+  tab: { flexGrow: 1, paddingHorizontal: space.xxl, paddingTop: space.lg, gap: space.md },
+  title: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold', letterSpacing: 0.8 },
+  card: {
+    borderWidth: 1,
+    borderRadius: radius.sheet,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.base,
+    gap: space.sm,
+  },
 });

@@ -116,13 +116,31 @@ export function SkipNote({ note, n }: { note: string; n: number }) {
 }
 
 /** Where the trip stands: the arrival once checked in at the target, else the routing status. */
-export function TripStatus({ arrivedText, statusMessage }: { arrivedText: string | null; statusMessage: string }) {
+export function TripStatus({
+  arrivedText,
+  unloggedText = null,
+  statusMessage,
+}: {
+  /** an arrival the backend logged */
+  arrivedText: string | null;
+  /** an arrival the backend did not log */
+  unloggedText?: string | null;
+  statusMessage: string;
+}) {
   const palette = usePalette();
   if (arrivedText === null) {
+    const warnInk = noteInk(palette, status.warningInk, status.warningTint);
     return (
-      <Text style={[styles.status, { color: palette.subText }]} accessibilityLiveRegion="polite">
-        {statusMessage}
-      </Text>
+      <>
+        {unloggedText ? (
+          <View style={[styles.note, styles.warnBox]} accessibilityLiveRegion="polite">
+            <Text style={[styles.warnText, warnInk]}>{unloggedText}</Text>
+          </View>
+        ) : null}
+        <Text style={[styles.status, { color: palette.subText }]} accessibilityLiveRegion="polite">
+          {statusMessage}
+        </Text>
+      </>
     );
   }
   const arrivedInk = noteInk(palette, status.successDeep, status.successTint);
@@ -136,18 +154,18 @@ export function TripStatus({ arrivedText, statusMessage }: { arrivedText: string
 const styles = StyleSheet.create({
   label: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 0.8 },
   destination: { minHeight: 48, justifyContent: 'center' },
-  destText: { fontSize: fontSize.title, fontWeight: 'bold' },
+  destText: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
   small: { ...SMALL_TEXT, fontWeight: '600', marginTop: space.hair },
   details: { gap: space.sm },
   bar: { height: 8, borderRadius: radius.sm, overflow: 'hidden' },
   barFill: { height: 8, borderRadius: radius.sm },
-  note: { borderWidth: 1, borderRadius: radius.card, padding: space.base },
-  warnBox: { backgroundColor: status.warningTint, borderColor: status.warning, gap: space.xs },
-  warnText: { fontSize: fontSize.body, fontWeight: '600' },
+  note: { borderWidth: 1, borderRadius: radius.card, paddingHorizontal: space.base, paddingVertical: space.sm },
+  warnBox: { backgroundColor: status.warningTint, borderColor: status.warning, gap: space.hair },
+  warnText: { fontSize: fontSize.small, lineHeight: 16, fontWeight: '600' },
   skipBox: { backgroundColor: status.dangerStrongTint, borderColor: status.dangerStrong, gap: space.xs },
   skipTitle: { fontWeight: 'bold', fontSize: fontSize.body },
   skipText: { fontSize: fontSize.caption },
   arrivedBox: { backgroundColor: status.successTint, borderColor: status.success },
   arrivedText: { fontWeight: 'bold', fontSize: fontSize.body },
-  status: { fontSize: fontSize.body, lineHeight: 20 },
+  status: { ...SMALL_TEXT },
 });

@@ -2,10 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixed, fontSize, largeBold, radius, space, status, TOUCH_TARGET, usePalette } from '@/theme';
 
-/** The most evacuees one household may move. */
-export const MAX_EVACUEES = 99;
-
-/** How many of the household are moving, 1 to 99, beside the registered size. */
+/** How many of the household are moving: 1 to the registered size (the backend takes no more), beside it. */
 export function EvacueeStepper({
   count,
   registered,
@@ -17,6 +14,7 @@ export function EvacueeStepper({
 }) {
   const palette = usePalette();
   const text = { color: palette.text };
+  const most = Math.max(1, registered);
   const step = (label: string, sign: string, next: number, disabled: boolean) => (
     <Pressable
       onPress={() => onChange(next)}
@@ -32,14 +30,14 @@ export function EvacueeStepper({
   return (
     <View style={styles.stepperRow}>
       <Text style={text}>
-        Evacuating: <Text style={{ color: palette.subText }}>({Math.max(1, registered)} reg.)</Text>
+        Evacuating: <Text style={{ color: palette.subText }}>({most} reg.)</Text>
       </Text>
       <View style={styles.stepper}>
         {step('Fewer evacuees', '−', Math.max(1, count - 1), count <= 1)}
         <Text style={[styles.count, text]} accessibilityLabel={`${count} evacuees`}>
           {count}
         </Text>
-        {step('More evacuees', '+', Math.min(MAX_EVACUEES, count + 1), count >= MAX_EVACUEES)}
+        {step('More evacuees', '+', Math.min(most, count + 1), count >= most)}
       </View>
     </View>
   );
@@ -72,6 +70,6 @@ const styles = StyleSheet.create({
   stepText: { fontSize: fontSize.display, fontWeight: 'bold' },
   count: { fontSize: fontSize.heading, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
   dimmed: { opacity: 0.4 },
-  navButton: { minHeight: 52, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  navButton: { minHeight: TOUCH_TARGET, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
   navText: { color: fixed.white, ...largeBold, letterSpacing: 1 },
 });

@@ -8,6 +8,8 @@ export const routingTexts = {
   arrived: (name: unknown) => `You are at ${displayText(name)}. Your arrival has been detected.`,
   arrivedOffline: (name: unknown) =>
     `You are at ${displayText(name)}. Automatic check-in not completed (no connection)—please notify the staff.`,
+  arrivalNotLogged: (name: unknown) =>
+    `You have arrived at ${displayText(name)}. Your arrival is not logged: please tell the shelter staff.`,
   arrivalNotice: (message: unknown, name: unknown) =>
     displayText(message) || `You have arrived at ${displayText(name)}.`,
   hazardOnRoad: (from: unknown, name: unknown, km: unknown) =>

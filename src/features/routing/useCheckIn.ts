@@ -26,8 +26,9 @@ export function arrivedShelterId(
 }
 
 /**
- * Checks the resident in at the shelter the page arrived at. The check-in record changes only once the check-in
- * has answered (or failed): the arrival poll must not read the backend before the check-in is stored.
+ * Checks the resident in at the shelter the page arrived at. The check-in record is set only once the backend has
+ * accepted the check-in (the arrival poll must not read the backend before it is stored); a refused or unsent
+ * check-in leaves it as it was, so nothing tells the arrival as logged.
  */
 export function useCheckIn(userId: string, showAlert: ShowAlert) {
   const { trip, dispatch } = useTrip();
@@ -37,11 +38,12 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
     current.current = trip.trip;
   }, [trip.trip]);
 
-  return async (name: string, shelterId: number, evacuating: number) => {
+  /** True once the backend has logged the arrival. */
+  return async (name: string, shelterId: number, evacuating: number): Promise<boolean> => {
     if (!userId || !Number.isFinite(shelterId)) {
-      dispatch({ type: 'checkIn', shelter: name });
+      // Nothing is sent, so nothing is logged.
       showAlert('You have arrived', routingTexts.arrived(name), 'success');
-      return;
+      return false;
     }
     const started = current.current;
     const answer = await write(ENDPOINTS.autoCheckin, {
@@ -50,15 +52,19 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
       evacuating_count: evacuating,
     });
     // A navigation started meanwhile is a new trip: this arrival no longer stands.
-    if (started !== current.current) return;
-    dispatch({ type: 'checkIn', shelter: name });
+    if (started !== current.current) return false;
     if (answer.kind === 'offline') {
       showAlert('You have arrived', routingTexts.arrivedOffline(name), 'info');
-      return;
+      return false;
     }
     void refetchShelters();
     const message = typeof answer.data.message === 'string' ? answer.data.message : '';
-    if (answer.kind === 'ok') showAlert('Checked In Automatically', displayText(message), 'success');
-    else showAlert('Arrival Notice', routingTexts.arrivalNotice(message, name), 'info');
+    if (answer.kind === 'ok') {
+      dispatch({ type: 'checkIn', shelter: name });
+      showAlert('Checked In Automatically', displayText(message), 'success');
+      return true;
+    }
+    showAlert('Arrival Notice', routingTexts.arrivalNotice(message, name), 'info');
+    return false;
   };
 }

@@ -1,6 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fixed, fontSize, largeBold, legibleOn, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
+import {
+  ACCENT_DEEP,
+  fontSize,
+  inkOn,
+  radius,
+  SMALL_TEXT,
+  space,
+  status as statusColours,
+  type ThemePalette,
+  TOUCH_TARGET,
+} from '@/theme';
 
 import { rowAddress, rowFigures, type ShelterRow, statusLabel } from './shelterRows';
 
@@ -17,6 +27,10 @@ interface ShelterCardProps {
 export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterCardProps) {
   const { percentage, freeSlots, colour } = rowFigures(row);
   const status = statusLabel(row);
+  const tint = `${colour}1A`;
+  // the status colour where it reads at the badge's size, else a darker shade of its hue, else the text colour
+  const badgeInk = inkOn([colour, ...(DEEPER[colour] ?? [])], tint, palette.text, palette.card);
+  const linkInk = inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text);
   // The whole card opens the details for a finger; for assistive technology the "VIEW DETAILS" button does, under a
   // name that starts with the shelter (the card's other texts are read on their own).
   return (
@@ -40,44 +54,65 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
             {rowAddress(row, cityName)}
           </Text>
         </View>
-        <View style={[styles.badge, { borderColor: colour, backgroundColor: `${colour}1A` }]}>
-          <Text style={[styles.badgeText, { color: legibleOn(colour, `${colour}1A`, palette.text, palette.card) }]}>
-            {status}
-          </Text>
+        <View style={[styles.badge, { borderColor: colour, backgroundColor: tint }]}>
+          <Text style={[styles.badgeText, { color: badgeInk }]}>{status}</Text>
         </View>
       </View>
       <View style={[styles.track, { backgroundColor: palette.cardAlt }]}>
         <View style={[styles.fill, { width: `${percentage}%`, backgroundColor: colour }]} />
       </View>
       <View style={styles.bottom}>
+        {/* The room left is the card's figure that counts: large, in the text colour; the share taken beside it. */}
         <Text style={[styles.figures, { color: palette.subText }]}>
-          {percentage}% · {freeSlots} SLOTS FREE
+          {percentage}% · <Text style={[styles.slots, { color: palette.text }]}>{freeSlots} SLOTS FREE</Text>
         </Text>
         <Pressable
           onPress={onOpen}
           accessibilityRole="button"
           accessibilityLabel={`${prefix}${row.name}, ${status}. VIEW DETAILS`}
-          style={[styles.details, { backgroundColor: palette.brand }]}
+          style={[styles.details, { borderColor: palette.border }]}
         >
-          <Text style={styles.detailsText}>VIEW DETAILS</Text>
+          <Text style={[styles.detailsText, { color: linkInk }]}>VIEW DETAILS</Text>
         </Pressable>
       </View>
     </Pressable>
   );
 }
 
+/** Darker shades of the status colours (then lighter ones, for the dark card), for their text on their own tint. */
+const DEEPER: Record<string, readonly string[]> = {
+  [statusColours.successBright]: [statusColours.success, statusColours.successInk],
+  [statusColours.warning]: [statusColours.warningInk],
+  [statusColours.danger]: [statusColours.dangerInk, statusColours.dangerLight],
+  [statusColours.neutral]: [statusColours.neutralDark, statusColours.neutralLight],
+};
+
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.button, padding: space.xl, marginBottom: space.base },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.base },
   texts: { flex: 1 },
-  name: { fontSize: fontSize.bodyLarge, fontWeight: 'bold' },
+  name: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
   address: { fontSize: fontSize.small, marginTop: space.xs, lineHeight: 17 },
   badge: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: space.xxs },
-  badgeText: { ...largeBold, letterSpacing: 0.3 },
+  badgeText: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3 },
   track: { height: 6, borderRadius: radius.xs, overflow: 'hidden', marginTop: space.lg },
   fill: { height: 6, borderRadius: radius.xs },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.base },
-  figures: { fontSize: fontSize.tiny, fontWeight: '600' },
-  details: { borderRadius: radius.lg, paddingHorizontal: space.lg, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  detailsText: { color: fixed.white, ...largeBold, letterSpacing: 0.3 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+    marginTop: space.sm,
+  },
+  figures: { ...SMALL_TEXT, fontWeight: '600', flexShrink: 1 },
+  slots: { fontSize: fontSize.title, fontWeight: '800' },
+  // a quiet outlined button: the room left above is what the eye should find first
+  details: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    paddingHorizontal: space.lg,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+  },
+  detailsText: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3 },
 });

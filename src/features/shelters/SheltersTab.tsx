@@ -8,8 +8,10 @@ import { getConfig } from '@/config';
 import {
   fixed,
   fontSize,
+  groundFor,
   largeBold,
   radius,
+  SMALL_TEXT,
   space,
   status,
   type ThemePalette,
@@ -190,10 +192,14 @@ function ViewButton({
   palette: ThemePalette;
   onPress: () => void;
 }) {
+  const looks = brandChipLooks(palette, palette.text);
+  // white at the chip's size needs the brand's darker shade where the brand itself is too light for it
+  const chosenGround = groundFor(fixed.white, [palette.brand, palette.brandDark]);
   return (
     <ChoiceChip
       chosen={selected}
-      {...brandChipLooks(palette, palette.text)}
+      idleLook={looks.idleLook}
+      chosenLook={{ ...looks.chosenLook, border: chosenGround, ground: chosenGround }}
       style={styles.viewButton}
       textStyle={styles.viewText}
       onPress={onPress}
@@ -259,9 +265,12 @@ const styles = StyleSheet.create({
   },
   header: { fontSize: fontSize.body, fontWeight: 'bold', letterSpacing: 0.8 },
   active: { ...largeBold, letterSpacing: 0.3 },
-  views: { flexDirection: 'row', gap: space.md, marginBottom: space.lg },
+  views: { flexDirection: 'row', gap: space.sm, marginBottom: space.lg },
+  // as wide as its label (on one line), the three sharing what is left
   viewButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderRadius: radius.xl,
@@ -269,7 +278,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.sm,
   },
-  viewText: { ...largeBold, textAlign: 'center' },
+  viewText: { ...SMALL_TEXT, fontWeight: 'bold', textAlign: 'center' },
   notice: {
     backgroundColor: status.dangerPale,
     borderColor: status.danger,

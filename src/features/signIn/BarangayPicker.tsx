@@ -2,7 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Field } from '@/components/ui/Field';
 import { matchingBarangays } from './signInRules';
-import { fixed, fontSize, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
+import { fontSize, radius, space, TOUCH_TARGET } from '@/theme';
+
+import { useSignInLook } from './signInLook';
 
 export interface BarangayPickerProps {
   barangays: readonly string[];
@@ -26,6 +28,7 @@ export function BarangayPicker({
   onOpen,
   onPick,
 }: BarangayPickerProps) {
+  const look = useSignInLook();
   const matches = open ? matchingBarangays(barangays, search) : [];
   return (
     <Field
@@ -38,21 +41,30 @@ export function BarangayPicker({
       highlighted={picked !== ''}
       autoCorrect={false}
       autoCapitalize="words"
+      look={look.field}
     >
       {open ? (
-        <View style={styles.list} role="group" aria-label="Barangays">
+        <View
+          style={[styles.list, { borderColor: look.border, backgroundColor: look.card }]}
+          role="group"
+          aria-label="Barangays"
+        >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {matches.length === 0 ? (
-              <Text style={styles.none}>No barangay found</Text>
+              <Text style={[styles.none, { color: look.subText }]}>No barangay found</Text>
             ) : (
               matches.map((entry) => (
                 <Pressable
                   key={entry}
                   onPress={() => onPick(entry)}
                   accessibilityRole="button"
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.item,
+                    { borderColor: look.rule },
+                    pressed && { backgroundColor: look.cardAlt },
+                  ]}
                 >
-                  <Text style={styles.itemText}>{entry}</Text>
+                  <Text style={[styles.itemText, { color: look.text }]}>{entry}</Text>
                 </Pressable>
               ))
             )}
@@ -68,9 +80,7 @@ const styles = StyleSheet.create({
     maxHeight: 220,
     marginTop: space.xs,
     borderWidth: 1,
-    borderColor: lightTheme.border,
     borderRadius: radius.card,
-    backgroundColor: fixed.white,
     overflow: 'hidden',
   },
   item: {
@@ -78,9 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.xl,
     borderBottomWidth: 1,
-    borderColor: fixed.sand,
   },
-  pressed: { backgroundColor: lightTheme.cardAlt },
-  itemText: { fontSize: fontSize.bodyLarge, color: lightTheme.text },
-  none: { padding: space.xl, fontSize: fontSize.bodyLarge, color: lightTheme.subText },
+  itemText: { fontSize: fontSize.bodyLarge },
+  none: { padding: space.xl, fontSize: fontSize.bodyLarge },
 });

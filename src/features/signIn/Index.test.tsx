@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { sessionToken } from '@/services/session';
+import { leaveSignInHint, sessionToken, setSessionToken, signedInResident } from '@/services/session';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
 import { fakeNotifications } from '@/testing/fakeDevice';
 import { AuthorizationStatus, fakeMessaging } from '@/testing/fakeMessaging';
@@ -61,11 +62,13 @@ afterEach(async () => {
   backend?.restore();
   jest.useRealTimers();
   await AsyncStorage.clear();
+  await setSessionToken(null, false);
 });
 
 describe('remembered sign-in', () => {
   it('opens the dashboard after 4 s when the backend does not answer, with no form before', async () => {
-    await AsyncStorage.setItem('saved_user', JSON.stringify(stored));
+    await AsyncStorage.setItem('saved_user', JSON.stringify({ ...stored, email: 'ana@calinor.ph' }));
+    await SecureStore.setItemAsync('session_token', 'tok-7');
     backend = fakeBackend({ 'check_user.php': { hang: true } });
     start();
     await act(() => jest.advanceTimersByTimeAsync(3999));
@@ -74,8 +77,37 @@ describe('remembered sign-in', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText('Dashboard shown')).toBeVisible();
     expect(screen).toHavePathname('/dashboard');
-    expect(screen).toHaveSearchParams(stored);
+    // the resident's details never travel in the address
+    expect(screen).toHaveSearchParams({});
+    expect(signedInResident()).toEqual({ user: stored, email: 'ana@calinor.ph' });
+    expect(sessionToken()).toBe('tok-7');
     expect(backend.to('check_user.php')[0].query.get('id')).toBe('7');
+  });
+
+  it.each([
+    ['with its e-mail', { ...stored, email: 'ana@calinor.ph' }, 'ana@calinor.ph'],
+    ['from before e-mails were kept', stored, ''],
+  ])('without a session, opens the login form %s filled in and says why', async (_name, record, email) => {
+    await AsyncStorage.setItem('saved_user', JSON.stringify(record));
+    backend = fakeBackend({ 'check_user.php': { json: { state: 'active' } }, 'logout.php': { json: {} } });
+    start();
+    await flush();
+    expect(screen.queryByText('Dashboard shown')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session has ended. Please log in again.');
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe(email);
+    expect(screen.getByLabelText('PASSWORD').props.value).toBe('');
+    expect(await AsyncStorage.getItem('saved_user')).toBeNull();
+    expect(signedInResident()).toBeNull();
+  });
+
+  it('after a session the backend ended, opens the login form with the line and e-mail left for it', async () => {
+    leaveSignInHint({ email: 'ana@calinor.ph', message: 'Your session has expired. Please log in again.' });
+    backend = fakeBackend({});
+    start();
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session has expired. Please log in again.');
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('ana@calinor.ph');
+    expect(backend.sent).toEqual([]);
   });
 
   it.each(['deleted', 'blocked'])(
@@ -133,8 +165,11 @@ describe('login', () => {
       household_count: '4',
       created_at: '',
       contact_no: '',
+      email: 'ana@calinor.ph',
     });
     expect(sessionToken()).toBe('tok-abc');
+    expect(screen).toHaveSearchParams({});
+    expect(signedInResident()?.user.fullname).toBe('Ana Cruz');
   });
 
   it('removes an earlier record when "Remember me" is unticked', async () => {

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
-import { fixed, fontSize, largeBold, lightTheme, radius, space } from '@/theme';
+import { fixed, fontSize, largeBold, radius, space } from '@/theme';
 
 import { type FormRequests, useCredentials } from './credentials';
 import { LoginForm } from './LoginForm';
@@ -12,8 +12,8 @@ import { Logo } from './Logo';
 import { MessageDialog } from './MessageDialog';
 import { RegisterForm, useRegistrationDraft } from './RegisterForm';
 import { ResetView } from './ResetView';
-import { dashboardParams, type Notice, startCheck } from './signInFlow';
-import type { SavedUser } from './signInRules';
+import { type Notice, startCheck } from './signInFlow';
+import { useSignInLook } from './signInLook';
 import { WelcomeView } from './WelcomeView';
 
 interface Dialog extends Notice {
@@ -31,6 +31,7 @@ export function Index() {
   const router = useRouter();
   const barangays = getConfig().city.barangays;
 
+  const look = useSignInLook();
   const [cover, setCover] = useState(true);
   const [welcome, setWelcome] = useState(true);
   const [form, setForm] = useState<Form>('login');
@@ -39,7 +40,10 @@ export function Index() {
   const [remember, setRemember] = useState(true);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  /** why the resident has to sign in again, when a sign-in ended without them asking */
+  const [endedLine, setEndedLine] = useState<string | null>(null);
   const busyRef = useRef(false);
+  const { setEmail } = credentials;
 
   useEffect(() => {
     let active = true;
@@ -47,15 +51,21 @@ export function Index() {
       if (!active) return;
       if (outcome.kind === 'dashboard') {
         // The cover stays up until the dashboard shows, so no form flashes.
-        router.replace({ pathname: '/dashboard', params: dashboardParams(outcome.user) });
-      } else {
-        setCover(false);
+        router.replace('/dashboard');
+        return;
       }
+      if (outcome.kind === 'signIn') {
+        setWelcome(false);
+        setForm('login');
+        setEmail(outcome.email);
+        setEndedLine(outcome.message);
+      }
+      setCover(false);
     });
     return () => {
       active = false;
     };
-  }, [router]);
+  }, [router, setEmail]);
 
   const whileBusy = useCallback(async (work: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -76,7 +86,11 @@ export function Index() {
     setForm(next);
   };
 
-  const signedIn = (user: SavedUser) => router.push({ pathname: '/dashboard', params: dashboardParams(user) });
+  // The resident's details stay out of the address: the dashboard takes them from the sign-in.
+  const signedIn = () => {
+    setEndedLine(null);
+    router.push('/dashboard');
+  };
 
   const closeDialog = () => {
     const after = dialog?.after;
@@ -94,7 +108,7 @@ export function Index() {
     />
   );
 
-  if (cover) return <View style={styles.cover} accessibilityLabel="Loading" />;
+  if (cover) return <View style={[styles.cover, { backgroundColor: look.page }]} accessibilityLabel="Loading" />;
 
   if (welcome) {
     return (
@@ -107,7 +121,7 @@ export function Index() {
 
   const registering = form === 'register';
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, { backgroundColor: look.page }]}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.head}>
@@ -117,15 +131,23 @@ export function Index() {
             </Text>
             <Text style={styles.brandSub}>Calinor City Resident Emergency Alert System</Text>
           </View>
-          <View style={styles.card}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+          <View style={[styles.card, { backgroundColor: look.card }]}>
+            <Text style={[styles.cardTitle, { color: look.text }]} accessibilityRole="header">
               {registering ? 'Create your account' : 'Welcome back'}
             </Text>
-            <Text style={styles.cardSub}>
+            <Text style={[styles.cardSub, { color: look.subText }]}>
               {registering
                 ? 'Register your household to receive alerts for your barangay.'
                 : 'Sign in to receive emergency alerts and evacuation guidance.'}
             </Text>
+            {endedLine !== null && form === 'login' ? (
+              <Text
+                style={[styles.ended, { color: look.text, backgroundColor: look.cardAlt }]}
+                accessibilityRole="alert"
+              >
+                {endedLine}
+              </Text>
+            ) : null}
             {form === 'register' ? (
               <RegisterForm
                 barangays={barangays}
@@ -160,19 +182,24 @@ export function Index() {
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: lightTheme.accent },
-  page: { flex: 1, backgroundColor: lightTheme.accent },
+  cover: { flex: 1 },
+  page: { flex: 1 },
   flex: { flex: 1 },
   scroll: { padding: space['4xl'], paddingBottom: space['8xl'], gap: space['3xl'] },
   head: { alignItems: 'center', gap: space.md, marginTop: space.lg },
   brand: { color: fixed.white, fontSize: fontSize.hero, fontWeight: 'bold', letterSpacing: 3 },
   brandSub: { color: fixed.white, ...largeBold, textAlign: 'center' },
-  card: { backgroundColor: fixed.white, borderRadius: radius['3xl'], padding: space['4xl'] },
-  cardTitle: { fontSize: fontSize.display, fontWeight: 'bold', color: lightTheme.text },
+  card: { borderRadius: radius['3xl'], padding: space['4xl'] },
+  cardTitle: { fontSize: fontSize.display, fontWeight: 'bold' },
+  ended: {
+    ...largeBold,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginBottom: space.xxl,
+  },
   cardSub: {
     fontSize: fontSize.body,
     lineHeight: 20,
-    color: lightTheme.subText,
     marginTop: space.xs,
     marginBottom: space['3xl'],
   },

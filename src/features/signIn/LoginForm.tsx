@@ -3,9 +3,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
-import { fixed, fontSize, largeBold, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
+import { fixed, fontSize, radius, space, TOUCH_TARGET } from '@/theme';
 
 import type { Credentials, FormRequests } from './credentials';
+import { useSignInLook } from './signInLook';
 import { login } from './signInFlow';
 import type { SavedUser } from './signInRules';
 import { TextLink } from './TextLink';
@@ -31,6 +32,7 @@ export function LoginForm({
   onForgot,
   onRegister,
 }: LoginFormProps) {
+  const look = useSignInLook();
   const handleLogin = () =>
     requests.whileBusy(async () => {
       const outcome = await login(credentials.email, credentials.password, remember);
@@ -54,6 +56,7 @@ export function LoginForm({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        look={look.field}
       />
       <Field
         label="PASSWORD"
@@ -63,6 +66,7 @@ export function LoginForm({
         autoCapitalize="none"
         autoCorrect={false}
         secret={{ shown: credentials.showPassword, onToggle: credentials.toggleShow }}
+        look={look.field}
       />
       <Button label="LOG IN" busy={requests.busy} onPress={handleLogin} />
       <View style={styles.row}>
@@ -73,16 +77,22 @@ export function LoginForm({
           accessibilityLabel="Remember me"
           style={styles.remember}
         >
-          <View style={[styles.box, remember && styles.boxTicked]}>
+          <View style={[styles.box, { borderColor: look.tick }, remember && { backgroundColor: look.tick }]}>
             {remember ? <Ionicons name="checkmark" size={16} color={fixed.white} /> : null}
           </View>
-          <Text style={styles.rememberText}>Remember me</Text>
+          <Text style={[styles.rememberText, { color: look.text }]}>Remember me</Text>
         </Pressable>
-        <Text style={styles.forgot} onPress={onForgot} accessibilityRole="link">
+        <Text style={[styles.forgot, { color: look.link }]} onPress={onForgot} accessibilityRole="link">
           Forgot password?
         </Text>
       </View>
-      <TextLink lead="Don't have an account? " action="Register" onPress={onRegister} />
+      <TextLink
+        lead="Don't have an account? "
+        action="Register"
+        onPress={onRegister}
+        color={look.subText}
+        actionColor={look.link}
+      />
     </View>
   );
 }
@@ -90,18 +100,30 @@ export function LoginForm({
 const TICK_BOX = 22;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.md },
+  // the two stay apart: side by side with a gap while they fit, else one above the other
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.xxl,
+    marginTop: space.md,
+  },
   remember: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TOUCH_TARGET },
   box: {
     width: TICK_BOX,
     height: TICK_BOX,
     borderRadius: radius.md,
     borderWidth: 2,
-    borderColor: lightTheme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: lightTheme.accent },
-  rememberText: { fontSize: fontSize.bodyLarge, color: lightTheme.text },
-  forgot: { ...largeBold, color: lightTheme.accent, paddingVertical: space.lg },
+  rememberText: { fontSize: fontSize.bodyLarge },
+  // bold at the text's normal size: its ink reaches 4.5:1 on the card
+  forgot: {
+    fontSize: fontSize.bodyLarge,
+    fontWeight: 'bold',
+    minHeight: TOUCH_TARGET,
+    lineHeight: TOUCH_TARGET,
+  },
 });

@@ -4,6 +4,8 @@ import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { backdrop, fixed, lightTheme, radius, status } from '@/theme';
 
+import { useSignInLook } from './signInLook';
+
 import type { DialogKind } from './signInFlow';
 
 const KIND_COLOR: Record<DialogKind, string> = {
@@ -11,8 +13,6 @@ const KIND_COLOR: Record<DialogKind, string> = {
   error: status.danger,
   info: lightTheme.accent,
 };
-
-const COLOURS = { ground: fixed.white, title: lightTheme.text, message: lightTheme.subText };
 
 export interface MessageDialogProps {
   visible: boolean;
@@ -24,13 +24,15 @@ export interface MessageDialogProps {
 
 /** A centred card with a coloured stripe and one "OK" button. */
 export function MessageDialog({ visible, title, message, kind, onClose }: MessageDialogProps) {
+  const look = useSignInLook();
   const color = KIND_COLOR[kind];
+  const colours = { ground: look.card, title: look.text, message: look.subText };
   return (
     <Dialog
       visible={visible}
       title={title}
       message={message}
-      colours={COLOURS}
+      colours={colours}
       stripe={color}
       backdrop={backdrop.warm}
       cardStyle={styles.card}

@@ -9,6 +9,7 @@ import { space } from '@/theme';
 import { BarangayPicker } from './BarangayPicker';
 import type { Credentials, FormRequests } from './credentials';
 import { register } from './signInFlow';
+import { useSignInLook } from './signInLook';
 import {
   checkRegistration,
   type RegistrationErrors,
@@ -67,6 +68,7 @@ export function RegisterForm({
   requests,
   ...props
 }: RegisterFormProps) {
+  const look = useSignInLook();
   const { errors } = draft;
 
   /** Typing in a field clears that field's message. */
@@ -97,6 +99,7 @@ export function RegisterForm({
       <View style={styles.names}>
         <View style={styles.half}>
           <Field
+            look={look.field}
             label="FIRST NAME"
             placeholder="Juan"
             value={draft.firstName}
@@ -107,6 +110,7 @@ export function RegisterForm({
         </View>
         <View style={styles.half}>
           <Field
+            look={look.field}
             label="LAST NAME"
             placeholder="Dela Cruz"
             value={draft.lastName}
@@ -118,6 +122,7 @@ export function RegisterForm({
       </View>
       {errors.name ? <FieldMessage text={errors.name} /> : null}
       <Field
+        look={look.field}
         label="EMAIL ADDRESS"
         placeholder="juan.delacruz@email.com"
         value={credentials.email}
@@ -131,6 +136,7 @@ export function RegisterForm({
         autoCorrect={false}
       />
       <Field
+        look={look.field}
         label="PASSWORD"
         placeholder="••••••••"
         value={credentials.password}
@@ -144,6 +150,7 @@ export function RegisterForm({
         secret={{ shown: credentials.showPassword, onToggle: credentials.toggleShow }}
       />
       <Field
+        look={look.field}
         label="CONTACT NUMBER"
         placeholder="e.g. 09123456789"
         value={draft.contact}
@@ -162,6 +169,7 @@ export function RegisterForm({
         onPick={(entry) => edit('barangay', { picked: entry, search: entry, listOpen: false })}
       />
       <Field
+        look={look.field}
         label="HOUSEHOLD MEMBERS (PILA SA PANIMALAY)"
         placeholder="e.g. 4"
         value={draft.household}
@@ -172,7 +180,13 @@ export function RegisterForm({
         importantForAutofill="no"
       />
       <Button label="CREATE ACCOUNT" busy={requests.busy} onPress={handleRegister} />
-      <TextLink lead="Already have an account? " action="Login" onPress={props.onLogin} />
+      <TextLink
+        lead="Already have an account? "
+        action="Login"
+        onPress={props.onLogin}
+        color={look.subText}
+        actionColor={look.link}
+      />
     </View>
   );
 }

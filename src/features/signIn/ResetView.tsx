@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
-import { BODY_TEXT, fontSize, lightTheme, radius, space, status } from '@/theme';
+import { BODY_TEXT, fontSize, radius, space, status } from '@/theme';
 
 import type { FormRequests } from './credentials';
 import { requestResetLink } from './signInFlow';
+import { useSignInLook } from './signInLook';
 import { TextLink } from './TextLink';
 
 /**
@@ -14,6 +15,7 @@ import { TextLink } from './TextLink';
  * login") drops both, and a reply that comes after it was left changes nothing.
  */
 export function ResetView({ requests, onBack }: { requests: FormRequests; onBack: () => void }) {
+  const look = useSignInLook();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
   const shown = useRef(true);
@@ -34,7 +36,9 @@ export function ResetView({ requests, onBack }: { requests: FormRequests; onBack
 
   return (
     <View>
-      <Text style={styles.line}>Enter your registered email. We will send you a link to reset your password.</Text>
+      <Text style={[styles.line, { color: look.subText }]}>
+        Enter your registered email. We will send you a link to reset your password.
+      </Text>
       {sent ? (
         <Text style={styles.sent} accessibilityLiveRegion="polite">
           Link sent! Check your email (and spam), open the link, then log in with your new password.
@@ -48,15 +52,16 @@ export function ResetView({ requests, onBack }: { requests: FormRequests; onBack
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        look={look.field}
       />
       <Button label={sent ? 'RESEND LINK' : 'SEND RESET LINK'} busy={requests.busy} onPress={handleForgot} />
-      <TextLink action="Back to login" onPress={onBack} />
+      <TextLink action="Back to login" onPress={onBack} color={look.subText} actionColor={look.link} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { ...BODY_TEXT, color: lightTheme.subText, marginBottom: space.lg },
+  line: { ...BODY_TEXT, marginBottom: space.lg },
   sent: {
     fontSize: fontSize.body,
     lineHeight: 20,

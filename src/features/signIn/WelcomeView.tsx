@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backdrop, fixed, fontSize, largeBold, lightTheme, radius, space } from '@/theme';
+import { backdrop, fixed, fontSize, largeBold, radius, space } from '@/theme';
 
 import { Logo } from './Logo';
+import { useSignInLook } from './signInLook';
 import { Button } from '@/components/ui/Button';
 import { TextLink } from './TextLink';
 
 export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
+  const look = useSignInLook();
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, { backgroundColor: look.page }]}>
       <View style={styles.top}>
         <Logo size={84} />
         <View style={styles.badge}>
@@ -41,7 +43,6 @@ export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRe
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: lightTheme.accent,
     paddingHorizontal: space['5xl'],
     justifyContent: 'space-between',
   },

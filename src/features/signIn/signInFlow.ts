@@ -2,7 +2,13 @@ import { type CallResult, refusalText, send, endpointUrl } from '@/services/api'
 import { debugLog } from '@/services/debugLog';
 import { getPushService, type PushService } from '@/services/push';
 import { ALL_RESIDENTS_TOPIC, joinBarangayTopic, leaveOtherBarangayTopic, barangayTopic } from '@/services/pushTopics';
-import { loadSessionToken, setSessionToken } from '@/services/session';
+import {
+  loadSessionToken,
+  sessionToken,
+  setSessionToken,
+  setSignedInResident,
+  takeSignInHint,
+} from '@/services/session';
 import { forgetSignIn } from '@/services/signOut';
 import { readJson, readText, removeKey, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { ENDPOINTS, read, write } from '@/services/endpoints';
@@ -12,6 +18,7 @@ import {
   registrationBody,
   type RegistrationFields,
   type SavedUser,
+  savedEmail,
   savedUserFromLogin,
   savedUserFromStorage,
 } from './signInRules';
@@ -32,13 +39,32 @@ const SERVER_ERROR: Notice = {
   kind: 'error',
 };
 
-/** The start check behind the cover: a remembered resident goes to the dashboard unless the account is gone. */
-export async function startCheck(): Promise<{ kind: 'welcome' } | { kind: 'dashboard'; user: SavedUser }> {
+/** What the sign-in screen says when a remembered sign-in has no session to go on with. */
+export const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
+
+export type StartOutcome =
+  | { kind: 'welcome' }
+  | { kind: 'dashboard'; user: SavedUser }
+  /** the login form, with a line saying why and the e-mail filled in */
+  | { kind: 'signIn'; email: string; message: string };
+
+/**
+ * The start check behind the cover: a remembered resident goes to the
+ * dashboard unless the account is gone or there is no session to go on with
+ * (then the login form, with the e-mail filled in). A sign-in that has just
+ * ended on the dashboard leaves the login form its line and e-mail.
+ */
+export async function startCheck(): Promise<StartOutcome> {
+  const hint = takeSignInHint();
+  if (hint) return { kind: 'signIn', ...hint };
   const text = await readText(STORAGE_KEYS.savedUser);
   if (text === undefined) return { kind: 'welcome' };
   let user: SavedUser | null;
+  let email = '';
   try {
-    user = savedUserFromStorage(JSON.parse(text));
+    const stored: unknown = JSON.parse(text);
+    user = savedUserFromStorage(stored);
+    email = savedEmail(stored);
   } catch (error) {
     debugLog('Load saved user error:', error);
     return { kind: 'welcome' };
@@ -56,6 +82,12 @@ export async function startCheck(): Promise<{ kind: 'welcome' } | { kind: 'dashb
     return { kind: 'welcome' };
   }
   await loadSessionToken();
+  if (sessionToken() === null) {
+    // Every request of the dashboard would be refused: the resident signs in again instead.
+    await forgetSignIn(barangayTopic(user.barangay));
+    return { kind: 'signIn', email, message: SESSION_ENDED_LINE };
+  }
+  setSignedInResident({ user, email });
   return { kind: 'dashboard', user };
 }
 
@@ -127,8 +159,12 @@ export async function login(
   // The push step has 8 s in all; after that the dashboard opens and the step finishes or fails on its own.
   await withinTime(registerForPush(email, user.barangay, push), PUSH_STEP_MS);
 
-  const stored = remember ? await writeJson(STORAGE_KEYS.savedUser, user) : await removeKey(STORAGE_KEYS.savedUser);
+  // The e-mail is kept beside the record, to fill in the login form should the session end.
+  const stored = remember
+    ? await writeJson(STORAGE_KEYS.savedUser, { ...user, email })
+    : await removeKey(STORAGE_KEYS.savedUser);
   if (!stored) debugLog('Save user error');
+  setSignedInResident({ user, email });
   return { kind: 'signed_in', user };
 }
 
@@ -184,9 +220,4 @@ export async function requestResetLink(emailText: string): Promise<{ notice: Not
     },
     sent: true,
   };
-}
-
-/** The dashboard's route parameters of a resident. */
-export function dashboardParams(user: SavedUser): Record<keyof SavedUser, string> {
-  return { ...user };
 }

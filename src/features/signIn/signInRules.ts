@@ -40,6 +40,13 @@ export function savedUserFromStorage(stored: unknown): SavedUser | null {
   return savedUserFromLogin(stored);
 }
 
+/** The e-mail kept beside a remembered resident's record, "" when there is none. */
+export function savedEmail(stored: unknown): string {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return '';
+  const email = (stored as { email?: unknown }).email;
+  return typeof email === 'string' ? email.trim() : '';
+}
+
 /** Notifications are on unless the settings record says exactly false. */
 export function notificationsOn(settings: unknown): boolean {
   if (typeof settings !== 'object' || settings === null) return true;

@@ -490,3 +490,150 @@ describe('host calls', () => {
     ]);
   });
 });
+
+describe('hazard reads never overlap', () => {
+  const one = [{ latitude: 10.2, longitude: 124.4 }];
+  const two = [...one, { latitude: 10.21, longitude: 124.41 }];
+  const reply = (list: unknown[]): HttpReply => ({ status: 200, text: JSON.stringify({ data: list }) });
+  const drawn = (calls: string[]) => calls.filter((c) => c.startsWith('hazards:'));
+
+  it('skips a poll tick while a read is open', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    let open = 0;
+    let finish: (() => void) | null = null;
+    const slow = jest.fn(
+      () =>
+        new Promise<HttpReply>((resolve) => {
+          open += 1;
+          finish = () => {
+            open -= 1;
+            resolve(reply(one));
+          };
+        }),
+    );
+    t.useHttp(slow);
+    await advance(5000 + 5000 + 1000); // ticks at 5 s and 10 s; the first read is still open
+    expect(slow).toHaveBeenCalledTimes(1);
+    expect(open).toBe(1);
+    finish!();
+    await advance(4000); // the tick at 15 s reads again
+    expect(slow).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the answer of a read it gave up, even when it comes after a newer one', async () => {
+    const t = scene({ hazards: [] });
+    t.controller.start();
+    await advance(0);
+    let calls = 0;
+    // The first read ignores its time limit and answers the older list 22 s after it started.
+    t.useHttp(() => {
+      calls += 1;
+      if (calls === 1) return new Promise<HttpReply>((resolve) => setTimeout(() => resolve(reply(one)), 22000));
+      return Promise.resolve(reply(two));
+    });
+    await advance(5000 + 15000); // the read opened at 5 s is given up at 20 s, and the tick at 20 s reads anew
+    expect(drawn(t.calls).at(-1)).toBe('hazards:2');
+    await advance(8000);
+    expect(drawn(t.calls).at(-1)).toBe('hazards:2');
+    expect(t.controller.state.activeHazards).toHaveLength(2);
+  });
+});
+
+describe('the first search waits for the first hazard answer', () => {
+  const onRoute = [{ latitude: START.lat + 250 / 111195, longitude: START.lng, hazard_type: 'Flood' }];
+
+  it.each([
+    [
+      'a new destination',
+      (c: ReturnType<typeof scene>['controller']) =>
+        c.setDestination({ hasShelter: true, id: 7, lat: DEST.lat, lng: DEST.lng, name: 'Gusa Hall', altList: [] }),
+    ],
+    [
+      'a moved destination',
+      (c: ReturnType<typeof scene>['controller']) =>
+        c.moveDestination({ lat: DEST.lat, lng: DEST.lng + 0.0001, name: 'Lapasan Gym' }),
+    ],
+    [
+      'navigation started',
+      (c: ReturnType<typeof scene>['controller']) =>
+        c.startNavigation({ lat: DEST.lat, lng: DEST.lng, name: 'Lapasan Gym', altList: [] }),
+    ],
+  ])('also when the host sends %s meanwhile', async (_what, change) => {
+    const t = scene({ config: { showRoute: true } });
+    let answer: ((r: HttpReply) => void) | null = null;
+    t.useHttp(() => new Promise<HttpReply>((resolve) => (answer = resolve)));
+    const hazardsAtSearch: number[] = [];
+    t.searches.mockImplementation(() => {
+      hazardsAtSearch.push(t.controller.state.activeHazards.length);
+      return Promise.resolve(clear());
+    });
+    t.controller.start();
+    await advance(0);
+    change(t.controller);
+    await advance(0);
+    expect(t.searches).not.toHaveBeenCalled();
+    expect(t.calls.filter((c) => c.startsWith('destination:') || c.startsWith('route:'))).toEqual([]);
+    answer!({ status: 200, text: JSON.stringify({ data: onRoute }) });
+    await advance(0);
+    expect(hazardsAtSearch).toEqual([1]);
+    expect(t.calls.filter((c) => c.startsWith('destination:'))).toHaveLength(1);
+  });
+});
+
+describe('hidden means quiet', () => {
+  const reads = (t: ReturnType<typeof scene>) => t.hazardHeaders.length;
+
+  it('reads nothing while the app is hidden, and once at once when it is shown again', async () => {
+    const t = scene({ config: { showRoute: true } });
+    t.controller.start();
+    await advance(0);
+    expect(reads(t)).toBe(1);
+    t.controller.setShown(false, true);
+    await advance(60_000);
+    expect(reads(t)).toBe(1);
+    t.controller.setShown(true, true);
+    await advance(0);
+    expect(reads(t)).toBe(2);
+    await advance(5000);
+    expect(reads(t)).toBe(3);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 12],
+  ])('with its tab not shown, navigating %s, it reads %i times in 60 s', async (navigating, count) => {
+    const t = scene({ config: { showRoute: navigating } });
+    t.controller.start();
+    await advance(0);
+    t.controller.setShown(true, false);
+    await advance(60_000);
+    expect(reads(t) - 1).toBe(count);
+  });
+
+  it('starts quiet when the app is hidden at load, and reads and searches once shown', async () => {
+    const t = scene({ config: { appShown: false } });
+    t.controller.start();
+    await advance(30_000);
+    expect(reads(t)).toBe(0);
+    expect(t.searches).not.toHaveBeenCalled();
+    t.controller.setShown(true, true);
+    await advance(0);
+    expect(reads(t)).toBe(1);
+    expect(t.searches).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a search that falls due while hidden until the app is shown', async () => {
+    const t = scene({ results: [none(true)] });
+    t.controller.start();
+    await advance(0);
+    t.controller.setShown(false, true);
+    const before = t.searches.mock.calls.length;
+    await advance(120_000); // the doubtful-result retries and the 30 s retry all fall due
+    expect(t.searches.mock.calls.length).toBe(before);
+    t.controller.setShown(true, true);
+    await advance(0);
+    expect(t.searches.mock.calls.length).toBe(before + 1);
+  });
+});

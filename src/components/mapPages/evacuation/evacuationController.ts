@@ -86,6 +86,10 @@ export interface EvacuationConfig {
   showRoute: boolean;
   altList: AltShelter[];
   arrivedAtGeneration: boolean;
+  /** the app is in the foreground when the page starts (default true) */
+  appShown?: boolean;
+  /** the page's tab is on screen when the page starts (default true) */
+  tabShown?: boolean;
   settings: RouteServiceSettings;
   defaultCentre: { lat: number; lng: number };
   hazardDefaults: { point: { lat: number; lng: number }; barangayLabel: string };
@@ -172,6 +176,14 @@ export function createEvacuationController(env: EvacuationEnv) {
     /** the last search failed (no connection, no road, an error): it is tried again by itself */
     failed: false,
     failTimer: null as unknown,
+    /** the hazard read now open (at most one), or null */
+    hazardRead: null as { abort: AbortController } | null,
+    /** the app is in the foreground */
+    appShown: config.appShown ?? true,
+    /** the page's tab is the one on screen */
+    tabShown: config.tabShown ?? true,
+    /** a search that was due while the app was hidden, run when it is shown again */
+    searchDeferred: false,
   };
 
   const page: PageValues = {
@@ -302,6 +314,13 @@ export function createEvacuationController(env: EvacuationEnv) {
 
   async function startRouting(fit: boolean): Promise<void> {
     if (s.isRouting) return;
+    // The first search waits for the first hazard answer: a route found before it could run through any of them.
+    if (s.firstLoadPending) return;
+    // A hidden app sends nothing: the search runs when it is shown again.
+    if (!s.appShown) {
+      s.searchDeferred = true;
+      return;
+    }
     clearFailTimer();
     s.isRouting = true;
     s.lastRouteTime = clock.now();
@@ -400,32 +419,54 @@ export function createEvacuationController(env: EvacuationEnv) {
     ]);
   }
 
+  function firstLoadFailed() {
+    if (!s.firstLoadPending) return;
+    s.firstLoadPending = false;
+    renderRouting();
+  }
+
   async function loadHazards(): Promise<void> {
+    // One read open at a time: a poll tick that finds one open is skipped.
+    if (s.hazardRead !== null) return;
+    const read = { abort: new AbortController() };
+    s.hazardRead = read;
     const base = config.settings.API_BASE_URL.replace(/\/+$/, '');
-    let list: unknown[];
-    const controller = new AbortController();
-    const limit = clock.setTimeout(() => controller.abort(), HAZARD_READ_LIMIT_MS);
+    const limit = clock.setTimeout(() => {
+      // Given up: whatever it answers later is older than what the page will hold by then.
+      if (s.hazardRead !== read) return;
+      s.hazardRead = null;
+      read.abort.abort();
+      firstLoadFailed();
+    }, HAZARD_READ_LIMIT_MS);
+    let list: unknown[] | null = null;
+    let etag: string | undefined;
+    // The list on the map is sent back as its entity tag: an unchanged list costs no body.
+    const sentTag = s.firstLoadPending ? undefined : s.hazardEtag;
+    let unchanged = false;
     try {
-      // The list on the map is sent back as its entity tag: an unchanged list costs no body.
-      const sentTag = s.firstLoadPending ? undefined : s.hazardEtag;
       const headers = sentTag ? { 'If-None-Match': sentTag } : undefined;
-      const reply = await env.http(`${base}/get_hazard_reports.php?t=${clock.now()}`, controller.signal, headers);
-      if (reply.status === 304 && sentTag) return;
+      const reply = await env.http(`${base}/get_hazard_reports.php?t=${clock.now()}`, read.abort.signal, headers);
+      if (reply.status === 304 && sentTag) unchanged = true;
       // An error answer is no list: it must never wipe the hazards off the map.
-      if (reply.status < 200 || reply.status >= 300) throw new Error(`http ${reply.status}`);
-      s.hazardEtag = reply.etag;
-      const body: unknown = JSON.parse(reply.text);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a JSON object');
-      list = hazardList(body);
-    } catch {
-      if (s.firstLoadPending) {
-        s.firstLoadPending = false;
-        renderRouting();
+      else if (reply.status < 200 || reply.status >= 300) throw new Error(`http ${reply.status}`);
+      else {
+        const body: unknown = JSON.parse(reply.text);
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a JSON object');
+        list = hazardList(body);
+        etag = reply.etag;
       }
-      return;
-    } finally {
-      clock.clearTimeout(limit);
+    } catch {
+      list = null;
     }
+    clock.clearTimeout(limit);
+    if (s.hazardRead !== read) return; // given up or replaced: the page holds newer data
+    s.hazardRead = null;
+    if (unchanged) return;
+    if (list === null) {
+      firstLoadFailed();
+      return;
+    }
+    s.hazardEtag = etag;
     const key = JSON.stringify(list);
     if (s.firstLoadPending) {
       s.firstLoadPending = false;
@@ -494,19 +535,54 @@ export function createEvacuationController(env: EvacuationEnv) {
     s.retryTimer = null;
   }
 
+  /** The page reads hazards while the app is shown, and while its tab is shown or it is navigating. */
+  const mayPoll = () => s.appShown && (s.tabShown || (s.hasShelter && s.showRoute));
+  let started = false;
+
+  function stopPolling() {
+    if (s.pollTimer !== null) clock.clearTimeout(s.pollTimer);
+    s.pollTimer = null;
+  }
+
+  /** Reads at once and then every `HAZARD_POLL_MS`, as long as the page may poll. */
+  function startPolling() {
+    stopPolling();
+    if (!started || !mayPoll()) return;
+    const poll = () => {
+      s.pollTimer = clock.setTimeout(poll, HAZARD_POLL_MS);
+      void loadHazards();
+    };
+    poll();
+  }
+
   return {
     state: s,
     start() {
       view.moveUserDot(s.userLat, s.userLng);
       s.dotAt = [s.userLat, s.userLng];
-      const poll = () => {
-        s.pollTimer = clock.setTimeout(poll, HAZARD_POLL_MS);
-        void loadHazards();
-      };
-      poll();
+      started = true;
+      startPolling();
+    },
+    /**
+     * The host says whether the app and the page's tab are on screen. Hidden, the page sends nothing (a page whose
+     * tab is not shown reads only while navigating); shown again, it reads at once and runs a search that fell due.
+     */
+    setShown(appShown: boolean, tabShown: boolean) {
+      const could = mayPoll();
+      s.appShown = appShown !== false;
+      s.tabShown = tabShown !== false;
+      if (mayPoll() !== could) {
+        if (could) stopPolling();
+        else startPolling();
+      }
+      if (s.appShown && s.searchDeferred) {
+        s.searchDeferred = false;
+        if (s.hasShelter && s.showRoute && !s.arrived) void startRouting(false);
+      }
     },
     /** Ends the hazard poll and any pending retry (the page is being replaced). */
     stop() {
+      started = false;
       if (s.pollTimer !== null) clock.clearTimeout(s.pollTimer);
       if (s.retryTimer !== null) clock.clearTimeout(s.retryTimer);
       if (s.bannerTimer !== null) clock.clearTimeout(s.bannerTimer);
@@ -574,7 +650,8 @@ export function createEvacuationController(env: EvacuationEnv) {
       resetForDestination();
       clearRoute();
       view.clearDestination();
-      if (s.hasShelter) view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
+      // Before the first hazard answer the marker waits with the search (drawn with the hazards).
+      if (s.hasShelter && !s.firstLoadPending) view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
       if (s.showRoute) {
         s.isRouting = false;
         s.searchId += 1;
@@ -588,7 +665,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       s.destName = dest.name;
       s.hasShelter = true;
       view.clearDestination();
-      view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
+      if (!s.firstLoadPending) view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
       if (s.showRoute) {
         s.isRouting = false;
         s.searchId += 1;
@@ -612,6 +689,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       s.destName = dest.name;
       s.showRoute = true;
       s.altList = dest.altList;
+      if (s.pollTimer === null) startPolling();
       void startRouting(true);
     },
     /** A pan or zoom by the resident's own gesture, or a tap on the zoom buttons. */

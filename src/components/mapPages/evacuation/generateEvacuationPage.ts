@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/config';
 
 import { pageDocument } from '../pageDocument';
+import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
 import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
 import { EVACUATION_PAGE_CSS } from './leafletView';
@@ -32,7 +33,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
     title: 'Evacuation map',
     styles: [settings.LEAFLET_CSS_URL, settings.MAPLIBRE_CSS_URL],
     scripts: [settings.LEAFLET_JS_URL, settings.MAPLIBRE_JS_URL, settings.MAPLIBRE_LEAFLET_JS_URL],
-    css: EVACUATION_PAGE_CSS,
+    css: EVACUATION_PAGE_CSS + EVACUATION_DARK_CSS,
     body: '<div id="map" role="application" aria-label="Evacuation map"></div><div id="banner" role="status" aria-live="polite"></div>',
     config: {
       userLat: position.lat,

@@ -4,7 +4,7 @@
  * document, wires the behaviour to the map display, and offers the host its
  * functions on `window`.
  */
-import { acceptHostCalls, postToHost } from '../pageDocument';
+import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
 import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
 import {
   type AltShelter,
@@ -89,12 +89,17 @@ const announcingView = new Proxy(view, {
         : Reflect.get(target, name),
 });
 
+// Where the host shows the page: hidden, the page sends nothing.
+const host = followHostState(document.documentElement, (appShown, tabShown) =>
+  controller?.setShown(appShown, tabShown),
+);
+
 controller = createEvacuationController({
   view: announcingView as EvacuationView,
   http: httpFromFetch((url, init) => fetch(url, init)),
   clock: systemClock,
   post: postToHost,
-  config,
+  config: { ...config, appShown: host.initial.appShown, tabShown: host.initial.tabShown },
 });
 const c = controller;
 
@@ -120,6 +125,7 @@ const calls = {
   startNavigation: (dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) => c.startNavigation(dest),
   invalidateMap: () => view.invalidateSize(),
   showMap: () => view.show(),
+  setHostState: host.setHostState,
 };
 acceptHostCalls(calls);
 

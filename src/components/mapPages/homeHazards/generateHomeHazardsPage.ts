@@ -1,6 +1,7 @@
 import type { AppConfig, LatLng } from '@/config';
 
 import { pageDocument } from '../pageDocument';
+import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
 import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
 import { ZOOM } from './projection';
 
@@ -46,7 +47,7 @@ export function generateHomeHazardsPage(position: LatLng | null | undefined, app
     title: 'Hazard map',
     styles: [],
     scripts: [],
-    css: HOME_HAZARDS_PAGE_CSS,
+    css: HOME_HAZARDS_PAGE_CSS + HOME_HAZARDS_DARK_CSS,
     body: BODY,
     config: {
       lat: centre.lat,

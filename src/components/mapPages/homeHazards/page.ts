@@ -3,9 +3,11 @@
  * The Home hazard map page's script: a still embedded street map centred on
  * the resident, an orange dot over it for every published hazard in view, a
  * legend with their count and an information box for the tapped dot. The
- * hazard list is fetched here, at start and every 30 s; the page sends and
- * receives no messages.
+ * hazard list is fetched here, at start and every 30 s while the app is shown;
+ * the page sends no messages, and of the host it hears only where it is shown
+ * and in which theme.
  */
+import { acceptHostCalls, followHostState } from '../pageDocument';
 import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
@@ -65,8 +67,13 @@ let listTag: string | null = null;
 /** A hazard read that has not ended by then is given up; the next poll tries again. */
 const READ_LIMIT_MS = 15000;
 
+/** the read now open, at most one: a poll tick that finds one open is skipped */
+let openRead: AbortController | null = null;
+
 async function loadHazards(): Promise<void> {
+  if (openRead) return;
   const controller = new AbortController();
+  openRead = controller;
   const limit = setTimeout(() => controller.abort(), READ_LIMIT_MS);
   try {
     const headers: Record<string, string> = listTag ? { 'If-None-Match': listTag } : {};
@@ -76,7 +83,7 @@ async function loadHazards(): Promise<void> {
     });
     if (response.status === 304 && listTag) return;
     const text = await response.text();
-    if (!response.ok) return;
+    if (!response.ok || controller.signal.aborted) return;
     const body: unknown = JSON.parse(text);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
     hazards = hazardReplyList(body);
@@ -86,13 +93,36 @@ async function loadHazards(): Promise<void> {
     return;
   } finally {
     clearTimeout(limit);
+    openRead = null;
   }
   draw();
 }
 
+let poll: ReturnType<typeof setInterval> | null = null;
+
+/** Reads at once and every 30 s while the app is shown; nothing while it is hidden. */
+function follow(appShown: boolean): void {
+  if (poll !== null) clearInterval(poll);
+  poll = null;
+  if (!appShown) return;
+  void loadHazards();
+  poll = setInterval(() => void loadHazards(), HAZARD_POLL_MS);
+}
+
+const host = followHostState(document.documentElement, (appShown) => follow(appShown));
+acceptHostCalls({ setHostState: host.setHostState });
+
 window.addEventListener('resize', draw);
 draw();
-void loadHazards();
-setInterval(() => void loadHazards(), HAZARD_POLL_MS);
+follow(host.initial.appShown);
 
-Object.assign(window, { esc, project, draw, loadHazards, showInfo });
+Object.assign(window, {
+  esc,
+  project,
+  draw,
+  loadHazards,
+  showInfo,
+  setHostState: host.setHostState,
+  /** a read-only look at the page's poll, for tests */
+  pageState: () => ({ polling: poll !== null }),
+});

@@ -1,4 +1,4 @@
-import { nextPageAnchor } from './pageAnchor';
+import { nextAnchor, nextPageAnchor } from './pageAnchor';
 
 /** About 1 m of latitude, in degrees. */
 const M = 1 / 111195;
@@ -40,5 +40,52 @@ describe('the Home hazard map page position', () => {
   it('takes the first usable fix after one without numbers', () => {
     const none = { lat: Number.NaN, lng: Number.NaN };
     expect(nextPageAnchor(none, A)).toBe(A);
+  });
+});
+
+describe('the Home hazard map page and the first fix', () => {
+  const centre = { lat: A.lat, lng: A.lng };
+  const near = { lat: A.lat + 40 * M, lng: A.lng };
+  const step = { lat: near.lat + 50 * M, lng: A.lng };
+  const far = { lat: near.lat + 150 * M, lng: A.lng };
+
+  it.each<[string, { at: typeof A; fromFix: boolean }, typeof A, boolean, { at: typeof A; fromFix: boolean }]>([
+    [
+      'the first fix 40 m from the barangay centre',
+      { at: centre, fromFix: false },
+      near,
+      true,
+      { at: near, fromFix: true },
+    ],
+    [
+      'a stand-in 40 m away before any fix',
+      { at: centre, fromFix: false },
+      near,
+      false,
+      { at: centre, fromFix: false },
+    ],
+    ['a later fix 50 m on', { at: near, fromFix: true }, step, true, { at: near, fromFix: true }],
+    ['a later fix 150 m on', { at: near, fromFix: true }, far, true, { at: far, fromFix: true }],
+    [
+      'the fix lost, back at a centre 40 m away',
+      { at: near, fromFix: true },
+      centre,
+      false,
+      { at: near, fromFix: false },
+    ],
+    [
+      'a first fix without numbers',
+      { at: centre, fromFix: false },
+      { lat: NaN, lng: NaN },
+      true,
+      { at: centre, fromFix: false },
+    ],
+  ])('%s', (_name, anchor, position, hasFix, expected) => {
+    expect(nextAnchor(anchor, position, hasFix)).toEqual(expected);
+  });
+
+  it('takes the next fix at once after the fix was lost', () => {
+    const lost = nextAnchor({ at: near, fromFix: true }, centre, false);
+    expect(nextAnchor(lost, step, true)).toEqual({ at: step, fromFix: true });
   });
 });

@@ -21,10 +21,30 @@ export function nextPageAnchor(anchor: LatLng, fix: LatLng, limitM = PAGE_MOVE_M
   return distM(anchor.lat, anchor.lng, fix.lat, fix.lng) > limitM ? fix : anchor;
 }
 
-/** The position for the page's text, kept while the resident stays within `PAGE_MOVE_M` of it. */
-export function usePageAnchor(fix: LatLng): LatLng {
-  const [anchor, setAnchor] = useState(fix);
-  const next = nextPageAnchor(anchor, fix);
+/** The page's position, and whether it was taken from a position fix (not a stand-in such as a barangay centre). */
+export interface PageAnchor {
+  at: LatLng;
+  fromFix: boolean;
+}
+
+/**
+ * The page's position for the position now known: the first fix is taken at once, however near the stand-in it
+ * lies; after it the page follows only beyond `limitM`.
+ */
+export function nextAnchor(anchor: PageAnchor, position: LatLng, hasFix: boolean, limitM = PAGE_MOVE_M): PageAnchor {
+  if (hasFix && !anchor.fromFix && usable(position)) return { at: position, fromFix: true };
+  const at = nextPageAnchor(anchor.at, position, limitM);
+  const fromFix = hasFix && anchor.fromFix;
+  return at === anchor.at && fromFix === anchor.fromFix ? anchor : { at, fromFix };
+}
+
+/**
+ * The position for the page's text: the resident's own once there is a fix, then kept while they stay within
+ * `PAGE_MOVE_M` of it.
+ */
+export function usePageAnchor(position: LatLng, hasFix: boolean): LatLng {
+  const [anchor, setAnchor] = useState<PageAnchor>(() => ({ at: position, fromFix: hasFix }));
+  const next = nextAnchor(anchor, position, hasFix);
   if (next !== anchor) setAnchor(next);
-  return next;
+  return next.at;
 }

@@ -1,6 +1,7 @@
 import type { AppConfig, LatLng } from '@/config';
 
 import { pageDocument } from '../pageDocument';
+import { DARK_LEAFLET_CSS } from '../pageTheme';
 import { PIN_PICKER_PAGE_CSS } from './leafletPinView';
 import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
 
@@ -24,7 +25,7 @@ export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig)
     title: 'Hazard pin',
     styles: [settings.LEAFLET_CSS_URL],
     scripts: [settings.LEAFLET_JS_URL],
-    css: PIN_PICKER_PAGE_CSS,
+    css: PIN_PICKER_PAGE_CSS + DARK_LEAFLET_CSS,
     body: '<div id="map" role="application" aria-label="Hazard location map: tap to drop a pin"></div>',
     config: {
       TILE_URL: settings.TILE_URL,

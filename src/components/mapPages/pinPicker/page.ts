@@ -6,7 +6,7 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import { acceptHostCalls, postToHost } from '../pageDocument';
+import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
 import { createLeafletPinView } from './leafletPinView';
 import { createPinController, type PinPosition, type PinView } from './pinController';
 
@@ -19,6 +19,9 @@ interface PageConfig {
 const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
 const container = document.getElementById('map') as HTMLElement;
 const L = (window as unknown as { L?: typeof Leaflet }).L;
+
+// The page reads nothing by itself: of the host's state it follows only the theme.
+const host = followHostState(document.documentElement, () => undefined);
 
 let controller: ReturnType<typeof createPinController> | null = null;
 let view: PinView | null = null;
@@ -42,7 +45,10 @@ if (L) {
 if (view) {
   const c = createPinController({ view, post: postToHost, initialPin: config.pin });
   controller = c;
-  const calls = { setPin: (lat: unknown, lng: unknown, fly?: unknown) => c.setPin(lat, lng, fly) };
+  const calls = {
+    setPin: (lat: unknown, lng: unknown, fly?: unknown) => c.setPin(lat, lng, fly),
+    setHostState: host.setHostState,
+  };
   acceptHostCalls(calls);
   Object.assign(window, {
     ...calls,
@@ -50,4 +56,7 @@ if (view) {
     pinState: () => c.pin,
   });
   c.start();
+} else {
+  acceptHostCalls({ setHostState: host.setHostState });
+  Object.assign(window, { setHostState: host.setHostState });
 }

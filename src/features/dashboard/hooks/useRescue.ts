@@ -5,7 +5,7 @@ import { logActivity } from '@/services/activityLog';
 import { refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { usePolledRead } from '@/services/queryClient';
-import { ENDPOINTS, replyOf, write } from '@/services/endpoints';
+import { ENDPOINTS, read, replyOf, write } from '@/services/endpoints';
 import { canSendSms, composeSms } from '@/services/sms';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -13,8 +13,10 @@ import type { MessageLink, ShowAlert } from '@/shared/messageBox';
 import {
   checkRescue,
   EMPTY_RESCUE,
+  holdsRequest,
   hotlineLink,
   type LocationProblem,
+  newRescueRef,
   ownRescueStatus,
   rescueBody,
   rescueCategory,
@@ -28,6 +30,9 @@ export interface RescueContacts {
   smsNumber: string;
 }
 
+/** How long the look for a request answered too late may take before the other ways out are offered. */
+export const RECEIVED_CHECK_MS = 8000;
+
 /** The rescue form, the request, and the status of the resident's own request. */
 export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: RescueContacts) {
   const [formOpen, setFormOpen] = useState(false);
@@ -35,6 +40,8 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
   const [sending, setSending] = useState(false);
   const [rescueStatus, setRescueStatus] = useState<string | null>(null);
   const sendingRef = useRef(false);
+  // One reference per request the resident confirms, kept while the same request is sent again.
+  const clientRef = useRef<string | null>(null);
   const person = useRef(user);
   useEffect(() => {
     person.current = user;
@@ -71,10 +78,16 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
       }
       sendingRef.current = true;
       setSending(true);
-      const answer = await write(ENDPOINTS.sendSos, rescueBody(person.current, coords, entries));
+      clientRef.current ??= newRescueRef();
+      const ref = clientRef.current;
+      const answer = await write(ENDPOINTS.sendSos, rescueBody(person.current, coords, entries, ref));
+      // Without an answer the request may still have reached the backend: its own list tells.
+      const received = answer.kind === 'offline' && (await wasReceived(ref, person.current.id));
       sendingRef.current = false;
       setSending(false);
-      if (answer.kind === 'ok') {
+      if (answer.kind === 'ok' || received) {
+        clientRef.current = null;
+        void refetch();
         setFormOpen(false);
         setEntries(EMPTY_RESCUE);
         showAlert('RESCUE REQUEST SENT', 'DUVODU Rescue Team has received your request and coordinates.', 'success');
@@ -90,16 +103,20 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
             accessibilityLabel: `Send by SMS to ${contacts.smsNumber}`,
             href: smsUrl(contacts.smsNumber, text),
             open: async () => {
-              if (!(await composeSms(contacts.smsNumber, text))) throw new Error('SMS composer closed');
+              const outcome = await composeSms(contacts.smsNumber, text);
+              if (outcome === 'cancelled' || outcome === 'failed') throw new Error(`SMS composer ${outcome}`);
+              return outcome;
             },
-            onOpened: () => logActivity(userId, 'SOS sent by SMS'),
+            // Sent only when the platform says so; otherwise (Android, the browser) the composer opened.
+            onOpened: (outcome) =>
+              logActivity(userId, outcome === 'sent' ? 'SOS sent by SMS' : 'SOS text opened in the SMS app'),
           });
         }
         links.push(hotlineLink(contacts.hotline));
         showAlert('Connection Error', 'Failed to reach emergency servers.', 'error', undefined, links);
       }
     },
-    [entries, showAlert, contacts.hotline, contacts.smsNumber],
+    [entries, showAlert, contacts.hotline, contacts.smsNumber, refetch],
   );
 
   return {
@@ -113,4 +130,10 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
     rescueStatus,
     fetchRescueStatus,
   };
+}
+
+/** Whether the resident's own rescue requests hold the one sent with `clientRef`; false when they cannot be read. */
+async function wasReceived(clientRef: string, userId: string): Promise<boolean> {
+  const answer = await read(ENDPOINTS.getRescueRequests, {}, { timeoutMs: RECEIVED_CHECK_MS });
+  return answer.kind === 'ok' && holdsRequest(answer.data.data, clientRef, userId);
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { clearOutbox, listOutbox } from '@/features/home/report/outbox';
 import { onSessionEnded } from '@/services/api';
 import { barangayTopic } from '@/services/pushTopics';
+import { leaveSignInHint, signedInResident } from '@/services/session';
 import { forgetSignIn } from '@/services/signOut';
 import { showSystemAlert } from '@/services/systemAlert';
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -65,8 +66,11 @@ export function useWaysOut(user: DashboardUser, showAlert: ShowAlert): { onSignO
     sessionEnded.current = true;
     if ((await checkNow()) || leavingNow.current) return;
     leavingNow.current = true;
+    // The sign-in screen says it again, with the e-mail filled in.
+    const line = message ?? SESSION_ENDED_FALLBACK;
+    leaveSignInHint({ email: signedInResident()?.email ?? '', message: line });
     void forgetResident();
-    showAlert(SESSION_ENDED_TITLE, message ?? SESSION_ENDED_FALLBACK, 'error');
+    showAlert(SESSION_ENDED_TITLE, line, 'error');
     leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
   });
   useEffect(() => onSessionEnded((message) => void onRefusedSession(message)), []);

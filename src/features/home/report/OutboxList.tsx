@@ -29,7 +29,7 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
   };
 
   const resend = async (entry: OutboxEntry) => {
-    const notice = resendNotice(await sendOutbox(userId, postHazardReport, entry.ref), entry);
+    const notice = resendNotice(await sendOutbox(userId, postHazardReport, { only: entry.ref }), entry);
     if (notice) showSystemAlert(notice.title, notice.text);
   };
 

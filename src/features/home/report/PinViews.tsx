@@ -5,16 +5,32 @@ import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
-import { fixed, fontSize, largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
+import {
+  ACCENT_DEEP,
+  fixed,
+  fontSize,
+  GREEN_DEEP,
+  inkOn,
+  radius,
+  SMALL_TEXT,
+  space,
+  status,
+  type ThemePalette,
+  TOUCH_TARGET,
+} from '@/theme';
 
 import { pinPickerOrigins } from '@/components/mapPages/pinPicker/pinPickerOrigins';
 import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
 import { formStyles } from './formLooks';
 import { pinStatus } from './reportRules';
 
-function StatusLine({ pin }: { pin: LatLng | null }) {
+function StatusLine({ pin, palette }: { pin: LatLng | null; palette: ThemePalette }) {
+  // green once pinned, grey before; each in a shade that reads on the card at the line's size
+  const ink = pin
+    ? inkOn([status.success, GREEN_DEEP, status.successBright], palette.card, palette.text)
+    : inkOn([status.neutral, status.neutralLight], palette.card, palette.subText);
   return (
-    <Text style={[styles.status, { color: pin ? status.success : status.neutral }]} aria-live="polite">
+    <Text style={[styles.status, { color: ink }]} aria-live="polite">
       {pinStatus(pin)}
     </Text>
   );
@@ -63,19 +79,38 @@ export function InlinePinView({
 }: PinViewProps & {
   onFullScreen: () => void;
 }) {
-  const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
+  // small outlined buttons: their text at the normal size, in an accent that reads there
+  const outlined = {
+    ground: palette.card,
+    ink: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text),
+    border: palette.accent,
+  };
   return (
     <View>
       <View style={styles.labelRow}>
         <Text style={[formStyles.label, styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
-        <Button label="Full screen" onPress={onFullScreen} compact look={outlined} style={styles.smallButton} />
+        <Button
+          label="Full screen"
+          onPress={onFullScreen}
+          compact
+          look={outlined}
+          style={styles.smallButton}
+          textStyle={styles.smallButtonText}
+        />
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
         <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map" nested />
       </View>
       <View style={styles.statusRow}>
-        <StatusLine pin={pin} />
-        <Button label="Use my location" onPress={onMyLocation} compact look={outlined} style={styles.smallButton} />
+        <StatusLine pin={pin} palette={palette} />
+        <Button
+          label="Use my location"
+          onPress={onMyLocation}
+          compact
+          look={outlined}
+          style={styles.smallButton}
+          textStyle={styles.smallButtonText}
+        />
       </View>
     </View>
   );
@@ -107,7 +142,7 @@ export function FullScreenPinView({
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
       <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border }]}>
-        <StatusLine pin={pin} />
+        <StatusLine pin={pin} palette={palette} />
         <View style={styles.barButtons}>
           <Button label="My location" onPress={onMyLocation} compact look={outlined} style={styles.barButton} />
           <Button
@@ -133,16 +168,19 @@ const styles = StyleSheet.create({
   },
   label: { flexShrink: 1 },
   /** the small outlined buttons beside the label and the status line */
-  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.base },
+  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.lg },
+  smallButtonText: { fontSize: fontSize.body, fontWeight: 'bold' },
   inlineMap: { height: 220, marginTop: space.md, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  // the status line stays on one line: the button moves under it when both do not fit
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: space.md,
     gap: space.md,
   },
-  status: { ...largeBold, flexShrink: 1 },
+  status: { ...SMALL_TEXT, fontWeight: 'bold' },
   fullMap: { flex: 1 },
   closeButton: {
     position: 'absolute',

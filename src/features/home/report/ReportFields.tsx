@@ -2,7 +2,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { SheetField } from '@/components/ui/SheetField';
-import { largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
+import { ACCENT_DEEP, fontSize, inkOn, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { fieldLabelStyle, formStyles, labelLook } from './formLooks';
 import { HAZARD_KINDS, locationSuggestions, type ReportForm } from './reportRules';
@@ -11,6 +11,8 @@ type Update = (change: Partial<ReportForm>) => void;
 
 /** "HAZARD TYPE": the five kinds as chips in one wrapping row, and the own kind's field while "Other" is chosen. */
 export function KindField({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
+  // the accent where it reads on its tint at the chip's size, else its darker shade
+  const chosenInk = inkOn([palette.accent, ACCENT_DEEP], status.accentTint, palette.text, palette.card);
   return (
     <>
       <Text style={labelLook(palette)}>HAZARD TYPE</Text>
@@ -19,10 +21,11 @@ export function KindField({ form, palette, update }: { form: ReportForm; palette
           <ChoiceChip
             key={value}
             chosen={form.kind === value}
-            chosenLook={{ border: palette.accent, ground: status.accentTint, ink: palette.accent }}
+            chosenLook={{ border: palette.accent, ground: status.accentTint, ink: chosenInk }}
             idleLook={{ border: palette.border, ground: palette.cardAlt, ink: palette.text }}
             style={styles.chip}
             textStyle={styles.chipText}
+            hitSlop={CHIP_SLOP}
             onPress={() => update({ kind: value })}
           >
             {label}
@@ -125,16 +128,20 @@ export function DetailFields({ form, palette, update }: { form: ReportForm; pale
   );
 }
 
+/** The chips are drawn lower than a touch target; their touch area reaches it. */
+const CHIP_HEIGHT = 40;
+const CHIP_SLOP = (TOUCH_TARGET - CHIP_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, rowGap: CHIP_SLOP * 2 },
   chip: {
     borderWidth: 1.5,
-    borderRadius: TOUCH_TARGET / 2,
-    paddingHorizontal: space.xl,
-    minHeight: TOUCH_TARGET,
+    borderRadius: CHIP_HEIGHT / 2,
+    paddingHorizontal: space.lg,
+    minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
   },
-  chipText: { ...largeBold },
+  chipText: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold' },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   suggestions: { borderWidth: 1, borderRadius: radius.xl, marginTop: space.xs, overflow: 'hidden' },
   suggestion: {

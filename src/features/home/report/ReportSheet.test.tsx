@@ -64,15 +64,17 @@ async function flush() {
 
 let fetchAlerts: jest.Mock;
 
-function start(handlers: Record<string, FakeAnswer | FakeHandler> = {}) {
+/** The sheet open; `gpsLocked` false: the position is the stand-in held until the first fix. */
+function start(handlers: Record<string, FakeAnswer | FakeHandler> = {}, gpsLocked = true) {
   backend = fakeBackend(handlers);
   onClose = jest.fn();
   fetchAlerts = jest.fn(async () => undefined);
-  const props = { onClose, user: ana, userCoords: HERE, showAlert: jest.fn(), fetchAlerts };
+  const props = { onClose, user: ana, userCoords: HERE, gpsLocked, showAlert: jest.fn(), fetchAlerts };
   const view = render(<ReportSheet visible {...props} />);
   return {
     close: () => view.rerender(<ReportSheet visible={false} {...props} />),
     open: () => view.rerender(<ReportSheet visible {...props} />),
+    fixed: () => view.rerender(<ReportSheet visible {...props} gpsLocked />),
   };
 }
 
@@ -294,6 +296,23 @@ describe('the pin picker', () => {
     await pagePin(HERE);
     expect(backend.to('reverse_geocode.php')).toHaveLength(2);
     expect(location().props.value).toBe('Brgy. Gusa');
+  });
+
+  it.each([
+    ['"Use my location"', 'Use my location'],
+    ['"My location" in the full-screen view', 'My location'],
+  ])('%s before the first fix pins nothing and says the position is not known yet', async (_name, button) => {
+    const sheet = start(geocode, false);
+    if (button === 'My location') await press('Full screen');
+    await press(button);
+    expect(fakeWebView.scripts).toEqual([]);
+    expect(alertSpy.mock.calls.at(-1)?.slice(0, 2)).toEqual([REPORT_TEXTS.alertTitle, REPORT_TEXTS.noFix]);
+    expect(screen.queryByText(/^Pinned:/)).toBeNull();
+    expect(backend.to('reverse_geocode.php')).toHaveLength(0);
+
+    sheet.fixed();
+    await press(button);
+    expect(fakeWebView.scripts).toEqual([expect.stringContaining(`setPin(${HERE.lat}, ${HERE.lng}, true)`)]);
   });
 
   it('a press the page never answered does not make the next tap fill the field', async () => {

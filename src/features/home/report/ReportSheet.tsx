@@ -5,6 +5,7 @@ import { SheetButtons } from '@/components/ui/SheetButtons';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { getConfig, type LatLng } from '@/config';
+import { showSystemAlert } from '@/services/systemAlert';
 import { fontSize, space, usePalette } from '@/theme';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -12,7 +13,7 @@ import type { ShowAlert } from '@/shared/messageBox';
 import { PhotoStep } from './PhotoStep';
 import { FullScreenPinView, InlinePinView } from './PinViews';
 import { DetailFields, KindField, LocationField } from './ReportFields';
-import { formBottomPadding } from './reportRules';
+import { formBottomPadding, REPORT_TEXTS } from './reportRules';
 import { SuccessDialog } from './SuccessDialog';
 import { usePinPicker } from './usePinPicker';
 import { useReportForm } from './useReportForm';
@@ -23,6 +24,8 @@ export interface ReportSheetProps {
   onClose: () => void;
   user: DashboardUser;
   userCoords: LatLng;
+  /** `userCoords` is a position fix */
+  gpsLocked: boolean;
   showAlert: ShowAlert;
   /** the dashboard's advisories refresh, asked for after a report went in */
   fetchAlerts?: () => Promise<void>;
@@ -47,7 +50,7 @@ function useKeyboardHeight(): number {
  * entered lives as long as the sheet's host (the Home tab): closing the sheet
  * keeps it, a successful submission clears it.
  */
-export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }: ReportSheetProps) {
+export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fetchAlerts }: ReportSheetProps) {
   const palette = usePalette();
   const barangays = getConfig().city.barangays;
   const keyboardHeight = useKeyboardHeight();
@@ -56,12 +59,14 @@ export function ReportSheet({ visible, onClose, user, userCoords, fetchAlerts }:
 
   const pins = usePinPicker({
     userCoords,
+    positionKnown: gpsLocked,
     pin: form.pin,
     onPin: (pin) => update({ pin }),
     onBarangay: (entry) => {
       if (entry !== null) entries.putLocation(entry);
       else update({ location: '' });
     },
+    onNoPosition: () => showSystemAlert(REPORT_TEXTS.alertTitle, REPORT_TEXTS.noFix),
   });
 
   const sender = useReportSender({

@@ -9,8 +9,12 @@ import {
   keepFailedNotice,
   listOutbox,
   newClientRef,
+  nextRoundDelay,
+  type Post,
   type Notice,
   OUTBOX_LIMIT,
+  OUTBOX_MAX_WAIT_MS,
+  OUTBOX_RETRY_MS,
   OUTBOX_TEXTS,
   outboxDetails,
   type OutboxDetails,
@@ -18,6 +22,7 @@ import {
   readOutboxEntries,
   readOutboxReport,
   resendNotice,
+  type RoundStop,
   type SendSummary,
   sendOutbox,
 } from './outbox';
@@ -86,7 +91,7 @@ describe('the outbox', () => {
     await fill('7', 3);
     const { got, post } = backend({ 'Tree 1': failure });
     const summary = await sendOutbox('7', post);
-    expect(summary.offline).toBe(true);
+    expect(summary.stop).toEqual({ kind: 'offline' });
     expect(got).toHaveLength(1);
     expect((await listOutbox('7')).map((e) => [e.ref, e.refusal])).toEqual([
       ['ref-0000001', undefined],
@@ -107,7 +112,7 @@ describe('the outbox', () => {
     expect(got).toHaveLength(2);
 
     delete answers['Tree 1'];
-    await sendOutbox('7', post, 'ref-0000001');
+    await sendOutbox('7', post, { only: 'ref-0000001' });
     expect(got.map((b) => b.client_ref)).toEqual(['ref-0000001', 'ref-0000002', 'ref-0000001']);
     expect(await listOutbox('7')).toEqual([]);
   });
@@ -154,6 +159,140 @@ describe('the outbox', () => {
   });
 });
 
+/** A backend that holds each report until the test answers it, as a stalled link does. */
+function heldBackend() {
+  const held: { body: Record<string, unknown>; signal: AbortSignal; answer: (o: SubmitOutcome) => void }[] = [];
+  const arrivals: (() => void)[] = [];
+  const post: Post = (body, { signal }) =>
+    new Promise<SubmitOutcome>((answer) => {
+      held.push({ body, signal, answer });
+      arrivals.shift()?.();
+    });
+  /** Resolves once the n-th report (1 for the first) is on its way. */
+  const onItsWay = (n: number) =>
+    held.length >= n ? Promise.resolve() : new Promise<void>((resolve) => arrivals.push(resolve));
+  return { held, post, onItsWay };
+}
+
+/** Whether a change has settled once every storage step that is not waiting for something else has run. */
+async function settledAtOnce(change: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void change.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setImmediate(resolve));
+  return settled;
+}
+
+describe('while a report is on its way', () => {
+  it('keeps, lists and deletes at once; a kept report is in the store before the send ends', async () => {
+    await fill('7', 2);
+    const { held, post, onItsWay } = heldBackend();
+    const round = sendOutbox('7', post);
+    await onItsWay(1);
+
+    const kept = addToOutbox('7', 'ref-kept-0001', report(9), meta);
+    expect(await settledAtOnce(kept)).toBe(true);
+    // what an app closed now would find on its next start
+    expect(await AsyncStorage.getItem('outbox_report_7_ref-kept-0001')).not.toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('outbox_7')) ?? '[]')).toHaveLength(3);
+    expect(await settledAtOnce(listOutbox('7'))).toBe(true);
+    expect(await settledAtOnce(deleteFromOutbox('7', 'ref-0000002'))).toBe(true);
+
+    held[0].answer({ kind: 'sent' });
+    const summary = await round;
+    // the deleted report was not sent; the kept one waits for the next round
+    expect(summary.sent.map((e) => e.ref)).toEqual(['ref-0000001']);
+    expect(held).toHaveLength(1);
+    expect((await listOutbox('7')).map((e) => e.ref)).toEqual(['ref-kept-0001']);
+  });
+
+  it.each<[string, SubmitOutcome]>([
+    ['still sent', { kind: 'sent' }],
+    ['refused', { kind: 'refused', reason: 'Photo unreadable' }],
+    ['ended without an answer', { kind: 'offline' }],
+  ])('a report deleted while it is sent has its send ended, stays deleted when it is %s', async (_name, answer) => {
+    await fill('7', 2);
+    const { held, post, onItsWay } = heldBackend();
+    const round = sendOutbox('7', post);
+    await onItsWay(1);
+    expect(await settledAtOnce(deleteFromOutbox('7', 'ref-0000001'))).toBe(true);
+    expect(held[0].signal.aborted).toBe(true);
+    held[0].answer(answer);
+    // the round goes on with the next report
+    await onItsWay(2);
+    held[1].answer({ kind: 'sent' });
+    await round;
+    expect(await listOutbox('7')).toEqual([]);
+    expect(await readOutboxReport('7', 'ref-0000001')).toBeUndefined();
+  });
+
+  it.each<[string, SubmitOutcome, RoundStop]>([
+    ['a busy backend', { kind: 'busy', retryAfterMs: 120_000 }, { kind: 'busy', retryAfterMs: 120_000 }],
+    ['an ended session', { kind: 'signed_out' }, { kind: 'signed_out' }],
+  ])('%s stops the round and keeps every report as it was, not refused', async (_name, answer, stop) => {
+    await fill('7', 2);
+    const { got, post } = backend({ 'Tree 1': answer });
+    const summary = await sendOutbox('7', post);
+    expect(summary).toEqual({ sent: [], refused: [], stop });
+    expect(got).toHaveLength(1);
+    expect((await listOutbox('7')).map((e) => [e.ref, e.refusal])).toEqual([
+      ['ref-0000001', undefined],
+      ['ref-0000002', undefined],
+    ]);
+  });
+
+  it('two rounds at once send each report once', async () => {
+    await fill('7', 1);
+    const { held, post, onItsWay } = heldBackend();
+    const first = sendOutbox('7', post);
+    await onItsWay(1);
+    const second = await sendOutbox('7', post);
+    expect(second.sent).toEqual([]);
+    held[0].answer({ kind: 'sent' });
+    expect((await first).sent).toHaveLength(1);
+    expect(held).toHaveLength(1);
+  });
+
+  it('ends the send in flight when the round is ended', async () => {
+    await fill('7', 2);
+    const { held, post, onItsWay } = heldBackend();
+    const rounds = new AbortController();
+    const round = sendOutbox('7', post, { signal: rounds.signal });
+    await onItsWay(1);
+    rounds.abort();
+    expect(held[0].signal.aborted).toBe(true);
+    held[0].answer({ kind: 'offline' });
+    expect(await round).toEqual({ sent: [], refused: [], stop: null });
+    expect(held).toHaveLength(1);
+    expect(await listOutbox('7')).toHaveLength(2);
+  });
+
+  it('does not write over a list the store could not read', async () => {
+    await fill('7', 2);
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('store busy'));
+    expect(await addToOutbox('7', 'ref-new-00001', report(3), meta)).toEqual({ kind: 'failed' });
+    expect((await listOutbox('7')).map((e) => e.ref)).toEqual(['ref-0000001', 'ref-0000002']);
+  });
+});
+
+describe('when the next round is due', () => {
+  it.each<[string, RoundStop | null, number, number | null]>([
+    ['after a round that tried everything', null, 0, OUTBOX_RETRY_MS],
+    ['without a connection', { kind: 'offline' }, 0, OUTBOX_RETRY_MS],
+    ['when the backend said how long', { kind: 'busy', retryAfterMs: 300_000 }, 1, 300_000],
+    ['when it asked for no wait at all', { kind: 'busy', retryAfterMs: 0 }, 1, 1000],
+    ['when it asked for a day', { kind: 'busy', retryAfterMs: 86_400_000 }, 1, OUTBOX_MAX_WAIT_MS],
+    ['after the first busy answer without a time', { kind: 'busy' }, 1, OUTBOX_RETRY_MS],
+    ['after the third in a row', { kind: 'busy' }, 3, 4 * OUTBOX_RETRY_MS],
+    ['after many in a row', { kind: 'busy' }, 40, OUTBOX_MAX_WAIT_MS],
+    ['after an ended session: at the next sign-in', { kind: 'signed_out' }, 0, null],
+  ])('%s', (_name, stop, busyRounds, expected) => {
+    expect(nextRoundDelay(stop, busyRounds)).toBe(expected);
+  });
+});
+
 describe('what the outbox says', () => {
   const entry: OutboxEntry = { ref: 'ref-1', kind: 'Fallen Tree', location: 'Brgy. Gusa', savedAt: 1 };
   const refused: OutboxEntry = { ...entry, refusal: 'Photo unreadable' };
@@ -161,7 +300,7 @@ describe('what the outbox says', () => {
   it.each<[string, SendSummary, Notice | null]>([
     [
       'sent',
-      { sent: [entry], refused: [], offline: false },
+      { sent: [entry], refused: [], stop: null },
       {
         title: REPORT_TEXTS.successTitle,
         text: 'Fallen Tree at Brgy. Gusa was successfully sent for DUVODU verification.',
@@ -169,16 +308,26 @@ describe('what the outbox says', () => {
     ],
     [
       'refused again',
-      { sent: [], refused: [refused], offline: false },
+      { sent: [], refused: [refused], stop: null },
       { title: 'Hazard Report', text: 'Error saving hazard report: Photo unreadable' },
     ],
     [
       'still no connection',
-      { sent: [], refused: [], offline: true },
+      { sent: [], refused: [], stop: { kind: 'offline' } },
       { title: 'Hazard Report', text: OUTBOX_TEXTS.stillWaiting },
     ],
+    [
+      'a busy backend',
+      { sent: [], refused: [], stop: { kind: 'busy', retryAfterMs: 60_000 } },
+      { title: 'Hazard Report', text: OUTBOX_TEXTS.busy },
+    ],
+    [
+      'an ended session',
+      { sent: [], refused: [], stop: { kind: 'signed_out' } },
+      { title: 'Hazard Report', text: OUTBOX_TEXTS.signedOut },
+    ],
     // the report was gone before it could be tried
-    ['nothing tried', { sent: [], refused: [], offline: false }, null],
+    ['nothing tried', { sent: [], refused: [], stop: null }, null],
   ])('a report sent again and %s', (_name, summary, expected) => {
     expect(resendNotice(summary, entry)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { logActivity } from '@/services/activityLog';
-import { readJson, removeKey, userKey, writeJson } from '@/services/storage';
+import { readJson, readStoredText, removeKey, userKey, writeJson } from '@/services/storage';
 
 import { activityText, failureText, REPORT_TEXTS, type SubmitOutcome, successText } from './reportRules';
 
@@ -22,6 +22,8 @@ export const OUTBOX_TEXTS = {
   savedTitle: 'Saved on this phone',
   failed: 'Your report could not be kept on this phone. Please try again.',
   stillWaiting: 'No internet connection. Your report stays on this phone and will be sent when you are back online.',
+  busy: 'The server is busy. Your report stays on this phone and will be sent in a few minutes.',
+  signedOut: 'Your session has ended. Your report stays on this phone and will be sent after you sign in again.',
 } as const;
 
 export interface OutboxEntry {
@@ -34,7 +36,6 @@ export interface OutboxEntry {
 }
 
 type Body = Record<string, unknown>;
-type Post = (body: Body) => Promise<SubmitOutcome>;
 
 /** A fresh reference: the time and random letters, unlike any other this phone makes. */
 export function newClientRef(now: number = Date.now(), random: () => number = Math.random): string {
@@ -66,7 +67,9 @@ export function readOutboxEntries(stored: unknown): OutboxEntry[] {
 const listKey = (userId: string) => userKey('outbox', userId);
 const reportKey = (userId: string, ref: string) => userKey('outboxReport', `${userId}_${ref}`);
 
-// One change at a time per account, in the order asked for.
+// Changes of one account's storage run one after another, in the order asked for. Each is a few storage
+// calls and never waits for the network, so keeping, deleting and listing answer at once even while a
+// report is being sent.
 const tails = new Map<string, Promise<unknown>>();
 function serial<T>(userId: string, run: () => Promise<T>): Promise<T> {
   const result = (tails.get(userId) ?? Promise.resolve()).then(run, run);
@@ -90,8 +93,16 @@ export function onOutboxChange(listener: (userId: string, entries: readonly Outb
   };
 }
 
-async function readList(userId: string): Promise<OutboxEntry[]> {
-  return readOutboxEntries(await readJson(listKey(userId)));
+/** The stored list; null when the store could not be read, so that no change writes over what it holds. */
+async function readList(userId: string): Promise<OutboxEntry[] | null> {
+  const stored = await readStoredText(listKey(userId));
+  if (stored.kind === 'failed') return null;
+  if (stored.kind === 'absent') return [];
+  try {
+    return readOutboxEntries(JSON.parse(stored.text));
+  } catch {
+    return [];
+  }
 }
 
 async function writeList(userId: string, entries: OutboxEntry[]): Promise<boolean> {
@@ -102,14 +113,15 @@ async function writeList(userId: string, entries: OutboxEntry[]): Promise<boolea
 
 export function listOutbox(userId: string): Promise<OutboxEntry[]> {
   if (userId === '') return Promise.resolve([]);
-  return serial(userId, () => readList(userId));
+  return serial(userId, async () => (await readList(userId)) ?? []);
 }
 
 export type AddOutcome = { kind: 'added' } | { kind: 'full' } | { kind: 'failed' };
 
 /**
- * Keeps a report until it can be sent. A report whose reference is waiting
- * already is not kept twice; a full outbox refuses it.
+ * Keeps a report until it can be sent: once this settles as "added", the
+ * report and its place in the list are in the phone's store. A report whose
+ * reference is waiting already is not kept twice; a full outbox refuses it.
  */
 export function addToOutbox(
   userId: string,
@@ -121,6 +133,7 @@ export function addToOutbox(
   if (userId === '') return Promise.resolve({ kind: 'failed' });
   return serial(userId, async () => {
     const entries = await readList(userId);
+    if (entries === null) return { kind: 'failed' };
     if (entries.some((e) => e.ref === ref)) return { kind: 'added' };
     if (entries.length >= OUTBOX_LIMIT) return { kind: 'full' };
     if (!(await writeJson(reportKey(userId, ref), body))) return { kind: 'failed' };
@@ -138,70 +151,177 @@ export async function readOutboxReport(userId: string, ref: string): Promise<Bod
   return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as Body) : undefined;
 }
 
-async function drop(userId: string, ref: string): Promise<OutboxEntry[]> {
-  const entries = (await readList(userId)).filter((e) => e.ref !== ref);
-  await writeList(userId, entries);
-  await removeKey(reportKey(userId, ref));
-  return entries;
+/** Sends in flight, by account and reference: a delete ends its report's send. */
+const inFlight = new Map<string, AbortController>();
+const flightKey = (userId: string, ref: string) => `${userId}\n${ref}`;
+
+function abortSends(userId: string, ref?: string) {
+  for (const [key, controller] of inFlight) {
+    if (ref === undefined ? key.startsWith(`${userId}\n`) : key === flightKey(userId, ref)) controller.abort();
+  }
 }
 
-export function deleteFromOutbox(userId: string, ref: string): Promise<void> {
-  return serial(userId, async () => void (await drop(userId, ref)));
+/** Takes a report out of the list and its record away; false when it was not listed (or the store failed). */
+function drop(userId: string, ref: string): Promise<boolean> {
+  return serial(userId, async () => {
+    const entries = await readList(userId);
+    if (entries === null) return false;
+    const rest = entries.filter((e) => e.ref !== ref);
+    const listed = rest.length < entries.length;
+    if (listed && !(await writeList(userId, rest))) return false;
+    await removeKey(reportKey(userId, ref));
+    return listed;
+  });
+}
+
+/** Deletes a waiting report at once; a send of it still in flight is ended, and it never comes back. */
+export async function deleteFromOutbox(userId: string, ref: string): Promise<void> {
+  abortSends(userId, ref);
+  await drop(userId, ref);
 }
 
 /** Empties an account's outbox, reports and list. */
 export function clearOutbox(userId: string): Promise<void> {
   if (userId === '') return Promise.resolve();
+  abortSends(userId);
   return serial(userId, async () => {
-    for (const entry of await readList(userId)) await removeKey(reportKey(userId, entry.ref));
+    for (const entry of (await readList(userId)) ?? []) await removeKey(reportKey(userId, entry.ref));
     await removeKey(listKey(userId));
     publish(userId, []);
   });
 }
 
+/** Notes the backend's final no on a report that is still listed; the entry as noted, or null. */
+function noteRefusal(userId: string, ref: string, reason: string): Promise<OutboxEntry | null> {
+  return serial(userId, async () => {
+    const entries = await readList(userId);
+    const entry = entries?.find((e) => e.ref === ref);
+    if (!entries || !entry) return null;
+    const refused = { ...entry, refusal: reason };
+    await writeList(
+      userId,
+      entries.map((e) => (e.ref === ref ? refused : e)),
+    );
+    return refused;
+  });
+}
+
+/** Why a round ended before it had tried every report. */
+export type RoundStop =
+  /** no connection, or a reply that is not the backend's */
+  | { kind: 'offline' }
+  /** the backend asked to come back later; after `retryAfterMs` when it said */
+  | { kind: 'busy'; retryAfterMs?: number }
+  /** the session has ended: nothing more before the next sign-in */
+  | { kind: 'signed_out' };
+
 export interface SendSummary {
   sent: OutboxEntry[];
   refused: OutboxEntry[];
-  /** The backend could not be reached; what was not tried yet still waits. */
-  offline: boolean;
+  /** null when every due report was tried; else what was not tried yet still waits */
+  stop: RoundStop | null;
+}
+
+export type Post = (body: Body, options: { background?: boolean; signal: AbortSignal }) => Promise<SubmitOutcome>;
+
+export interface RoundOptions {
+  /** send only this report, even when it was refused before (the resident's "Send again") */
+  only?: string;
+  /** sent by the app on its own: no busy overlay */
+  background?: boolean;
+  /** ends the round and its send in flight */
+  signal?: AbortSignal;
+}
+
+function stopOf(outcome: SubmitOutcome): RoundStop | null {
+  switch (outcome.kind) {
+    case 'busy':
+      return outcome.retryAfterMs === undefined ? { kind: 'busy' } : outcome;
+    case 'signed_out':
+      return { kind: 'signed_out' };
+    case 'offline':
+    case 'not_json':
+      return { kind: 'offline' };
+    default:
+      return null;
+  }
 }
 
 /**
- * Sends the waiting reports, oldest first, each with its reference. A sent
- * report leaves the outbox and goes into the activity log; a refused one
- * keeps waiting with the backend's reason, and is tried again only when the
- * resident resends it (`only`); no connection (or a reply that is not the
- * backend's) stops the round and keeps the rest.
+ * Sends the waiting reports, oldest first, each with its reference. The
+ * outbox's storage is not held while a report is on its way: the resident
+ * keeps, deletes and lists meanwhile, and each answer is applied to the list
+ * as it is then. A sent report leaves the outbox and goes into the activity
+ * log; a final refusal keeps it waiting with the backend's reason, tried
+ * again only when the resident resends it (`only`); no connection, a busy
+ * backend or an ended session stops the round and keeps the rest. A report
+ * deleted while it is sent ends its send and stays deleted, whatever the
+ * answer; a report another round is sending is left to that round.
  */
-export function sendOutbox(userId: string, post: Post, only?: string): Promise<SendSummary> {
-  const summary: SendSummary = { sent: [], refused: [], offline: false };
-  if (userId === '') return Promise.resolve(summary);
-  return serial(userId, async () => {
-    let entries = await readList(userId);
-    const due = entries.filter((e) => (only === undefined ? e.refusal === undefined : e.ref === only));
-    for (const entry of due) {
-      const body = await readOutboxReport(userId, entry.ref);
-      if (!body) {
-        entries = await drop(userId, entry.ref);
-        continue;
+export async function sendOutbox(userId: string, post: Post, options: RoundOptions = {}): Promise<SendSummary> {
+  const { only, background, signal } = options;
+  const summary: SendSummary = { sent: [], refused: [], stop: null };
+  if (userId === '') return summary;
+  const due = (await listOutbox(userId)).filter((e) => (only === undefined ? e.refusal === undefined : e.ref === only));
+  for (const entry of due) {
+    if (signal?.aborted) break;
+    const key = flightKey(userId, entry.ref);
+    if (inFlight.has(key)) continue;
+    const controller = new AbortController();
+    inFlight.set(key, controller);
+    const endWithRound = () => controller.abort();
+    signal?.addEventListener('abort', endWithRound);
+    let outcome: SubmitOutcome | null = null;
+    try {
+      // It may have been deleted since the list was read.
+      const stillListed = (await listOutbox(userId)).some((e) => e.ref === entry.ref);
+      const body = stillListed ? await readOutboxReport(userId, entry.ref) : undefined;
+      if (stillListed && !body) await drop(userId, entry.ref);
+      if (body && !controller.signal.aborted) {
+        outcome = await post({ ...body, client_ref: entry.ref }, { background, signal: controller.signal });
       }
-      const outcome = await post({ ...body, client_ref: entry.ref });
-      if (outcome.kind === 'sent') {
-        entries = await drop(userId, entry.ref);
-        logActivity(userId, activityText(entry.kind, entry.location));
-        summary.sent.push(entry);
-      } else if (outcome.kind === 'refused') {
-        const refused = { ...entry, refusal: outcome.reason };
-        entries = entries.map((e) => (e.ref === entry.ref ? refused : e));
-        await writeList(userId, entries);
-        summary.refused.push(refused);
-      } else {
-        summary.offline = true;
-        break;
-      }
+    } finally {
+      signal?.removeEventListener('abort', endWithRound);
+      if (inFlight.get(key) === controller) inFlight.delete(key);
     }
-    return summary;
-  });
+    if (outcome === null) continue;
+    if (outcome.kind === 'sent') {
+      await drop(userId, entry.ref);
+      logActivity(userId, activityText(entry.kind, entry.location));
+      summary.sent.push(entry);
+      continue;
+    }
+    // Ended from outside: by a delete (go on with the next report) or with the round.
+    if (controller.signal.aborted) {
+      if (signal?.aborted) break;
+      continue;
+    }
+    if (outcome.kind === 'refused') {
+      const refused = await noteRefusal(userId, entry.ref, outcome.reason);
+      if (refused) summary.refused.push(refused);
+      continue;
+    }
+    summary.stop = stopOf(outcome);
+    break;
+  }
+  return summary;
+}
+
+/** Consecutive busy rounds wait twice as long each time, from the usual minute up to this. */
+export const OUTBOX_MAX_WAIT_MS = 30 * 60_000;
+
+/**
+ * How long after a round the next is due: the usual minute; after a busy
+ * backend the time it asked for (at most OUTBOX_MAX_WAIT_MS), else a wait
+ * that doubles with each busy round in a row (`busyRounds`, 1 for the first);
+ * null after an ended session (the next sign-in starts over).
+ */
+export function nextRoundDelay(stop: RoundStop | null, busyRounds: number): number | null {
+  if (stop?.kind === 'signed_out') return null;
+  if (stop?.kind !== 'busy') return OUTBOX_RETRY_MS;
+  if (stop.retryAfterMs !== undefined) return Math.min(Math.max(stop.retryAfterMs, 1000), OUTBOX_MAX_WAIT_MS);
+  const doubling = Math.max(0, Math.min(busyRounds - 1, 10));
+  return Math.min(OUTBOX_RETRY_MS * 2 ** doubling, OUTBOX_MAX_WAIT_MS);
 }
 
 /** A system alert's title and text. */
@@ -220,6 +340,12 @@ export function keepFailedNotice(kept: AddOutcome): Notice | null {
 /** The notice once a report is kept on the phone. */
 export const KEPT_NOTICE: Notice = { title: OUTBOX_TEXTS.savedTitle, text: OUTBOX_TEXTS.saved };
 
+function stopText(stop: RoundStop): string {
+  if (stop.kind === 'busy') return OUTBOX_TEXTS.busy;
+  if (stop.kind === 'signed_out') return OUTBOX_TEXTS.signedOut;
+  return OUTBOX_TEXTS.stillWaiting;
+}
+
 /** What a resident's "Send again" of one waiting report says: sent, refused again, or still no connection. */
 export function resendNotice(summary: SendSummary, entry: Pick<OutboxEntry, 'kind' | 'location'>): Notice | null {
   const refused = summary.refused[0];
@@ -232,7 +358,7 @@ export function resendNotice(summary: SendSummary, entry: Pick<OutboxEntry, 'kin
       text: failureText({ kind: 'refused', reason: refused.refusal ?? '' }),
     };
   }
-  if (summary.offline) return { title: REPORT_TEXTS.alertTitle, text: OUTBOX_TEXTS.stillWaiting };
+  if (summary.stop) return { title: REPORT_TEXTS.alertTitle, text: stopText(summary.stop) };
   return null;
 }
 

@@ -161,8 +161,33 @@ describe('the reply of a submission', () => {
     ['success false', 200, '{"success":false,"status":"pending"}', { kind: 'refused', reason: 'Unknown server error' }],
     ['a JSON list', 200, '[1,2]', { kind: 'not_json', start: '[1,2]' }],
     ['an HTML page', 500, '<b>Fatal error</b>', { kind: 'not_json', start: '<b>Fatal error</b>' }],
+    // not a final no: the report can go later
+    ['429 with a message', 429, '{"status":"error","message":"Too many reports from your network."}', { kind: 'busy' }],
+    ['503 with an HTML page', 503, '<h1>Service Unavailable</h1>', { kind: 'busy' }],
+    [
+      '401 of the backend',
+      401,
+      '{"status":"error","message":"Please log in again: this request needs your session."}',
+      { kind: 'signed_out' },
+    ],
+    ['401 that is not the backend’s', 401, '<h1>401</h1>', { kind: 'not_json', start: '<h1>401</h1>' }],
+    ['409 is a final no', 409, '{"status":"error","message":"Duplicate"}', { kind: 'refused', reason: 'Duplicate' }],
   ])('%s', (_name, status, text, expected) => {
     expect(readSubmitReply(status, text)).toEqual(expected);
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['whole seconds', '120', 120_000],
+    ['seconds with blanks', ' 5 ', 5_000],
+    ['an HTTP date', 'Sat, 02 Jan 2027 08:00:30 GMT', 30_000],
+    ['a date already past', 'Sat, 02 Jan 2027 07:59:00 GMT', 0],
+    ['a negative number', '-5', undefined],
+    ['a fraction', '1.5', undefined],
+    ['words', 'soon', undefined],
+  ])('a busy reply with Retry-After as %s waits %p ms', (_name, header, wait) => {
+    const now = Date.parse('2027-01-02T08:00:00Z');
+    const outcome = readSubmitReply(503, '{}', header, now);
+    expect(outcome).toEqual(wait === undefined ? { kind: 'busy' } : { kind: 'busy', retryAfterMs: wait });
   });
 
   it('keeps the first 200 characters of a body that is not JSON', () => {
@@ -189,6 +214,8 @@ describe('after a submission', () => {
     ['no connection, signed in', { kind: 'offline' }, '7', { kind: 'offer_outbox', text: REPORT_TEXTS.offline }],
     // a report without an account has no outbox to wait in
     ['no connection without an account', { kind: 'offline' }, '', { kind: 'failed', text: REPORT_TEXTS.offline }],
+    ['a busy backend, signed in', { kind: 'busy' }, '7', { kind: 'offer_outbox', text: REPORT_TEXTS.busy }],
+    ['an ended session', { kind: 'signed_out' }, '7', { kind: 'offer_outbox', text: REPORT_TEXTS.signedOut }],
     [
       'a refusal, signed in',
       { kind: 'refused', reason: 'Image too large' },

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { retryAfterMs } from '@/services/retryAfter';
 import { space } from '@/theme/tokens';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -52,7 +53,10 @@ export const REPORT_TEXTS = {
   noOtherKind: 'Please specify the hazard type.',
   noLandmark: 'Please enter a landmark or more info about the hazard location.',
   badLocation: 'Please specify the hazard location or barangay.',
+  noFix: 'Your position is not known yet. Tap the map to drop a pin.',
   offline: 'No internet connection. Your report was not sent. Please try again when you are back online.',
+  busy: 'The server is busy. Your report was not sent. Please try again in a few minutes.',
+  signedOut: 'Your session has ended. Your report was not sent. Please sign in again to send it.',
   photoPermission: 'Permission to access photo gallery is required!',
   photoUnreadable: 'Failed to read image file. Please choose another photo.',
   successTitle: 'Report Submitted',
@@ -130,12 +134,37 @@ export function submitBody(
 
 /** What became of a submission. */
 export type SubmitOutcome =
-  { kind: 'sent' } | { kind: 'offline' } | { kind: 'not_json'; start: string } | { kind: 'refused'; reason: string };
+  | { kind: 'sent' }
+  | { kind: 'offline' }
+  | { kind: 'not_json'; start: string }
+  /** the backend's final no, with its reason */
+  | { kind: 'refused'; reason: string }
+  /** the backend cannot take it now (429, 503): again later, after `retryAfterMs` when it said how long */
+  | { kind: 'busy'; retryAfterMs?: number }
+  /** the session has ended (401): the report waits for the next sign-in */
+  | { kind: 'signed_out' };
 
 const nonEmptyText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
-/** Reads a reply of `submit_hazard.php` from its status code and body text. Never throws. */
-export function readSubmitReply(status: number, text: string): SubmitOutcome {
+/** Status codes that ask to come back later rather than say no. */
+const BUSY_STATUSES = [429, 503];
+
+/**
+ * Reads a reply of `submit_hazard.php` from its status code, body text and
+ * `Retry-After` header. A 429 or 503 is "busy" whatever its body; a 401 of the
+ * backend ends the session; every other reply that is not a success is the
+ * backend's final refusal. Never throws.
+ */
+export function readSubmitReply(
+  status: number,
+  text: string,
+  retryAfter?: string,
+  now: number = Date.now(),
+): SubmitOutcome {
+  if (BUSY_STATUSES.includes(status)) {
+    const wait = retryAfterMs(retryAfter, now);
+    return wait === undefined ? { kind: 'busy' } : { kind: 'busy', retryAfterMs: wait };
+  }
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -148,6 +177,7 @@ export function readSubmitReply(status: number, text: string): SubmitOutcome {
   const reply = body as Record<string, unknown>;
   const is2xx = status >= 200 && status < 300;
   if (is2xx && (reply.status === 'success' || reply.success === true)) return { kind: 'sent' };
+  if (status === 401) return { kind: 'signed_out' };
   return {
     kind: 'refused',
     reason: nonEmptyText(reply.message) ?? nonEmptyText(reply.error) ?? 'Unknown server error',
@@ -159,6 +189,10 @@ export function failureText(outcome: Exclude<SubmitOutcome, { kind: 'sent' }>): 
   switch (outcome.kind) {
     case 'offline':
       return REPORT_TEXTS.offline;
+    case 'busy':
+      return REPORT_TEXTS.busy;
+    case 'signed_out':
+      return REPORT_TEXTS.signedOut;
     case 'not_json':
       return `Server Error: Ang gipagawas sa server kay dili JSON.\n\nOutput: ${outcome.start}`;
     case 'refused':
@@ -169,14 +203,17 @@ export function failureText(outcome: Exclude<SubmitOutcome, { kind: 'sent' }>): 
 /** What the form does with a submission's outcome. */
 export type SubmitStep =
   | { kind: 'sent' }
-  /** no connection for a signed-in resident: the text, with the offer to keep the report until online */
+  /** not sent for now (no connection, a busy backend, an ended session): the text, with the offer to keep it */
   | { kind: 'offer_outbox'; text: string }
   | { kind: 'failed'; text: string };
+
+/** Outcomes after which the same report can go later by itself. */
+const LATER: readonly SubmitOutcome['kind'][] = ['offline', 'busy', 'signed_out'];
 
 /** The form's step after a submission: only a signed-in resident's report can wait on the phone. */
 export function submitStep(outcome: SubmitOutcome, userId: string): SubmitStep {
   if (outcome.kind === 'sent') return { kind: 'sent' };
-  if (outcome.kind === 'offline' && userId !== '') return { kind: 'offer_outbox', text: failureText(outcome) };
+  if (LATER.includes(outcome.kind) && userId !== '') return { kind: 'offer_outbox', text: failureText(outcome) };
   return { kind: 'failed', text: failureText(outcome) };
 }
 

@@ -15,12 +15,16 @@ const known = (p: LatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(
 
 export interface PinPickerInput {
   userCoords: LatLng;
+  /** `userCoords` is a position fix, not the stand-in held until the first one */
+  positionKnown: boolean;
   /** the form's pin */
   pin: LatLng | null;
   /** a pin came from the page */
   onPin: (pin: LatLng) => void;
   /** the lookup found this list entry, or a reply whose names match none (null); a failed lookup changes nothing */
   onBarangay: (entry: string | null) => void;
+  /** "Use my location" was pressed before the first position fix: nothing was pinned */
+  onNoPosition: () => void;
 }
 
 /**
@@ -35,7 +39,7 @@ export interface PinPickerInput {
  * the location field. A lookup that gets no usable reply keeps the field and
  * forgets its position, so a second press at the same spot asks again.
  */
-export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerInput) {
+export function usePinPicker({ userCoords, positionKnown, pin, onPin, onBarangay, onNoPosition }: PinPickerInput) {
   const generator = useLateModule(pinPickerPage);
   const build = (withPin: LatLng | null) =>
     generator
@@ -78,8 +82,9 @@ export function usePinPicker({ userCoords, pin, onPin, onBarangay }: PinPickerIn
   };
 
   const pinMyLocation = (view: PinViewKind) => {
-    if (!known(userCoords)) {
+    if (!positionKnown || !known(userCoords)) {
       lookupWanted.current = null;
+      onNoPosition();
       return;
     }
     lookupWanted.current = lookupKey(userCoords.lat, userCoords.lng);

@@ -1,0 +1,66 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { getConfig, type LatLng } from '@/config';
+import { MapPageView } from '@/components/mapPages/MapPageView';
+import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHazardsOrigins';
+import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
+import { useLateModule } from '@/components/mapPages/lateModule';
+import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';
+
+const MAP_HEIGHT = 260;
+
+/**
+ * The live location tracker's hazard map: the Home hazard page, centred on the resident once there is a fix, and
+ * covered by "Loading map..." until it first loads.
+ */
+export function HomeHazardMap({ position, hasFix }: { position: LatLng; hasFix: boolean }) {
+  const [loaded, setLoaded] = useState(false);
+  const palette = usePalette();
+  // The page's own ground before it draws: the street map's in light mode, the dark page ground in dark mode.
+  const ground = palette.isDark ? { backgroundColor: palette.cardAlt } : null;
+  // the page starts over with each new text: it takes the first fix at once, then follows only beyond 100 m
+  const { lat, lng } = usePageAnchor(position, hasFix);
+  const generator = useLateModule(homeHazardsPage);
+  const html = useMemo(
+    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
+    [generator, lat, lng],
+  );
+  const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
+  return (
+    <View style={[styles.map, ground]}>
+      {html === null ? null : (
+        <MapPageView
+          html={html}
+          allowedOrigins={origins}
+          onLoadEnd={() => setLoaded(true)}
+          accessibilityLabel="Hazard map around your location"
+        />
+      )}
+      {loaded ? null : (
+        <View style={[styles.mapLoading, ground]} accessibilityLiveRegion="polite">
+          <ActivityIndicator
+            color={palette.isDark ? palette.accent : lightTheme.accent}
+            accessibilityLabel="Loading map"
+          />
+          <Text style={[styles.mapLoadingText, palette.isDark ? { color: palette.subText } : null]}>
+            Loading map...
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { height: MAP_HEIGHT, borderRadius: radius.card, overflow: 'hidden', backgroundColor: fixed.stone },
+  mapLoading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: fixed.stone,
+    gap: space.md,
+  },
+  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.caption },
+});

@@ -1,0 +1,70 @@
+import { type FieldLook, LIGHT_FIELD } from '@/components/ui/Field';
+import { ACCENT_DEEP, darkTheme, fixed, lightTheme, type ThemePalette, usePalette } from '@/theme';
+
+/** The sign-in screen's colours (welcome, login, registration and reset views, their dialogs). */
+export interface SignInLook {
+  readonly isDark: boolean;
+  /** the orange page behind the card, and the welcome view */
+  readonly page: string;
+  /** the card of the forms, the barangay list and the dialogs */
+  readonly card: string;
+  /** a picked or pressed row of the barangay list */
+  readonly cardAlt: string;
+  /** the barangay list's outline and its rows' rules */
+  readonly border: string;
+  readonly rule: string;
+  readonly text: string;
+  readonly subText: string;
+  /** links and small accent text on the card (4.5:1 at their normal size) */
+  readonly link: string;
+  /** the tick box of "Remember me" */
+  readonly tick: string;
+  readonly field: FieldLook;
+}
+
+const LIGHT: SignInLook = {
+  isDark: false,
+  page: lightTheme.accent,
+  card: fixed.white,
+  cardAlt: lightTheme.cardAlt,
+  border: lightTheme.border,
+  rule: fixed.sand,
+  text: lightTheme.text,
+  subText: lightTheme.subText,
+  link: ACCENT_DEEP,
+  tick: lightTheme.accent,
+  field: LIGHT_FIELD,
+};
+
+const DARK: SignInLook = {
+  isDark: true,
+  // white on the dark brand reaches 7:1, so the page's lines read at any size
+  page: darkTheme.brand,
+  card: darkTheme.card,
+  cardAlt: darkTheme.cardAlt,
+  border: darkTheme.border,
+  rule: darkTheme.border,
+  text: darkTheme.text,
+  subText: darkTheme.subText,
+  link: darkTheme.accent,
+  tick: darkTheme.accent,
+  field: {
+    ground: darkTheme.cardAlt,
+    border: darkTheme.border,
+    borderWidth: 1.5,
+    text: darkTheme.text,
+    label: darkTheme.text,
+    placeholder: darkTheme.subText,
+    eye: darkTheme.subText,
+  },
+};
+
+/** The sign-in look of a palette: the app-wide dark flag reaches the screen before anyone has signed in. */
+export function signInLookFor(palette: Pick<ThemePalette, 'isDark'>): SignInLook {
+  return palette.isDark ? DARK : LIGHT;
+}
+
+/** The sign-in look of the current dark-mode flag; the screen is drawn again when it changes. */
+export function useSignInLook(): SignInLook {
+  return signInLookFor(usePalette());
+}
