@@ -116,7 +116,7 @@ test('asks once to switch to the nearest alternative when no road to the shelter
   expect((await pageState(page)).currentRoute).toBeNull();
 });
 
-test('never shows the last route again when a new hazard lies on it and the router is down', async ({
+test('with the router down, a new hazard on the route: the roads kept on the phone give a route clear of it', async ({
   page,
   request,
   baseURL,
@@ -132,15 +132,13 @@ test('never shows the last route again when a new hazard lies on it and the rout
     location_barangay: 'Brgy. Gusa',
   });
   await page.clock.runFor(5000);
-  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
-  expect((await pageState(page)).currentRoute).toBeNull();
-  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
-  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(page.getByText('No connection: route from the map kept on the phone', { exact: false })).toBeVisible();
   await expect(page.getByText('Could not update the route. Showing your last route.')).toHaveCount(0);
-  expect((await pageState(page)).currentRoute).toBeNull();
+  expect((await pageState(page)).currentRoute).not.toBeNull();
+  expect(await routeHits(page)).toBe(0);
 });
 
-test('says "no connection", not "no safe road", when the router is down from the start', async ({
+test('with the router down from the start, draws the route from the roads kept on the phone, not "no safe road"', async ({
   page,
   request,
   baseURL,
@@ -151,13 +149,16 @@ test('says "no connection", not "no safe road", when the router is down from the
     ...navigate,
     altList: [{ name: 'Macabalan Barangay Hall', lat: 10.0652, lng: 124.3436, d: 1.8 }],
   });
-  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
-  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(
+    page.getByText(
+      /No connection: route from the map kept on the phone \(roads of \d{4}-\d\d-\d\d\), hazards as of \d\d:\d\d\./,
+    ),
+  ).toBeVisible();
   await expect(page.getByText('No hazard-free road to this shelter was found.', { exact: false })).toHaveCount(0);
   expect(await posted(page)).toEqual([]);
-  // each new banner was told to the host, which brings the map into view for it
-  expect(await bannerNotices(page)).toBeGreaterThanOrEqual(2);
+  expect(await routeHits(page)).toBe(0);
+  // the banner was told to the host, which brings the map into view for it
+  expect(await bannerNotices(page)).toBeGreaterThanOrEqual(1);
   expect((await pageState(page)).noSafe).toBe(false);
 });
 

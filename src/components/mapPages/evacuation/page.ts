@@ -5,6 +5,7 @@
  * functions on `window`.
  */
 import { fromBase64 } from '../../../routing/roads/base64.ts';
+import { roadLines } from '../../../routing/roads/draw.ts';
 import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
 import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
 import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
@@ -67,6 +68,8 @@ const events = {
   onSwitch: () => controller?.switchToSuggested(),
 };
 
+const roads = roadsOnPhone(config.roads);
+
 const L = (window as unknown as { L?: Parameters<typeof createLeafletView>[0] }).L;
 let view: PageView;
 try {
@@ -78,6 +81,9 @@ try {
         {
           ...config.map,
           centre: { lat: config.userLat || config.defaultCentre.lat, lng: config.userLng || config.defaultCentre.lng },
+          baseRoads: roads
+            ? () => ({ lines: roadLines(roads.graph, config.map.bounds), attribution: roads.attribution })
+            : undefined,
         },
         events,
       )
@@ -115,7 +121,7 @@ controller = createEvacuationController({
   clock: systemClock,
   post: postToHost,
   config: { ...config, appShown: host.initial.appShown, tabShown: host.initial.tabShown },
-  roads: roadsOnPhone(config.roads),
+  roads,
 });
 const c = controller;
 
