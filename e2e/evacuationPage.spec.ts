@@ -263,19 +263,34 @@ test('takes a route a new hazard crosses off the map while a slow search runs', 
   await op.routing({ delayMs: 0 });
 });
 
-test('finds the route by itself once the router is back after "no connection"', async ({ page, request, baseURL }) => {
+test('answers from the roads kept on the phone while the router is down, and asks the router again once it is back', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const op = operator(request);
   await op.routing({ enabled: false });
   await page.clock.install();
   await openEvacuationPage(page, baseURL!, navigate);
-  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
-  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(page.getByText('No connection: route from the map kept on the phone', { exact: false })).toBeVisible();
+  expect(await routeHits(page)).toBe(0);
   await op.routing({ enabled: true });
-  await page.clock.runFor(15000);
-  await moveUser(page, { lat: START.lat + 0.00002, lng: START.lng });
+  // A hazard published elsewhere makes the page search again: the router answers now.
+  await op.post('hazards', { lat: 10.06, lng: 124.36, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await page.clock.runFor(5000);
   await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible({ timeout: 30000 });
   expect(await routeHits(page)).toBe(0);
+});
+
+test('with the map tiles stopped, draws the roads kept on the phone as the base map, with their attribution', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(/\/tiles\/|\/styles\//, (route) => route.abort());
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1, { timeout: 15000 });
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('Havenrun demo street grid');
 });
 
 test('the suggestion badge opens its popup; only "REROUTE HERE" reroutes', async ({ page, baseURL }) => {

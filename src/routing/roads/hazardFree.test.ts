@@ -83,6 +83,14 @@ describe('exact hazard-free search', () => {
     });
   });
 
+  it('answers none for a shelter whose doorstep lies in a hazard, though a free road passes 25 m off', () => {
+    // The shelter 25 m east of the street north: the hazard on its door closes the way from any road.
+    const shelter = at(25, 200);
+    const r = hazardFreePath(graph, { from: at(0, 0), to: shelter, hazards: [at(15, 200)] });
+    expect(r).toEqual({ kind: 'none', reason: 'end' });
+    expect(hazardFreePath(graph, { from: at(0, 0), to: shelter, hazards: [] }).kind).toBe('route');
+  });
+
   it('answers none when hazards close every way to the end', () => {
     const r = hazardFreePath(graph, { from: at(0, 0), to: at(0, 200), hazards: [hazard, at(300, 100)] });
     // The east street north of the loop closed too: only the way past the hazard again is left.

@@ -9,7 +9,9 @@ import { SegmentIndex, type Snap } from './spatial.ts';
  * distance). A hazard the resident stands in (closer than 20 m) does not
  * block the stretches that start within the first 40 m walked, so the path
  * leaves it by the nearest way out; further on it blocks like any other.
- * Start and end snap to the nearest road within 500 m that is not blocked.
+ * Start and end snap to the nearest road within 500 m that is not blocked;
+ * the straight stretch between a position and its road must keep clear too
+ * (a shelter whose doorstep is in a hazard has no free way in).
  * When no path exists the answer is certain: the graph has none.
  */
 
@@ -218,6 +220,16 @@ export function pathCoordinates(graph: Graph, pieces: readonly Piece[]): [number
   return out;
 }
 
+/** Whether the straight stretch between a position and its snap keeps 20 m from the hazards not in `skip`. */
+function offRoadClear(p: LatLng, snap: Snap, hazards: readonly LatLng[], skip: ReadonlySet<number>): boolean {
+  return hazards.every(
+    (h, k) =>
+      skip.has(k) ||
+      !(Number.isFinite(h.lat) && Number.isFinite(h.lng)) ||
+      segmentDistM(h.lat, h.lng, p.lat, p.lng, snap.lat, snap.lng) >= HAZARD_CLEARANCE_M,
+  );
+}
+
 /**
  * The shortest hazard-free path from one position to another (see above).
  * Never throws for positions or hazards of any value.
@@ -243,6 +255,10 @@ export function hazardFreePath(graph: Graph, query: HazardFreeQuery): HazardFree
   if (!start) return { kind: 'none', reason: 'start' };
   const end = index.nearest(to.lat, to.lng, profile, SNAP_LIMIT_M, undefined, endOk);
   if (!end) return { kind: 'none', reason: 'end' };
+  // The stretches off the road, to the start and from the end, must keep clear of hazards too (the
+  // start's of the ones the resident stands in only further than them).
+  if (!offRoadClear(from, start, kept, inside)) return { kind: 'none', reason: 'start' };
+  if (!offRoadClear(to, end, kept, new Set())) return { kind: 'none', reason: 'end' };
   let found = searchBetween(graph, profile, blocks, start, end);
   if (!found) {
     // A snap onto a small piece of road cut off from the rest: try the main network's nearest free roads.
