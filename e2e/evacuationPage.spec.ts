@@ -116,7 +116,7 @@ test('asks once to switch to the nearest alternative when no road to the shelter
   expect((await pageState(page)).currentRoute).toBeNull();
 });
 
-test('never shows the last route again when a new hazard lies on it and the router is down', async ({
+test('with the router down, a new hazard on the route: the roads kept on the phone give a route clear of it', async ({
   page,
   request,
   baseURL,
@@ -132,15 +132,13 @@ test('never shows the last route again when a new hazard lies on it and the rout
     location_barangay: 'Brgy. Gusa',
   });
   await page.clock.runFor(5000);
-  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
-  expect((await pageState(page)).currentRoute).toBeNull();
-  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
-  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(page.getByText('No connection: route from the map kept on the phone', { exact: false })).toBeVisible();
   await expect(page.getByText('Could not update the route. Showing your last route.')).toHaveCount(0);
-  expect((await pageState(page)).currentRoute).toBeNull();
+  expect((await pageState(page)).currentRoute).not.toBeNull();
+  expect(await routeHits(page)).toBe(0);
 });
 
-test('says "no connection", not "no safe road", when the router is down from the start', async ({
+test('with the router down from the start, draws the route from the roads kept on the phone, not "no safe road"', async ({
   page,
   request,
   baseURL,
@@ -151,13 +149,16 @@ test('says "no connection", not "no safe road", when the router is down from the
     ...navigate,
     altList: [{ name: 'Macabalan Barangay Hall', lat: 10.0652, lng: 124.3436, d: 1.8 }],
   });
-  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
-  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(
+    page.getByText(
+      /No connection: route from the map kept on the phone \(roads of \d{4}-\d\d-\d\d\), hazards as of \d\d:\d\d\./,
+    ),
+  ).toBeVisible();
   await expect(page.getByText('No hazard-free road to this shelter was found.', { exact: false })).toHaveCount(0);
   expect(await posted(page)).toEqual([]);
-  // each new banner was told to the host, which brings the map into view for it
-  expect(await bannerNotices(page)).toBeGreaterThanOrEqual(2);
+  expect(await routeHits(page)).toBe(0);
+  // the banner was told to the host, which brings the map into view for it
+  expect(await bannerNotices(page)).toBeGreaterThanOrEqual(1);
   expect((await pageState(page)).noSafe).toBe(false);
 });
 
@@ -262,19 +263,34 @@ test('takes a route a new hazard crosses off the map while a slow search runs', 
   await op.routing({ delayMs: 0 });
 });
 
-test('finds the route by itself once the router is back after "no connection"', async ({ page, request, baseURL }) => {
+test('answers from the roads kept on the phone while the router is down, and asks the router again once it is back', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const op = operator(request);
   await op.routing({ enabled: false });
   await page.clock.install();
   await openEvacuationPage(page, baseURL!, navigate);
-  await expect(page.getByText('Route service is busy. Checking for a safe route again...')).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.clock.runFor(5000);
-  await expect(page.getByText('Could not load the route (no connection). Try again.')).toBeVisible();
+  await expect(page.getByText('No connection: route from the map kept on the phone', { exact: false })).toBeVisible();
+  expect(await routeHits(page)).toBe(0);
   await op.routing({ enabled: true });
-  await page.clock.runFor(15000);
-  await moveUser(page, { lat: START.lat + 0.00002, lng: START.lng });
+  // A hazard published elsewhere makes the page search again: the router answers now.
+  await op.post('hazards', { lat: 10.06, lng: 124.36, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await page.clock.runFor(5000);
   await expect(page.getByText(AVOIDED_OR_CLEAR_BANNER)).toBeVisible({ timeout: 30000 });
   expect(await routeHits(page)).toBe(0);
+});
+
+test('with the map tiles stopped, draws the roads kept on the phone as the base map, with their attribution', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(/\/tiles\/|\/styles\//, (route) => route.abort());
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1, { timeout: 15000 });
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('Havenrun demo street grid');
 });
 
 test('the suggestion badge opens its popup; only "REROUTE HERE" reroutes', async ({ page, baseURL }) => {

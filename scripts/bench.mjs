@@ -14,6 +14,13 @@ if (process.env.BENCH_ONLY === 'farDetour') {
   process.exit(0);
 }
 
+// BENCH_ONLY=roads: only the road package's figures (sizes, load, exact search; Node and Chromium slowed 4x).
+const roadsBench = ['--expose-gc', '--import', 'tsx', 'bench/roads.ts'];
+if (process.env.BENCH_ONLY === 'roads') {
+  run('node', roadsBench);
+  process.exit(0);
+}
+
 const BLANK = join('bench', 'blankApp');
 const expoCli = join(process.cwd(), 'node_modules', 'expo', 'bin', 'cli');
 
@@ -29,5 +36,6 @@ for (const platform of ['web', 'android']) {
 }
 
 run('npx', ['tsx', 'bench/run.ts']);
+run('node', roadsBench);
 
 if (existsSync('server/package.json')) run('npm', ['--prefix', 'server', 'run', 'bench']);

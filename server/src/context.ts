@@ -6,7 +6,7 @@ import type { FaultTable } from './http/faults.ts';
 import type { FloodLimit, LimitCounters, LoginGate } from './http/rateLimits.ts';
 import type { RequestLog } from './http/requestLog.ts';
 import type { Router } from './router/engine.ts';
-import type { GridLayout } from './router/grid.ts';
+import type { GridLayout } from '../../src/routing/roads/grid.ts';
 import type { Settings } from './settings.ts';
 import type { LocalTime } from './time.ts';
 import type { WeatherState } from './services/weather.ts';

@@ -6,9 +6,11 @@ import type { HttpGet } from '../../src/components/mapPages/routeFinder/routeSer
 import path from 'node:path';
 
 import type { HazardPoint } from '../../src/components/mapPages/routeFinder/types.ts';
+import { distM, hazardsHit } from '../../src/components/mapPages/routeFinder/geometry.ts';
+import { encodeRoadPackage, loadRoadPackage } from '../../src/routing/roads/package.ts';
 import { loadCity, offset } from '../src/city.ts';
-import { type Graph, GraphBuilder } from '../src/router/graph.ts';
-import { buildGridGraph } from '../src/router/grid.ts';
+import { type Graph, GraphBuilder } from '../../src/routing/roads/graph.ts';
+import { buildGridGraph } from '../../src/routing/roads/grid.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 import { makeServer, type TestServer } from './helpers.ts';
 
@@ -175,5 +177,68 @@ describe('safe-route finder on the generated town with its river', () => {
     assert.notEqual(result.mode, 'none');
     assert.ok(result.hits >= 1);
     assert.ok(!result.uncertain);
+  });
+});
+
+describe('safe-route finder with the demo town’s road package on the phone and no routing service', () => {
+  const city = loadCity(path.join(SERVER_ROOT, '..', 'config', 'city.json'));
+  const { graph, layout } = buildGridGraph(city);
+  graph.dataDate = '2026-12-30';
+  const loaded = loadRoadPackage(encodeRoadPackage(graph));
+  assert.ok(loaded.ok);
+  const roads = loaded.roads;
+  const oldBridge = midpointOf(graph, 'Old Bridge');
+  const lapasanBridge = midpointOf(graph, 'Lapasan Bridge');
+  const start = offset(layout.pointAt(1, 0), 15, 10);
+  const end = offset(layout.pointAt(1, 9), 15, 10);
+  let requests = 0;
+  const down: HttpGet = async () => {
+    requests += 1;
+    throw new Error('no connection');
+  };
+  const search = (hazards: HazardPoint[]) => {
+    const page = {
+      userLat: start.lat,
+      userLng: start.lng,
+      destLat: end.lat,
+      destLng: end.lng,
+      activeHazards: hazards,
+      insideIdx: new Set<number>(),
+      hazardsAt: 1767225600000,
+    };
+    const finder = createRouteFinder({ http: down, settings: SETTINGS, page, roads });
+    return finder.findSafeRoute().then((result) => ({ result, page }));
+  };
+
+  it('crosses by the other bridge, 20 m clear of the reported one, from the roads alone', async () => {
+    for (const [blocked, other] of [
+      [oldBridge, lapasanBridge],
+      [lapasanBridge, oldBridge],
+    ] as const) {
+      requests = 0;
+      const { result, page } = await search([blocked]);
+      assert.equal(result.mode, 'roads');
+      assert.equal(result.hits, 0);
+      assert.deepEqual(result.roads, {
+        offline: true,
+        dataDate: '2026-12-30',
+        attribution: graph.attribution,
+        hazardsAt: 1767225600000,
+      });
+      const coords = result.route!.geometry.coordinates;
+      assert.deepEqual(hazardsHit(coords, page.activeHazards, page.insideIdx), []);
+      const nearest = (p: HazardPoint) => Math.min(...coords.map(([lng, lat]) => distM(lat!, lng!, p.lat, p.lng)));
+      assert.ok(nearest(other) < 60, 'crosses the other bridge');
+      assert.ok(nearest(blocked) >= 20);
+      // The direct request on foot, on each of the three services; nothing else.
+      assert.equal(requests, 3);
+    }
+  });
+
+  it('says for certain that no road is free when both bridges are reported', async () => {
+    const { result } = await search([oldBridge, lapasanBridge]);
+    assert.equal(result.mode, 'none');
+    assert.equal(result.uncertain, false);
+    assert.equal(result.certain, true);
   });
 });

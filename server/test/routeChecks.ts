@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { distM } from '../src/city.ts';
 import type { OsrmRoute } from '../src/router/engine.ts';
-import { SegmentIndex } from '../src/router/spatial.ts';
+import { SegmentIndex } from '../../src/routing/roads/spatial.ts';
 
 type Pt = [number, number];
 

@@ -1,5 +1,5 @@
 import { barangayKey, barangayPlaces, offset, type City, type LatLng } from '../city.ts';
-import { gridLayout } from '../router/grid.ts';
+import { gridLayout } from '../../../src/routing/roads/grid.ts';
 import type { LocalTime } from '../time.ts';
 import { TINY_PNG } from '../util/png.ts';
 import { clearDatabase, type DB } from './schema.ts';

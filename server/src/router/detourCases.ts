@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { loadCity, M_PER_DEG_LAT, metresPerDegLng, offset, type LatLng } from '../city.ts';
 import { Router } from './engine.ts';
-import type { Graph } from './graph.ts';
-import { buildGridGraph } from './grid.ts';
+import type { Graph } from '../../../src/routing/roads/graph.ts';
+import { buildGridGraph } from '../../../src/routing/roads/grid.ts';
 import { hazardFreeRoute, type HazardFreeRoute } from './hazardFree.ts';
 import { loadOsmGraph } from './osm.ts';
 

@@ -1,9 +1,10 @@
-import type { Graph, Profile } from './graph.ts';
-import { fastestPath, pieceGeometry, pieceLength, type Path } from './search.ts';
-import { SegmentIndex, type Snap } from './spatial.ts';
+import type { Graph, Profile } from '../../../src/routing/roads/graph.ts';
+import { fastestPath, pieceGeometry, pieceLength, type Path } from '../../../src/routing/roads/search.ts';
+import { indexOf, SNAP_LIMIT_M } from '../../../src/routing/roads/hazardFree.ts';
+import type { SegmentIndex, Snap } from '../../../src/routing/roads/spatial.ts';
 
 /** Farthest distance at which a coordinate still snaps to a road. */
-export const MAX_SNAP_M = 500;
+export const MAX_SNAP_M = SNAP_LIMIT_M;
 export const MAX_COORDINATES = 100;
 
 export interface OsrmWaypoint {
@@ -72,7 +73,7 @@ export class Router {
   readonly index: SegmentIndex;
 
   constructor(readonly graph: Graph) {
-    this.index = new SegmentIndex(graph);
+    this.index = indexOf(graph);
   }
 
   /** Snap candidates of a coordinate: the nearest road, and the nearest one of the main network when that differs. */

@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { OSMTransform } from 'osm-pbf-parser-node';
-import { GraphBuilder, ROAD_CLASSES, type Graph, type Oneway } from './graph.ts';
+import { GraphBuilder, type Graph } from '../../../src/routing/roads/graph.ts';
+import { accessOf, OSM_ATTRIBUTION, onewayOf, roadClassOf, WAY_TAGS } from '../../../src/routing/roads/osmRules.ts';
 
-export const OSM_ATTRIBUTION = '© OpenStreetMap contributors, ODbL';
-
-const WAY_TAGS = ['highway', 'oneway', 'junction', 'name', 'access', 'motor_vehicle', 'foot', 'area'];
+export { OSM_ATTRIBUTION };
 
 interface RawWay {
   refs: number[];
@@ -24,28 +23,12 @@ function readTags(v: unknown): Record<string, string> {
   return out;
 }
 
-function roadClassOf(tags: Record<string, string>): string | null {
-  const hw = tags.highway;
-  if (!hw) return null;
-  if (hw === 'driveway') return 'service';
-  return ROAD_CLASSES[hw] ? hw : null;
-}
-
-function onewayOf(tags: Record<string, string>, cls: string): Oneway {
-  const ow = tags.oneway;
-  if (ow === '-1' || ow === 'reverse') return -1;
-  if (ow === 'yes' || ow === '1' || ow === 'true') return 1;
-  if (ow === 'no' || ow === '0' || ow === 'false') return 0;
-  if (tags.junction === 'roundabout' || cls === 'motorway' || cls === 'motorway_link') return 1;
-  return 0;
-}
-
 /**
  * Reads the road network of an OpenStreetMap PBF extract into a graph: every
  * way with a routable highway class, split into edges at the nodes that ways
  * share (and at their ends), with the points between kept as geometry.
  */
-export async function loadOsmGraph(file: string): Promise<Graph> {
+export async function loadOsmGraph(file: string, dataDate = ''): Promise<Graph> {
   if (!fs.existsSync(file)) throw new Error(`OpenStreetMap extract not found: ${file}`);
   const nodeIndex = new Map<number, number>();
   const lats: number[] = [];
@@ -103,9 +86,7 @@ export async function loadOsmGraph(file: string): Promise<Graph> {
   for (const w of ways) {
     const cls = roadClassOf(w.tags)!;
     const oneway = onewayOf(w.tags, cls);
-    const access = w.tags.motor_vehicle ?? w.tags.access;
-    const noCar = access === 'no' || access === 'private';
-    const noFoot = w.tags.foot === 'no' || (w.tags.access === 'no' && w.tags.foot !== 'yes');
+    const { noCar, noFoot } = accessOf(w.tags);
     const name = w.tags.name ?? '';
     // A ref missing from the extract (a way cut at its edge) breaks the way there.
     let start: number | null = null;
@@ -141,5 +122,5 @@ export async function loadOsmGraph(file: string): Promise<Graph> {
     }
     closeAtLastPoint();
   }
-  return b.build(OSM_ATTRIBUTION, file);
+  return b.build(OSM_ATTRIBUTION, file, dataDate);
 }

@@ -7,7 +7,7 @@ import { escapeHtml } from '../util/html.ts';
 import { encodePng } from '../util/png.ts';
 import { zipStored } from '../util/zip.ts';
 import { isObj } from '../http/validate.ts';
-import type { Graph } from '../router/graph.ts';
+import type { Graph } from '../../../src/routing/roads/graph.ts';
 
 const TILE = 256;
 /** Deepest zoom of the style; deeper tiles do not exist. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { parseCoordinates, type OsrmReply, type OsrmRoute } from '../router/engine.ts';
-import type { Profile } from '../router/graph.ts';
+import type { Profile } from '../../../src/routing/roads/graph.ts';
 import { isObj } from '../http/validate.ts';
 
 /** Google's encoded polyline of [lng, lat] points. */

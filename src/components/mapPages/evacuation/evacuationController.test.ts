@@ -1,3 +1,6 @@
+import { buildGridGraph } from '../../../routing/roads/grid';
+import { encodeRoadPackage, loadRoadPackage } from '../../../routing/roads/package';
+import { hazardsHit } from '../routeFinder/geometry';
 import type { HttpGet, HttpReply } from '../routeFinder/routeServices';
 import type { Route, SafeRouteResult } from '../routeFinder/types';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
@@ -635,5 +638,69 @@ describe('hidden means quiet', () => {
     t.controller.setShown(true, true);
     await advance(0);
     expect(t.searches.mock.calls.length).toBe(before + 1);
+  });
+});
+
+describe('with the road package on the phone and no routing service', () => {
+  it('draws the route from the roads kept on the phone, 20 m clear, with a plain banner saying so', async () => {
+    const { graph } = buildGridGraph(
+      { cityCentre: START, bounds: { south: 10.0, west: 124.3, north: 10.1, east: 124.4 } },
+      { blockM: 100, halfSizeM: 1000 },
+    );
+    graph.dataDate = '2026-12-01';
+    const loaded = loadRoadPackage(encodeRoadPackage(graph));
+    if (!loaded.ok) throw new Error(loaded.error);
+    const hazard = { latitude: START.lat + 250 / 111195, longitude: START.lng, hazard_type: 'Flood' };
+    const v = fakeView();
+    const routeRequests: string[] = [];
+    const controller = createEvacuationController({
+      view: v.view,
+      http: async (url) => {
+        if (url.includes('get_hazard_reports.php')) return { status: 200, text: JSON.stringify({ data: [hazard] }) };
+        routeRequests.push(url);
+        throw new Error('no connection');
+      },
+      clock: {
+        now: () => Date.now(),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+      post: () => undefined,
+      roads: loaded.roads,
+      config: {
+        userLat: START.lat,
+        userLng: START.lng,
+        destLat: DEST.lat,
+        destLng: DEST.lng,
+        destName: 'Lapasan Gym',
+        hasShelter: true,
+        showRoute: true,
+        altList: [],
+        arrivedAtGeneration: false,
+        settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
+        defaultCentre: START,
+        hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+      },
+    });
+    controller.start();
+    await advance(0);
+    expect(v.banner()?.text).toMatch(
+      /^No connection: route from the map kept on the phone \(roads of 2026-12-01\), hazards as of 12:00\. \d+\.\d\d km, about \d+ min walk$/,
+    );
+    expect(v.banner()?.colour).toBe('#d97706');
+    expect(controller.state.currentRoute).not.toBeNull();
+    const h = [{ lat: hazard.latitude, lng: hazard.longitude }];
+    expect(hazardsHit(controller.state.currentRoute!, h, new Set())).toEqual([]);
+    // Only the direct request on foot went out, to each of the three services.
+    expect(routeRequests).toHaveLength(3);
+  });
+
+  it('names a car route on its banner', async () => {
+    const t = scene({ results: [{ route: ROUTE, hits: 0, mode: 'direct', profile: 'car' }] });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()?.text).toBe(
+      'This route follows roads for cars. Route is clear of reported hazards. 0.50 km, about 7 min walk',
+    );
   });
 });

@@ -2,7 +2,8 @@ import { hazardList } from '../hazardReplies';
 import { createRouteFinder, type PageValues } from '../routeFinder/findSafeRoute';
 import { distM, distToRoute, hazardsHit } from '../routeFinder/geometry';
 import type { Clock, HttpGet, RouteServiceSettings } from '../routeFinder/routeServices';
-import type { Coords, HazardPoint, SafeRouteResult } from '../routeFinder/types';
+import type { RoadPackage } from '../../../routing/roads/package.ts';
+import type { Coords, HazardPoint, RoadsNote, SafeRouteResult } from '../routeFinder/types';
 import { type Arrow, routeArrows, routeSummary } from './routeArrows';
 
 /**
@@ -103,6 +104,8 @@ export interface EvacuationEnv {
   config: EvacuationConfig;
   /** replaces the finder, for tests */
   findSafeRoute?: () => Promise<SafeRouteResult>;
+  /** the city's road package kept on the phone, loaded; the finder answers from it without a connection */
+  roads?: RoadPackage | null;
 }
 
 export const HAZARD_POLL_MS = 5000;
@@ -120,6 +123,17 @@ export const FAILED_RETRY_MS = 30000;
 interface Drawn {
   result: SafeRouteResult & { route: NonNullable<SafeRouteResult['route']> };
   dest: string;
+}
+
+/** Two digits. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The banner's words for a route from the phone's roads with no connection. */
+export function offlineNote(roads: RoadsNote): string {
+  const date = roads.dataDate ? ` (roads of ${roads.dataDate})` : '';
+  const at = roads.hazardsAt === null ? null : new Date(roads.hazardsAt);
+  const hazards = at ? `hazards as of ${two(at.getHours())}:${two(at.getMinutes())}` : 'no hazard list read yet';
+  return `No connection: route from the map kept on the phone${date}, ${hazards}. `;
 }
 
 function num(value: unknown): number {
@@ -170,6 +184,8 @@ export function createEvacuationController(env: EvacuationEnv) {
     hazardVersion: 0,
     /** the entity tag of the hazard list on the map */
     hazardEtag: undefined as string | undefined,
+    /** when the hazard list on the map was last read or confirmed (ms), or null */
+    hazardsAt: null as number | null,
     bannerTimer: null as unknown,
     retryTimer: null as unknown,
     pollTimer: null as unknown,
@@ -208,8 +224,11 @@ export function createEvacuationController(env: EvacuationEnv) {
     set insideIdx(value) {
       s.insideIdx = value;
     },
+    get hazardsAt() {
+      return s.hazardsAt;
+    },
   };
-  const finder = createRouteFinder({ http: env.http, clock, settings: config.settings, page });
+  const finder = createRouteFinder({ http: env.http, clock, settings: config.settings, page, roads: env.roads });
   const search = env.findSafeRoute ?? (() => finder.findSafeRoute());
 
   const destKey = () => `${s.destLat},${s.destLng}`;
@@ -288,13 +307,19 @@ export function createEvacuationController(env: EvacuationEnv) {
       arrows: finished ? [] : routeArrows(coords),
     });
     if (fit && !s.userMoved) view.fitRoute(coords);
-    const inside = s.insideIdx.size > 0 ? 'You are inside a reported hazard zone. Move out carefully. ' : '';
+    let prefix = s.insideIdx.size > 0 ? 'You are inside a reported hazard zone. Move out carefully. ' : '';
     const summary = routeSummary(result.route.distance, result.route.duration);
-    if (result.mode === 'detour' || result.mode === 'stitched')
-      showBanner(`${inside}Rerouted around reported hazard zone(s). ${summary}`, 'green');
+    if (result.roads?.offline) {
+      showBanner(`${prefix}${offlineNote(result.roads)}${summary}`, 'amber');
+      return;
+    }
+    // A route of car roads says so first.
+    if (result.profile === 'car') prefix = `${prefix}This route follows roads for cars. `;
+    if (result.mode === 'detour' || result.mode === 'stitched' || result.mode === 'roads')
+      showBanner(`${prefix}Rerouted around reported hazard zone(s). ${summary}`, 'green');
     else if (result.mode === 'alternative') {
-      showBanner(`${inside}Alternative route chosen to avoid hazard zone(s). ${summary}`, 'green');
-    } else showBanner(`${inside}Route is clear of reported hazards. ${summary}`, inside ? 'amber' : 'green');
+      showBanner(`${prefix}Alternative route chosen to avoid hazard zone(s). ${summary}`, 'green');
+    } else showBanner(`${prefix}Route is clear of reported hazards. ${summary}`, prefix ? 'amber' : 'green');
   }
 
   function clearFailTimer() {
@@ -461,6 +486,7 @@ export function createEvacuationController(env: EvacuationEnv) {
     clock.clearTimeout(limit);
     if (s.hazardRead !== read) return; // given up or replaced: the page holds newer data
     s.hazardRead = null;
+    if (unchanged || list !== null) s.hazardsAt = clock.now();
     if (unchanged) return;
     if (list === null) {
       firstLoadFailed();

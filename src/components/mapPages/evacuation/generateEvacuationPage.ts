@@ -1,5 +1,7 @@
 import type { AppConfig } from '@/config';
 
+import { ROAD_PACKAGE_BASE64 } from '../../../routing/roads/cityRoads.generated';
+
 import { pageDocument } from '../pageDocument';
 import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
@@ -53,6 +55,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       },
       defaultCentre: centre,
       hazardDefaults: city.hazardDefaults,
+      roads: ROAD_PACKAGE_BASE64,
       map: {
         TILE_URL: settings.TILE_URL,
         MAP_STYLE_URL: settings.MAP_STYLE_URL,

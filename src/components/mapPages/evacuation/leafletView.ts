@@ -3,6 +3,7 @@ import type * as Leaflet from 'leaflet';
 
 import { displayText } from '../../../services/displayText';
 import { escapeHtml } from '../pageDocument';
+import type { RoadLines } from '../../../routing/roads/draw.ts';
 import type { Coords } from '../routeFinder/types';
 import { type EvacuationView, ROUTE_GREY, type Suggestion } from './evacuationController';
 
@@ -18,7 +19,12 @@ export interface MapSettings {
   centre: { lat: number; lng: number };
   /** the host says when the map is first on screen (`show`); until then the page loads no tiles */
   waitForShow?: boolean;
+  /** the roads kept on the phone, drawn as the base map when the tiles fail */
+  baseRoads?: () => { lines: RoadLines; attribution: string };
 }
+
+/** Raster tiles that fail this many times mean no tiles: the roads on the phone are drawn instead. */
+export const TILE_ERRORS_FOR_ROADS = 3;
 
 export interface ViewEvents {
   onUserMoved(): void;
@@ -62,6 +68,8 @@ function icon(L: LeafletGlobal, className: string, html: string, size: [number, 
 }
 
 export type PageView = EvacuationView & {
+  /** draws the roads kept on the phone as the base map (once) */
+  drawBaseRoads(): void;
   invalidateSize(): void;
   /** the host shows the map: its size is measured again and its tiles start */
   show(): void;
@@ -113,8 +121,33 @@ export function createLeafletView(
     whenVisible(container, () => {
       if (fallbackOn) return;
       fallbackOn = true;
-      L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' }).addTo(map).bringToBack();
+      const raster = L.tileLayer(settings.TILE_URL, { maxZoom: 19, attribution: 'OpenStreetMap' })
+        .addTo(map)
+        .bringToBack();
+      let errors = 0;
+      raster.on('tileerror', () => {
+        errors += 1;
+        if (errors === TILE_ERRORS_FOR_ROADS) drawBaseRoads();
+      });
     });
+  let roadsDrawn = false;
+  const drawBaseRoads = () => {
+    if (roadsDrawn || !settings.baseRoads) return;
+    roadsDrawn = true;
+    const { lines, attribution } = settings.baseRoads();
+    const renderer = L.canvas({ padding: 0.5 });
+    const style = {
+      renderer,
+      interactive: false,
+      color: '#9ca3af',
+      lineCap: 'round' as const,
+      lineJoin: 'round' as const,
+    };
+    L.polyline(lines.paths, { ...style, weight: 1.5, dashArray: '3 4' }).addTo(map);
+    L.polyline(lines.streets, { ...style, weight: 3 }).addTo(map);
+    L.polyline(lines.main, { ...style, weight: 5, color: '#6b7280' }).addTo(map);
+    map.attributionControl.addAttribution(attribution);
+  };
   let tilesStarted = false;
   const startTiles = () => {
     if (tilesStarted) return;
@@ -294,6 +327,7 @@ export function createLeafletView(
     clearSuggestion() {
       suggestionLayer.clearLayers();
     },
+    drawBaseRoads,
     invalidateSize() {
       map.invalidateSize();
     },

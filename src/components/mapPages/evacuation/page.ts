@@ -4,6 +4,9 @@
  * document, wires the behaviour to the map display, and offers the host its
  * functions on `window`.
  */
+import { fromBase64 } from '../../../routing/roads/base64.ts';
+import { roadLines } from '../../../routing/roads/draw.ts';
+import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
 import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
 import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
 import {
@@ -17,6 +20,19 @@ import { createLeafletView, type MapSettings, type PageView } from './leafletVie
 
 interface PageConfig extends EvacuationConfig {
   map: MapSettings;
+  /** the city's road package, base64 */
+  roads?: string;
+}
+
+/** The road package the host wrote into the page, checked; none when it is missing or refused. */
+function roadsOnPhone(text: unknown): RoadPackage | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const loaded = loadRoadPackage(fromBase64(text));
+    return loaded.ok ? loaded.roads : null;
+  } catch {
+    return null;
+  }
 }
 
 const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
@@ -52,6 +68,8 @@ const events = {
   onSwitch: () => controller?.switchToSuggested(),
 };
 
+const roads = roadsOnPhone(config.roads);
+
 const L = (window as unknown as { L?: Parameters<typeof createLeafletView>[0] }).L;
 let view: PageView;
 try {
@@ -63,6 +81,9 @@ try {
         {
           ...config.map,
           centre: { lat: config.userLat || config.defaultCentre.lat, lng: config.userLng || config.defaultCentre.lng },
+          baseRoads: roads
+            ? () => ({ lines: roadLines(roads.graph, config.map.bounds), attribution: roads.attribution })
+            : undefined,
         },
         events,
       )
@@ -100,6 +121,7 @@ controller = createEvacuationController({
   clock: systemClock,
   post: postToHost,
   config: { ...config, appShown: host.initial.appShown, tabShown: host.initial.tabShown },
+  roads,
 });
 const c = controller;
 

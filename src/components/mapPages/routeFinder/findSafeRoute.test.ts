@@ -125,7 +125,13 @@ describe('direct routes', () => {
     const car = withDistance(via([5, 500]), carLength); // also passes the hazard
     const { finder, log, directProfiles } = scene({ hazards: [H], foot: [foot], car: [car] });
     const result = await search(finder);
-    expect(result).toEqual({ route: profile === 'car' ? car : foot, hits: 1, mode: 'direct', uncertain: false });
+    expect(result).toEqual({
+      route: profile === 'car' ? car : foot,
+      hits: 1,
+      mode: 'direct',
+      uncertain: false,
+      ...(profile === 'car' ? { profile: 'car' } : {}),
+    });
     expect(directProfiles()).toEqual(asked);
     const viaProfiles = new Set(log.filter((r) => r.points.length > 2 && r.service !== 'demo').map((r) => r.prof));
     expect([...viaProfiles]).toEqual([profile]);
@@ -135,7 +141,7 @@ describe('direct routes', () => {
     const car = withDistance(straight, 1200);
     const { finder, log, directProfiles } = scene({ hazards: [H], foot: [], car: [car] });
     const result = await search(finder);
-    expect(result).toEqual({ route: car, hits: 1, mode: 'direct', uncertain: false });
+    expect(result).toEqual({ route: car, hits: 1, mode: 'direct', uncertain: false, profile: 'car' });
     expect(directProfiles()).toEqual(['foot', 'car']);
     expect(log.filter((r) => r.points.length > 2 && r.service === 'proxy').every((r) => r.prof === 'car')).toBe(true);
   });

@@ -1,5 +1,7 @@
-import { type FarDetourEnv, findFarDetour, findShorter } from './farDetour';
+import { type FarDetourEnv, findFarDetour, findShorter, SHORTER_SHARE } from './farDetour';
+import type { RoadPackage } from '../../../routing/roads/package.ts';
 import * as geo from './geometry';
+import { exactRoute, roadsNote } from './onPhone';
 import {
   type Clock,
   createRouteServices,
@@ -30,6 +32,8 @@ export interface PageValues {
   readonly destLng: number;
   readonly activeHazards: readonly HazardPoint[];
   insideIdx: ReadonlySet<number>;
+  /** when the page read its hazard list (milliseconds), for what an answer from the phone's roads says */
+  readonly hazardsAt?: number | null;
 }
 
 export interface RouteFinderEnv {
@@ -37,6 +41,13 @@ export interface RouteFinderEnv {
   clock?: Clock;
   settings: RouteServiceSettings;
   page: PageValues;
+  /**
+   * The city's road package kept on the phone, loaded. With it the finder
+   * answers when the routing services cannot be reached, stops asking for
+   * via points once they fail, and runs the exact hazard-free search before
+   * it gives up: its "no road" is then certain.
+   */
+  roads?: RoadPackage | null;
   /** false runs the ring and corridor search alone, for measuring what the stages after it add; default on */
   extraStages?: boolean;
   /** for measuring: a processor clock (ms) read around the stages after the search, and where their time goes */
@@ -57,6 +68,11 @@ export const CAR_RATIO = 1.3;
 interface Tried {
   route: Route;
   hits: number;
+}
+
+/** A route of the car profile says so; a walk says nothing. */
+function carSaid(prof: Profile): { profile?: 'car' } {
+  return prof === 'car' ? { profile: 'car' } : {};
 }
 
 /** The message of a failed request that only means "no road there", which is an ordinary miss. */
@@ -96,6 +112,8 @@ export function createRouteFinder(env: RouteFinderEnv) {
     seen: Record<Profile, Route[]>;
     /** a request through via points gave a route within the limit */
     viaAnswered: boolean;
+    /** a request through via points failed for want of a service (not of a road) */
+    viaFailed: boolean;
   }
 
   async function findSafeRoute(dLat?: number, dLng?: number, budgetMs?: number): Promise<SafeRouteResult> {
@@ -106,8 +124,24 @@ export function createRouteFinder(env: RouteFinderEnv) {
       maxDist: 0,
       seen: { foot: [], car: [] },
       viaAnswered: false,
+      viaFailed: false,
     };
     const result = await ringAndCorridorSearch(trace, budgetMs);
+    const roads = env.roads ?? null;
+    if (roads) {
+      // Services that could not be reached for the direct routes: the phone's roads answer alone.
+      if (result.mode === 'none') return onPhone(roads, trace, result.uncertain, result);
+      if (result.hits > 0) return onPhone(roads, trace, false, result);
+      const forced = result.mode === 'detour' || result.mode === 'sweep';
+      if (forced || result.profile === 'car') {
+        const walk = exactOnFoot(roads, trace, false);
+        // A route forced through via points can be much longer than the shortest free way on the roads;
+        // and a walk never follows a car route when the roads hold a hazard-free way on foot.
+        if (walk && (result.profile === 'car' || walk.route.distance < SHORTER_SHARE * result.route.distance))
+          return walk;
+        return result;
+      }
+    }
     if (env.extraStages === false || result.mode === 'none' || trace.maxDist === 0) return result;
     const far: FarDetourEnv = {
       clock,
@@ -138,11 +172,29 @@ export function createRouteFinder(env: RouteFinderEnv) {
       // Only a route forced through via points can be much longer than one the roads seen allow.
       if (result.mode !== 'detour' && result.mode !== 'sweep') return result;
       const shorter = await timed(() => findShorter(far, result.route));
-      return shorter.route ? { route: shorter.route, hits: 0, mode: 'stitched' } : result;
+      return shorter.route ? { route: shorter.route, hits: 0, mode: 'stitched', ...carSaid(trace.prof) } : result;
     }
     const answer = await timed(() => findFarDetour(far));
-    if (answer.kind === 'route') return { route: answer.route, hits: 0, mode: 'stitched' };
+    if (answer.kind === 'route') return { route: answer.route, hits: 0, mode: 'stitched', ...carSaid(trace.prof) };
     return result;
+  }
+
+  /** The exact hazard-free walk on the phone's roads, as a result; null when they hold none. */
+  function exactOnFoot(roads: RoadPackage, trace: SearchTrace, offline: boolean) {
+    const answer = exactRoute(roads, trace.start, trace.end, page.activeHazards, page.insideIdx, 'foot');
+    if (answer.kind !== 'route') return null;
+    const note = roadsNote(roads, offline, page.hazardsAt);
+    return { route: answer.route, hits: 0, mode: 'roads', profile: 'foot', roads: note } as const;
+  }
+
+  /** The exact search on the phone's roads, in place of giving up: a walk, or a certain none. */
+  function onPhone(roads: RoadPackage, trace: SearchTrace, offline: boolean, given: SafeRouteResult): SafeRouteResult {
+    const walk = exactOnFoot(roads, trace, offline);
+    if (walk) return walk;
+    const note = roadsNote(roads, offline, page.hazardsAt);
+    if (given.route === null)
+      return { route: null, hits: 9999, mode: 'none', uncertain: false, certain: true, roads: note };
+    return { ...given, uncertain: false, certain: true, roads: note };
   }
 
   async function ringAndCorridorSearch(trace: SearchTrace, budgetMs?: number): Promise<SafeRouteResult> {
@@ -165,6 +217,11 @@ export function createRouteFinder(env: RouteFinderEnv) {
 
     // Direct routes, on foot, else by car.
     let routes = routesOrEmpty(await getRoutes([start, end], true, 'foot'), true, 'foot');
+    // No service reached on foot: with the phone's roads there is no point in asking by car (another
+    // three services to wait for); the roads answer at once.
+    if (routes.length === 0 && failures > 0 && env.roads) {
+      return { route: null, hits: 9999, mode: 'none', uncertain: true };
+    }
     if (routes.length === 0) {
       routes = routesOrEmpty(await getRoutes([start, end], true, 'car'), true, 'car');
       prof = 'car';
@@ -199,13 +256,19 @@ export function createRouteFinder(env: RouteFinderEnv) {
         mode = 'alternative';
       }
     }
-    if (best.hits === 0) return { route: best.route, hits: 0, mode };
+    if (best.hits === 0) return { route: best.route, hits: 0, mode, ...carSaid(prof) };
 
+    // With the phone's roads, via points are no longer asked for once the services fail: the roads answer.
+    const viaStopped = () => !!env.roads && trace.viaFailed;
     const tryVia = async (vias: readonly LatLngPair[]): Promise<Tried | null> => {
+      if (viaStopped()) return null;
       const result = await getRoutes([start, ...vias, end], false, prof);
       remember(result, prof);
       if (result.kind === 'failed') {
-        if (!isMissingRoad(result.message)) failures += 1;
+        if (!isMissingRoad(result.message)) {
+          failures += 1;
+          trace.viaFailed = true;
+        }
         return null;
       }
       const route = result.routes[0];
@@ -221,7 +284,7 @@ export function createRouteFinder(env: RouteFinderEnv) {
     // Detour rounds around the first hazard met.
     const vias: LatLngPair[] = [];
     let current = best;
-    for (let round = 0; round < MAX_DETOUR_ROUNDS; round++) {
+    for (let round = 0; round < MAX_DETOUR_ROUNDS && !viaStopped(); round++) {
       const hazards = page.activeHazards;
       const hz = geo.firstHazard(current.route.geometry.coordinates, hazards, page.insideIdx);
       if (hz < 0) break;
@@ -230,7 +293,7 @@ export function createRouteFinder(env: RouteFinderEnv) {
       let firstZeroAt = -1;
       let roundBest: (Tried & { point: LatLngPair }) | null = null;
       for (let from = 0; from < candidates.length; from += BATCH_SIZE) {
-        if (clock.now() - t0 > budget) break;
+        if (clock.now() - t0 > budget || viaStopped()) break;
         if (firstZeroAt >= 0 && from - firstZeroAt >= AFTER_SUCCESS_SPAN) break;
         const batch = candidates.slice(from, from + BATCH_SIZE);
         const answers = await runBatch(batch, (c) => [...vias, c]);
@@ -254,7 +317,7 @@ export function createRouteFinder(env: RouteFinderEnv) {
           if (firstZeroAt < 0) firstZeroAt = from;
         }
       }
-      if (roundZero) return { route: roundZero, hits: 0, mode: 'detour' };
+      if (roundZero) return { route: roundZero, hits: 0, mode: 'detour', ...carSaid(prof) };
       if (!roundBest) break;
       vias.push(roundBest.point);
       current = { route: roundBest.route, hits: roundBest.hits };
@@ -268,7 +331,7 @@ export function createRouteFinder(env: RouteFinderEnv) {
       const candidates = geo.sweepPoints(start, end);
       let sweepRoute: Route | null = null;
       for (let from = 0; from < candidates.length; from += BATCH_SIZE) {
-        if (clock.now() - sweepStart > SWEEP_LIMIT_MS || sweepRoute) break;
+        if (clock.now() - sweepStart > SWEEP_LIMIT_MS || sweepRoute || viaStopped()) break;
         const answers = await runBatch(candidates.slice(from, from + BATCH_SIZE), (c) => [c]);
         for (const answer of answers) {
           if (answer && answer.hits === 0 && (!sweepRoute || answer.route.distance < sweepRoute.distance)) {
@@ -276,10 +339,10 @@ export function createRouteFinder(env: RouteFinderEnv) {
           }
         }
       }
-      if (sweepRoute) return { route: sweepRoute, hits: 0, mode: 'sweep' };
+      if (sweepRoute) return { route: sweepRoute, hits: 0, mode: 'sweep', ...carSaid(prof) };
     }
 
-    return { route: best.route, hits: best.hits, mode, uncertain: failures >= 3 };
+    return { route: best.route, hits: best.hits, mode, uncertain: failures >= 3, ...carSaid(prof) };
   }
 
   return {

@@ -1,4 +1,7 @@
+import { distM, EARTH_RADIUS_M } from '../../../routing/roads/geometry.ts';
 import type { Coords, HazardPoint, LatLngPair } from './types';
+
+export { distM, EARTH_RADIUS_M };
 
 /**
  * Route geometry of the finder: distances, route sampling and the hazard
@@ -6,7 +9,6 @@ import type { Coords, HazardPoint, LatLngPair } from './types';
  * stands in are arguments, so the page and the tests call them alike.
  */
 
-export const EARTH_RADIUS_M = 6371000;
 /** A hazard is passed when a route sample lies closer than this. */
 export const HAZARD_RADIUS_M = 20;
 /** Sample step of the hazard checks. */
@@ -17,16 +19,6 @@ export const ROUTE_STEP_M = 20;
 export const INSIDE_GRACE_M = 40;
 
 const RAD = Math.PI / 180;
-
-/** Great-circle (haversine) distance in metres. */
-export function distM(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const dPhi = (bLat - aLat) * RAD;
-  const dLambda = (bLng - aLng) * RAD;
-  const sPhi = Math.sin(dPhi / 2);
-  const sLambda = Math.sin(dLambda / 2);
-  const x = sPhi * sPhi + Math.cos(aLat * RAD) * Math.cos(bLat * RAD) * sLambda * sLambda;
-  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(x), Math.sqrt(1 - x));
-}
 
 export interface Sample {
   lat: number;

@@ -1,3 +1,4 @@
+import { segmentDistM, segmentFraction } from '../../../routing/roads/geometry.ts';
 import { distM, HAZARD_RADIUS_M, INSIDE_GRACE_M } from './geometry';
 import type { Coords, HazardPoint, LatLngPair } from './types';
 
@@ -130,38 +131,8 @@ export function createRoadGraph(): RoadGraph {
   };
 }
 
-/**
- * Metres from a point to the straight segment a–b, in a flat frame around
- * the point (exact to well under a centimetre over a few hundred metres).
- */
-export function segmentDistM(lat: number, lng: number, aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const kx = M_PER_DEG * Math.cos(lat * RAD);
-  const ax = (aLng - lng) * kx;
-  const ay = (aLat - lat) * M_PER_DEG;
-  const dx = (bLng - aLng) * kx;
-  const dy = (bLat - aLat) * M_PER_DEG;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 > 0 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2)) : 0;
-  return Math.hypot(ax + t * dx, ay + t * dy);
-}
-
-/** The fraction along a–b of the point nearest to (lat, lng), in the same flat frame. */
-export function segmentFraction(
-  lat: number,
-  lng: number,
-  aLat: number,
-  aLng: number,
-  bLat: number,
-  bLng: number,
-): number {
-  const kx = M_PER_DEG * Math.cos(lat * RAD);
-  const ax = (aLng - lng) * kx;
-  const ay = (aLat - lat) * M_PER_DEG;
-  const dx = (bLng - aLng) * kx;
-  const dy = (bLat - aLat) * M_PER_DEG;
-  const len2 = dx * dx + dy * dy;
-  return len2 > 0 ? Math.max(0, Math.min(1, -(ax * dx + ay * dy) / len2)) : 0;
-}
+// The exact point-to-segment rule, shared with the road package's search.
+export { segmentDistM, segmentFraction };
 
 /** Hazards sorted by latitude, for the ones near a box. */
 interface HazardLookup {

@@ -29,9 +29,39 @@ export type Profile = 'foot' | 'car';
 /**
  * "stitched": a route through via points along a path found in the roads of
  * earlier replies, when the search itself found none or only a much longer one.
+ * "roads": the exact hazard-free path on the road package kept on the phone.
  */
-export type RouteMode = 'direct' | 'alternative' | 'detour' | 'sweep' | 'stitched' | 'none';
+export type RouteMode = 'direct' | 'alternative' | 'detour' | 'sweep' | 'stitched' | 'roads' | 'none';
+
+/** An answer that the road package on the phone gave or confirmed. */
+export interface RoadsNote {
+  /** the routing services could not be reached, so the phone's roads answered alone */
+  offline: boolean;
+  /** the date of the package's roads, YYYY-MM-DD (empty when unknown) */
+  dataDate: string;
+  attribution: string;
+  /** when the hazards avoided were read (milliseconds), when the page says */
+  hazardsAt: number | null;
+}
 
 export type SafeRouteResult =
-  | { route: null; hits: 9999; mode: 'none'; uncertain: boolean }
-  | { route: Route; hits: number; mode: Exclude<RouteMode, 'none'>; uncertain?: boolean };
+  | {
+      route: null;
+      hits: 9999;
+      mode: 'none';
+      uncertain: boolean;
+      /** the phone's roads hold no hazard-free path either: no retry will find one */
+      certain?: boolean;
+      roads?: RoadsNote;
+    }
+  | {
+      route: Route;
+      hits: number;
+      mode: Exclude<RouteMode, 'none'>;
+      uncertain?: boolean;
+      /** with hits: the phone's roads hold no hazard-free path */
+      certain?: boolean;
+      /** the profile of the route: "car" when the search switched to car routes */
+      profile?: Profile;
+      roads?: RoadsNote;
+    };

@@ -1,4 +1,7 @@
-import { distM } from '../city.ts';
+import { EARTH_RADIUS_M } from './geometry.ts';
+
+const M_PER_DEG_SPHERE = (EARTH_RADIUS_M * Math.PI) / 180;
+const HALF_RAD = Math.PI / 360;
 
 /** Road classes and how each profile may use them. Car speeds in km/h. */
 export interface RoadClass {
@@ -32,6 +35,9 @@ export const ROAD_CLASSES: Record<string, RoadClass> = {
   steps: { carKmh: 5, foot: true },
   bridleway: { carKmh: 5, foot: true },
 };
+
+/** The road classes in a fixed order: a road package stores each edge's class as its index here. */
+export const ROAD_CLASS_NAMES: readonly string[] = Object.keys(ROAD_CLASSES);
 
 export const FOOT_SPEED_MS = 1.3;
 
@@ -84,9 +90,33 @@ export interface Graph {
   component: Int32Array;
   largestComponent: number;
   maxCarSpeed: number;
+  /** Class of every edge: an index into ROAD_CLASS_NAMES. */
+  edgeClass: Uint8Array;
   /** Where the data comes from, for attribution. */
   attribution: string;
   source: string;
+  /** Date of the road data (YYYY-MM-DD), or empty when unknown. */
+  dataDate: string;
+}
+
+/** What a graph is made of before its adjacency, components and geometry distances are worked out. */
+export interface GraphParts {
+  nodeLat: Float64Array;
+  nodeLng: Float64Array;
+  edgeFrom: Int32Array;
+  edgeTo: Int32Array;
+  edgeClass: Uint8Array;
+  edgeFlags: Uint8Array;
+  edgeName: Int32Array;
+  names: string[];
+  geomStart: Int32Array;
+  geomLat: Float64Array;
+  geomLng: Float64Array;
+  /** Edge lengths in metres; worked out from the geometry when missing. */
+  edgeLen?: Float64Array;
+  attribution: string;
+  source: string;
+  dataDate: string;
 }
 
 export const FLAG_CAR_FWD = 1;
@@ -113,16 +143,14 @@ export class GraphBuilder {
     return this.lat.length;
   }
 
-  build(attribution: string, source: string): Graph {
-    const n = this.lat.length;
+  build(attribution: string, source: string, dataDate = ''): Graph {
     const names: string[] = [''];
     const nameIndex = new Map<string, number>([['', 0]]);
     const specs = this.edges.filter((e) => ROAD_CLASSES[e.roadClass] !== undefined);
     const m = specs.length;
     const edgeFrom = new Int32Array(m);
     const edgeTo = new Int32Array(m);
-    const edgeLen = new Float64Array(m);
-    const edgeCarSpeed = new Float64Array(m);
+    const edgeClass = new Uint8Array(m);
     const edgeFlags = new Uint8Array(m);
     const edgeName = new Int32Array(m);
     const geomStart = new Int32Array(m + 1);
@@ -130,33 +158,25 @@ export class GraphBuilder {
     for (const e of specs) points += 2 + (e.via?.length ?? 0);
     const geomLat = new Float64Array(points);
     const geomLng = new Float64Array(points);
-    const geomCum = new Float64Array(points);
     let g = 0;
-    let maxCar = 0;
     specs.forEach((e, i) => {
       const cls = ROAD_CLASSES[e.roadClass]!;
       edgeFrom[i] = e.from;
       edgeTo[i] = e.to;
+      edgeClass[i] = ROAD_CLASS_NAMES.indexOf(e.roadClass);
       geomStart[i] = g;
       const pts: [number, number][] = [
         [this.lat[e.from]!, this.lng[e.from]!],
         ...(e.via ?? []),
         [this.lat[e.to]!, this.lng[e.to]!],
       ];
-      let cum = 0;
-      pts.forEach(([la, ln], k) => {
-        if (k > 0) cum += distM(pts[k - 1]![0], pts[k - 1]![1], la, ln);
+      for (const [la, ln] of pts) {
         geomLat[g] = la;
         geomLng[g] = ln;
-        geomCum[g] = cum;
         g++;
-      });
-      edgeLen[i] = cum;
-      const carMs = e.noCar ? 0 : cls.carKmh / 3.6;
-      edgeCarSpeed[i] = carMs;
-      if (carMs > maxCar) maxCar = carMs;
+      }
       let flags = 0;
-      if (carMs > 0) {
+      if (!e.noCar) {
         const ow = e.oneway ?? 0;
         if (ow !== -1) flags |= FLAG_CAR_FWD;
         if (ow !== 1) flags |= FLAG_CAR_BWD;
@@ -173,85 +193,140 @@ export class GraphBuilder {
       edgeName[i] = ni;
     });
     geomStart[m] = g;
-
-    // Adjacency in CSR form.
-    const degree = new Int32Array(n + 1);
-    for (let i = 0; i < m; i++) {
-      degree[edgeFrom[i]!]!++;
-      degree[edgeTo[i]!]!++;
-    }
-    const adjStart = new Int32Array(n + 1);
-    for (let u = 0; u < n; u++) adjStart[u + 1] = adjStart[u]! + degree[u]!;
-    const fill = adjStart.slice(0, n);
-    const adjEdge = new Int32Array(2 * m);
-    const adjBackward = new Uint8Array(2 * m);
-    for (let i = 0; i < m; i++) {
-      const a = edgeFrom[i]!;
-      const b = edgeTo[i]!;
-      adjEdge[fill[a]!] = i;
-      adjBackward[fill[a]!] = 0;
-      fill[a]!++;
-      adjEdge[fill[b]!] = i;
-      adjBackward[fill[b]!] = 1;
-      fill[b]!++;
-    }
-
-    // Components (undirected, over every edge).
-    const component = new Int32Array(n).fill(-1);
-    const sizes: number[] = [];
-    const stack = new Int32Array(n);
-    for (let s = 0; s < n; s++) {
-      if (component[s] !== -1 || degree[s] === 0) continue;
-      const id = sizes.length;
-      let size = 0;
-      let top = 0;
-      stack[top++] = s;
-      component[s] = id;
-      while (top > 0) {
-        const u = stack[--top]!;
-        size++;
-        for (let k = adjStart[u]!; k < adjStart[u + 1]!; k++) {
-          const e = adjEdge[k]!;
-          const v = adjBackward[k] ? edgeFrom[e]! : edgeTo[e]!;
-          if (component[v] === -1) {
-            component[v] = id;
-            stack[top++] = v;
-          }
-        }
-      }
-      sizes.push(size);
-    }
-    let largest = 0;
-    sizes.forEach((s, i) => {
-      if (s > sizes[largest]!) largest = i;
-    });
-
-    return {
-      nodeCount: n,
+    return finishGraph({
       nodeLat: Float64Array.from(this.lat),
       nodeLng: Float64Array.from(this.lng),
-      edgeCount: m,
       edgeFrom,
       edgeTo,
-      edgeLen,
-      edgeCarSpeed,
+      edgeClass,
       edgeFlags,
       edgeName,
       names,
       geomStart,
       geomLat,
       geomLng,
-      geomCum,
-      adjStart,
-      adjEdge,
-      adjBackward,
-      component,
-      largestComponent: largest,
-      maxCarSpeed: maxCar,
       attribution,
       source,
-    };
+      dataDate,
+    });
   }
+}
+
+const CLASS_CAR_SPEED = Float64Array.from(ROAD_CLASS_NAMES, (name) => ROAD_CLASSES[name]!.carKmh / 3.6);
+
+/** Car speed of a class in m/s. */
+export function classCarSpeed(cls: number): number {
+  return CLASS_CAR_SPEED[cls] ?? 0;
+}
+
+/** Works out geometry distances, lengths, car speeds, the adjacency (CSR) and the components of a graph. */
+export function finishGraph(parts: GraphParts): Graph {
+  const { nodeLat, nodeLng, edgeFrom, edgeTo, edgeClass, edgeFlags, geomStart, geomLat, geomLng } = parts;
+  const n = nodeLat.length;
+  const m = edgeFrom.length;
+  const geomCum = new Float64Array(geomLat.length);
+  const edgeLen = new Float64Array(m);
+  const edgeCarSpeed = new Float64Array(m);
+  let maxCar = 0;
+  for (let e = 0; e < m; e++) {
+    const from = geomStart[e]!;
+    const to = geomStart[e + 1]!;
+    let cum = 0;
+    geomCum[from] = 0;
+    // Each step in a flat frame at its own latitude on the earth's sphere: the haversine distance to
+    // within a millimetre for the steps of a road, for a fraction of its work.
+    for (let p = from + 1; p < to; p++) {
+      const dy = (geomLat[p]! - geomLat[p - 1]!) * M_PER_DEG_SPHERE;
+      const dx =
+        (geomLng[p]! - geomLng[p - 1]!) * M_PER_DEG_SPHERE * Math.cos((geomLat[p]! + geomLat[p - 1]!) * HALF_RAD);
+      cum += Math.sqrt(dx * dx + dy * dy);
+      geomCum[p] = cum;
+    }
+    edgeLen[e] = parts.edgeLen ? parts.edgeLen[e]! : cum;
+    const car = (edgeFlags[e]! & (FLAG_CAR_FWD | FLAG_CAR_BWD)) !== 0 ? classCarSpeed(edgeClass[e]!) : 0;
+    edgeCarSpeed[e] = car;
+    if (car > maxCar) maxCar = car;
+  }
+
+  // Adjacency in CSR form.
+  const degree = new Int32Array(n + 1);
+  for (let i = 0; i < m; i++) {
+    degree[edgeFrom[i]!]!++;
+    degree[edgeTo[i]!]!++;
+  }
+  const adjStart = new Int32Array(n + 1);
+  for (let u = 0; u < n; u++) adjStart[u + 1] = adjStart[u]! + degree[u]!;
+  const fill = adjStart.slice(0, n);
+  const adjEdge = new Int32Array(2 * m);
+  const adjBackward = new Uint8Array(2 * m);
+  for (let i = 0; i < m; i++) {
+    const a = edgeFrom[i]!;
+    const b = edgeTo[i]!;
+    adjEdge[fill[a]!] = i;
+    adjBackward[fill[a]!] = 0;
+    fill[a]!++;
+    adjEdge[fill[b]!] = i;
+    adjBackward[fill[b]!] = 1;
+    fill[b]!++;
+  }
+
+  // Components (undirected, over every edge).
+  const component = new Int32Array(n).fill(-1);
+  const sizes: number[] = [];
+  const stack = new Int32Array(n);
+  for (let s = 0; s < n; s++) {
+    if (component[s] !== -1 || degree[s] === 0) continue;
+    const id = sizes.length;
+    let size = 0;
+    let top = 0;
+    stack[top++] = s;
+    component[s] = id;
+    while (top > 0) {
+      const u = stack[--top]!;
+      size++;
+      for (let k = adjStart[u]!; k < adjStart[u + 1]!; k++) {
+        const e = adjEdge[k]!;
+        const v = adjBackward[k] ? edgeFrom[e]! : edgeTo[e]!;
+        if (component[v] === -1) {
+          component[v] = id;
+          stack[top++] = v;
+        }
+      }
+    }
+    sizes.push(size);
+  }
+  let largest = 0;
+  sizes.forEach((s, i) => {
+    if (s > sizes[largest]!) largest = i;
+  });
+
+  return {
+    nodeCount: n,
+    nodeLat,
+    nodeLng,
+    edgeCount: m,
+    edgeFrom,
+    edgeTo,
+    edgeLen,
+    edgeCarSpeed,
+    edgeFlags,
+    edgeName: parts.edgeName,
+    names: parts.names,
+    geomStart,
+    geomLat,
+    geomLng,
+    geomCum,
+    adjStart,
+    adjEdge,
+    adjBackward,
+    component,
+    largestComponent: largest,
+    maxCarSpeed: maxCar,
+    edgeClass,
+    attribution: parts.attribution,
+    source: parts.source,
+    dataDate: parts.dataDate,
+  };
 }
 
 export function edgeUsable(g: Graph, e: number, profile: Profile): boolean {

@@ -1,4 +1,4 @@
-import { M_PER_DEG_LAT, metresPerDegLng, distM } from '../city.ts';
+import { distM, M_PER_DEG_LAT, metresPerDegLng } from './geometry.ts';
 import { edgeUsable, type Graph, type Profile } from './graph.ts';
 
 /** A point on an edge that a coordinate snaps to. */
@@ -10,6 +10,12 @@ export interface Snap {
   lng: number;
   /** Metres from the requested coordinate to the snapped point. */
   distance: number;
+}
+
+/** Cells are searched only round a real position and within a city's reach (a bad value would loop for ever). */
+const MAX_REACH_M = 50_000;
+function inRange(lat: number, lng: number, reachM: number): boolean {
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && reachM >= 0 && reachM <= MAX_REACH_M;
 }
 
 /**
@@ -75,11 +81,50 @@ export class SegmentIndex {
   }
 
   /**
-   * Nearest usable point within maxM metres, optionally restricted to one
-   * component (of the edge's first node). Null when there is none.
+   * Visits every geometry segment (edge, index of its first point) that may
+   * come within `radiusM` of the point: all segments of the cells the circle
+   * touches, each once. The caller measures the exact distance.
    */
-  nearest(lat: number, lng: number, profile: Profile, maxM: number, component?: number): Snap | null {
+  segmentsNear(lat: number, lng: number, radiusM: number, visit: (edge: number, point: number) => void): void {
+    if (!inRange(lat, lng, radiusM)) return;
+    const [px, py] = this.project(lat, lng);
+    const cx1 = Math.floor((px - radiusM) / this.cellM);
+    const cx2 = Math.floor((px + radiusM) / this.cellM);
+    const cy1 = Math.floor((py - radiusM) / this.cellM);
+    const cy2 = Math.floor((py + radiusM) / this.cellM);
+    const single = cx1 === cx2 && cy1 === cy2;
+    const seen = single ? null : new Set<number>();
+    for (let cx = cx1; cx <= cx2; cx++) {
+      for (let cy = cy1; cy <= cy2; cy++) {
+        const list = this.cells.get(this.key(cx, cy));
+        if (!list) continue;
+        for (let i = 0; i < list.length; i += 2) {
+          const p = list[i + 1]!;
+          if (seen) {
+            if (seen.has(p)) continue;
+            seen.add(p);
+          }
+          visit(list[i]!, p);
+        }
+      }
+    }
+  }
+
+  /**
+   * Nearest usable point within maxM metres, optionally restricted to one
+   * component (of the edge's first node) and to the edges `accept` takes.
+   * Null when there is none.
+   */
+  nearest(
+    lat: number,
+    lng: number,
+    profile: Profile,
+    maxM: number,
+    component?: number,
+    accept?: (edge: number) => boolean,
+  ): Snap | null {
     const g = this.g;
+    if (!inRange(lat, lng, maxM)) return null;
     const [px, py] = this.project(lat, lng);
     const r = Math.ceil(maxM / this.cellM);
     const cx0 = Math.floor(px / this.cellM);
@@ -97,6 +142,7 @@ export class SegmentIndex {
           seen.add(p);
           if (!edgeUsable(g, e, profile)) continue;
           if (component !== undefined && g.component[g.edgeFrom[e]!] !== component) continue;
+          if (accept && !accept(e)) continue;
           const [x1, y1] = this.project(g.geomLat[p]!, g.geomLng[p]!);
           const [x2, y2] = this.project(g.geomLat[p + 1]!, g.geomLng[p + 1]!);
           const dx = x2 - x1;

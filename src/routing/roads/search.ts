@@ -1,4 +1,4 @@
-import { M_PER_DEG_LAT } from '../city.ts';
+import { M_PER_DEG_LAT } from './geometry.ts';
 import { canTravel, FOOT_SPEED_MS, travelSeconds, type Graph, type Profile } from './graph.ts';
 import type { Snap } from './spatial.ts';
 

@@ -1,5 +1,11 @@
-import { offset, type City, type LatLng } from '../city.ts';
+import { offset, type LatLng } from './geometry.ts';
 import { GraphBuilder, type Graph, type Oneway } from './graph.ts';
+
+/** The city data the grid is laid out from. */
+export interface GridCity {
+  cityCentre: LatLng;
+  bounds: { south: number; west: number; north: number; east: number };
+}
 
 export interface GridOptions {
   /** Block length in metres. */
@@ -49,7 +55,7 @@ const STREET_NAMES = [
   'Legaspi',
 ];
 
-export function gridLayout(city: City, opts: GridOptions = DEFAULT_GRID): GridLayout {
+export function gridLayout(city: GridCity, opts: GridOptions = DEFAULT_GRID): GridLayout {
   const n = Math.floor(opts.halfSizeM / opts.blockM);
   const b = opts.blockM;
   return {
@@ -79,7 +85,7 @@ function hash(...xs: number[]): number {
  * and scattered footpaths, one one-way street, and a river that only two
  * bridges cross. Deterministic for a given city.
  */
-export function buildGridGraph(city: City, opts: GridOptions = DEFAULT_GRID): { graph: Graph; layout: GridLayout } {
+export function buildGridGraph(city: GridCity, opts: GridOptions = DEFAULT_GRID): { graph: Graph; layout: GridLayout } {
   const layout = gridLayout(city, opts);
   const { min, max, blockM } = layout;
   const b = new GraphBuilder();

@@ -1,0 +1,132 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { crc32 } from './bytes';
+import { buildGridGraph } from './grid';
+import { hazardFreePath } from './hazardFree';
+import { encodeRoadPackage, HEADER_BYTES, keepBetter, loadRoadPackage, type RoadPackage } from './package';
+
+const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'config', 'city.json'), 'utf8'));
+const { graph, layout } = buildGridGraph(city);
+graph.dataDate = '2026-12-30';
+const bytes = encodeRoadPackage(graph);
+
+function loaded(b: Uint8Array): RoadPackage {
+  const result = loadRoadPackage(b);
+  if (!result.ok) throw new Error(result.error);
+  return result.roads;
+}
+
+/** The bytes with the body's checksum written anew, so that only the content checks can refuse them. */
+function resealed(b: Uint8Array): Uint8Array {
+  const out = b.slice();
+  new DataView(out.buffer).setUint32(12, crc32(out, HEADER_BYTES), true);
+  return out;
+}
+
+describe('road package', () => {
+  it('reads back the graph it was written from: roads, access, names, date and attribution', () => {
+    const roads = loaded(bytes);
+    const g = roads.graph;
+    expect(roads.dataDate).toBe('2026-12-30');
+    expect(roads.attribution).toBe(graph.attribution);
+    expect([g.nodeCount, g.edgeCount, g.geomLat.length]).toEqual([
+      graph.nodeCount,
+      graph.edgeCount,
+      graph.geomLat.length,
+    ]);
+    const summary = (x: typeof graph) => {
+      const rows: string[] = [];
+      for (let e = 0; e < x.edgeCount; e++) {
+        const a = [x.nodeLat[x.edgeFrom[e]].toFixed(6), x.nodeLng[x.edgeFrom[e]].toFixed(6)];
+        const b = [x.nodeLat[x.edgeTo[e]].toFixed(6), x.nodeLng[x.edgeTo[e]].toFixed(6)];
+        rows.push(`${a} ${b} ${x.edgeFlags[e]} ${x.edgeClass[e]} ${x.names[x.edgeName[e]]}`);
+      }
+      return rows.sort();
+    };
+    expect(summary(g)).toEqual(summary(graph));
+    // Positions are kept to a microdegree (about 0.1 m), so each length to well under a metre.
+    const total = (x: typeof graph) => x.edgeLen.reduce((s, v) => s + v, 0);
+    expect(Math.abs(total(g) - total(graph)) / graph.edgeCount).toBeLessThan(0.15);
+  });
+
+  it('routes over the loaded package as over the graph it came from', () => {
+    const roads = loaded(bytes);
+    const from = layout.pointAt(-12, -9);
+    const to = layout.pointAt(7, 11);
+    const hazards = [layout.pointAt(-6, 4), layout.pointAt(1, 1)];
+    const a = hazardFreePath(graph, { from, to, hazards });
+    const b = hazardFreePath(roads.graph, { from, to, hazards });
+    expect(a.kind).toBe('route');
+    expect(b.kind).toBe('route');
+    if (a.kind === 'route' && b.kind === 'route') expect(b.distance).toBeCloseTo(a.distance, 0);
+  });
+
+  it('keeps the demo city small', () => {
+    expect(bytes.length).toBeLessThan(120_000);
+  });
+
+  const flipped = (at: number) => {
+    const b = bytes.slice();
+    b[at] ^= 0x40;
+    return b;
+  };
+  const versioned = (v: number) => {
+    const b = bytes.slice();
+    new DataView(b.buffer).setUint16(4, v, true);
+    return b;
+  };
+  it.each<[string, unknown, RegExp]>([
+    ['nothing at all', new Uint8Array(0), /truncated/],
+    ['half a header', bytes.slice(0, 9), /truncated/],
+    ['the header alone', bytes.slice(0, HEADER_BYTES), /truncated/],
+    ['one byte short', bytes.slice(0, bytes.length - 1), /truncated/],
+    ['a byte more', Uint8Array.from([...bytes, 0]), /after its end/],
+    ['another file', new TextEncoder().encode('<html>Service unavailable</html>'), /not a road package/],
+    ['another version', versioned(2), /version 2/],
+    ['a flipped bit in the body', flipped(HEADER_BYTES + 4000), /checksum/],
+    ['a flipped bit in the checksum', flipped(13), /checksum/],
+    ['a text instead of bytes', 'HVRD', /not a file of bytes/],
+    ['null', null, /not a file of bytes/],
+  ])('refuses %s with a clear error', (_name, input, message) => {
+    const result = loadRoadPackage(input);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toMatch(message);
+  });
+
+  it.each([
+    ['a count that does not fit', HEADER_BYTES + 40],
+    ['a byte deep in the edges', HEADER_BYTES + Math.floor(bytes.length * 0.55)],
+    ['a byte in the geometry', bytes.length - 9000],
+  ])('refuses a package with %s even under a matching checksum', (_name, at) => {
+    const b = bytes.slice();
+    b[at] = 0xff;
+    const result = loadRoadPackage(resealed(b));
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error).toMatch(/corrupt/);
+  });
+
+  it('never throws on cut or damaged copies, whatever the damage', () => {
+    for (let cut = 0; cut < bytes.length; cut += 997) {
+      expect(loadRoadPackage(resealed(bytes.slice(0, Math.max(HEADER_BYTES, cut)))).ok).toBe(false);
+    }
+    for (let at = HEADER_BYTES; at < bytes.length; at += 1231) {
+      const b = bytes.slice();
+      b[at] = (b[at] + 1 + (at % 250)) & 0xff;
+      const result = loadRoadPackage(resealed(b));
+      // A change of a coordinate's low bits may still be a valid package; it must never throw.
+      expect(typeof result.ok).toBe('boolean');
+    }
+  });
+
+  it('keeps a good copy when a refused one arrives, and takes a good new one', () => {
+    const current = loaded(bytes);
+    const bad = keepBetter(current, bytes.slice(0, 100));
+    expect(bad.roads).toBe(current);
+    expect(bad.replaced).toBe(false);
+    expect(bad.error).toMatch(/truncated/);
+    const good = keepBetter(current, bytes);
+    expect(good.replaced).toBe(true);
+    expect(good.roads?.graph.edgeCount).toBe(graph.edgeCount);
+  });
+});
