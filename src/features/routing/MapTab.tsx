@@ -146,7 +146,7 @@ export function MapTab({
     });
   };
 
-  const pressNavigation = () => {
+  const handleStartNavigation = () => {
     if (navigating) {
       showAlert('Cancel Navigation?', routingTexts.cancelNavigation(nameOf(target)), 'confirm', () =>
         dispatch({ type: 'cancel' }),
@@ -216,7 +216,7 @@ export function MapTab({
               : null
           }
         />
-        {!arrivedHere ? <NavigationButton navigating={navigating} onPress={pressNavigation} /> : null}
+        {!arrivedHere ? <NavigationButton navigating={navigating} onPress={handleStartNavigation} /> : null}
       </View>
     </View>
   );
