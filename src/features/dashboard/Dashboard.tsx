@@ -146,9 +146,9 @@ function DashboardShell() {
   };
 
   const onNavigateToMap = (name: string) => {
-    const current = trip.checkIn.shelter;
+    const current = trip.arrivedShelter;
     if (!current || current === name) {
-      dispatch({ type: 'choose', name });
+      dispatch({ type: 'onNavigateToMap', name });
       setActiveTab('map');
       return;
     }
@@ -161,7 +161,7 @@ function DashboardShell() {
         return;
       }
       dispatch({ type: 'checkOut' });
-      dispatch({ type: 'choose', name });
+      dispatch({ type: 'onNavigateToMap', name });
       setActiveTab('map');
       void fetchShelters();
     });
