@@ -19,7 +19,8 @@ export interface MessageBoxState {
   title: string;
   message: string;
   type: MessageType;
-  onConfirm?: () => void;
+  /** run when a confirm box is accepted */
+  onPressOk?: () => void;
   links?: readonly MessageLink[];
 }
 
@@ -27,7 +28,7 @@ export type ShowAlert = (
   title: string,
   message: string,
   type?: MessageType,
-  onConfirm?: () => void,
+  onPressOk?: () => void,
   links?: readonly MessageLink[],
 ) => void;
 

@@ -38,6 +38,11 @@ export interface AlertsTabProps {
   currentUserId: string;
 }
 
+/**
+ * The Routing tab's own inputs. The routing hand-over (`targetShelter`, `reroutedShelter`, `blockedShelters`,
+ * `navActive`, `arrivedShelter`, `arrivedCount`) and its reports (`onNavChange`, `onRerouteChange`,
+ * `onCancelNavigation`, `onArrivedChange`) are the trip store's: the tab reads and sends them through `useTrip`.
+ */
 export interface MapTabProps {
   userId: string;
   userCoords: LatLng;

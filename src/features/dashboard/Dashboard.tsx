@@ -85,9 +85,9 @@ function DashboardShell() {
   const playAlertSound = useCallback(() => alarm.play(), [alarm]);
 
   const showAlert: ShowAlert = useCallback(
-    (title, message, type = 'info', onConfirm, links) => {
+    (title, message, type = 'info', onPressOk, links) => {
       onDialogOpen();
-      setBox({ visible: true, title, message, type, onConfirm, links });
+      setBox({ visible: true, title, message, type, onPressOk, links });
     },
     [onDialogOpen],
   );
@@ -146,9 +146,9 @@ function DashboardShell() {
   };
 
   const onNavigateToMap = (name: string) => {
-    const current = trip.checkIn.shelter;
+    const current = trip.arrivedShelter;
     if (!current || current === name) {
-      dispatch({ type: 'choose', name });
+      dispatch({ type: 'onNavigateToMap', name });
       setActiveTab('map');
       return;
     }
@@ -161,7 +161,7 @@ function DashboardShell() {
         return;
       }
       dispatch({ type: 'checkOut' });
-      dispatch({ type: 'choose', name });
+      dispatch({ type: 'onNavigateToMap', name });
       setActiveTab('map');
       void fetchShelters();
     });
@@ -182,8 +182,8 @@ function DashboardShell() {
   };
 
   const closeBox = (runAction: boolean) => {
-    const action = box.onConfirm;
-    setBox((current) => ({ ...current, visible: false, onConfirm: undefined, links: undefined }));
+    const action = box.onPressOk;
+    setBox((current) => ({ ...current, visible: false, onPressOk: undefined, links: undefined }));
     if (runAction) action?.();
   };
 

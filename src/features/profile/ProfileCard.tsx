@@ -167,7 +167,7 @@ function CardButtons({
       {edit.editing ? (
         <>
           <Pressable
-            onPress={edit.save}
+            onPress={edit.handleSave}
             disabled={saving}
             accessibilityRole="button"
             accessibilityLabel={t.saveBtn}

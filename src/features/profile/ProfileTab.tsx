@@ -148,7 +148,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
             error={account.error}
             busy={account.busy}
             onChange={account.editPasswordForm}
-            onSubmit={account.changePassword}
+            onSubmit={account.handleChangePassword}
           />
         ) : null}
         {sheet.view === 'email' ? (
@@ -159,7 +159,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
             error={account.error}
             busy={account.busy}
             onChange={account.editEmailForm}
-            onSubmit={account.changeEmail}
+            onSubmit={account.handleChangeEmail}
           />
         ) : null}
       </ProfileSheet>

@@ -58,8 +58,8 @@ export interface AccountForms {
   editEmailForm: (form: EmailFormState) => void;
   /** typing in a password field empties the error; a show flag does not */
   editPasswordForm: (form: PasswordFormState, typed: boolean) => void;
-  changeEmail: () => void;
-  changePassword: () => void;
+  handleChangeEmail: () => void;
+  handleChangePassword: () => void;
 }
 
 /**
@@ -91,7 +91,7 @@ export function useAccountForms(
     };
   }, [userId]);
 
-  const changeEmail = async () => {
+  const handleChangeEmail = async () => {
     const checked = checkEmailChange(emailForm.email, emailForm.password);
     if (!checked.ok) {
       setError(checked.error);
@@ -116,7 +116,7 @@ export function useAccountForms(
     }
   };
 
-  const changePassword = async () => {
+  const handleChangePassword = async () => {
     const checked = checkPasswordChange(passwordForm);
     if (!checked.ok) {
       setError(checked.error);
@@ -164,7 +164,7 @@ export function useAccountForms(
       setPasswordForm(form);
       if (typed) setError('');
     },
-    changeEmail: () => void changeEmail(),
-    changePassword: () => void changePassword(),
+    handleChangeEmail: () => void handleChangeEmail(),
+    handleChangePassword: () => void handleChangePassword(),
   };
 }

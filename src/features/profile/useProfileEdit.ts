@@ -48,7 +48,7 @@ export interface ProfileEdit {
   cancelEditing: () => void;
   /** does nothing unless editing */
   pickImage: () => void;
-  save: () => void;
+  handleSave: () => void;
 }
 
 /**
@@ -120,7 +120,7 @@ export function useProfileEdit(
     }
   };
 
-  const save = async () => {
+  const handleSave = async () => {
     if (saving) return;
     setSaving(true);
     try {
@@ -166,6 +166,6 @@ export function useProfileEdit(
     startEditing,
     cancelEditing,
     pickImage: () => void pickImage(),
-    save: () => void save(),
+    handleSave: () => void handleSave(),
   };
 }

@@ -128,7 +128,7 @@ it('reports an arrival without a resident id, sends nothing and tells nothing as
   await start(p, undefined, navigating);
   act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(held.store.trip.checkIn.shelter).toBeNull();
+  expect(held.store.trip.arrivedShelter).toBeNull();
   expect(screen.queryByText(/automatically logged/)).toBeNull();
   expect(p.showAlert).toHaveBeenCalledWith(
     'You have arrived',
@@ -174,7 +174,7 @@ it('leaves the suggestion badge when the alternative is declined, and reroutes w
   expect(fakeWebView.scripts.some((s) => s.includes('clearSuggestedMarker'))).toBe(false);
   act(() => accept?.());
   expect(fakeWebView.scripts.some((s) => s.includes('clearSuggestedMarker'))).toBe(true);
-  expect(held.store.trip).toMatchObject({ reroute: 'Gusa Hall', avoided: ['Lapasan Gym'] });
+  expect(held.store.trip).toMatchObject({ reroutedShelter: 'Gusa Hall', blockedShelters: ['Lapasan Gym'] });
   expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
 });
 
@@ -184,7 +184,7 @@ it('ignores page messages that are not JSON or of another type', async () => {
   act(() => fakeWebView.post({ type: 'arrived' }));
   act(() => fakeWebView.post({ type: 'unknown', name: 'x' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(held.store.trip).toMatchObject({ phase: 'navigating', checkIn: { shelter: null } });
+  expect(held.store.trip).toMatchObject({ phase: 'navigating', arrivedShelter: null });
 });
 
 it('greys only the route to the shelter the resident arrived at', async () => {
@@ -193,10 +193,10 @@ it('greys only the route to the shelter the resident arrived at', async () => {
   await act(() => jest.advanceTimersByTimeAsync(0));
   act(() => fakeWebView.props?.onLoadEnd?.());
   const greyed = () => fakeWebView.scripts.filter((s) => s.includes('markRouteArrived')).length;
-  dispatch({ type: 'checkIn', shelter: 'Gusa Hall' });
+  dispatch({ type: 'onArrivedChange', name: 'Gusa Hall' });
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(greyed()).toBe(0);
-  dispatch({ type: 'checkIn', shelter: 'Lapasan Gym' });
+  dispatch({ type: 'onArrivedChange', name: 'Lapasan Gym' });
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(greyed()).toBe(1);
 });
@@ -238,14 +238,14 @@ describe('a new choice on the Shelters tab', () => {
     await start(p);
     act(() => fakeWebView.post({ type: 'reroute_suggested', name: 'Gusa Hall' }));
     expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
-    dispatch({ type: 'choose', name: 'Lapasan Gym' });
+    dispatch({ type: 'onNavigateToMap', name: 'Lapasan Gym' });
     expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
     expect(screen.getByText('Route to the shelter you selected: Lapasan Gym.')).toBeVisible();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('get_shelters.php').length).toBeGreaterThan(1);
     expect(screen.getByText('Destination: Lapasan Gym')).toBeVisible();
     expect(screen.queryByText(/Rerouted to Gusa Hall/)).toBeNull();
-    expect(held.store.trip).toMatchObject({ reroute: null, avoided: [] });
+    expect(held.store.trip).toMatchObject({ reroutedShelter: null, blockedShelters: [] });
   });
 
   it('after an arrival, a transfer switches navigation on without waiting for the next read', async () => {
@@ -259,7 +259,7 @@ describe('a new choice on the Shelters tab', () => {
     backend = fakeBackend({ 'get_shelters.php': { hang: true } });
     // The transfer, as the dashboard makes it once the check-out went through.
     dispatch({ type: 'checkOut' });
-    dispatch({ type: 'choose', name: 'Gusa Hall' });
+    dispatch({ type: 'onNavigateToMap', name: 'Gusa Hall' });
     expect(screen.getByText('Destination: Gusa Hall')).toBeVisible();
     expect(screen.getByRole('button', { name: 'CANCEL NAVIGATION' })).toBeVisible();
   });
@@ -278,7 +278,7 @@ describe('starting and cancelling navigation', () => {
 
   it('cancelling with a check-in held elsewhere replaces the routing page, and a late "arrived" is not heard', async () => {
     const p = props();
-    await start(p, undefined, { ...navigating, checkIn: { shelter: 'Old Chapel', count: null } });
+    await start(p, undefined, { ...navigating, arrivedShelter: 'Old Chapel', arrivedCount: null });
     expect(pageConfig()).toMatchObject({ showRoute: true });
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL NAVIGATION' }));
     const [title, , , accept] = jest.mocked(p.showAlert).mock.calls.at(-1)!;
@@ -288,12 +288,12 @@ describe('starting and cancelling navigation', () => {
     act(() => fakeWebView.post({ type: 'arrived', name: 'Lapasan Gym', id: 1 }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('auto_checkin.php')).toEqual([]);
-    expect(held.store.trip.checkIn.shelter).not.toBe('Lapasan Gym');
+    expect(held.store.trip.arrivedShelter).not.toBe('Lapasan Gym');
   });
 
   it('stays off when the chosen shelter has no room and no other shelter has', async () => {
     backend = fakeBackend({ 'get_shelters.php': { json: { success: true, shelters: [FULL(GYM), FULL(HALL)] } } });
-    render(tab(props(), { chosen: 'Lapasan Gym' }));
+    render(tab(props(), { targetShelter: 'Lapasan Gym' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     loadPage();
     expect(screen.getByText('ALERT: No shelter has enough free space for 1 evacuee(s).')).toBeVisible();
@@ -313,7 +313,7 @@ describe('the check-in on arrival', () => {
     act(() => fakeWebView.post(message));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('auto_checkin.php')[0].body).toEqual({ user_id: 7, shelter_id: 2, evacuating_count: 1 });
-    expect(held.store.trip.checkIn.shelter).toBe('Gusa Hall');
+    expect(held.store.trip.arrivedShelter).toBe('Gusa Hall');
   });
 
   it.each([
@@ -335,7 +335,7 @@ describe('the check-in on arrival', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(backend.to('auto_checkin.php')).toHaveLength(1);
     expect(p.showAlert).toHaveBeenLastCalledWith(expect.any(String), expect.stringMatching(notice), 'info');
-    expect(held.store.trip.checkIn.shelter).toBeNull();
+    expect(held.store.trip.arrivedShelter).toBeNull();
     expect(screen.queryByText(/automatically logged/)).toBeNull();
     expect(
       screen.getByText('You have arrived at Lapasan Gym. Your arrival is not logged: please tell the shelter staff.'),
@@ -345,7 +345,7 @@ describe('the check-in on arrival', () => {
   /** The dashboard's part: the check-in record's poll, beside the tab. */
   function ArrivalPoll({ seen }: { seen: (string | null)[] }) {
     useArrival('7');
-    seen.push(useTrip().trip.checkIn.shelter);
+    seen.push(useTrip().trip.arrivedShelter);
     return null;
   }
   function Dashboard({ seen }: { seen: (string | null)[] }) {

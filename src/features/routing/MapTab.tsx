@@ -13,7 +13,7 @@ import {
   shelterPosition,
 } from '@/shared/shelters/shelterRules';
 import type { MapTabProps } from '@/shared/tabProps';
-import { isNavigating } from '@/shared/trip/tripState';
+import { navActive } from '@/shared/trip/tripState';
 import { useTrip } from '@/shared/trip/TripStore';
 import { fontSize, radius, space, usePalette } from '@/theme';
 
@@ -42,8 +42,8 @@ export function MapTab({
 }: MapTabProps) {
   const palette = usePalette();
   const { trip, dispatch } = useTrip();
-  const navigating = isNavigating(trip);
-  const arrivedShelter = trip.checkIn.shelter;
+  const navigating = navActive(trip);
+  const { arrivedShelter } = trip;
 
   const [list, setList] = useState<RoutingShelter[]>([]);
   const [target, setTarget] = useState<RoutingShelter | null>(null);
@@ -66,7 +66,10 @@ export function MapTab({
   /** Chooses the target from a list with the trip as it is, or with the values given (a change not yet drawn). */
   const route = (
     shelters: RoutingShelter[],
-    { reroute = trip.reroute, halted = trip.phase === 'stopped' }: { reroute?: string | null; halted?: boolean } = {},
+    {
+      reroute = trip.reroutedShelter,
+      halted = trip.phase === 'stopped',
+    }: { reroute?: string | null; halted?: boolean } = {},
   ) => {
     const decision = processSmartRouting({
       list: shelters,
@@ -74,14 +77,14 @@ export function MapTab({
       n,
       userBarangay,
       rerouteName: reroute,
-      targetShelter: trip.chosen,
+      targetShelter: trip.targetShelter,
       stopped: halted,
       arrivedShelter,
     });
     setTarget(decision.target);
     setStatusMessage(decision.statusMessage);
     setSkipNote(decision.skipNote);
-    if (decision.navigate) dispatch({ type: 'routed', navigate: true });
+    if (decision.navigate) dispatch({ type: 'onNavChange', navigate: true });
   };
 
   /** Applies the shared shelter list as it last came back: this tab needs a 2xx answer. */
@@ -106,15 +109,15 @@ export function MapTab({
   const routeNewChoice = useEffectEvent(() => {
     if (list.length > 0) route(list);
   });
-  const lastChosen = useRef(trip.chosen);
+  const lastChosen = useRef(trip.targetShelter);
   useEffect(() => {
-    if (lastChosen.current === trip.chosen) return;
-    lastChosen.current = trip.chosen;
+    if (lastChosen.current === trip.targetShelter) return;
+    lastChosen.current = trip.targetShelter;
     routeNewChoice();
-  }, [trip.chosen]);
+  }, [trip.targetShelter]);
 
   // A new barangay, chosen shelter or evacuee count reads the list again at once.
-  const choice = `${userBarangay}\n${trip.chosen ?? ''}\n${evacuating}`;
+  const choice = `${userBarangay}\n${trip.targetShelter ?? ''}\n${evacuating}`;
   const lastChoice = useRef(choice);
   useEffect(() => {
     if (lastChoice.current === choice) return;
@@ -124,15 +127,15 @@ export function MapTab({
 
   const suggestion = useMemo(() => suggestionFor(list, target, userCoords, n), [list, target, userCoords, n]);
   const alternatives = useMemo(
-    () => alternativesFor(list, target, userCoords, n, trip.avoided),
-    [list, target, userCoords, n, trip.avoided],
+    () => alternativesFor(list, target, userCoords, n, trip.blockedShelters),
+    [list, target, userCoords, n, trip.blockedShelters],
   );
   const pins = useMemo(() => otherPins(list, target, n), [list, target, n]);
   const almostFull = target !== null && routingPercentage(target) >= 80;
   const arrivedHere = arrivedShelter !== null && target !== null && nameOf(target) === arrivedShelter;
 
   const takeAlternative = (name: string, givenUp: string) => {
-    dispatch({ type: 'takeAlternative', name, avoided: givingUp(trip.avoided, givenUp) });
+    dispatch({ type: 'onRerouteChange', name, blockedShelters: givingUp(trip.blockedShelters, givenUp) });
     route(list, { reroute: name, halted: false });
   };
 
@@ -146,10 +149,10 @@ export function MapTab({
     });
   };
 
-  const pressNavigation = () => {
+  const handleStartNavigation = () => {
     if (navigating) {
       showAlert('Cancel Navigation?', routingTexts.cancelNavigation(nameOf(target)), 'confirm', () =>
-        dispatch({ type: 'cancel' }),
+        dispatch({ type: 'onCancelNavigation' }),
       );
       return;
     }
@@ -212,11 +215,11 @@ export function MapTab({
           }
           arrivedText={
             arrivedHere
-              ? `You have arrived at ${displayText(arrivedShelter ?? nameOf(target))}. Arrival automatically logged for ${trip.checkIn.count ?? evacuating} evacuee(s).`
+              ? `You have arrived at ${displayText(arrivedShelter ?? nameOf(target))}. Arrival automatically logged for ${trip.arrivedCount ?? evacuating} evacuee(s).`
               : null
           }
         />
-        {!arrivedHere ? <NavigationButton navigating={navigating} onPress={pressNavigation} /> : null}
+        {!arrivedHere ? <NavigationButton navigating={navigating} onPress={handleStartNavigation} /> : null}
       </View>
     </View>
   );

@@ -60,7 +60,7 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
     void refetchShelters();
     const message = typeof answer.data.message === 'string' ? answer.data.message : '';
     if (answer.kind === 'ok') {
-      dispatch({ type: 'checkIn', shelter: name });
+      dispatch({ type: 'onArrivedChange', name });
       showAlert('Checked In Automatically', displayText(message), 'success');
       return true;
     }

@@ -86,6 +86,9 @@ export function Index() {
     setForm(next);
   };
 
+  /** "Back to login": the reset view closes, and its e-mail and link-sent mark go with it. */
+  const closeForgot = () => setForm('login');
+
   // The resident's details stay out of the address: the dashboard takes them from the sign-in.
   const signedIn = () => {
     setEndedLine(null);
@@ -161,7 +164,7 @@ export function Index() {
                 onLogin={() => openForm('login')}
               />
             ) : form === 'reset' ? (
-              <ResetView requests={requests} onBack={() => setForm('login')} />
+              <ResetView requests={requests} onBack={closeForgot} />
             ) : (
               <LoginForm
                 credentials={credentials}

@@ -34,7 +34,7 @@ export function DocumentsStep({
     if (photo) onChange({ [slot]: photo });
   };
 
-  const addPhoto = (slot: PhotoSlot) => {
+  const pickPhoto = (slot: PhotoSlot) => {
     showSystemAlert('Add photo', 'Choose how to add the photo.', [
       {
         text: 'Take photo',
@@ -71,14 +71,14 @@ export function DocumentsStep({
         icon="card-outline"
         prompt="Tap to add your ID"
         photo={form.idPhoto}
-        onPress={() => addPhoto('idPhoto')}
+        onPress={() => pickPhoto('idPhoto')}
       />
       <PhotoBox
         label="LETTER OF ENDORSEMENT (PHOTO)"
         icon="document-text-outline"
         prompt="Tap to add the letter"
         photo={form.letterPhoto}
-        onPress={() => addPhoto('letterPhoto')}
+        onPress={() => pickPhoto('letterPhoto')}
       />
       <StepActions onBack={onBack} backDisabled={sending}>
         <Button label="SEND REQUEST" busy={sending} onPress={onSend} />

@@ -7,54 +7,57 @@
 /**
  * Where the trip stands. `idle`: no route followed, and a choice or an accepted alternative may start one;
  * `navigating`: the route is followed; `stopped`: ended by a cancel or an arrival, and nothing starts it again but
- * START NAVIGATION, a new choice or a new alternative.
+ * START NAVIGATION, a new choice or a new alternative. Navigation is on (`navActive`) in `navigating` only.
  */
 export type TripPhase = 'idle' | 'navigating' | 'stopped';
 
-/** The check-in record: the shelter the resident is checked in at, and for how many. */
-export interface CheckIn {
-  shelter: string | null;
-  count: number | null;
-}
-
 export interface TripState {
   /** the shelter chosen on the Shelters tab */
-  chosen: string | null;
+  targetShelter: string | null;
   /** the alternative the resident accepted on the way */
-  reroute: string | null;
+  reroutedShelter: string | null;
   /** the shelters given up on the way, in the order they were left */
-  avoided: readonly string[];
+  blockedShelters: readonly string[];
   phase: TripPhase;
   /** the map page arrived since the last START NAVIGATION: it keeps its routing document */
   arrived: boolean;
   /** counts START NAVIGATION presses: each one is a new trip */
   trip: number;
-  checkIn: CheckIn;
+  /** the shelter the resident is checked in at */
+  arrivedShelter: string | null;
+  /** for how many the resident is checked in there */
+  arrivedCount: number | null;
 }
 
+/**
+ * What changes the trip. The reports of the Shelters and Routing tabs carry the names of their callbacks; the rest
+ * are the tab's own events.
+ */
 export type TripAction =
   /** a shelter chosen on the Shelters tab: the accepted alternative and the given-up shelters go */
-  | { type: 'choose'; name: string }
+  | { type: 'onNavigateToMap'; name: string }
   /** the target was chosen again; `navigate` when the choice switches navigation on */
-  | { type: 'routed'; navigate: boolean }
+  | { type: 'onNavChange'; navigate: boolean }
   /** an alternative accepted on the way, with the shelters given up so far */
-  | { type: 'takeAlternative'; name: string; avoided: readonly string[] }
+  | { type: 'onRerouteChange'; name: string; blockedShelters: readonly string[] }
+  /** START NAVIGATION */
   | { type: 'start' }
-  | { type: 'cancel' }
+  | { type: 'onCancelNavigation' }
   /** the map page reached the target */
   | { type: 'arrive' }
   /** the check-in record as the phone or the backend now knows it; a count left out stays */
-  | { type: 'checkIn'; shelter: string | null; count?: number | null }
+  | { type: 'onArrivedChange'; name: string | null; count?: number | null }
   | { type: 'checkOut' };
 
 export const initialTrip: TripState = {
-  chosen: null,
-  reroute: null,
-  avoided: [],
+  targetShelter: null,
+  reroutedShelter: null,
+  blockedShelters: [],
   phase: 'idle',
   arrived: false,
   trip: 0,
-  checkIn: { shelter: null, count: null },
+  arrivedShelter: null,
+  arrivedCount: null,
 };
 
 /** A stopped trip may start again by itself once something new is chosen. */
@@ -62,39 +65,44 @@ const resumable = (phase: TripPhase): TripPhase => (phase === 'stopped' ? 'idle'
 
 export function tripReducer(state: TripState, action: TripAction): TripState {
   switch (action.type) {
-    case 'choose':
-      return { ...state, chosen: action.name, reroute: null, avoided: [], phase: resumable(state.phase) };
-    case 'routed':
-      return action.navigate && state.phase === 'idle' ? { ...state, phase: 'navigating' } : state;
-    case 'takeAlternative':
-      return { ...state, reroute: action.name, avoided: action.avoided, phase: resumable(state.phase) };
-    case 'start':
+    case 'onNavigateToMap':
       return {
         ...state,
-        phase: 'navigating',
-        arrived: false,
-        trip: state.trip + 1,
-        checkIn: { ...state.checkIn, shelter: null },
+        targetShelter: action.name,
+        reroutedShelter: null,
+        blockedShelters: [],
+        phase: resumable(state.phase),
       };
-    case 'cancel':
+    case 'onNavChange':
+      return action.navigate && state.phase === 'idle' ? { ...state, phase: 'navigating' } : state;
+    case 'onRerouteChange':
+      return {
+        ...state,
+        reroutedShelter: action.name,
+        blockedShelters: action.blockedShelters,
+        phase: resumable(state.phase),
+      };
+    case 'start':
+      return { ...state, phase: 'navigating', arrived: false, trip: state.trip + 1, arrivedShelter: null };
+    case 'onCancelNavigation':
       if (state.phase !== 'navigating') return state;
-      return { ...state, phase: 'stopped', chosen: null, reroute: null, avoided: [] };
+      return { ...state, phase: 'stopped', targetShelter: null, reroutedShelter: null, blockedShelters: [] };
     case 'arrive':
       // Only a route being followed arrives; a page left over from a cancelled one is not heard.
       return state.phase === 'navigating' ? { ...state, phase: 'stopped', arrived: true } : state;
-    case 'checkIn': {
-      const count = action.count === undefined ? state.checkIn.count : action.count;
-      if (state.checkIn.shelter === action.shelter && state.checkIn.count === count) return state;
-      return { ...state, checkIn: { shelter: action.shelter, count } };
+    case 'onArrivedChange': {
+      const count = action.count === undefined ? state.arrivedCount : action.count;
+      if (state.arrivedShelter === action.name && state.arrivedCount === count) return state;
+      return { ...state, arrivedShelter: action.name, arrivedCount: count };
     }
     case 'checkOut':
-      return state.checkIn.shelter === null && state.checkIn.count === null
+      return state.arrivedShelter === null && state.arrivedCount === null
         ? state
-        : { ...state, checkIn: { shelter: null, count: null } };
+        : { ...state, arrivedShelter: null, arrivedCount: null };
     default:
       return state;
   }
 }
 
 /** The route is followed. */
-export const isNavigating = (state: TripState) => state.phase === 'navigating';
+export const navActive = (state: TripState) => state.phase === 'navigating';

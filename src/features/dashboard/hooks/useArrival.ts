@@ -15,17 +15,17 @@ export { POLL_MS };
  */
 export function useArrival(userId: string) {
   const { trip, dispatch } = useTrip();
-  const { shelter, count } = trip.checkIn;
-  const current = useRef<ArrivalState>({ arrivedShelter: shelter, arrivedCount: count });
+  const { arrivedShelter, arrivedCount } = trip;
+  const current = useRef<ArrivalState>({ arrivedShelter, arrivedCount });
   useEffect(() => {
-    current.current = { arrivedShelter: shelter, arrivedCount: count };
-  }, [shelter, count]);
+    current.current = { arrivedShelter, arrivedCount };
+  }, [arrivedShelter, arrivedCount]);
 
   useEffect(() => {
     if (!userId) return;
     let active = true;
     readText(userKey('arrivedShelter', userId)).then((name) => {
-      if (active && name) dispatch({ type: 'checkIn', shelter: name });
+      if (active && name) dispatch({ type: 'onArrivedChange', name });
     });
     return () => {
       active = false;
@@ -43,20 +43,20 @@ export function useArrival(userId: string) {
       const next = applyArrivalReply(answer.data, current.current);
       if (!next) return;
       current.current = next;
-      dispatch({ type: 'checkIn', shelter: next.arrivedShelter, count: next.arrivedCount });
+      dispatch({ type: 'onArrivedChange', name: next.arrivedShelter, count: next.arrivedCount });
     },
     { enabled: userId !== '' },
   );
 
   // A new check-in on the phone is kept on the device and confirmed by a read at once.
-  const known = useRef(shelter);
+  const known = useRef(arrivedShelter);
   useEffect(() => {
-    if (known.current === shelter) return;
-    known.current = shelter;
+    if (known.current === arrivedShelter) return;
+    known.current = arrivedShelter;
     if (userId) {
       const key = userKey('arrivedShelter', userId);
-      void (shelter ? writeText(key, shelter) : removeKey(key));
+      void (arrivedShelter ? writeText(key, arrivedShelter) : removeKey(key));
     }
     void refetch();
-  }, [shelter, userId, refetch]);
+  }, [arrivedShelter, userId, refetch]);
 }

@@ -20,7 +20,7 @@ export function PhotoStep({
   palette: ThemePalette;
   onPhoto: (photo: string | null) => void;
 }) {
-  const pick = async () => {
+  const handlePickImage = async () => {
     const picked = await pickHazardPhoto();
     const text = photoPickText(picked.kind);
     if (text !== null) showSystemAlert(REPORT_TEXTS.alertTitle, text);
@@ -39,7 +39,7 @@ export function PhotoStep({
         </View>
       ) : (
         <Pressable
-          onPress={pick}
+          onPress={handlePickImage}
           accessibilityRole="button"
           style={[styles.upload, { borderColor: palette.accent, backgroundColor: palette.cardAlt }]}
         >

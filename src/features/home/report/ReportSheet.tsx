@@ -150,7 +150,7 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
               colour={palette.accent}
               busy={sender.sending}
               onCancel={onClose}
-              onConfirm={sender.submit}
+              onConfirm={sender.handleSubmitReport}
             />
           </View>
         </ScrollView>

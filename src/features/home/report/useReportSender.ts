@@ -45,7 +45,7 @@ export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: 
     onDone();
   };
 
-  const submit = async () => {
+  const handleSubmitReport = async () => {
     if (sendingNow.current) return;
     const problem = reportProblem(form, barangays);
     if (problem) {
@@ -89,5 +89,5 @@ export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: 
     }
   };
 
-  return { sending, submit, successBody, dismissSuccess: () => setSuccessBody(null) };
+  return { sending, handleSubmitReport, successBody, dismissSuccess: () => setSuccessBody(null) };
 }
