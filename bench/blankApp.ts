@@ -96,6 +96,7 @@ export function bundleRows(app: BundleFigures, blank: BundleFigures, platform: '
       app: mib(app.firstRaw),
       blank: mib(blank.firstRaw),
       ratio: app.firstRaw / blank.firstRaw,
+      goal: 1.5,
     },
     {
       figure: 'web JS, first load, gzip',
