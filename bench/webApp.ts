@@ -305,7 +305,12 @@ const WATCH_LOGIN_BUTTON = `(() => {
  * and hit by a tap), in a fresh context (no cache).
  */
 export async function coldStart(browser: Browser, origin: string, cpuRate = 1): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Manila' });
+  // The page's policy forbids evaluating strings, which the watch below needs; bypassed for both apps alike.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Manila',
+    bypassCSP: true,
+  });
   try {
     await context.addInitScript({ content: WATCH_LOGIN_BUTTON });
     const page = await context.newPage();
