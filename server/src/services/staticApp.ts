@@ -106,14 +106,7 @@ function precompressed(root: string, file: string, acceptEncoding: unknown): { p
   return null;
 }
 
-function send(
-  reply: FastifyReply,
-  root: string,
-  file: string,
-  policy: string,
-  acceptEncoding: unknown,
-  status = 200,
-) {
+function send(reply: FastifyReply, root: string, file: string, policy: string, acceptEncoding: unknown, status = 200) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const html = type.startsWith('text/html');
   if (html) reply.header('Content-Security-Policy', policy);
