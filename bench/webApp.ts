@@ -391,7 +391,9 @@ async function lateModules(browser: Browser, origin: string): Promise<void> {
       name: string;
       ms: number;
     }[];
-    const late = chunks.filter((c) => !c.name.startsWith('entry-'));
+    // The files the page names itself come with the first load; the rest came late.
+    const page = await (await fetch(`${origin}/`)).text();
+    const late = chunks.filter((c) => !page.includes(c.name));
     console.log(`  loaded late, after sign-in with the CPU slowed ${SLOW_CPU}x:`);
     for (const c of late)
       console.log(`    ${c.name.replace(/-[0-9a-f]{32}\.js$/, '.js')}: fetched in ${c.ms.toFixed(0)} ms`);
