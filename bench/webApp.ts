@@ -392,8 +392,8 @@ async function lateModules(browser: Browser, origin: string): Promise<void> {
       ms: number;
     }[];
     // The files the page names itself come with the first load; the rest came late.
-    const page = await (await fetch(`${origin}/`)).text();
-    const late = chunks.filter((c) => !page.includes(c.name));
+    const html = await (await fetch(`${origin}/`)).text();
+    const late = chunks.filter((c) => !html.includes(c.name));
     console.log(`  loaded late, after sign-in with the CPU slowed ${SLOW_CPU}x:`);
     for (const c of late)
       console.log(`    ${c.name.replace(/-[0-9a-f]{32}\.js$/, '.js')}: fetched in ${c.ms.toFixed(0)} ms`);
