@@ -1,6 +1,6 @@
 /**
  * The app beside a blank Expo app (bench/blankApp: expo-router, one route,
- * one button, the app's versions, built with the app's node_modules): bundle
+ * one text, the app's versions, built with the app's node_modules): bundle
  * sizes and the cold start to the first usable control, as ratios.
  */
 import * as fs from 'node:fs';
@@ -78,7 +78,7 @@ export function bundleRows(app: BundleFigures, blank: BundleFigures, platform: '
         app: mib(app.raw),
         blank: mib(blank.raw),
         ratio: app.raw / blank.raw,
-        goal: 1.5,
+        goal: 1.4,
       },
     ];
   }
@@ -88,7 +88,7 @@ export function bundleRows(app: BundleFigures, blank: BundleFigures, platform: '
       app: mib(app.raw),
       blank: mib(blank.raw),
       ratio: app.raw / blank.raw,
-      goal: 1.6,
+      goal: 1.5,
     },
     { figure: 'web JS, all files, gzip', app: kib(app.gzip), blank: kib(blank.gzip), ratio: app.gzip / blank.gzip },
     {
@@ -96,6 +96,7 @@ export function bundleRows(app: BundleFigures, blank: BundleFigures, platform: '
       app: mib(app.firstRaw),
       blank: mib(blank.firstRaw),
       ratio: app.firstRaw / blank.firstRaw,
+      goal: 1.5,
     },
     {
       figure: 'web JS, first load, gzip',

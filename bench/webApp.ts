@@ -281,7 +281,8 @@ function stopProcessGroup(child: ChildProcess | null): Promise<void> {
 const WATCH_LOGIN_BUTTON = `(() => {
   const check = () => {
     if (window.__loginReadyAt !== undefined) return true;
-    const button = document.querySelector('[role="button"][aria-label="LOG IN"]');
+    // The app's LOG IN button, or the blank app's only text.
+    const button = document.querySelector('[role="button"][aria-label="LOG IN"], [data-testid="first-text"]');
     if (!button || button.getAttribute('aria-disabled') === 'true' || button.disabled) return false;
     const box = button.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
@@ -299,9 +300,17 @@ const WATCH_LOGIN_BUTTON = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-/** Milliseconds from the start of the navigation to a usable LOG IN button, in a fresh context (no cache). */
+/**
+ * Milliseconds from the start of the navigation to a usable LOG IN button (the blank app: its text on screen
+ * and hit by a tap), in a fresh context (no cache).
+ */
 export async function coldStart(browser: Browser, origin: string, cpuRate = 1): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Asia/Manila' });
+  // The page's policy forbids evaluating strings, which the watch below needs; bypassed for both apps alike.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Manila',
+    bypassCSP: true,
+  });
   try {
     await context.addInitScript({ content: WATCH_LOGIN_BUTTON });
     const page = await context.newPage();
@@ -312,7 +321,10 @@ export async function coldStart(browser: Browser, origin: string, cpuRate = 1): 
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction('window.__loginReadyAt !== undefined', null, { timeout: 60_000 });
     // The same moment as Playwright sees it: visible, enabled, stable and receiving the tap.
-    await page.getByRole('button', { name: 'LOG IN' }).click({ trial: true, timeout: 10_000 });
+    await page
+      .locator('[role="button"][aria-label="LOG IN"], [data-testid="first-text"]')
+      .first()
+      .click({ trial: true, timeout: 10_000 });
     return Number(await page.evaluate('window.__loginReadyAt'));
   } finally {
     await context.close();
@@ -326,7 +338,7 @@ export async function coldStart(browser: Browser, origin: string, cpuRate = 1): 
 async function compareColdStarts(browser: Browser, origin: string, blankOrigin: string | null): Promise<void> {
   const kinds = [
     { figure: 'first usable control, full CPU', cpu: 1, goal: undefined },
-    { figure: `first usable control, CPU slowed ${SLOW_CPU}x`, cpu: SLOW_CPU, goal: 1.3 },
+    { figure: `first usable control, CPU slowed ${SLOW_CPU}x`, cpu: SLOW_CPU, goal: 1.2 },
   ];
   const runs = kinds.map(() => ({ app: [] as number[], blank: [] as number[] }));
   try {
@@ -379,7 +391,9 @@ async function lateModules(browser: Browser, origin: string): Promise<void> {
       name: string;
       ms: number;
     }[];
-    const late = chunks.filter((c) => !c.name.startsWith('entry-'));
+    // The files the page names itself come with the first load; the rest came late.
+    const html = await (await fetch(`${origin}/`)).text();
+    const late = chunks.filter((c) => !html.includes(c.name));
     console.log(`  loaded late, after sign-in with the CPU slowed ${SLOW_CPU}x:`);
     for (const c of late)
       console.log(`    ${c.name.replace(/-[0-9a-f]{32}\.js$/, '.js')}: fetched in ${c.ms.toFixed(0)} ms`);
@@ -609,6 +623,11 @@ export async function runWebAppBench(): Promise<void> {
       console.log(`  not measured: the web export failed (exit ${built})\n${tail(log)}`);
       return;
     }
+    await runLogged('node', [path.join(ROOT, 'scripts', 'compress-web.mjs'), webDir], {
+      cwd: ROOT,
+      env: process.env,
+      log,
+    });
     console.log(
       `  web export: ${((Date.now() - buildStart) / 1000).toFixed(0)} s, JavaScript ${(webJsBytes(webDir) / 1024 / 1024).toFixed(2)} MiB`,
     );

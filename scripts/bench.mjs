@@ -32,8 +32,12 @@ for (const dir of ['dist-web', 'dist-android', join(BLANK, 'dist-web'), join(BLA
 run('npm', ['run', 'build:web']);
 run('npm', ['run', 'build:android']);
 for (const platform of ['web', 'android']) {
-  run('node', [expoCli, 'export', '--platform', platform, '--output-dir', `dist-${platform}`], { cwd: BLANK });
+  run('node', [expoCli, 'export', '--platform', platform, '--output-dir', `dist-${platform}`, '--clear'], {
+    cwd: BLANK,
+  });
 }
+// Served as the app is: with the compressed copies beside its files.
+run('node', ['scripts/compress-web.mjs', join(BLANK, 'dist-web')]);
 
 run('npx', ['tsx', 'bench/run.ts']);
 run('node', roadsBench);

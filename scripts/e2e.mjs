@@ -37,5 +37,6 @@ if (!process.argv.includes('--no-build')) {
     { stdio: 'inherit', env: { ...env, TMPDIR: cacheRoot } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  run('node', ['scripts/compress-web.mjs', `dist-e2e-${port}`]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { inflateSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { appAddressesFrom } from '../src/addresses.ts';
 import { readSettings, SERVER_ROOT, SettingsError } from '../src/settings.ts';
 import { makeServer, FIXED_NOW, type TestServer } from './helpers.ts';
@@ -260,6 +260,9 @@ describe('map stand-ins', () => {
   });
 });
 
+const HASHED_FILE = '_expo/static/js/entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = Buffer.from('globalThis.shelters = ["Lapasan"];\n'.repeat(200));
+
 describe('web app on the same origin', () => {
   let web: TestServer;
   let dir: string;
@@ -270,6 +273,11 @@ describe('web app on the same origin', () => {
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), 'secret');
+    // A hashed bundle with the compressed copies the build writes beside it.
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(dir, HASHED_FILE), BUNDLE);
+    fs.writeFileSync(path.join(dir, `${HASHED_FILE}.br`), brotliCompressSync(BUNDLE));
+    fs.writeFileSync(path.join(dir, `${HASHED_FILE}.gz`), gzipSync(BUNDLE));
     const appAddresses = appAddressesFrom({
       EXPO_PUBLIC_DEV_ORIGIN: 'http://127.0.0.1:9911/',
       EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
@@ -324,6 +332,35 @@ describe('web app on the same origin', () => {
     }
     // scripts and styles are not documents: no policy of their own
     assert.equal((await web.get('/_expo/app.js')).headers['content-security-policy'], undefined);
+  });
+
+  it('sends a hashed file compressed as the browser accepts, cached for a year', async () => {
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['*', 'br', brotliDecompressSync],
+      ['identity', undefined, (b) => b],
+      [undefined, undefined, (b) => b],
+    ];
+    for (const [accept, coding, decode] of cases) {
+      const r = await web.get(`/${HASHED_FILE}`, undefined, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(r.statusCode, 200, accept);
+      assert.equal(r.headers['content-encoding'], coding, accept);
+      assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable', accept);
+      assert.match(String(r.headers.vary), /Accept-Encoding/, accept);
+      assert.equal(r.headers['content-type'], 'text/javascript; charset=utf-8', accept);
+      assert.ok(decode(r.rawPayload).equals(BUNDLE), accept);
+      if (coding) assert.ok(r.rawPayload.length < BUNDLE.length / 5, accept);
+    }
+  });
+
+  it('never lets the page be cached, nor a file without a hash for long', async () => {
+    for (const url of ['/', '/dashboard', '/staff-register']) {
+      const r = await web.get(url, undefined, { 'accept-encoding': 'gzip, br' });
+      assert.equal(r.headers['cache-control'], 'no-cache', url);
+    }
+    assert.equal((await web.get('/_expo/app.js')).headers['cache-control'], 'public, max-age=300');
   });
 
   it('keeps the backend reachable next to the app', async () => {

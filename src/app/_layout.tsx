@@ -7,6 +7,7 @@ import { BusyOverlay } from '@/components/busyOverlay/BusyOverlay';
 import { createOverlayController } from '@/components/busyOverlay/overlayController';
 import { ConfigProblems } from '@/components/ConfigProblems';
 import { CrashScreen } from '@/components/CrashScreen';
+import { prefetchLateScreens } from '@/components/lateScreen';
 import { SystemAlertHost } from '@/components/SystemAlertHost';
 import { configResult } from '@/config';
 import { addBusyListener } from '@/services/busy';
@@ -38,6 +39,12 @@ export default function Layout() {
   }, []);
 
   useEffect(() => startForegroundNotifications(getPushService()), []);
+
+  // Once the first screen is up, the screens it leads to are fetched, so that none is waited for.
+  useEffect(() => {
+    const timer = setTimeout(prefetchLateScreens, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const config = configResult();
   if (!config.ok) return <ConfigProblems problems={config.problems} />;

@@ -1,3 +1,4 @@
-import { Dashboard } from '@/features/dashboard/Dashboard';
+import { lateScreen } from '@/components/lateScreen';
 
-export default Dashboard;
+// Fetched after the first screen: the sign-in screen loads without the dashboard's code.
+export default lateScreen(() => import('@/features/dashboard/Dashboard').then((m) => m.Dashboard));

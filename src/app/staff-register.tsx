@@ -1,3 +1,4 @@
-import { StaffRegister } from '@/features/staffRegister/StaffRegister';
+import { lateScreen } from '@/components/lateScreen';
 
-export default StaffRegister;
+// Fetched after the first screen: the sign-in screen loads without the registration's code.
+export default lateScreen(() => import('@/features/staffRegister/StaffRegister').then((m) => m.StaffRegister));

@@ -1,14 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** One route, one button: named as the app's first control, so one watcher times both. */
+/** One route, one text: the bench times the app's first control against this text's first frame. */
 export default function Index() {
-  const [taps, setTaps] = useState(0);
   return (
     <View style={styles.screen}>
-      <Pressable accessibilityRole="button" accessibilityLabel="LOG IN" onPress={() => setTaps(taps + 1)}>
-        <Text>LOG IN {taps}</Text>
-      </Pressable>
+      <Text testID="first-text">LOG IN</Text>
     </View>
   );
 }

@@ -68,15 +68,74 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
 }
 
-function send(reply: FastifyReply, file: string, policy: string, status = 200) {
+/** Whether an Accept-Encoding header takes `coding` (named with q above 0, or by "*" when not named). */
+export function accepts(header: unknown, coding: 'br' | 'gzip'): boolean {
+  if (typeof header !== 'string') return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const taken = Number.isFinite(weight) && weight > 0;
+    if (name.trim() === coding) return taken;
+    if (name.trim() === '*') star = taken;
+  }
+  return star;
+}
+
+/** Names the build stamped with the hash of their content: they never change under that name. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const TEXT_LIKE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|webmanifest)$/i;
+const CODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The compressed copy of `file` made at build that the client accepts, if one is there inside root. */
+function precompressed(root: string, file: string, acceptEncoding: unknown): { path: string; coding: string } | null {
+  for (const { coding, suffix } of CODINGS) {
+    if (!accepts(acceptEncoding, coding)) continue;
+    try {
+      const real = fs.realpathSync(file + suffix);
+      if (!real.startsWith(root + path.sep) || !fs.statSync(real).isFile()) continue;
+      return { path: real, coding };
+    } catch {
+      // no copy of this kind
+    }
+  }
+  return null;
+}
+
+function send(reply: FastifyReply, root: string, file: string, policy: string, acceptEncoding: unknown, status = 200) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const html = type.startsWith('text/html');
   if (html) reply.header('Content-Security-Policy', policy);
+  const cache = html
+    ? 'no-cache'
+    : HASHED.test(path.basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=300';
+  let body = file;
+  if (TEXT_LIKE.test(file)) {
+    reply.header('Vary', 'Accept-Encoding');
+    const copy = precompressed(root, file, acceptEncoding);
+    if (copy) {
+      body = copy.path;
+      reply.header('Content-Encoding', copy.coding);
+    }
+  }
+  let size: number;
+  try {
+    size = fs.statSync(body).size;
+  } catch {
+    return reply.code(404).send({ status: 'error', success: false, message: 'Not found.' });
+  }
   return reply
     .code(status)
     .header('Content-Type', type)
-    .header('Cache-Control', html ? 'no-cache' : 'public, max-age=300')
-    .send(fs.createReadStream(file));
+    .header('Content-Length', size)
+    .header('Cache-Control', cache)
+    .send(fs.createReadStream(body));
 }
 
 /**
@@ -90,23 +149,25 @@ export function registerStaticApp(app: FastifyInstance, root: string, policy: st
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`STATIC_DIR ${dir} has no index.html: build the web app first`);
   }
-  const handler = async (req: { url: string }, reply: FastifyReply) => {
+  const realRoot = fs.realpathSync(dir);
+  const handler = async (req: { url: string; headers: Record<string, unknown> }, reply: FastifyReply) => {
+    const encoding = req.headers['accept-encoding'];
     const urlPath = req.url.split('?')[0] ?? '/';
     if (RESERVED_PREFIXES.some((p) => urlPath === p || urlPath.startsWith(p.endsWith('/') ? p : `${p}/`))) {
       return reply.code(404).send({ status: 'error', success: false, message: 'Not found.' });
     }
     const trimmed = urlPath.replace(/\/+$/, '');
     const direct = resolveInside(dir, urlPath);
-    if (direct) return send(reply, direct, policy);
+    if (direct) return send(reply, realRoot, direct, policy, encoding);
     if (trimmed !== '' && path.extname(trimmed) === '') {
       const page = resolveInside(dir, `${trimmed}.html`) ?? resolveInside(dir, `${trimmed}/index.html`);
-      if (page) return send(reply, page, policy);
+      if (page) return send(reply, realRoot, page, policy, encoding);
     } else if (trimmed === '') {
-      return send(reply, path.join(dir, 'index.html'), policy);
+      return send(reply, realRoot, path.join(dir, 'index.html'), policy, encoding);
     }
     if (path.extname(trimmed) !== '')
       return reply.code(404).send({ status: 'error', success: false, message: 'Not found.' });
-    return send(reply, path.join(dir, 'index.html'), policy);
+    return send(reply, realRoot, path.join(dir, 'index.html'), policy, encoding);
   };
   app.get('/', { config: { key: 'static' } }, handler);
   app.get('/*', { config: { key: 'static' } }, handler);

@@ -8,7 +8,7 @@ import { AlertsTab } from './AlertsTab';
 import { copyToClipboard, openShareSheet } from './shareAdapters';
 
 // Icons are decoration; the real ones load their font after the test has looked.
-jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/components/ui/Icon', () => ({ __esModule: true, default: () => null }));
 jest.mock('./shareAdapters', () => ({
   copyToClipboard: jest.fn(async () => undefined),
   openShareSheet: jest.fn(async () => undefined),

@@ -6,7 +6,7 @@ import type { Shelter } from '@/shared/shelters/shelter';
 import { SheltersTab } from './SheltersTab';
 
 // Icons are decoration; the real ones load their font after the test has looked.
-jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/components/ui/Icon', () => ({ __esModule: true, default: () => null }));
 
 const HOME = { lat: 8.5, lng: 124.6 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/ui/Icon';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
