@@ -231,29 +231,58 @@ describe('advisories', () => {
 });
 
 describe('shelters', () => {
-  it('keeps the placeholder when the first read fails on a fresh install, and uses the device copy when there is one', async () => {
+  it('keeps the placeholder when the first read fails on a fresh install', async () => {
     await start({ 'get_shelters.php': { offline: true } });
     showAllShelters();
     expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
     expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
-
-    await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
-    await wait(5000);
-    expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
-    expect(screen.getByText('1. Cached Hall')).toBeVisible();
   });
 
-  it('stores a good list and leaves the list alone for an empty one', async () => {
+  it('opens with no link into the list kept by the last run of the same account, never another account', async () => {
+    await start({ 'get_shelters.php': { json: { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] } } });
+    await wait(1000); // the copy is saved at most once a second
+    screen.unmount();
+    const copy = await AsyncStorage.getItem('kept_city_7');
+    expect(copy).toContain('Lapasan Gym');
+
+    await start({ 'get_shelters.php': { offline: true } });
+    showAllShelters();
+    expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
+    screen.unmount();
+
+    // the same copy for another resident is dropped unseen
+    await AsyncStorage.setItem('kept_city_8', copy ?? '');
+    await start({ 'get_shelters.php': { offline: true } }, dashboardUrl({ ...RESIDENT, id: '8' }));
+    showAllShelters();
+    expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
+    await wait(1000);
+    expect(await AsyncStorage.getItem('kept_city_8')).not.toContain('Lapasan Gym');
+    // a switch of account removes the other account's copy
+    expect(await AsyncStorage.getItem('kept_city_7')).toBeNull();
+  });
+
+  it('leaves a good list alone for an empty one, and forgets the hand-made copy of an earlier version', async () => {
+    await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
     let reply: unknown = { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] };
     await start({ 'get_shelters.php': () => ({ json: reply }) });
-    expect(JSON.parse((await AsyncStorage.getItem('cached_shelters')) ?? 'null')).toEqual([
-      { id: 1, name: 'Lapasan Gym' },
-    ]);
+    expect(await AsyncStorage.getItem('cached_shelters')).toBeNull();
     showAllShelters();
     reply = { success: true, shelters: [] };
     await wait(5000);
     expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
     expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
+  });
+
+  it('forgets the kept city at sign-out', async () => {
+    await start({ 'get_shelters.php': { json: { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] } } });
+    await wait(1000);
+    expect(await AsyncStorage.getItem('kept_city_7')).toContain('Lapasan Gym');
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out Account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await wait(5000);
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kept_city_'))).toEqual([]);
   });
 });
 

@@ -12,10 +12,9 @@ import { MapTab } from '@/features/routing/MapTab';
 import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
-import { queryClient } from '@/services/queryClient';
+import { useServerWrite } from '@/services/mutations';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, usePalette } from '@/theme';
-import { ENDPOINTS, write } from '@/services/endpoints';
 
 import { getSeverityStyle } from '@/shared/advisories';
 import { checkoutProblem, transferQuestion } from './arrival';
@@ -30,6 +29,7 @@ import { Header } from './Header';
 import { useAdvisories } from './hooks/useAdvisories';
 import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
+import { useKeptCity } from './hooks/useKeptCity';
 import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
 import { useOfflineSince } from './hooks/useOfflineSince';
@@ -109,12 +109,13 @@ function DashboardShell() {
   useNotificationSwitch(user.barangay);
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
-  const { shelters, fetchShelters } = useShelters();
+  const { shelters, fetchShelters } = useShelters(user.id);
   useOutboxSender(user.id);
   const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 
-  // Nothing read for this resident outlives the dashboard.
-  useEffect(() => () => queryClient.clear(), []);
+  // The last known city of this resident is restored and kept; nothing read for them outlives the dashboard.
+  useKeptCity(user.id);
+  const { mutateAsync: checkout } = useServerWrite('checkoutEvacuee', user.id);
 
   const pressTab = (key: TabKey) => {
     if (key === 'alerts') {
@@ -144,7 +145,7 @@ function DashboardShell() {
     }
     const question = transferQuestion(current, name);
     showAlert(question.title, question.message, 'confirm', async () => {
-      const answer = await write(ENDPOINTS.checkoutEvacuee, { user_id: user.id });
+      const answer = await checkout({ user_id: user.id });
       const problem = checkoutProblem(answer, current);
       if (problem) {
         showAlert(problem.title, problem.message, 'error');
@@ -153,7 +154,6 @@ function DashboardShell() {
       dispatch({ type: 'checkOut' });
       dispatch({ type: 'choose', name });
       setActiveTab('map');
-      void fetchShelters();
     });
   };
 

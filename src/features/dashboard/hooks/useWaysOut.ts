@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { clearOutbox, listOutbox } from '@/features/home/report/outbox';
 import { onSessionEnded } from '@/services/api';
+import { forgetKeptCity } from '@/services/keptCity';
 import { barangayTopic } from '@/services/pushTopics';
 import { forgetSignIn } from '@/services/signOut';
 import { showSystemAlert } from '@/services/systemAlert';
@@ -38,7 +39,10 @@ export function useWaysOut(user: DashboardUser, showAlert: ShowAlert): { onSignO
   }, [router]);
 
   /** What stays of the resident on the phone when the sign-in ends: nothing that lets the next one in. */
-  const forgetResident = useCallback(() => forgetSignIn(barangayTopic(user.barangay)), [user.barangay]);
+  const forgetResident = useCallback(
+    () => Promise.all([forgetKeptCity(user.id), forgetSignIn(barangayTopic(user.barangay))]).then(() => undefined),
+    [user.id, user.barangay],
+  );
 
   // A blocked or removed account: its notice, then the sign-in screen.
   const leavingNow = useRef(false);
