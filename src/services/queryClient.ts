@@ -77,8 +77,11 @@ export class ReadFailed extends Error {
 export interface ReadRules {
   /** Whether a reply holds data to show; a read whose reply is not usable fails and keeps the last good data. */
   usable?: (transport: Transport) => boolean;
-  /** What of a usable reply's body is kept (on the phone too): less than all of it. */
-  keep?: (body: JsonObject) => JsonObject;
+  /**
+   * What of a usable reply's body is kept (on the phone too): less than all
+   * of it, or with members of the last good body that this reply lacks.
+   */
+  keep?: (body: JsonObject, previous: JsonObject | undefined) => JsonObject;
 }
 
 /**
@@ -108,7 +111,8 @@ export function conditionalRead<M extends string>(
     if (answer.kind === 'offline') throw new ReadFailed('offline');
     const { etag: tag, ...reply } = answer;
     if (rules.usable && !rules.usable(reply)) throw new ReadFailed('unusable');
-    const transport: Transport = rules.keep ? { ...reply, body: rules.keep(reply.body) } : reply;
+    const before = previous?.transport.kind === 'reply' ? previous.transport.body : undefined;
+    const transport: Transport = rules.keep ? { ...reply, body: rules.keep(reply.body, before) } : reply;
     return tag !== undefined ? { transport, etag: tag } : { transport };
   };
 }

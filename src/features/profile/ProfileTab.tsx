@@ -37,7 +37,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
   const [askSignOut, setAskSignOut] = useState(false);
 
   const settings = useProfileSettings(showNotice);
-  const zones = useFloodZones();
+  const zones = useFloodZones(user.id);
   const history = useHistory(user);
   const edit = useProfileEdit(user, { showBanner, addActivity: history.addActivity, onUpdateProfile });
   const account = useAccountForms(user.id, {

@@ -14,13 +14,3 @@ export function callAccount(userId: string, action: AccountAction, members: Json
 export function updateProfile(body: JsonObject): Promise<CallResult> {
   return write(ENDPOINTS.updateProfile, body);
 }
-
-/** `get_shelters.php`, read once for its flood zones. */
-export function fetchShelterAnswer(): Promise<CallResult> {
-  return read(ENDPOINTS.getShelters, { t: Date.now() });
-}
-
-/** `get_rescue_requests.php`: every request the backend lists. */
-export function fetchRescueRequests(): Promise<CallResult> {
-  return read(ENDPOINTS.getRescueRequests);
-}

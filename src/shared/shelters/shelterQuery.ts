@@ -9,10 +9,14 @@ import { readShelterList, type Shelter } from './shelter';
 /** How often the shelter list is read while the dashboard is shown. */
 export const SHELTER_POLL_MS = 5000;
 
-/** A reply with a list of shelters in it; any other leaves the last good list in place. */
+function hasShelters(body: Record<string, unknown> | undefined): boolean {
+  return (readShelterList(body?.shelters)?.length ?? 0) > 0;
+}
+
+/** A reply with a list of shelters or of flood zones in it; any other leaves the last good read in place. */
 function usableShelters(transport: ReadData['transport']): boolean {
   const answer = replyOf(ENDPOINTS.getShelters, transport, { require2xx: true });
-  return answer.kind === 'ok' && (readShelterList(answer.data.shelters)?.length ?? 0) > 0;
+  return answer.kind === 'ok' && (hasShelters(answer.data) || Array.isArray(answer.data.flood_zones));
 }
 
 /** `get_shelters.php`, with the current time so that no cache on the way answers with an old list. */
@@ -22,7 +26,12 @@ const readShelters = conditionalRead(
   {},
   {
     usable: usableShelters,
-    keep: (body) => ({ success: body.success, shelters: body.shelters, flood_zones: body.flood_zones }),
+    // A reply without shelters leaves the last good list in place (and one without flood zones, the zones).
+    keep: (body, previous) => ({
+      success: body.success,
+      shelters: hasShelters(body) ? body.shelters : previous?.shelters,
+      flood_zones: Array.isArray(body.flood_zones) ? body.flood_zones : previous?.flood_zones,
+    }),
   },
 );
 
