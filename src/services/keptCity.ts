@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { debugLog } from './debugLog';
-import { isKeptKey } from './queryKeys';
+import { isKeptKey, keyParts, type QueryKind } from './queryKeys';
 import { removeKey, STORAGE_KEYS, USER_KEY_PREFIXES, userKey } from './storage';
 
 /**
@@ -37,14 +37,35 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A kept query as the restore may take it: a key of the account's kept reads and good data of a read. */
+function isWeather(data: Record<string, unknown>): boolean {
+  const { display, hours, advisory } = data;
+  if (!isRecord(display) || !Array.isArray(hours) || !(advisory === null || isRecord(advisory))) return false;
+  const texts = ['condition', 'rainChance', 'temperature', 'warningLevel', 'warningColour'];
+  if (!texts.every((name) => typeof display[name] === 'string') || typeof display.raining !== 'boolean') return false;
+  return hours.every(
+    (hour) =>
+      isRecord(hour) &&
+      typeof hour.label === 'string' &&
+      ['rain', 'temp', 'chance'].every((name) => typeof hour[name] === 'number'),
+  );
+}
+
+/** Good data of a read of its kind: the weather as the card shows it, every other read as the reply came. */
+export function isKeptData(kind: QueryKind, data: unknown): boolean {
+  if (!isRecord(data)) return false;
+  if (kind === 'weather') return isWeather(data);
+  const transport = data.transport;
+  return isRecord(transport) && transport.kind === 'reply' && isRecord(transport.body);
+}
+
+/** A kept query as the restore may take it: a key of the account's kept reads and good data of its kind. */
 function isKeptQuery(value: unknown, account: string): boolean {
   if (!isRecord(value) || !Array.isArray(value.queryKey) || typeof value.queryHash !== 'string') return false;
   if (!isKeptKey(value.queryKey, account) || !isRecord(value.state)) return false;
   const { state } = value;
-  if (state.status !== 'success' || typeof state.dataUpdatedAt !== 'number' || !isRecord(state.data)) return false;
-  const transport = state.data.transport;
-  return isRecord(transport) && transport.kind === 'reply' && isRecord(transport.body);
+  if (state.status !== 'success' || typeof state.dataUpdatedAt !== 'number') return false;
+  const parts = keyParts(value.queryKey);
+  return parts !== null && isKeptData(parts.kind, state.data);
 }
 
 /**

@@ -102,7 +102,7 @@ function DashboardShell() {
   const { userCoords, gpsLocked, locationProblem } = useLocationTracking(city, user.barangay);
 
   // 5. The weather, whichever tab is open.
-  useWeatherPoll(userCoords, user.barangay, advisories.onWeatherAlertUpdate);
+  useWeatherPoll(user.id, userCoords, user.barangay, advisories.onWeatherAlertUpdate);
 
   // 6. Push messages.
   useDashboardPush({ playAlertSound, fetchAlerts, showAlert, openAlertsTab: () => setActiveTab('alerts') });

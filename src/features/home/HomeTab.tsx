@@ -49,7 +49,7 @@ export function HomeTab({
   const palette = usePalette();
   const app = getConfig();
   const cityName = app.city.cityName;
-  const { weather, hours } = useWeather(userCoords, user.barangay, onWeatherAlertUpdate);
+  const { weather, hours } = useWeather(user.id, userCoords, user.barangay, onWeatherAlertUpdate);
   const [reportOpen, setReportOpen] = useState(false);
   const [mapLoaded, setMapLoaded] = useState(false);
 

@@ -38,7 +38,7 @@ async function wait(ms: number) {
 function start(coords: LatLng, rain = 0) {
   backend = fakeBackend({ 'forecast.json': weatherApi(rain), forecast: { offline: true } });
   const onUpdate = jest.fn();
-  const view = renderHook(({ at }: { at: LatLng }) => useWeatherPoll(at, 'Brgy. Lapasan', onUpdate), {
+  const view = renderHook(({ at }: { at: LatLng }) => useWeatherPoll('7', at, 'Brgy. Lapasan', onUpdate), {
     initialProps: { at: coords },
   });
   return { onUpdate, view };

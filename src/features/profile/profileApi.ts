@@ -1,7 +1,7 @@
 /** The backend calls of the Profile tab, each giving the tagged result of the backend client. */
 
 import { type CallResult, type JsonObject } from '@/services/api';
-import { ENDPOINTS, read, write } from '@/services/endpoints';
+import { ENDPOINTS, write } from '@/services/endpoints';
 
 export type AccountAction = 'get_email' | 'change_email' | 'change_password';
 
