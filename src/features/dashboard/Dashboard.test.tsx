@@ -4,6 +4,7 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { addToOutbox, listOutbox } from '@/features/home/report/outbox';
 import { getConfig } from '@/config';
+import { resetBackendContact } from '@/services/backendContact';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
 import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
@@ -456,7 +457,7 @@ describe('position and rescue', () => {
 });
 
 describe('offline banner', () => {
-  it('shows once the backend has been silent for 30 s, with the time of its last answer, and goes with the next answer', async () => {
+  it('shows once the backend has been silent for 30 s, with the time of the last good read, and goes with the next answer', async () => {
     await start();
     const answered = Date.now();
     await wait(5000);
@@ -467,12 +468,43 @@ describe('offline banner', () => {
     await wait(10_000);
     const at = new Date(answered + 5000);
     const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-    expect(screen.getByText(`Offline — showing the last known information (${hhmm})`)).toBeVisible();
+    expect(screen.getByText(`Offline — showing the last known information (as of ${hhmm}, just now)`)).toBeVisible();
+    await wait(120_000);
+    expect(screen.getByText(`Offline — showing the last known information (as of ${hhmm}, 2 min ago)`)).toBeVisible();
 
     backend.restore();
     backend = fakeBackend(QUIET_DASHBOARD);
     await wait(5000);
     expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+  });
+
+  it('opened with no link tells the time of the kept reads, on the banner and on the cards, and the times go with the link', async () => {
+    const opened = Date.now();
+    const LIST = {
+      success: true,
+      shelters: [{ id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 50, status: 'FULL' }],
+    };
+    await start({ 'get_shelters.php': { json: LIST } });
+    await wait(1000);
+    screen.unmount();
+    const at = new Date(opened);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+
+    jest.setSystemTime(opened + 2 * 3_600_000);
+    resetBackendContact(); // the app starts afresh, with no backend at all
+    backend = fakeBackend({});
+    renderRouter({ index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard }, { initialUrl: dashboardUrl() });
+    await wait(0);
+    expect(screen.getByText(`Offline — showing the last known information (as of ${hhmm}, 2 h ago)`)).toBeVisible();
+    showAllShelters();
+    expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
+    expect(screen.getByText(`Occupancy and FULL marks as of ${hhmm}, 2 h ago`)).toBeVisible();
+
+    backend.restore();
+    backend = fakeBackend({ ...QUIET_DASHBOARD, 'get_shelters.php': { json: LIST } });
+    await wait(5000);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.queryByText(/^Occupancy and FULL marks as of/)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,9 @@ import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
 import { useServerWrite } from '@/services/mutations';
+import { queryClient } from '@/services/queryClient';
+import { keyParts, queryKeys } from '@/services/queryKeys';
+import { useAsOf, useLastReadAt, useOffline } from '@/shared/lastKnown/useLastKnown';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, usePalette } from '@/theme';
 
@@ -32,7 +35,6 @@ import { useDashboardPush } from './hooks/useDashboardPush';
 import { useKeptCity } from './hooks/useKeptCity';
 import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
-import { useOfflineSince } from './hooks/useOfflineSince';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { useTabScroll } from './hooks/useTabScroll';
@@ -176,12 +178,23 @@ function DashboardShell() {
   };
 
   const household = householdCount(user.household_count);
-  const offlineSince = useOfflineSince();
+  // While the backend is gone every card says how old it is; when it answers again, everything is read at once.
+  const offline = useOffline();
+  const lastRead = useLastReadAt(user.id);
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    // (not the profile: its read is a POST, made when the Profile tab opens)
+    if (wasOffline.current && !offline) {
+      void queryClient.refetchQueries({ type: 'active', predicate: (q) => keyParts(q.queryKey)?.kind !== 'profile' });
+    }
+    wasOffline.current = offline;
+  }, [offline]);
+  const sheltersAsOf = useAsOf(queryKeys.shelters(user.id));
 
   return (
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
-      <OfflineBanner since={offlineSince} />
+      <OfflineBanner offline={offline} lastReadAt={lastRead} />
       <ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -244,6 +257,7 @@ function DashboardShell() {
             userBarangay={user.barangay}
             householdCount={household}
             onNavigateToMap={onNavigateToMap}
+            asOf={sheltersAsOf}
           />
         ) : null}
         {activeTab === 'profile' ? (

@@ -1,3 +1,6 @@
+import { AsOfNote } from '@/components/ui/AsOfNote';
+import { queryKeys } from '@/services/queryKeys';
+import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -49,6 +52,7 @@ export function HomeTab({
   const palette = usePalette();
   const app = getConfig();
   const cityName = app.city.cityName;
+  const weatherAsOf = useAsOf(queryKeys.weather(user.id));
   const { weather, hours } = useWeather(user.id, userCoords, user.barangay, onWeatherAlertUpdate);
   const [reportOpen, setReportOpen] = useState(false);
   const [mapLoaded, setMapLoaded] = useState(false);
@@ -80,6 +84,7 @@ export function HomeTab({
 
       <SectionTitle text={texts.weatherTitle} palette={palette} />
       <WeatherCard weather={weather} hours={hours} cityName={cityName} palette={palette} />
+      <AsOfNote what="Weather" asOf={weatherAsOf} />
 
       <SectionTitle text={texts.quickActions} palette={palette} />
       <View style={styles.actions}>

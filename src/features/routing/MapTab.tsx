@@ -1,3 +1,6 @@
+import { AsOfNote } from '@/components/ui/AsOfNote';
+import { queryKeys } from '@/services/queryKeys';
+import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -81,6 +84,7 @@ export function MapTab({
 
   // The shared shelter list, as the last good read left it (kept from an earlier run too).
   const { shelters: heldShelters } = useShelterList(userId, false);
+  const sheltersAsOf = useAsOf(queryKeys.shelters(userId));
   const list = useMemo(() => (heldShelters ? markClosedShelters(heldShelters) : []), [heldShelters]);
 
   /** Routes with every good read of the list (an unchanged one too: the trip may have moved since). */
@@ -186,6 +190,7 @@ export function MapTab({
       />
       <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
         <TargetDetails target={target} suggestion={suggestion} />
+        <AsOfNote what="Occupancy" asOf={sheltersAsOf} />
         {!arrivedHere ? (
           <EvacueeStepper
             count={evacuating}
