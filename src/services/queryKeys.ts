@@ -9,7 +9,7 @@ export const queryKeys = {
   /** Every read of one account. */
   account: (account: string) => ['account', account] as const,
   /** `check_user.php`: whether the account is still in order (never kept). */
-  accountState: (account: string) => ['account', account, 'state'] as const,
+  accountState: (account: string) => ['account', account, 'accountState'] as const,
   shelters: (account: string) => ['account', account, 'shelters'] as const,
   alerts: (account: string) => ['account', account, 'alerts'] as const,
   rescue: (account: string) => ['account', account, 'rescue'] as const,
