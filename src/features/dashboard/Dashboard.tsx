@@ -15,6 +15,7 @@ import { loadAlarm } from '@/services/alarm';
 import { useServerWrite } from '@/services/mutations';
 import { queryClient } from '@/services/queryClient';
 import { keyParts, queryKeys } from '@/services/queryKeys';
+import { useHazardList } from '@/shared/hazardQuery';
 import { useAsOf, useLastReadAt, useOffline } from '@/shared/lastKnown/useLastKnown';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, usePalette } from '@/theme';
@@ -112,6 +113,8 @@ function DashboardShell() {
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
   const { shelters, fetchShelters } = useShelters(user.id);
+  // The published hazards, read for the maps to start from (kept with the rest for a start with no link).
+  useHazardList(user.id, true);
   useOutboxSender(user.id);
   const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 

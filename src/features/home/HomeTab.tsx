@@ -1,5 +1,6 @@
 import { AsOfNote } from '@/components/ui/AsOfNote';
 import { queryKeys } from '@/services/queryKeys';
+import { useHazardList } from '@/shared/hazardQuery';
 import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
@@ -64,9 +65,14 @@ export function HomeTab({
   // the page starts over with each new text: it follows the resident only beyond 100 m
   const { lat, lng } = usePageAnchor(userCoords);
   const generator = useLateModule(homeHazardsPage);
+  // The published hazards the app last read: the page's first data (it reads them itself afterwards).
+  // Taken once, when the page is first made, so that the page is not made again for it.
+  const keptHazards = useHazardList(user.id, false);
+  const [pageHazards, setPageHazards] = useState<readonly unknown[] | null>(null);
+  if (generator && pageHazards === null) setPageHazards(keptHazards ?? []);
   const pageHtml = useMemo(
-    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
-    [generator, lat, lng],
+    () => (generator && pageHazards ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards) : null),
+    [generator, lat, lng, pageHazards],
   );
   const pageOrigins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
 
