@@ -124,6 +124,28 @@ describe('advisories', () => {
     barangays: 'Brgy. Lapasan',
   });
 
+  it('opened with no link: the kept advisories wait on the badge, silent, and those seen stay seen', async () => {
+    const alerts = [forLapasan(1), forLapasan(2)];
+    await AsyncStorage.setItem('seen_alerts_7', '["1"]');
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts } } });
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(1);
+    await wait(1000);
+    screen.unmount();
+
+    const heard = fakeAudio.plays;
+    resetBackendContact();
+    backend = fakeBackend({});
+    renderRouter({ index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard }, { initialUrl: dashboardUrl() });
+    await wait(0);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    await wait(10_000);
+    expect(fakeAudio.plays).toBe(heard);
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    expect(alertCards()).toEqual(['Flood 2 NEW', 'Flood 1']);
+  });
+
   it('counts unseen advisories and alarms at every poll until the tab is pressed, also with an empty seen set', async () => {
     let alerts = [
       forLapasan(1),
