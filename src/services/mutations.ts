@@ -30,6 +30,11 @@ export async function refreshAfterWrite(
   answer: CallResult,
 ): Promise<void> {
   if (answer.kind === 'offline') return;
+  await refreshReads(client, name, account);
+}
+
+/** Reads again, for `account`, what a write the backend has answered touched. */
+export async function refreshReads(client: QueryClient, name: WriteName, account: string): Promise<void> {
   await Promise.all(
     WRITE_TOUCHES[name].map((kind) => client.invalidateQueries({ queryKey: queryKeys[kind](account), exact: true })),
   );
