@@ -1,6 +1,7 @@
 import {
   focusManager,
   hashKey,
+  isCancelledError,
   QueryClient,
   type QueryFunctionContext,
   type QueryKey,
@@ -152,7 +153,7 @@ export function useReplies<T>(
         if (data !== undefined) handle(data, 'read');
       } else if (event.action.type === 'setState') {
         if (data !== undefined) handle(data, 'held');
-      } else if (event.action.type === 'error') {
+      } else if (event.action.type === 'error' && !isCancelledError(event.action.error)) {
         fail(event.action.error);
       }
     });

@@ -1,4 +1,4 @@
-import type { QueryKey } from '@tanstack/react-query';
+import { notifyManager, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { asOfText } from '@/services/asOf';
@@ -48,12 +48,15 @@ export function useMinuteClock(running: boolean): number {
 }
 
 /**
- * Told when a query's state changes. Not when queries come or go: a cache
+ * Told when a query's state changes, or one comes with data (restored). Not when queries go: a cache
  * emptied as the dashboard goes must not draw (and so read) anything again.
  */
 function subscribe(onChange: () => void): () => void {
+  // told on the query library's own schedule, as its own hooks are
+  const notify = notifyManager.batchCalls(onChange);
   return queryClient.getQueryCache().subscribe((event) => {
-    if (event.type === 'updated' || event.type === 'added') onChange();
+    // (a query an observer makes while drawing comes without data: that must not draw others)
+    if (event.type === 'updated' || (event.type === 'added' && event.query.state.data !== undefined)) notify();
   });
 }
 
