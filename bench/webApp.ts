@@ -54,6 +54,7 @@ export const LOOPS: ScheduledLoop[] = [
   { loop: 'arrival poll', endpoint: 'check_arrival_status.php', intervalMs: 5000 },
   { loop: 'evacuation map page: hazard poll', endpoint: 'get_hazard_reports.php', intervalMs: 5000 },
   { loop: 'Home hazard map page: hazard poll', endpoint: 'get_hazard_reports.php', intervalMs: 30000 },
+  { loop: 'dashboard: hazards kept for the maps', endpoint: 'get_hazard_reports.php', intervalMs: 30000 },
   { loop: 'weather fetch (first service)', endpoint: 'weather: first service', intervalMs: 3_600_000 },
   { loop: 'weather fetch (second service)', endpoint: 'weather: second service', intervalMs: 3_600_000 },
 ];

@@ -94,9 +94,8 @@ export function MapTab({
     const shelters = sheltersOf(data);
     if (shelters) route(markClosedShelters(shelters));
   };
-  /** A read that brought no list says why, while the tab has none to route with. */
+  /** A read that brought no list says why (the tab goes on with the list it has). */
   const onShelterFailure = (error: unknown) => {
-    if (list.length > 0) return;
     const offline = error instanceof ReadFailed && error.reason === 'offline';
     setStatusMessage(offline ? 'No connection. Please check your internet.' : 'No shelter records found in database.');
   };
