@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 
 import { forgetKeptCity, KEPT_MAX_AGE_MS, keepCity, keptBuster, readKeptCopy } from './keptCity';
 import { queryKeys } from './queryKeys';
@@ -123,6 +124,20 @@ describe('keeping', () => {
     await forgetKeptCity('7');
     await jest.advanceTimersByTimeAsync(2000);
     expect(await AsyncStorage.getItem('kept_city_7')).toBeNull();
+  });
+
+  it('saves at once, without waiting for the next turn, when the app is left', async () => {
+    const client = freshClient();
+    const stop = await keepCity(client, '7');
+    client.setQueryData(queryKeys.alerts('7'), readData({ status: 'success', alerts: [] }));
+    await Promise.resolve();
+    client.setQueryData(queryKeys.shelters('7'), readData(SHELTERS)); // a save of this waits for its turn
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const [, onChange] = calls[calls.length - 1];
+    onChange('background');
+    await Promise.resolve();
+    expect(await AsyncStorage.getItem('kept_city_7')).toContain('Lapasan Gym');
+    stop();
   });
 
   it('removes the copies of other accounts when one account starts keeping', async () => {

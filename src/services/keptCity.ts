@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { hydrate, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, hydrate, type QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { type PersistedClient, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 
 import { debugLog } from './debugLog';
@@ -117,12 +118,35 @@ function options(client: QueryClient, account: string, isOpen: () => boolean) {
     queryClient: client,
     persister: persisterFor(account, isOpen),
     buster: keptBuster(account),
-    dehydrateOptions: {
-      shouldDehydrateQuery: (query: { queryKey: readonly unknown[]; state: { status: string } }) =>
-        query.state.status === 'success' && isKeptQuery(query, account),
-      shouldDehydrateMutation: () => false,
-    },
+    dehydrateOptions: dehydrateOptionsFor(account),
   };
+}
+
+/** What of the client is kept: the account's good kept reads, no mutation. */
+function dehydrateOptionsFor(account: string) {
+  return {
+    shouldDehydrateQuery: (query: { queryKey: readonly unknown[]; state: { status: string } }) =>
+      query.state.status === 'success' && isKeptQuery(query, account),
+    shouldDehydrateMutation: () => false,
+  };
+}
+
+/** Writes the account's copy now, without waiting for the save's turn. */
+function saveNow(client: QueryClient, account: string): void {
+  let text: string;
+  try {
+    text = JSON.stringify({
+      buster: keptBuster(account),
+      timestamp: Date.now(),
+      clientState: dehydrate(client, dehydrateOptionsFor(account)),
+    });
+  } catch (error) {
+    debugLog('Kept city not saved:', error);
+    return;
+  }
+  AsyncStorage.setItem(userKey('keptCity', account), text).catch((error: unknown) =>
+    debugLog('Kept city not saved:', error),
+  );
 }
 
 /** Removes every other account's copy, and the shelter list an earlier version kept by hand. */
@@ -203,7 +227,18 @@ export async function keepCity(client: QueryClient, account: string): Promise<()
   await dropOtherCopies(account);
   const settings = options(client, account, () => open);
   await restore(client, account);
-  if (open) unsubscribe = persistQueryClientSubscribe(settings);
+  if (open) {
+    const stopSaving = persistQueryClientSubscribe(settings);
+    // Leaving the app (to the background, or closing or reloading the page) saves at once what a save still
+    // waiting for its turn would have saved.
+    const leaving = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && open) saveNow(client, account);
+    });
+    unsubscribe = () => {
+      stopSaving();
+      leaving.remove();
+    };
+  }
   return current.stop;
 }
 
