@@ -613,6 +613,12 @@ export async function keptCityAtLargeCity(browser: Browser, origin: string): Pro
         })
         .then((handle) => handle.jsonValue() as Promise<number>);
       restores.push(duration);
+      const restored = await page.evaluate(() => {
+        const key = Object.keys(window.localStorage).find((k) => k.startsWith('kept_city_'));
+        return key ? (JSON.parse(window.localStorage.getItem(key) ?? '{}').clientState?.queries?.length ?? 0) : 0;
+      });
+      if (restored !== kept.queries)
+        throw new Error(`the copy held ${restored} reads after opening, not ${kept.queries}`);
     }
     restores.sort((a, b) => a - b);
     console.log('\nThe last known city kept on the phone, large city, after every tab was opened:');
