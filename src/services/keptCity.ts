@@ -180,7 +180,7 @@ function noteRestore(started: number): void {
  * account, age, each read's shape) and hydrated, where a read that came back
  * already is newer and stays. A copy that does not pass is removed. Never throws.
  */
-async function restore(client: QueryClient, account: string): Promise<void> {
+async function restore(client: QueryClient, account: string, isOpen: () => boolean): Promise<void> {
   const key = userKey('keptCity', account);
   let text: string | null;
   try {
@@ -189,7 +189,8 @@ async function restore(client: QueryClient, account: string): Promise<void> {
     debugLog('Kept city not read:', error);
     return;
   }
-  if (!text) return;
+  // (signed out meanwhile: nothing of the account goes into the client)
+  if (!text || !isOpen()) return;
   const started = now();
   const copy = readKeptCopy(text, account);
   if (!copy.timestamp || Date.now() - copy.timestamp > KEPT_MAX_AGE_MS) {
@@ -226,7 +227,7 @@ export async function keepCity(client: QueryClient, account: string): Promise<()
   if (!account) return current.stop;
   await dropOtherCopies(account);
   const settings = options(client, account, () => open);
-  await restore(client, account);
+  await restore(client, account, () => open);
   if (open) {
     const stopSaving = persistQueryClientSubscribe(settings);
     // Leaving the app (to the background, or closing or reloading the page) saves at once what a save still
