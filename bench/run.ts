@@ -31,6 +31,10 @@ function printBundles() {
 
 async function main() {
   const extract = path.join(__dirname, '..', '..', 'shared', 'data', 'kbh.osm.pbf');
+  if (process.env.BENCH_ONLY === 'keptCity') {
+    await runWebAppBench();
+    return;
+  }
   if (process.env.BENCH_ONLY === 'farDetour') {
     await runFarDetourBench(path.join(__dirname, '..'), fs.existsSync(extract) ? extract : null);
     return;

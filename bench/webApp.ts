@@ -54,6 +54,7 @@ export const LOOPS: ScheduledLoop[] = [
   { loop: 'arrival poll', endpoint: 'check_arrival_status.php', intervalMs: 5000 },
   { loop: 'evacuation map page: hazard poll', endpoint: 'get_hazard_reports.php', intervalMs: 5000 },
   { loop: 'Home hazard map page: hazard poll', endpoint: 'get_hazard_reports.php', intervalMs: 30000 },
+  { loop: 'dashboard: hazards kept for the maps', endpoint: 'get_hazard_reports.php', intervalMs: 30000 },
   { loop: 'weather fetch (first service)', endpoint: 'weather: first service', intervalMs: 3_600_000 },
   { loop: 'weather fetch (second service)', endpoint: 'weather: second service', intervalMs: 3_600_000 },
 ];
@@ -548,6 +549,7 @@ The same after a visit to the Alerts, Shelters and Profile tabs, ${NAVIGATING_SE
     await context?.close().catch(() => undefined);
   }
   await idleAtLargeCity(browser, origin);
+  await keptCityAtLargeCity(browser, origin);
 }
 
 /**
@@ -577,6 +579,71 @@ export async function idleAtLargeCity(browser: Browser, origin: string): Promise
     printWindow(idle, IDLE_SECONDS);
   } catch (error) {
     console.log(`  idle traffic not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  } finally {
+    await context?.close().catch(() => undefined);
+  }
+}
+
+/**
+ * The last known city at the large seed: the copy kept on the phone after a
+ * resident has opened every tab (its size, goal at most 512 KB), and how long
+ * its restore takes when the app is opened again with the CPU slowed 4x
+ * (goal at most 100 ms), median of 5 openings.
+ */
+export async function keptCityAtLargeCity(browser: Browser, origin: string): Promise<void> {
+  let context: BrowserContext | null = null;
+  try {
+    const reset = await fetch(`${origin}/dev/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ seed: 'large' }),
+    });
+    if (!reset.ok) throw new Error(`the large seed was refused (${reset.status})`);
+    context = await browser.newContext(IDLE_CONTEXT);
+    const page = await context.newPage();
+    await signIn(page, origin);
+    for (const name of [/^Alerts/, /^Routing$/, /^Shelters$/, /^Profile$/]) {
+      await page.getByRole('tab', { name }).click();
+      await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(2000);
+    }
+    await backHome(page);
+    const kept = await page.evaluate(() => {
+      const key = Object.keys(window.localStorage).find((k) => k.startsWith('kept_city_'));
+      const text = key ? (window.localStorage.getItem(key) ?? '') : '';
+      return {
+        bytes: new TextEncoder().encode(text).length,
+        queries: key ? JSON.parse(text).clientState.queries.length : 0,
+      };
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    const restores: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      await page.reload();
+      const duration = await page
+        .waitForFunction(() => performance.getEntriesByName('kept-city-restore')[0]?.duration, undefined, {
+          timeout: 30_000,
+        })
+        .then((handle) => handle.jsonValue() as Promise<number>);
+      restores.push(duration);
+      const restored = await page.evaluate(() => {
+        const key = Object.keys(window.localStorage).find((k) => k.startsWith('kept_city_'));
+        return key ? (JSON.parse(window.localStorage.getItem(key) ?? '{}').clientState?.queries?.length ?? 0) : 0;
+      });
+      if (restored !== kept.queries)
+        throw new Error(`the copy held ${restored} reads after opening, not ${kept.queries}`);
+    }
+    restores.sort((a, b) => a - b);
+    console.log('\nThe last known city kept on the phone, large city, after every tab was opened:');
+    console.log(
+      `  kept copy: ${kept.bytes} bytes (${(kept.bytes / 1024).toFixed(1)} KiB, ${kept.queries} reads; goal at most 512 KB)`,
+    );
+    console.log(
+      `  its restore when the app opens, CPU slowed ${SLOW_CPU}x: median ${restores[2].toFixed(1)} ms of 5 (${restores.map((r) => r.toFixed(1)).join(', ')}; goal at most 100 ms)`,
+    );
+  } catch (error) {
+    console.log(`  kept city not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   } finally {
     await context?.close().catch(() => undefined);
   }
@@ -660,6 +727,10 @@ export async function runWebAppBench(): Promise<void> {
       await waitForBackend(blankOrigin, blankServer, 120_000);
     }
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    if (process.env.BENCH_ONLY === 'keptCity') {
+      await keptCityAtLargeCity(browser, origin);
+      return;
+    }
 
     await compareColdStarts(browser, origin, blankPort ? blankOrigin : null);
     await lateModules(browser, origin);

@@ -535,7 +535,7 @@ for (const condition of CONDITIONS) {
 
     if (condition.stalls) return;
 
-    test('a fresh dashboard visit lists the shelters from the device copy; the Routing tab says why and recovers', async ({
+    test('a fresh dashboard visit lists the shelters from the kept copy; the Routing tab routes with it, says why and recovers', async ({
       page,
       context,
       request,
@@ -565,9 +565,12 @@ for (const condition of CONDITIONS) {
       await allShelters();
       await page.getByRole('tab', { name: 'Routing' }).click();
       if (condition.kind !== 'slow') {
+        // The kept list routes at once, says how old it is, and the tab says why it is not new.
         await expect(page.getByText('No connection. Please check your internet.')).toBeVisible({ timeout: 12000 });
-        await expect(page.getByText('Searching nearest available shelter...')).toBeVisible();
+        await expect(page.getByText(`Destination: ${COURT}`)).toBeVisible();
+        await expect(page.getByText(/^Occupancy as of \d\d:\d\d, /)).toBeVisible();
         await condition.restore(env);
+        await expect(page.getByText(/^Occupancy as of /)).toBeHidden({ timeout: 12000 });
       }
       await expect(page.getByText(`Destination: ${COURT}`)).toBeVisible({ timeout: 12000 });
       await expect(page.getByText(`Direct route to your local shelter: ${COURT}.`)).toBeVisible();

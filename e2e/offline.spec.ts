@@ -65,7 +65,7 @@ test('with the backend stopped: SMS and hotline for an SOS, a report kept, the b
   // sandboxed frame below the fold may not be laid out for the test to call it visible until it is scrolled to.
   await expect(counted).toHaveText(/^Active hazard \([1-9]\d*\)$/);
   const before = Number((await counted.textContent())?.match(/\d+/)?.[0]);
-  const banner = page.getByText(/^Offline — showing the last known information \(\d\d:\d\d\)$/);
+  const banner = page.getByText(/^Offline — showing the last known information \(as of \d\d:\d\d, [^)]+\)$/);
   await expect(banner).toBeHidden();
 
   await context.route(isApi, refuseConnection);

@@ -8,8 +8,9 @@ function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// BENCH_ONLY=farDetour: only the route finder's far-detour figures, without the builds and the other parts.
-if (process.env.BENCH_ONLY === 'farDetour') {
+// BENCH_ONLY=farDetour: only the route finder's far-detour figures, without the builds and the other parts;
+// BENCH_ONLY=keptCity: only the kept city's size and restore at the large seed (builds the web app it measures).
+if (process.env.BENCH_ONLY === 'farDetour' || process.env.BENCH_ONLY === 'keptCity') {
   run('npx', ['tsx', 'bench/run.ts']);
   process.exit(0);
 }

@@ -1,3 +1,5 @@
+import { asOfText } from './asOf';
+
 /**
  * When the backend last answered, and whether it has failed to since: the
  * request layer reports every backend exchange here, and the dashboard's
@@ -6,8 +8,8 @@
  */
 
 export interface ContactState {
-  /** The last time the backend answered (the start, before any answer). */
-  lastAnswerAt: number;
+  /** The last time the backend answered; null before its first answer in this run. */
+  lastAnswerAt: number | null;
   /** The last time a backend request got no answer, or null. */
   lastFailureAt: number | null;
 }
@@ -15,28 +17,39 @@ export interface ContactState {
 /** The banner shows once the backend has not answered for this long. */
 export const OFFLINE_AFTER_MS = 30_000;
 
-/** The time of the last known information while the backend counts as gone; null while it does not. */
+/**
+ * Since when the backend counts as gone, or null while it does not: silent
+ * for 30 s after a failed request, or failing before it has answered at all
+ * in this run (an app opened with no link is offline at once). The time is
+ * that of the last answer, or of the first failure when there was none.
+ */
 export function offlineSince(state: ContactState, now: number): number | null {
-  if (state.lastFailureAt === null || state.lastFailureAt < state.lastAnswerAt) return null;
-  return now - state.lastAnswerAt >= OFFLINE_AFTER_MS ? state.lastAnswerAt : null;
+  const { lastAnswerAt, lastFailureAt } = state;
+  if (lastFailureAt === null) return null;
+  if (lastAnswerAt === null) return lastFailureAt;
+  if (lastFailureAt < lastAnswerAt) return null;
+  return now - lastAnswerAt >= OFFLINE_AFTER_MS ? lastAnswerAt : null;
 }
 
 /** When to look again: the moment the silence reaches the limit, if it has not yet; null otherwise. */
 export function nextOfflineCheck(state: ContactState, now: number): number | null {
-  if (state.lastFailureAt === null || state.lastFailureAt < state.lastAnswerAt) return null;
-  const due = state.lastAnswerAt + OFFLINE_AFTER_MS;
+  const { lastAnswerAt, lastFailureAt } = state;
+  if (lastFailureAt === null || lastAnswerAt === null || lastFailureAt < lastAnswerAt) return null;
+  const due = lastAnswerAt + OFFLINE_AFTER_MS;
   return due > now ? due : null;
 }
 
-/** The banner's text, with the local time of the last answer as hours and minutes on the 24-hour clock. */
-export function offlineBannerText(lastAnswerAt: number): string {
-  const when = new Date(lastAnswerAt);
-  const hh = String(when.getHours()).padStart(2, '0');
-  const mm = String(when.getMinutes()).padStart(2, '0');
-  return `Offline — showing the last known information (${hh}:${mm})`;
+/**
+ * The banner's text: how old the information on screen is, that is the
+ * time of the last good read (kept from an earlier run too), or that there is
+ * none yet.
+ */
+export function offlineBannerText(lastReadAt: number | null, now: number): string {
+  if (lastReadAt === null) return 'Offline — no information on this phone yet';
+  return `Offline — showing the last known information (${asOfText(lastReadAt, now)})`;
 }
 
-let state: ContactState = { lastAnswerAt: Date.now(), lastFailureAt: null };
+let state: ContactState = { lastAnswerAt: null, lastFailureAt: null };
 const listeners = new Set<() => void>();
 
 function change(next: ContactState): void {
@@ -66,7 +79,7 @@ export function onBackendContact(listener: () => void): () => void {
   };
 }
 
-/** A fresh start, as for a new sign-in. */
-export function resetBackendContact(now: number = Date.now()): void {
-  change({ lastAnswerAt: now, lastFailureAt: null });
+/** A fresh start, as for a new run of the app: no answer and no failure yet. */
+export function resetBackendContact(): void {
+  change({ lastAnswerAt: null, lastFailureAt: null });
 }

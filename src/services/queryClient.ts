@@ -1,6 +1,7 @@
 import {
   focusManager,
   hashKey,
+  isCancelledError,
   QueryClient,
   type QueryFunctionContext,
   type QueryKey,
@@ -9,7 +10,7 @@ import {
 import { useCallback, useEffect, useEffectEvent } from 'react';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { endpointUrl, sendIfChanged, type SendOptions, type Transport } from './api';
+import { endpointUrl, type JsonObject, sendIfChanged, type SendOptions, type Transport } from './api';
 import { type Endpoint, queryOf, type QueryValues } from './endpoints';
 
 /**
@@ -64,14 +65,37 @@ export interface ReadData {
 }
 
 /**
+ * A read that brought nothing to show: no connection, or a reply that is not
+ * usable. The query keeps the data of its last good read (and its time).
+ */
+export class ReadFailed extends Error {
+  constructor(readonly reason: 'offline' | 'unusable') {
+    super(reason === 'offline' ? 'No connection' : 'Reply not usable');
+    this.name = 'ReadFailed';
+  }
+}
+
+export interface ReadRules {
+  /** Whether a reply holds data to show; a read whose reply is not usable fails and keeps the last good data. */
+  usable?: (transport: Transport) => boolean;
+  /**
+   * What of a usable reply's body is kept (on the phone too): less than all
+   * of it, or with members of the last good body that this reply lacks.
+   */
+  keep?: (body: JsonObject, previous: JsonObject | undefined) => JsonObject;
+}
+
+/**
  * A query function for one backend read that sends the last entity tag of
  * the same query. A 304 keeps the data on screen as it is: the same object,
- * so nothing that shows it is drawn again.
+ * so nothing that shows it is drawn again. No connection, or a reply that is
+ * not usable, fails the read: the query keeps its last good data.
  */
 export function conditionalRead<M extends string>(
   endpoint: Endpoint<M>,
   values: () => QueryValues<M>,
   options: Omit<SendOptions, 'etag' | 'signal'> = {},
+  rules: ReadRules = {},
 ): (context: QueryFunctionContext<QueryKey>) => Promise<ReadData> {
   return async ({ client, queryKey, signal }) => {
     const previous = client.getQueryData<ReadData>(queryKey);
@@ -81,9 +105,15 @@ export function conditionalRead<M extends string>(
       etag,
       signal,
     });
-    if (answer.kind === 'unchanged') return previous ?? { transport: { kind: 'offline', reason: 'not_json' } };
-    if (answer.kind === 'offline') return { transport: answer };
-    const { etag: tag, ...transport } = answer;
+    if (answer.kind === 'unchanged') {
+      if (previous) return previous;
+      throw new ReadFailed('unusable');
+    }
+    if (answer.kind === 'offline') throw new ReadFailed('offline');
+    const { etag: tag, ...reply } = answer;
+    if (rules.usable && !rules.usable(reply)) throw new ReadFailed('unusable');
+    const before = previous?.transport.kind === 'reply' ? previous.transport.body : undefined;
+    const transport: Transport = rules.keep ? { ...reply, body: rules.keep(reply.body, before) } : reply;
     return tag !== undefined ? { transport, etag: tag } : { transport };
   };
 }
@@ -94,19 +124,40 @@ export const POLL_MS = 5000;
 /**
  * Calls `onReply` with the data of every answered read of one query (an
  * unchanged list too: the state on the phone may have moved since), from
- * whichever screen the read was started.
+ * whichever screen the read was started, and with data restored from the
+ * phone (`origin` "held"). With `current`, also at once with the data the query already holds.
+ * Reads that failed reach `onFailure`.
  */
-export function useReplies<T>(queryKey: QueryKey, onReply: (data: T) => void): void {
+export function useReplies<T>(
+  queryKey: QueryKey,
+  onReply: (data: T, origin: 'read' | 'held') => void,
+  { current = false, onFailure }: { current?: boolean; onFailure?: (error: unknown) => void } = {},
+): void {
   const handle = useEffectEvent(onReply);
+  const fail = useEffectEvent((error: unknown) => onFailure?.(error));
   const hash = hashKey(queryKey);
-  useEffect(
-    () =>
-      queryClient.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== hash) return;
-        handle(event.query.state.data as T);
-      }),
-    [hash],
-  );
+  useEffect(() => {
+    if (current) {
+      const held = queryClient.getQueryCache().get(hash)?.state.data;
+      if (held !== undefined) handle(held as T, 'held');
+    }
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash !== hash) return;
+      const data = event.query.state.data as T | undefined;
+      if (event.type === 'added') {
+        if (data !== undefined) handle(data, 'held');
+        return;
+      }
+      if (event.type !== 'updated') return;
+      if (event.action.type === 'success') {
+        if (data !== undefined) handle(data, 'read');
+      } else if (event.action.type === 'setState') {
+        if (data !== undefined) handle(data, 'held');
+      } else if (event.action.type === 'error' && !isCancelledError(event.action.error)) {
+        fail(event.action.error);
+      }
+    });
+  }, [hash, current]);
 }
 
 /**
@@ -118,19 +169,24 @@ export function usePolledRead<M extends string>(
   endpoint: Endpoint<M>,
   values: () => QueryValues<M>,
   onReply: (data: ReadData) => void,
-  { intervalMs = POLL_MS, enabled = true }: { intervalMs?: number; enabled?: boolean } = {},
+  {
+    intervalMs = POLL_MS,
+    enabled = true,
+    rules,
+    onFailure,
+  }: { intervalMs?: number; enabled?: boolean; rules?: ReadRules; onFailure?: (error: unknown) => void } = {},
 ): { refetch: () => Promise<void> } {
   useQuery<ReadData>(
     {
       queryKey,
-      queryFn: conditionalRead(endpoint, values),
+      queryFn: conditionalRead(endpoint, values, {}, rules),
       refetchInterval: enabled ? intervalMs : false,
       enabled,
       notifyOnChangeProps: [],
     },
     queryClient,
   );
-  useReplies(queryKey, onReply);
+  useReplies(queryKey, onReply, { onFailure });
   const hash = hashKey(queryKey);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is the same while its hash is
   return { refetch: useCallback(() => refetch(queryKey), [hash]) };

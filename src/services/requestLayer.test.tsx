@@ -134,7 +134,7 @@ describe('a poll on a bad link', () => {
     '%s: the list stays on screen, the second read says what it has',
     async (_n, etag, second, shown, header) => {
       plans['get_shelters.php'] = [{ kind: 'reply', body: LIST, etag }, second as Plan];
-      const { result } = renderHook(() => useShelters());
+      const { result } = renderHook(() => useShelters('7'));
       await wait(0);
       expect(names(result)).toEqual(['Lapasan Gym']);
       await wait(5000);
@@ -144,18 +144,17 @@ describe('a poll on a bad link', () => {
     },
   );
 
-  it('reads a 304 it did not ask for as a failure: the device copy, never a crash', async () => {
-    await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
+  it('reads a 304 it did not ask for as a failure: the placeholder, never a crash', async () => {
     plans['get_shelters.php'] = [{ kind: 'reply', status: 304 }];
-    const { result } = renderHook(() => useShelters());
+    const { result } = renderHook(() => useShelters('7'));
     await wait(0);
     expect(shelterReads()[0].headers['If-None-Match']).toBeUndefined();
-    expect(names(result)).toEqual(['Cached Hall']);
+    expect(names(result)).toEqual(['Loading Shelters...']);
   });
 
   it('skips a tick while the last read is still open, and a stalled read ends at 15 s', async () => {
     plans['get_shelters.php'] = [{ kind: 'stall' }, { kind: 'reply', body: LIST }];
-    const { result } = renderHook(() => useShelters());
+    const { result } = renderHook(() => useShelters('7'));
     await wait(14_999);
     expect(shelterReads()).toHaveLength(1);
     await wait(1); // the stalled read is given up and the list falls back to nothing new

@@ -6,6 +6,7 @@ import { debugLog } from './debugLog';
 export const STORAGE_KEYS = {
   savedUser: 'saved_user',
   appSettings: 'app_settings',
+  /** the shelter list as an earlier version kept it by hand; removed once, the query cache keeps it now */
   cachedShelters: 'cached_shelters',
   /** the barangay push topic this device joined, left again on every way out */
   pushTopic: 'push_topic',
@@ -18,6 +19,8 @@ export const USER_KEY_PREFIXES = {
   profileData: 'profile_data_',
   profileImg: 'profile_img_',
   activity: 'activity_',
+  /** the account's reads kept between runs: the last known city */
+  keptCity: 'kept_city_',
   /** the hazard reports waiting to be sent: their list, without the reports themselves */
   outbox: 'outbox_',
   /** one waiting report, under the account id, "_" and the report's reference */

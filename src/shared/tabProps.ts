@@ -61,6 +61,8 @@ export interface SheltersTabProps {
   userBarangay: string;
   householdCount: number;
   onNavigateToMap?: (name: string) => void;
+  /** how old the list is ("as of 14:05, 2 h ago") while the backend is gone; null while it is live */
+  asOf?: string | null;
 }
 
 /** The saved profile the Profile tab reports. */

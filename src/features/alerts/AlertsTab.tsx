@@ -1,4 +1,7 @@
+import { AsOfNote } from '@/components/ui/AsOfNote';
 import Ionicons from '@/components/ui/Icon';
+import { queryKeys } from '@/services/queryKeys';
+import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -47,6 +50,8 @@ export function AlertsTab({
   const listed = listedAlerts(filteredAlerts, search, filter, currentUserId);
   const keys = cardKeys(listed);
   const tracker = trackerFor(rescueStatus);
+  const alertsAsOf = useAsOf(queryKeys.alerts(currentUserId ?? ''));
+  const rescueAsOf = useAsOf(queryKeys.rescue(currentUserId ?? ''));
 
   const handleCopy = async (alert: Alert) => {
     try {
@@ -100,12 +105,14 @@ export function AlertsTab({
             style={[styles.call, { borderColor: tracker.color, backgroundColor: palette.card }]}
             textStyle={[styles.callText, { color: palette.text }]}
           />
+          <AsOfNote what="Status" asOf={rescueAsOf} />
         </View>
       ) : null}
 
       <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
         EMERGENCY BROADCASTS
       </Text>
+      <AsOfNote what="Advisories" asOf={alertsAsOf} />
 
       <SearchField
         value={search}

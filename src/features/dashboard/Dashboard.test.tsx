@@ -4,6 +4,7 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { addToOutbox, listOutbox } from '@/features/home/report/outbox';
 import { getConfig } from '@/config';
+import { resetBackendContact } from '@/services/backendContact';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
 import { deliver, fakeMessaging } from '@/testing/fakeMessaging';
@@ -123,6 +124,28 @@ describe('advisories', () => {
     barangays: 'Brgy. Lapasan',
   });
 
+  it('opened with no link: the kept advisories wait on the badge, silent, and those seen stay seen', async () => {
+    const alerts = [forLapasan(1), forLapasan(2)];
+    await AsyncStorage.setItem('seen_alerts_7', '["1"]');
+    await start({ 'get_alerts.php': { json: { status: 'success', alerts } } });
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    expect(fakeAudio.plays).toBe(1);
+    await wait(1000);
+    screen.unmount();
+
+    const heard = fakeAudio.plays;
+    resetBackendContact();
+    backend = fakeBackend({});
+    renderRouter({ index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard }, { initialUrl: dashboardUrl() });
+    await wait(0);
+    expect(screen.getByRole('tab', { name: 'Alerts, 1 unseen' })).toBeVisible();
+    await wait(10_000);
+    expect(fakeAudio.plays).toBe(heard);
+    fireEvent.press(screen.getByRole('tab', { name: 'Alerts, 1 unseen' }));
+    await wait(0);
+    expect(alertCards()).toEqual(['Flood 2 NEW', 'Flood 1']);
+  });
+
   it('counts unseen advisories and alarms at every poll until the tab is pressed, also with an empty seen set', async () => {
     let alerts = [
       forLapasan(1),
@@ -231,29 +254,58 @@ describe('advisories', () => {
 });
 
 describe('shelters', () => {
-  it('keeps the placeholder when the first read fails on a fresh install, and uses the device copy when there is one', async () => {
+  it('keeps the placeholder when the first read fails on a fresh install', async () => {
     await start({ 'get_shelters.php': { offline: true } });
     showAllShelters();
     expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
     expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
-
-    await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
-    await wait(5000);
-    expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
-    expect(screen.getByText('1. Cached Hall')).toBeVisible();
   });
 
-  it('stores a good list and leaves the list alone for an empty one', async () => {
+  it('opens with no link into the list kept by the last run of the same account, never another account', async () => {
+    await start({ 'get_shelters.php': { json: { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] } } });
+    await wait(1000); // the copy is saved at most once a second
+    screen.unmount();
+    const copy = await AsyncStorage.getItem('kept_city_7');
+    expect(copy).toContain('Lapasan Gym');
+
+    await start({ 'get_shelters.php': { offline: true } });
+    showAllShelters();
+    expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
+    screen.unmount();
+
+    // the same copy for another resident is dropped unseen
+    await AsyncStorage.setItem('kept_city_8', copy ?? '');
+    await start({ 'get_shelters.php': { offline: true } }, dashboardUrl({ ...RESIDENT, id: '8' }));
+    showAllShelters();
+    expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
+    await wait(1000);
+    expect(await AsyncStorage.getItem('kept_city_8')).not.toContain('Lapasan Gym');
+    // a switch of account removes the other account's copy
+    expect(await AsyncStorage.getItem('kept_city_7')).toBeNull();
+  });
+
+  it('leaves a good list alone for an empty one, and forgets the hand-made copy of an earlier version', async () => {
+    await AsyncStorage.setItem('cached_shelters', JSON.stringify([{ id: 5, name: 'Cached Hall' }]));
     let reply: unknown = { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] };
     await start({ 'get_shelters.php': () => ({ json: reply }) });
-    expect(JSON.parse((await AsyncStorage.getItem('cached_shelters')) ?? 'null')).toEqual([
-      { id: 1, name: 'Lapasan Gym' },
-    ]);
+    expect(await AsyncStorage.getItem('cached_shelters')).toBeNull();
     showAllShelters();
     reply = { success: true, shelters: [] };
     await wait(5000);
     expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
     expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
+  });
+
+  it('forgets the kept city at sign-out', async () => {
+    await start({ 'get_shelters.php': { json: { success: true, shelters: [{ id: 1, name: 'Lapasan Gym' }] } } });
+    await wait(1000);
+    expect(await AsyncStorage.getItem('kept_city_7')).toContain('Lapasan Gym');
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out Account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await wait(5000);
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kept_city_'))).toEqual([]);
   });
 });
 
@@ -500,7 +552,7 @@ describe('position and rescue', () => {
 });
 
 describe('offline banner', () => {
-  it('shows once the backend has been silent for 30 s, with the time of its last answer, and goes with the next answer', async () => {
+  it('shows once the backend has been silent for 30 s, with the time of the last good read, and goes with the next answer', async () => {
     await start();
     const answered = Date.now();
     await wait(5000);
@@ -511,12 +563,43 @@ describe('offline banner', () => {
     await wait(10_000);
     const at = new Date(answered + 5000);
     const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-    expect(screen.getByText(`Offline — showing the last known information (${hhmm})`)).toBeVisible();
+    expect(screen.getByText(`Offline — showing the last known information (as of ${hhmm}, just now)`)).toBeVisible();
+    await wait(120_000);
+    expect(screen.getByText(`Offline — showing the last known information (as of ${hhmm}, 2 min ago)`)).toBeVisible();
 
     backend.restore();
     backend = fakeBackend(QUIET_DASHBOARD);
     await wait(5000);
     expect(screen.queryByText(/^Offline — showing the last known information/)).toBeNull();
+  });
+
+  it('opened with no link tells the time of the kept reads, on the banner and on the cards, and the times go with the link', async () => {
+    const opened = Date.now();
+    const LIST = {
+      success: true,
+      shelters: [{ id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 50, status: 'FULL' }],
+    };
+    await start({ 'get_shelters.php': { json: LIST } });
+    await wait(1000);
+    screen.unmount();
+    const at = new Date(opened);
+    const hhmm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+
+    jest.setSystemTime(opened + 2 * 3_600_000);
+    resetBackendContact(); // the app starts afresh, with no backend at all
+    backend = fakeBackend({});
+    renderRouter({ index: () => <Text>Sign-in screen</Text>, dashboard: Dashboard }, { initialUrl: dashboardUrl() });
+    await wait(0);
+    expect(screen.getByText(`Offline — showing the last known information (as of ${hhmm}, 2 h ago)`)).toBeVisible();
+    showAllShelters();
+    expect(screen.getByText('1. Lapasan Gym')).toBeVisible();
+    expect(screen.getByText(`Occupancy and FULL marks as of ${hhmm}, 2 h ago`)).toBeVisible();
+
+    backend.restore();
+    backend = fakeBackend({ ...QUIET_DASHBOARD, 'get_shelters.php': { json: LIST } });
+    await wait(5000);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(screen.queryByText(/^Occupancy and FULL marks as of/)).toBeNull();
   });
 });
 

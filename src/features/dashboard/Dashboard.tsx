@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +12,12 @@ import { MapTab } from '@/features/routing/MapTab';
 import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { getConfig } from '@/config';
 import { loadAlarm } from '@/services/alarm';
+import { useServerWrite } from '@/services/mutations';
 import { queryClient } from '@/services/queryClient';
 import { setSignedInResident, signedInResident } from '@/services/session';
+import { keyParts, queryKeys } from '@/services/queryKeys';
+import { useHazardList } from '@/shared/hazardQuery';
+import { useAsOf, useLastReadAt, useOffline } from '@/shared/lastKnown/useLastKnown';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, space, usePalette } from '@/theme';
 import { ENDPOINTS, write } from '@/services/endpoints';
@@ -31,9 +35,9 @@ import { Header } from './Header';
 import { useAdvisories } from './hooks/useAdvisories';
 import { useArrival } from './hooks/useArrival';
 import { useDashboardPush } from './hooks/useDashboardPush';
+import { useKeptCity } from './hooks/useKeptCity';
 import { useLocationTracking } from './hooks/useLocationTracking';
 import { useNotificationSwitch } from './hooks/useNotificationSwitch';
-import { useOfflineSince } from './hooks/useOfflineSince';
 import { useRescue } from './hooks/useRescue';
 import { useShelters } from './hooks/useShelters';
 import { useTabScroll } from './hooks/useTabScroll';
@@ -112,19 +116,22 @@ function DashboardShell() {
   const { userCoords, gpsLocked, locationProblem } = useLocationTracking(city, user.barangay);
 
   // 5. The weather, whichever tab is open.
-  useWeatherPoll(userCoords, user.barangay, advisories.onWeatherAlertUpdate);
+  useWeatherPoll(user.id, userCoords, user.barangay, advisories.onWeatherAlertUpdate);
 
   // 6. Push messages.
   useDashboardPush({ playAlertSound, fetchAlerts, showAlert, openAlertsTab: () => setActiveTab('alerts') });
   useNotificationSwitch(user.barangay);
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
-  const { shelters, fetchShelters } = useShelters();
+  const { shelters, fetchShelters } = useShelters(user.id);
+  // The published hazards, read for the maps to start from (kept with the rest for a start with no link).
+  useHazardList(user.id, true);
   useOutboxSender(user.id);
   const rescue = useRescue(user, showAlert, { hotline: city.RESCUE_HOTLINE, smsNumber: city.RESCUE_SMS_NUMBER });
 
-  // Nothing read for this resident outlives the dashboard.
-  useEffect(() => () => queryClient.clear(), []);
+  // The last known city of this resident is restored and kept; nothing read for them outlives the dashboard.
+  useKeptCity(user.id);
+  const { mutateAsync: checkout } = useServerWrite('checkoutEvacuee', user.id);
 
   const pressTab = (key: TabKey) => {
     if (key === 'alerts') {
@@ -154,7 +161,7 @@ function DashboardShell() {
     }
     const question = transferQuestion(current, name);
     showAlert(question.title, question.message, 'confirm', async () => {
-      const answer = await write(ENDPOINTS.checkoutEvacuee, { user_id: user.id });
+      const answer = await checkout({ user_id: user.id });
       const problem = checkoutProblem(answer, current);
       if (problem) {
         showAlert(problem.title, problem.message, 'error');
@@ -163,7 +170,6 @@ function DashboardShell() {
       dispatch({ type: 'checkOut' });
       dispatch({ type: 'onNavigateToMap', name });
       setActiveTab('map');
-      void fetchShelters();
     });
   };
 
@@ -188,12 +194,23 @@ function DashboardShell() {
   };
 
   const household = householdCount(user.household_count);
-  const offlineSince = useOfflineSince();
+  // While the backend is gone every card says how old it is; when it answers again, everything is read at once.
+  const offline = useOffline();
+  const lastRead = useLastReadAt(user.id);
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    // (not the profile: its read is a POST, made when the Profile tab opens)
+    if (wasOffline.current && !offline) {
+      void queryClient.refetchQueries({ type: 'active', predicate: (q) => keyParts(q.queryKey)?.kind !== 'profile' });
+    }
+    wasOffline.current = offline;
+  }, [offline]);
+  const sheltersAsOf = useAsOf(queryKeys.shelters(user.id));
 
   return (
     <View style={[styles.page, { backgroundColor: palette.pageBg }]}>
       <Header palette={palette} />
-      <OfflineBanner since={offlineSince} />
+      <OfflineBanner offline={offline} lastReadAt={lastRead} />
       <ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -258,6 +275,7 @@ function DashboardShell() {
             userBarangay={user.barangay}
             householdCount={household}
             onNavigateToMap={onNavigateToMap}
+            asOf={sheltersAsOf}
           />
         ) : null}
         {activeTab === 'profile' ? (

@@ -1,14 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { offlineBannerText } from '@/services/backendContact';
+import { useMinuteClock } from '@/shared/lastKnown/useLastKnown';
 import { fixed, fontSize, space, status } from '@/theme';
 
-/** A thin band under the header while the backend is silent: what is shown may be old. */
-export function OfflineBanner({ since }: { since: number | null }) {
-  if (since === null) return null;
+/**
+ * A thin band under the header while the backend is silent: what is shown
+ * may be old, and how old (the time of the last good read).
+ */
+export function OfflineBanner({ offline, lastReadAt }: { offline: boolean; lastReadAt: number | null }) {
+  const now = useMinuteClock(offline);
+  if (!offline) return null;
   return (
     <View style={styles.band} role="status" aria-live="polite">
-      <Text style={styles.text}>{offlineBannerText(since)}</Text>
+      <Text style={styles.text}>{offlineBannerText(lastReadAt, now)}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { useHazardList } from '@/shared/hazardQuery';
 import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';
 
 const MAP_HEIGHT = 260;
@@ -15,7 +16,7 @@ const MAP_HEIGHT = 260;
  * The live location tracker's hazard map: the Home hazard page, centred on the resident once there is a fix, and
  * covered by "Loading map..." until it first loads.
  */
-export function HomeHazardMap({ position, hasFix }: { position: LatLng; hasFix: boolean }) {
+export function HomeHazardMap({ userId, position, hasFix }: { userId: string; position: LatLng; hasFix: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const palette = usePalette();
   // The page's own ground before it draws: the street map's in light mode, the dark page ground in dark mode.
@@ -23,9 +24,14 @@ export function HomeHazardMap({ position, hasFix }: { position: LatLng; hasFix: 
   // the page starts over with each new text: it takes the first fix at once, then follows only beyond 100 m
   const { lat, lng } = usePageAnchor(position, hasFix);
   const generator = useLateModule(homeHazardsPage);
+  // The published hazards the app last read: the page's first data (it reads them itself afterwards).
+  // Taken once, when the page is first made, so that the page is not made again for it.
+  const keptHazards = useHazardList(userId, false);
+  const [pageHazards, setPageHazards] = useState<readonly unknown[] | null>(null);
+  if (generator && pageHazards === null) setPageHazards(keptHazards ?? []);
   const html = useMemo(
-    () => (generator ? generator.generateHomeHazardsPage({ lat, lng }, getConfig()) : null),
-    [generator, lat, lng],
+    () => (generator && pageHazards ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards) : null),
+    [generator, lat, lng, pageHazards],
   );
   const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
   return (

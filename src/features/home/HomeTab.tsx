@@ -1,4 +1,7 @@
+import { AsOfNote } from '@/components/ui/AsOfNote';
 import Ionicons from '@/components/ui/Icon';
+import { queryKeys } from '@/services/queryKeys';
+import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -48,7 +51,8 @@ export function HomeTab({
   const palette = usePalette();
   const app = getConfig();
   const cityName = app.city.cityName;
-  const { weather, hours } = useWeather(userCoords, user.barangay, onWeatherAlertUpdate);
+  const weatherAsOf = useAsOf(queryKeys.weather(user.id));
+  const { weather, hours } = useWeather(user.id, userCoords, user.barangay, onWeatherAlertUpdate);
   const [reportOpen, setReportOpen] = useState(false);
 
   useEffect(() => {
@@ -71,6 +75,7 @@ export function HomeTab({
 
       <SectionTitle text={texts.weatherTitle} palette={palette} />
       <WeatherCard weather={weather} hours={hours} cityName={cityName} palette={palette} />
+      <AsOfNote what="Weather" asOf={weatherAsOf} />
 
       <SectionTitle text={texts.quickActions} palette={palette} />
       <View style={styles.actions}>
@@ -100,7 +105,7 @@ export function HomeTab({
             <Text style={styles.gpsBadgeText}>GPS ACTIVE</Text>
           </View>
         </View>
-        <HomeHazardMap position={userCoords} hasFix={gpsLocked} />
+        <HomeHazardMap userId={user.id} position={userCoords} hasFix={gpsLocked} />
         <Text style={[styles.barangayLine, { color: palette.text }]}>
           {trackerBarangayLine(nearest, user.barangay, cityName)}
         </Text>

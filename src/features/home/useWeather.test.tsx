@@ -39,7 +39,7 @@ async function wait(ms: number) {
 function start(coords: LatLng, rain = 0) {
   backend = fakeBackend({ 'forecast.json': weatherApi(rain), forecast: { offline: true } });
   const onUpdate = jest.fn();
-  const view = renderHook(({ at }: { at: LatLng }) => useWeatherPoll(at, 'Brgy. Lapasan', onUpdate), {
+  const view = renderHook(({ at }: { at: LatLng }) => useWeatherPoll('7', at, 'Brgy. Lapasan', onUpdate), {
     initialProps: { at: coords },
   });
   return { onUpdate, view };
@@ -108,7 +108,7 @@ it('gives up on a stalled forecast at the read time limit, and the next hourly f
     forecast: { offline: true },
   });
   const onUpdate = jest.fn();
-  renderHook(() => useWeatherPoll({ lat: 10.05, lng: 124.35 }, 'Brgy. Lapasan', onUpdate));
+  renderHook(() => useWeatherPoll('7', { lat: 10.05, lng: 124.35 }, 'Brgy. Lapasan', onUpdate));
   await wait(READ_LIMIT_MS);
   expect(asked()).toHaveLength(1);
   expect(onUpdate).not.toHaveBeenCalled();

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { getConfig, type LatLng } from '@/config';
-import { queryClient, refetch } from '@/services/queryClient';
+import { queryClient, ReadFailed, refetch } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
 
 import type { Alert } from '@/shared/advisories';
 import { weatherPlace, weatherPositionKey } from './homeRules';
@@ -12,12 +13,10 @@ import { fetchWeatherFromAPI, type WeatherOutcome } from './weatherClient';
 export const WEATHER_REPEAT_MS = 3_600_000;
 
 /** The weather of the resident's place: one read for the whole dashboard. */
-const WEATHER_KEY = ['weather'] as const;
-
-function weatherOptions(place: LatLng, barangay: string, poll: boolean) {
+function weatherOptions(account: string, place: LatLng, barangay: string, poll: boolean) {
   return {
-    queryKey: WEATHER_KEY,
-    queryFn: async (): Promise<WeatherOutcome | null> => {
+    queryKey: queryKeys.weather(account),
+    queryFn: async (): Promise<WeatherOutcome> => {
       const { settings, city } = getConfig();
       const outcome = await fetchWeatherFromAPI({
         coords: place,
@@ -27,8 +26,9 @@ function weatherOptions(place: LatLng, barangay: string, poll: boolean) {
         cityCentre: city.cityCentre,
         now: () => new Date(),
       });
-      // A failed fetch leaves the card and the advisory as they were.
-      return outcome ?? queryClient.getQueryData<WeatherOutcome | null>(WEATHER_KEY) ?? null;
+      // A failed fetch leaves the card, the advisory and the time of the last good fetch as they were.
+      if (!outcome) throw new ReadFailed('offline');
+      return outcome;
     },
     staleTime: WEATHER_REPEAT_MS,
     refetchInterval: poll ? WEATHER_REPEAT_MS : (false as const),
@@ -41,6 +41,7 @@ function weatherOptions(place: LatLng, barangay: string, poll: boolean) {
  * with 2 decimals, past a small margin). Its advisory goes to the dashboard.
  */
 export function useWeatherPoll(
+  account: string,
   userCoords: LatLng,
   barangay: string,
   onWeatherAlertUpdate: (alert: Alert | null) => void,
@@ -48,15 +49,15 @@ export function useWeatherPoll(
   const [asked, setAsked] = useState<LatLng | null>(null);
   const place = weatherPlace(asked, userCoords);
   if (place !== asked) setAsked(place);
-  const { data } = useQuery(weatherOptions(place, barangay, true), queryClient);
+  const { data } = useQuery(weatherOptions(account, place, barangay, true), queryClient);
 
   const key = weatherPositionKey(place);
   const lastKey = useRef(key);
   useEffect(() => {
     if (lastKey.current === key) return;
     lastKey.current = key;
-    void refetch(WEATHER_KEY);
-  }, [key]);
+    void refetch(queryKeys.weather(account));
+  }, [key, account]);
 
   const report = useEffectEvent(onWeatherAlertUpdate);
   useEffect(() => {
@@ -70,14 +71,15 @@ export function useWeatherPoll(
  * handed on as well.
  */
 export function useWeather(
+  account: string,
   userCoords: LatLng,
   barangay: string,
   onWeatherAlertUpdate: (alert: Alert | null) => void,
-): { weather: WeatherDisplay; hours: HourEntry[] } {
-  const { data } = useQuery(weatherOptions(userCoords, barangay, false), queryClient);
+): { weather: WeatherDisplay; hours: HourEntry[]; readAt: number } {
+  const { data, dataUpdatedAt } = useQuery(weatherOptions(account, userCoords, barangay, false), queryClient);
   const report = useEffectEvent(onWeatherAlertUpdate);
   useEffect(() => {
     if (data) report(data.advisory);
   }, [data]);
-  return { weather: data?.display ?? START_WEATHER, hours: data?.hours ?? [] };
+  return { weather: data?.display ?? START_WEATHER, hours: data?.hours ?? [], readAt: dataUpdatedAt };
 }

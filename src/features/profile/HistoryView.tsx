@@ -1,3 +1,4 @@
+import { AsOfNote } from '@/components/ui/AsOfNote';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityEntry, activityCategory } from '@/services/activityLog';
@@ -21,11 +22,14 @@ export function HistoryView({
   colors,
   entries,
   records,
+  recordsAsOf = null,
   residentBarangay,
 }: {
   colors: ProfilePalette;
   entries: ActivityEntry[];
   records: RescueRecord[];
+  /** how old the rescue requests are while the backend is gone; null while they are live */
+  recordsAsOf?: string | null;
   /** the resident's barangay as the location line shows it */
   residentBarangay: string;
 }) {
@@ -45,6 +49,7 @@ export function HistoryView({
           <Text style={small}>{entryTime(entry.ts)}</Text>
         </View>
       ))}
+      <AsOfNote what="Emergency records" asOf={recordsAsOf} />
       {records.map((record, index) => {
         const shown = rescueCard(record, index, residentBarangay);
         // White on the success green is too light for a small badge: its darker shade carries it. A record without

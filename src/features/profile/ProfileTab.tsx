@@ -8,6 +8,8 @@ import { fontSize, profilePaletteFor, space, translations, usePalette } from '@/
 
 import { EmailForm, PasswordForm } from './AccountForms';
 import { HistoryView } from './HistoryView';
+import { queryKeys } from '@/services/queryKeys';
+import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { ProfileCard } from './ProfileCard';
 import { type ProfileUser, residentZone, shownBarangay } from './profileRules';
 import { MenuView, ProfileSheet, type SheetView } from './ProfileSheet';
@@ -37,8 +39,9 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
   const [askSignOut, setAskSignOut] = useState(false);
 
   const settings = useProfileSettings(showNotice);
-  const zones = useFloodZones();
+  const zones = useFloodZones(user.id);
   const history = useHistory(user);
+  const recordsAsOf = useAsOf(queryKeys.rescue(user.id));
   const edit = useProfileEdit(user, { showBanner, addActivity: history.addActivity, onUpdateProfile });
   const account = useAccountForms(user.id, {
     addActivity: history.addActivity,
@@ -127,6 +130,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
             colors={colors}
             entries={history.entries}
             records={history.records}
+            recordsAsOf={recordsAsOf}
             residentBarangay={shownBarangay(user.barangay)}
           />
         ) : null}

@@ -1,7 +1,7 @@
 /** The backend calls of the Profile tab, each giving the tagged result of the backend client. */
 
 import { type CallResult, type JsonObject } from '@/services/api';
-import { ENDPOINTS, read, write } from '@/services/endpoints';
+import { ENDPOINTS, write } from '@/services/endpoints';
 
 export type AccountAction = 'get_email' | 'change_email' | 'change_password';
 
@@ -13,14 +13,4 @@ export function callAccount(userId: string, action: AccountAction, members: Json
 /** `update_profile.php`; a refusal's text is its `message`, else its `error`. */
 export function updateProfile(body: JsonObject): Promise<CallResult> {
   return write(ENDPOINTS.updateProfile, body);
-}
-
-/** `get_shelters.php`, read once for its flood zones. */
-export function fetchShelterAnswer(): Promise<CallResult> {
-  return read(ENDPOINTS.getShelters, { t: Date.now() });
-}
-
-/** `get_rescue_requests.php`: every request the backend lists. */
-export function fetchRescueRequests(): Promise<CallResult> {
-  return read(ENDPOINTS.getRescueRequests);
 }

@@ -1,4 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { queryClient, type ReadData, ReadFailed } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
 
 import { accountFailureText, checkEmailChange, checkPasswordChange } from './accountRules';
 import { callAccount } from './profileApi';
@@ -34,11 +38,28 @@ function withoutPasswords(form: PasswordFormState): PasswordFormState {
   return { ...form, current: '', next: '', repeat: '' };
 }
 
-/** The account's e-mail address; undefined when it could not be told. */
-async function fetchEmail(userId: string): Promise<string | undefined> {
-  if (!userId) return undefined;
+/** The profile as the backend tells it (the account's e-mail address), as a read the query cache keeps. */
+async function fetchProfile(userId: string): Promise<ReadData> {
   const answer = await callAccount(userId, 'get_email');
-  return answer.kind === 'ok' ? asText(answer.data.email) : undefined;
+  if (answer.kind !== 'ok') throw new ReadFailed(answer.kind === 'offline' ? 'offline' : 'unusable');
+  return { transport: { kind: 'reply', status: 200, body: { email: asText(answer.data.email) } } };
+}
+
+function emailOf(data: ReadData): string {
+  return data.transport.kind === 'reply' ? asText(data.transport.body.email) : '';
+}
+
+/** The profile query of the account: read when the tab opens (a POST: never on a focus or a reconnect). */
+function profileQuery(userId: string) {
+  return {
+    queryKey: queryKeys.profile(userId),
+    queryFn: () => fetchProfile(userId),
+    enabled: userId !== '',
+    refetchOnMount: true,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    select: emailOf,
+  };
 }
 
 export interface AccountForms {
@@ -75,21 +96,11 @@ export function useAccountForms(
     closeSheet,
   }: { addActivity: (text: string) => void; showBanner: (banner: Banner) => void; closeSheet: () => void },
 ): AccountForms {
-  const [email, setEmail] = useState('');
+  const { data: email = '' } = useQuery<ReadData, Error, string>(profileQuery(userId), queryClient);
   const [emailForm, setEmailForm] = useState<EmailFormState>(EMPTY_EMAIL_FORM);
   const [passwordForm, setPasswordForm] = useState<PasswordFormState>(EMPTY_PASSWORD_FORM);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    void fetchEmail(userId).then((found) => {
-      if (current && found !== undefined) setEmail(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId]);
 
   const handleChangeEmail = async () => {
     const checked = checkEmailChange(emailForm.email, emailForm.password);
@@ -105,7 +116,9 @@ export function useAccountForms(
         setError(accountFailureText(answer, 'Could not change email.'));
         return;
       }
-      setEmail(newEmail);
+      queryClient.setQueryData<ReadData>(queryKeys.profile(userId), {
+        transport: { kind: 'reply', status: 200, body: { email: newEmail } },
+      });
       addActivity(`Email changed to ${newEmail}`);
       setEmailForm(EMPTY_EMAIL_FORM);
       setError('');

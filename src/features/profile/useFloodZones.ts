@@ -1,20 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import { fetchShelterAnswer } from './profileApi';
+import { queryClient, type ReadData } from '@/services/queryClient';
+import { shelterQuery, shelterReplyOf } from '@/shared/shelters/shelterQuery';
+
 import { type FloodZone, readFloodZones } from './profileRules';
 
-/** The flood zones of the shelter list, read once when the tab opens; empty until then, and when the read fails. */
-export function useFloodZones(): FloodZone[] {
-  const [zones, setZones] = useState<FloodZone[]>([]);
-  useEffect(() => {
-    let current = true;
-    void fetchShelterAnswer().then((answer) => {
-      const list = answer.kind === 'ok' ? readFloodZones(answer.data) : undefined;
-      if (current && list) setZones(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-  return zones;
+const NO_ZONES: FloodZone[] = [];
+
+function zonesOf(data: ReadData): FloodZone[] {
+  return readFloodZones(shelterReplyOf(data)) ?? NO_ZONES;
+}
+
+/**
+ * The flood zones of the shelter list: the dashboard's own shelter query,
+ * read again when the tab opens; empty until a good read, and kept from an
+ * earlier run.
+ */
+export function useFloodZones(account: string): FloodZone[] {
+  const { data = NO_ZONES } = useQuery<ReadData, Error, FloodZone[]>(
+    { ...shelterQuery(account, false), refetchOnMount: true, select: zonesOf },
+    queryClient,
+  );
+  return data;
 }

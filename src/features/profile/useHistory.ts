@@ -1,33 +1,24 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { type ActivityEntry, appendActivity, readActivityLog } from '@/services/activityLog';
 import { debugLog } from '@/services/debugLog';
+import { queryClient, type ReadData, useReplies } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
+import { requestsOf, rescueQuery } from '@/shared/rescueQuery';
 
 import { ownRescueRecords, type RescueRecord } from './historyRules';
-import { fetchRescueRequests } from './profileApi';
 import { type ProfileUser, userContact } from './profileRules';
 
-/** The resident's own rescue requests; undefined when they could not be read (noted in the debug log). */
-async function fetchEmergencyHistory(user: ProfileUser): Promise<RescueRecord[] | undefined> {
-  const answer = await fetchRescueRequests();
-  if (answer.kind !== 'ok') {
-    debugLog('Emergency history error:', answer.kind === 'refused' ? (answer.message ?? 'refused') : 'offline');
-    return undefined;
-  }
-  const records = ownRescueRecords(answer.data.data, {
-    id: user.id,
-    fullname: user.fullname,
-    contact: userContact(user),
-  });
-  if (!records) debugLog('Emergency history error: the answer holds no list.');
-  return records;
-}
+const NO_RECORDS: RescueRecord[] = [];
 
 export interface History {
   /** the activity log, newest first */
   entries: ActivityEntry[];
   /** the resident's own rescue requests */
   records: RescueRecord[];
+  /** when they were read (0 before any good read) */
+  recordsReadAt: number;
   /** set by this tab's own appends, cleared when the menu opens */
   activityDot: boolean;
   /** appends to this resident's log, then shows the new list and the new-activity dot */
@@ -39,7 +30,19 @@ export interface History {
 /** The activity log and the emergency history of the resident, read when the tab opens. */
 export function useHistory(user: ProfileUser): History {
   const [entries, setEntries] = useState<ActivityEntry[]>([]);
-  const [records, setRecords] = useState<RescueRecord[]>([]);
+  // The resident's own rescue requests: the dashboard's own query, read again when the tab opens.
+  const person = { id: user.id, fullname: user.fullname, contact: userContact(user) };
+  const { data: records = NO_RECORDS, dataUpdatedAt: recordsReadAt } = useQuery<ReadData, Error, RescueRecord[]>(
+    {
+      ...rescueQuery(person, false),
+      refetchOnMount: true,
+      select: (data) => ownRescueRecords(requestsOf(data), person) ?? NO_RECORDS,
+    },
+    queryClient,
+  );
+  useReplies(queryKeys.rescue(user.id), () => {}, {
+    onFailure: (error) => debugLog('Emergency history error:', error instanceof Error ? error.message : error),
+  });
   const [activityDot, setActivityDot] = useState(false);
 
   // The effects run again only when the members they name change; they read the rest of the record as it is then.
@@ -55,16 +58,6 @@ export function useHistory(user: ProfileUser): History {
     };
   }, []);
 
-  useEffect(() => {
-    let current = true;
-    void fetchEmergencyHistory(latestUser()).then((found) => {
-      if (current && found) setRecords(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [user.id, user.fullname, user.barangay, user.household_count, user.contact_no, user.phone]);
-
   const addActivity = (text: string) => {
     void appendActivity(user.id, text).then((list) => {
       if (!list) return;
@@ -78,5 +71,5 @@ export function useHistory(user: ProfileUser): History {
     void readActivityLog(user.id).then(setEntries);
   };
 
-  return { entries, records, activityDot, addActivity, reread };
+  return { entries, records, recordsReadAt, activityDot, addActivity, reread };
 }

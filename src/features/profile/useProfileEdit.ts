@@ -3,11 +3,11 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { SavedProfile } from '@/shared/tabProps';
 import { refusalText, uploadsUrl } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
+import { useServerWrite } from '@/services/mutations';
 import { dataUri, pickFromLibrary } from '@/services/imagePicker';
 import { readJson, readText, userKey, writeJson, writeText } from '@/services/storage';
 import { showSystemAlert } from '@/services/systemAlert';
 
-import { updateProfile } from './profileApi';
 import {
   changeEntry,
   changeLines,
@@ -68,6 +68,8 @@ export function useProfileEdit(
     onUpdateProfile: (profile: SavedProfile) => void;
   },
 ): ProfileEdit {
+  // A save the backend answered reads the profile again.
+  const { mutateAsync: saveProfile } = useServerWrite('updateProfile', user.id);
   const [editing, setEditing] = useState(false);
   const [texts, setTexts] = useState<ProfileTexts>(() => startingTexts(user));
   const [picture, setPicture] = useState<string | null>(() => openingPicture(undefined, user));
@@ -127,7 +129,7 @@ export function useProfileEdit(
       const stored = await loadStoredProfile(user.id);
       const before = valuesBefore(user, stored);
       const after = valuesAfter(user, texts);
-      const answer = await updateProfile(updateProfileBody(user, after, picture, newPictureData));
+      const answer = await saveProfile(updateProfileBody(user, after, picture, newPictureData));
       if (answer.kind === 'offline') {
         showBanner({ title: 'Connection Error', lines: [CONNECTION_LINE], error: true });
         return;

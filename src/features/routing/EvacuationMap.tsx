@@ -39,6 +39,8 @@ export interface EvacuationMapProps extends PageValues {
   /** an alternative the resident took on the page, and the shelter given up for it ('' for none) */
   onTakeAlternative: (name: string, givenUp: string) => void;
   onArrived: (message: ArrivalMessage) => void;
+  /** the published hazards as the app last read them, the page's first data */
+  hazards?: readonly unknown[] | null;
 }
 
 /** The evacuation map page that routes to the target, and what it tells the tab. */
@@ -70,6 +72,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           altList: alternatives,
           arrived: props.arrivedShelter !== null,
           waitForShow: true,
+          hazards: props.hazards ?? [],
         },
         app,
       ),

@@ -1,11 +1,13 @@
+import { AsOfNote } from '@/components/ui/AsOfNote';
+import { queryKeys } from '@/services/queryKeys';
+import { useHazardList } from '@/shared/hazardQuery';
+import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '@/services/displayText';
-import { type ReadData } from '@/services/queryClient';
-import { ENDPOINTS, replyOf } from '@/services/endpoints';
-import { readShelterList } from '@/shared/shelters/shelter';
-import { refetchShelters, useShelterReplies } from '@/shared/shelters/shelterQuery';
+import { type ReadData, ReadFailed } from '@/services/queryClient';
+import { refetchShelters, sheltersOf, useShelterList, useShelterReplies } from '@/shared/shelters/shelterQuery';
 import {
   markClosedShelters,
   routingPercentage,
@@ -45,7 +47,6 @@ export function MapTab({
   const navigating = navActive(trip);
   const { arrivedShelter } = trip;
 
-  const [list, setList] = useState<RoutingShelter[]>([]);
   const [target, setTarget] = useState<RoutingShelter | null>(null);
   const [statusMessage, setStatusMessage] = useState('Loading shelters ...');
   const [skipNote, setSkipNote] = useState('');
@@ -87,23 +88,23 @@ export function MapTab({
     if (decision.navigate) dispatch({ type: 'onNavChange', navigate: true });
   };
 
-  /** Applies the shared shelter list as it last came back: this tab needs a 2xx answer. */
+  // The shared shelter list, as the last good read left it (kept from an earlier run too).
+  const { shelters: heldShelters } = useShelterList(userId, false);
+  const sheltersAsOf = useAsOf(queryKeys.shelters(userId));
+  const keptHazards = useHazardList(userId, false);
+  const list = useMemo(() => (heldShelters ? markClosedShelters(heldShelters) : []), [heldShelters]);
+
+  /** Routes with every good read of the list (an unchanged one too: the trip may have moved since). */
   const applyShelters = (data: ReadData) => {
-    const answer = replyOf(ENDPOINTS.getShelters, data.transport, { require2xx: true });
-    if (answer.kind === 'offline') {
-      setStatusMessage('No connection. Please check your internet.');
-      return;
-    }
-    const shelters = answer.kind === 'ok' ? readShelterList(answer.data.shelters) : null;
-    if (!shelters || shelters.length === 0) {
-      setStatusMessage('No shelter records found in database.');
-      return;
-    }
-    const marked = markClosedShelters(shelters);
-    setList(marked);
-    route(marked);
+    const shelters = sheltersOf(data);
+    if (shelters) route(markClosedShelters(shelters));
   };
-  useShelterReplies(false, applyShelters);
+  /** A read that brought no list says why (the tab goes on with the list it has). */
+  const onShelterFailure = (error: unknown) => {
+    const offline = error instanceof ReadFailed && error.reason === 'offline';
+    setStatusMessage(offline ? 'No connection. Please check your internet.' : 'No shelter records found in database.');
+  };
+  useShelterReplies(userId, applyShelters, onShelterFailure);
 
   // A newly chosen shelter (or none, after a cancel) is routed to at once, with the trip it left.
   const routeNewChoice = useEffectEvent(() => {
@@ -122,8 +123,8 @@ export function MapTab({
   useEffect(() => {
     if (lastChoice.current === choice) return;
     lastChoice.current = choice;
-    void refetchShelters();
-  }, [choice]);
+    void refetchShelters(userId);
+  }, [choice, userId]);
 
   const suggestion = useMemo(() => suggestionFor(list, target, userCoords, n), [list, target, userCoords, n]);
   const alternatives = useMemo(
@@ -195,9 +196,11 @@ export function MapTab({
         }}
         onTakeAlternative={takeAlternative}
         onArrived={onArrived}
+        hazards={keptHazards}
       />
       <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
         <TargetDetails target={target} suggestion={suggestion} />
+        <AsOfNote what="Occupancy" asOf={sheltersAsOf} />
         {!arrivedHere ? (
           <EvacueeStepper
             count={evacuating}

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { displayText } from '@/services/displayText';
-import { ENDPOINTS, write } from '@/services/endpoints';
+import { useServerWrite } from '@/services/mutations';
 import type { ShowAlert } from '@/shared/messageBox';
-import { refetchShelters } from '@/shared/shelters/shelterQuery';
 import { type RoutingShelter } from '@/shared/shelters/shelterRules';
 import { useTrip } from '@/shared/trip/TripStore';
 
@@ -32,6 +31,8 @@ export function arrivedShelterId(
  */
 export function useCheckIn(userId: string, showAlert: ShowAlert) {
   const { trip, dispatch } = useTrip();
+  // An answered check-in reads the arrival and the shelters again at once.
+  const { mutateAsync: sendCheckIn } = useServerWrite('autoCheckin', userId);
   /** the trip being checked in for: a check-in answering after a new START NAVIGATION reports no arrival */
   const current = useRef(trip.trip);
   useEffect(() => {
@@ -46,7 +47,7 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
       return false;
     }
     const started = current.current;
-    const answer = await write(ENDPOINTS.autoCheckin, {
+    const answer = await sendCheckIn({
       user_id: Number(userId),
       shelter_id: shelterId,
       evacuating_count: evacuating,
@@ -57,7 +58,6 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
       showAlert('You have arrived', routingTexts.arrivedOffline(name), 'info');
       return false;
     }
-    void refetchShelters();
     const message = typeof answer.data.message === 'string' ? answer.data.message : '';
     if (answer.kind === 'ok') {
       dispatch({ type: 'onArrivedChange', name });

@@ -4,6 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { brandChipLooks, ChoiceChip } from '@/components/ui/ChoiceChip';
 import { SearchField } from '@/components/ui/SearchField';
 import type { SheltersTabProps } from '@/shared/tabProps';
+import { AsOfNote } from '@/components/ui/AsOfNote';
 import { getConfig } from '@/config';
 import {
   fixed,
@@ -36,7 +37,14 @@ import { householdSize } from '@/shared/shelters/shelterRules';
 const NO_POSITION = { lat: 0, lng: 0 };
 
 /** The Shelters tab: the searchable, paged shelter directory with its details sheet. */
-export function SheltersTab({ shelters, userCoords, userBarangay, householdCount, onNavigateToMap }: SheltersTabProps) {
+export function SheltersTab({
+  shelters,
+  userCoords,
+  userBarangay,
+  householdCount,
+  onNavigateToMap,
+  asOf = null,
+}: SheltersTabProps) {
   const palette = usePalette();
   const cityName = getConfig().city.cityName;
   const barangay = userBarangay ?? '';
@@ -109,6 +117,7 @@ export function SheltersTab({ shelters, userCoords, userBarangay, householdCount
         </Text>
         <Text style={[styles.active, { color: palette.accent }]}>{list.shown.length} SHELTERS ACTIVE</Text>
       </View>
+      <AsOfNote what="Occupancy and FULL marks" asOf={asOf} />
 
       <View style={styles.views} accessibilityRole="radiogroup">
         <ViewButton

@@ -21,6 +21,8 @@ export interface EvacuationPageInput {
   arrived: boolean;
   /** the host calls `showMap` when the map is first on screen; until then the page loads no tiles */
   waitForShow?: boolean;
+  /** the published hazards as the app last read them (kept from an earlier run too): the page's first data */
+  hazards?: readonly unknown[];
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
@@ -48,6 +50,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       showRoute: input.navigating,
       altList: input.altList.slice(0, 3),
       arrivedAtGeneration: input.arrived,
+      hazards: input.hazards ?? [],
       settings: {
         API_BASE_URL: settings.API_BASE_URL,
         OSRM_PROFILE_URL: settings.OSRM_PROFILE_URL,

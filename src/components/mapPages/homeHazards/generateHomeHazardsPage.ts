@@ -40,8 +40,16 @@ const BODY = `<div id="map"></div>
 <div id="info" role="dialog" aria-label="Hazard details" hidden></div>
 <div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status">Active hazard (0)</span></div>`;
 
-/** The Home hazard map page for a position; every value goes in as a script literal. */
-export function generateHomeHazardsPage(position: LatLng | null | undefined, app: AppConfig): string {
+/**
+ * The Home hazard map page for a position; every value goes in as a script
+ * literal. `hazards` is the list the app last read (kept from an earlier
+ * run too), handed to the page as its first data.
+ */
+export function generateHomeHazardsPage(
+  position: LatLng | null | undefined,
+  app: AppConfig,
+  hazards: readonly unknown[] = [],
+): string {
   const centre = pageCentre(position, app);
   return pageDocument({
     title: 'Hazard map',
@@ -54,6 +62,7 @@ export function generateHomeHazardsPage(position: LatLng | null | undefined, app
       lng: centre.lng,
       apiBase: app.settings.API_BASE_URL.replace(/\/+$/, ''),
       embedUrl: embedMapUrl(app.settings.EMBED_MAP_URL, centre),
+      hazards,
     },
     script: HOME_HAZARDS_PAGE_SCRIPT,
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { usePolledRead } from '@/services/queryClient';
 import { ENDPOINTS, read, replyOf } from '@/services/endpoints';
+import { queryKeys } from '@/services/queryKeys';
 
 export const ACCOUNT_CHECK_MS = 5000;
 
@@ -21,7 +22,7 @@ export function useAccountCheck(userId: string, onGone: (state: 'blocked' | 'del
   }, [userId]);
 
   usePolledRead(
-    ['account', userId],
+    queryKeys.accountState(userId),
     ENDPOINTS.checkUser,
     () => ({ id: userId }),
     (data) => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { POLL_MS, usePolledRead } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
 import { readText, removeKey, userKey, writeText } from '@/services/storage';
 import { ENDPOINTS, replyOf } from '@/services/endpoints';
 import { useTrip } from '@/shared/trip/TripStore';
@@ -34,7 +35,7 @@ export function useArrival(userId: string) {
 
   // Every answered read is applied, an unchanged one too: the check-in on the phone may have moved since.
   const { refetch } = usePolledRead(
-    ['arrival', userId],
+    queryKeys.arrival(userId),
     ENDPOINTS.checkArrivalStatus,
     () => ({ user_id: userId }),
     (data) => {
@@ -45,7 +46,10 @@ export function useArrival(userId: string) {
       current.current = next;
       dispatch({ type: 'onArrivedChange', name: next.arrivedShelter, count: next.arrivedCount });
     },
-    { enabled: userId !== '' },
+    {
+      enabled: userId !== '',
+      rules: { usable: (transport) => replyOf(ENDPOINTS.checkArrivalStatus, transport).kind === 'ok' },
+    },
   );
 
   // A new check-in on the phone is kept on the device and confirmed by a read at once.

@@ -1,11 +1,15 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type LatLng, smsUrl } from '@/config';
 import { logActivity } from '@/services/activityLog';
 import { refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
-import { usePolledRead } from '@/services/queryClient';
-import { ENDPOINTS, read, replyOf, write } from '@/services/endpoints';
+import { ENDPOINTS, read } from '@/services/endpoints';
+import { queryClient, type ReadData, refetch, useReplies } from '@/services/queryClient';
+import { queryKeys } from '@/services/queryKeys';
+import { useServerWrite } from '@/services/mutations';
+import { requestsOf, rescueQuery } from '@/shared/rescueQuery';
 import { canSendSms, composeSms } from '@/services/sms';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -38,7 +42,6 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
   const [formOpen, setFormOpen] = useState(false);
   const [entries, setEntries] = useState<RescueEntries>(EMPTY_RESCUE);
   const [sending, setSending] = useState(false);
-  const [rescueStatus, setRescueStatus] = useState<string | null>(null);
   const sendingRef = useRef(false);
   // One reference per request the resident confirms, kept while the same request is sent again.
   const clientRef = useRef<string | null>(null);
@@ -47,22 +50,19 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
     person.current = user;
   }, [user]);
 
-  const { refetch } = usePolledRead(
-    ['rescue', user.id],
-    ENDPOINTS.getRescueRequests,
-    () => ({}),
-    (data) => {
-      const answer = replyOf(ENDPOINTS.getRescueRequests, data.transport);
-      if (answer.kind === 'offline') {
-        debugLog('Fetch rescue status failed');
-        return;
-      }
-      if (answer.kind !== 'ok') return;
-      const status = ownRescueStatus(answer.data.data, person.current);
-      if (status !== undefined) setRescueStatus(status);
+  // The status of the resident's own request, as the last good read left it (kept from an earlier run too).
+  const rescuePerson = { id: user.id, fullname: user.fullname, contact: user.contact_no };
+  const { data: rescueStatus = null } = useQuery<ReadData, Error, string | null>(
+    {
+      ...rescueQuery(rescuePerson, true),
+      select: (data) => ownRescueStatus(requestsOf(data), user) ?? null,
     },
+    queryClient,
   );
-  const fetchRescueStatus = refetch;
+  useReplies(queryKeys.rescue(user.id), () => {}, { onFailure: () => debugLog('Fetch rescue status failed') });
+  const fetchRescueStatus = useCallback(() => refetch(queryKeys.rescue(user.id)), [user.id]);
+  // A request the backend answered reads the resident's requests again at once.
+  const { mutateAsync: sendSos } = useServerWrite('sendSos', user.id);
 
   const sendRescue = useCallback(
     async (
@@ -80,14 +80,14 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
       setSending(true);
       clientRef.current ??= newRescueRef();
       const ref = clientRef.current;
-      const answer = await write(ENDPOINTS.sendSos, rescueBody(person.current, coords, entries, ref));
+      const answer = await sendSos(rescueBody(person.current, coords, entries, ref));
       // Without an answer the request may still have reached the backend: its own list tells.
       const received = answer.kind === 'offline' && (await wasReceived(ref, person.current.id));
       sendingRef.current = false;
       setSending(false);
       if (answer.kind === 'ok' || received) {
         clientRef.current = null;
-        void refetch();
+        if (received) void fetchRescueStatus();
         setFormOpen(false);
         setEntries(EMPTY_RESCUE);
         showAlert('RESCUE REQUEST SENT', 'DUVODU Rescue Team has received your request and coordinates.', 'success');
@@ -116,7 +116,7 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
         showAlert('Connection Error', 'Failed to reach emergency servers.', 'error', undefined, links);
       }
     },
-    [entries, showAlert, contacts.hotline, contacts.smsNumber, refetch],
+    [entries, showAlert, contacts.hotline, contacts.smsNumber, sendSos, fetchRescueStatus],
   );
 
   return {

@@ -1,10 +1,7 @@
-import { useState } from 'react';
+import { useCallback } from 'react';
 
-import { refetchShelters, useShelterReplies } from '@/shared/shelters/shelterQuery';
-import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
-import { ENDPOINTS, replyOf } from '@/services/endpoints';
-
-import { readShelterList, type Shelter } from '@/shared/shelters/shelter';
+import { refetchShelters, useShelterList } from '@/shared/shelters/shelterQuery';
+import type { Shelter } from '@/shared/shelters/shelter';
 
 /** Shown until the first list arrives. */
 export const PLACEHOLDER_SHELTER: Shelter = {
@@ -16,24 +13,15 @@ export const PLACEHOLDER_SHELTER: Shelter = {
   status: 'AVAILABLE',
 };
 
-/** The dashboard's shelter list: polled every 5 s, kept on the device for when a read fails. */
-export function useShelters() {
-  const [shelters, setShelters] = useState<Shelter[]>([PLACEHOLDER_SHELTER]);
-  useShelterReplies(true, (data) => {
-    const answer = replyOf(ENDPOINTS.getShelters, data.transport);
-    if (answer.kind === 'ok') {
-      const list = readShelterList(answer.data.shelters);
-      if (list && list.length > 0) {
-        setShelters(list);
-        void writeJson(STORAGE_KEYS.cachedShelters, answer.data.shelters);
-      }
-    } else if (answer.kind === 'offline') {
-      void readJson(STORAGE_KEYS.cachedShelters).then((stored) => {
-        const cached = readShelterList(stored);
-        if (cached && cached.length > 0) setShelters(cached);
-      });
-    }
-  });
+const PLACEHOLDER_LIST = [PLACEHOLDER_SHELTER];
 
-  return { shelters, fetchShelters: refetchShelters };
+/**
+ * The dashboard's shelter list: polled every 5 s. The query holds the last
+ * good list (kept on the phone with the account's other reads); a failed
+ * read leaves it in place.
+ */
+export function useShelters(account: string) {
+  const { shelters, readAt } = useShelterList(account, true);
+  const fetchShelters = useCallback(() => refetchShelters(account), [account]);
+  return { shelters: shelters ?? PLACEHOLDER_LIST, sheltersReadAt: readAt, fetchShelters };
 }

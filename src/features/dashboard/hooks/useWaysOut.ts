@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { clearOutbox, listOutbox } from '@/features/home/report/outbox';
 import { onSessionEnded } from '@/services/api';
+import { forgetKeptCity } from '@/services/keptCity';
 import { barangayTopic } from '@/services/pushTopics';
 import { leaveSignInHint, signedInResident } from '@/services/session';
 import { forgetSignIn } from '@/services/signOut';
@@ -39,7 +40,10 @@ export function useWaysOut(user: DashboardUser, showAlert: ShowAlert): { onSignO
   }, [router]);
 
   /** What stays of the resident on the phone when the sign-in ends: nothing that lets the next one in. */
-  const forgetResident = useCallback(() => forgetSignIn(barangayTopic(user.barangay)), [user.barangay]);
+  const forgetResident = useCallback(
+    () => Promise.all([forgetKeptCity(user.id), forgetSignIn(barangayTopic(user.barangay))]).then(() => undefined),
+    [user.id, user.barangay],
+  );
 
   // A blocked or removed account: its notice, then the sign-in screen.
   const leavingNow = useRef(false);

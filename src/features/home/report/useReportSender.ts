@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 
 import { logActivity } from '@/services/activityLog';
+import { refreshReads } from '@/services/mutations';
+import { queryClient } from '@/services/queryClient';
 import { showSystemAlert } from '@/services/systemAlert';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -74,6 +76,7 @@ export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: 
         logActivity(user.id, activityText(kind, location));
         done();
         void fetchAlerts?.();
+        void refreshReads(queryClient, 'submitHazard', user.id);
         setSuccessBody(successText(kind, location));
       } else if (step.kind === 'offer_outbox') {
         showSystemAlert(REPORT_TEXTS.alertTitle, step.text, [
