@@ -20,7 +20,6 @@ import { useHazardList } from '@/shared/hazardQuery';
 import { useAsOf, useLastReadAt, useOffline } from '@/shared/lastKnown/useLastKnown';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, space, usePalette } from '@/theme';
-import { ENDPOINTS, write } from '@/services/endpoints';
 
 import { getSeverityStyle } from '@/shared/advisories';
 import { checkoutProblem, transferQuestion } from './arrival';
