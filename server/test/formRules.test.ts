@@ -8,6 +8,7 @@ import {
   STAFF_PASSWORD_CASES,
   type RuleCase,
 } from '../../src/shared/formRules.cases.ts';
+import { limitText, NAME_PART_MAX } from '../../src/shared/formRules.ts';
 import { makeServer, PHOTO, type TestServer } from './helpers.ts';
 
 // The app's tests (src/shared/formRules.test.ts) hold its forms to the same tables: both sides give one verdict.
@@ -161,4 +162,17 @@ describe('the household size', () => {
       );
     });
   }
+});
+
+describe('names', () => {
+  it('takes the longest first and last name the forms let through, in emoji, and refuses one character more', async () => {
+    const part = limitText('😀'.repeat(200), NAME_PART_MAX);
+    const longest = `${part} ${part}`;
+    assert.equal((await s.post('/api/register.php', { ...registration(), fullname: longest })).statusCode, 200);
+    assert.equal((await staffRequest({ full_name: longest })).statusCode, 200);
+    const over = `${longest}😀😀`;
+    const r = await s.post('/api/register.php', { ...registration(), fullname: over });
+    assert.equal(r.statusCode, 400);
+    assert.equal(r.json().message, 'Member "fullname" is too long (at most 120 characters).');
+  });
 });

@@ -9,7 +9,7 @@ import {
   RESIDENT_PASSWORD_CASES,
   STAFF_PASSWORD_CASES,
 } from './formRules.cases';
-import { charCount, emailKey, samePassword } from './formRules';
+import { charCount, emailKey, limitText, NAME_PART_MAX, samePassword, TEXT_MAX } from './formRules';
 
 // The backend's tests (server/test/formRules.test.ts) hold its endpoints to the same tables.
 
@@ -116,5 +116,26 @@ describe('charCount', () => {
     ['👩‍👩‍👧', 5],
   ])('%j has %d characters', (text, count) => {
     expect(charCount(text)).toBe(count);
+  });
+});
+
+describe('limitText', () => {
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 5, 'abcde'],
+    ['😀😀😀', 2, '😀😀'],
+    ['ab😀', 3, 'ab😀'],
+    ['e\u0301e\u0301', 3, 'e\u0301e'],
+    ['שלום', 2, 'של'],
+  ])('%j cut to %d characters is %j', (text, max, cut) => {
+    expect(limitText(text, max)).toBe(cut);
+  });
+
+  it('keeps a first and a last name each short enough that both fit one full name', () => {
+    expect(NAME_PART_MAX * 2 + 1).toBeLessThanOrEqual(TEXT_MAX.fullName);
+    const name = limitText('😀'.repeat(200), NAME_PART_MAX);
+    const sent = checkRegistration({ ...registration, firstName: name, lastName: name });
+    expect(sent.name).toBeUndefined();
+    expect(charCount(`${name} ${name}`)).toBeLessThanOrEqual(TEXT_MAX.fullName);
   });
 });

@@ -14,6 +14,11 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
+/** The text cut to its first `max` characters; an emoji is never split in two. */
+export function limitText(text: string, max: number): string {
+  return fitsLength(text, max) ? text : Array.from(text).slice(0, max).join('');
+}
+
 /** True when the text has at most `max` characters. */
 export function fitsLength(text: string, max: number): boolean {
   return charCount(text) <= max;
@@ -105,6 +110,9 @@ export const TEXT_MAX = {
   hazardLandmark: 300,
   hazardDescription: 2000,
 } as const;
+
+/** Each of a first and a last name: both, joined by a blank, fit a full name. */
+export const NAME_PART_MAX = Math.floor((TEXT_MAX.fullName - 1) / 2);
 
 // ---- The texts both sides show ----
 
