@@ -1,11 +1,6 @@
 /** How an e-mail address and a phone contact are checked and typed, wherever an account's details are entered. */
 
-export const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
-const CONTACT_PATTERN = /^(09\d{9}|\+639\d{9})$/;
-
-export function isValidContact(text: string): boolean {
-  return CONTACT_PATTERN.test(text);
-}
+export { isValidContact } from './formRules';
 
 /** The contact field keeps digits and "+", at most 13 characters. */
 export function filterContact(text: string): string {

@@ -15,18 +15,24 @@ import {
   id,
   imageDataUri,
   optText,
-  PHONE_RE,
   queryText,
   Refusal,
   text,
   badInput,
   type Obj,
 } from '../http/validate.ts';
-
-const PASSWORD_MAX = 200;
+import {
+  FORM_TEXTS,
+  isLongEnough,
+  isValidContact,
+  PASSWORD_MAX,
+  RESIDENT_PASSWORD_MIN,
+  samePassword,
+  TEXT_MAX,
+} from '../../../src/shared/formRules.ts';
 
 function emailOf(o: Obj, name = 'email'): string {
-  return emailAddress(o, name, 'Please enter a valid email address.');
+  return emailAddress(o, name, FORM_TEXTS.badEmail);
 }
 
 /** The resident record as the sign-in screen stores it. */
@@ -75,14 +81,14 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'status',
     async (req) => {
       const b = bodyObject(req.body);
-      const fullname = text(b, 'fullname', { trim: true, max: 120 });
+      const fullname = text(b, 'fullname', { trim: true, max: TEXT_MAX.fullName });
       const email = emailOf(b);
       const password = text(b, 'password', { max: PASSWORD_MAX });
-      if ([...password].length < 6) throw badInput('Password must be at least 6 characters.');
+      if (!isLongEnough(password, RESIDENT_PASSWORD_MIN)) throw badInput(FORM_TEXTS.residentShortPassword);
       const contact = text(b, 'contact_no', { trim: true, max: 20 });
-      if (!PHONE_RE.test(contact)) throw badInput('Please input a valid phone number (example: 09123456789).');
-      const barangay = text(b, 'barangay', { max: 120 });
-      if (!ctx.city.barangays.includes(barangay)) throw badInput('Please search and select your barangay.');
+      if (!isValidContact(contact)) throw badInput(FORM_TEXTS.badContact);
+      const barangay = text(b, 'barangay', { max: TEXT_MAX.barangay });
+      if (!ctx.city.barangays.includes(barangay)) throw badInput(FORM_TEXTS.noBarangay);
       const household = householdSize(b, 'household_count');
       const hash = await hashPassword(password, ctx.scrypt);
       const now = time.format();
@@ -185,11 +191,11 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const b = bodyObject(req.body);
       const accountId = id(b, 'id');
-      text(b, 'fullname', { max: 120 });
-      const newName = text(b, 'new_fullname', { trim: true, max: 120 });
+      text(b, 'fullname', { max: TEXT_MAX.fullName });
+      const newName = text(b, 'new_fullname', { trim: true, max: TEXT_MAX.fullName });
       const household = householdSize(b, 'household_count');
       const phone = text(b, 'phone', { trim: true, empty: true, max: 20 });
-      if (phone !== '' && !PHONE_RE.test(phone))
+      if (phone !== '' && !isValidContact(phone))
         throw badInput('Please enter a valid phone number (example: 09123456789).');
       optText(b, 'profile_image', null, { max: 4000 });
       const b64 =
@@ -248,10 +254,9 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       revokeTokens(db, acc.id, bearerToken(req.headers.authorization) ?? undefined);
       return { status: 'success', message: 'Email updated.', email };
     }
-    if ([...next!].length < 6) throw badInput('New password must be at least 6 characters.');
+    if (!isLongEnough(next!, RESIDENT_PASSWORD_MIN)) throw badInput(FORM_TEXTS.newShortPassword);
     if (!(await verifyPassword(current!, acc.password_hash))) throw new Refusal(403, 'Current password is incorrect.');
-    if (next!.normalize('NFC') === current!.normalize('NFC'))
-      throw badInput('The new password must be different from the current one.');
+    if (samePassword(next!, current!)) throw badInput('The new password must be different from the current one.');
     const hash = await hashPassword(next!, ctx.scrypt);
     db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, time.format(), acc.id);
     // Other sessions end; this one stays.

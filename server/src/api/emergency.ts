@@ -4,7 +4,8 @@ import { requireAccount, sessionAccount } from '../auth/session.ts';
 import { endpoint } from '../http/endpoint.ts';
 import { answeredUnchanged } from '../http/conditional.ts';
 import { listTag } from '../db/versions.ts';
-import { badInput, bodyObject, PHONE_RE, queryId, queryText, text, type Obj } from '../http/validate.ts';
+import { badInput, bodyObject, queryId, queryText, text, type Obj } from '../http/validate.ts';
+import { FORM_TEXTS, isValidContact, TEXT_MAX } from '../../../src/shared/formRules.ts';
 import { barangayKey } from '../city.ts';
 
 function coordinateText(o: Obj, name: string, limit: number): string {
@@ -57,13 +58,12 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
   endpoint(app, 'POST', 'send_sos.php', 'status', async (req) => {
     const b = bodyObject(req.body);
     // The name sent is not trusted: the request carries the account's own name.
-    text(b, 'resident_name', { trim: true, max: 120 });
+    text(b, 'resident_name', { trim: true, max: TEXT_MAX.fullName });
     const given = text(b, 'contact_no', { trim: true, empty: true, max: 20, numberAsText: true });
-    if (given !== '' && !PHONE_RE.test(given))
-      throw badInput('Please input a valid phone number (example: 09123456789).');
-    const barangayText = text(b, 'barangay', { trim: true, max: 120 });
+    if (given !== '' && !isValidContact(given)) throw badInput(FORM_TEXTS.badContact);
+    const barangayText = text(b, 'barangay', { trim: true, max: TEXT_MAX.barangay });
     const barangay = ctx.city.barangays.find((n) => barangayKey(n) === barangayKey(barangayText));
-    if (!barangay) throw badInput('Please search and select your barangay.');
+    if (!barangay) throw badInput(FORM_TEXTS.noBarangay);
     const household = text(b, 'household_count', { trim: true, max: 3, numberAsText: true });
     if (!/^\d{1,2}$/.test(household) || Number(household) < 1)
       throw badInput('Member "household_count" must be a household size from 1 to 99.');

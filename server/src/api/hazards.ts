@@ -5,6 +5,7 @@ import { endpoint } from '../http/endpoint.ts';
 import { answeredUnchanged } from '../http/conditional.ts';
 import { listTag } from '../db/versions.ts';
 import { badInput, bodyObject, imageDataUri, num, optText, text, type Obj } from '../http/validate.ts';
+import { FORM_TEXTS, TEXT_MAX } from '../../../src/shared/formRules.ts';
 
 export interface HazardRow {
   id: number;
@@ -74,17 +75,17 @@ export function registerHazardEndpoints(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const b = bodyObject(req.body);
       const userId = reporterId(b);
-      const reportedBy = text(b, 'reported_by', { trim: true, max: 120 });
-      const kind = text(b, 'hazard_type', { trim: true, max: 80 });
-      const location = text(b, 'location_name', { trim: true, max: 120 });
-      const landmark = text(b, 'landmark_info', { trim: true, max: 300 });
-      const description = text(b, 'description', { trim: true, empty: true, max: 2000 });
+      const reportedBy = text(b, 'reported_by', { trim: true, max: TEXT_MAX.fullName });
+      const kind = text(b, 'hazard_type', { trim: true, max: TEXT_MAX.hazardKind });
+      const location = text(b, 'location_name', { trim: true, max: TEXT_MAX.hazardLocation });
+      const landmark = text(b, 'landmark_info', { trim: true, max: TEXT_MAX.hazardLandmark });
+      const description = text(b, 'description', { trim: true, empty: true, max: TEXT_MAX.hazardDescription });
       const image = imageDataUri(b, 'image_data');
       const lat = num(b, 'lat', { min: -90, max: 90 });
       const lng = num(b, 'lng', { min: -180, max: 180 });
-      const barangay = text(b, 'barangay', { trim: true, max: 120 });
+      const barangay = text(b, 'barangay', { trim: true, max: TEXT_MAX.barangay });
       const ref = clientRef(b);
-      if (!city.barangays.includes(location)) throw badInput('Please specify the hazard location or barangay.');
+      if (!city.barangays.includes(location)) throw badInput(FORM_TEXTS.badHazardLocation);
       if (barangay !== location) throw badInput('Members "barangay" and "location_name" must name the same barangay.');
       const acc = requireAccount(ctx, req, userId);
       const store = db.transaction(() => {

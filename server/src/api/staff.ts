@@ -3,17 +3,15 @@ import type { Ctx } from '../context.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { endpoint } from '../http/endpoint.ts';
 import { perAddress } from '../http/rateLimits.ts';
+import { badInput, bodyObject, emailAddress, id, imageDataUri, queryText, Refusal, text } from '../http/validate.ts';
 import {
-  badInput,
-  bodyObject,
-  emailAddress,
-  id,
-  imageDataUri,
-  PHONE_RE,
-  queryText,
-  Refusal,
-  text,
-} from '../http/validate.ts';
+  FORM_TEXTS,
+  isLongEnough,
+  isValidContact,
+  PASSWORD_MAX,
+  STAFF_PASSWORD_MIN,
+  TEXT_MAX,
+} from '../../../src/shared/formRules.ts';
 
 export const USERNAME_RE = /^[A-Za-z0-9]{4,30}$/;
 
@@ -52,18 +50,18 @@ export function registerStaffEndpoints(app: FastifyInstance, ctx: Ctx): void {
     'success',
     async (req) => {
       const b = bodyObject(req.body);
-      const fullName = text(b, 'full_name', { trim: true, max: 120 });
+      const fullName = text(b, 'full_name', { trim: true, max: TEXT_MAX.fullName });
       const contact = text(b, 'contact_number', { trim: true, max: 20 });
-      if (!PHONE_RE.test(contact)) throw badInput('Enter a valid mobile number (example: 09123456789).');
-      const position = text(b, 'position_office', { trim: true, max: 80 });
-      const email = emailAddress(b, 'email', 'Enter a valid email address.');
-      const address = text(b, 'home_address', { trim: true, max: 200 });
+      if (!isValidContact(contact)) throw badInput(FORM_TEXTS.staffBadNumber);
+      const position = text(b, 'position_office', { trim: true, max: TEXT_MAX.staffPosition });
+      const email = emailAddress(b, 'email', FORM_TEXTS.staffBadEmail);
+      const address = text(b, 'home_address', { trim: true, max: TEXT_MAX.staffAddress });
       const idPhoto = imageDataUri(b, 'id_photo');
       const letter = imageDataUri(b, 'letter_photo');
-      const username = text(b, 'username', { trim: true, max: 30 });
+      const username = text(b, 'username', { trim: true, max: TEXT_MAX.staffUsername });
       if (!USERNAME_RE.test(username)) throw badInput('The username must be 4 to 30 letters or numbers.');
-      const password = text(b, 'password', { max: 200 });
-      if ([...password].length < 8) throw badInput('Password must be at least 8 characters.');
+      const password = text(b, 'password', { max: PASSWORD_MAX });
+      if (!isLongEnough(password, STAFF_PASSWORD_MIN)) throw badInput(FORM_TEXTS.staffShortPassword);
       const shelterId = id(b, 'shelter_id');
       const shelter = db.prepare('SELECT id, name FROM shelters WHERE id = ?').get(shelterId) as
         { id: number; name: string } | undefined;

@@ -1,3 +1,7 @@
+import { charCount, EMAIL_MAX, emailKey, HOUSEHOLD_MAX, isHouseholdSize } from '../../../src/shared/formRules.ts';
+
+export { HOUSEHOLD_MAX };
+
 /** A request the server refuses; `status` is the HTTP status, `message` is shown to the person. */
 export class Refusal extends Error {
   constructor(
@@ -49,7 +53,7 @@ export function text(o: Obj, name: string, rule: TextRule = {}): string {
   const s = rule.trim ? v.trim() : v;
   if (!rule.empty && s.trim() === '') throw badInput(`Member "${name}" must not be empty.`);
   const max = rule.max ?? 500;
-  if ([...s].length > max) throw badInput(`Member "${name}" is too long (at most ${max} characters).`);
+  if (charCount(s) > max) throw badInput(`Member "${name}" is too long (at most ${max} characters).`);
   return s;
 }
 
@@ -94,14 +98,11 @@ export function num(o: Obj, name: string, rule: NumberRule = {}): number {
   return n;
 }
 
-/** Most people one account's household may have: registration, profile, check-in and rescue requests share it. */
-export const HOUSEHOLD_MAX = 30;
-
 /** A household size from 1 to HOUSEHOLD_MAX, as a JSON number (or as digits when `textOk`). */
 export function householdSize(o: Obj, name: string, textOk = false): number {
   if (!present(o, name)) throw badInput(`Missing member "${name}".`);
   const n = toNumber(o[name], textOk);
-  if (n === null || !Number.isInteger(n) || n < 1 || n > HOUSEHOLD_MAX)
+  if (n === null || !isHouseholdSize(n))
     throw badInput(`Member "${name}" must be a household size from 1 to ${HOUSEHOLD_MAX}.`);
   return n;
 }
@@ -133,22 +134,15 @@ export function queryId(q: unknown, name: string): number {
   return Number(v);
 }
 
-export const EMAIL_RE = /^\S+@\S+\.\S+$/;
-/** Invisible characters (format, zero-width, line and paragraph separators) that make look-alike addresses. */
-const INVISIBLE_RE = /[\p{Cf}\p{Zl}\p{Zp}]/u;
-
 /**
  * An e-mail address member, in the one form it is stored and compared in:
  * NFKC, lower case. Invisible characters are refused.
  */
 export function emailAddress(o: Obj, name: string, message: string): string {
-  const raw = text(o, name, { trim: true, max: 254 });
-  if (INVISIBLE_RE.test(raw)) throw badInput(message);
-  const e = raw.normalize('NFKC').toLowerCase();
-  if (!EMAIL_RE.test(e) || [...e].length > 254) throw badInput(message);
-  return e;
+  const key = emailKey(text(o, name, { trim: true, max: EMAIL_MAX }));
+  if (key === null) throw badInput(message);
+  return key;
 }
-export const PHONE_RE = /^(09\d{9}|\+639\d{9})$/;
 
 export interface DataUri {
   mime: string;

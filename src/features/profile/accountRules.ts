@@ -1,6 +1,6 @@
 /** The checks and texts of the e-mail and password forms. */
 
-import { EMAIL_PATTERN } from '@/shared/contactRules';
+import { FORM_TEXTS, isLongEnough, isValidEmail, RESIDENT_PASSWORD_MIN, samePassword } from '@/shared/formRules';
 import { type CallResult, refusalText } from '@/services/api';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -8,7 +8,7 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 /** The e-mail form: a valid trimmed address first, then a password (as typed). */
 export function checkEmailChange(newEmail: string, password: string): Checked<{ email: string; password: string }> {
   const email = newEmail.trim();
-  if (!EMAIL_PATTERN.test(email)) return { ok: false, error: 'Please enter a valid email address.' };
+  if (!isValidEmail(email)) return { ok: false, error: FORM_TEXTS.badEmail };
   if (password === '') return { ok: false, error: 'Enter your password to confirm.' };
   return { ok: true, value: { email, password } };
 }
@@ -17,11 +17,6 @@ export interface PasswordFields {
   current: string;
   next: string;
   repeat: string;
-}
-
-/** Lengths in characters, as the backend counts them. */
-function length(text: string): number {
-  return Array.from(text).length;
 }
 
 /**
@@ -34,9 +29,9 @@ export function checkPasswordChange(fields: PasswordFields): Checked<{ current: 
   const next = fields.next.trim();
   const repeat = fields.repeat.trim();
   if (current === '' || next === '' || repeat === '') return { ok: false, error: 'Please fill in all fields.' };
-  if (length(next) < 6) return { ok: false, error: 'New password must be at least 6 characters.' };
+  if (!isLongEnough(next, RESIDENT_PASSWORD_MIN)) return { ok: false, error: FORM_TEXTS.newShortPassword };
   if (next !== repeat) return { ok: false, error: 'New passwords do not match.' };
-  if (next === current) return { ok: false, error: 'New password must be different from the current one.' };
+  if (samePassword(next, current)) return { ok: false, error: 'New password must be different from the current one.' };
   return { ok: true, value: { current, next } };
 }
 

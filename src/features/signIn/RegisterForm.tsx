@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import { Field, FieldMessage } from '@/components/ui/Field';
 import { filterContact, filterHousehold } from '@/shared/contactRules';
+import { limitText, NAME_PART_MAX } from '@/shared/formRules';
 import { space } from '@/theme';
 
 import { BarangayPicker } from './BarangayPicker';
@@ -103,7 +104,7 @@ export function RegisterForm({
             label="FIRST NAME"
             placeholder="Juan"
             value={draft.firstName}
-            onChangeText={(firstName) => edit('name', { firstName })}
+            onChangeText={(firstName) => edit('name', { firstName: limitText(firstName, NAME_PART_MAX) })}
             invalid={!!errors.name}
             autoCapitalize="words"
           />
@@ -114,7 +115,7 @@ export function RegisterForm({
             label="LAST NAME"
             placeholder="Dela Cruz"
             value={draft.lastName}
-            onChangeText={(lastName) => edit('name', { lastName })}
+            onChangeText={(lastName) => edit('name', { lastName: limitText(lastName, NAME_PART_MAX) })}
             invalid={!!errors.name}
             autoCapitalize="words"
           />

@@ -1,6 +1,15 @@
 /** The sign-in screen's rules, free of React so they are tested as tables. */
 
-import { EMAIL_PATTERN, isValidContact } from '@/shared/contactRules';
+import {
+  FORM_TEXTS,
+  isLongEnough,
+  isValidContact,
+  isValidEmail,
+  isValidHousehold,
+  RESIDENT_PASSWORD_MIN,
+} from '@/shared/formRules';
+
+export { isValidHousehold };
 
 /** The signed-in resident as remembered on the phone and passed to the dashboard. Every value is text. */
 export interface SavedUser {
@@ -53,8 +62,6 @@ export function notificationsOn(settings: unknown): boolean {
   return (settings as { notificationsEnabled?: unknown }).notificationsEnabled !== false;
 }
 
-const HOUSEHOLD_PATTERN = /^\d+$/;
-
 export interface RegistrationFields {
   firstName: string;
   lastName: string;
@@ -69,12 +76,6 @@ export interface RegistrationFields {
 export type RegistrationField = 'name' | 'email' | 'password' | 'contact' | 'barangay' | 'household';
 export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
 
-export function isValidHousehold(text: string): boolean {
-  if (!HOUSEHOLD_PATTERN.test(text)) return false;
-  const count = Number.parseInt(text, 10);
-  return count >= 1 && count <= 30;
-}
-
 /** Every failing field at once, each with its message, judged on trimmed texts. */
 export function checkRegistration(fields: RegistrationFields): RegistrationErrors {
   const errors: RegistrationErrors = {};
@@ -85,12 +86,12 @@ export function checkRegistration(fields: RegistrationFields): RegistrationError
     errors.name = 'Please enter your first name and last name.';
   }
   if (!email) errors.email = 'Please enter your email address.';
-  else if (!EMAIL_PATTERN.test(email)) errors.email = 'Please enter a valid email address.';
+  else if (!isValidEmail(email)) errors.email = FORM_TEXTS.badEmail;
   if (!password) errors.password = 'Please enter a password.';
-  else if (password.length < 6) errors.password = 'Password must be at least 6 characters.';
+  else if (!isLongEnough(password, RESIDENT_PASSWORD_MIN)) errors.password = FORM_TEXTS.residentShortPassword;
   if (!contact) errors.contact = 'Please enter your contact number.';
-  else if (!isValidContact(contact)) errors.contact = 'Please input a valid phone number (example: 09123456789).';
-  if (!fields.pickedBarangay) errors.barangay = 'Please search and select your barangay.';
+  else if (!isValidContact(contact)) errors.contact = FORM_TEXTS.badContact;
+  if (!fields.pickedBarangay) errors.barangay = FORM_TEXTS.noBarangay;
   if (!isValidHousehold(fields.household.trim())) {
     errors.household = 'Please enter a valid household count (1 to 30 members).';
   }

@@ -1,5 +1,6 @@
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { limitText, TEXT_MAX } from '@/shared/formRules';
 
 import { ShelterPicker } from './ShelterPicker';
 import { StepActions } from './StepActions';
@@ -31,8 +32,7 @@ export function AccountStep({
         label="POSITION / OFFICE"
         placeholder="e.g. Barangay Kagawad, Shelter Coordinator"
         value={form.position}
-        onChangeText={(position) => onChange({ position })}
-        maxLength={80}
+        onChangeText={(position) => onChange({ position: limitText(position, TEXT_MAX.staffPosition) })}
       />
       <ShelterPicker
         shelters={list.shelters}

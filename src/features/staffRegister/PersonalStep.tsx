@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { limitText, NAME_PART_MAX, TEXT_MAX } from '@/shared/formRules';
 
 import type { StaffForm } from './staffRules';
 import { staffStyles } from './staffStyles';
@@ -24,7 +25,7 @@ export function PersonalStep({
             label="FIRST NAME"
             placeholder="e.g. Maria Clara"
             value={form.firstName}
-            onChangeText={(firstName) => onChange({ firstName })}
+            onChangeText={(firstName) => onChange({ firstName: limitText(firstName, NAME_PART_MAX) })}
           />
         </View>
         <View style={staffStyles.half}>
@@ -32,7 +33,7 @@ export function PersonalStep({
             label="LAST NAME"
             placeholder="e.g. Santos"
             value={form.lastName}
-            onChangeText={(lastName) => onChange({ lastName })}
+            onChangeText={(lastName) => onChange({ lastName: limitText(lastName, NAME_PART_MAX) })}
           />
         </View>
       </View>
@@ -57,8 +58,7 @@ export function PersonalStep({
         label="COMPLETE ADDRESS"
         placeholder="e.g. Purok 3, Brgy. Lapasan, Calinor City"
         value={form.address}
-        onChangeText={(address) => onChange({ address, shelter: null })}
-        maxLength={200}
+        onChangeText={(address) => onChange({ address: limitText(address, TEXT_MAX.staffAddress), shelter: null })}
       />
       <Button label="NEXT" onPress={onNext} />
     </>

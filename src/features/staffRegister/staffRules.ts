@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN, isValidContact } from '@/shared/contactRules';
+import { FORM_TEXTS, isLongEnough, isValidContact, isValidEmail, STAFF_PASSWORD_MIN } from '@/shared/formRules';
 import { stripBidiControls } from '@/services/displayText';
 import { dataUri, type PickResult } from '@/services/imagePicker';
 
@@ -69,9 +69,9 @@ export interface Problem {
 }
 
 const FILL_ALL: Problem = { title: 'Input Required', message: 'Please fill in all fields and choose your shelter.' };
-const BAD_EMAIL: Problem = { title: 'Invalid Email', message: 'Enter a valid email address.' };
-const BAD_NUMBER: Problem = { title: 'Invalid Number', message: 'Enter a valid mobile number (example: 09123456789).' };
-const WEAK_PASSWORD: Problem = { title: 'Weak Password', message: 'Password must be at least 8 characters.' };
+const BAD_EMAIL: Problem = { title: 'Invalid Email', message: FORM_TEXTS.staffBadEmail };
+const BAD_NUMBER: Problem = { title: 'Invalid Number', message: FORM_TEXTS.staffBadNumber };
+const WEAK_PASSWORD: Problem = { title: 'Weak Password', message: FORM_TEXTS.staffShortPassword };
 
 const blank = (value: string) => value.trim() === '';
 
@@ -79,14 +79,14 @@ export function checkPersonal(form: StaffForm): Problem | null {
   if ([form.firstName, form.lastName, form.email, form.contact, form.address].some(blank)) {
     return { title: 'Input Required', message: 'Please fill in all fields.' };
   }
-  if (!EMAIL_PATTERN.test(form.email.trim())) return BAD_EMAIL;
+  if (!isValidEmail(form.email)) return BAD_EMAIL;
   if (!isValidContact(form.contact.trim())) return BAD_NUMBER;
   return null;
 }
 
 export function checkAccount(form: StaffForm): Problem | null {
   if (blank(form.position) || blank(form.username) || !form.shelter || form.password === '') return FILL_ALL;
-  if (form.password.length < 8) return WEAK_PASSWORD;
+  if (!isLongEnough(form.password, STAFF_PASSWORD_MIN)) return WEAK_PASSWORD;
   return null;
 }
 
@@ -130,12 +130,12 @@ export function sentMessage(reply: unknown): string {
 export function checkRequest(form: StaffForm): Problem | null {
   const texts = [form.firstName, form.lastName, form.contact, form.email, form.address, form.position, form.username];
   if (texts.some(blank) || form.password === '' || !form.shelter) return FILL_ALL;
-  if (!EMAIL_PATTERN.test(form.email.trim())) return BAD_EMAIL;
+  if (!isValidEmail(form.email)) return BAD_EMAIL;
   if (!form.idPhoto || !form.letterPhoto) {
     return { title: 'Photos Required', message: 'Please add your valid ID and letter of endorsement.' };
   }
   if (!isValidContact(form.contact.trim())) return BAD_NUMBER;
-  if (form.password.length < 8) return WEAK_PASSWORD;
+  if (!isLongEnough(form.password, STAFF_PASSWORD_MIN)) return WEAK_PASSWORD;
   return null;
 }
 

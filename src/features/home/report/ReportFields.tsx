@@ -2,6 +2,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { SheetField } from '@/components/ui/SheetField';
+import { limitText, TEXT_MAX } from '@/shared/formRules';
 import { ACCENT_DEEP, fontSize, inkOn, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { fieldLabelStyle, formStyles, labelLook } from './formLooks';
@@ -38,7 +39,7 @@ export function KindField({ form, palette, update }: { form: ReportForm; palette
           palette={palette}
           labelStyle={fieldLabelStyle}
           value={form.otherKind}
-          onChangeText={(otherKind) => update({ otherKind })}
+          onChangeText={(otherKind) => update({ otherKind: limitText(otherKind, TEXT_MAX.hazardKind) })}
           placeholder="e.g. Landslide, Gas Leak, Fire, Land Cave-in"
           inputStyle={formStyles.field}
         />
@@ -109,7 +110,7 @@ export function DetailFields({ form, palette, update }: { form: ReportForm; pale
         palette={palette}
         labelStyle={fieldLabelStyle}
         value={form.landmark}
-        onChangeText={(landmark) => update({ landmark })}
+        onChangeText={(landmark) => update({ landmark: limitText(landmark, TEXT_MAX.hazardLandmark) })}
         placeholder="e.g. Near Basketball Court / Beside Bridge"
         inputStyle={formStyles.field}
       />
@@ -118,7 +119,7 @@ export function DetailFields({ form, palette, update }: { form: ReportForm; pale
         palette={palette}
         labelStyle={fieldLabelStyle}
         value={form.description}
-        onChangeText={(description) => update({ description })}
+        onChangeText={(description) => update({ description: limitText(description, TEXT_MAX.hazardDescription) })}
         placeholder="Describe the hazard details or severity..."
         multiline
         numberOfLines={3}

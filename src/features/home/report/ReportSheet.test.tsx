@@ -120,6 +120,21 @@ it('runs the checks one at a time in their order', async () => {
   expect(backend.sent).toHaveLength(0);
 });
 
+it('keeps the typed kind, landmark and description to what the backend stores, counting an emoji once', async () => {
+  start({ 'submit_hazard.php': { json: { status: 'success' } } });
+  await fillCompleteForm();
+  await press('+ Other', 'radio');
+  fireEvent.changeText(screen.getByLabelText('SPECIFY OTHER HAZARD'), 'ש'.repeat(81));
+  fireEvent.changeText(screen.getByLabelText('MORE INFO / LANDMARK (REQUIRED)'), '😀'.repeat(301));
+  fireEvent.changeText(screen.getByLabelText('DETAILS / DESCRIPTION'), 'e\u0301'.repeat(1001));
+  await press('Submit Report');
+  expect(backend.to('submit_hazard.php')[0].body).toMatchObject({
+    hazard_type: 'ש'.repeat(80),
+    landmark_info: '😀'.repeat(300),
+    description: 'e\u0301'.repeat(1000),
+  });
+});
+
 it('takes a location typed in small letters, offers its entry, and sends the list’s spelling', async () => {
   start({ 'submit_hazard.php': { json: { status: 'success' } } });
   await fillCompleteForm();
