@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { useSignInLook } from '@/features/signIn/signInLook';
 
 import type { StaffForm } from './staffRules';
 import { staffStyles } from './staffStyles';
@@ -16,11 +17,13 @@ export function PersonalStep({
   onChange: (change: Partial<StaffForm>) => void;
   onNext: () => void;
 }) {
+  const look = useSignInLook();
   return (
     <>
       <View style={staffStyles.row}>
         <View style={staffStyles.half}>
           <Field
+            look={look.field}
             label="FIRST NAME"
             placeholder="e.g. Maria Clara"
             value={form.firstName}
@@ -29,6 +32,7 @@ export function PersonalStep({
         </View>
         <View style={staffStyles.half}>
           <Field
+            look={look.field}
             label="LAST NAME"
             placeholder="e.g. Santos"
             value={form.lastName}
@@ -37,6 +41,7 @@ export function PersonalStep({
         </View>
       </View>
       <Field
+        look={look.field}
         label="EMAIL ADDRESS"
         placeholder="e.g. maria.santos@email.com"
         value={form.email}
@@ -46,6 +51,7 @@ export function PersonalStep({
         autoCorrect={false}
       />
       <Field
+        look={look.field}
         label="CONTACT NUMBER"
         placeholder="09XXXXXXXXX"
         value={form.contact}
@@ -54,6 +60,7 @@ export function PersonalStep({
         maxLength={13}
       />
       <Field
+        look={look.field}
         label="COMPLETE ADDRESS"
         placeholder="e.g. Purok 3, Brgy. Lapasan, Calinor City"
         value={form.address}
