@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { DEMO, operator, signIn } from './backend';
+import { contrastRatio, LARGE_TEXT_CONTRAST, TEXT_CONTRAST } from '../src/theme/contrast';
 
 /** Where things lie on the two phone sizes the app is drawn for: inside the screen, and not over each other. */
 
@@ -191,6 +192,50 @@ async function contrastFindings(page: Page) {
   return results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? ''}`));
 }
 
+/** The share (0 to 1) of the second element's box that the first one's box covers. */
+async function shareCovered(top: Locator, under: Locator) {
+  const [a, b] = await Promise.all([boxOf(top), boxOf(under)]);
+  if (!a || !b) return Number.POSITIVE_INFINITY;
+  const across = Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x));
+  const down = Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+  return (across * down) / (b.width * b.height);
+}
+
+/** Whether an element's text reaches 4.5:1 on its own ground, or 3:1 where it is large bold text. */
+async function legible(text: Locator) {
+  const { colour, ground, size, weight } = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      colour: style.color,
+      ground: style.backgroundColor,
+      size: parseFloat(style.fontSize),
+      weight: Number(style.fontWeight),
+    };
+  });
+  const ratio = contrastRatio(colour, ground) ?? 0;
+  return (
+    ratio >= TEXT_CONTRAST ||
+    (size >= 18.66 && weight >= 700 && ratio >= LARGE_TEXT_CONTRAST) ||
+    `${ratio} at ${size}px`
+  );
+}
+
+/**
+ * Of the first two painted grounds behind an element (its card, then the page or sheet), whether each is dark:
+ * white reaches 7:1 on it (it does not on the light look's orange page).
+ */
+async function groundsAreDark(inner: Locator) {
+  const grounds = await inner.evaluate((el) => {
+    const found: string[] = [];
+    for (let node: Element | null = el; node && found.length < 2; node = node.parentElement) {
+      const ground = getComputedStyle(node).backgroundColor;
+      if (ground !== 'transparent' && !/,\s*0\)$/.test(ground)) found.push(ground);
+    }
+    return found;
+  });
+  return grounds.map((ground) => (contrastRatio('#ffffff', ground) ?? 0) >= 7);
+}
+
 for (const theme of ['light', 'dark'] as const) {
   for (const phone of PHONES) {
     test.describe(`what the first screen shows, ${theme}, ${phone.width}×${phone.height}`, () => {
@@ -244,6 +289,12 @@ for (const theme of ['light', 'dark'] as const) {
         await page.getByRole('tab', { name: 'Routing' }).click();
         const destination = page.getByText('Destination: Lapasan Covered Court');
         await expect(destination).toBeVisible();
+        // the header keeps its two lines whole, each on one line
+        for (const line of ['HAVENRUN', 'Calinor City Resident Portal']) {
+          const text = page.getByText(line, { exact: true });
+          await expect(text).toBeInViewport();
+          expect(await linesOf(text), line).toBe(1);
+        }
         const map = page.locator('iframe[title="Evacuation map"]');
         await expect
           .poll(() =>
@@ -269,6 +320,45 @@ for (const theme of ['light', 'dark'] as const) {
             }),
           )
           .toBe('seen');
+
+        // the banner leaves most of the map to the map, shows its whole text and can be read
+        await expect.poll(() => shareCovered(banner, map)).toBeLessThanOrEqual(1 / 3);
+        expect(await banner.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+        expect(await legible(banner)).toBe(true);
+      });
+
+      test('the staff registration reads in this look, its steps and its shelter list', async ({ page }) => {
+        await page.goto('/staff-register');
+        const heading = page.getByText('Staff registration');
+        await expect(heading).toBeVisible();
+        // the card and the page behind it are both of this look
+        expect(await groundsAreDark(heading)).toEqual([theme === 'dark', theme === 'dark']);
+        expect(await contrastFindings(page), 'step 1').toEqual([]);
+
+        await page.getByLabel('FIRST NAME').fill('Ana');
+        await page.getByLabel('LAST NAME').fill('Reyes');
+        await page.getByLabel('EMAIL ADDRESS').fill('ana.reyes@calinor.ph');
+        await page.getByLabel('CONTACT NUMBER').fill('09171234567');
+        await page.getByLabel('COMPLETE ADDRESS').fill('Purok 1, Brgy. Bulua');
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await expect(page.getByText('Step 2 of 3', { exact: false })).toBeVisible();
+        expect(await contrastFindings(page), 'step 2').toEqual([]);
+
+        await page.getByRole('button', { name: /^YOUR SHELTER/ }).click();
+        const shelter = page.getByRole('button', { name: /^Bulua Evacuation Center/ });
+        await expect(shelter).toBeVisible();
+        // the list's card (behind it the dimmed screen)
+        expect((await groundsAreDark(shelter))[0]).toBe(theme === 'dark');
+        expect(await contrastFindings(page), 'shelter list').toEqual([]);
+        await shelter.click();
+        await expect(page.getByLabel('Search shelter or barangay')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'YOUR SHELTER: Bulua Evacuation Center' })).toBeVisible();
+        await page.getByLabel('POSITION / OFFICE').fill('Camp manager');
+        await page.getByLabel('USERNAME').fill('anareyes');
+        await page.getByRole('textbox', { name: 'PASSWORD' }).fill('shelter2026');
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await expect(page.getByText('Step 3 of 3', { exact: false })).toBeVisible();
+        expect(await contrastFindings(page), 'step 3').toEqual([]);
       });
 
       test('sign-in keeps its two controls apart and reads in this look', async ({ page }) => {
