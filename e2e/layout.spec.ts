@@ -188,36 +188,38 @@ const fontSizeOf = (text: Locator) => text.evaluate((el) => parseFloat(getComput
 /** Serious colour-contrast findings of axe-core on what the page shows now. */
 async function contrastFindings(page: Page) {
   await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
+  // a dialog fading in is read once it is drawn whole
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? ''}`));
 }
 
-/** The share (0 to 1) of the second element's box that the first one's box covers. */
-async function shareCovered(top: Locator, under: Locator) {
-  const [a, b] = await Promise.all([boxOf(top), boxOf(under)]);
-  if (!a || !b) return Number.POSITIVE_INFINITY;
-  const across = Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x));
-  const down = Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
-  return (across * down) / (b.width * b.height);
-}
-
-/** Whether an element's text reaches 4.5:1 on its own ground, or 3:1 where it is large bold text. */
-async function legible(text: Locator) {
-  const { colour, ground, size, weight } = await text.evaluate((el) => {
+/**
+ * What a map page's banner takes of its map, read at once (a green banner goes by itself): the share (0 to 1) of the
+ * page it covers, whether its whole text is shown, and whether it reaches 4.5:1 on its ground (3:1 as large bold
+ * text), else its contrast and size.
+ */
+async function bannerOnItsMap(banner: Locator) {
+  const seen = await banner.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const across = Math.max(0, Math.min(box.right, innerWidth) - Math.max(box.left, 0));
+    const down = Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0));
     const style = getComputedStyle(el);
     return {
+      share: (across * down) / (innerWidth * innerHeight),
+      whole: el.scrollHeight <= el.clientHeight + 1,
       colour: style.color,
       ground: style.backgroundColor,
       size: parseFloat(style.fontSize),
       weight: Number(style.fontWeight),
     };
   });
-  const ratio = contrastRatio(colour, ground) ?? 0;
-  return (
-    ratio >= TEXT_CONTRAST ||
-    (size >= 18.66 && weight >= 700 && ratio >= LARGE_TEXT_CONTRAST) ||
-    `${ratio} at ${size}px`
-  );
+  const ratio = contrastRatio(seen.colour, seen.ground) ?? 0;
+  const large = seen.size >= 18.66 && seen.weight >= 700;
+  const legible = ratio >= TEXT_CONTRAST || (large && ratio >= LARGE_TEXT_CONTRAST) || `${ratio} at ${seen.size}px`;
+  return { share: seen.share, whole: seen.whole, legible };
 }
 
 /**
@@ -291,7 +293,8 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(destination).toBeVisible();
         // the header keeps its two lines whole, each on one line
         for (const line of ['HAVENRUN', 'Calinor City Resident Portal']) {
-          const text = page.getByText(line, { exact: true });
+          // the sign-in screen, kept under the dashboard, holds texts of its own
+          const text = page.getByText(line, { exact: true }).filter({ visible: true });
           await expect(text).toBeInViewport();
           expect(await linesOf(text), line).toBe(1);
         }
@@ -310,6 +313,10 @@ for (const theme of ['light', 'dark'] as const) {
         await page.getByRole('button', { name: 'OK' }).click();
         const banner = page.frameLocator('iframe[title="Evacuation map"]').locator('#banner');
         await expect(banner).toHaveText(ROUTE_DRAWN, { timeout: 30000 });
+        // the banner leaves most of the map to the map, shows its whole text and can be read
+        const drawn = await bannerOnItsMap(banner);
+        expect(drawn.share).toBeLessThanOrEqual(1 / 3);
+        expect(drawn).toMatchObject({ whole: true, legible: true });
         await expect
           .poll(() =>
             allSeen(page, phone, {
@@ -320,11 +327,6 @@ for (const theme of ['light', 'dark'] as const) {
             }),
           )
           .toBe('seen');
-
-        // the banner leaves most of the map to the map, shows its whole text and can be read
-        await expect.poll(() => shareCovered(banner, map)).toBeLessThanOrEqual(1 / 3);
-        expect(await banner.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
-        expect(await legible(banner)).toBe(true);
       });
 
       test('the staff registration reads in this look, its steps and its shelter list', async ({ page }) => {
