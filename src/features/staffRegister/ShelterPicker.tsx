@@ -91,7 +91,13 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
       <Dialog
         visible={shown}
         title="Choose your shelter"
-        colours={{ ground: look.card, title: look.text, message: look.subText }}
+        // on the dark look an outline keeps the card apart from the dimmed screen
+        colours={{
+          ground: look.card,
+          title: look.text,
+          message: look.subText,
+          border: look.isDark ? look.border : undefined,
+        }}
         backdrop={backdrop.warm}
         alert={false}
         cardStyle={styles.card}
