@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { DEMO, operator, signIn } from './backend';
+import { contrastRatio, LARGE_TEXT_CONTRAST, TEXT_CONTRAST } from '../src/theme/contrast';
 
 /** Where things lie on the two phone sizes the app is drawn for: inside the screen, and not over each other. */
 
@@ -187,8 +188,54 @@ const fontSizeOf = (text: Locator) => text.evaluate((el) => parseFloat(getComput
 /** Serious colour-contrast findings of axe-core on what the page shows now. */
 async function contrastFindings(page: Page) {
   await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
+  // a dialog fading in is read once it is drawn whole
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? ''}`));
+}
+
+/**
+ * What a map page's banner takes of its map, read at once (a green banner goes by itself): the share (0 to 1) of the
+ * page it covers, whether its whole text is shown, and whether it reaches 4.5:1 on its ground (3:1 as large bold
+ * text), else its contrast and size.
+ */
+async function bannerOnItsMap(banner: Locator) {
+  const seen = await banner.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const across = Math.max(0, Math.min(box.right, innerWidth) - Math.max(box.left, 0));
+    const down = Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0));
+    const style = getComputedStyle(el);
+    return {
+      share: (across * down) / (innerWidth * innerHeight),
+      whole: el.scrollHeight <= el.clientHeight + 1,
+      colour: style.color,
+      ground: style.backgroundColor,
+      size: parseFloat(style.fontSize),
+      weight: Number(style.fontWeight),
+    };
+  });
+  const ratio = contrastRatio(seen.colour, seen.ground) ?? 0;
+  const large = seen.size >= 18.66 && seen.weight >= 700;
+  const legible = ratio >= TEXT_CONTRAST || (large && ratio >= LARGE_TEXT_CONTRAST) || `${ratio} at ${seen.size}px`;
+  return { share: seen.share, whole: seen.whole, legible };
+}
+
+/**
+ * Of the first two painted grounds behind an element (its card, then the page or sheet), whether each is dark:
+ * white reaches 7:1 on it (it does not on the light look's orange page).
+ */
+async function groundsAreDark(inner: Locator) {
+  const grounds = await inner.evaluate((el) => {
+    const found: string[] = [];
+    for (let node: Element | null = el; node && found.length < 2; node = node.parentElement) {
+      const ground = getComputedStyle(node).backgroundColor;
+      if (ground !== 'transparent' && !/,\s*0\)$/.test(ground)) found.push(ground);
+    }
+    return found;
+  });
+  return grounds.map((ground) => (contrastRatio('#ffffff', ground) ?? 0) >= 7);
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -244,6 +291,13 @@ for (const theme of ['light', 'dark'] as const) {
         await page.getByRole('tab', { name: 'Routing' }).click();
         const destination = page.getByText('Destination: Lapasan Covered Court');
         await expect(destination).toBeVisible();
+        // the header keeps its two lines whole, each on one line
+        for (const line of ['HAVENRUN', 'Calinor City Resident Portal']) {
+          // the sign-in screen, kept under the dashboard, holds texts of its own
+          const text = page.getByText(line, { exact: true }).filter({ visible: true });
+          await expect(text).toBeInViewport();
+          expect(await linesOf(text), line).toBe(1);
+        }
         const map = page.locator('iframe[title="Evacuation map"]');
         await expect
           .poll(() =>
@@ -259,6 +313,10 @@ for (const theme of ['light', 'dark'] as const) {
         await page.getByRole('button', { name: 'OK' }).click();
         const banner = page.frameLocator('iframe[title="Evacuation map"]').locator('#banner');
         await expect(banner).toHaveText(ROUTE_DRAWN, { timeout: 30000 });
+        // the banner leaves most of the map to the map, shows its whole text and can be read
+        const drawn = await bannerOnItsMap(banner);
+        expect(drawn.share).toBeLessThanOrEqual(1 / 3);
+        expect(drawn).toMatchObject({ whole: true, legible: true });
         await expect
           .poll(() =>
             allSeen(page, phone, {
@@ -269,6 +327,40 @@ for (const theme of ['light', 'dark'] as const) {
             }),
           )
           .toBe('seen');
+      });
+
+      test('the staff registration reads in this look, its steps and its shelter list', async ({ page }) => {
+        await page.goto('/staff-register');
+        const heading = page.getByText('Staff registration');
+        await expect(heading).toBeVisible();
+        // the card and the page behind it are both of this look
+        expect(await groundsAreDark(heading)).toEqual([theme === 'dark', theme === 'dark']);
+        expect(await contrastFindings(page), 'step 1').toEqual([]);
+
+        await page.getByLabel('FIRST NAME').fill('Ana');
+        await page.getByLabel('LAST NAME').fill('Reyes');
+        await page.getByLabel('EMAIL ADDRESS').fill('ana.reyes@calinor.ph');
+        await page.getByLabel('CONTACT NUMBER').fill('09171234567');
+        await page.getByLabel('COMPLETE ADDRESS').fill('Purok 1, Brgy. Bulua');
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await expect(page.getByText('Step 2 of 3', { exact: false })).toBeVisible();
+        expect(await contrastFindings(page), 'step 2').toEqual([]);
+
+        await page.getByRole('button', { name: /^YOUR SHELTER/ }).click();
+        const shelter = page.getByRole('button', { name: /^Bulua Evacuation Center/ });
+        await expect(shelter).toBeVisible();
+        // the list's card (behind it the dimmed screen)
+        expect((await groundsAreDark(shelter))[0]).toBe(theme === 'dark');
+        expect(await contrastFindings(page), 'shelter list').toEqual([]);
+        await shelter.click();
+        await expect(page.getByLabel('Search shelter or barangay')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'YOUR SHELTER: Bulua Evacuation Center' })).toBeVisible();
+        await page.getByLabel('POSITION / OFFICE').fill('Camp manager');
+        await page.getByLabel('USERNAME').fill('anareyes');
+        await page.getByRole('textbox', { name: 'PASSWORD' }).fill('shelter2026');
+        await page.getByRole('button', { name: 'NEXT' }).click();
+        await expect(page.getByText('Step 3 of 3', { exact: false })).toBeVisible();
+        expect(await contrastFindings(page), 'step 3').toEqual([]);
       });
 
       test('sign-in keeps its two controls apart and reads in this look', async ({ page }) => {

@@ -1,27 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixed, fontSize, largeBold, space, type ThemePalette, translations } from '@/theme';
 
+/** Narrower than this, the band is drawn tighter: the tabs below it (the Routing map above all) get the room. */
+const NARROW_SCREEN = 400;
+
 export function Header({ palette }: { palette: ThemePalette }) {
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   return (
     <View
       style={[
         styles.band,
-        { backgroundColor: palette.brand, borderBottomColor: palette.brandDark, paddingTop: insets.top + 12 },
+        narrow && styles.bandNarrow,
+        {
+          backgroundColor: palette.brand,
+          borderBottomColor: palette.brandDark,
+          paddingTop: insets.top + (narrow ? space.sm : space.lg),
+        },
       ]}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, narrow && styles.titleNarrow]} accessibilityRole="header">
         HAVENRUN
       </Text>
-      <Text style={styles.sub}>{translations.english.portalSub}</Text>
+      <Text style={[styles.sub, narrow && styles.subNarrow]}>{translations.english.portalSub}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   band: { paddingHorizontal: space['4xl'], paddingBottom: space.xl, borderBottomWidth: 3 },
+  bandNarrow: { paddingHorizontal: space.xxl, paddingBottom: space.md },
   title: { color: fixed.white, fontSize: fontSize.display, fontWeight: 'bold', letterSpacing: 3 },
+  titleNarrow: { lineHeight: fontSize.display + 4 },
+  // large bold even when narrow: white on the light look's brand orange is 4.3:1
   sub: { color: fixed.white, ...largeBold, marginTop: space.hair },
+  subNarrow: { lineHeight: largeBold.fontSize + 3, marginTop: 0 },
 });

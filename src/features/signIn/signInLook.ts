@@ -1,5 +1,5 @@
 import { type FieldLook, LIGHT_FIELD } from '@/components/ui/Field';
-import { ACCENT_DEEP, darkTheme, fixed, lightTheme, type ThemePalette, usePalette } from '@/theme';
+import { ACCENT_DEEP, darkTheme, fixed, lightTheme, RED_DEEP, status, type ThemePalette, usePalette } from '@/theme';
 
 /** The sign-in screen's colours (welcome, login, registration and reset views, their dialogs). */
 export interface SignInLook {
@@ -17,8 +17,16 @@ export interface SignInLook {
   readonly subText: string;
   /** links and small accent text on the card (4.5:1 at their normal size) */
   readonly link: string;
-  /** the tick box of "Remember me" */
+  /** the tick box of "Remember me", and the accent outlines and marks on the card */
   readonly tick: string;
+  /** bold words on the card and on its boxes (an outlined button, a switch's idle side) */
+  readonly strong: string;
+  /** the ground of a picked choice that carries white text */
+  readonly chosen: string;
+  /** the idle part of a progress line */
+  readonly track: string;
+  /** a failure line on the card */
+  readonly danger: string;
   readonly field: FieldLook;
 }
 
@@ -33,6 +41,10 @@ const LIGHT: SignInLook = {
   subText: lightTheme.subText,
   link: ACCENT_DEEP,
   tick: lightTheme.accent,
+  strong: lightTheme.brandDark,
+  chosen: lightTheme.accent,
+  track: fixed.apricotDeep,
+  danger: RED_DEEP,
   field: LIGHT_FIELD,
 };
 
@@ -48,6 +60,10 @@ const DARK: SignInLook = {
   subText: darkTheme.subText,
   link: darkTheme.accent,
   tick: darkTheme.accent,
+  strong: darkTheme.text,
+  chosen: darkTheme.brand,
+  track: darkTheme.border,
+  danger: status.dangerLight,
   field: {
     ground: darkTheme.cardAlt,
     border: darkTheme.border,

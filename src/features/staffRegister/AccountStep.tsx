@@ -1,5 +1,6 @@
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { useSignInLook } from '@/features/signIn/signInLook';
 import { limitText, TEXT_MAX } from '@/shared/formRules';
 
 import { ShelterPicker } from './ShelterPicker';
@@ -26,9 +27,11 @@ export function AccountStep({
   onBack: () => void;
   onNext: () => void;
 }) {
+  const look = useSignInLook();
   return (
     <>
       <Field
+        look={look.field}
         label="POSITION / OFFICE"
         placeholder="e.g. Barangay Kagawad, Shelter Coordinator"
         value={form.position}
@@ -43,6 +46,7 @@ export function AccountStep({
         onChoose={(shelter) => onChange({ shelter })}
       />
       <Field
+        look={look.field}
         label="USERNAME"
         placeholder="4 to 30 letters or numbers"
         value={form.username}
@@ -51,6 +55,7 @@ export function AccountStep({
         autoCorrect={false}
       />
       <Field
+        look={look.field}
         label="PASSWORD"
         placeholder="At least 8 characters"
         value={form.password}

@@ -5,7 +5,8 @@ import { Button } from '@/components/ui/Button';
 import { debugLog } from '@/services/debugLog';
 import { pickFromLibrary, type PickResult, requestCameraPermission, takePhoto } from '@/services/imagePicker';
 import { showSystemAlert } from '@/services/systemAlert';
-import { fixed, fontSize, lightTheme, radius, space } from '@/theme';
+import { useSignInLook } from '@/features/signIn/signInLook';
+import { fontSize, radius, space } from '@/theme';
 
 import { StepActions } from './StepActions';
 import { photoFromPick, type StaffForm, type StaffPhoto } from './staffRules';
@@ -100,21 +101,22 @@ function PhotoBox({
   photo: StaffPhoto | null;
   onPress: () => void;
 }) {
+  const look = useSignInLook();
   return (
     <View style={styles.wrap}>
-      <Text style={staffStyles.label}>{label}</Text>
+      <Text style={[staffStyles.label, { color: look.field.label }]}>{label}</Text>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${photo ? 'added' : prompt}`}
-        style={styles.box}
+        style={[styles.box, { borderColor: look.tick, backgroundColor: look.field.ground }]}
       >
         {photo ? (
           <Image source={{ uri: photo.preview }} style={styles.photo} resizeMode="cover" />
         ) : (
           <>
-            <Ionicons name={icon} size={34} color={lightTheme.accent} />
-            <Text style={styles.prompt}>{prompt}</Text>
+            <Ionicons name={icon} size={34} color={look.tick} />
+            <Text style={[styles.prompt, { color: look.subText }]}>{prompt}</Text>
           </>
         )}
       </Pressable>
@@ -128,13 +130,11 @@ const styles = StyleSheet.create({
     height: 120,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: lightTheme.accent,
     borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: fixed.fieldGround,
   },
   photo: { width: '100%', height: '100%' },
-  prompt: { color: lightTheme.subText, marginTop: space.sm, fontSize: fontSize.body },
+  prompt: { marginTop: space.sm, fontSize: fontSize.body },
 });

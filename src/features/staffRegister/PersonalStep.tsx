@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { useSignInLook } from '@/features/signIn/signInLook';
 import { limitText, NAME_PART_MAX, TEXT_MAX } from '@/shared/formRules';
 
 import type { StaffForm } from './staffRules';
@@ -17,11 +18,13 @@ export function PersonalStep({
   onChange: (change: Partial<StaffForm>) => void;
   onNext: () => void;
 }) {
+  const look = useSignInLook();
   return (
     <>
       <View style={staffStyles.row}>
         <View style={staffStyles.half}>
           <Field
+            look={look.field}
             label="FIRST NAME"
             placeholder="e.g. Maria Clara"
             value={form.firstName}
@@ -30,6 +33,7 @@ export function PersonalStep({
         </View>
         <View style={staffStyles.half}>
           <Field
+            look={look.field}
             label="LAST NAME"
             placeholder="e.g. Santos"
             value={form.lastName}
@@ -38,6 +42,7 @@ export function PersonalStep({
         </View>
       </View>
       <Field
+        look={look.field}
         label="EMAIL ADDRESS"
         placeholder="e.g. maria.santos@email.com"
         value={form.email}
@@ -47,6 +52,7 @@ export function PersonalStep({
         autoCorrect={false}
       />
       <Field
+        look={look.field}
         label="CONTACT NUMBER"
         placeholder="09XXXXXXXXX"
         value={form.contact}
@@ -55,6 +61,7 @@ export function PersonalStep({
         maxLength={13}
       />
       <Field
+        look={look.field}
         label="COMPLETE ADDRESS"
         placeholder="e.g. Purok 3, Brgy. Lapasan, Calinor City"
         value={form.address}

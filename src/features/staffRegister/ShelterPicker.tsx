@@ -6,18 +6,8 @@ import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { SearchField } from '@/components/ui/SearchField';
 import { showSystemAlert } from '@/services/systemAlert';
-import {
-  backdrop,
-  fixed,
-  fontSize,
-  largeBold,
-  lightTheme,
-  radius,
-  RED_DEEP,
-  space,
-  status,
-  TOUCH_TARGET,
-} from '@/theme';
+import { useSignInLook } from '@/features/signIn/signInLook';
+import { backdrop, fontSize, largeBold, paletteFor, radius, space, TOUCH_TARGET } from '@/theme';
 
 import { choiceProblem, offeredShelters, pickerProblem, type StaffShelterOption } from './staffRules';
 import { staffStyles } from './staffStyles';
@@ -25,7 +15,6 @@ import type { ShelterListState } from './useStaffShelters';
 
 const LOADING_SHELTERS = 'Loading shelters...';
 const CHOOSE = 'Choose your evacuation center';
-const COLOURS = { ground: fixed.white, title: lightTheme.text, message: lightTheme.subText };
 const SHELTERS_NOT_LOADED = 'Cannot connect to the server. Check your internet connection.';
 
 export interface ShelterPickerProps {
@@ -40,6 +29,7 @@ export interface ShelterPickerProps {
 
 /** "YOUR SHELTER": the button that opens the list of the address's shelters, and that list with its search. */
 export function ShelterPicker({ shelters, listState, onRetry, address, chosen, onChoose }: ShelterPickerProps) {
+  const look = useSignInLook();
   const [shown, setShown] = useState(false);
   const [search, setSearch] = useState('');
   const loading = listState === 'loading';
@@ -72,37 +62,46 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
 
   return (
     <>
-      <Text style={staffStyles.label}>YOUR SHELTER</Text>
+      <Text style={[staffStyles.label, { color: look.field.label }]}>YOUR SHELTER</Text>
       <Pressable
         onPress={open}
         disabled={loading}
         accessibilityRole="button"
         accessibilityLabel={`YOUR SHELTER: ${loading ? LOADING_SHELTERS : (chosen?.name ?? CHOOSE)}`}
         accessibilityState={{ disabled: loading, busy: loading }}
-        style={[styles.button, chosen && styles.buttonChosen]}
+        style={[
+          styles.button,
+          { backgroundColor: look.field.ground, borderColor: chosen ? look.tick : look.field.border },
+        ]}
       >
         {loading ? (
           <View style={styles.loadingRow}>
-            <ActivityIndicator color={lightTheme.accent} />
-            <Text style={[styles.buttonText, styles.placeholder]}>{LOADING_SHELTERS}</Text>
+            <ActivityIndicator color={look.tick} />
+            <Text style={[styles.buttonText, { color: look.subText }]}>{LOADING_SHELTERS}</Text>
           </View>
         ) : (
-          <Text style={[styles.buttonText, !chosen && styles.placeholder]} numberOfLines={1}>
+          <Text style={[styles.buttonText, { color: chosen ? look.text : look.subText }]} numberOfLines={1}>
             {chosen?.name ?? CHOOSE}
           </Text>
         )}
-        <Ionicons name="chevron-down" size={20} color={lightTheme.subText} />
+        <Ionicons name="chevron-down" size={20} color={look.subText} />
       </Pressable>
       {listState === 'failed' ? <ShelterListFailed onRetry={onRetry} /> : null}
 
       <Dialog
         visible={shown}
         title="Choose your shelter"
-        colours={COLOURS}
+        // on the dark look an outline keeps the card apart from the dimmed screen
+        colours={{
+          ground: look.card,
+          title: look.text,
+          message: look.subText,
+          border: look.isDark ? look.border : undefined,
+        }}
         backdrop={backdrop.warm}
         alert={false}
         cardStyle={styles.card}
-        titleStyle={staffStyles.heading}
+        titleStyle={[staffStyles.heading, { color: look.text }]}
         onClose={close}
       >
         <SearchField
@@ -110,28 +109,30 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
           onChangeText={setSearch}
           label="Search shelter or barangay"
           placeholder="Search shelter or barangay"
-          palette={lightTheme}
+          palette={paletteFor(look.isDark)}
           fontSize={fontSize.title}
         />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {listState === 'failed' ? (
             <ShelterListFailed onRetry={onRetry} />
           ) : offered.length === 0 ? (
-            <Text style={staffStyles.note}>No shelter found for the barangay in your address.</Text>
+            <Text style={[staffStyles.note, { color: look.subText }]}>
+              No shelter found for the barangay in your address.
+            </Text>
           ) : (
             offered.map((entry) => (
               <Pressable
                 key={String(entry.id)}
                 onPress={() => choose(entry)}
                 accessibilityRole="button"
-                style={styles.option}
+                style={[styles.option, { borderColor: look.rule }]}
               >
-                <Text style={[styles.optionName, entry.taken && styles.optionTaken]} numberOfLines={2}>
+                <Text style={[styles.optionName, { color: entry.taken ? look.subText : look.text }]} numberOfLines={2}>
                   {entry.name}
                 </Text>
-                {entry.taken ? <Text style={styles.takenText}>Already has staff</Text> : null}
+                {entry.taken ? <Text style={[styles.takenText, { color: look.danger }]}>Already has staff</Text> : null}
                 {entry.address ? (
-                  <Text style={styles.optionAddress} numberOfLines={1}>
+                  <Text style={[styles.optionAddress, { color: look.subText }]} numberOfLines={1}>
                     {entry.address}
                   </Text>
                 ) : null}
@@ -147,11 +148,12 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
 
 /** The shelter list could not be loaded: the connection text and the way to ask again. */
 function ShelterListFailed({ onRetry }: { onRetry: () => void }) {
+  const look = useSignInLook();
   return (
     <View style={styles.failedRow}>
-      <Text style={[staffStyles.note, styles.failedText]}>{SHELTERS_NOT_LOADED}</Text>
+      <Text style={[staffStyles.note, styles.failedText, { color: look.danger }]}>{SHELTERS_NOT_LOADED}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={space.md}>
-        <Text style={styles.retryText}>TRY AGAIN</Text>
+        <Text style={[styles.retryText, { color: look.link }]}>TRY AGAIN</Text>
       </Pressable>
     </View>
   );
@@ -164,31 +166,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: TOUCH_TARGET,
     borderWidth: 1.5,
-    borderColor: lightTheme.border,
     borderRadius: radius.card,
     paddingHorizontal: space.xl,
-    backgroundColor: fixed.fieldGround,
     marginBottom: space.xl,
   },
-  buttonChosen: { borderColor: lightTheme.accent },
-  buttonText: { fontSize: fontSize.title, color: lightTheme.text, flex: 1, marginRight: space.md },
-  // Greys that can be read: the text fields' hint grey (#A99D95) is 2.5:1 on the field and on white.
-  placeholder: { color: lightTheme.subText },
+  buttonText: { fontSize: fontSize.title, flex: 1, marginRight: space.md },
   loadingRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   failedRow: { marginTop: space.sm, marginBottom: space.xs },
-  failedText: { color: RED_DEEP, marginBottom: space.xs },
-  retryText: { color: lightTheme.accent, fontWeight: 'bold', fontSize: fontSize.body },
+  failedText: { marginBottom: space.xs },
+  retryText: { fontWeight: 'bold', fontSize: fontSize.body },
   card: { maxWidth: '100%', padding: space['3xl'], gap: space.base },
   list: { maxHeight: 320 },
   option: {
     paddingVertical: space.base,
     borderBottomWidth: 1,
-    borderColor: fixed.sand,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },
-  optionName: { fontSize: fontSize.title, fontWeight: '600', color: lightTheme.text },
-  optionTaken: { color: lightTheme.subText },
-  takenText: { color: status.danger, ...largeBold, marginTop: space.hair },
-  optionAddress: { color: lightTheme.subText, fontSize: fontSize.caption, marginTop: space.hair },
+  optionName: { fontSize: fontSize.title, fontWeight: '600' },
+  takenText: { ...largeBold, marginTop: space.hair },
+  optionAddress: { fontSize: fontSize.caption, marginTop: space.hair },
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { refusalText } from '@/services/api';
 import { ENDPOINTS, write } from '@/services/endpoints';
 import { showSystemAlert } from '@/services/systemAlert';
+import { useSignInLook } from '@/features/signIn/signInLook';
 import { fixed, fontSize, largeBold, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
 
 import { AccountStep } from './AccountStep';
@@ -39,6 +40,7 @@ const EMPTY_FORM: StaffForm = {
  */
 export function StaffRegister() {
   const router = useRouter();
+  const look = useSignInLook();
   const scroll = useRef<ScrollView>(null);
   const list = useStaffShelters();
   const [form, setForm] = useState<StaffForm>(EMPTY_FORM);
@@ -91,7 +93,7 @@ export function StaffRegister() {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, { backgroundColor: look.page }]}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.badge}>
@@ -102,29 +104,37 @@ export function StaffRegister() {
           </Text>
           <Text style={styles.subtitle}>Request an account. DUVODU will approve it.</Text>
 
-          <View style={styles.card}>
+          <View style={[styles.card, { backgroundColor: look.card }]}>
             {result ? (
               <StaffResult message={result} onBack={goBack} />
             ) : (
               <>
-                <View style={styles.switch} accessibilityRole="tablist">
+                <View style={[styles.switch, { backgroundColor: look.cardAlt }]} accessibilityRole="tablist">
                   <Pressable style={styles.switchPart} onPress={goBack} accessibilityRole="tab">
-                    <Text style={styles.switchText}>RESIDENT</Text>
+                    <Text style={[styles.switchText, { color: look.strong }]}>RESIDENT</Text>
                   </Pressable>
-                  <View style={[styles.switchPart, styles.switchActive]} accessibilityRole="tab" aria-selected>
+                  <View
+                    style={[styles.switchPart, { backgroundColor: look.chosen }]}
+                    accessibilityRole="tab"
+                    aria-selected
+                  >
                     <Text style={[styles.switchText, styles.switchTextActive]}>SHELTER STAFF</Text>
                   </View>
                 </View>
-                <Text style={staffStyles.heading} accessibilityRole="header">
+                <Text style={[staffStyles.heading, { color: look.text }]} accessibilityRole="header">
                   Staff registration
                 </Text>
-                {step === 1 ? <Text style={staffStyles.note}>DUVODU will review your request.</Text> : null}
+                {step === 1 ? (
+                  <Text style={[staffStyles.note, { color: look.subText }]}>DUVODU will review your request.</Text>
+                ) : null}
                 <View style={styles.bars}>
                   {[1, 2, 3].map((bar) => (
-                    <View key={bar} style={[styles.bar, bar <= step && styles.barOn]} />
+                    <View key={bar} style={[styles.bar, { backgroundColor: bar <= step ? look.tick : look.track }]} />
                   ))}
                 </View>
-                <Text style={styles.stepLine}>{`Step ${step} of 3  -  ${STEP_TITLES[step - 1]}`}</Text>
+                <Text
+                  style={[styles.stepLine, { color: look.subText }]}
+                >{`Step ${step} of 3  -  ${STEP_TITLES[step - 1]}`}</Text>
 
                 {step === 1 ? <PersonalStep form={form} onChange={update} onNext={() => next(1)} /> : null}
                 {step === 2 ? (
@@ -159,7 +169,7 @@ export function StaffRegister() {
 const BADGE = 68;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: lightTheme.accent },
+  page: { flex: 1 },
   flex: { flex: 1 },
   scroll: { padding: space['4xl'], paddingBottom: space['8xl'], alignItems: 'stretch' },
   badge: {
@@ -187,10 +197,9 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     marginBottom: space['3xl'],
   },
-  card: { backgroundColor: fixed.white, borderRadius: radius['3xl'], padding: space['4xl'] },
+  card: { borderRadius: radius['3xl'], padding: space['4xl'] },
   switch: {
     flexDirection: 'row',
-    backgroundColor: lightTheme.cardAlt,
     borderRadius: radius.button,
     padding: space.xs,
     marginBottom: space.xxl,
@@ -203,15 +212,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     padding: space.xs,
   },
-  switchActive: { backgroundColor: lightTheme.accent },
-  switchText: { ...largeBold, color: lightTheme.brandDark, textAlign: 'center' },
+  switchText: { ...largeBold, textAlign: 'center' },
   switchTextActive: { color: fixed.white },
   bars: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
-  bar: { flex: 1, height: space.sm, borderRadius: space.sm / 2, backgroundColor: fixed.apricotDeep },
-  barOn: { backgroundColor: lightTheme.accent },
+  bar: { flex: 1, height: space.sm, borderRadius: space.sm / 2 },
   stepLine: {
     fontSize: fontSize.caption,
-    color: lightTheme.subText,
     marginTop: space.md,
     marginBottom: space.xxl,
     fontWeight: '600',

@@ -2,19 +2,21 @@ import Ionicons from '@/components/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { BODY_TEXT, lightTheme, radius, space, status } from '@/theme';
+import { useSignInLook } from '@/features/signIn/signInLook';
+import { BODY_TEXT, radius, space, status } from '@/theme';
 
 import { staffStyles } from './staffStyles';
 
 /** The result view that replaces the form once the request is accepted: the only way on is back. */
 export function StaffResult({ message, onBack }: { message: string; onBack: () => void }) {
+  const look = useSignInLook();
   return (
     <View style={styles.result}>
       <Ionicons name="checkmark-circle" size={64} color={status.success} />
-      <Text style={staffStyles.heading} accessibilityRole="header">
+      <Text style={[staffStyles.heading, { color: look.text }]} accessibilityRole="header">
         Request sent
       </Text>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={[styles.text, { color: look.subText }]}>{message}</Text>
       <View style={styles.pending}>
         <Text style={styles.pendingText}>Status: Pending approval</Text>
       </View>
@@ -25,7 +27,7 @@ export function StaffResult({ message, onBack }: { message: string; onBack: () =
 
 const styles = StyleSheet.create({
   result: { alignItems: 'center', gap: space.lg, alignSelf: 'stretch' },
-  text: { ...BODY_TEXT, color: lightTheme.subText, textAlign: 'center' },
+  text: { ...BODY_TEXT, textAlign: 'center' },
   pending: {
     backgroundColor: status.advisoryPale,
     borderRadius: radius.pill,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, lightTheme, radius, space } from '@/theme';
+import { useSignInLook } from '@/features/signIn/signInLook';
+import { fontSize, radius, space } from '@/theme';
 
 import { staffStyles } from './staffStyles';
 
@@ -15,6 +16,7 @@ export function StepActions({
   backDisabled?: boolean;
   children: ReactNode;
 }) {
+  const look = useSignInLook();
   return (
     <View style={staffStyles.row}>
       <Pressable
@@ -22,9 +24,9 @@ export function StepActions({
         disabled={backDisabled}
         accessibilityRole="button"
         aria-disabled={!!backDisabled}
-        style={[styles.back, backDisabled && styles.dimmed]}
+        style={[styles.back, { borderColor: look.tick }, backDisabled && styles.dimmed]}
       >
-        <Text style={styles.backText}>BACK</Text>
+        <Text style={[styles.backText, { color: look.strong }]}>BACK</Text>
       </Pressable>
       <View style={staffStyles.half}>{children}</View>
     </View>
@@ -37,10 +39,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space['4xl'] + space.hair,
     borderRadius: radius.button,
     borderWidth: 1.5,
-    borderColor: lightTheme.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { color: lightTheme.brandDark, fontWeight: 'bold', fontSize: fontSize.bodyLarge, letterSpacing: 1 },
+  backText: { fontWeight: 'bold', fontSize: fontSize.bodyLarge, letterSpacing: 1 },
   dimmed: { opacity: 0.6 },
 });

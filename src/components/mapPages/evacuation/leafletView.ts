@@ -5,6 +5,7 @@ import { displayText } from '../../../services/displayText';
 import { escapeHtml } from '../pageDocument';
 import type { RoadLines } from '../../../routing/roads/draw.ts';
 import type { Coords } from '../routeFinder/types';
+import { BANNER_CSS, paintBanner } from './bannerBox';
 import { type EvacuationView, ROUTE_GREY, type Suggestion } from './evacuationController';
 
 /**
@@ -297,9 +298,7 @@ export function createLeafletView(
       map.setView([lat, lng], zoomLevel);
     },
     showBanner(text, colour) {
-      banner.textContent = text;
-      banner.style.background = colour;
-      banner.style.display = 'block';
+      paintBanner(banner, text, colour);
     },
     hideBanner() {
       banner.style.display = 'none';
@@ -338,15 +337,11 @@ export function createLeafletView(
   };
 }
 
-// White on the banners' green and amber and on the green buttons is about 3.2:1: their texts are large bold text
-// (at least 18.66 px bold).
+// White on the green buttons is about 3.2:1: their texts are large bold text (at least 18.66 px bold).
 export const EVACUATION_PAGE_CSS = `
 html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; }
 body { font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #e5e3df; }
-#banner { display: none; position: absolute; top: 8px; left: 8px; right: 8px; z-index: 1000; padding: 10px 12px;
-  border-radius: 10px; color: #fff; font-weight: 700; font-size: 19px; line-height: 1.3; box-shadow: 0 2px 8px rgba(0,0,0,.25);
-  overflow-wrap: anywhere; }
-.leaflet-popup-content { overflow-wrap: anywhere; }
+${BANNER_CSS}.leaflet-popup-content { overflow-wrap: anywhere; }
 .leaflet-div-icon, .hazard-icon, .dest-icon, .other-icon, .user-icon, .arrow-icon, .suggest-icon { background: none; border: none; }
 .hazard-icon { font-size: 22px; line-height: 26px; text-align: center; }
 .house { width: 28px; height: 28px; border-radius: 50%; background: #6b7280; color: #fff; font-size: 18px; line-height: 28px;

@@ -9,6 +9,7 @@ import { roadLines } from '../../../routing/roads/draw.ts';
 import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
 import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
 import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
+import { paintBanner } from './bannerBox';
 import {
   type AltShelter,
   createEvacuationController,
@@ -45,11 +46,7 @@ const quietView = (): PageView => {
   return new Proxy({} as PageView, {
     get: (_target, name) =>
       name === 'showBanner'
-        ? (text: string, colour: string) => {
-            banner.textContent = text;
-            banner.style.background = colour;
-            banner.style.display = 'block';
-          }
+        ? (text: string, colour: string) => paintBanner(banner, text, colour)
         : name === 'hideBanner'
           ? () => {
               banner.style.display = 'none';
