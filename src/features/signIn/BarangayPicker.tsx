@@ -4,7 +4,7 @@ import { Field } from '@/components/ui/Field';
 import { matchingBarangays } from './signInRules';
 import { fontSize, radius, space, TOUCH_TARGET } from '@/theme';
 
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 
 export interface BarangayPickerProps {
   barangays: readonly string[];

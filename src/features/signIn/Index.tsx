@@ -13,7 +13,7 @@ import { MessageDialog } from './MessageDialog';
 import { RegisterForm, useRegistrationDraft } from './RegisterForm';
 import { ResetView } from './ResetView';
 import { type Notice, startCheck } from './signInFlow';
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { WelcomeView } from './WelcomeView';
 
 interface Dialog extends Notice {

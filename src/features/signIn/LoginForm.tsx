@@ -6,7 +6,7 @@ import { Field } from '@/components/ui/Field';
 import { fixed, fontSize, radius, space, TOUCH_TARGET } from '@/theme';
 
 import type { Credentials, FormRequests } from './credentials';
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { login } from './signInFlow';
 import type { SavedUser } from './signInRules';
 import { TextLink } from './TextLink';

@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { backdrop, fixed, lightTheme, radius, status } from '@/theme';
 
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 
 import type { DialogKind } from './signInFlow';
 

@@ -10,7 +10,7 @@ import { space } from '@/theme';
 import { BarangayPicker } from './BarangayPicker';
 import type { Credentials, FormRequests } from './credentials';
 import { register } from './signInFlow';
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import {
   checkRegistration,
   type RegistrationErrors,

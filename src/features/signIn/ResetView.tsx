@@ -7,7 +7,7 @@ import { BODY_TEXT, fontSize, radius, space, status } from '@/theme';
 
 import type { FormRequests } from './credentials';
 import { requestResetLink } from './signInFlow';
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { TextLink } from './TextLink';
 
 /**

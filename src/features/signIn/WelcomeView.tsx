@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { backdrop, fixed, fontSize, largeBold, radius, space } from '@/theme';
 
 import { Logo } from './Logo';
-import { useSignInLook } from './signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { Button } from '@/components/ui/Button';
 import { TextLink } from './TextLink';
 

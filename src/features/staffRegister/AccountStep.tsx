@@ -1,6 +1,6 @@
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { limitText, TEXT_MAX } from '@/shared/formRules';
 
 import { ShelterPicker } from './ShelterPicker';

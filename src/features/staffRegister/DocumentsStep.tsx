@@ -5,7 +5,7 @@ import { Button } from '@/components/ui/Button';
 import { debugLog } from '@/services/debugLog';
 import { pickFromLibrary, type PickResult, requestCameraPermission, takePhoto } from '@/services/imagePicker';
 import { showSystemAlert } from '@/services/systemAlert';
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { fontSize, radius, space } from '@/theme';
 
 import { StepActions } from './StepActions';

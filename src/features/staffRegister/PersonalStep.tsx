@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { limitText, NAME_PART_MAX, TEXT_MAX } from '@/shared/formRules';
 
 import type { StaffForm } from './staffRules';

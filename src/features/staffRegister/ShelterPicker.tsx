@@ -6,7 +6,7 @@ import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { SearchField } from '@/components/ui/SearchField';
 import { showSystemAlert } from '@/services/systemAlert';
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { backdrop, fontSize, largeBold, paletteFor, radius, space, TOUCH_TARGET } from '@/theme';
 
 import { choiceProblem, offeredShelters, pickerProblem, type StaffShelterOption } from './staffRules';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { refusalText } from '@/services/api';
 import { ENDPOINTS, write } from '@/services/endpoints';
 import { showSystemAlert } from '@/services/systemAlert';
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { fixed, fontSize, largeBold, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
 
 import { AccountStep } from './AccountStep';

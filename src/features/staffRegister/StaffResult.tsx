@@ -2,7 +2,7 @@ import Ionicons from '@/components/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { BODY_TEXT, radius, space, status } from '@/theme';
 
 import { staffStyles } from './staffStyles';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSignInLook } from '@/features/signIn/signInLook';
+import { useSignInLook } from '@/shared/signInLook';
 import { fontSize, radius, space } from '@/theme';
 
 import { staffStyles } from './staffStyles';

@@ -1,4 +1,4 @@
-import { signInLookFor } from '@/features/signIn/signInLook';
+import { signInLookFor } from '@/shared/signInLook';
 import { contrastRatio, fixed, TEXT_CONTRAST } from '@/theme';
 
 // The staff screen draws with the sign-in look: these are the pairs it adds to the sign-in screen's own.
