@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DB } from './schema.ts';
+import { Bounded, dataGeneration } from './generation.ts';
 
 /**
  * The lists the polled reads answer, each with the tables it is read from.
@@ -37,16 +38,29 @@ export function installListVersions(db: DB): void {
   }
 }
 
+/** Most list tags kept in memory per database (one per list and account polling it). */
+const TAGS_KEPT = 50_000;
+const keptTags = new WeakMap<DB, Bounded<{ generation: string; tag: string }>>();
+
 /**
  * The entity tag of a list read: its lists' versions and what else the reply
- * depends on (the account it is for). Reads one row per list, nothing of the lists.
+ * depends on (the account it is for). Reads one row per list, nothing of the
+ * lists; while the database is unchanged, the tag kept from the last read.
  */
 export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
+  const generation = dataGeneration(db);
+  let kept = keptTags.get(db);
+  if (!kept) keptTags.set(db, (kept = new Bounded(TAGS_KEPT)));
+  const id = `${lists.join(',')}|${key}`;
+  const hit = kept.get(id);
+  if (hit && hit.generation === generation) return hit.tag;
   const names = ['epoch', ...lists];
   const rows = db
     .prepare(`SELECT name, version FROM list_versions WHERE name IN (${names.map(() => '?').join(', ')})`)
     .all(...names) as { name: string; version: number }[];
   const versions = rows.map((r) => `${r.name}=${r.version}`).sort();
   const text = `${versions.join(',')}|${key}`;
-  return `"${createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 27)}"`;
+  const tag = `"${createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 27)}"`;
+  kept.set(id, { generation, tag });
+  return tag;
 }
