@@ -1,5 +1,11 @@
 import type { DB } from './schema.ts';
 
+interface Marks {
+  ownChanges: { get(): unknown };
+  dataVersion: { get(): unknown };
+}
+const marks = new WeakMap<DB, Marks>();
+
 /**
  * A mark of the database's contents as this connection sees them: it
  * changes with every row this connection writes (triggers' rows included)
@@ -8,11 +14,15 @@ import type { DB } from './schema.ts';
  * it was read under, and is used only while the mark is the same.
  */
 export function dataGeneration(db: DB): string {
-  const row = db.prepare('SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as {
-    c: number;
-    v: number;
-  };
-  return `${row.c}:${row.v}`;
+  let m = marks.get(db);
+  if (!m) {
+    m = {
+      ownChanges: db.prepare('SELECT total_changes() AS generation_own_changes').pluck(),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    };
+    marks.set(db, m);
+  }
+  return `${m.ownChanges.get() as number}:${m.dataVersion.get() as number}`;
 }
 
 /** A map of at most `max` entries that forgets the oldest first. */
