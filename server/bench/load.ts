@@ -82,6 +82,20 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Connections the system's listen queues turned away so far (machine-wide: other programs' count too), or null. */
+function listenOverflows(): number | null {
+  try {
+    const lines = fs.readFileSync('/proc/net/netstat', 'utf8').split('\n');
+    const head = lines.findIndex((l) => l.startsWith('TcpExt:'));
+    const names = lines[head]!.split(/\s+/);
+    const values = lines[head + 1]!.split(/\s+/);
+    const i = names.indexOf('ListenOverflows');
+    return i > 0 ? Number(values[i]) : null;
+  } catch {
+    return null;
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 interface ServerStats {
@@ -192,6 +206,8 @@ async function main(): Promise<void> {
       let notModified = 0;
       await serverStats();
       const clientDelay = { p99: 0, max: 0 };
+      const replyBytes = { notModified: 0, full: 0, fullCount: 0 };
+      const overflowsBefore = listenOverflows();
       const started = Date.now() + CLIENT_START_MS;
       const endAt = started + SECONDS * 1000;
 
@@ -235,6 +251,9 @@ async function main(): Promise<void> {
         for (const f of figures) {
           errors += f.errors;
           notModified += f.notModified;
+          replyBytes.notModified += f.replyBytes.notModified;
+          replyBytes.full += f.replyBytes.full;
+          replyBytes.fullCount += f.replyBytes.fullCount;
           clientDelay.p99 = Math.max(clientDelay.p99, f.ownDelayMs.p99);
           clientDelay.max = Math.max(clientDelay.max, f.ownDelayMs.max);
           for (const [name, list] of Object.entries(f.latencies)) {
@@ -299,6 +318,10 @@ async function main(): Promise<void> {
         `  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed, ${notModified} answered 304`,
       );
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+      const avg = (bytes: number, n: number) => (n ? Math.round(bytes / n) : 0);
+      console.log(
+        `  reply bytes (head and body as sent): 304 on average ${avg(replyBytes.notModified, notModified)} B, full on average ${avg(replyBytes.full, replyBytes.fullCount)} B (${replyBytes.fullCount} full)`,
+      );
       console.log(
         `  latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
       );
@@ -316,6 +339,11 @@ async function main(): Promise<void> {
       console.log(
         `  residents' own event-loop delay (ms, worst of ${Math.min(CLIENTS, count)} client processes): p99 ${f(clientDelay.p99)}  max ${f(clientDelay.max)}`,
       );
+      const overflowsAfter = listenOverflows();
+      if (overflowsBefore !== null && overflowsAfter !== null)
+        console.log(
+          `  connections turned away by full listen queues (machine-wide): ${overflowsAfter - overflowsBefore}`,
+        );
       console.log('  per endpoint (ms):');
       for (const [name, list] of [...perEndpoint.entries()].sort()) {
         list.sort((a, b) => a - b);

@@ -26,6 +26,8 @@ export interface ResidentsFigures {
   latencies: Record<string, number[]>;
   errors: number;
   notModified: number;
+  /** Bytes of the replies as received (status line, head, body as sent: gzip when compressed), by kind. */
+  replyBytes: { notModified: number; full: number; fullCount: number };
   ownDelayMs: { p99: number; max: number };
 }
 
@@ -34,12 +36,16 @@ function get(
   url: string,
   agent: http.Agent,
   headers: Record<string, string>,
-): Promise<{ status: number; etag?: string }> {
+): Promise<{ status: number; etag?: string; bytes: number }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { agent, headers }, (res) => {
-      res.on('data', () => {});
+      // "HTTP/1.1 200 OK\r\n", each "name: value\r\n", the blank line, then the body.
+      let bytes = 17 + (res.statusMessage ?? '').length + 2;
+      for (let i = 0; i < res.rawHeaders.length; i += 2)
+        bytes += res.rawHeaders[i]!.length + res.rawHeaders[i + 1]!.length + 4;
+      res.on('data', (c: Buffer) => (bytes += c.length));
       const etag = res.headers.etag;
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, ...(etag ? { etag } : {}) }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes, ...(etag ? { etag } : {}) }));
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -54,6 +60,7 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
   const latencies: Record<string, number[]> = {};
   let errors = 0;
   let notModified = 0;
+  const replyBytes = { notModified: 0, full: 0, fullCount: 0 };
   const RESOLUTION_MS = 2;
   const ownDelay = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
   ownDelay.enable();
@@ -67,8 +74,14 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
       const tag = tags.get(name);
       if (tag) headers['if-none-match'] = tag;
       const r = await get(url, agent, headers);
-      if (r.status === 304) notModified++;
-      else if (r.status < 200 || r.status >= 300) errors++;
+      if (r.status === 304) {
+        notModified++;
+        replyBytes.notModified += r.bytes;
+      } else if (r.status < 200 || r.status >= 300) errors++;
+      else {
+        replyBytes.full += r.bytes;
+        replyBytes.fullCount++;
+      }
       if (r.etag) tags.set(name, r.etag);
     } catch {
       errors++;
@@ -106,7 +119,13 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
   await Promise.all(job.residents.map(resident));
   ownDelay.disable();
   const ms = (ns: number) => Math.max(0, ns / 1e6 - RESOLUTION_MS);
-  return { latencies, errors, notModified, ownDelayMs: { p99: ms(ownDelay.percentile(99)), max: ms(ownDelay.max) } };
+  return {
+    latencies,
+    errors,
+    notModified,
+    replyBytes,
+    ownDelayMs: { p99: ms(ownDelay.percentile(99)), max: ms(ownDelay.max) },
+  };
 }
 
 // Run as a process of the bench: one job over IPC, the figures back, then exit.

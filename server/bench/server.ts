@@ -18,7 +18,7 @@ app.server.on('request', (req, res) => {
   const t0 = performance.now();
   res.once('finish', () => reads.record(Math.max(1, Math.round((performance.now() - t0) * 1000))));
 });
-await app.listen({ port: settings.port, host: settings.host });
+await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
 
 // The histogram holds the time between the sampling timer's turns: the delay is what exceeds its period.
 const RESOLUTION_MS = 2;
