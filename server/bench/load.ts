@@ -8,13 +8,15 @@
  *   npm run bench                      500 and 2,000 residents for 30 s, the abuse phases with 500
  *   BENCH_RESIDENTS=100,400 BENCH_SECONDS=10 BENCH_ABUSERS=5 BENCH_SLOW_SOCKETS=500 npm run bench
  *   BENCH_PROF=/tmp/havenrun-prof npm run bench     also writes the server's CPU profile there
+ *   BENCH_CLIENTS=1 npm run bench      the residents in one client process (default 4, bench/residents.ts)
  *
  * The server runs in a child process (bench/server.ts: the server of npm
  * start, measuring its event-loop delay) on a free loopback port with a
  * throw-away database; the abusers run in processes of their own. Residents
  * come from 200 loopback addresses (127.0.1.x), as phones come from many, each
  * with its own keep-alive connections (at most 2 at once, 1 kept idle); the
- * attackers from addresses of their own. Bounded: every client stops after
+ * attackers from addresses of their own. The residents are spread over
+ * several client processes, so that the clients' own work is not measured. Bounded: every client stops after
  * the set time, and the run ends by itself.
  */
 import { spawn } from 'node:child_process';
@@ -23,10 +25,10 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { issueToken } from '../src/auth/tokens.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
+import type { ResidentsFigures, ResidentsJob } from './residents.ts';
 
 const RESIDENT_COUNTS = (process.env.BENCH_RESIDENTS ?? '500,2000,5000')
   .split(',')
@@ -40,26 +42,12 @@ const SLOW_SOCKETS = Math.max(0, Math.min(8000, Number(process.env.BENCH_SLOW_SO
 const PHOTO_BODIES = 40;
 const PHOTO_BODY_BYTES = 11 * 1024 * 1024;
 const INTERVAL_MS = 5000;
+/** Processes the residents are spread over. */
+const CLIENTS = Math.max(1, Math.min(32, Math.round(Number(process.env.BENCH_CLIENTS ?? 4)) || 1));
+/** Time the client processes get to start before the first resident polls. */
+const CLIENT_START_MS = 3000;
 /** Loopback addresses the residents come from. */
 const RESIDENT_ADDRESSES = 200;
-
-/** A GET over the resident's own connections; the status and ETag, or an error when the request failed. */
-function get(
-  url: string,
-  agent: http.Agent,
-  headers: Record<string, string>,
-): Promise<{ status: number; etag?: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, { agent, headers }, (res) => {
-      res.on('data', () => {});
-      const etag = res.headers.etag;
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, ...(etag ? { etag } : {}) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.setTimeout(30_000, () => req.destroy(new Error('timed out')));
-  });
-}
 
 /** A POST of a JSON body from a loopback address; the status, or an error. */
 function post(url: string, body: Buffer, localAddress: string): Promise<number> {
@@ -94,6 +82,20 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Connections the system's listen queues turned away so far (machine-wide: other programs' count too), or null. */
+function listenOverflows(): number | null {
+  try {
+    const lines = fs.readFileSync('/proc/net/netstat', 'utf8').split('\n');
+    const head = lines.findIndex((l) => l.startsWith('TcpExt:'));
+    const names = lines[head]!.split(/\s+/);
+    const values = lines[head + 1]!.split(/\s+/);
+    const i = names.indexOf('ListenOverflows');
+    return i > 0 ? Number(values[i]) : null;
+  } catch {
+    return null;
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 interface ServerStats {
@@ -102,6 +104,9 @@ interface ServerStats {
   readMs: { p50: number; p99: number; max: number };
   /** Share of the time the server's event loop was busy. */
   busyShare: number;
+  /** CPU time of the server per read answered, in microseconds; reads answered. */
+  cpuUsPerRead: number;
+  reads: number;
   heapUsedMb: number;
   rssMb: number;
 }
@@ -200,59 +205,66 @@ async function main(): Promise<void> {
       let errors = 0;
       let notModified = 0;
       await serverStats();
-      const ownDelay = monitorEventLoopDelay({ resolution: 2 });
-      ownDelay.enable();
-      const started = Date.now();
+      const clientDelay = { p99: 0, max: 0 };
+      const replyBytes = { notModified: 0, full: 0, fullCount: 0 };
+      const overflowsBefore = listenOverflows();
+      const started = Date.now() + CLIENT_START_MS;
       const endAt = started + SECONDS * 1000;
 
-      /** One read as the app sends it: with the session, and with the ETag of the resident's last answer. */
-      const one = async (name: string, url: string, agent: http.Agent, tags: Map<string, string>, token?: string) => {
-        const t0 = performance.now();
-        try {
-          // As a phone's HTTP client does: compressed replies, the session, the last answer's ETag.
-          const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
-          if (token) headers.authorization = `Bearer ${token}`;
-          const tag = tags.get(name);
-          if (tag) headers['if-none-match'] = tag;
-          const r = await get(url, agent, headers);
-          if (r.status === 304) notModified++;
-          else if (r.status < 200 || r.status >= 300) errors++;
-          if (r.etag) tags.set(name, r.etag);
-        } catch {
-          errors++;
+      // The residents run in processes of their own (BENCH_CLIENTS of them), so that one client process
+      // holding thousands of connections never becomes what the figures measure.
+      const residentsRun = async (): Promise<void> => {
+        const clients = Math.min(CLIENTS, residents.length);
+        const jobs = Array.from({ length: clients }, () => [] as { id: number; token: string; index: number }[]);
+        residents.forEach((r, index) => jobs[index % clients]!.push({ ...r, index }));
+        const figures = await Promise.all(
+          jobs.map(
+            (part) =>
+              new Promise<ResidentsFigures>((resolve, reject) => {
+                const p = spawn(
+                  process.execPath,
+                  ['--import', 'tsx', path.join(SERVER_ROOT, 'bench', 'residents.ts')],
+                  {
+                    cwd: SERVER_ROOT,
+                    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+                  },
+                );
+                let got: ResidentsFigures | null = null;
+                p.once('message', (m) => (got = m as ResidentsFigures));
+                p.once('error', reject);
+                p.once('exit', () =>
+                  got ? resolve(got) : reject(new Error('a residents process ended without its figures')),
+                );
+                const job: ResidentsJob = {
+                  base,
+                  residents: part,
+                  count,
+                  startAt: started,
+                  endAt,
+                  intervalMs: INTERVAL_MS,
+                  addresses: RESIDENT_ADDRESSES,
+                };
+                p.send(job);
+              }),
+          ),
+        );
+        for (const f of figures) {
+          errors += f.errors;
+          notModified += f.notModified;
+          replyBytes.notModified += f.replyBytes.notModified;
+          replyBytes.full += f.replyBytes.full;
+          replyBytes.fullCount += f.replyBytes.fullCount;
+          clientDelay.p99 = Math.max(clientDelay.p99, f.ownDelayMs.p99);
+          clientDelay.max = Math.max(clientDelay.max, f.ownDelayMs.max);
+          for (const [name, list] of Object.entries(f.latencies)) {
+            let all = perEndpoint.get(name);
+            if (!all) perEndpoint.set(name, (all = []));
+            for (const ms of list) {
+              all.push(ms);
+              latencies.push(ms);
+            }
+          }
         }
-        const ms = performance.now() - t0;
-        latencies.push(ms);
-        let list = perEndpoint.get(name);
-        if (!list) perEndpoint.set(name, (list = []));
-        list.push(ms);
-      };
-
-      const resident = async (r: { id: number; token: string }, i: number, phaseMs: number) => {
-        // The resident's phone: its own keep-alive connections, from one of many addresses.
-        const agent = new http.Agent({
-          keepAlive: true,
-          maxSockets: 2,
-          maxFreeSockets: 1,
-          localAddress: `127.0.1.${1 + (i % RESIDENT_ADDRESSES)}`,
-        });
-        const tags = new Map<string, string>();
-        await sleep(phaseMs);
-        while (Date.now() < endAt) {
-          const tick = Date.now();
-          await Promise.all([
-            one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, tags, r.token),
-            one('get_shelters', `${base}/api/get_shelters.php`, agent, tags),
-            one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, tags, r.token),
-            one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, tags, r.token),
-            one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, agent, tags, r.token),
-            one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent, tags),
-          ]);
-          const wait = INTERVAL_MS - (Date.now() - tick);
-          if (Date.now() + Math.max(0, wait) >= endAt) break;
-          await sleep(Math.max(0, wait));
-        }
-        agent.destroy();
       };
 
       // One address keeps thousands of connections sending their heads a byte a second (its own process).
@@ -293,14 +305,12 @@ async function main(): Promise<void> {
           : kind === 'slow heads'
             ? `, with one address keeping ${SLOW_SOCKETS} connections sending their heads a byte a second`
             : '';
-      console.log(`${label}: ${count} residents, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${what} ...`);
-      const [abused] = await Promise.all([
-        kind === 'slow heads' ? slowHeads() : abuse(),
-        ...residents.map((r, i) => resident(r, i, ((i * 7919) % count) * (INTERVAL_MS / count))),
-      ]);
+      console.log(
+        `${label}: ${count} residents in ${Math.min(CLIENTS, count)} client processes, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${what} ...`,
+      );
+      const [abused] = await Promise.all([kind === 'slow heads' ? slowHeads() : abuse(), residentsRun()]);
       const elapsed = (Date.now() - started) / 1000;
       const server = await serverStats();
-      ownDelay.disable();
 
       latencies.sort((a, b) => a - b);
       const f = (x: number) => x.toFixed(1).padStart(7);
@@ -308,6 +318,10 @@ async function main(): Promise<void> {
         `  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed, ${notModified} answered 304`,
       );
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+      const avg = (bytes: number, n: number) => (n ? Math.round(bytes / n) : 0);
+      console.log(
+        `  reply bytes (head and body as sent): 304 on average ${avg(replyBytes.notModified, notModified)} B, full on average ${avg(replyBytes.full, replyBytes.fullCount)} B (${replyBytes.fullCount} full)`,
+      );
       console.log(
         `  latency (ms): p50 ${f(percentile(latencies, 50))}  p90 ${f(percentile(latencies, 90))}  p99 ${f(percentile(latencies, 99))}  max ${f(latencies[latencies.length - 1] ?? NaN)}`,
       );
@@ -317,11 +331,19 @@ async function main(): Promise<void> {
       const s = server.readMs;
       console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);
       console.log(
+        `  server CPU per read: ${server.cpuUsPerRead} µs (${server.reads} reads; holds on a loaded machine, unlike the times)`,
+      );
+      console.log(
         `  server event-loop delay (ms): p50 ${f(d.p50)}  p99 ${f(d.p99)}  max ${f(d.max)}  busy ${(server.busyShare * 100).toFixed(0)} %`,
       );
       console.log(
-        `  residents' own event-loop delay (ms): p99 ${f(Math.max(0, ownDelay.percentile(99) / 1e6 - 2))}  max ${f(Math.max(0, ownDelay.max / 1e6 - 2))}`,
+        `  residents' own event-loop delay (ms, worst of ${Math.min(CLIENTS, count)} client processes): p99 ${f(clientDelay.p99)}  max ${f(clientDelay.max)}`,
       );
+      const overflowsAfter = listenOverflows();
+      if (overflowsBefore !== null && overflowsAfter !== null)
+        console.log(
+          `  connections turned away by full listen queues (machine-wide): ${overflowsAfter - overflowsBefore}`,
+        );
       console.log('  per endpoint (ms):');
       for (const [name, list] of [...perEndpoint.entries()].sort()) {
         list.sort((a, b) => a - b);

@@ -18,13 +18,15 @@ app.server.on('request', (req, res) => {
   const t0 = performance.now();
   res.once('finish', () => reads.record(Math.max(1, Math.round((performance.now() - t0) * 1000))));
 });
-await app.listen({ port: settings.port, host: settings.host });
+await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
 
 // The histogram holds the time between the sampling timer's turns: the delay is what exceeds its period.
 const RESOLUTION_MS = 2;
 const delay = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
 delay.enable();
 let busySince = performance.eventLoopUtilization();
+let cpuSince = process.cpuUsage();
+const cpuMicros = (u: NodeJS.CpuUsage) => u.user + u.system;
 const ms = (ns: number) => +Math.max(0, ns / 1e6 - RESOLUTION_MS).toFixed(1);
 
 process.on('message', (m: unknown) => {
@@ -48,12 +50,16 @@ process.on('message', (m: unknown) => {
       max: +(reads.max / 1000).toFixed(1),
     },
     busyShare: +performance.eventLoopUtilization(busySince).utilization.toFixed(3),
+    // CPU time of the process (all its threads) per read answered: what holds on a loaded machine.
+    cpuUsPerRead: reads.count ? Math.round(cpuMicros(process.cpuUsage(cpuSince)) / reads.count) : 0,
+    reads: reads.count,
     heapUsedMb: +(mem.heapUsed / 2 ** 20).toFixed(1),
     rssMb: +(mem.rss / 2 ** 20).toFixed(1),
   });
   delay.reset();
   reads.reset();
   busySince = performance.eventLoopUtilization();
+  cpuSince = process.cpuUsage();
 });
 process.on('SIGTERM', () => {
   void app.close().then(() => process.exit(0));

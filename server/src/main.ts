@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     throw e;
   }
   const app = await buildServer({ settings, logger: true });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const address = await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
   const url = new URL(address);
   const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${url.port}`;
   const a = standInAddresses(origin);
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     ...Object.entries(a).map(([k, v]) => `    ${k.padEnd(24)} ${v}`),
     `  router:           ${ctx.router.graph.source === 'grid' ? 'generated street grid' : ctx.router.graph.source} (${ctx.router.graph.nodeCount} nodes, ${ctx.router.graph.attribution})`,
     `  database:         ${settings.dbPath}`,
-    `  connections:      at most ${settings.maxConnections} open, ${settings.maxConnectionsPerAddress} per client address (MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS)`,
+    `  connections:      at most ${settings.maxConnections} open, ${settings.maxConnectionsPerAddress} per client address, ${settings.listenBacklog} waiting to be accepted (MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS, LISTEN_BACKLOG)`,
     `  demo resident:    ${ctx.demo.demoEmail} / password "${settings.demoPassword}" (the DEMO_PASSWORD setting)`,
     `  operator controls: ${origin}/dev (this machine only)`,
     '',

@@ -31,6 +31,8 @@ export interface Settings {
   maxConnections: number;
   /** Most connections of one client address open at once; more are closed at once. */
   maxConnectionsPerAddress: number;
+  /** Connections waiting to be accepted (the listen queue; the system may cap it lower). */
+  listenBacklog: number;
   /** Limits per client address and per account (see rateLimits.ts). */
   limits: LimitSettings;
 }
@@ -127,6 +129,7 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
     })(),
     maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 12_000, true),
     maxConnectionsPerAddress: positiveNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, true),
+    listenBacklog: positiveNumber(env, 'LISTEN_BACKLOG', 4096, true),
     limits: {
       loginFailuresPerAccount: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, true),
       loginFailuresPerAccountAllAddresses: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT_ALL_ADDRESSES', 100, true),

@@ -49,13 +49,20 @@ export function makeLocalTime(timeZone: string, now: () => number = Date.now): L
     const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
     return asUtc - Math.floor(ms / 1000) * 1000;
   };
+  let lastSecond = NaN;
+  let lastText = '';
   return {
     timeZone,
     now,
     parts,
     format(ms = now()) {
+      // The same second as the last call (every request is logged with its time): the text made then.
+      const second = Math.floor(ms / 1000);
+      if (second === lastSecond) return lastText;
       const p = parts(ms);
-      return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+      lastText = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+      lastSecond = second;
+      return lastText;
     },
     toEpochMs(year, month, day, hour = 0, minute = 0, second = 0) {
       const guess = Date.UTC(year, month - 1, day, hour, minute, second);

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { accountById, requireAccount, type AccountRow } from '../auth/session.ts';
-import { issueToken, revokeToken, revokeTokens, bearerToken, sessionOwner } from '../auth/tokens.ts';
+import { accountById, requireAccount, sessionHolder, type AccountRow } from '../auth/session.ts';
+import { issueToken, revokeToken, revokeTokens, bearerToken } from '../auth/tokens.ts';
 import { endpoint } from '../http/endpoint.ts';
 import { answeredUnchanged } from '../http/conditional.ts';
 import { listTag } from '../db/versions.ts';
@@ -173,7 +173,7 @@ export function registerAccountEndpoints(app: FastifyInstance, ctx: Ctx): void {
       // Without a session there is no account to answer for: the state is unknown (the phone then asks for a sign-in).
       const token = bearerToken(req.headers.authorization);
       if (!token) return { state: 'unknown' };
-      const sessionId = sessionOwner(db, token, time.now(), ctx.settings.tokenTtlHours);
+      const sessionId = sessionHolder(ctx, token);
       if (sessionId === null) throw new Refusal(401, 'Your session has expired. Please log in again.');
       if (sessionId !== accountId) throw new Refusal(403, 'This session belongs to another account.');
       if (answeredUnchanged(req, reply, listTag(db, ['accounts'], `account:${accountId}`))) return reply;

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { DB } from './schema.ts';
+import { Bounded } from '../util/bounded.ts';
 
 /**
  * The lists the polled reads answer, each with the tables it is read from.
@@ -28,6 +29,13 @@ export function installListVersions(db: DB): void {
     db.prepare('INSERT OR IGNORE INTO list_versions (name, version) VALUES (?, 0)').run(list);
     for (const t of tables) byTable.set(t, [...(byTable.get(t) ?? []), list]);
   }
+  // Sessions: a token ended (signed out, a new password, an account blocked or removed) or moved to
+  // another account. A new token or a renewed lifetime ends no session that is kept in memory.
+  db.exec(`INSERT OR IGNORE INTO list_versions (name, version) VALUES ('sessions', 0)`);
+  db.exec(`CREATE TRIGGER IF NOT EXISTS list_version_auth_tokens_delete AFTER DELETE ON auth_tokens
+    BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'sessions'; END`);
+  db.exec(`CREATE TRIGGER IF NOT EXISTS list_version_auth_tokens_update AFTER UPDATE OF token_hash, account_id ON auth_tokens
+    BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'sessions'; END`);
   for (const [table, lists] of byTable) {
     const names = lists.map((l) => `'${l}'`).join(', ');
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
@@ -37,16 +45,47 @@ export function installListVersions(db: DB): void {
   }
 }
 
+/** Most list tags kept in memory per database (one per list and account polling it). */
+const TAGS_KEPT = 50_000;
+const keptTags = new WeakMap<DB, Bounded<{ versions: string; tag: string }>>();
+
 /**
  * The entity tag of a list read: its lists' versions and what else the reply
- * depends on (the account it is for). Reads one row per list, nothing of the lists.
+ * depends on (the account it is for). Reads one row per list, nothing of the
+ * lists; while the versions are the same, the tag made from them before.
  */
 export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
+  let kept = keptTags.get(db);
+  if (!kept) keptTags.set(db, (kept = new Bounded(TAGS_KEPT)));
+  const id = `${lists.join(',')}|${key}`;
   const names = ['epoch', ...lists];
   const rows = db
     .prepare(`SELECT name, version FROM list_versions WHERE name IN (${names.map(() => '?').join(', ')})`)
     .all(...names) as { name: string; version: number }[];
-  const versions = rows.map((r) => `${r.name}=${r.version}`).sort();
-  const text = `${versions.join(',')}|${key}`;
-  return `"${createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 27)}"`;
+  const versions = rows
+    .map((r) => `${r.name}=${r.version}`)
+    .sort()
+    .join(',');
+  const hit = kept.get(id);
+  if (hit && hit.versions === versions) return hit.tag;
+  const text = `${versions}|${key}`;
+  const tag = `"${createHash('sha256').update(text, 'utf8').digest('base64url').slice(0, 27)}"`;
+  kept.set(id, { versions, tag });
+  return tag;
+}
+
+/**
+ * A mark of the sessions and the accounts: it changes when a session ends
+ * (a sign-out, a new password, a token removed or moved) and with every
+ * write to an account (a block, a removal, a new password, a new profile),
+ * whichever connection writes it. Read from the database every time.
+ */
+export function sessionsMark(db: DB): string {
+  return db
+    .prepare(
+      `SELECT group_concat(name || '=' || version, ',') FROM
+        (SELECT name, version FROM list_versions WHERE name IN ('epoch', 'accounts', 'sessions') ORDER BY name)`,
+    )
+    .pluck()
+    .get() as string;
 }

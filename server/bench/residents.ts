@@ -1,0 +1,136 @@
+/**
+ * Residents of the load bench, in a process of their own (started by
+ * load.ts, which splits the city's residents over several such processes, so
+ * that the clients' own work never holds up their clock). Each resident
+ * polls the dashboard's six reads every five seconds over its own keep-alive
+ * connections, from one of many loopback addresses, as the app does: the
+ * session, gzip, and the ETag of its last answer. Bounded: every loop stops
+ * at the end time it is given, and the figures go back over IPC.
+ */
+import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
+export interface ResidentsJob {
+  base: string;
+  /** The residents of this process, with their place among all of the phase's. */
+  residents: { id: number; token: string; index: number }[];
+  /** Residents of the phase over all processes (their start times are spread over one interval). */
+  count: number;
+  startAt: number;
+  endAt: number;
+  intervalMs: number;
+  addresses: number;
+}
+
+export interface ResidentsFigures {
+  latencies: Record<string, number[]>;
+  errors: number;
+  notModified: number;
+  /** Bytes of the replies as received (status line, head, body as sent: gzip when compressed), by kind. */
+  replyBytes: { notModified: number; full: number; fullCount: number };
+  ownDelayMs: { p99: number; max: number };
+}
+
+/** A GET over the resident's own connections; the status and ETag, or an error when the request failed. */
+function get(
+  url: string,
+  agent: http.Agent,
+  headers: Record<string, string>,
+): Promise<{ status: number; etag?: string; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { agent, headers }, (res) => {
+      // "HTTP/1.1 200 OK\r\n", each "name: value\r\n", the blank line, then the body.
+      let bytes = 17 + (res.statusMessage ?? '').length + 2;
+      for (let i = 0; i < res.rawHeaders.length; i += 2)
+        bytes += res.rawHeaders[i]!.length + res.rawHeaders[i + 1]!.length + 4;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      const etag = res.headers.etag;
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes, ...(etag ? { etag } : {}) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(30_000, () => req.destroy(new Error('timed out')));
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures> {
+  const { base, count, startAt, endAt, intervalMs } = job;
+  const latencies: Record<string, number[]> = {};
+  let errors = 0;
+  let notModified = 0;
+  const replyBytes = { notModified: 0, full: 0, fullCount: 0 };
+  const RESOLUTION_MS = 2;
+  const ownDelay = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
+  ownDelay.enable();
+
+  /** One read as the app sends it: with the session, and with the ETag of the resident's last answer. */
+  const one = async (name: string, url: string, agent: http.Agent, tags: Map<string, string>, token?: string) => {
+    const t0 = performance.now();
+    try {
+      const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      const tag = tags.get(name);
+      if (tag) headers['if-none-match'] = tag;
+      const r = await get(url, agent, headers);
+      if (r.status === 304) {
+        notModified++;
+        replyBytes.notModified += r.bytes;
+      } else if (r.status < 200 || r.status >= 300) errors++;
+      else {
+        replyBytes.full += r.bytes;
+        replyBytes.fullCount++;
+      }
+      if (r.etag) tags.set(name, r.etag);
+    } catch {
+      errors++;
+    }
+    (latencies[name] ??= []).push(performance.now() - t0);
+  };
+
+  const resident = async (r: { id: number; token: string; index: number }) => {
+    // The resident's phone: its own keep-alive connections, from one of many addresses.
+    const agent = new http.Agent({
+      keepAlive: true,
+      maxSockets: 2,
+      maxFreeSockets: 1,
+      localAddress: `127.0.1.${1 + (r.index % job.addresses)}`,
+    });
+    const tags = new Map<string, string>();
+    await sleep(Math.max(0, startAt + ((r.index * 7919) % count) * (intervalMs / count) - Date.now()));
+    while (Date.now() < endAt) {
+      const tick = Date.now();
+      await Promise.all([
+        one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, tags, r.token),
+        one('get_shelters', `${base}/api/get_shelters.php`, agent, tags),
+        one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, tags, r.token),
+        one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, tags, r.token),
+        one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, agent, tags, r.token),
+        one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent, tags),
+      ]);
+      const wait = intervalMs - (Date.now() - tick);
+      if (Date.now() + Math.max(0, wait) >= endAt) break;
+      await sleep(Math.max(0, wait));
+    }
+    agent.destroy();
+  };
+
+  await Promise.all(job.residents.map(resident));
+  ownDelay.disable();
+  const ms = (ns: number) => Math.max(0, ns / 1e6 - RESOLUTION_MS);
+  return {
+    latencies,
+    errors,
+    notModified,
+    replyBytes,
+    ownDelayMs: { p99: ms(ownDelay.percentile(99)), max: ms(ownDelay.max) },
+  };
+}
+
+// Run as a process of the bench: one job over IPC, the figures back, then exit.
+if (process.send) {
+  process.once('message', (job: ResidentsJob) => {
+    void runResidents(job).then((figures) => process.send!(figures, () => process.exit(0)));
+  });
+}
