@@ -31,7 +31,8 @@ type SettingName =
   | 'MAPLIBRE_JS_URL'
   | 'MAPLIBRE_CSS_URL'
   | 'MAPLIBRE_LEAFLET_JS_URL'
-  | 'EMBED_MAP_URL';
+  | 'EMBED_MAP_URL'
+  | 'ROAD_PACKAGE_URL';
 
 /** Development defaults, relative to the local backend's origin. */
 const DEV_DEFAULTS: Record<SettingName, (origin: string) => string> = {
@@ -51,6 +52,7 @@ const DEV_DEFAULTS: Record<SettingName, (origin: string) => string> = {
   MAPLIBRE_CSS_URL: (o) => `${o}/vendor/maplibre-gl/maplibre-gl.css`,
   MAPLIBRE_LEAFLET_JS_URL: (o) => `${o}/vendor/maplibre-gl-leaflet/leaflet-maplibre-gl.js`,
   EMBED_MAP_URL: (o) => `${o}/gmaps`,
+  ROAD_PACKAGE_URL: (o) => `${o}/roads/city.roads`,
 };
 
 export const SETTING_NAMES = Object.keys(DEV_DEFAULTS) as SettingName[];

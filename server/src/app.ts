@@ -37,6 +37,7 @@ import { registerMapServices } from './services/maps.ts';
 import { contentSecurityPolicy } from './services/appPolicy.ts';
 import { registerStaticApp } from './services/staticApp.ts';
 import { registerDevControls } from './dev/controls.ts';
+import { registerRoadPackage } from './router/packageRoute.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -381,6 +382,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerRoutingServices(app, ctx);
   registerWeatherServices(app, ctx);
   registerMapServices(app, ctx);
+  registerRoadPackage(app, graph);
   registerDevControls(app, ctx);
   if (settings.staticDir) registerStaticApp(app, settings.staticDir, contentSecurityPolicy(settings.appAddresses));
   return app;

@@ -9,6 +9,7 @@ import { buildGridGraph } from '../../src/routing/roads/grid.ts';
 import { registerRoadPackage, ROAD_PACKAGE_PATH } from '../src/router/packageRoute.ts';
 import { SERVER_ROOT } from '../src/settings.ts';
 import path from 'node:path';
+import { makeServer } from './helpers.ts';
 
 describe('road package of the router stand-in', () => {
   const city = loadCity(path.join(SERVER_ROOT, '..', 'config', 'city.json'));
@@ -30,5 +31,20 @@ describe('road package of the router stand-in', () => {
     const other = await app.inject({ method: 'GET', url: ROAD_PACKAGE_PATH, headers: { 'if-none-match': '"old"' } });
     assert.equal(other.statusCode, 200);
     await app.close();
+  });
+
+  it('is served by the whole server, at the address the app is set to fetch it from', async () => {
+    const server = await makeServer({ graph, city });
+    try {
+      const first = await server.get(ROAD_PACKAGE_PATH);
+      assert.equal(first.statusCode, 200);
+      assert.ok(loadRoadPackage(new Uint8Array(first.rawPayload)).ok);
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^"roads-[0-9a-f]+"$/);
+      const again = await server.get(ROAD_PACKAGE_PATH, undefined, { 'if-none-match': etag });
+      assert.equal(again.statusCode, 304);
+    } finally {
+      await server.close();
+    }
   });
 });

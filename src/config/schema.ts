@@ -129,6 +129,8 @@ function settingsSchema(appEnv: AppEnv) {
     MAPLIBRE_CSS_URL: url,
     MAPLIBRE_LEAFLET_JS_URL: url,
     EMBED_MAP_URL: url,
+    /** where a newer copy of the city's road package is fetched */
+    ROAD_PACKAGE_URL: url,
   });
 }
 
