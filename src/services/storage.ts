@@ -10,6 +10,10 @@ export const STORAGE_KEYS = {
   cachedShelters: 'cached_shelters',
   /** the barangay push topic this device joined, left again on every way out */
   pushTopic: 'push_topic',
+  /** the newest good road package fetched (base64, with its entity tag), used instead of the built-in one */
+  roadPackage: 'road_package',
+  /** when a newer road package was last asked for (milliseconds since 1970) */
+  roadPackageChecked: 'road_package_checked',
 } as const;
 
 export const USER_KEY_PREFIXES = {

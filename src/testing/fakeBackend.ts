@@ -11,9 +11,13 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-/** What an endpoint answers: a JSON body (maybe `delayMs` late, with `headers`), an HTML page, no connection, or never. */
+/**
+ * What an endpoint answers: a JSON body (maybe `delayMs` late, with `headers`), a file of bytes, an HTML page, no
+ * connection, or never.
+ */
 export type FakeAnswer =
   | { json: unknown; status?: number; delayMs?: number; headers?: Record<string, string> }
+  | { bytes: Uint8Array; status?: number; headers?: Record<string, string> }
   | { html: string; status?: number }
   | { offline: true }
   | { hang: true };
@@ -41,6 +45,11 @@ export function fakeBackend(handlers: Record<string, FakeAnswer | FakeHandler>) 
       return new Promise<Response>((_resolve, reject) => {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
       });
+    }
+    if ('bytes' in answer) {
+      const status = answer.status ?? 200;
+      const body = status === 304 ? null : new Blob([answer.bytes as Uint8Array<ArrayBuffer>]);
+      return new Response(body, { status, headers: answer.headers });
     }
     if ('html' in answer) return new Response(answer.html, { status: answer.status ?? 500 });
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));

@@ -18,6 +18,7 @@ import { setSignedInResident, signedInResident } from '@/services/session';
 import { keyParts, queryKeys } from '@/services/queryKeys';
 import { useHazardList } from '@/shared/hazardQuery';
 import { useAsOf, useLastReadAt, useOffline } from '@/shared/lastKnown/useLastKnown';
+import { useRoadPackageCheck } from '@/features/routing/useRoadPackage';
 import { readJson, STORAGE_KEYS, writeJson } from '@/services/storage';
 import { lightTheme, space, usePalette } from '@/theme';
 
@@ -195,6 +196,7 @@ function DashboardShell() {
   const household = householdCount(user.household_count);
   // While the backend is gone every card says how old it is; when it answers again, everything is read at once.
   const offline = useOffline();
+  useRoadPackageCheck(!offline);
   const lastRead = useLastReadAt(user.id);
   const wasOffline = useRef(offline);
   useEffect(() => {

@@ -13,6 +13,7 @@ import { BODY_TEXT, inkOn, radius, space, SUB_TEXT_DEEP, usePalette } from '@/th
 
 import { routingTexts } from './routingTexts';
 import { type PageValues, usePageBridge, type WrittenPage } from './usePageBridge';
+import { useCityRoads } from './useRoadPackage';
 
 const nameOf = (s: RoutingShelter) => String(s.name ?? '');
 
@@ -57,6 +58,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
   const pageKey = `${navigating || arrived}|${trip}`;
   const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
   const generator = useLateModule(evacuationPage);
+  const roads = useCityRoads();
   if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
     const at = target ? shelterPosition(target) : null;
     const dest = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
@@ -73,6 +75,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           arrived: props.arrivedShelter !== null,
           waitForShow: true,
           hazards: props.hazards ?? [],
+          roads,
         },
         app,
       ),

@@ -23,6 +23,8 @@ export interface EvacuationPageInput {
   waitForShow?: boolean;
   /** the published hazards as the app last read them (kept from an earlier run too): the page's first data */
   hazards?: readonly unknown[];
+  /** the newest good road package on the phone, base64; else the one built into the app */
+  roads?: string;
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
@@ -58,7 +60,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       },
       defaultCentre: centre,
       hazardDefaults: city.hazardDefaults,
-      roads: ROAD_PACKAGE_BASE64,
+      roads: input.roads ?? ROAD_PACKAGE_BASE64,
       map: {
         TILE_URL: settings.TILE_URL,
         MAP_STYLE_URL: settings.MAP_STYLE_URL,
