@@ -19,11 +19,13 @@ import type { Graph } from '../src/routing/roads/graph.ts';
 import { buildGridGraph } from '../src/routing/roads/grid.ts';
 import { hazardFreePath, indexOf } from '../src/routing/roads/hazardFree.ts';
 import { encodeRoadPackage, loadRoadPackage } from '../src/routing/roads/package.ts';
-import type { PageFigures, RouteCase } from './roadsPage.ts';
+import type { ColdFigures, PageFigures, RouteCase } from './roadsPage.ts';
 
 const ROOT = path.join(__dirname, '..');
 const CASES = 200;
 const LOADS = 30;
+/** Fresh pages per way of decoding, for the cold figures. */
+const COLD_PAGES = 7;
 
 function random(seed: number) {
   let s = seed >>> 0;
@@ -144,10 +146,46 @@ async function inChromium(packages: { name: string; bytes: Uint8Array; cases: Ro
       );
       await page.close();
     }
-    return out;
+    const cold: Record<string, Record<'plain' | 'engine', ColdFigures[]>> = {};
+    for (const p of packages) {
+      const b64 = Buffer.from(p.bytes).toString('base64');
+      const runs: Record<'plain' | 'engine', ColdFigures[]> = { plain: [], engine: [] };
+      // Interleaved, so that a busy moment of the machine falls on both alike.
+      for (let i = 0; i < COLD_PAGES; i++) {
+        for (const decoder of ['plain', 'engine'] as const) {
+          const page = await browser.newPage();
+          await page.setContent('<!doctype html><title>roads</title>');
+          await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          runs[decoder].push(
+            await page.evaluate(
+              ([text, d, first]) =>
+                (
+                  globalThis as unknown as {
+                    roadsCold: (a: string, b: 'plain' | 'engine', c: RouteCase) => ColdFigures;
+                  }
+                ).roadsCold(text, d, first),
+              [b64, decoder, p.cases[0]!] as const,
+            ),
+          );
+          await page.close();
+        }
+      }
+      cold[p.name] = runs;
+    }
+    return { out, cold };
   } finally {
     await browser.close();
   }
+}
+
+function coldLine(runs: ColdFigures[]): string {
+  const total = median(runs.map((r) => r.decodeMs + r.loadMs + r.firstRouteMs));
+  return (
+    `${ms(total)} (decode ${ms(median(runs.map((r) => r.decodeMs)))}, load ${ms(median(runs.map((r) => r.loadMs)))}, ` +
+    `first route with the index ${ms(median(runs.map((r) => r.firstRouteMs)))})`
+  );
 }
 
 export async function runRoadsBench(): Promise<void> {
@@ -179,7 +217,7 @@ export async function runRoadsBench(): Promise<void> {
     );
   }
   try {
-    const page = await inChromium(built);
+    const { out: page, cold } = await inChromium(built);
     for (const [name, f] of Object.entries(page)) {
       console.log(
         `    Chromium page, CPU slowed 4x (${name}): first load ${ms(f.loadMs[0]!)}, then median ${ms(median(f.loadMs))} (p95 ${ms(p95(f.loadMs))}), index ${ms(f.indexMs)}; ` +
@@ -187,6 +225,12 @@ export async function runRoadsBench(): Promise<void> {
           (f.heapBytes !== null
             ? `; heap held after a collection, index included: about ${(f.heapBytes / 1e6).toFixed(1)} MB`
             : ''),
+      );
+    }
+    for (const [name, runs] of Object.entries(cold)) {
+      console.log(
+        `    Chromium, a fresh page, CPU slowed 4x (${name}), text to first route, median of ${COLD_PAGES}: ` +
+          `decoded in plain code (before) ${coldLine(runs.plain)} | decoded by the engine (now) ${coldLine(runs.engine)}`,
       );
     }
   } catch (e) {

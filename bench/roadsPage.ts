@@ -3,6 +3,7 @@
  * and run in Chromium, so the load and the search are timed on the engine
  * that runs the evacuation page.
  */
+import { fromBase64 as decodeByEngine, fromBase64Plain } from '../src/routing/roads/base64.ts';
 import { hazardFreePath, indexOf } from '../src/routing/roads/hazardFree.ts';
 import { loadRoadPackage } from '../src/routing/roads/package.ts';
 
@@ -63,4 +64,28 @@ export function runInPage(packageBase64: string, cases: RouteCase[], loads: numb
   return { loadMs, indexMs, routeMs, routes, heapBytes: before !== null && after !== null ? after - before : null };
 }
 
-(globalThis as unknown as { roadsBench: typeof runInPage }).roadsBench = runInPage;
+export interface ColdFigures {
+  decodeMs: number;
+  loadMs: number;
+  firstRouteMs: number;
+}
+
+/**
+ * What a freshly opened page spends before its first route: the package's
+ * text decoded (by the engine, or by the plain loop it replaced), loaded and
+ * checked, then one search (which builds the spatial index).
+ */
+export function coldInPage(packageBase64: string, decoder: 'engine' | 'plain', first: RouteCase): ColdFigures {
+  const t0 = performance.now();
+  const bytes = decoder === 'engine' ? decodeByEngine(packageBase64) : fromBase64Plain(packageBase64);
+  const t1 = performance.now();
+  const loaded = loadRoadPackage(bytes);
+  const t2 = performance.now();
+  if (!loaded.ok) throw new Error(loaded.error);
+  hazardFreePath(loaded.roads.graph, { from: first.from, to: first.to, hazards: first.hazards });
+  const t3 = performance.now();
+  return { decodeMs: t1 - t0, loadMs: t2 - t1, firstRouteMs: t3 - t2 };
+}
+
+(globalThis as unknown as { roadsBench: typeof runInPage; roadsCold: typeof coldInPage }).roadsBench = runInPage;
+(globalThis as unknown as { roadsCold: typeof coldInPage }).roadsCold = coldInPage;

@@ -1,4 +1,9 @@
-import { fromBase64, toBase64 } from './base64';
+import { fromBase64, fromBase64Plain, toBase64 } from './base64';
+
+const decoders = [
+  ['the engine', fromBase64],
+  ['plain code', fromBase64Plain],
+] as const;
 
 describe('base64 of a road package', () => {
   it.each([
@@ -10,17 +15,20 @@ describe('base64 of a road package', () => {
   ])('%j is %j, and back', (text, encoded) => {
     const bytes = new TextEncoder().encode(text);
     expect(toBase64(bytes)).toBe(encoded);
-    expect(fromBase64(encoded)).toEqual(bytes);
+    for (const [, decode] of decoders) expect(decode(encoded)).toEqual(bytes);
   });
 
   it('carries every byte value, in a long run, as Node does', () => {
     const bytes = Uint8Array.from({ length: 70000 }, (_, i) => (i * 7919) & 255);
     const text = toBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
-    expect(fromBase64(text)).toEqual(bytes);
+    for (const [, decode] of decoders) expect(decode(text)).toEqual(bytes);
   });
 
-  it.each(['Zg=', 'Zm9v!===', 'Zm 9', 'Z===', '=Zm9', 'Zm9v\u00e9AAA'])('refuses %j', (text) => {
-    expect(() => fromBase64(text)).toThrow(/not base64/);
-  });
+  it.each(['Zg=', 'Zm9v!===', 'Zm 9', 'Z===', '=Zm9', 'Zm9v\u00e9AAA', 'Zm9v\nZm9v', 'Zm=v', 'Zg==Zg=='])(
+    'refuses %j',
+    (text) => {
+      for (const [, decode] of decoders) expect(() => decode(text)).toThrow(/not base64/);
+    },
+  );
 });

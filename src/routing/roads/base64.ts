@@ -32,8 +32,44 @@ export function toBase64(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** Decodes base64 (no blanks); anything else is a FormatError. */
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
+
+type NativeDecode = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+
+/**
+ * Decodes base64 (no blanks); anything else is a FormatError. The text is
+ * checked by one regular expression, then decoded by the engine where it
+ * can (`Uint8Array.fromBase64`, else `atob`): a page's first load of the
+ * package is not slowed by a decoding loop that has not been optimised yet.
+ */
 export function fromBase64(text: string): Uint8Array {
+  if (typeof text !== 'string' || text.length % 4 !== 0 || !BASE64_TEXT.test(text)) {
+    throw new FormatError('the text is not base64');
+  }
+  const native = (Uint8Array as unknown as { fromBase64?: NativeDecode }).fromBase64;
+  if (typeof native === 'function') {
+    try {
+      return native(text, { lastChunkHandling: 'strict' });
+    } catch {
+      throw new FormatError('the text is not base64');
+    }
+  }
+  if (typeof globalThis.atob === 'function') {
+    let raw: string;
+    try {
+      raw = globalThis.atob(text);
+    } catch {
+      throw new FormatError('the text is not base64');
+    }
+    const out = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+    return out;
+  }
+  return fromBase64Plain(text);
+}
+
+/** Decodes base64 (no blanks) one character at a time in plain code; anything else is a FormatError. */
+export function fromBase64Plain(text: string): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new FormatError('the text is not base64');
   const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - pad);
