@@ -14,6 +14,8 @@ export interface Snap {
 
 /** Cells are searched only round a real position and within a city's reach (a bad value would loop for ever). */
 const MAX_REACH_M = 50_000;
+/** The most cells the grid of one index holds. */
+const MAX_CELLS = 1 << 20;
 function inRange(lat: number, lng: number, reachM: number): boolean {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && reachM >= 0 && reachM <= MAX_REACH_M;
 }
@@ -26,58 +28,113 @@ export class SegmentIndex {
   private readonly lat0: number;
   private readonly lng0: number;
   private readonly kx: number;
-  private readonly cells = new Map<number, number[]>();
   private readonly cellM: number;
+  /** The grid's first cell column and row, and its size in cells. */
+  private readonly cx0: number;
+  private readonly cy0: number;
+  private readonly cols: number;
+  private readonly rows: number;
+  /** Cell `k` holds the pairs (edge, index of the segment's first point) from `2 * start[k]` to `2 * start[k + 1]` in `items`. */
+  private readonly start: Int32Array;
+  private readonly items: Int32Array;
 
   constructor(
     private readonly g: Graph,
     cellM = 200,
   ) {
-    this.cellM = cellM;
+    const { geomLat, geomLng, geomStart } = g;
     let minLat = Infinity;
     let maxLat = -Infinity;
     let minLng = Infinity;
     let maxLng = -Infinity;
-    for (let i = 0; i < g.geomLat.length; i++) {
-      minLat = Math.min(minLat, g.geomLat[i]!);
-      maxLat = Math.max(maxLat, g.geomLat[i]!);
-      minLng = Math.min(minLng, g.geomLng[i]!);
-      maxLng = Math.max(maxLng, g.geomLng[i]!);
+    for (let i = 0; i < geomLat.length; i++) {
+      const la = geomLat[i]!;
+      const ln = geomLng[i]!;
+      if (la < minLat) minLat = la;
+      if (la > maxLat) maxLat = la;
+      if (ln < minLng) minLng = ln;
+      if (ln > maxLng) maxLng = ln;
     }
-    this.lat0 = Number.isFinite(minLat) ? (minLat + maxLat) / 2 : 0;
-    this.lng0 = Number.isFinite(minLng) ? (minLng + maxLng) / 2 : 0;
-    this.kx = metresPerDegLng(this.lat0);
-    for (let e = 0; e < g.edgeCount; e++) {
-      const start = g.geomStart[e]!;
-      const end = g.geomStart[e + 1]!;
-      for (let p = start; p < end - 1; p++) {
-        const [x1, y1] = this.project(g.geomLat[p]!, g.geomLng[p]!);
-        const [x2, y2] = this.project(g.geomLat[p + 1]!, g.geomLng[p + 1]!);
-        const cx1 = Math.floor(Math.min(x1, x2) / cellM);
-        const cx2 = Math.floor(Math.max(x1, x2) / cellM);
-        const cy1 = Math.floor(Math.min(y1, y2) / cellM);
-        const cy2 = Math.floor(Math.max(y1, y2) / cellM);
-        for (let cx = cx1; cx <= cx2; cx++) {
-          for (let cy = cy1; cy <= cy2; cy++) {
-            const key = this.key(cx, cy);
-            let list = this.cells.get(key);
-            if (!list) {
-              list = [];
-              this.cells.set(key, list);
+    const any = Number.isFinite(minLat);
+    const lat0 = any ? (minLat + maxLat) / 2 : 0;
+    const lng0 = any ? (minLng + maxLng) / 2 : 0;
+    const kx = metresPerDegLng(lat0);
+    this.lat0 = lat0;
+    this.lng0 = lng0;
+    this.kx = kx;
+    // One flat grid over the roads' extent, built in two passes (count, then fill) with no per-cell
+    // lists: cells grow only for an extent so wide that the grid would not fit (every query still
+    // sees each segment its radius may reach).
+    const x1 = any ? (minLng - lng0) * kx : 0;
+    const x2 = any ? (maxLng - lng0) * kx : 0;
+    const y1 = any ? (minLat - lat0) * M_PER_DEG_LAT : 0;
+    const y2 = any ? (maxLat - lat0) * M_PER_DEG_LAT : 0;
+    let size = cellM;
+    while (
+      (Math.floor(x2 / size) - Math.floor(x1 / size) + 1) * (Math.floor(y2 / size) - Math.floor(y1 / size) + 1) >
+      MAX_CELLS
+    ) {
+      size *= 2;
+    }
+    this.cellM = size;
+    const cx0 = Math.floor(x1 / size);
+    const cy0 = Math.floor(y1 / size);
+    const cols = Math.floor(x2 / size) - cx0 + 1;
+    const rows = Math.floor(y2 / size) - cy0 + 1;
+    this.cx0 = cx0;
+    this.cy0 = cy0;
+    this.cols = cols;
+    this.rows = rows;
+    const start = new Int32Array(cols * rows + 1);
+    const fill = new Int32Array(cols * rows);
+    const edges = g.edgeCount;
+    for (let pass = 0; pass < 2; pass++) {
+      const items = pass === 1 ? new Int32Array(2 * start[cols * rows]!) : null;
+      for (let e = 0; e < edges; e++) {
+        const end = geomStart[e + 1]! - 1;
+        for (let p = geomStart[e]!; p < end; p++) {
+          const ax = (geomLng[p]! - lng0) * kx;
+          const bx = (geomLng[p + 1]! - lng0) * kx;
+          const ay = (geomLat[p]! - lat0) * M_PER_DEG_LAT;
+          const by = (geomLat[p + 1]! - lat0) * M_PER_DEG_LAT;
+          const c1 = Math.floor((ax < bx ? ax : bx) / size) - cx0;
+          const c2 = Math.floor((ax < bx ? bx : ax) / size) - cx0;
+          const r1 = Math.floor((ay < by ? ay : by) / size) - cy0;
+          const r2 = Math.floor((ay < by ? by : ay) / size) - cy0;
+          for (let c = c1; c <= c2; c++) {
+            for (let r = r1; r <= r2; r++) {
+              const k = c * rows + r;
+              if (items) {
+                const at = 2 * fill[k]!++;
+                items[at] = e;
+                items[at + 1] = p;
+              } else {
+                start[k + 1]!++;
+              }
             }
-            list.push(e, p);
           }
         }
       }
+      if (items) {
+        this.items = items;
+      } else {
+        for (let k = 0; k < cols * rows; k++) start[k + 1]! += start[k]!;
+        fill.set(start.subarray(0, cols * rows));
+      }
     }
+    this.start = start;
+    this.items ??= new Int32Array(0);
+  }
+
+  /** The cell's slot in the grid, or -1 outside it (where no road is). */
+  private slot(cx: number, cy: number): number {
+    const c = cx - this.cx0;
+    const r = cy - this.cy0;
+    return c < 0 || r < 0 || c >= this.cols || r >= this.rows ? -1 : c * this.rows + r;
   }
 
   private project(lat: number, lng: number): [number, number] {
     return [(lng - this.lng0) * this.kx, (lat - this.lat0) * M_PER_DEG_LAT];
-  }
-
-  private key(cx: number, cy: number): number {
-    return (cx + 32768) * 65536 + (cy + 32768);
   }
 
   /**
@@ -96,15 +153,16 @@ export class SegmentIndex {
     const seen = single ? null : new Set<number>();
     for (let cx = cx1; cx <= cx2; cx++) {
       for (let cy = cy1; cy <= cy2; cy++) {
-        const list = this.cells.get(this.key(cx, cy));
-        if (!list) continue;
-        for (let i = 0; i < list.length; i += 2) {
-          const p = list[i + 1]!;
+        const k = this.slot(cx, cy);
+        if (k < 0) continue;
+        const items = this.items;
+        for (let i = 2 * this.start[k]!, end = 2 * this.start[k + 1]!; i < end; i += 2) {
+          const p = items[i + 1]!;
           if (seen) {
             if (seen.has(p)) continue;
             seen.add(p);
           }
-          visit(list[i]!, p);
+          visit(items[i]!, p);
         }
       }
     }
@@ -133,11 +191,12 @@ export class SegmentIndex {
     const seen = new Set<number>();
     for (let cx = cx0 - r; cx <= cx0 + r; cx++) {
       for (let cy = cy0 - r; cy <= cy0 + r; cy++) {
-        const list = this.cells.get(this.key(cx, cy));
-        if (!list) continue;
-        for (let i = 0; i < list.length; i += 2) {
-          const e = list[i]!;
-          const p = list[i + 1]!;
+        const k = this.slot(cx, cy);
+        if (k < 0) continue;
+        const items = this.items;
+        for (let i = 2 * this.start[k]!, end = 2 * this.start[k + 1]!; i < end; i += 2) {
+          const e = items[i]!;
+          const p = items[i + 1]!;
           if (seen.has(p)) continue;
           seen.add(p);
           if (!edgeUsable(g, e, profile)) continue;
