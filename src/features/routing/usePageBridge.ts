@@ -4,6 +4,7 @@ import type { LatLng } from '@/config';
 import type { AltShelter, ShelterPin } from '@/components/mapPages/evacuation/evacuationController';
 import { shelterId } from '@/components/mapPages/evacuation/shelterId';
 import type { MapPageHandle } from '@/components/mapPages/MapPageView';
+import type { EvacuationCall } from '@/components/mapPages/pageMessages';
 import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
 
 const nameOf = (s: RoutingShelter) => String(s.name ?? '');
@@ -36,7 +37,7 @@ export function usePageBridge(written: WrittenPage | null, values: PageValues) {
   const page = useRef<MapPageHandle>(null);
   const { visible, position, target, alternatives, pins, popup, suggestedName, arrivedShelter } = values;
   const sent = useRef({ loaded: false, pins: '', destId: undefined as unknown, destLat: 0, destLng: 0, altNames: '' });
-  const run = useCallback((fn: string, ...args: unknown[]) => page.current?.call(fn, ...args), []);
+  const run = useCallback((message: EvacuationCall) => page.current?.send(message), []);
   const altNames = alternatives.map((a) => a.name).join('\n');
 
   /** Brings the page's destination to the target (the page keeps its last one when there is none). */
@@ -45,17 +46,22 @@ export function usePageBridge(written: WrittenPage | null, values: PageValues) {
     if (!sent.current.loaded || !target || !at) return;
     if (target.id !== sent.current.destId) {
       Object.assign(sent.current, { destId: target.id, destLat: at.lat, destLng: at.lng });
-      run('setDestination', {
-        hasShelter: true,
-        id: shelterId(target.id),
-        lat: at.lat,
-        lng: at.lng,
-        name: nameOf(target),
-        altList: alternatives,
+      run({
+        call: 'setDestination',
+        args: [
+          {
+            hasShelter: true,
+            id: shelterId(target.id),
+            lat: at.lat,
+            lng: at.lng,
+            name: nameOf(target),
+            altList: alternatives,
+          },
+        ],
       });
     } else if (at.lat !== sent.current.destLat || at.lng !== sent.current.destLng) {
       Object.assign(sent.current, { destLat: at.lat, destLng: at.lng });
-      run('moveDestination', { lat: at.lat, lng: at.lng, name: nameOf(target) });
+      run({ call: 'moveDestination', args: [{ lat: at.lat, lng: at.lng, name: nameOf(target) }] });
     }
   }, [target, alternatives, run]);
 
@@ -63,7 +69,7 @@ export function usePageBridge(written: WrittenPage | null, values: PageValues) {
   const syncAlternatives = useCallback(() => {
     if (!sent.current.loaded || altNames === sent.current.altNames) return;
     sent.current.altNames = altNames;
-    run('setAltList', alternatives);
+    run({ call: 'setAltList', args: [alternatives] });
   }, [altNames, alternatives, run]);
 
   const onLoaded = () => {
@@ -75,34 +81,34 @@ export function usePageBridge(written: WrittenPage | null, values: PageValues) {
       destLng: written?.dest?.lng ?? 0,
       altNames: written?.altNames ?? '',
     });
-    run('setShelterPopup', popup, suggestedName);
+    run({ call: 'setShelterPopup', args: [popup, suggestedName] });
     syncDestination();
     syncAlternatives();
     sent.current.pins = JSON.stringify(pins);
-    run('setOthers', pins);
-    run('invalidateMap');
-    run('updateUser', position.lat, position.lng);
-    if (visible) run('showMap');
+    run({ call: 'setOthers', args: [pins] });
+    run({ call: 'invalidateMap', args: [] });
+    run({ call: 'updateUser', args: [position.lat, position.lng] });
+    if (visible) run({ call: 'showMap', args: [] });
   };
 
   // A page loaded while the tab was hidden loads its tiles when the tab is first shown.
   useEffect(() => {
-    if (sent.current.loaded && visible) run('showMap');
+    if (sent.current.loaded && visible) run({ call: 'showMap', args: [] });
   }, [visible, run]);
 
   useEffect(() => {
-    if (sent.current.loaded) run('updateUser', position.lat, position.lng);
+    if (sent.current.loaded) run({ call: 'updateUser', args: [position.lat, position.lng] });
   }, [position.lat, position.lng, run]);
 
   useEffect(() => {
-    if (sent.current.loaded) run('setShelterPopup', popup, suggestedName);
+    if (sent.current.loaded) run({ call: 'setShelterPopup', args: [popup, suggestedName] });
   }, [popup, suggestedName, run]);
 
   useEffect(() => {
     const text = JSON.stringify(pins);
     if (!sent.current.loaded || text === sent.current.pins) return;
     sent.current.pins = text;
-    run('setOthers', pins);
+    run({ call: 'setOthers', args: [pins] });
   }, [pins, run]);
 
   useEffect(() => syncDestination(), [syncDestination]);
@@ -111,7 +117,8 @@ export function usePageBridge(written: WrittenPage | null, values: PageValues) {
 
   const targetName = target ? nameOf(target) : '';
   useEffect(() => {
-    if (sent.current.loaded && arrivedShelter && arrivedShelter === targetName) run('markRouteArrived');
+    if (sent.current.loaded && arrivedShelter && arrivedShelter === targetName)
+      run({ call: 'markRouteArrived', args: [] });
   }, [arrivedShelter, targetName, run]);
 
   return { page, run, onLoaded };

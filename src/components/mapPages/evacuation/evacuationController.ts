@@ -1,4 +1,5 @@
 import { hazardList } from '../hazardReplies';
+import type { EvacuationMessage } from '../pageMessages';
 import { createRouteFinder, type PageValues } from '../routeFinder/findSafeRoute';
 import { distM, distToRoute, hazardsHit } from '../routeFinder/geometry';
 import type { Clock, HttpGet, RouteServiceSettings } from '../routeFinder/routeServices';
@@ -100,7 +101,7 @@ export interface EvacuationEnv {
   view: EvacuationView;
   http: HttpGet;
   clock: Clock;
-  post: (message: Record<string, unknown>) => void;
+  post: (message: EvacuationMessage) => void;
   config: EvacuationConfig;
   /** replaces the finder, for tests */
   findSafeRoute?: () => Promise<SafeRouteResult>;
