@@ -175,8 +175,11 @@ test('a hazard published during a slow search is not crossed by the route drawn'
   // The next search is slow; the hazard appears while it runs.
   await op.routing({ delayMs: 1500 });
   await page.evaluate(() => (window as unknown as { setAltList(l: unknown[]): void }).setAltList([]));
+  // The gym's record, by its id: a destination the page does not have yet, so it searches anew (told the one it
+  // has, it would change nothing).
   await page.evaluate((dest) => (window as unknown as { setDestination(d: unknown): void }).setDestination(dest), {
     hasShelter: true,
+    id: 7,
     lat: GYM.lat,
     lng: GYM.lng,
     name: GYM.name,

@@ -5,11 +5,11 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { useHostedDocument } from './hostState';
 import { allowedPageAddress } from './pageAddresses';
 import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
-import { pageCall } from './pageMessages';
+import { type HostCall, pageCall } from './pageMessages';
 
 export interface MapPageHandle {
   /** calls one of the page's own functions with the given values */
-  call(fn: string, ...args: unknown[]): void;
+  send(message: HostCall): void;
 }
 
 export interface MapPageViewProps {
@@ -37,12 +37,9 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
   ref,
 ) {
   const web = useRef<WebView>(null);
-  const call = useCallback(
-    (fn: string, ...args: unknown[]) => web.current?.injectJavaScript(pageCall(fn, ...args)),
-    [],
-  );
-  useImperativeHandle(ref, () => ({ call }), [call]);
-  const hosted = useHostedDocument(html, tabShown, call);
+  const send = useCallback((message: HostCall) => web.current?.injectJavaScript(pageCall(message)), []);
+  useImperativeHandle(ref, () => ({ send }), [send]);
+  const hosted = useHostedDocument(html, tabShown, send);
   return (
     <WebView
       ref={web}

@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { useHostedDocument } from './hostState';
 import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
 import type { MapPageHandle, MapPageViewProps } from './MapPageView';
+import type { HostCall } from './pageMessages';
 
 export type { MapPageHandle, MapPageViewProps } from './MapPageView';
 
@@ -19,17 +20,18 @@ export const MapPageView = forwardRef<MapPageHandle, MapPageViewProps>(function 
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const call = useCallback((fn: string, ...args: unknown[]) => {
+  const send = useCallback((message: HostCall) => {
     try {
       // plain values only, as a web view's call would carry them; a sandboxed frame has no origin to name
+      const args: readonly unknown[] = message.args;
       const values: unknown = JSON.parse(JSON.stringify(args.map((v) => v ?? null)));
-      frame.current?.contentWindow?.postMessage({ call: fn, args: values }, '*');
+      frame.current?.contentWindow?.postMessage({ call: message.call, args: values }, '*');
     } catch {
       // the page is not there, or a value cannot be sent: the next call finds the page
     }
   }, []);
-  useImperativeHandle(ref, () => ({ call }), [call]);
-  const hosted = useHostedDocument(html, tabShown, call);
+  useImperativeHandle(ref, () => ({ send }), [send]);
+  const hosted = useHostedDocument(html, tabShown, send);
   // Each new document gets a frame of its own: the one on screen is replaced, never left showing the old page.
   const [shown, setShown] = useState({ doc: hosted.doc, key: 0 });
   if (shown.doc !== hosted.doc) setShown({ doc: hosted.doc, key: shown.key + 1 });

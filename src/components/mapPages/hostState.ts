@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { addDarkModeListener, isDarkMode } from '@/theme';
 
 import { type HostState, withHostState } from './pageDocument';
+import type { HostCall } from './pageMessages';
 
 /**
  * Whether the app is in the foreground: the same signal that pauses the app's own polls (the app's state on the
@@ -32,7 +33,7 @@ function useDark(): boolean {
 export function useHostedDocument(
   html: string,
   tabShown: boolean,
-  call: (fn: string, ...args: unknown[]) => void,
+  send: (message: HostCall) => void,
 ): { doc: string; onLoaded: () => void; dark: boolean } {
   const appShown = useAppShown();
   const dark = useDark();
@@ -49,13 +50,13 @@ export function useHostedDocument(
   useEffect(() => {
     const last = told.current?.html === written.html ? told.current.state : written.state;
     told.current = { html: written.html, state };
-    if (!same(last, state)) call('setHostState', state);
-  }, [written, state, call]);
+    if (!same(last, state)) send({ call: 'setHostState', args: [state] });
+  }, [written, state, send]);
 
   /** Once loaded, the page hears the state again if it is not the one its document holds. */
   const onLoaded = () => {
     told.current = { html: written.html, state };
-    if (!same(state, written.state)) call('setHostState', state);
+    if (!same(state, written.state)) send({ call: 'setHostState', args: [state] });
   };
 
   return { doc, onLoaded, dark };

@@ -63,57 +63,6 @@ ${scripts}
 </html>`;
 }
 
-/** How a page talks to its host: the app's web view, or the window around an iframe. */
-export function postToHost(message: object): void {
-  const text = JSON.stringify(message);
-  const w = globalThis as unknown as {
-    ReactNativeWebView?: { postMessage(text: string): void };
-    parent?: { postMessage(text: string, origin: string): void };
-    origin?: string;
-  };
-  if (w.ReactNativeWebView) w.ReactNativeWebView.postMessage(text);
-  // In a browser the page is a sandboxed frame of the app: its own origin is opaque ("null"), so it cannot name
-  // the app's; only the window that made the frame receives the message, and it checks where it came from.
-  else if (w.parent && w.parent !== (globalThis as unknown))
-    w.parent.postMessage(text, w.origin && w.origin !== 'null' ? w.origin : '*');
-}
-
-export interface HostCall {
-  call: string;
-  args: unknown[];
-}
-
-/** A call the host sent by message: `{ call, args }` naming one of `names`; anything else is null. */
-export function readHostCall(data: unknown, names: readonly string[]): HostCall | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const { call, args } = data as Record<string, unknown>;
-  if (typeof call !== 'string' || !names.includes(call)) return null;
-  if (args !== undefined && !Array.isArray(args)) return null;
-  return { call, args: args ?? [] };
-}
-
-type PageFunctions = Record<string, (...args: never[]) => unknown>;
-
-/**
- * In a browser frame, runs the host's calls of the page functions named in `calls`, taken only from the window
- * around the frame; no text is ever run as script. A web view's host injects its calls instead.
- */
-export function acceptHostCalls(calls: PageFunctions): void {
-  const w = globalThis as unknown as Window;
-  if (!w.parent || w.parent === w) return;
-  const names = Object.keys(calls);
-  w.addEventListener('message', (event: MessageEvent) => {
-    if (event.source !== w.parent) return;
-    const call = readHostCall(event.data, names);
-    if (!call) return;
-    try {
-      (calls[call.call] as (...args: unknown[]) => unknown)(...call.args);
-    } catch {
-      // a bad call changes nothing; the page goes on
-    }
-  });
-}
-
 /** What the host tells a page about where it is shown: the app in the foreground, the page's tab on screen, dark. */
 export interface HostState {
   appShown: boolean;

@@ -6,7 +6,7 @@ import { useLateModule } from '@/components/mapPages/lateModule';
 import { evacuationPage } from '@/components/mapPages/latePages';
 import { MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
-import { type PageMessage, readPageMessage } from '@/components/mapPages/pageMessages';
+import { type EvacuationMessage, readPageMessage } from '@/components/mapPages/pageMessages';
 import type { ShowAlert } from '@/shared/messageBox';
 import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
 import { BODY_TEXT, inkOn, radius, space, SUB_TEXT_DEEP, usePalette } from '@/theme';
@@ -23,7 +23,7 @@ interface PageDoc extends WrittenPage {
   html: string;
 }
 
-export type ArrivalMessage = Extract<PageMessage, { type: 'arrived' }>;
+export type ArrivalMessage = Extract<EvacuationMessage, { type: 'arrived' }>;
 
 /** What the page is sent (`PageValues`), and what makes its document anew. */
 export interface EvacuationMapProps extends PageValues {
@@ -104,14 +104,14 @@ export function EvacuationMap(props: EvacuationMapProps) {
         break;
       case 'ask_alt':
         if (message.lat !== undefined && message.lng !== undefined) {
-          run('showSuggestedMarker', message.lat, message.lng, message.name, message.km || '');
+          run({ call: 'showSuggestedMarker', args: [message.lat, message.lng, message.name, message.km || ''] });
         }
         showAlert(
           'Hazard on the road',
           routingTexts.hazardOnRoad(message.from, message.name, message.km),
           'confirm',
           () => {
-            run('clearSuggestedMarker');
+            run({ call: 'clearSuggestedMarker', args: [] });
             props.onTakeAlternative(message.name, message.from);
           },
         );

@@ -221,13 +221,17 @@ describe('the page after it loads', () => {
     expect(scriptsWith('setOthers').at(-1)).not.toContain('Lapasan Gym');
   });
 
-  it('is not sent the target again when its document already holds it', async () => {
+  it('is told the target its document already holds as that same destination, which the page keeps', async () => {
     await start(props());
     fireEvent.press(screen.getByRole('button', { name: 'START NAVIGATION' }));
-    expect(pageConfig()).toMatchObject({ hasShelter: true, destName: 'Lapasan Gym', showRoute: true, destId: 1 });
+    const config = pageConfig();
+    expect(config).toMatchObject({ hasShelter: true, destName: 'Lapasan Gym', showRoute: true, destId: 1 });
     fakeWebView.scripts = [];
     loadPage();
-    expect(scriptsWith('setDestination')).toEqual([]);
+    expect(scriptsWith('setDestination')).toHaveLength(1);
+    expect(scriptsWith('setDestination')[0]).toContain(
+      `{"hasShelter":true,"id":1,"lat":${config.destLat},"lng":${config.destLng},"name":"Lapasan Gym"`,
+    );
     expect(scriptsWith('setOthers')).toHaveLength(1);
   });
 });

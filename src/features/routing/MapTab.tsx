@@ -2,7 +2,7 @@ import { AsOfNote } from '@/components/ui/AsOfNote';
 import { queryKeys } from '@/services/queryKeys';
 import { useHazardList } from '@/shared/hazardQuery';
 import { useAsOf } from '@/shared/lastKnown/useLastKnown';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '@/services/displayText';
@@ -15,7 +15,7 @@ import {
   shelterPosition,
 } from '@/shared/shelters/shelterRules';
 import type { MapTabProps } from '@/shared/tabProps';
-import { navActive } from '@/shared/trip/tripState';
+import { evacuatingCount, navActive } from '@/shared/trip/tripState';
 import { useTrip } from '@/shared/trip/TripStore';
 import { fontSize, radius, space, usePalette } from '@/theme';
 
@@ -45,18 +45,11 @@ export function MapTab({
   const palette = usePalette();
   const { trip, dispatch } = useTrip();
   const navigating = navActive(trip);
-  const { arrivedShelter } = trip;
-
-  const [target, setTarget] = useState<RoutingShelter | null>(null);
-  const [statusMessage, setStatusMessage] = useState('Loading shelters ...');
-  const [skipNote, setSkipNote] = useState('');
+  const { arrivedShelter, target, statusMessage, skipNote, unlogged } = trip;
   // The count the resident set, for the registered household size it was set at: a new size starts it again.
-  const [counted, setCounted] = useState<{ registered: number; count: number } | null>(null);
-  const evacuating = counted?.registered === householdCount ? counted.count : Math.max(1, householdCount);
+  const evacuating = evacuatingCount(trip, householdCount);
   const n = Math.max(1, evacuating);
   const checkIn = useCheckIn(userId, showAlert);
-  /** an arrival of this trip that the backend did not log */
-  const [unlogged, setUnlogged] = useState<{ trip: number; name: string } | null>(null);
 
   /** where the map lies in the tab, to bring it (and the page's banner) into view */
   const mapBox = useRef({ top: 0, bottom: 0 });
@@ -82,9 +75,12 @@ export function MapTab({
       stopped: halted,
       arrivedShelter,
     });
-    setTarget(decision.target);
-    setStatusMessage(decision.statusMessage);
-    setSkipNote(decision.skipNote);
+    dispatch({
+      type: 'routed',
+      target: decision.target,
+      statusMessage: decision.statusMessage,
+      skipNote: decision.skipNote,
+    });
     if (decision.navigate) dispatch({ type: 'onNavChange', navigate: true });
   };
 
@@ -102,7 +98,10 @@ export function MapTab({
   /** A read that brought no list says why (the tab goes on with the list it has). */
   const onShelterFailure = (error: unknown) => {
     const offline = error instanceof ReadFailed && error.reason === 'offline';
-    setStatusMessage(offline ? 'No connection. Please check your internet.' : 'No shelter records found in database.');
+    dispatch({
+      type: 'routingStatus',
+      statusMessage: offline ? 'No connection. Please check your internet.' : 'No shelter records found in database.',
+    });
   };
   useShelterReplies(userId, applyShelters, onShelterFailure);
 
@@ -146,7 +145,7 @@ export function MapTab({
     dispatch({ type: 'arrive' });
     const tripNumber = trip.trip;
     void checkIn(message.name, arrivedShelterId(list, target, message), n).then((logged) => {
-      if (!logged) setUnlogged({ trip: tripNumber, name: message.name });
+      if (!logged) dispatch({ type: 'arrivalNotLogged', trip: tripNumber, name: message.name });
     });
   };
 
@@ -205,7 +204,7 @@ export function MapTab({
           <EvacueeStepper
             count={evacuating}
             registered={householdCount}
-            onChange={(count) => setCounted({ registered: householdCount, count })}
+            onChange={(count) => dispatch({ type: 'count', registered: householdCount, count })}
           />
         ) : null}
         <SkipNote note={skipNote} n={n} />

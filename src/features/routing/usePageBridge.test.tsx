@@ -53,16 +53,31 @@ it('sends nothing before the page has loaded, then everything its document did n
   expect(calls('updateUser')[0]).toContain('10.06, 124.36');
 });
 
-it('does not send the destination or the alternatives its document was generated with', () => {
+it('tells the loaded page the destination and the alternatives as they are, the ones its document holds too', () => {
+  // the page keeps a destination and alternatives it already has (the page's own tests)
   show(values(), { dest: { id: 1, lat: 10.0585, lng: 124.362 }, altNames: 'Gusa Hall' });
   act(() => fakeWebView.props?.onLoadEnd?.());
-  expect(calls('setDestination')).toEqual([]);
-  expect(calls('setAltList')).toEqual([]);
+  expect(calls('setDestination')).toHaveLength(1);
+  expect(calls('setDestination')[0]).toContain('"id":1,"lat":10.0585,"lng":124.362,"name":"Lapasan Gym"');
+  expect(calls('setAltList')).toHaveLength(1);
+  expect(calls('setAltList')[0]).toContain('"name":"Gusa Hall"');
+});
+
+it('tells a new document nothing until its own page has loaded', () => {
+  const first = { dest: null, altNames: '' };
+  const view = render(<Host written={first} page={values()} />);
+  act(() => fakeWebView.props?.onLoadEnd?.());
+  fakeWebView.scripts = [];
+  view.rerender(
+    <Host written={{ dest: null, altNames: '' }} page={values({ position: { lat: 10.06, lng: 124.36 } })} />,
+  );
+  expect(fakeWebView.scripts).toEqual([]);
 });
 
 it.each<[string, Partial<PageValues>, string[]]>([
-  ['a new target', { target: HALL, popup: 'Gusa Hall', pins: [] }, ['setShelterPopup', 'setOthers', 'setDestination']],
-  ['the same target moved', { target: { ...GYM, latitude: 10.059 } }, ['moveDestination']],
+  ['a new target', { target: HALL, popup: 'Gusa Hall', pins: [] }, ['setShelterPopup', 'setDestination', 'setOthers']],
+  // the page moves to a destination of the same shelter (the page's own tests)
+  ['the same target moved', { target: { ...GYM, latitude: 10.059 } }, ['setDestination']],
   ['the same target in a new list', { target: { ...GYM } }, []],
   ['the same pins in new arrays', { pins: [{ lat: 10.043, lng: 124.3655, html: 'Gusa Hall' }] }, []],
   ['other alternatives', { alternatives: [alt('Old Chapel')] }, ['setAltList']],

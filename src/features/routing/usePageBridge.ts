@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { LatLng } from '@/config';
 import type { AltShelter, ShelterPin } from '@/components/mapPages/evacuation/evacuationController';
 import { shelterId } from '@/components/mapPages/evacuation/shelterId';
 import type { MapPageHandle } from '@/components/mapPages/MapPageView';
+import type { DestinationCall, EvacuationCall } from '@/components/mapPages/pageMessages';
 import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
 
 const nameOf = (s: RoutingShelter) => String(s.name ?? '');
@@ -27,92 +28,83 @@ export interface PageValues {
   arrivedShelter: string | null;
 }
 
+/** The destination the page is to route to, for the target (none without a target at a known place). */
+export function destinationFor(target: RoutingShelter | null, alternatives: AltShelter[]): DestinationCall | null {
+  const at = target ? shelterPosition(target) : null;
+  if (!target || !at) return null;
+  return {
+    hasShelter: true,
+    id: shelterId(target.id),
+    lat: at.lat,
+    lng: at.lng,
+    name: nameOf(target),
+    altList: alternatives,
+  };
+}
+
 /**
- * Keeps the evacuation map page in step with the tab: once it has loaded, it is sent whatever its document did not
- * hold, then each change, and nothing twice. Returns the ref for the page's view, a way to call the page, and what
- * to call when the page has loaded.
+ * Keeps the evacuation map page in step with the tab's values: once the page of the current document has loaded, it
+ * is told each of them, then each one that changes (compared by content, so a new list with the same shelters is no
+ * change). The page's functions are idempotent: told what it already has (what its document was generated with, a
+ * destination it routes to), it changes nothing. Returns the ref for the page's view, a way to call the page, and
+ * what to call when the page has loaded.
  */
 export function usePageBridge(written: WrittenPage | null, values: PageValues) {
   const page = useRef<MapPageHandle>(null);
   const { visible, position, target, alternatives, pins, popup, suggestedName, arrivedShelter } = values;
-  const sent = useRef({ loaded: false, pins: '', destId: undefined as unknown, destLat: 0, destLng: 0, altNames: '' });
-  const run = useCallback((fn: string, ...args: unknown[]) => page.current?.call(fn, ...args), []);
+  const run = useCallback((message: EvacuationCall) => page.current?.send(message), []);
+  // Which document's page has loaded: a new document is told nothing until its own page has.
+  const [loadedFor, setLoadedFor] = useState<{ page: WrittenPage | null } | null>(null);
+  const loaded = loadedFor !== null && loadedFor.page === written;
+  const onLoaded = () => setLoadedFor({ page: written });
+
+  const destination = destinationFor(target, alternatives);
+  // The page keeps its last destination when there is no target: nothing is sent then.
+  const destinationKey = destination ? JSON.stringify([destination.id, destination.lat, destination.lng]) : '';
   const altNames = alternatives.map((a) => a.name).join('\n');
+  const pinsText = JSON.stringify(pins);
+  const targetName = target ? nameOf(target) : '';
 
-  /** Brings the page's destination to the target (the page keeps its last one when there is none). */
-  const syncDestination = useCallback(() => {
-    const at = target ? shelterPosition(target) : null;
-    if (!sent.current.loaded || !target || !at) return;
-    if (target.id !== sent.current.destId) {
-      Object.assign(sent.current, { destId: target.id, destLat: at.lat, destLng: at.lng });
-      run('setDestination', {
-        hasShelter: true,
-        id: shelterId(target.id),
-        lat: at.lat,
-        lng: at.lng,
-        name: nameOf(target),
-        altList: alternatives,
-      });
-    } else if (at.lat !== sent.current.destLat || at.lng !== sent.current.destLng) {
-      Object.assign(sent.current, { destLat: at.lat, destLng: at.lng });
-      run('moveDestination', { lat: at.lat, lng: at.lng, name: nameOf(target) });
-    }
-  }, [target, alternatives, run]);
+  const sendDestination = useEffectEvent(() => {
+    if (destination) run({ call: 'setDestination', args: [destination] });
+  });
+  const sendAlternatives = useEffectEvent(() => run({ call: 'setAltList', args: [alternatives] }));
+  const sendPins = useEffectEvent(() => run({ call: 'setOthers', args: [pins] }));
 
-  /** The alternatives, compared by their names in order. */
-  const syncAlternatives = useCallback(() => {
-    if (!sent.current.loaded || altNames === sent.current.altNames) return;
-    sent.current.altNames = altNames;
-    run('setAltList', alternatives);
-  }, [altNames, alternatives, run]);
+  // In this order on loading: the popup before the destination marker that shows it, the map measured before the
+  // resident is drawn, the tiles last.
+  useEffect(() => {
+    if (loaded) run({ call: 'setShelterPopup', args: [popup, suggestedName] });
+  }, [loaded, popup, suggestedName, run]);
 
-  const onLoaded = () => {
-    sent.current.loaded = true;
-    // The document holds what was current when it was generated; anything newer is sent now.
-    Object.assign(sent.current, {
-      destId: written?.dest?.id,
-      destLat: written?.dest?.lat ?? 0,
-      destLng: written?.dest?.lng ?? 0,
-      altNames: written?.altNames ?? '',
-    });
-    run('setShelterPopup', popup, suggestedName);
-    syncDestination();
-    syncAlternatives();
-    sent.current.pins = JSON.stringify(pins);
-    run('setOthers', pins);
-    run('invalidateMap');
-    run('updateUser', position.lat, position.lng);
-    if (visible) run('showMap');
-  };
+  useEffect(() => {
+    if (loaded && destinationKey !== '') sendDestination();
+  }, [loaded, destinationKey]);
+
+  useEffect(() => {
+    if (loaded) sendAlternatives();
+  }, [loaded, altNames]);
+
+  useEffect(() => {
+    if (loaded) sendPins();
+  }, [loaded, pinsText]);
+
+  useEffect(() => {
+    if (loaded) run({ call: 'invalidateMap', args: [] });
+  }, [loaded, run]);
+
+  useEffect(() => {
+    if (loaded) run({ call: 'updateUser', args: [position.lat, position.lng] });
+  }, [loaded, position.lat, position.lng, run]);
 
   // A page loaded while the tab was hidden loads its tiles when the tab is first shown.
   useEffect(() => {
-    if (sent.current.loaded && visible) run('showMap');
-  }, [visible, run]);
+    if (loaded && visible) run({ call: 'showMap', args: [] });
+  }, [loaded, visible, run]);
 
   useEffect(() => {
-    if (sent.current.loaded) run('updateUser', position.lat, position.lng);
-  }, [position.lat, position.lng, run]);
-
-  useEffect(() => {
-    if (sent.current.loaded) run('setShelterPopup', popup, suggestedName);
-  }, [popup, suggestedName, run]);
-
-  useEffect(() => {
-    const text = JSON.stringify(pins);
-    if (!sent.current.loaded || text === sent.current.pins) return;
-    sent.current.pins = text;
-    run('setOthers', pins);
-  }, [pins, run]);
-
-  useEffect(() => syncDestination(), [syncDestination]);
-
-  useEffect(() => syncAlternatives(), [syncAlternatives]);
-
-  const targetName = target ? nameOf(target) : '';
-  useEffect(() => {
-    if (sent.current.loaded && arrivedShelter && arrivedShelter === targetName) run('markRouteArrived');
-  }, [arrivedShelter, targetName, run]);
+    if (loaded && arrivedShelter && arrivedShelter === targetName) run({ call: 'markRouteArrived', args: [] });
+  }, [loaded, arrivedShelter, targetName, run]);
 
   return { page, run, onLoaded };
 }

@@ -1,7 +1,8 @@
-import { initialTrip, navActive, type TripAction, tripReducer, type TripState } from './tripState';
+import { evacuatingCount, initialTrip, navActive, type TripAction, tripReducer, type TripState } from './tripState';
 
 const at = (change: Partial<TripState> = {}): TripState => ({ ...initialTrip, ...change });
 const checkedIn = { arrivedShelter: 'Lapasan Gym', arrivedCount: 3 };
+const GYM = { id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 10, latitude: 10.0585, longitude: 124.362 };
 
 it.each<[string, TripState, TripAction, Partial<TripState>]>([
   [
@@ -90,6 +91,36 @@ it.each<[string, TripState, TripAction, Partial<TripState>]>([
     { arrivedShelter: 'Gusa Hall', arrivedCount: 4 },
   ],
   [
+    'a routing keeps its target and what it says, and leaves the trip as it is',
+    at({ phase: 'navigating', statusMessage: 'Loading shelters ...' }),
+    { type: 'routed', target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: 'Passed over Gusa Hall.' },
+    { phase: 'navigating', target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: 'Passed over Gusa Hall.' },
+  ],
+  [
+    'a routing without a target forgets the one before',
+    at({ target: GYM, skipNote: 'Passed over Gusa Hall.' }),
+    { type: 'routed', target: null, statusMessage: 'No shelter available.', skipNote: '' },
+    { target: null, statusMessage: 'No shelter available.', skipNote: '' },
+  ],
+  [
+    'a failed read says why and keeps the target',
+    at({ target: GYM }),
+    { type: 'routingStatus', statusMessage: 'No connection. Please check your internet.' },
+    { target: GYM, statusMessage: 'No connection. Please check your internet.' },
+  ],
+  [
+    'an evacuee count is kept with the household size it was set at',
+    at({ counted: { registered: 3, count: 2 } }),
+    { type: 'count', registered: 4, count: 6 },
+    { counted: { registered: 4, count: 6 } },
+  ],
+  [
+    'an arrival the backend did not log is kept with its trip',
+    at({ trip: 2 }),
+    { type: 'arrivalNotLogged', trip: 2, name: 'Lapasan Gym' },
+    { unlogged: { trip: 2, name: 'Lapasan Gym' } },
+  ],
+  [
     'a check-out forgets shelter and count',
     at(checkedIn),
     { type: 'checkOut' },
@@ -105,6 +136,11 @@ it.each<[TripState, TripAction]>([
   [at(), { type: 'arrive' }],
   [at(checkedIn), { type: 'onArrivedChange', name: 'Lapasan Gym' }],
   [at(), { type: 'checkOut' }],
+  [
+    at({ target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: '' }),
+    { type: 'routed', target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: '' },
+  ],
+  [at(), { type: 'routingStatus', statusMessage: initialTrip.statusMessage }],
 ])('an action that changes nothing keeps the same state: %j', (before, action) => {
   expect(tripReducer(before, action)).toBe(before);
 });
@@ -122,4 +158,13 @@ it.each<[TripState['phase'], boolean]>([
   ['stopped', false],
 ])('navigation is on in the phase %s: %s', (phase, on) => {
   expect(navActive(at({ phase }))).toBe(on);
+});
+
+it.each<[string, TripState['counted'], number, number]>([
+  ['the registered household size, before any count is set', null, 3, 3],
+  ['at least one, for a household size of none', null, 0, 1],
+  ['the count set, at the household size it was set at', { registered: 3, count: 5 }, 3, 5],
+  ['the household size again, once it changes', { registered: 3, count: 5 }, 4, 4],
+])('the evacuee count is %s', (_name, counted, householdCount, expected) => {
+  expect(evacuatingCount(at({ counted }), householdCount)).toBe(expected);
 });

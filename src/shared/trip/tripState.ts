@@ -1,7 +1,10 @@
+import type { RoutingShelter } from '@/shared/shelters/shelterRules';
+
 /**
  * The resident's trip to a shelter: which shelter was chosen, the alternative accepted on the way, the shelters
- * given up, whether the route is being followed, and where the resident is checked in. One reducer owns it; the
- * dashboard and the Routing tab read it and send it actions.
+ * given up, whether the route is being followed, the target the Routing tab routes to and what it says of it, and
+ * where the resident is checked in. One reducer owns it; the dashboard and the Routing tab read it and send it
+ * actions.
  */
 
 /**
@@ -27,6 +30,16 @@ export interface TripState {
   arrivedShelter: string | null;
   /** for how many the resident is checked in there */
   arrivedCount: number | null;
+  /** the shelter the Routing tab routes to, as the last routing chose it */
+  target: RoutingShelter | null;
+  /** what the Routing tab says of its routing */
+  statusMessage: string;
+  /** why the nearest shelters were passed over ('' for none) */
+  skipNote: string;
+  /** the evacuee count the resident set, for the registered household size it was set at */
+  counted: { registered: number; count: number } | null;
+  /** an arrival of a trip that the backend did not log */
+  unlogged: { trip: number; name: string } | null;
 }
 
 /**
@@ -47,7 +60,15 @@ export type TripAction =
   | { type: 'arrive' }
   /** the check-in record as the phone or the backend now knows it; a count left out stays */
   | { type: 'onArrivedChange'; name: string | null; count?: number | null }
-  | { type: 'checkOut' };
+  | { type: 'checkOut' }
+  /** the Routing tab's choice of target, and what it says of it */
+  | { type: 'routed'; target: RoutingShelter | null; statusMessage: string; skipNote: string }
+  /** a read of the shelter list that brought no list, and why */
+  | { type: 'routingStatus'; statusMessage: string }
+  /** the evacuee count the resident set, at the registered household size */
+  | { type: 'count'; registered: number; count: number }
+  /** the backend did not log the arrival of this trip */
+  | { type: 'arrivalNotLogged'; trip: number; name: string };
 
 export const initialTrip: TripState = {
   targetShelter: null,
@@ -58,6 +79,11 @@ export const initialTrip: TripState = {
   trip: 0,
   arrivedShelter: null,
   arrivedCount: null,
+  target: null,
+  statusMessage: 'Loading shelters ...',
+  skipNote: '',
+  counted: null,
+  unlogged: null,
 };
 
 /** A stopped trip may start again by itself once something new is chosen. */
@@ -99,10 +125,26 @@ export function tripReducer(state: TripState, action: TripAction): TripState {
       return state.arrivedShelter === null && state.arrivedCount === null
         ? state
         : { ...state, arrivedShelter: null, arrivedCount: null };
+    case 'routed':
+      return state.target === action.target &&
+        state.statusMessage === action.statusMessage &&
+        state.skipNote === action.skipNote
+        ? state
+        : { ...state, target: action.target, statusMessage: action.statusMessage, skipNote: action.skipNote };
+    case 'routingStatus':
+      return state.statusMessage === action.statusMessage ? state : { ...state, statusMessage: action.statusMessage };
+    case 'count':
+      return { ...state, counted: { registered: action.registered, count: action.count } };
+    case 'arrivalNotLogged':
+      return { ...state, unlogged: { trip: action.trip, name: action.name } };
     default:
       return state;
   }
 }
+
+/** The evacuee count in use: the one set, while the registered household size is the one it was set at. */
+export const evacuatingCount = (state: TripState, householdCount: number) =>
+  state.counted?.registered === householdCount ? state.counted.count : Math.max(1, householdCount);
 
 /** The route is followed. */
 export const navActive = (state: TripState) => state.phase === 'navigating';

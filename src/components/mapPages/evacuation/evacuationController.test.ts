@@ -468,6 +468,62 @@ describe('host calls', () => {
     expect(t.calls).toContain('fitRoute');
   });
 
+  const GYM_DEST = { hasShelter: true, id: 1, ...DEST, name: 'Lapasan Gym', altList: [] };
+  it.each([
+    ['the destination it has changes nothing', GYM_DEST, [], 0],
+    ['the same shelter without an id, where it is, changes nothing', { ...GYM_DEST, id: null }, [], 0, null],
+    [
+      'the same shelter at a new place is moved to and routed to again',
+      { ...GYM_DEST, lat: DEST.lat + 0.001 },
+      ['clearDestination', 'destination:Lapasan Gym'],
+      1,
+    ],
+    [
+      'another shelter starts anew',
+      { ...GYM_DEST, id: 2, name: 'Gusa Hall' },
+      ['clearRoute', 'clearDestination', 'destination:Gusa Hall'],
+      1,
+    ],
+    [
+      'another shelter without an id starts anew',
+      { ...GYM_DEST, id: null, name: 'Gusa Hall' },
+      ['clearRoute', 'clearDestination', 'destination:Gusa Hall'],
+      1,
+      null,
+    ],
+  ])('a destination from the host: %s', async (_name, dest, drawn, searched, destId: number | null = 1) => {
+    const t = scene({ config: { destId } });
+    t.controller.start();
+    await advance(0);
+    const before = t.calls.length;
+    const searches = t.searches.mock.calls.length;
+    t.controller.setDestination(dest);
+    await advance(0);
+    const after = t.calls.slice(before).filter((c) => !c.startsWith('route:') && c !== 'fitRoute');
+    expect(after.slice(0, drawn.length)).toEqual(drawn);
+    if (drawn.length === 0) expect(after).toEqual([]);
+    expect(t.searches.mock.calls.length - searches).toBe(searched);
+  });
+
+  it('keeps its alternatives when the host sends the same ones again', async () => {
+    const alt = { name: 'Gusa Hall', lat: 10.04, lng: 124.36, d: 1.2 };
+    const t = scene({ config: { altList: [alt] } });
+    const kept = t.controller.state.altList;
+    t.controller.setAltList([{ ...alt, d: 1.3 }]);
+    expect(t.controller.state.altList).toBe(kept);
+    t.controller.setAltList([alt, { ...alt, name: 'Old Chapel' }]);
+    expect(t.controller.state.altList.map((a) => a.name)).toEqual(['Gusa Hall', 'Old Chapel']);
+  });
+
+  it('greys a route marked arrived once, however often it is told', async () => {
+    const t = scene();
+    t.controller.start();
+    await advance(0);
+    t.controller.markRouteArrived();
+    t.controller.markRouteArrived();
+    expect(t.calls.filter((c) => c === 'grey')).toHaveLength(1);
+  });
+
   it('greys a route marked arrived and sends no message', async () => {
     const t = scene();
     t.controller.start();

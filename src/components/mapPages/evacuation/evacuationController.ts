@@ -1,4 +1,5 @@
 import { hazardList } from '../hazardReplies';
+import type { EvacuationMessage } from '../pageMessages';
 import { createRouteFinder, type PageValues } from '../routeFinder/findSafeRoute';
 import { distM, distToRoute, hazardsHit } from '../routeFinder/geometry';
 import type { Clock, HttpGet, RouteServiceSettings } from '../routeFinder/routeServices';
@@ -100,7 +101,7 @@ export interface EvacuationEnv {
   view: EvacuationView;
   http: HttpGet;
   clock: Clock;
-  post: (message: Record<string, unknown>) => void;
+  post: (message: EvacuationMessage) => void;
   config: EvacuationConfig;
   /** replaces the finder, for tests */
   findSafeRoute?: () => Promise<SafeRouteResult>;
@@ -581,6 +582,21 @@ export function createEvacuationController(env: EvacuationEnv) {
     poll();
   }
 
+  /** The same target shelter at a new position: move the destination and search again. */
+  function moveDestination(dest: { lat: number; lng: number; name: string }) {
+    s.destLat = dest.lat;
+    s.destLng = dest.lng;
+    s.destName = dest.name;
+    s.hasShelter = true;
+    view.clearDestination();
+    if (!s.firstLoadPending) view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
+    if (s.showRoute) {
+      s.isRouting = false;
+      s.searchId += 1;
+      void startRouting(true);
+    }
+  }
+
   return {
     state: s,
     start() {
@@ -618,7 +634,9 @@ export function createEvacuationController(env: EvacuationEnv) {
     loadHazards,
     startRouting,
     updateUser,
+    /** The resident is checked in at the destination; told again, nothing changes. */
     markRouteArrived() {
+      if (s.arrived) return;
       s.arrived = true;
       view.greyRoute();
       s.currentRoute = null;
@@ -658,7 +676,10 @@ export function createEvacuationController(env: EvacuationEnv) {
     switchToSuggested() {
       if (s.suggestedName) post({ type: 'switch', name: s.suggestedName });
     },
-    /** A new destination from the host. */
+    /**
+     * The destination the host wants. The one the page has already (the same shelter at the same place) changes
+     * nothing; the same shelter at a new place is moved to; another shelter starts anew.
+     */
     setDestination(dest: {
       hasShelter: boolean;
       id?: number | null;
@@ -667,6 +688,15 @@ export function createEvacuationController(env: EvacuationEnv) {
       name: string;
       altList: AltShelter[];
     }) {
+      const id = typeof dest.id === 'number' && Number.isFinite(dest.id) ? dest.id : null;
+      const sameShelter =
+        dest.hasShelter &&
+        s.hasShelter &&
+        (id !== null ? id === s.destId : s.destId === null && dest.name === s.destName);
+      if (sameShelter) {
+        if (dest.lat !== s.destLat || dest.lng !== s.destLng) moveDestination(dest);
+        return;
+      }
       s.hasShelter = dest.hasShelter;
       s.destId = typeof dest.id === 'number' && Number.isFinite(dest.id) ? dest.id : null;
       s.destLat = dest.lat;
@@ -684,22 +714,11 @@ export function createEvacuationController(env: EvacuationEnv) {
         void startRouting(true);
       }
     },
-    /** The same target shelter at a new position: move the destination and search again. */
-    moveDestination(dest: { lat: number; lng: number; name: string }) {
-      s.destLat = dest.lat;
-      s.destLng = dest.lng;
-      s.destName = dest.name;
-      s.hasShelter = true;
-      view.clearDestination();
-      if (!s.firstLoadPending) view.setDestination(s.destLat, s.destLng, s.destName, s.pendingPopup);
-      if (s.showRoute) {
-        s.isRouting = false;
-        s.searchId += 1;
-        void startRouting(true);
-      }
-    },
-    /** A new list of alternatives from the host. */
+    moveDestination,
+    /** The alternatives the host wants; the same ones (by their names, in order) change nothing. */
     setAltList(list: AltShelter[]) {
+      const names = (l: readonly AltShelter[]) => l.map((a) => a.name).join('\n');
+      if (names(list) === names(s.altList)) return;
       s.altList = list;
       if (s.noSafe && s.hasShelter && s.showRoute && !s.isRouting && list.length > 0) {
         s.altTried = false;

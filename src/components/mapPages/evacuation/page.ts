@@ -7,16 +7,11 @@
 import { fromBase64 } from '../../../routing/roads/base64.ts';
 import { roadLines } from '../../../routing/roads/draw.ts';
 import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
-import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
+import { followHostState } from '../pageDocument';
+import { acceptHostCalls, type EvacuationCalls, postToHost } from '../pageMessages';
 import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
 import { paintBanner } from './bannerBox';
-import {
-  type AltShelter,
-  createEvacuationController,
-  type EvacuationConfig,
-  type EvacuationView,
-  type ShelterPin,
-} from './evacuationController';
+import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
 import { createLeafletView, type MapSettings, type PageView } from './leafletView';
 
 interface PageConfig extends EvacuationConfig {
@@ -123,25 +118,17 @@ controller = createEvacuationController({
 const c = controller;
 
 /** What the host may call. */
-const calls = {
+const calls: EvacuationCalls = {
   updateUser: (lat: number, lng: number) => c.updateUser(lat, lng),
   markRouteArrived: () => c.markRouteArrived(),
-  setShelterPopup: (html: string, suggestedName?: string) => c.setShelterPopup(html, suggestedName),
-  setOthers: (pins: ShelterPin[]) => c.setOthers(Array.isArray(pins) ? pins : []),
-  showSuggestedMarker: (lat: number, lng: number, name?: string, km?: string) =>
-    c.showSuggestedMarker(lat, lng, name, km),
+  setShelterPopup: (html, suggestedName) => c.setShelterPopup(html, suggestedName),
+  setOthers: (pins) => c.setOthers(Array.isArray(pins) ? pins : []),
+  showSuggestedMarker: (lat, lng, name, km) => c.showSuggestedMarker(lat, lng, name, km),
   clearSuggestedMarker: () => c.clearSuggestedMarker(),
-  setDestination: (dest: {
-    hasShelter: boolean;
-    id?: number | null;
-    lat: number;
-    lng: number;
-    name: string;
-    altList: AltShelter[];
-  }) => c.setDestination(dest),
-  moveDestination: (dest: { lat: number; lng: number; name: string }) => c.moveDestination(dest),
-  setAltList: (list: AltShelter[]) => c.setAltList(Array.isArray(list) ? list : []),
-  startNavigation: (dest: { lat: number; lng: number; name: string; altList: AltShelter[] }) => c.startNavigation(dest),
+  setDestination: (dest) => c.setDestination(dest),
+  moveDestination: (dest) => c.moveDestination(dest),
+  setAltList: (list) => c.setAltList(Array.isArray(list) ? list : []),
+  startNavigation: (dest) => c.startNavigation(dest),
   invalidateMap: () => view.invalidateSize(),
   showMap: () => view.show(),
   setHostState: host.setHostState,

@@ -7,7 +7,8 @@
  * the page sends no messages, and of the host it hears only where it is shown
  * and in which theme.
  */
-import { acceptHostCalls, followHostState } from '../pageDocument';
+import { followHostState } from '../pageDocument';
+import { acceptHostCalls, type HomeHazardsCalls } from '../pageMessages';
 import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
@@ -110,7 +111,8 @@ function follow(appShown: boolean): void {
 }
 
 const host = followHostState(document.documentElement, (appShown) => follow(appShown));
-acceptHostCalls({ setHostState: host.setHostState });
+const calls: HomeHazardsCalls = { setHostState: host.setHostState };
+acceptHostCalls(calls);
 
 window.addEventListener('resize', draw);
 draw();

@@ -6,7 +6,8 @@
  */
 import type * as Leaflet from 'leaflet';
 
-import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
+import { followHostState } from '../pageDocument';
+import { acceptHostCalls, type AnyPageCalls, type PinPickerCalls, postToHost } from '../pageMessages';
 import { createLeafletPinView } from './leafletPinView';
 import { createPinController, type PinPosition, type PinView } from './pinController';
 
@@ -45,8 +46,8 @@ if (L) {
 if (view) {
   const c = createPinController({ view, post: postToHost, initialPin: config.pin });
   controller = c;
-  const calls = {
-    setPin: (lat: unknown, lng: unknown, fly?: unknown) => c.setPin(lat, lng, fly),
+  const calls: PinPickerCalls = {
+    setPin: (lat, lng, fly) => c.setPin(lat, lng, fly),
     setHostState: host.setHostState,
   };
   acceptHostCalls(calls);
@@ -57,6 +58,7 @@ if (view) {
   });
   c.start();
 } else {
-  acceptHostCalls({ setHostState: host.setHostState });
-  Object.assign(window, { setHostState: host.setHostState });
+  const calls: AnyPageCalls = { setHostState: host.setHostState };
+  acceptHostCalls(calls);
+  Object.assign(window, calls);
 }

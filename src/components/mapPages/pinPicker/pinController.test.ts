@@ -1,8 +1,9 @@
-import { createPinController, PIN_ZOOM, type PinMessage, type PinView } from './pinController';
+import type { PinPickerMessage } from '../pageMessages';
+import { createPinController, PIN_ZOOM, type PinView } from './pinController';
 
 function setup(initialPin: { lat: number; lng: number } | null = null) {
   const calls: string[] = [];
-  const posted: PinMessage[] = [];
+  const posted: PinPickerMessage[] = [];
   const view: PinView = {
     showMarker: (lat, lng) => calls.push(`marker ${lat},${lng}`),
     centre: (lat, lng, zoom) => calls.push(`centre ${lat},${lng}@${zoom}`),

@@ -3,6 +3,7 @@
  * a tap drops or moves, a drag moves, and the host can set; every new pin is
  * reported to the host as `{type: "pin", lat, lng}`.
  */
+import type { PinPickerMessage } from '../pageMessages';
 
 export const PIN_ZOOM = 17;
 
@@ -19,15 +20,9 @@ export interface PinView {
   centre(lat: number, lng: number, zoom: number): void;
 }
 
-export interface PinMessage {
-  type: 'pin';
-  lat: number;
-  lng: number;
-}
-
 export interface PinControllerInput {
   view: PinView;
-  post: (message: PinMessage) => void;
+  post: (message: PinPickerMessage) => void;
   /** the pin the report form held when the page was built */
   initialPin: PinPosition | null;
 }

@@ -88,7 +88,7 @@ export function usePinPicker({ userCoords, positionKnown, pin, onPin, onBarangay
       return;
     }
     lookupWanted.current = lookupKey(userCoords.lat, userCoords.lng);
-    (view === 'full' ? full : inline).current?.call('setPin', userCoords.lat, userCoords.lng, true);
+    (view === 'full' ? full : inline).current?.send({ call: 'setPin', args: [userCoords.lat, userCoords.lng, true] });
   };
 
   const openFullScreen = () => {
