@@ -4,12 +4,12 @@ import {
   okReply,
   type RouteRequest,
   straightRoute,
-} from '../src/components/mapPages/routeFinder/fakeRouter';
-import { createRouteFinder } from '../src/components/mapPages/routeFinder/findSafeRoute';
-import { distM, hazardsHit } from '../src/components/mapPages/routeFinder/geometry';
-import { random } from '../src/components/mapPages/routeFinder/randomCases';
-import { hazardsHitPlain } from '../src/components/mapPages/routeFinder/referenceGeometry';
-import type { Coords, HazardPoint, LatLngPair, Route } from '../src/components/mapPages/routeFinder/types';
+} from '../src/routing/finder/fakeRouter';
+import { createRouteFinder } from '../src/routing/finder/findSafeRoute';
+import { distM, hazardsHit } from '../src/routing/finder/geometry';
+import { random } from '../src/routing/finder/randomCases';
+import { hazardsHitPlain } from '../src/routing/finder/referenceGeometry';
+import type { Coords, HazardPoint, LatLngPair, Route } from '../src/routing/finder/types';
 
 /**
  * Figures for the finder's hot paths, for a benchmark script:

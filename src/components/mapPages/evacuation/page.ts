@@ -8,7 +8,7 @@ import { fromBase64 } from '../../../routing/roads/base64.ts';
 import { roadLines } from '../../../routing/roads/draw.ts';
 import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
 import { acceptHostCalls, followHostState, postToHost } from '../pageDocument';
-import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
+import { httpFromFetch, systemClock } from '../../../routing/finder/routeServices';
 import { paintBanner } from './bannerBox';
 import {
   type AltShelter,

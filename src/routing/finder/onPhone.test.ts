@@ -1,5 +1,5 @@
-import { GraphBuilder } from '../../../routing/roads/graph';
-import { encodeRoadPackage, loadRoadPackage, type RoadPackage } from '../../../routing/roads/package';
+import { GraphBuilder } from '../roads/graph';
+import { encodeRoadPackage, loadRoadPackage, type RoadPackage } from '../roads/package';
 import { codeReply, fakeRoutingHttp, localFrame, okReply, type RouteRequest, straightRoute } from './fakeRouter';
 import { createRouteFinder } from './findSafeRoute';
 import { hazardsHit } from './geometry';
