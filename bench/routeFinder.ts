@@ -4,11 +4,11 @@ import {
   okReply,
   type RouteRequest,
   straightRoute,
-} from '../src/routing/finder/fakeRouter';
+} from '../src/testing/routing/fakeRouter';
 import { createRouteFinder } from '../src/routing/finder/findSafeRoute';
 import { distM, hazardsHit } from '../src/routing/finder/geometry';
-import { random } from '../src/routing/finder/randomCases';
-import { hazardsHitPlain } from '../src/routing/finder/referenceGeometry';
+import { random } from '../src/testing/routing/randomCases';
+import { hazardsHitPlain } from '../src/testing/routing/referenceGeometry';
 import type { Coords, HazardPoint, LatLngPair, Route } from '../src/routing/finder/types';
 
 /**
