@@ -1,9 +1,9 @@
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { createRouteFinder } from '../src/components/mapPages/routeFinder/findSafeRoute';
-import type { HttpGet } from '../src/components/mapPages/routeFinder/routeServices';
-import type { SafeRouteResult } from '../src/components/mapPages/routeFinder/types';
+import { createRouteFinder } from '../src/routing/finder/findSafeRoute';
+import type { HttpGet } from '../src/routing/finder/routeServices';
+import type { SafeRouteResult } from '../src/routing/finder/types';
 
 /**
  * The finder on far detours, against the backend's router stand-in: walls

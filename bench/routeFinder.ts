@@ -4,12 +4,12 @@ import {
   okReply,
   type RouteRequest,
   straightRoute,
-} from '../src/components/mapPages/routeFinder/fakeRouter';
-import { createRouteFinder } from '../src/components/mapPages/routeFinder/findSafeRoute';
-import { distM, hazardsHit } from '../src/components/mapPages/routeFinder/geometry';
-import { random } from '../src/components/mapPages/routeFinder/randomCases';
-import { hazardsHitPlain } from '../src/components/mapPages/routeFinder/referenceGeometry';
-import type { Coords, HazardPoint, LatLngPair, Route } from '../src/components/mapPages/routeFinder/types';
+} from '../src/testing/routing/fakeRouter';
+import { createRouteFinder } from '../src/routing/finder/findSafeRoute';
+import { distM, hazardsHit } from '../src/routing/finder/geometry';
+import { random } from '../src/testing/routing/randomCases';
+import { hazardsHitPlain } from '../src/testing/routing/referenceGeometry';
+import type { Coords, HazardPoint, LatLngPair, Route } from '../src/routing/finder/types';
 
 /**
  * Figures for the finder's hot paths, for a benchmark script:

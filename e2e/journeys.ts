@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Frame, type Page } from '@playwright/test';
 
-import { distM } from '../src/components/mapPages/routeFinder/geometry';
+import { distM } from '../src/routing/finder/geometry';
 import { signIn } from './backend';
 
 /**

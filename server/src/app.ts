@@ -36,6 +36,7 @@ import { defaultWeather, registerWeatherServices } from './services/weather.ts';
 import { registerMapServices } from './services/maps.ts';
 import { contentSecurityPolicy } from './services/appPolicy.ts';
 import { registerStaticApp } from './services/staticApp.ts';
+import { registerFileSending } from './http/files.ts';
 import { registerDevControls } from './dev/controls.ts';
 import { registerRoadPackage } from './router/packageRoute.ts';
 
@@ -373,6 +374,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ status: 'error', success: false, message });
   });
 
+  registerFileSending(app);
   registerAccountEndpoints(app, ctx);
   registerStaffEndpoints(app, ctx);
   registerEmergencyEndpoints(app, ctx);

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createRouteFinder } from '../../src/components/mapPages/routeFinder/findSafeRoute.ts';
-import type { HttpGet } from '../../src/components/mapPages/routeFinder/routeServices.ts';
+import { createRouteFinder } from '../../src/routing/finder/findSafeRoute.ts';
+import type { HttpGet } from '../../src/routing/finder/routeServices.ts';
 import path from 'node:path';
 
-import type { HazardPoint } from '../../src/components/mapPages/routeFinder/types.ts';
-import { distM, hazardsHit } from '../../src/components/mapPages/routeFinder/geometry.ts';
+import type { HazardPoint } from '../../src/routing/finder/types.ts';
+import { distM, hazardsHit } from '../../src/routing/finder/geometry.ts';
 import { encodeRoadPackage, loadRoadPackage } from '../../src/routing/roads/package.ts';
 import { loadCity, offset } from '../src/city.ts';
 import { type Graph, GraphBuilder } from '../../src/routing/roads/graph.ts';

@@ -278,6 +278,9 @@ describe('web app on the same origin', () => {
     fs.writeFileSync(path.join(dir, HASHED_FILE), BUNDLE);
     fs.writeFileSync(path.join(dir, `${HASHED_FILE}.br`), brotliCompressSync(BUNDLE));
     fs.writeFileSync(path.join(dir, `${HASHED_FILE}.gz`), gzipSync(BUNDLE));
+    // Links inside the folder that lead out of it: a file, and a compressed copy beside a real file.
+    fs.symlinkSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), path.join(dir, 'leak.txt'));
+    fs.symlinkSync(path.join(os.tmpdir(), 'havenrun-secret.txt'), path.join(dir, '_expo', 'app.js.gz'));
     const appAddresses = appAddressesFrom({
       EXPO_PUBLIC_DEV_ORIGIN: 'http://127.0.0.1:9911/',
       EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
@@ -299,6 +302,8 @@ describe('web app on the same origin', () => {
     ['/missing.js', 404, null],
     ['/../havenrun-secret.txt', 404, null],
     ['/%2e%2e/havenrun-secret.txt', 404, null],
+    ['/leak.txt', 404, null],
+    ['/_expo%2f..%2f..%2fhavenrun-secret.txt', 404, null],
     ['/api/nothing.php', 404, null],
   ];
   for (const [url, status, content] of cases) {
@@ -353,6 +358,13 @@ describe('web app on the same origin', () => {
       assert.ok(decode(r.rawPayload).equals(BUNDLE), accept);
       if (coding) assert.ok(r.rawPayload.length < BUNDLE.length / 5, accept);
     }
+  });
+
+  it('never sends a compressed copy that is a link out of the folder', async () => {
+    const r = await web.get('/_expo/app.js', undefined, { 'accept-encoding': 'gzip' });
+    assert.equal(r.statusCode, 200);
+    assert.equal(r.headers['content-encoding'], undefined);
+    assert.equal(r.body, 'console.log(1)');
   });
 
   it('never lets the page be cached, nor a file without a hash for long', async () => {

@@ -144,12 +144,13 @@ describe('a poll on a bad link', () => {
     },
   );
 
-  it('reads a 304 it did not ask for as a failure: the placeholder, never a crash', async () => {
+  it('reads a 304 it did not ask for as a failure: still loading, no shelter made up, never a crash', async () => {
     plans['get_shelters.php'] = [{ kind: 'reply', status: 304 }];
     const { result } = renderHook(() => useShelters('7'));
     await wait(0);
     expect(shelterReads()[0].headers['If-None-Match']).toBeUndefined();
-    expect(names(result)).toEqual(['Loading Shelters...']);
+    expect(names(result)).toEqual([]);
+    expect(result.current.sheltersLoading).toBe(true);
   });
 
   it('skips a tick while the last read is still open, and a stalled read ends at 15 s', async () => {

@@ -57,6 +57,8 @@ export interface MapTabProps {
 
 export interface SheltersTabProps {
   shelters: Shelter[];
+  /** true until a first list is known: the tab says it is loading instead of listing shelters */
+  loading?: boolean;
   userCoords: LatLng;
   userBarangay: string;
   householdCount: number;

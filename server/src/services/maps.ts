@@ -1,8 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { SERVER_ROOT } from '../settings.ts';
+import { sendFileFrom } from '../http/files.ts';
 import { escapeHtml } from '../util/html.ts';
 import { encodePng } from '../util/png.ts';
 import { zipStored } from '../util/zip.ts';
@@ -248,17 +248,12 @@ export function registerMapServices(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  const vendorCache = new Map<string, Buffer>();
+  const vendorRoot = path.join(SERVER_ROOT, 'node_modules');
   app.get('/vendor/*', { config: { key: 'vendor' } }, async (req, reply) => {
     const rel = (req.params as { '*': string })['*'];
     const entry = VENDOR.get(rel);
     if (!entry) return reply.code(404).send({ message: 'No such file.' });
-    let data = vendorCache.get(rel);
-    if (!data) {
-      data = fs.readFileSync(path.join(SERVER_ROOT, 'node_modules', entry.file));
-      vendorCache.set(rel, data);
-    }
-    return reply.header('Content-Type', entry.type).header('Cache-Control', 'public, max-age=86400').send(data);
+    return sendFileFrom(reply.header('Cache-Control', 'public, max-age=86400'), vendorRoot, entry.file, entry.type);
   });
 
   // Stand-in of the embeddable street map: tiles of this server laid out so that q is the page's centre.

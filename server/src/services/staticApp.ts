@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { sendFileFrom } from '../http/files.ts';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -106,7 +108,7 @@ function precompressed(root: string, file: string, acceptEncoding: unknown): { p
   return null;
 }
 
-function send(reply: FastifyReply, root: string, file: string, policy: string, acceptEncoding: unknown, status = 200) {
+function send(reply: FastifyReply, root: string, file: string, policy: string, acceptEncoding: unknown) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const html = type.startsWith('text/html');
   if (html) reply.header('Content-Security-Policy', policy);
@@ -124,18 +126,8 @@ function send(reply: FastifyReply, root: string, file: string, policy: string, a
       reply.header('Content-Encoding', copy.coding);
     }
   }
-  let size: number;
-  try {
-    size = fs.statSync(body).size;
-  } catch {
-    return reply.code(404).send({ status: 'error', success: false, message: 'Not found.' });
-  }
-  return reply
-    .code(status)
-    .header('Content-Type', type)
-    .header('Content-Length', size)
-    .header('Cache-Control', cache)
-    .send(fs.createReadStream(body));
+  reply.header('Cache-Control', cache);
+  return sendFileFrom(reply, root, path.relative(root, body), type);
 }
 
 /**
@@ -163,11 +155,11 @@ export function registerStaticApp(app: FastifyInstance, root: string, policy: st
       const page = resolveInside(dir, `${trimmed}.html`) ?? resolveInside(dir, `${trimmed}/index.html`);
       if (page) return send(reply, realRoot, page, policy, encoding);
     } else if (trimmed === '') {
-      return send(reply, realRoot, path.join(dir, 'index.html'), policy, encoding);
+      return send(reply, realRoot, path.join(realRoot, 'index.html'), policy, encoding);
     }
     if (path.extname(trimmed) !== '')
       return reply.code(404).send({ status: 'error', success: false, message: 'Not found.' });
-    return send(reply, realRoot, path.join(dir, 'index.html'), policy, encoding);
+    return send(reply, realRoot, path.join(realRoot, 'index.html'), policy, encoding);
   };
   app.get('/', { config: { key: 'static' } }, handler);
   app.get('/*', { config: { key: 'static' } }, handler);

@@ -254,11 +254,13 @@ describe('advisories', () => {
 });
 
 describe('shelters', () => {
-  it('keeps the placeholder when the first read fails on a fresh install', async () => {
+  it('says it is loading, with no made-up shelter, when the first read fails on a fresh install', async () => {
     await start({ 'get_shelters.php': { offline: true } });
     showAllShelters();
-    expect(screen.getByRole('radio', { name: 'All (1)' })).toBeChecked();
-    expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'All (0)' })).toBeChecked();
+    expect(screen.getByRole('progressbar', { name: 'Loading Shelters...' })).toBeVisible();
+    expect(screen.queryByText(/^1\. /)).toBeNull();
+    expect(screen.queryByText('No Shelters Found')).toBeNull();
   });
 
   it('opens with no link into the list kept by the last run of the same account, never another account', async () => {
@@ -277,7 +279,8 @@ describe('shelters', () => {
     await AsyncStorage.setItem('kept_city_8', copy ?? '');
     await start({ 'get_shelters.php': { offline: true } }, dashboardUrl({ ...RESIDENT, id: '8' }));
     showAllShelters();
-    expect(screen.getByText('1. Loading Shelters...')).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Loading Shelters...' })).toBeVisible();
+    expect(screen.queryByText('1. Lapasan Gym')).toBeNull();
     await wait(1000);
     expect(await AsyncStorage.getItem('kept_city_8')).not.toContain('Lapasan Gym');
     // a switch of account removes the other account's copy

@@ -123,7 +123,7 @@ function DashboardShell() {
   useNotificationSwitch(user.barangay);
 
   // 7. The shelter list and the rescue status (each polled every 5 s, like the advisories and the check-in).
-  const { shelters, fetchShelters } = useShelters(user.id);
+  const { shelters, sheltersLoading, fetchShelters } = useShelters(user.id);
   // The published hazards, read for the maps to start from (kept with the rest for a start with no link).
   useHazardList(user.id, true);
   useOutboxSender(user.id);
@@ -272,6 +272,7 @@ function DashboardShell() {
         {activeTab === 'shelters' ? (
           <SheltersTab
             shelters={shelters}
+            loading={sheltersLoading}
             userCoords={userCoords}
             userBarangay={user.barangay}
             householdCount={household}

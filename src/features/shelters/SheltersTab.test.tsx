@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { SheltersTabProps } from '@/shared/tabProps';
 
 import type { Shelter } from '@/shared/shelters/shelter';
+import { PAGE_SIZE } from './paging';
 import { SheltersTab } from './SheltersTab';
 
 // Icons are decoration; the real ones load their font after the test has looked.
@@ -200,5 +201,18 @@ describe('SheltersTab', () => {
     expect(screen.getByText('Gym')).toBeOnTheScreen();
     fireEvent.press(button('TAKE THIS SHELTER · GET ROUTE'));
     expect(onNavigateToMap).toHaveBeenCalledWith('Hall');
+  });
+
+  it.each([
+    ['while the first list is awaited', { shelters: [], loading: true }, true, false],
+    ['when the first list is empty', { shelters: [], loading: false }, false, true],
+    ['once a list is known', { shelters: twelve, loading: false }, false, false],
+  ] as const)('%s: a loading state, never a shelter row standing for it', (_n, given, loading, none) => {
+    render(<SheltersTab {...props({ ...given, shelters: [...given.shelters] })} />);
+    fireEvent.press(screen.getByRole('radio', { name: /^All \(/ }));
+    expect(screen.queryByRole('progressbar', { name: 'Loading Shelters...' }) !== null).toBe(loading);
+    expect(screen.queryByText('No Shelters Found') !== null).toBe(none);
+    expect(screen.queryAllByText(/^\d+\. /)).toHaveLength(Math.min(given.shelters.length, PAGE_SIZE));
+    expect(screen.getByRole('radio', { name: `All (${given.shelters.length})` })).toBeChecked();
   });
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandChipLooks, ChoiceChip } from '@/components/ui/ChoiceChip';
 import { SearchField } from '@/components/ui/SearchField';
@@ -44,6 +44,7 @@ export function SheltersTab({
   householdCount,
   onNavigateToMap,
   asOf = null,
+  loading = false,
 }: SheltersTabProps) {
   const palette = usePalette();
   const cityName = getConfig().city.cityName;
@@ -143,7 +144,19 @@ export function SheltersTab({
       {notice ? <FullNotice notice={notice} onTake={onNavigateToMap ? route : undefined} /> : null}
 
       <View testID="shelter-pages" {...swipeHandlers}>
-        {pageRows.length === 0 ? (
+        {loading && rows.length === 0 ? (
+          <View
+            style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading Shelters..."
+            aria-busy
+            aria-live="polite"
+          >
+            <ActivityIndicator color={palette.accent} aria-hidden />
+            <Text style={[styles.emptyText, { color: palette.subText }]}>Loading Shelters...</Text>
+          </View>
+        ) : pageRows.length === 0 ? (
           <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
             <Text style={[styles.emptyTitle, { color: palette.text }]}>No Shelters Found</Text>
             <Text style={[styles.emptyText, { color: palette.subText }]}>

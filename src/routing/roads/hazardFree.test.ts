@@ -1,4 +1,4 @@
-import { hazardsHit, insideSet } from '../../components/mapPages/routeFinder/geometry';
+import { hazardsHit, insideSet } from '../finder/geometry';
 import { type LatLng, offset } from './geometry';
 import { GraphBuilder } from './graph';
 import { hazardFreePath } from './hazardFree';

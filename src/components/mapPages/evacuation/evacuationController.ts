@@ -1,10 +1,10 @@
 import { hazardList } from '../hazardReplies';
 import type { EvacuationMessage } from '../pageMessages';
-import { createRouteFinder, type PageValues } from '../routeFinder/findSafeRoute';
-import { distM, distToRoute, hazardsHit } from '../routeFinder/geometry';
-import type { Clock, HttpGet, RouteServiceSettings } from '../routeFinder/routeServices';
+import { createRouteFinder, type PageValues } from '../../../routing/finder/findSafeRoute';
+import { distM, distToRoute, hazardsHit } from '../../../routing/finder/geometry';
+import type { Clock, HttpGet, RouteServiceSettings } from '../../../routing/finder/routeServices';
 import type { RoadPackage } from '../../../routing/roads/package.ts';
-import type { Coords, HazardPoint, RoadsNote, SafeRouteResult } from '../routeFinder/types';
+import type { Coords, HazardPoint, RoadsNote, SafeRouteResult } from '../../../routing/finder/types';
 import { type Arrow, routeArrows, routeSummary } from './routeArrows';
 
 /**

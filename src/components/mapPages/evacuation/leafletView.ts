@@ -4,7 +4,7 @@ import type * as Leaflet from 'leaflet';
 import { displayText } from '../../../services/displayText';
 import { escapeHtml } from '../pageDocument';
 import type { RoadLines } from '../../../routing/roads/draw.ts';
-import type { Coords } from '../routeFinder/types';
+import type { Coords } from '../../../routing/finder/types';
 import { BANNER_CSS, paintBanner } from './bannerBox';
 import { type EvacuationView, ROUTE_GREY, type Suggestion } from './evacuationController';
 

@@ -9,7 +9,7 @@ import { roadLines } from '../../../routing/roads/draw.ts';
 import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type EvacuationCalls, postToHost } from '../pageMessages';
-import { httpFromFetch, systemClock } from '../routeFinder/routeServices';
+import { httpFromFetch, systemClock } from '../../../routing/finder/routeServices';
 import { paintBanner } from './bannerBox';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
 import { createLeafletView, type MapSettings, type PageView } from './leafletView';

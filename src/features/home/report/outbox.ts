@@ -391,8 +391,3 @@ export function outboxDetails(body: Record<string, unknown> | undefined): Outbox
 export function hasDue(entries: readonly OutboxEntry[]): boolean {
   return entries.some((e) => e.refusal === undefined);
 }
-
-/** Awaited by tests: every change asked for so far has settled. */
-export function outboxSettled(userId: string): Promise<unknown> {
-  return tails.get(userId) ?? Promise.resolve();
-}

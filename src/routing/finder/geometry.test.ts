@@ -1,4 +1,4 @@
-import { localFrame } from './fakeRouter';
+import { localFrame } from '../../testing/routing/fakeRouter';
 import {
   distM,
   distToRoute,
@@ -10,8 +10,8 @@ import {
   routeSamples,
   sweepPoints,
 } from './geometry';
-import { forAll, type Random } from './randomCases';
-import { firstHazardPlain, hazardsHitPlain } from './referenceGeometry';
+import { forAll, type Random } from '../../testing/routing/randomCases';
+import { firstHazardPlain, hazardsHitPlain } from '../../testing/routing/referenceGeometry';
 import type { Coords, HazardPoint } from './types';
 
 const origin = { lat: 10.31, lng: 123.89 };

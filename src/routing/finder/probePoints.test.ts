@@ -1,5 +1,5 @@
 import { bentProbe, type FarDetourEnv, findFarDetour, fullChainAfter } from './farDetour';
-import { localFrame, straightRoute } from './fakeRouter';
+import { localFrame, straightRoute } from '../../testing/routing/fakeRouter';
 import { distM } from './geometry';
 import { BEND_M, bendVia, gapPlaces, type Probe, type ProbeInput, probeChains, type ProbeMark } from './probePoints';
 import { blockEdges, createRoadGraph } from './roadGraph';

@@ -1,5 +1,5 @@
 import { type FarDetourEnv, findFarDetour, flatLength, geometryLength, seenGraph } from './farDetour';
-import { localFrame, straightRoute } from './fakeRouter';
+import { localFrame, straightRoute } from '../../testing/routing/fakeRouter';
 import { hazardsHit } from './geometry';
 import { shutIn } from './probePoints';
 import { blockEdges, createRoadGraph, shortestOpenPath } from './roadGraph';

@@ -1,5 +1,5 @@
 import { type FarDetourEnv, findFarDetour, findShorter, SHORTER_SHARE } from './farDetour';
-import type { RoadPackage } from '../../../routing/roads/package.ts';
+import type { RoadPackage } from '../roads/package.ts';
 import * as geo from './geometry';
 import { exactRoute, roadsNote } from './onPhone';
 import {

@@ -1,6 +1,6 @@
-import { distM } from './geometry';
-import type { HttpGet, HttpReply, RouteServiceSettings, ServiceName } from './routeServices';
-import type { LatLngPair, LngLatPair, Profile, Route } from './types';
+import { distM } from '../../routing/finder/geometry';
+import type { HttpGet, HttpReply, RouteServiceSettings, ServiceName } from '../../routing/finder/routeServices';
+import type { LatLngPair, LngLatPair, Profile, Route } from '../../routing/finder/types';
 
 /**
  * An in-memory stand-in for the three routing services, for the tests and

@@ -1,4 +1,11 @@
-import { codeReply, fakeRoutingHttp, localFrame, okReply, type RouteRequest, straightRoute } from './fakeRouter';
+import {
+  codeReply,
+  fakeRoutingHttp,
+  localFrame,
+  okReply,
+  type RouteRequest,
+  straightRoute,
+} from '../../testing/routing/fakeRouter';
 import { createRouteFinder } from './findSafeRoute';
 import { distM, hazardsHit, RING_RADII_M, ringPoints, sweepPoints } from './geometry';
 import { coordList, type HttpReply } from './routeServices';

@@ -1,4 +1,4 @@
-import { distM, EARTH_RADIUS_M } from '../../../routing/roads/geometry.ts';
+import { distM, EARTH_RADIUS_M } from '../roads/geometry.ts';
 import type { Coords, HazardPoint, LatLngPair } from './types';
 
 export { distM, EARTH_RADIUS_M };

@@ -1,6 +1,13 @@
-import { GraphBuilder } from '../../../routing/roads/graph';
-import { encodeRoadPackage, loadRoadPackage, type RoadPackage } from '../../../routing/roads/package';
-import { codeReply, fakeRoutingHttp, localFrame, okReply, type RouteRequest, straightRoute } from './fakeRouter';
+import { GraphBuilder } from '../roads/graph';
+import { encodeRoadPackage, loadRoadPackage, type RoadPackage } from '../roads/package';
+import {
+  codeReply,
+  fakeRoutingHttp,
+  localFrame,
+  okReply,
+  type RouteRequest,
+  straightRoute,
+} from '../../testing/routing/fakeRouter';
 import { createRouteFinder } from './findSafeRoute';
 import { hazardsHit } from './geometry';
 import type { HttpReply } from './routeServices';

@@ -1,5 +1,5 @@
-import { distM, HAZARD_RADIUS_M, HIT_STEP_M, INSIDE_GRACE_M, routeSamples } from './geometry';
-import type { Coords, HazardPoint } from './types';
+import { distM, HAZARD_RADIUS_M, HIT_STEP_M, INSIDE_GRACE_M, routeSamples } from '../../routing/finder/geometry';
+import type { Coords, HazardPoint } from '../../routing/finder/types';
 
 /**
  * The hazard checks written the plain way: every sample against every

@@ -1,5 +1,11 @@
-import { codeReply, fakeRoutingHttp, okReply, type RouteHandler, type RouteRequest } from './fakeRouter';
-import { forAll } from './randomCases';
+import {
+  codeReply,
+  fakeRoutingHttp,
+  okReply,
+  type RouteHandler,
+  type RouteRequest,
+} from '../../testing/routing/fakeRouter';
+import { forAll } from '../../testing/routing/randomCases';
 import {
   coordList,
   createRouteServices,

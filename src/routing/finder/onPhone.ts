@@ -1,5 +1,5 @@
-import { hazardFreePath } from '../../../routing/roads/hazardFree.ts';
-import type { RoadPackage } from '../../../routing/roads/package.ts';
+import { hazardFreePath } from '../roads/hazardFree.ts';
+import type { RoadPackage } from '../roads/package.ts';
 import type { HazardPoint, LatLngPair, Profile, RoadsNote, Route } from './types';
 import { WALK_SPEED_MPS } from './routeServices';
 

@@ -1,4 +1,4 @@
-import { segmentDistM, segmentFraction } from '../../../routing/roads/geometry.ts';
+import { segmentDistM, segmentFraction } from '../roads/geometry.ts';
 import { distM, HAZARD_RADIUS_M, INSIDE_GRACE_M } from './geometry';
 import type { Coords, HazardPoint, LatLngPair } from './types';
 
