@@ -46,3 +46,16 @@ it('allows the backend and the embedded map, nothing else', () => {
   });
   expect(origins).toEqual(['https://api.example', 'https://maps.example']);
 });
+
+describe('the hazard list the app kept', () => {
+  it('goes into the page with its time, as a literal that cannot end the script', () => {
+    const data = [{ latitude: 10.05, longitude: 124.35, hazard_type: '</script><script>alert(1)</script>' }];
+    const html = generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, { data, at: 1_781_000_000_000 });
+    expect(html).not.toContain('</script><script>alert(1)');
+    expect(pageConfig(html).keptHazards).toEqual({ data, at: 1_781_000_000_000 });
+  });
+
+  it('is absent when the app holds none', () => {
+    expect(pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app)).keptHazards).toBeNull();
+  });
+});

@@ -8,7 +8,8 @@
  * and in which theme.
  */
 import { acceptHostCalls, followHostState } from '../pageDocument';
-import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+import { keptHazardList } from '../hazardReplies';
+import { dotLabel, esc, hazardReplyList, infoHtml, keptAgeText, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
 interface PageConfig {
@@ -16,6 +17,8 @@ interface PageConfig {
   lng: number;
   apiBase: string;
   embedUrl: string;
+  /** the published hazards the app last read, `{ data, at }`: drawn until the page's own first read answers */
+  keptHazards?: unknown;
 }
 
 const HAZARD_POLL_MS = 30000;
@@ -25,8 +28,13 @@ const mapLayer = document.getElementById('map') as HTMLElement;
 const dotLayer = document.getElementById('dots') as HTMLElement;
 const info = document.getElementById('info') as HTMLElement;
 const legend = document.getElementById('legend-text') as HTMLElement;
+const legendAge = document.getElementById('legend-age') as HTMLElement;
 
-let hazards: unknown[] = [];
+// The app's kept list is on the map at once; the page's own first good read replaces it.
+const kept = keptHazardList(config.keptHazards);
+let hazards: unknown[] = kept ? kept.list : [];
+/** the time of the kept list while the dots show it, else null */
+let keptAt: number | null = kept ? kept.at : null;
 
 const frame = document.createElement('iframe');
 frame.src = config.embedUrl;
@@ -60,6 +68,12 @@ function draw(): void {
     dotLayer.appendChild(button);
   }
   legend.textContent = legendText(plan.count);
+  showAge();
+}
+
+/** While the dots show the app's kept list, the legend says how old it is. */
+function showAge(): void {
+  legendAge.textContent = keptAgeText(keptAt, Date.now(), HAZARD_POLL_MS);
 }
 
 /** The entity tag of the list the dots show: sent back, so an unchanged list costs no body. */
@@ -87,9 +101,11 @@ async function loadHazards(): Promise<void> {
     const body: unknown = JSON.parse(text);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
     hazards = hazardReplyList(body);
+    keptAt = null;
     listTag = response.headers.get('ETag');
   } catch {
     // no network, too slow or not JSON: the last list and its dots stay
+    showAge();
     return;
   } finally {
     clearTimeout(limit);
