@@ -123,3 +123,41 @@ test('sends back the entity tag of the list it shows; an unchanged list comes ba
   await expect(page.getByText('Active hazard (1)')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Hazard: / })).toHaveCount(1);
 });
+
+/** How many pixels of the roads' canvas are drawn on. */
+const paintedPixels = (page: Page) =>
+  page.locator('#map canvas.roads').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted += 1;
+    return painted;
+  });
+
+test('with the street map stopped, draws the roads kept on the phone under the dots, with their attribution', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.route(/\/gmaps\//, (route) => route.abort());
+  await operator(request).post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  await expect(page.getByText('Havenrun demo street grid (generated)')).toBeVisible();
+  await expect(page.locator('#map iframe')).toBeHidden();
+  expect(await paintedPixels(page)).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Hazard: Fallen Tree' })).toBeVisible();
+});
+
+test('with the street map answering, keeps it and draws no roads', async ({ page, baseURL }) => {
+  const checked = page.waitForResponse((r) => r.request().method() === 'HEAD' && r.url().includes('/gmaps/maps'));
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  expect((await checked).ok()).toBe(true);
+  await expect(page.getByText('Active hazard (0)')).toBeVisible();
+  await expect(page.locator('#map iframe')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pageState(): { baseRoads: boolean } }).pageState())).toEqual(
+    {
+      polling: true,
+      baseRoads: false,
+    },
+  );
+  await expect(page.locator('#map canvas.roads')).toHaveCount(0);
+});

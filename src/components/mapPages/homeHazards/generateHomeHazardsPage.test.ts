@@ -1,5 +1,7 @@
 import { getConfig } from '@/config';
 
+import { roadsOnPhone } from '../roadsOnPhone';
+
 import { embedMapUrl, generateHomeHazardsPage, homeHazardsPageOrigins, pageCentre } from './generateHomeHazardsPage';
 
 const app = getConfig();
@@ -45,6 +47,12 @@ it('allows the backend and the embedded map, nothing else', () => {
     EMBED_MAP_URL: 'https://maps.example',
   });
   expect(origins).toEqual(['https://api.example', 'https://maps.example']);
+});
+
+it('carries the roads kept on the phone, as a package the page can load', () => {
+  const roads = pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app)).roads;
+  expect(roadsOnPhone(roads)?.attribution).toEqual(expect.any(String));
+  expect(roadsOnPhone('not a package')).toBeNull();
 });
 
 describe('the hazard list the app kept', () => {

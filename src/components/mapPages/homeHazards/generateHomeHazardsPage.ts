@@ -1,5 +1,7 @@
 import type { AppConfig, LatLng } from '@/config';
 
+import { ROAD_PACKAGE_BASE64 } from '../../../routing/roads/cityRoads.generated';
+
 import type { HandedHazards } from '../hazardReplies';
 import { pageDocument } from '../pageDocument';
 import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
@@ -25,6 +27,8 @@ export const HOME_HAZARDS_PAGE_CSS = `
 html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#E5E3DF;font:13px/1.35 sans-serif}
 #map,#dots{position:absolute;top:0;left:0;right:0;bottom:32px}
 #map iframe{position:absolute;inset:0;width:100%;height:100%;border:0;pointer-events:none}
+#map canvas.roads{position:absolute;top:0;left:0}
+#map .credit{position:absolute;right:4px;bottom:4px;z-index:1;background:rgba(255,255,255,.8);color:#374151;font-size:11px;padding:1px 5px;border-radius:3px}
 #dots{overflow:hidden;pointer-events:none}
 .dot{position:absolute;width:48px;height:48px;margin:-24px 0 0 -24px;padding:0;border:0;background:transparent;cursor:pointer;pointer-events:auto}
 .dot::after{content:"";position:absolute;left:14px;top:14px;width:14px;height:14px;border-radius:50%;background:#EA580C;border:3px solid #fff;box-shadow:0 0 0 5px rgba(234,88,12,.25)}
@@ -64,6 +68,7 @@ export function generateHomeHazardsPage(
       lng: centre.lng,
       apiBase: app.settings.API_BASE_URL.replace(/\/+$/, ''),
       embedUrl: embedMapUrl(app.settings.EMBED_MAP_URL, centre),
+      roads: ROAD_PACKAGE_BASE64,
       keptHazards: hazards ? { data: hazards.data, at: hazards.at } : null,
     },
     script: HOME_HAZARDS_PAGE_SCRIPT,

@@ -8,7 +8,10 @@
  * and in which theme.
  */
 import { acceptHostCalls, followHostState } from '../pageDocument';
+import type { RoadPackage } from '../../../routing/roads/package.ts';
 import { keptHazardList } from '../hazardReplies';
+import { roadsOnPhone } from '../roadsOnPhone';
+import { drawBaseRoads } from './baseRoads';
 import { dotLabel, esc, hazardReplyList, infoHtml, keptAgeText, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
@@ -19,6 +22,8 @@ interface PageConfig {
   embedUrl: string;
   /** the published hazards the app last read, `{ data, at }`: drawn until the page's own first read answers */
   keptHazards?: unknown;
+  /** the city's road package, base64: the base map when the street map cannot be had */
+  roads?: string;
 }
 
 const HAZARD_POLL_MS = 30000;
@@ -43,6 +48,56 @@ frame.tabIndex = -1;
 frame.setAttribute('aria-hidden', 'true');
 mapLayer.appendChild(frame);
 
+/** A look at the street map's address that has not answered by then counts as no street map. */
+const STREET_MAP_CHECK_MS = 8000;
+
+/** the roads kept on the phone, once they are the base map */
+let baseRoads: { roads: RoadPackage; canvas: HTMLCanvasElement } | null = null;
+
+/** The street map cannot be had: the roads kept on the phone take its place, with their attribution. */
+function showBaseRoads(): void {
+  if (baseRoads) return;
+  const roads = roadsOnPhone(config.roads);
+  if (!roads) return;
+  const canvas = document.createElement('canvas');
+  canvas.className = 'roads';
+  canvas.setAttribute('aria-hidden', 'true');
+  const credit = document.createElement('div');
+  credit.className = 'credit';
+  credit.textContent = roads.attribution;
+  frame.hidden = true;
+  mapLayer.append(canvas, credit);
+  baseRoads = { roads, canvas };
+  drawRoads();
+}
+
+function drawRoads(): void {
+  if (!baseRoads) return;
+  const centre = { lat: config.lat, lng: config.lng };
+  drawBaseRoads(baseRoads.canvas, baseRoads.roads, centre, mapLayer.clientWidth, mapLayer.clientHeight);
+}
+
+/**
+ * Whether the street map's address answers at all (its content stays closed to the page): a network failure, or
+ * no answer in time, means no street map.
+ */
+async function checkStreetMap(): Promise<void> {
+  if (navigator.onLine === false) {
+    showBaseRoads();
+    return;
+  }
+  const controller = new AbortController();
+  const limit = setTimeout(() => controller.abort(), STREET_MAP_CHECK_MS);
+  try {
+    await fetch(config.embedUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+  } catch {
+    showBaseRoads();
+  } finally {
+    clearTimeout(limit);
+  }
+}
+let streetMapChecked = false;
+
 function hideInfo(): void {
   info.hidden = true;
 }
@@ -54,6 +109,7 @@ function showInfo(hazard: unknown): void {
 }
 
 function draw(): void {
+  drawRoads();
   dotLayer.replaceChildren();
   // The street map ends above the legend's strip: the dots are placed over the map alone.
   const plan = planDots(hazards, { lat: config.lat, lng: config.lng }, mapLayer.clientWidth, mapLayer.clientHeight);
@@ -121,6 +177,10 @@ function follow(appShown: boolean): void {
   if (poll !== null) clearInterval(poll);
   poll = null;
   if (!appShown) return;
+  if (!streetMapChecked) {
+    streetMapChecked = true;
+    void checkStreetMap();
+  }
   void loadHazards();
   poll = setInterval(() => void loadHazards(), HAZARD_POLL_MS);
 }
@@ -140,5 +200,5 @@ Object.assign(window, {
   showInfo,
   setHostState: host.setHostState,
   /** a read-only look at the page's poll, for tests */
-  pageState: () => ({ polling: poll !== null }),
+  pageState: () => ({ polling: poll !== null, baseRoads: baseRoads !== null }),
 });
