@@ -161,3 +161,36 @@ test('with the street map answering, keeps it and draws no roads', async ({ page
   );
   await expect(page.locator('#map canvas.roads')).toHaveCount(0);
 });
+
+test('starts from the list the app kept, saying how old it is, until its own read brings the live list', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const op = operator(request);
+  await op.post('hazards', {
+    lat: HOME.lat,
+    lng: lngEastBy(HOME.lng, 40),
+    hazard_type: 'Snapped Wire',
+    location_barangay: 'Brgy. Gusa',
+  });
+  const isHazardRead = (url: URL) => url.pathname.endsWith('/get_hazard_reports.php');
+  await page.route(isHazardRead, (route) => route.abort('connectionrefused'));
+  await page.clock.install();
+  const twoHoursAgo = Date.now() - 2 * 3_600_000 - 60_000;
+  const kept = [
+    { latitude: HOME.lat, longitude: HOME.lng, hazard_type: 'Fallen Tree' },
+    { latitude: '0', longitude: HOME.lng, hazard_type: 'Nowhere' },
+  ];
+  await openHomeHazardsPage(page, baseURL!, HOME, { data: kept, at: twoHoursAgo });
+  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hazard: Fallen Tree' })).toBeVisible();
+  // (the day too, when two hours ago was yesterday)
+  await expect(page.getByText(/^as of (\d{1,2} [A-Z][a-z]{2} )?\d\d:\d\d, 2 h ago$/)).toBeVisible();
+
+  await page.unroute(isHazardRead);
+  await page.clock.runFor(30000);
+  await expect(page.getByRole('button', { name: 'Hazard: Snapped Wire' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hazard: Fallen Tree' })).toHaveCount(0);
+  await expect(page.getByText(/^as of /)).toHaveCount(0);
+});
