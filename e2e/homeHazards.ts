@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { HandedHazards } from '../src/components/mapPages/hazardReplies';
 import { generateHomeHazardsPage } from '../src/components/mapPages/homeHazards/generateHomeHazardsPage';
 import { appConfigFor } from './mapPages';
 
@@ -13,10 +14,16 @@ export function lngEastBy(lng: number, px: number): number {
 
 /**
  * Opens a generated Home hazard map page in the browser, served from the
- * backend's origin as the app's web view would load it.
+ * backend's origin as the app's web view would load it, with the hazard list
+ * the app kept when given.
  */
-export async function openHomeHazardsPage(page: Page, origin: string, position: { lat: number; lng: number }) {
-  const html = generateHomeHazardsPage(position, appConfigFor(origin));
+export async function openHomeHazardsPage(
+  page: Page,
+  origin: string,
+  position: { lat: number; lng: number },
+  kept: HandedHazards | null = null,
+) {
+  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept);
   await page.route(`${origin}/__test/home-hazards.html`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );

@@ -123,3 +123,74 @@ test('sends back the entity tag of the list it shows; an unchanged list comes ba
   await expect(page.getByText('Active hazard (1)')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Hazard: / })).toHaveCount(1);
 });
+
+/** How many pixels of the roads' canvas are drawn on. */
+const paintedPixels = (page: Page) =>
+  page.locator('#map canvas.roads').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted += 1;
+    return painted;
+  });
+
+test('with the street map stopped, draws the roads kept on the phone under the dots, with their attribution', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.route(/\/gmaps\//, (route) => route.abort());
+  await operator(request).post('hazards', { ...HOME, hazard_type: 'Fallen Tree', location_barangay: 'Brgy. Gusa' });
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  await expect(page.getByText('Havenrun demo street grid (generated)')).toBeVisible();
+  await expect(page.locator('#map iframe')).toBeHidden();
+  expect(await paintedPixels(page)).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Hazard: Fallen Tree' })).toBeVisible();
+});
+
+test('with the street map answering, keeps it and draws no roads', async ({ page, baseURL }) => {
+  const checked = page.waitForResponse((r) => r.request().method() === 'HEAD' && r.url().includes('/gmaps/maps'));
+  await openHomeHazardsPage(page, baseURL!, HOME);
+  expect((await checked).ok()).toBe(true);
+  await expect(page.getByText('Active hazard (0)')).toBeVisible();
+  await expect(page.locator('#map iframe')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pageState(): { baseRoads: boolean } }).pageState())).toEqual(
+    {
+      polling: true,
+      baseRoads: false,
+    },
+  );
+  await expect(page.locator('#map canvas.roads')).toHaveCount(0);
+});
+
+test('starts from the list the app kept, saying how old it is, until its own read brings the live list', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const op = operator(request);
+  await op.post('hazards', {
+    lat: HOME.lat,
+    lng: lngEastBy(HOME.lng, 40),
+    hazard_type: 'Snapped Wire',
+    location_barangay: 'Brgy. Gusa',
+  });
+  const isHazardRead = (url: URL) => url.pathname.endsWith('/get_hazard_reports.php');
+  await page.route(isHazardRead, (route) => route.abort('connectionrefused'));
+  await page.clock.install();
+  const twoHoursAgo = Date.now() - 2 * 3_600_000 - 60_000;
+  const kept = [
+    { latitude: HOME.lat, longitude: HOME.lng, hazard_type: 'Fallen Tree' },
+    { latitude: '0', longitude: HOME.lng, hazard_type: 'Nowhere' },
+  ];
+  await openHomeHazardsPage(page, baseURL!, HOME, { data: kept, at: twoHoursAgo });
+  await expect(page.getByText('Active hazard (1)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hazard: Fallen Tree' })).toBeVisible();
+  // (the day too, when two hours ago was yesterday)
+  await expect(page.getByText(/^as of (\d{1,2} [A-Z][a-z]{2} )?\d\d:\d\d, 2 h ago$/)).toBeVisible();
+
+  await page.unroute(isHazardRead);
+  await page.clock.runFor(30000);
+  await expect(page.getByRole('button', { name: 'Hazard: Snapped Wire' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hazard: Fallen Tree' })).toHaveCount(0);
+  await expect(page.getByText(/^as of /)).toHaveCount(0);
+});

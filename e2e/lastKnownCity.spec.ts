@@ -17,6 +17,21 @@ test.beforeEach(async ({ request }) => {
 
 const isApi = (url: URL) => url.pathname.startsWith('/api/');
 const refuseConnection = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');
+const HOME_MAP = 'iframe[title="Hazard map around your location"]';
+const EVACUATION_MAP = 'iframe[title="Evacuation map"]';
+/** Published at the resident's own position, so that the Home map dots it in its middle. */
+const KEPT_HAZARD = 'Snapped Wire at the chapel';
+
+/** The published hazards with a usable position: what the maps draw. */
+async function drawnHazardCount(request: import('@playwright/test').APIRequestContext): Promise<number> {
+  const reply = (await (await request.get('/api/get_hazard_reports.php')).json()) as { data?: unknown[] };
+  const usable = (v: unknown) => Number.isFinite(Number(v)) && Number(v) !== 0;
+  return (reply.data ?? []).filter((h) => {
+    const { latitude, longitude } = h as Record<string, unknown>;
+    return usable(latitude) && usable(longitude);
+  }).length;
+}
+
 const AS_OF = String.raw`as of \d\d:\d\d, (just now|\d+ min ago)`;
 const asOf = (what: string) => new RegExp(`^${what} ${AS_OF}$`);
 
@@ -36,7 +51,7 @@ async function stored(page: Page): Promise<{ keys: string[]; text: string }> {
   });
 }
 
-test('with the backend gone after a reload: the kept advisories, shelters, rescue status and history, each with its time; nothing left after sign-out', async ({
+test('with the backend gone after a reload: the kept advisories, shelters, rescue status, history and hazards on both maps, each with its time; nothing left after sign-out', async ({
   page,
   context,
   request,
@@ -48,6 +63,14 @@ test('with the backend gone after a reload: the kept advisories, shelters, rescu
   await op.post('advisories', { title: advisory, message: 'Stay off the riverside road.', barangays: 'All Barangays' });
   const shelterReply = await (await request.get('/api/get_shelters.php')).json();
   const shelterName = String(shelterReply.shelters[0].name);
+  await op.post('hazards', {
+    lat: 10.0566,
+    lng: 124.3592,
+    hazard_type: KEPT_HAZARD,
+    location_barangay: 'Brgy. Lapasan',
+  });
+  const hazardCount = await drawnHazardCount(request);
+  expect(hazardCount).toBeGreaterThan(0);
 
   // Every tab once, with the link: what they show is read and kept.
   await signIn(page);
@@ -66,6 +89,7 @@ test('with the backend gone after a reload: the kept advisories, shelters, rescu
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect.poll(async () => (await stored(page)).keys.filter((key) => key.startsWith('kept_city_')).length).toBe(1);
   await expect.poll(async () => (await stored(page)).text).toContain(shelterName);
+  await expect.poll(async () => (await stored(page)).text).toContain(KEPT_HAZARD);
 
   // The link goes, the app is opened again.
   await context.route(isApi, refuseConnection);
@@ -76,6 +100,11 @@ test('with the backend gone after a reload: the kept advisories, shelters, rescu
     },
   );
   await expect(page.getByText(asOf('Weather'))).toBeVisible();
+
+  // The Home map draws the kept hazards, though its own read finds no backend.
+  const homeMap = page.frameLocator(HOME_MAP);
+  await expect(homeMap.getByText(`Active hazard (${hazardCount})`)).toBeVisible();
+  await expect(homeMap.getByRole('button', { name: `Hazard: ${KEPT_HAZARD}` })).toBeVisible();
 
   await page.getByRole('tab', { name: /^Alerts/ }).click();
   await expect(alertCards(page).getByText(advisory, { exact: true })).toBeVisible();
@@ -90,6 +119,8 @@ test('with the backend gone after a reload: the kept advisories, shelters, rescu
 
   await page.getByRole('tab', { name: 'Routing' }).click();
   await expect(page.getByText(asOf('Occupancy'))).toBeVisible();
+  // So does the Routing map.
+  await expect(page.frameLocator(EVACUATION_MAP).getByRole('button', { name: '⚠️' })).toHaveCount(hazardCount);
 
   await openProfileMenu(page, 'History Logs');
   await expect(page.getByText('SOS REQUEST #1')).toBeVisible();

@@ -285,6 +285,7 @@ describe('web app on the same origin', () => {
       EXPO_PUBLIC_DEV_ORIGIN: 'http://127.0.0.1:9911/',
       EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
       EXPO_PUBLIC_LEAFLET_JS_URL: 'https://cdn.example/leaflet.js',
+      EXPO_PUBLIC_EMBED_MAP_URL: 'https://embed.example/m',
     });
     web = await makeServer({ settings: { staticDir: dir, appAddresses } });
   });
@@ -331,6 +332,9 @@ describe('web app on the same origin', () => {
       assert.ok(p['connect-src']?.includes('https://a.tiles.example'), url);
       assert.ok(p['connect-src']?.includes('http://127.0.0.1:9911'), url);
       assert.ok(!p['connect-src']?.includes('https://cdn.example'), url);
+      // the Home map asks the embedded map's address whether it answers
+      assert.ok(p['connect-src']?.includes('https://embed.example'), url);
+      assert.ok(p['frame-src']?.includes('https://embed.example'), url);
       assert.deepEqual(p['frame-ancestors'], ["'none'"]);
       assert.deepEqual(p['object-src'], ["'none'"]);
       assert.ok(!Object.values(p).flat().includes("'unsafe-eval'"));

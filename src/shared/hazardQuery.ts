@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { hazardList } from '@/components/mapPages/hazardReplies';
 import { conditionalRead, queryClient, type ReadData } from '@/services/queryClient';
 import { ENDPOINTS, replyOf } from '@/services/endpoints';
 import { queryKeys } from '@/services/queryKeys';
 import { type HazardReport, hazardReportSchema, readRecords } from '@/services/records';
+import { useReadAt } from '@/shared/lastKnown/useLastKnown';
 
 /** How often the dashboard reads the published hazards for the maps' kept list (the Home map's own pace). */
 export const HAZARD_KEEP_MS = 30_000;
@@ -47,4 +49,18 @@ export function useHazardList(account: string, poll: boolean): HazardReport[] | 
     queryClient,
   );
   return data ?? null;
+}
+
+/** The published hazards as last read, and when: what a map page is handed as its first data. */
+export interface HeldHazards {
+  data: HazardReport[];
+  /** when they were read (ms since the epoch) */
+  at: number;
+}
+
+/** The hazards the dashboard holds (kept from an earlier run too) with the time of their read; null before any. */
+export function useHeldHazards(account: string): HeldHazards | null {
+  const data = useHazardList(account, false);
+  const at = useReadAt(queryKeys.hazards(account));
+  return useMemo(() => (data && at > 0 ? { data, at } : null), [data, at]);
 }

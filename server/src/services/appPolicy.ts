@@ -20,7 +20,8 @@ function sources(fixed: string[], addresses: string[]): string {
  * `srcdoc` documents and live under the same policy: their scripts and styles
  * are inline, the map libraries come from their configured addresses, the
  * vector renderer starts its workers from blob addresses, and the pages reach
- * only the backend, the route services and the map's style and tiles.
+ * only the backend, the route services, the map's style and tiles, and the
+ * embedded street map (the Home map asks it whether it answers).
  */
 export function contentSecurityPolicy(a: AppAddresses): string {
   return [
@@ -36,6 +37,7 @@ export function contentSecurityPolicy(a: AppAddresses): string {
         a.OSRM_DEMO_URL,
         a.MAP_STYLE_URL,
         a.TILE_URL,
+        a.EMBED_MAP_URL,
         a.WEATHERAPI_URL,
         a.OPEN_METEO_URL,
       ],

@@ -38,6 +38,8 @@ html[data-theme="dark"] .my-location { background: ${d.card}; color: #7fb0ff; }
 /** The Home hazard page: its legend strip and the hazard's information box. */
 export const HOME_HAZARDS_DARK_CSS = `${DARK_PAGE_CSS}
 html[data-theme="dark"] #legend { background: ${d.card}; color: ${d.text}; border-top-color: ${d.border}; }
+html[data-theme="dark"] #legend .age { color: ${d.subText}; }
+html[data-theme="dark"] #map .credit { background: rgba(30,26,23,.85); color: ${d.subText}; }
 html[data-theme="dark"] #info { background: ${d.card}; color: ${d.text}; box-shadow: 0 2px 10px rgba(0,0,0,.6); }
 html[data-theme="dark"] #info .title { color: ${d.accent}; }
 html[data-theme="dark"] #info .close { color: ${d.subText}; }

@@ -7,7 +7,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
-import { useHazardList } from '@/shared/hazardQuery';
+import { type HeldHazards, useHeldHazards } from '@/shared/hazardQuery';
 import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';
 
 const MAP_HEIGHT = 260;
@@ -26,11 +26,12 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
   const generator = useLateModule(homeHazardsPage);
   // The published hazards the app last read: the page's first data (it reads them itself afterwards).
   // Taken once, when the page is first made, so that the page is not made again for it.
-  const keptHazards = useHazardList(userId, false);
-  const [pageHazards, setPageHazards] = useState<readonly unknown[] | null>(null);
-  if (generator && pageHazards === null) setPageHazards(keptHazards ?? []);
+  const keptHazards = useHeldHazards(userId);
+  const [pageHazards, setPageHazards] = useState<{ held: HeldHazards | null } | null>(null);
+  if (generator && pageHazards === null) setPageHazards({ held: keptHazards });
   const html = useMemo(
-    () => (generator && pageHazards ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards) : null),
+    () =>
+      generator && pageHazards ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held) : null,
     [generator, lat, lng, pageHazards],
   );
   const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { getConfig } from '@/config';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { evacuationPage } from '@/components/mapPages/latePages';
+import type { HandedHazards } from '@/components/mapPages/hazardReplies';
 import { MapPageView } from '@/components/mapPages/MapPageView';
 import { originsOf } from '@/components/mapPages/pageAddresses';
 import { type EvacuationMessage, readPageMessage } from '@/components/mapPages/pageMessages';
@@ -40,8 +41,8 @@ export interface EvacuationMapProps extends PageValues {
   /** an alternative the resident took on the page, and the shelter given up for it ('' for none) */
   onTakeAlternative: (name: string, givenUp: string) => void;
   onArrived: (message: ArrivalMessage) => void;
-  /** the published hazards as the app last read them, the page's first data */
-  hazards?: readonly unknown[] | null;
+  /** the published hazards as the app last read them and when, the page's first data */
+  hazards?: HandedHazards | null;
 }
 
 /** The evacuation map page that routes to the target, and what it tells the tab. */
@@ -74,7 +75,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           altList: alternatives,
           arrived: props.arrivedShelter !== null,
           waitForShow: true,
-          hazards: props.hazards ?? [],
+          hazards: props.hazards ?? null,
           roads,
         },
         app,

@@ -1,6 +1,6 @@
 import { AsOfNote } from '@/components/ui/AsOfNote';
 import { queryKeys } from '@/services/queryKeys';
-import { useHazardList } from '@/shared/hazardQuery';
+import { useHeldHazards } from '@/shared/hazardQuery';
 import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -87,7 +87,7 @@ export function MapTab({
   // The shared shelter list, as the last good read left it (kept from an earlier run too).
   const { shelters: heldShelters } = useShelterList(userId, false);
   const sheltersAsOf = useAsOf(queryKeys.shelters(userId));
-  const keptHazards = useHazardList(userId, false);
+  const keptHazards = useHeldHazards(userId);
   const list = useMemo(() => (heldShelters ? markClosedShelters(heldShelters) : []), [heldShelters]);
 
   /** Routes with every good read of the list (an unchanged one too: the trip may have moved since). */

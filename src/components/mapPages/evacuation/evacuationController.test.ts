@@ -760,3 +760,185 @@ describe('with the road package on the phone and no routing service', () => {
     );
   });
 });
+
+describe('the hazard list the app kept', () => {
+  const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();
+  const HOUR_AGO = NOW - 3_600_000;
+  const onRoute = { latitude: START.lat + 250 / 111195, longitude: START.lng, hazard_type: 'Flood' };
+  const elsewhere = { latitude: 10.2, longitude: 124.4, hazard_type: 'Fallen Tree' };
+  const keptList = (data: unknown[], at = HOUR_AGO) => ({ data, at });
+  const drawn = (calls: string[]) => calls.filter((c) => c.startsWith('hazards:'));
+
+  it('is on the map at once, before any answer, and no search runs on it while the first read is open', async () => {
+    const t = scene({ config: { keptHazards: keptList([onRoute, elsewhere]) } });
+    t.useHttp(() => new Promise<HttpReply>(() => undefined));
+    t.controller.start();
+    await advance(0);
+    expect(drawn(t.calls)).toEqual(['hazards:2']);
+    expect(t.controller.state.activeHazards).toHaveLength(2);
+    expect(t.searches).not.toHaveBeenCalled();
+  });
+
+  it('gives way to the first live answer: the route avoids the live list, with the usual green banner', async () => {
+    const t = scene({ hazards: [elsewhere], config: { keptHazards: keptList([onRoute, elsewhere]) } });
+    t.controller.start();
+    await advance(0);
+    expect(drawn(t.calls)).toEqual(['hazards:2', 'hazards:1']);
+    expect(t.controller.state.activeHazards).toEqual([{ lat: 10.2, lng: 124.4 }]);
+    expect(t.controller.state.hazardsKeptAt).toBeNull();
+    expect(t.banner()).toEqual({
+      text: 'Route is clear of reported hazards. 0.50 km, about 7 min walk',
+      colour: '#16a34a',
+    });
+  });
+
+  it.each([
+    ['an error page', { status: 500, text: '<html>down</html>' }],
+    ['a reply that is not JSON', { status: 200, text: 'oops' }],
+  ])(
+    'is the first answer when the first read brings %s; the banner says how old it is, in amber',
+    async (_name, reply) => {
+      const t = scene({ config: { keptHazards: keptList([onRoute]) } });
+      t.setHazardReply(reply);
+      t.controller.start();
+      await advance(0);
+      expect(t.searches).toHaveBeenCalledTimes(1);
+      expect(t.controller.state.activeHazards).toEqual([{ lat: onRoute.latitude, lng: onRoute.longitude }]);
+      expect(t.controller.state.hazardsAt).toBe(HOUR_AGO);
+      expect(t.banner()).toEqual({
+        text: 'Route is clear of reported hazards. Hazard list as of 11:00, 1 h ago. 0.50 km, about 7 min walk',
+        colour: '#d97706',
+      });
+    },
+  );
+
+  it.each([
+    ['detour', 'Rerouted around reported hazard zone(s). Hazard list as of 11:00, 1 h ago. 0.50 km, about 7 min walk'],
+    [
+      'alternative',
+      'Alternative route chosen to avoid hazard zone(s). Hazard list as of 11:00, 1 h ago. 0.50 km, about 7 min walk',
+    ],
+  ] as const)('names a %s route around the kept list with its age, in amber', async (mode, text) => {
+    const t = scene({ results: [clear(ROUTE, mode)], config: { keptHazards: keptList([elsewhere]) } });
+    t.setHazardReply({ status: 503, text: '{}' });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()).toEqual({ text, colour: '#d97706' });
+  });
+
+  it('is the first answer when the first read is given up after 15 s', async () => {
+    const t = scene({ config: { keptHazards: keptList([elsewhere]) } });
+    t.useHttp(() => new Promise<HttpReply>(() => undefined));
+    t.controller.start();
+    await advance(15000);
+    expect(t.searches).toHaveBeenCalledTimes(1);
+    expect(t.banner()?.text).toContain('Hazard list as of 11:00, 1 h ago.');
+  });
+
+  it('read within a live poll of now, it draws the usual green banner', async () => {
+    const t = scene({ config: { keptHazards: keptList([elsewhere], NOW - 4000) } });
+    t.setHazardReply({ status: 500, text: '' });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()).toEqual({
+      text: 'Route is clear of reported hazards. 0.50 km, about 7 min walk',
+      colour: '#16a34a',
+    });
+  });
+
+  it('is replaced by a later live list as usual: drawn, searched again, the age gone from the banner', async () => {
+    const t = scene({ config: { keptHazards: keptList([elsewhere]) } });
+    t.setHazardReply({ status: 500, text: '' });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()?.colour).toBe('#d97706');
+    t.setHazards([onRoute]);
+    await advance(5000);
+    expect(drawn(t.calls).at(-1)).toBe('hazards:1');
+    expect(t.controller.state.activeHazards).toEqual([{ lat: onRoute.latitude, lng: onRoute.longitude }]);
+    expect(t.searches).toHaveBeenCalledTimes(2);
+    expect(t.banner()).toEqual({
+      text: 'Route is clear of reported hazards. 0.50 km, about 7 min walk',
+      colour: '#16a34a',
+    });
+  });
+
+  it('drops entries without a usable position, as in a live reply', async () => {
+    const t = scene({
+      config: { keptHazards: keptList([onRoute, { latitude: '0', longitude: 124.4 }, null, 'x', { latitude: 10.2 }]) },
+    });
+    t.setHazardReply({ status: 500, text: '' });
+    t.controller.start();
+    await advance(0);
+    expect(t.controller.state.activeHazards).toEqual([{ lat: onRoute.latitude, lng: onRoute.longitude }]);
+  });
+
+  it.each([
+    ['a bare list', [onRoute]],
+    ['no time', { data: [onRoute] }],
+    ['a time of 0', { data: [onRoute], at: 0 }],
+    ['a time as text', { data: [onRoute], at: '1781085600000' }],
+    ['a time that is not finite', { data: [onRoute], at: Number.POSITIVE_INFINITY }],
+    ['not an object', 'hazards'],
+    ['null', null],
+  ])('of unknown age (%s) is not used at all', async (_name, value) => {
+    const t = scene({ config: { keptHazards: value } });
+    t.setHazardReply({ status: 500, text: '' });
+    t.controller.start();
+    await advance(0);
+    expect(drawn(t.calls)).toEqual([]);
+    expect(t.controller.state.activeHazards).toEqual([]);
+    expect(t.banner()?.text).toBe('Route is clear of reported hazards. 0.50 km, about 7 min walk');
+  });
+
+  it('with no link at all, the route from the roads on the phone avoids the kept hazards and gives their time', async () => {
+    const { graph } = buildGridGraph(
+      { cityCentre: START, bounds: { south: 10.0, west: 124.3, north: 10.1, east: 124.4 } },
+      { blockM: 100, halfSizeM: 1000 },
+    );
+    graph.dataDate = '2026-12-01';
+    const loaded = loadRoadPackage(encodeRoadPackage(graph));
+    if (!loaded.ok) throw new Error(loaded.error);
+    const v = fakeView();
+    const controller = createEvacuationController({
+      view: v.view,
+      http: async () => {
+        throw new Error('no connection');
+      },
+      clock: {
+        now: () => Date.now(),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+      post: () => undefined,
+      roads: loaded.roads,
+      config: {
+        userLat: START.lat,
+        userLng: START.lng,
+        destLat: DEST.lat,
+        destLng: DEST.lng,
+        destName: 'Lapasan Gym',
+        hasShelter: true,
+        showRoute: true,
+        altList: [],
+        arrivedAtGeneration: false,
+        settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
+        defaultCentre: START,
+        hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+        keptHazards: keptList([onRoute]),
+      },
+    });
+    controller.start();
+    await advance(0);
+    expect(v.banner()?.text).toMatch(
+      /^No connection: route from the map kept on the phone \(roads of 2026-12-01\), hazards as of 11:00\. /,
+    );
+    const route = controller.state.currentRoute;
+    expect(route).not.toBeNull();
+    // the straight road north passes the kept hazard: the drawn route keeps 20 m clear of it
+    expect(
+      hazardsHit(ROUTE.geometry.coordinates, [{ lat: onRoute.latitude, lng: onRoute.longitude }], new Set()),
+    ).toEqual([0]);
+    expect(hazardsHit(route!, [{ lat: onRoute.latitude, lng: onRoute.longitude }], new Set())).toEqual([]);
+  });
+});

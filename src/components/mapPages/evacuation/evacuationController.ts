@@ -1,4 +1,5 @@
-import { hazardList } from '../hazardReplies';
+import { asOfText } from '../../../services/asOf';
+import { hazardList, keptHazardList } from '../hazardReplies';
 import type { EvacuationMessage } from '../pageMessages';
 import { createRouteFinder, type PageValues } from '../../../routing/finder/findSafeRoute';
 import { distM, distToRoute, hazardsHit } from '../../../routing/finder/geometry';
@@ -95,6 +96,11 @@ export interface EvacuationConfig {
   settings: RouteServiceSettings;
   defaultCentre: { lat: number; lng: number };
   hazardDefaults: { point: { lat: number; lng: number }; barangayLabel: string };
+  /**
+   * the published hazards the app last read, `{ data, at }`: drawn at once, and taken as the first hazard answer
+   * when the page's own first read brings none
+   */
+  keptHazards?: unknown;
 }
 
 export interface EvacuationEnv {
@@ -135,6 +141,11 @@ export function offlineNote(roads: RoadsNote): string {
   const at = roads.hazardsAt === null ? null : new Date(roads.hazardsAt);
   const hazards = at ? `hazards as of ${two(at.getHours())}:${two(at.getMinutes())}` : 'no hazard list read yet';
   return `No connection: route from the map kept on the phone${date}, ${hazards}. `;
+}
+
+/** The banner's words for routes that avoid the hazards the app kept: "Hazard list as of 14:05, 2 h ago. " */
+export function keptAgeNote(at: number, now: number): string {
+  return `Hazard list ${asOfText(at, now)}. `;
 }
 
 function num(value: unknown): number {
@@ -187,6 +198,8 @@ export function createEvacuationController(env: EvacuationEnv) {
     hazardEtag: undefined as string | undefined,
     /** when the hazard list on the map was last read or confirmed (ms), or null */
     hazardsAt: null as number | null,
+    /** the time of the app's kept list while that is the list the routes avoid, else null */
+    hazardsKeptAt: null as number | null,
     bannerTimer: null as unknown,
     retryTimer: null as unknown,
     pollTimer: null as unknown,
@@ -231,6 +244,8 @@ export function createEvacuationController(env: EvacuationEnv) {
   };
   const finder = createRouteFinder({ http: env.http, clock, settings: config.settings, page, roads: env.roads });
   const search = env.findSafeRoute ?? (() => finder.findSafeRoute());
+
+  const kept = keptHazardList(config.keptHazards);
 
   const destKey = () => `${s.destLat},${s.destLng}`;
   const passesHazard = (coords: Coords) => hazardsHit(coords, s.activeHazards, s.insideIdx).length > 0;
@@ -316,11 +331,15 @@ export function createEvacuationController(env: EvacuationEnv) {
     }
     // A route of car roads says so first.
     if (result.profile === 'car') prefix = `${prefix}This route follows roads for cars. `;
+    // Avoiding the app's kept list, older than a read of the page's own would be: the banner says how old.
+    const keptAt = s.hazardsKeptAt;
+    const age = keptAt !== null && clock.now() - keptAt > HAZARD_POLL_MS ? keptAgeNote(keptAt, clock.now()) : '';
+    const calm = age === '' ? 'green' : 'amber';
     if (result.mode === 'detour' || result.mode === 'stitched' || result.mode === 'roads')
-      showBanner(`${prefix}Rerouted around reported hazard zone(s). ${summary}`, 'green');
+      showBanner(`${prefix}Rerouted around reported hazard zone(s). ${age}${summary}`, calm);
     else if (result.mode === 'alternative') {
-      showBanner(`${prefix}Alternative route chosen to avoid hazard zone(s). ${summary}`, 'green');
-    } else showBanner(`${prefix}Route is clear of reported hazards. ${summary}`, prefix ? 'amber' : 'green');
+      showBanner(`${prefix}Alternative route chosen to avoid hazard zone(s). ${age}${summary}`, calm);
+    } else showBanner(`${prefix}Route is clear of reported hazards. ${age}${summary}`, prefix ? 'amber' : calm);
   }
 
   function clearFailTimer() {
@@ -448,6 +467,12 @@ export function createEvacuationController(env: EvacuationEnv) {
   function firstLoadFailed() {
     if (!s.firstLoadPending) return;
     s.firstLoadPending = false;
+    // No answer of its own: the app's kept list (drawn at start) is the first answer, with its time.
+    if (kept) {
+      s.lastHazardText = JSON.stringify(kept.list);
+      s.hazardsAt = kept.at;
+      s.hazardsKeptAt = kept.at;
+    }
     renderRouting();
   }
 
@@ -494,6 +519,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       return;
     }
     s.hazardEtag = etag;
+    s.hazardsKeptAt = null;
     const key = JSON.stringify(list);
     if (s.firstLoadPending) {
       s.firstLoadPending = false;
@@ -600,6 +626,8 @@ export function createEvacuationController(env: EvacuationEnv) {
   return {
     state: s,
     start() {
+      // The app's kept list is on the map at once; the routes wait for the page's own first answer.
+      if (kept) drawHazards(kept.list);
       view.moveUserDot(s.userLat, s.userLng);
       s.dotAt = [s.userLat, s.userLng];
       started = true;

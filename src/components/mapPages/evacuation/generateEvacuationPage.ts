@@ -2,6 +2,7 @@ import type { AppConfig } from '@/config';
 
 import { ROAD_PACKAGE_BASE64 } from '../../../routing/roads/cityRoads.generated';
 
+import type { HandedHazards } from '../hazardReplies';
 import { pageDocument } from '../pageDocument';
 import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
@@ -21,8 +22,8 @@ export interface EvacuationPageInput {
   arrived: boolean;
   /** the host calls `showMap` when the map is first on screen; until then the page loads no tiles */
   waitForShow?: boolean;
-  /** the published hazards as the app last read them (kept from an earlier run too): the page's first data */
-  hazards?: readonly unknown[];
+  /** the published hazards as the app last read them (kept from an earlier run too) and when: the page's first data */
+  hazards?: HandedHazards | null;
   /** the newest good road package on the phone, base64; else the one built into the app */
   roads?: string;
 }
@@ -52,7 +53,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       showRoute: input.navigating,
       altList: input.altList.slice(0, 3),
       arrivedAtGeneration: input.arrived,
-      hazards: input.hazards ?? [],
+      keptHazards: input.hazards ? { data: input.hazards.data, at: input.hazards.at } : null,
       settings: {
         API_BASE_URL: settings.API_BASE_URL,
         OSRM_PROFILE_URL: settings.OSRM_PROFILE_URL,

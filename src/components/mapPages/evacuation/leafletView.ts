@@ -3,6 +3,7 @@ import type * as Leaflet from 'leaflet';
 
 import { displayText } from '../../../services/displayText';
 import { escapeHtml } from '../pageDocument';
+import { BASE_ROAD_STYLES } from '../roadsOnPhone';
 import type { RoadLines } from '../../../routing/roads/draw.ts';
 import type { Coords } from '../../../routing/finder/types';
 import { BANNER_CSS, paintBanner } from './bannerBox';
@@ -137,16 +138,17 @@ export function createLeafletView(
     roadsDrawn = true;
     const { lines, attribution } = settings.baseRoads();
     const renderer = L.canvas({ padding: 0.5 });
-    const style = {
-      renderer,
-      interactive: false,
-      color: '#9ca3af',
-      lineCap: 'round' as const,
-      lineJoin: 'round' as const,
-    };
-    L.polyline(lines.paths, { ...style, weight: 1.5, dashArray: '3 4' }).addTo(map);
-    L.polyline(lines.streets, { ...style, weight: 3 }).addTo(map);
-    L.polyline(lines.main, { ...style, weight: 5, color: '#6b7280' }).addTo(map);
+    for (const { kind, color, weight, dash } of BASE_ROAD_STYLES) {
+      L.polyline(lines[kind], {
+        renderer,
+        interactive: false,
+        color,
+        weight,
+        dashArray: dash.length > 0 ? dash.join(' ') : undefined,
+        lineCap: 'round',
+        lineJoin: 'round',
+      }).addTo(map);
+    }
     map.attributionControl.addAttribution(attribution);
   };
   let tilesStarted = false;

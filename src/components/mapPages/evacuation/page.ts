@@ -4,11 +4,10 @@
  * document, wires the behaviour to the map display, and offers the host its
  * functions on `window`.
  */
-import { fromBase64 } from '../../../routing/roads/base64.ts';
 import { roadLines } from '../../../routing/roads/draw.ts';
-import { loadRoadPackage, type RoadPackage } from '../../../routing/roads/package.ts';
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type EvacuationCalls, postToHost } from '../pageMessages';
+import { roadsOnPhone } from '../roadsOnPhone';
 import { httpFromFetch, systemClock } from '../../../routing/finder/routeServices';
 import { paintBanner } from './bannerBox';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
@@ -18,17 +17,6 @@ interface PageConfig extends EvacuationConfig {
   map: MapSettings;
   /** the city's road package, base64 */
   roads?: string;
-}
-
-/** The road package the host wrote into the page, checked; none when it is missing or refused. */
-function roadsOnPhone(text: unknown): RoadPackage | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const loaded = loadRoadPackage(fromBase64(text));
-    return loaded.ok ? loaded.roads : null;
-  } catch {
-    return null;
-  }
 }
 
 const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;

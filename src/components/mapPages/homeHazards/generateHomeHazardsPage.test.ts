@@ -1,5 +1,7 @@
 import { getConfig } from '@/config';
 
+import { roadsOnPhone } from '../roadsOnPhone';
+
 import { embedMapUrl, generateHomeHazardsPage, homeHazardsPageOrigins, pageCentre } from './generateHomeHazardsPage';
 
 const app = getConfig();
@@ -45,4 +47,23 @@ it('allows the backend and the embedded map, nothing else', () => {
     EMBED_MAP_URL: 'https://maps.example',
   });
   expect(origins).toEqual(['https://api.example', 'https://maps.example']);
+});
+
+it('carries the roads kept on the phone, as a package the page can load', () => {
+  const roads = pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app)).roads;
+  expect(roadsOnPhone(roads)?.attribution).toEqual(expect.any(String));
+  expect(roadsOnPhone('not a package')).toBeNull();
+});
+
+describe('the hazard list the app kept', () => {
+  it('goes into the page with its time, as a literal that cannot end the script', () => {
+    const data = [{ latitude: 10.05, longitude: 124.35, hazard_type: '</script><script>alert(1)</script>' }];
+    const html = generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, { data, at: 1_781_000_000_000 });
+    expect(html).not.toContain('</script><script>alert(1)');
+    expect(pageConfig(html).keptHazards).toEqual({ data, at: 1_781_000_000_000 });
+  });
+
+  it('is absent when the app holds none', () => {
+    expect(pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app)).keptHazards).toBeNull();
+  });
 });

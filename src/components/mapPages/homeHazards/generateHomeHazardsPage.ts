@@ -1,5 +1,8 @@
 import type { AppConfig, LatLng } from '@/config';
 
+import { ROAD_PACKAGE_BASE64 } from '../../../routing/roads/cityRoads.generated';
+
+import type { HandedHazards } from '../hazardReplies';
 import { pageDocument } from '../pageDocument';
 import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
 import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
@@ -24,6 +27,8 @@ export const HOME_HAZARDS_PAGE_CSS = `
 html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#E5E3DF;font:13px/1.35 sans-serif}
 #map,#dots{position:absolute;top:0;left:0;right:0;bottom:32px}
 #map iframe{position:absolute;inset:0;width:100%;height:100%;border:0;pointer-events:none}
+#map canvas.roads{position:absolute;top:0;left:0}
+#map .credit{position:absolute;right:4px;bottom:4px;z-index:1;background:rgba(255,255,255,.8);color:#374151;font-size:11px;padding:1px 5px;border-radius:3px}
 #dots{overflow:hidden;pointer-events:none}
 .dot{position:absolute;width:48px;height:48px;margin:-24px 0 0 -24px;padding:0;border:0;background:transparent;cursor:pointer;pointer-events:auto}
 .dot::after{content:"";position:absolute;left:14px;top:14px;width:14px;height:14px;border-radius:50%;background:#EA580C;border:3px solid #fff;box-shadow:0 0 0 5px rgba(234,88,12,.25)}
@@ -32,23 +37,24 @@ html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#
 #info .title{font-weight:bold;color:#CC5500;font-size:19px;margin-bottom:4px}
 #info .close{position:absolute;top:2px;right:2px;width:32px;height:32px;border:0;background:transparent;font-size:20px;color:#6b7280;cursor:pointer}
 #legend{position:absolute;left:0;right:0;bottom:0;height:32px;box-sizing:border-box;z-index:2;background:#fff;color:#1f2937;border-top:1px solid #E6D9CF;padding:0 10px;display:flex;align-items:center;gap:6px}
+#legend .age{margin-left:auto;color:#6b7280;font-size:12px}
 #legend .ldot{width:10px;height:10px;border-radius:50%;background:#EA580C;display:inline-block}
 `;
 
 const BODY = `<div id="map"></div>
 <div id="dots" role="group" aria-label="Hazards"></div>
 <div id="info" role="dialog" aria-label="Hazard details" hidden></div>
-<div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status">Active hazard (0)</span></div>`;
+<div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status">Active hazard (0)</span><span id="legend-age" class="age"></span></div>`;
 
 /**
  * The Home hazard map page for a position; every value goes in as a script
  * literal. `hazards` is the list the app last read (kept from an earlier
- * run too), handed to the page as its first data.
+ * run too) with the time of that read, handed to the page as its first data.
  */
 export function generateHomeHazardsPage(
   position: LatLng | null | undefined,
   app: AppConfig,
-  hazards: readonly unknown[] = [],
+  hazards: HandedHazards | null = null,
 ): string {
   const centre = pageCentre(position, app);
   return pageDocument({
@@ -62,7 +68,8 @@ export function generateHomeHazardsPage(
       lng: centre.lng,
       apiBase: app.settings.API_BASE_URL.replace(/\/+$/, ''),
       embedUrl: embedMapUrl(app.settings.EMBED_MAP_URL, centre),
-      hazards,
+      roads: ROAD_PACKAGE_BASE64,
+      keptHazards: hazards ? { data: hazards.data, at: hazards.at } : null,
     },
     script: HOME_HAZARDS_PAGE_SCRIPT,
   });

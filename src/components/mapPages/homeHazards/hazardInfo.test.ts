@@ -1,4 +1,4 @@
-import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+import { dotLabel, esc, hazardReplyList, infoHtml, keptAgeText, legendText } from './hazardInfo';
 
 describe('hazardReplyList', () => {
   const a = { hazard_type: 'A' };
@@ -36,6 +36,18 @@ describe('esc', () => {
 it('counts in the legend', () => {
   expect(legendText(0)).toBe('Active hazard (0)');
   expect(legendText(3)).toBe('Active hazard (3)');
+});
+
+describe('keptAgeText', () => {
+  const now = new Date(2026, 5, 10, 12, 0, 0).getTime();
+  it.each([
+    ['the page shows its own read', null, ''],
+    ['a kept list as old as a poll', now - 30_000, ''],
+    ['a kept list older than a poll', now - 30_001, 'as of 11:59, just now'],
+    ['a kept list of two hours ago', now - 2 * 3_600_000, 'as of 10:00, 2 h ago'],
+  ])('with %s: %p', (_name, at, text) => {
+    expect(keptAgeText(at, now, 30_000)).toBe(text);
+  });
 });
 
 describe('infoHtml', () => {

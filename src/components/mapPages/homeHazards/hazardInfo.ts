@@ -1,5 +1,6 @@
 /** The texts of the Home hazard map page: the hazard list of a reply, the legend and the information box. */
 
+import { asOfText } from '../../../services/asOf';
 import { displayText } from '../../../services/displayText';
 
 export { hazardList as hazardReplyList } from '../hazardReplies';
@@ -12,6 +13,15 @@ export function esc(value: unknown): string {
 
 export function legendText(count: number): string {
   return `Active hazard (${count})`;
+}
+
+/**
+ * The legend's note on the app's kept list (read at `at`, null when the dots
+ * show the page's own read): "as of 14:05, 2 h ago", or nothing while the
+ * list is no older than a read of the page's own would be (`freshMs`).
+ */
+export function keptAgeText(at: number | null, now: number, freshMs: number): string {
+  return at === null || now - at <= freshMs ? '' : asOfText(at, now);
 }
 
 /** A record's text, without direction controls (a reversed name reads backwards and spills into the label). */

@@ -9,7 +9,11 @@
  */
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type HomeHazardsCalls } from '../pageMessages';
-import { dotLabel, esc, hazardReplyList, infoHtml, legendText } from './hazardInfo';
+import type { RoadPackage } from '../../../routing/roads/package.ts';
+import { keptHazardList } from '../hazardReplies';
+import { roadsOnPhone } from '../roadsOnPhone';
+import { drawBaseRoads } from './baseRoads';
+import { dotLabel, esc, hazardReplyList, infoHtml, keptAgeText, legendText } from './hazardInfo';
 import { planDots, project } from './projection';
 
 interface PageConfig {
@@ -17,6 +21,10 @@ interface PageConfig {
   lng: number;
   apiBase: string;
   embedUrl: string;
+  /** the published hazards the app last read, `{ data, at }`: drawn until the page's own first read answers */
+  keptHazards?: unknown;
+  /** the city's road package, base64: the base map when the street map cannot be had */
+  roads?: string;
 }
 
 const HAZARD_POLL_MS = 30000;
@@ -26,8 +34,13 @@ const mapLayer = document.getElementById('map') as HTMLElement;
 const dotLayer = document.getElementById('dots') as HTMLElement;
 const info = document.getElementById('info') as HTMLElement;
 const legend = document.getElementById('legend-text') as HTMLElement;
+const legendAge = document.getElementById('legend-age') as HTMLElement;
 
-let hazards: unknown[] = [];
+// The app's kept list is on the map at once; the page's own first good read replaces it.
+const kept = keptHazardList(config.keptHazards);
+let hazards: unknown[] = kept ? kept.list : [];
+/** the time of the kept list while the dots show it, else null */
+let keptAt: number | null = kept ? kept.at : null;
 
 const frame = document.createElement('iframe');
 frame.src = config.embedUrl;
@@ -35,6 +48,56 @@ frame.title = 'Street map';
 frame.tabIndex = -1;
 frame.setAttribute('aria-hidden', 'true');
 mapLayer.appendChild(frame);
+
+/** A look at the street map's address that has not answered by then counts as no street map. */
+const STREET_MAP_CHECK_MS = 8000;
+
+/** the roads kept on the phone, once they are the base map */
+let baseRoads: { roads: RoadPackage; canvas: HTMLCanvasElement } | null = null;
+
+/** The street map cannot be had: the roads kept on the phone take its place, with their attribution. */
+function showBaseRoads(): void {
+  if (baseRoads) return;
+  const roads = roadsOnPhone(config.roads);
+  if (!roads) return;
+  const canvas = document.createElement('canvas');
+  canvas.className = 'roads';
+  canvas.setAttribute('aria-hidden', 'true');
+  const credit = document.createElement('div');
+  credit.className = 'credit';
+  credit.textContent = roads.attribution;
+  frame.hidden = true;
+  mapLayer.append(canvas, credit);
+  baseRoads = { roads, canvas };
+  drawRoads();
+}
+
+function drawRoads(): void {
+  if (!baseRoads) return;
+  const centre = { lat: config.lat, lng: config.lng };
+  drawBaseRoads(baseRoads.canvas, baseRoads.roads, centre, mapLayer.clientWidth, mapLayer.clientHeight);
+}
+
+/**
+ * Whether the street map's address answers at all (its content stays closed to the page): a network failure, or
+ * no answer in time, means no street map.
+ */
+async function checkStreetMap(): Promise<void> {
+  if (navigator.onLine === false) {
+    showBaseRoads();
+    return;
+  }
+  const controller = new AbortController();
+  const limit = setTimeout(() => controller.abort(), STREET_MAP_CHECK_MS);
+  try {
+    await fetch(config.embedUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+  } catch {
+    showBaseRoads();
+  } finally {
+    clearTimeout(limit);
+  }
+}
+let streetMapChecked = false;
 
 function hideInfo(): void {
   info.hidden = true;
@@ -47,6 +110,7 @@ function showInfo(hazard: unknown): void {
 }
 
 function draw(): void {
+  drawRoads();
   dotLayer.replaceChildren();
   // The street map ends above the legend's strip: the dots are placed over the map alone.
   const plan = planDots(hazards, { lat: config.lat, lng: config.lng }, mapLayer.clientWidth, mapLayer.clientHeight);
@@ -61,6 +125,12 @@ function draw(): void {
     dotLayer.appendChild(button);
   }
   legend.textContent = legendText(plan.count);
+  showAge();
+}
+
+/** While the dots show the app's kept list, the legend says how old it is. */
+function showAge(): void {
+  legendAge.textContent = keptAgeText(keptAt, Date.now(), HAZARD_POLL_MS);
 }
 
 /** The entity tag of the list the dots show: sent back, so an unchanged list costs no body. */
@@ -88,9 +158,11 @@ async function loadHazards(): Promise<void> {
     const body: unknown = JSON.parse(text);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
     hazards = hazardReplyList(body);
+    keptAt = null;
     listTag = response.headers.get('ETag');
   } catch {
     // no network, too slow or not JSON: the last list and its dots stay
+    showAge();
     return;
   } finally {
     clearTimeout(limit);
@@ -106,6 +178,10 @@ function follow(appShown: boolean): void {
   if (poll !== null) clearInterval(poll);
   poll = null;
   if (!appShown) return;
+  if (!streetMapChecked) {
+    streetMapChecked = true;
+    void checkStreetMap();
+  }
   void loadHazards();
   poll = setInterval(() => void loadHazards(), HAZARD_POLL_MS);
 }
@@ -126,5 +202,5 @@ Object.assign(window, {
   showInfo,
   setHostState: host.setHostState,
   /** a read-only look at the page's poll, for tests */
-  pageState: () => ({ polling: poll !== null }),
+  pageState: () => ({ polling: poll !== null, baseRoads: baseRoads !== null }),
 });

@@ -1,4 +1,4 @@
-import { coordinate, DRAW_MARGIN_PX, planDots, project } from './projection';
+import { coordinate, DRAW_MARGIN_PX, pageBox, planDots, project, toPagePixels, unproject } from './projection';
 
 const CENTRE = { lat: 10.05, lng: 124.35 };
 const SIZE = 256 * 2 ** 17;
@@ -87,5 +87,45 @@ describe('planDots', () => {
     expect(plan.count).toBe(2);
     expect(plan.dots.map((d) => (d.record as { hazard_type: string }).hazard_type)).toEqual(['text numbers', 'second']);
     expect(plan.dots[0].x).toBeCloseTo(W / 2 + 10, 4);
+  });
+});
+
+describe('unproject, pageBox and toPagePixels', () => {
+  it.each([
+    [10.05, 124.35],
+    [-33.9, 18.4],
+    [55.68, 12.57],
+  ])('unproject gives back %p, %p', (lat, lng) => {
+    const p = project(lat, lng);
+    const back = unproject(p.x, p.y);
+    expect(back.lat).toBeCloseTo(lat, 9);
+    expect(back.lng).toBeCloseTo(lng, 9);
+  });
+
+  it('the box holds what the page shows, the margin wider on every side', () => {
+    const box = pageBox(CENTRE, W, H, 40);
+    const [nw, se] = toPagePixels(
+      [
+        [
+          [box.north, box.west],
+          [box.south, box.east],
+        ],
+      ],
+      CENTRE,
+      W,
+      H,
+    )[0];
+    expect(nw.x).toBeCloseTo(-40, 6);
+    expect(nw.y).toBeCloseTo(-40, 6);
+    expect(se.x).toBeCloseTo(W + 40, 6);
+    expect(se.y).toBeCloseTo(H + 40, 6);
+  });
+
+  it('places a line point where a dot of the same position goes', () => {
+    const record = { latitude: CENTRE.lat + 0.0003, longitude: east(50) };
+    const [dot] = planDots([record], CENTRE, W, H).dots;
+    const [[point]] = toPagePixels([[[record.latitude, record.longitude]]], CENTRE, W, H);
+    expect(point.x).toBeCloseTo(dot.x, 9);
+    expect(point.y).toBeCloseTo(dot.y, 9);
   });
 });

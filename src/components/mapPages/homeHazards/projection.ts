@@ -73,3 +73,40 @@ export function planDots<T>(
   }
   return { count, dots };
 }
+
+/** The position at a world pixel of the page's zoom: the inverse of `project`. */
+export function unproject(x: number, y: number, zoom: number = ZOOM): { lat: number; lng: number } {
+  const size = 256 * 2 ** zoom;
+  const lng = (x / size) * 360 - 180;
+  const n = Math.PI * (1 - (2 * y) / size);
+  return { lat: (Math.atan(Math.sinh(n)) * 180) / Math.PI, lng };
+}
+
+/** The box of positions a page of this size shows around the centre, `margin` pixels wider on every side. */
+export function pageBox(
+  centre: { lat: number; lng: number },
+  width: number,
+  height: number,
+  margin: number,
+): { south: number; west: number; north: number; east: number } {
+  const c = project(centre.lat, centre.lng);
+  const nw = unproject(c.x - width / 2 - margin, c.y - height / 2 - margin);
+  const se = unproject(c.x + width / 2 + margin, c.y + height / 2 + margin);
+  return { south: se.lat, west: nw.lng, north: nw.lat, east: se.lng };
+}
+
+/** Lines of [latitude, longitude] points as page pixels around the centre, as the dots are placed. */
+export function toPagePixels(
+  lines: readonly (readonly [number, number])[][],
+  centre: { lat: number; lng: number },
+  width: number,
+  height: number,
+): Point[][] {
+  const c = project(centre.lat, centre.lng);
+  return lines.map((line) =>
+    line.map(([lat, lng]) => {
+      const p = project(lat, lng);
+      return { x: width / 2 + (p.x - c.x), y: height / 2 + (p.y - c.y) };
+    }),
+  );
+}
