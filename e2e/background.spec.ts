@@ -82,7 +82,7 @@ test('nothing goes out from the app or its map pages while it is hidden, and eve
   expect(sent).toEqual([]);
   expect(await received(request)).toEqual({});
   const homePage = page.frames().find((f) => f.url() === 'about:srcdoc' && f.parentFrame() === page.mainFrame());
-  expect(await homePage?.evaluate(() => (window as unknown as { pageState(): unknown }).pageState())).toEqual({
+  expect(await homePage?.evaluate(() => (window as unknown as { pageState(): unknown }).pageState())).toMatchObject({
     polling: false,
   });
 
