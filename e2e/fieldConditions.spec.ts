@@ -591,7 +591,13 @@ for (const condition of CONDITIONS) {
       const hazardMarkers = page.frameLocator('iframe[title="Evacuation map"]').getByRole('button', { name: '⚠️' });
 
       if (condition.kind === 'slow') await condition.apply(env);
+      // The dashboard's own read of the published hazards: the list the evacuation page starts from.
+      const dashboardRead = page.waitForResponse(
+        (r) => isEndpoint('get_hazard_reports.php')(r) && r.frame() === page.mainFrame() && r.ok(),
+      );
       await signIn(page);
+      await dashboardRead;
+      const kept = await published();
       await page.getByRole('tab', { name: 'Routing' }).click();
       await expect(page.getByText(`Destination: ${COURT}`)).toBeVisible({ timeout: 12000 });
       if (condition.kind !== 'slow') await condition.apply(env);
@@ -613,7 +619,8 @@ for (const condition of CONDITIONS) {
       if (condition.kind !== 'slow') {
         // The backend's routing proxy failed; the public routing service drew the road.
         expect(((await op.requests('osrm-profile')).requests as unknown[]).length).toBeGreaterThan(0);
-        await expect(hazardMarkers).toHaveCount(0);
+        // The page shows the hazards the app kept; the one published meanwhile comes once the backend answers.
+        await expect(hazardMarkers).toHaveCount(kept);
         await expect(page.getByText('No connection. Please check your internet.')).toBeVisible({ timeout: 12000 });
       }
 
