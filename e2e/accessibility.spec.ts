@@ -190,6 +190,8 @@ test('the Home tab, its quick actions, the rescue form and the hazard report she
   ).toBeVisible();
   await check(page, 'Home', { frames: true });
   const homeMap = page.frameLocator('iframe[title="Hazard map around your location"]');
+  // the map as the resident scrolls to it
+  await page.locator('iframe[title="Hazard map around your location"]').scrollIntoViewIfNeeded();
   await homeMap.locator('#dots button').first().click();
   await expect(homeMap.getByRole('dialog', { name: 'Hazard details' })).toBeVisible();
   await check(page, 'Home hazard details', { frames: true });

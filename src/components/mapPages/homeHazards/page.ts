@@ -191,6 +191,9 @@ const calls: HomeHazardsCalls = { setHostState: host.setHostState };
 acceptHostCalls(calls);
 
 window.addEventListener('resize', draw);
+// The dots are placed by the map's size: drawn again whenever it changes, also when the frame is first laid out
+// after the page has run (a frame off screen may have no size yet when the first list arrives).
+if (typeof ResizeObserver === 'function') new ResizeObserver(() => draw()).observe(mapLayer);
 draw();
 follow(host.initial.appShown);
 
