@@ -1,5 +1,6 @@
 import {
   codeReply,
+  FAKE_SERVICES,
   fakeRoutingHttp,
   localFrame,
   okReply,
@@ -11,11 +12,7 @@ import { distM, hazardsHit, RING_RADII_M, ringPoints, sweepPoints } from './geom
 import { coordList, type HttpReply } from './routeServices';
 import type { HazardPoint, LatLngPair, Route, SafeRouteResult } from './types';
 
-const settings = {
-  API_BASE_URL: 'https://backend.example.test/api',
-  OSRM_PROFILE_URL: 'https://profiles.example.test',
-  OSRM_DEMO_URL: 'https://demo.example.test',
-};
+const settings = FAKE_SERVICES;
 
 // Fixtures in metres north and east of a point; the destination lies 1000 m due east.
 const f = localFrame({ lat: 10.31, lng: 123.89 });

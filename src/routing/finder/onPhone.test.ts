@@ -2,6 +2,7 @@ import { GraphBuilder } from '../roads/graph';
 import { encodeRoadPackage, loadRoadPackage, type RoadPackage } from '../roads/package';
 import {
   codeReply,
+  FAKE_SERVICES,
   fakeRoutingHttp,
   localFrame,
   okReply,
@@ -19,11 +20,7 @@ import type { HazardPoint, Route } from './types';
  * failing via requests, and before "no hazard-free road".
  */
 
-const settings = {
-  API_BASE_URL: 'https://backend.example.test/api',
-  OSRM_PROFILE_URL: 'https://profiles.example.test',
-  OSRM_DEMO_URL: 'https://demo.example.test',
-};
+const settings = FAKE_SERVICES;
 const f = localFrame({ lat: 10.31, lng: 123.89 });
 const START = f.at(0, 0);
 const END = f.at(0, 1000);

@@ -1,5 +1,6 @@
 import {
   codeReply,
+  FAKE_SERVICES,
   fakeRoutingHttp,
   okReply,
   type RouteHandler,
@@ -19,11 +20,7 @@ import {
 } from './routeServices';
 import type { LatLngPair } from './types';
 
-const settings = {
-  API_BASE_URL: 'https://backend.example.test/api',
-  OSRM_PROFILE_URL: 'https://profiles.example.test',
-  OSRM_DEMO_URL: 'https://demo.example.test',
-};
+const settings = FAKE_SERVICES;
 
 const pts: LatLngPair[] = [
   [7.0731, 125.6128],

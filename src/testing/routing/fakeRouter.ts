@@ -27,6 +27,13 @@ function parseList(list: string): LatLngPair[] | null {
   return points;
 }
 
+/** The three routing services' addresses that the fake answers for, as the tests configure the finder. */
+export const FAKE_SERVICES: RouteServiceSettings = {
+  API_BASE_URL: 'https://backend.example.test/api',
+  OSRM_PROFILE_URL: 'https://profiles.example.test',
+  OSRM_DEMO_URL: 'https://demo.example.test',
+};
+
 /** Reads an address formed for one of the three services; null for any other address. */
 export function parseRouteUrl(url: string, settings: RouteServiceSettings): RouteRequest | null {
   const proxy = `${settings.API_BASE_URL}/route.php?`;
