@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { DEMO, operator, signIn, watchErrors } from './backend';
 import { openRescueForm } from './journeys';
@@ -110,15 +110,21 @@ async function sentSos(op: ReturnType<typeof operator>) {
   return sent.reverse().map((request) => request.body);
 }
 
-test('an SOS answered too late that the backend has is told as received', async ({ page, request }) => {
+/** Signs in, sends an SOS whose answer is lost, and lets the send's time limit pass. */
+async function lateSos(page: Page, request: APIRequestContext, alsoLoseCheck: boolean) {
   const op = operator(request);
   const before = (await demoRequests(op)).length;
   await page.clock.install();
   await signIn(page);
   await openRescueForm(page);
   await expect(page.getByText(/^Target GPS: 10\.0566°/)).toBeVisible();
-  await sosAnsweredTooLate(page, false);
+  await sosAnsweredTooLate(page, alsoLoseCheck);
   await page.clock.runFor(31_000);
+  return { op, before };
+}
+
+test('an SOS answered too late that the backend has is told as received', async ({ page, request }) => {
+  const { op, before } = await lateSos(page, request, false);
   await expect(dialog(page, 'RESCUE REQUEST SENT')).toBeVisible();
   await expect(dialog(page, 'Connection Error')).toHaveCount(0);
   expect(await demoRequests(op)).toHaveLength(before + 1);
@@ -129,14 +135,7 @@ test('an SOS answered too late that the backend has is told as received', async 
 });
 
 test('an SOS answered too late and sent again is stored once', async ({ page, request }) => {
-  const op = operator(request);
-  const before = (await demoRequests(op)).length;
-  await page.clock.install();
-  await signIn(page);
-  await openRescueForm(page);
-  await expect(page.getByText(/^Target GPS: 10\.0566°/)).toBeVisible();
-  await sosAnsweredTooLate(page, true);
-  await page.clock.runFor(31_000);
+  const { op, before } = await lateSos(page, request, true);
   const failed = dialog(page, 'Connection Error');
   await expect(failed).toContainText('Failed to reach emergency servers.');
   await failed.getByRole('button', { name: 'OK' }).click();
