@@ -151,7 +151,7 @@ export function MapTab({
 
   const handleStartNavigation = () => {
     if (navigating) {
-      showAlert('Cancel Navigation?', routingTexts.cancelNavigation(nameOf(target)), 'confirm', () =>
+      showAlert('Cancel Navigation?', routingTexts.cancelNavigation(nameOf(target)), { confirm: 'cancelNavigation' }, () =>
         dispatch({ type: 'onCancelNavigation' }),
       );
       return;
