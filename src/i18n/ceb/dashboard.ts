@@ -3,11 +3,12 @@ import type { Texts } from '../types';
 
 export const dashboard: Texts<typeof en.dashboard> = {
   portalSub: 'Portal sa mga Residente sa Calinor City',
-  tabHome: 'Sugod',
-  tabAlerts: 'Pahibalo',
+  tabHome: 'Balay',
+  tabAlerts: 'Pasidaan',
   tabRouting: 'Agianan',
-  tabShelters: 'Evacuation',
+  tabShelters: 'Dangpanan',
   tabProfile: 'Profile',
+  tabUnseen: (v: { tab: string; count: number }) => `${v.tab}, ${v.count} wala pa makita`,
   transferNo: 'KANSELA',
   transferYes: 'OO, IBALHIN',
   rerouteNo: 'PABILIN',

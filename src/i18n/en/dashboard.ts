@@ -6,6 +6,7 @@ export const dashboard = {
   tabRouting: 'Routing',
   tabShelters: 'Shelters',
   tabProfile: 'Profile',
+  tabUnseen: (v: { tab: string; count: number }) => `${v.tab}, ${v.count} unseen`,
   transferNo: 'CANCEL',
   transferYes: 'YES, TRANSFER',
   rerouteNo: 'STAY',
