@@ -411,7 +411,7 @@ describe('history logs', () => {
     expect(screen.getByText('DISPATCH PENDING')).toBeVisible();
     expect(screen.getByText('Recent Request')).toBeVisible();
     expect(screen.queryByText('No past emergency records found.')).toBeNull();
-    expect(screen.getByText(new Date(2026, 5, 9, 9, 30).toLocaleString())).toBeVisible();
+    expect(screen.getByText('Jun 9, 2026, 9:30 AM')).toBeVisible();
   });
 
   it('says "No past emergency records found." below the log entries, and goes back to the menu', async () => {

@@ -2,6 +2,7 @@
 
 import { isOwnRequest } from '@/shared/rescue';
 import { displayText } from '@/services/displayText';
+import { formatDateTime, formatLocale } from '@/i18n';
 
 import { asText } from './profileRules';
 
@@ -69,7 +70,7 @@ export function rescueCard(record: RescueRecord, index: number, residentBarangay
   };
 }
 
-/** An entry's time in the device's local date-and-time form. */
-export function entryTime(ts: number): string {
-  return new Date(ts).toLocaleString();
+/** An entry's time as a local date and time in the chosen language's form. */
+export function entryTime(ts: number, locale: string = formatLocale()): string {
+  return formatDateTime(ts, locale);
 }
