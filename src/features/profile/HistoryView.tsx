@@ -53,7 +53,7 @@ export function HistoryView({
       ))}
       <AsOfNote what={t.emergencyRecords} asOf={recordsAsOf} />
       {records.map((record, index) => {
-        const shown = rescueCard(record, index, residentBarangay);
+        const shown = rescueCard(record, index, residentBarangay, t);
         // White on the success green is too light for a small badge: its darker shade carries it. A record without
         // a status takes the neutral grey.
         const tone =

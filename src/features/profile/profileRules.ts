@@ -170,8 +170,12 @@ export function changeEntry(lines: readonly string[]): string | null {
 }
 
 /** The lines of the "Profile Updated" banner. */
-export function savedLines(after: ProfileValues): string[] {
-  return [`Name: ${after.name}`, `Household: ${after.household} person(s)`, `Contact: ${orNA(after.contact)}`];
+export function savedLines(after: ProfileValues, t: Catalog['profile'] = texts().profile): string[] {
+  return [
+    t.savedName({ name: after.name }),
+    t.savedHousehold({ count: after.household }),
+    t.savedContact({ contact: after.contact === '' ? t.notAvailable : after.contact }),
+  ];
 }
 
 /** An address that lives only as long as the page (a browser picker's `blob:`) or the form: never kept for later. */

@@ -147,7 +147,7 @@ export function useProfileEdit(
       if (kept) setPicture(uploadsUrl(kept));
       const entry = changeEntry(changeLines(before, after, newPictureData !== null));
       if (entry) addActivity(entry);
-      showBanner({ title: t.profileUpdated, lines: savedLines(after), error: false });
+      showBanner({ title: t.profileUpdated, lines: savedLines(after, t), error: false });
       const saved: SavedProfile = { household_count: after.household, phone: after.contact };
       if (kept) saved.profile_image = kept;
       onUpdateProfile(saved);
