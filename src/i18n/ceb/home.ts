@@ -4,7 +4,7 @@ import type { Texts } from '../types';
 export const home: Texts<typeof en.home> = {
   welcome: 'Maayong pag-abot,',
   householdBadge: 'Panimalay:',
-  persons: 'Ka tawo',
+  persons: 'ka tawo',
   weatherTitle: 'PANAHON KARON UG PASIDAAN SA ULAN',
   weatherToday: 'Panahon Karon',
   rainChance: 'TSANSA SA ULAN',
