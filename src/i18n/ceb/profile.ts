@@ -71,6 +71,7 @@ export const profile: Texts<typeof en.profile> = {
   openMenuNew: 'Ablihi ang menu, naay bag-ong kalihokan',
   notAvailable: 'Wala',
   changeEmailLabel: 'USBA ang email',
+  statusLayer: 'Kahimtang',
   saving: 'Gina-save',
   signOutTitle: 'Mogawas?',
   signOutMessage: 'Sigurado ka nga mogawas sa imong account?',

@@ -69,6 +69,7 @@ export const profile = {
   openMenuNew: 'Open app menu, new activity',
   notAvailable: 'N/A',
   changeEmailLabel: 'CHANGE email address',
+  statusLayer: 'Status',
   saving: 'Saving',
   signOutTitle: 'Sign out?',
   signOutMessage: 'Are you sure you want to sign out of your account?',
