@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Language, LANGUAGES, setLanguage, useLanguage, useTexts } from '@/i18n';
-import { fixed, fontSize, type ProfilePalette, radius, space, TOUCH_TARGET } from '@/theme';
+import { ACCENT_DEEP, fixed, fontSize, groundFor, type ProfilePalette, radius, space, TOUCH_TARGET } from '@/theme';
 
 /** The language choice: one button per language, the chosen one filled; a press applies it at once. */
 export function LanguageRow({ colors }: { colors: ProfilePalette }) {
   const t = useTexts().profile;
   const chosen = useLanguage();
   const names: Record<Language, string> = { en: t.languageEnglish, ceb: t.languageCebuano };
+  // the accent where white reads on it, else its deeper shade
+  const chosenGround = groundFor(fixed.white, [colors.accent, ACCENT_DEEP]);
   return (
     <View style={styles.column}>
       <Text style={[styles.group, { color: colors.subText }]} accessibilityRole="header">
@@ -25,8 +27,8 @@ export function LanguageRow({ colors }: { colors: ProfilePalette }) {
               aria-checked={on}
               style={[
                 styles.choice,
-                { borderColor: on ? colors.accent : colors.border },
-                { backgroundColor: on ? colors.accent : colors.cardAlt },
+                { borderColor: on ? chosenGround : colors.border },
+                { backgroundColor: on ? chosenGround : colors.cardAlt },
               ]}
             >
               <Text style={[styles.choiceText, { color: on ? fixed.white : colors.text }]}>{names[language]}</Text>
