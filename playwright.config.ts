@@ -9,6 +9,10 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 const PORT = Number(process.env.E2E_PORT ?? 8766);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DB_PATH = process.env.E2E_DB_PATH ?? path.join(os.tmpdir(), `havenrun-e2e-${PORT}.sqlite`);
+/** The phone's language for the English journeys: E2E_LANGUAGE=ceb runs them on a Cebuano phone (first start). */
+const PHONE_LOCALE = process.env.E2E_LANGUAGE === 'ceb' ? 'ceb-PH' : 'en-PH';
+/** The journeys written for a phone in Cebuano. */
+const CEBUANO = /\.cebuano\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,6 +31,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'english', testIgnore: CEBUANO, use: { locale: PHONE_LOCALE } },
+    { name: 'cebuano', testMatch: CEBUANO, use: { locale: 'ceb-PH' } },
+  ],
   webServer: {
     command: 'npm --prefix server start',
     url: `${ORIGIN}/api/check_user.php?id=0`,

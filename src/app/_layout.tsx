@@ -10,6 +10,7 @@ import { CrashScreen } from '@/components/CrashScreen';
 import { prefetchLateScreens } from '@/components/lateScreen';
 import { SystemAlertHost } from '@/components/SystemAlertHost';
 import { configResult } from '@/config';
+import { loadLanguage } from '@/i18n';
 import { addBusyListener } from '@/services/busy';
 import { setPresentationRule } from '@/services/notifications';
 import { getPushService } from '@/services/push';
@@ -22,6 +23,7 @@ import '@/theme';
 installRequestWrapper();
 setPresentationRule();
 followAppState();
+void loadLanguage();
 
 /** A screen that fails to draw shows the crash screen instead of a blank app. */
 export const ErrorBoundary = CrashScreen;

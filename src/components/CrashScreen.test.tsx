@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 
 import { debugLines } from '@/services/debugLog';
 
-import { CRASH_BUTTON, CRASH_MESSAGE, CRASH_TITLE, CrashScreen } from './CrashScreen';
+import { catalogs } from '@/i18n';
+
+import { CrashScreen } from './CrashScreen';
+
+const { crashButton: CRASH_BUTTON, crashMessage: CRASH_MESSAGE, crashTitle: CRASH_TITLE } = catalogs.en.components;
 
 function Broken(): never {
   throw new Error('shelter list is not a list');

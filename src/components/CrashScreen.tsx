@@ -4,17 +4,15 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/services/debugLog';
+import { useTexts } from '@/i18n';
 import { fixed, fontSize, lightTheme, radius, space } from '@/theme';
-
-export const CRASH_TITLE = 'Something went wrong';
-export const CRASH_MESSAGE = 'This screen could not be shown. Your saved data is safe.';
-export const CRASH_BUTTON = 'BACK TO SIGN-IN';
 
 /**
  * Shown in place of the app when a screen fails to draw: a short message and
  * the way back to the sign-in screen. The error goes to the debug log.
  */
 export function CrashScreen({ error, retry }: ErrorBoundaryProps) {
+  const t = useTexts().components;
   const router = useRouter();
   useEffect(() => {
     debugLog('Render error:', error);
@@ -33,11 +31,11 @@ export function CrashScreen({ error, retry }: ErrorBoundaryProps) {
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
-        {CRASH_TITLE}
+        {t.crashTitle}
       </Text>
-      <Text style={styles.line}>{CRASH_MESSAGE}</Text>
+      <Text style={styles.line}>{t.crashMessage}</Text>
       <Pressable accessibilityRole="button" onPress={backToSignIn} style={styles.button}>
-        <Text style={styles.buttonText}>{CRASH_BUTTON}</Text>
+        <Text style={styles.buttonText}>{t.crashButton}</Text>
       </Pressable>
     </View>
   );

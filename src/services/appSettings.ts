@@ -1,3 +1,5 @@
+import { isLanguage, type Language } from '@/i18n/types';
+
 import { debugLog } from './debugLog';
 import { readJson, readStoredText, STORAGE_KEYS, type StoredText, writeJson } from './storage';
 
@@ -9,11 +11,13 @@ import { readJson, readStoredText, STORAGE_KEYS, type StoredText, writeJson } fr
  *   isDarkMode            dark look only when exactly true
  *   notificationsEnabled  push topics joined unless exactly false
  *   highPrecisionGps      precise position updates unless exactly false
+ *   language              the interface language, 'en' or 'ceb'; anything else counts as absent
  */
 export interface AppSettings {
   isDarkMode?: boolean;
   notificationsEnabled?: boolean;
   highPrecisionGps?: boolean;
+  language?: Language;
 }
 
 const MEMBERS = ['isDarkMode', 'notificationsEnabled', 'highPrecisionGps'] as const;
@@ -30,6 +34,7 @@ export function readAppSettings(stored: unknown): AppSettings {
     const value = stored[member];
     if (typeof value === 'boolean') settings[member] = value;
   }
+  if (isLanguage(stored.language)) settings.language = stored.language;
   return settings;
 }
 

@@ -1,7 +1,14 @@
+import type { Catalog } from '@/i18n/catalog';
 import { lightTheme, status } from '@/theme';
-/** The dashboard's message box: its kinds, colours and the confirm buttons chosen by the title. */
+/** The dashboard's message box: its types, colours and the confirm buttons chosen by the question's kind. */
 
 export type MessageType = 'info' | 'success' | 'error' | 'confirm';
+
+/** What a confirm box asks; its buttons follow from it. */
+export type ConfirmKind = 'transfer' | 'reroute' | 'cancelNavigation';
+
+/** How a box is shown: a plain type, or a confirm box with the kind of its question. */
+export type AlertType = Exclude<MessageType, 'confirm'> | { confirm: ConfirmKind };
 
 /** A further way out that a box offers above its buttons: call, text; following it keeps the box open. */
 export interface MessageLink {
@@ -19,6 +26,8 @@ export interface MessageBoxState {
   title: string;
   message: string;
   type: MessageType;
+  /** the question a confirm box asks */
+  kind?: ConfirmKind;
   /** run when a confirm box is accepted */
   onPressOk?: () => void;
   links?: readonly MessageLink[];
@@ -27,7 +36,7 @@ export interface MessageBoxState {
 export type ShowAlert = (
   title: string,
   message: string,
-  type?: MessageType,
+  type?: AlertType,
   onPressOk?: () => void,
   links?: readonly MessageLink[],
 ) => void;
@@ -39,11 +48,27 @@ export const MESSAGE_COLORS: Record<MessageType, string> = {
   info: lightTheme.accent,
 };
 
-/** The labels of a box: one "OK", or for a confirm box a secondary and a main button by the title. */
-export function messageButtons(type: MessageType, title: string): { secondary?: string; main: string } {
-  if (type !== 'confirm') return { main: 'OK' };
-  const t = title.toLowerCase();
-  if (t.includes('transfer')) return { secondary: 'CANCEL', main: 'YES, TRANSFER' };
-  if (t.includes('hazard')) return { secondary: 'STAY', main: 'RE-ROUTE' };
-  return { secondary: 'KEEP ROUTING', main: 'YES, CANCEL' };
+/** The state's type and kind for a way of showing. */
+export function boxType(type: AlertType): { type: MessageType; kind?: ConfirmKind } {
+  return typeof type === 'string' ? { type } : { type: 'confirm', kind: type.confirm };
+}
+
+/** The labels of a box: one "OK", or for a confirm box a secondary and a main button by its question's kind. */
+export function messageButtons(
+  type: MessageType,
+  kind: ConfirmKind | undefined,
+  t: Pick<Catalog, 'common' | 'dashboard'>,
+): { secondary?: string; main: string } {
+  if (type !== 'confirm') return { main: t.common.ok };
+  const d = t.dashboard;
+  switch (kind) {
+    case 'transfer':
+      return { secondary: d.transferNo, main: d.transferYes };
+    case 'reroute':
+      return { secondary: d.rerouteNo, main: d.rerouteYes };
+    case 'cancelNavigation':
+      return { secondary: d.cancelNavigationNo, main: d.cancelNavigationYes };
+    default:
+      return { secondary: t.common.cancel, main: t.common.ok };
+  }
 }

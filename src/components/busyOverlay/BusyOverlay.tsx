@@ -1,13 +1,15 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
+import { useTexts } from '@/i18n';
 import { backdrop, fixed, fontSize, lightTheme, radius, space } from '@/theme';
 
 /** The "Please wait..." card over everything while a counted request runs. Same colours in both themes. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
+  const t = useTexts().components;
   return (
     <Modal
-      {...dialogName('Please wait...')}
+      {...dialogName(t.pleaseWait)}
       visible={visible}
       transparent
       animationType="fade"
@@ -19,12 +21,12 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
         <View
           style={styles.card}
           accessibilityRole="progressbar"
-          accessibilityLabel="Please wait..."
+          accessibilityLabel={t.pleaseWait}
           aria-busy
           aria-live="polite"
         >
           <ActivityIndicator size="large" color={lightTheme.accent} aria-hidden />
-          <Text style={styles.text}>Please wait...</Text>
+          <Text style={styles.text}>{t.pleaseWait}</Text>
         </View>
       </View>
     </Modal>

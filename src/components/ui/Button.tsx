@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fixed, largeBold, lightTheme, radius, space, TOUCH_TARGET } from '@/theme';
 
 /** A button's colours: its ground, its text, and an outline when it has one. */
@@ -53,6 +54,7 @@ export function Button({
   const pressedDim = pressedOpacity ?? (look ? 1 : BUSY_OPACITY);
   const spinning = busy && busyLabel === undefined;
   const shown = busy && busyLabel !== undefined ? busyLabel : label;
+  const t = useTexts().components;
   return (
     <Pressable
       onPress={onPress}
@@ -70,7 +72,7 @@ export function Button({
       ]}
     >
       {spinning ? (
-        <ActivityIndicator color={colours.ink} accessibilityLabel="Please wait" />
+        <ActivityIndicator color={colours.ink} accessibilityLabel={t.busy} />
       ) : (
         <Text style={[look ? styles.text : styles.formText, { color: colours.ink }, textStyle]}>{shown}</Text>
       )}

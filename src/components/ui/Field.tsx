@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fixed, fontSize, largeBold, lightTheme, radius, space, status, TOUCH_TARGET } from '@/theme';
 
 /** How a field is drawn: its colours, and the label's type where a form has its own. */
@@ -65,6 +66,7 @@ export function Field({
 }: FieldProps) {
   const borderColor = error || invalid ? status.danger : highlighted ? lightTheme.accent : look.border;
   const secretName = secret?.name ?? 'password';
+  const t = useTexts().components;
   return (
     <View style={styles.wrap}>
       <Text style={[styles.label, look.labelStyle, { color: look.label }]}>{label}</Text>
@@ -80,7 +82,7 @@ export function Field({
           <Pressable
             onPress={secret.onToggle}
             accessibilityRole="button"
-            accessibilityLabel={secret.shown ? `Hide ${secretName}` : `Show ${secretName}`}
+            accessibilityLabel={secret.shown ? t.hideSecret({ name: secretName }) : t.showSecret({ name: secretName })}
             style={styles.eye}
           >
             <Ionicons name={secret.shown ? 'eye-off-outline' : 'eye-outline'} size={22} color={look.eye} />

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fontSize as fontSizes, largeBold, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 export interface SearchFieldProps extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> {
@@ -26,6 +27,7 @@ export interface SearchFieldProps extends Omit<TextInputProps, 'style' | 'value'
 
 /** A search row: the magnifier, the field, and "CLEAR" once something is typed (clearing empties the field). */
 export function SearchField({ value, onChangeText, label, palette, fontSize, style, ...input }: SearchFieldProps) {
+  const t = useTexts().components;
   return (
     <View style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }, style]}>
       <Ionicons name="search" size={18} color={palette.subText} />
@@ -41,11 +43,11 @@ export function SearchField({ value, onChangeText, label, palette, fontSize, sty
         <Pressable
           onPress={() => onChangeText('')}
           accessibilityRole="button"
-          accessibilityLabel="CLEAR"
+          accessibilityLabel={t.clear}
           hitSlop={space.md}
           style={styles.clear}
         >
-          <Text style={[styles.clearText, { color: palette.accent }]}>CLEAR</Text>
+          <Text style={[styles.clearText, { color: palette.accent }]}>{t.clear}</Text>
         </Pressable>
       ) : null}
     </View>

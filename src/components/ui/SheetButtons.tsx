@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fixed, space, type ThemePalette } from '@/theme';
 
 import { Button } from './Button';
@@ -22,10 +23,11 @@ export function SheetButtons({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const t = useTexts().components;
   return (
     <View style={styles.buttons}>
       <Button
-        label="Cancel"
+        label={t.cancel}
         onPress={onCancel}
         look={{ ground: palette.cardAlt, ink: palette.text, border: palette.border }}
         style={styles.button}

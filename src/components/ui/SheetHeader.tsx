@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fontSize, TOUCH_TARGET } from '@/theme';
 
 /** A form sheet's title row: the title as a header, and a "Close" ✕ with a full touch target. */
@@ -17,12 +18,13 @@ export function SheetHeader({
   closeStyle?: TextStyle;
   onClose: () => void;
 }) {
+  const t = useTexts().components;
   return (
     <View style={styles.row}>
       <Text style={[styles.title, { color: colour }]} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t.close} style={styles.close}>
         <Text style={[closeStyle, { color: closeColour }]}>✕</Text>
       </Pressable>
     </View>

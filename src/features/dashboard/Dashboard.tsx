@@ -44,7 +44,7 @@ import { useTabScroll } from './hooks/useTabScroll';
 import { useWaysOut } from './hooks/useWaysOut';
 import { MessageBox } from './MessageBox';
 import { OfflineBanner } from './OfflineBanner';
-import type { MessageBoxState, ShowAlert } from '@/shared/messageBox';
+import { boxType, type MessageBoxState, type ShowAlert } from '@/shared/messageBox';
 import { RescueForm } from './RescueForm';
 import { TAB_BAR_HEIGHT, TabBar, tabBarClearance } from './TabBar';
 import type { SavedProfile, TabKey } from '@/shared/tabProps';
@@ -91,7 +91,7 @@ function DashboardShell() {
   const showAlert: ShowAlert = useCallback(
     (title, message, type = 'info', onPressOk, links) => {
       onDialogOpen();
-      setBox({ visible: true, title, message, type, onPressOk, links });
+      setBox({ visible: true, title, message, ...boxType(type), onPressOk, links });
     },
     [onDialogOpen],
   );
@@ -160,7 +160,7 @@ function DashboardShell() {
       return;
     }
     const question = transferQuestion(current, name);
-    showAlert(question.title, question.message, 'confirm', async () => {
+    showAlert(question.title, question.message, { confirm: 'transfer' }, async () => {
       const answer = await checkout({ user_id: user.id });
       const problem = checkoutProblem(answer, current);
       if (problem) {

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixed, fontSize, largeBold, space, type ThemePalette, translations } from '@/theme';
+import { useTexts } from '@/i18n';
+import { fixed, fontSize, largeBold, space, type ThemePalette } from '@/theme';
 
 /** Narrower than this, the band is drawn tighter: the tabs below it (the Routing map above all) get the room. */
 const NARROW_SCREEN = 400;
 
 export function Header({ palette }: { palette: ThemePalette }) {
+  const t = useTexts().dashboard;
   const insets = useSafeAreaInsets();
   const narrow = useWindowDimensions().width < NARROW_SCREEN;
   return (
@@ -24,7 +26,7 @@ export function Header({ palette }: { palette: ThemePalette }) {
       <Text style={[styles.title, narrow && styles.titleNarrow]} accessibilityRole="header">
         HAVENRUN
       </Text>
-      <Text style={[styles.sub, narrow && styles.subNarrow]}>{translations.english.portalSub}</Text>
+      <Text style={[styles.sub, narrow && styles.subNarrow]}>{t.portalSub}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { backdrop, fixed, fontSize, largeBold, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
+import { useTexts } from '@/i18n';
 import { MESSAGE_COLORS, type MessageBoxState, messageButtons } from '@/shared/messageBox';
 
 /** The dashboard's one message box. The main button (or "OK") closes it and then runs the action. */
@@ -23,7 +24,7 @@ export function MessageBox({
   onGone?: () => void;
 }) {
   const color = MESSAGE_COLORS[state.type];
-  const buttons = messageButtons(state.type, state.title);
+  const buttons = messageButtons(state.type, state.kind, useTexts());
   return (
     <Dialog
       visible={state.visible}

@@ -2,24 +2,27 @@ import Ionicons from '@/components/ui/Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backdrop, fixed, fontSize, groundFor, radius, space, status, type ThemePalette, translations } from '@/theme';
+import { type Catalog, useTexts } from '@/i18n';
+import { backdrop, fixed, fontSize, groundFor, radius, space, status, type ThemePalette } from '@/theme';
 
 import type { TabKey } from '@/shared/tabProps';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export const TABS: readonly { key: TabKey; label: string; icon: IconName; activeIcon: IconName }[] = [
-  { key: 'home', label: translations.english.tabHome, icon: 'home-outline', activeIcon: 'home' },
-  { key: 'alerts', label: translations.english.tabAlerts, icon: 'notifications-outline', activeIcon: 'notifications' },
-  { key: 'map', label: translations.english.tabRouting, icon: 'navigate-outline', activeIcon: 'navigate' },
-  {
-    key: 'shelters',
-    label: translations.english.tabShelters,
-    icon: 'shield-checkmark-outline',
-    activeIcon: 'shield-checkmark',
-  },
-  { key: 'profile', label: translations.english.tabProfile, icon: 'person-outline', activeIcon: 'person' },
+type TabLabel = 'tabHome' | 'tabAlerts' | 'tabRouting' | 'tabShelters' | 'tabProfile';
+
+export const TABS: readonly { key: TabKey; label: TabLabel; icon: IconName; activeIcon: IconName }[] = [
+  { key: 'home', label: 'tabHome', icon: 'home-outline', activeIcon: 'home' },
+  { key: 'alerts', label: 'tabAlerts', icon: 'notifications-outline', activeIcon: 'notifications' },
+  { key: 'map', label: 'tabRouting', icon: 'navigate-outline', activeIcon: 'navigate' },
+  { key: 'shelters', label: 'tabShelters', icon: 'shield-checkmark-outline', activeIcon: 'shield-checkmark' },
+  { key: 'profile', label: 'tabProfile', icon: 'person-outline', activeIcon: 'person' },
 ];
+
+/** A tab's label in the current texts. */
+export function tabLabel(t: Catalog, tab: { label: TabLabel }): string {
+  return t.dashboard[tab.label];
+}
 
 const INSET = 6;
 /** The bar's height as drawn (a tab's 56 points and the bar's padding), until it has been measured. */
@@ -57,6 +60,7 @@ export function TabBar({
   // The brand colour where white reads on it at its normal size, else its darker shade (white on #CC5500 is 4.3:1).
   const barGround = groundFor(fixed.white, [palette.brand, palette.brandDark]);
   const slot = Math.max(0, (width - INSET * 2) / 5);
+  const t = useTexts();
   const index = TABS.findIndex((tab) => tab.key === active);
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -79,6 +83,7 @@ export function TabBar({
         />
       ) : null}
       {TABS.map((tab) => {
+        const label = tabLabel(t, tab);
         const selected = tab.key === active;
         const badge = tab.key === 'alerts' && unseenCount > 0;
         return (
@@ -88,7 +93,7 @@ export function TabBar({
             style={styles.tab}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={badge ? `${tab.label}, ${unseenCount} unseen` : tab.label}
+            accessibilityLabel={badge ? t.dashboard.tabUnseen({ tab: label, count: unseenCount }) : label}
           >
             <Ionicons
               name={selected ? tab.activeIcon : tab.icon}
@@ -98,7 +103,7 @@ export function TabBar({
             />
             <Text style={styles.label} numberOfLines={1}>
               {/* A blank (not drawn at the end of the line) keeps the label's word apart from the pill's number. */}
-              {badge ? `${tab.label} ` : tab.label}
+              {badge ? `${label} ` : label}
             </Text>
             <View style={[styles.dot, { opacity: selected ? 1 : 0 }]} />
             {/* After the label, so the tab's name ("Alerts, 3 unseen") reads in the order of its texts. */}

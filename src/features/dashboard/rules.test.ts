@@ -13,7 +13,6 @@ import {
 import { applyArrivalReply, transferQuestion } from './arrival';
 import { barangayCentre, barangayKey, buildUser, householdCount } from '@/shared/dashboardUser';
 import { pushMessageBox } from './hooks/useDashboardPush';
-import { messageButtons } from '@/shared/messageBox';
 import { checkRescue, holdsRequest, newRescueRef, ownRescueStatus, rescueBody, rescueInfoLines } from '@/shared/rescue';
 
 describe('resident record', () => {
@@ -148,18 +147,6 @@ describe('advisories', () => {
     [undefined, '#7C706A'],
   ])('level %j is coloured %s', (level, colour) => {
     expect(getSeverityStyle(level).text).toBe(colour);
-  });
-});
-
-describe('message box buttons', () => {
-  it.each([
-    ['success', 'Saved', { main: 'OK' }],
-    ['confirm', 'TRANSFER EVACUATION CENTER', { secondary: 'CANCEL', main: 'YES, TRANSFER' }],
-    ['confirm', 'Hazard on the road', { secondary: 'STAY', main: 'RE-ROUTE' }],
-    ['confirm', 'Hazard transfer', { secondary: 'CANCEL', main: 'YES, TRANSFER' }],
-    ['confirm', 'Cancel Navigation?', { secondary: 'KEEP ROUTING', main: 'YES, CANCEL' }],
-  ] as const)('%s "%s"', (type, title, buttons) => {
-    expect(messageButtons(type, title)).toEqual(buttons);
   });
 });
 

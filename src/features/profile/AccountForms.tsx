@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fixed, fontSize, largeBold, type ProfilePalette, radius, space, status } from '@/theme';
 
 import { Field } from '@/components/ui/Field';
@@ -23,12 +24,13 @@ export function PasswordForm({
   onChange: (form: PasswordFormState, typed: boolean) => void;
   onSubmit: () => void;
 }) {
+  const t = useTexts().profile;
   return (
     <View>
       <FormField
         colors={colors}
-        label="CURRENT PASSWORD"
-        placeholder="Current password"
+        label={t.currentPassword}
+        placeholder={t.currentPasswordHint}
         value={form.current}
         onChangeText={(current) => onChange({ ...form, current }, true)}
         secret={{
@@ -38,22 +40,22 @@ export function PasswordForm({
       />
       <FormField
         colors={colors}
-        label="NEW PASSWORD"
-        placeholder="At least 6 characters"
+        label={t.newPassword}
+        placeholder={t.newPasswordHint}
         value={form.next}
         onChangeText={(next) => onChange({ ...form, next }, true)}
         secret={{ shown: form.showNew, onToggle: () => onChange({ ...form, showNew: !form.showNew }, false) }}
       />
       <FormField
         colors={colors}
-        label="CONFIRM NEW PASSWORD"
-        placeholder="Type it again"
+        label={t.repeatPassword}
+        placeholder={t.repeatPasswordHint}
         value={form.repeat}
         onChangeText={(repeat) => onChange({ ...form, repeat }, true)}
         secret={{ shown: form.showNew, onToggle: () => onChange({ ...form, showNew: !form.showNew }, false) }}
       />
       <FormError text={error} />
-      <SubmitButton label="Save New Password" busy={busy} onPress={onSubmit} />
+      <SubmitButton label={t.savePassword} busy={busy} onPress={onSubmit} />
     </View>
   );
 }
@@ -76,15 +78,16 @@ export function EmailForm({
   onChange: (form: EmailFormState) => void;
   onSubmit: () => void;
 }) {
+  const t = useTexts().profile;
   return (
     <View>
-      <Text style={[styles.label, { color: colors.subText }]}>CURRENT EMAIL</Text>
+      <Text style={[styles.label, { color: colors.subText }]}>{t.currentEmail}</Text>
       <View style={[styles.current, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
         <Text style={[styles.currentText, { color: colors.text }]}>{shownEmail(currentEmail)}</Text>
       </View>
       <FormField
         colors={colors}
-        label="NEW EMAIL"
+        label={t.newEmail}
         placeholder="juan.delacruz@example.com"
         value={form.email}
         onChangeText={(email) => onChange({ ...form, email })}
@@ -93,14 +96,14 @@ export function EmailForm({
       />
       <FormField
         colors={colors}
-        label="PASSWORD (TO CONFIRM)"
-        placeholder="Your password"
+        label={t.confirmPassword}
+        placeholder={t.confirmPasswordHint}
         value={form.password}
         onChangeText={(password) => onChange({ ...form, password })}
         secureTextEntry
       />
       <FormError text={error} />
-      <SubmitButton label="Save New Email" busy={busy} onPress={onSubmit} />
+      <SubmitButton label={t.saveEmail} busy={busy} onPress={onSubmit} />
     </View>
   );
 }
@@ -147,6 +150,7 @@ function FormError({ text }: { text: string }) {
 }
 
 function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const t = useTexts().profile;
   return (
     <Pressable
       onPress={onPress}
@@ -157,7 +161,7 @@ function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; 
       style={[styles.submit, { backgroundColor: status.success }]}
     >
       {busy ? (
-        <ActivityIndicator color={fixed.white} accessibilityLabel="Saving" />
+        <ActivityIndicator color={fixed.white} accessibilityLabel={t.saving} />
       ) : (
         <Text style={styles.submitText}>{label}</Text>
       )}

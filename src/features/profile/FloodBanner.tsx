@@ -14,6 +14,7 @@ import {
   status,
   TOUCH_TARGET,
 } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import { floodBannerText, type FloodZone, zoneChipLabel, zoneToggleLabel } from './profileRules';
 
@@ -33,10 +34,11 @@ export function FloodBanner({
   barangay: string;
   colors: ProfilePalette;
 }) {
+  const t = useTexts().profile;
   const [open, setOpen] = useState(false);
   if (zones.length === 0) return null;
   const floodProne = residentZone !== undefined;
-  const toggleLabel = zoneToggleLabel(zones.length, open);
+  const toggleLabel = zoneToggleLabel(zones.length, open, t);
   return (
     <View
       style={[
@@ -58,12 +60,14 @@ export function FloodBanner({
             { color: floodProne ? inkOn([colors.accent, ACCENT_DEEP], colors.floodBg, colors.text) : colors.text },
           ]}
         >
-          {floodBannerText(floodProne, barangay)}
+          {floodBannerText(floodProne, barangay, t)}
         </Text>
         <Pressable
           onPress={() => setOpen((shown) => !shown)}
           accessibilityRole="button"
-          accessibilityLabel={`${toggleLabel}, ${open ? 'hide' : 'show'} the flood-prone barangays`}
+          accessibilityLabel={
+            open ? t.zonesToggleHide({ label: toggleLabel }) : t.zonesToggleShow({ label: toggleLabel })
+          }
           accessibilityState={{ expanded: open }}
           style={styles.toggleButton}
         >

@@ -14,6 +14,7 @@ import {
   status,
   SUB_TEXT_DEEP,
 } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import { entryTime, type RescueRecord, rescueCard } from './historyRules';
 
@@ -33,6 +34,7 @@ export function HistoryView({
   /** the resident's barangay as the location line shows it */
   residentBarangay: string;
 }) {
+  const t = useTexts().profile;
   const card = [styles.card, { backgroundColor: colors.cardAlt, borderColor: colors.border }];
   const small = [styles.small, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }];
   return (
@@ -40,7 +42,7 @@ export function HistoryView({
       {entries.map((entry, index) => (
         <View key={`${entry.ts}-${index}`} style={card}>
           <View style={styles.head}>
-            <Text style={[styles.title, { color: colors.text }]}>ACTIVITY</Text>
+            <Text style={[styles.title, { color: colors.text }]}>{t.activity}</Text>
             <Text style={[styles.badge, { backgroundColor: status.infoPale, color: status.infoInk }]}>
               {activityCategory(entry.text)}
             </Text>
@@ -49,9 +51,9 @@ export function HistoryView({
           <Text style={small}>{entryTime(entry.ts)}</Text>
         </View>
       ))}
-      <AsOfNote what="Emergency records" asOf={recordsAsOf} />
+      <AsOfNote what={t.emergencyRecords} asOf={recordsAsOf} />
       {records.map((record, index) => {
-        const shown = rescueCard(record, index, residentBarangay);
+        const shown = rescueCard(record, index, residentBarangay, t);
         // White on the success green is too light for a small badge: its darker shade carries it. A record without
         // a status takes the neutral grey.
         const tone =
@@ -71,7 +73,7 @@ export function HistoryView({
       })}
       {records.length === 0 ? (
         <View style={[styles.empty, { borderColor: colors.border }]}>
-          <Text style={[styles.text, { color: colors.subText }]}>No past emergency records found.</Text>
+          <Text style={[styles.text, { color: colors.subText }]}>{t.noRecords}</Text>
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixed, fontSize, type ProfilePalette, space } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import { avatarInitial } from './profileRules';
 
@@ -25,13 +26,14 @@ export function ProfileAvatar({
   onPickImage: () => void;
 }) {
   // A picture that cannot be loaded shows the letter instead.
+  const t = useTexts().profile;
   const [broken, setBroken] = useState<string | null>(null);
   const shown = picture !== null && picture !== broken ? picture : null;
   return (
     <Pressable
       onPress={onPickImage}
       accessibilityRole="imagebutton"
-      accessibilityLabel={editing ? 'Profile picture, tap to choose a photo' : 'Profile picture'}
+      accessibilityLabel={editing ? t.pictureEditing : t.picture}
       style={styles.wrap}
     >
       {shown ? (

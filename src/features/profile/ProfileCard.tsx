@@ -17,15 +17,13 @@ import {
   status,
   SUB_TEXT_DEEP,
   TOUCH_TARGET,
-  translations,
 } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import { FloodBanner } from './FloodBanner';
 import { ProfileAvatar } from './ProfileAvatar';
 import { type FloodZone, locationLine, shownEmail, shownName } from './profileRules';
 import type { ProfileEdit } from './useProfileEdit';
-
-const t = translations.english;
 
 const MENU_BUTTON = TOUCH_TARGET;
 const DOT = 11;
@@ -48,6 +46,8 @@ export interface ProfileCardProps {
 
 /** The resident's profile card, shown and edited. */
 export function ProfileCard(props: ProfileCardProps) {
+  const all = useTexts();
+  const t = all.profile;
   const { colors, edit } = props;
   const { texts, editing } = edit;
   const field = [styles.field, { borderColor: colors.border, color: colors.text, backgroundColor: colors.cardAlt }];
@@ -66,8 +66,8 @@ export function ProfileCard(props: ProfileCardProps) {
             <TextInput
               value={texts.name}
               onChangeText={(name) => edit.setTexts({ ...texts, name })}
-              accessibilityLabel="Full name"
-              placeholder="Full name"
+              accessibilityLabel={t.fullName}
+              placeholder={t.fullName}
               placeholderTextColor={colors.subText}
               style={[field, styles.nameField]}
             />
@@ -86,7 +86,7 @@ export function ProfileCard(props: ProfileCardProps) {
         <Pressable
           onPress={props.onOpenMenu}
           accessibilityRole="button"
-          accessibilityLabel={props.activityDot ? 'Open app menu, new activity' : 'Open app menu'}
+          accessibilityLabel={props.activityDot ? t.openMenuNew : t.openMenu}
           style={[styles.menuButton, { backgroundColor: colors.accent }]}
         >
           <Ionicons name="menu" size={24} color={fixed.white} />
@@ -106,7 +106,7 @@ export function ProfileCard(props: ProfileCardProps) {
             style={field}
           />
         ) : (
-          <Text style={[styles.value, { color: colors.text }]}>{`${texts.household} ${t.persons}`}</Text>
+          <Text style={[styles.value, { color: colors.text }]}>{`${texts.household} ${all.home.persons}`}</Text>
         )}
       </Row>
 
@@ -121,7 +121,7 @@ export function ProfileCard(props: ProfileCardProps) {
           />
         ) : (
           <Text style={[styles.value, { color: texts.contact === '' ? status.dangerStrong : colors.text }]}>
-            {texts.contact === '' ? 'N/A' : texts.contact}
+            {texts.contact === '' ? t.notAvailable : texts.contact}
           </Text>
         )}
       </Row>
@@ -133,7 +133,7 @@ export function ProfileCard(props: ProfileCardProps) {
           <Pressable
             onPress={props.onChangeEmail}
             accessibilityRole="link"
-            accessibilityLabel={`${t.changeBtn} email address`}
+            accessibilityLabel={t.changeEmailLabel}
             hitSlop={space.lg}
           >
             <Text style={[styles.link, { color: inkOn([colors.accent, ACCENT_DEEP], colors.cardAlt, colors.text) }]}>
@@ -160,6 +160,7 @@ function CardButtons({
   edit: ProfileEdit;
   onSignOut: () => void;
 }) {
+  const t = useTexts().profile;
   const { saving } = edit;
   const outlined = [styles.button, styles.outlined, { backgroundColor: colors.cardAlt }];
   return (
@@ -175,7 +176,7 @@ function CardButtons({
             style={[styles.button, { backgroundColor: status.success }]}
           >
             {saving ? (
-              <ActivityIndicator color={fixed.white} accessibilityLabel="Saving" />
+              <ActivityIndicator color={fixed.white} accessibilityLabel={t.saving} />
             ) : (
               <Text style={[styles.buttonText, styles.white]}>{t.saveBtn}</Text>
             )}

@@ -3,29 +3,22 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/ui/Sheet';
-import {
-  fontSize,
-  inkOn,
-  type ProfilePalette,
-  radius,
-  SMALL_TEXT,
-  space,
-  SUB_TEXT_DEEP,
-  TOUCH_TARGET,
-  translations,
-} from '@/theme';
-
-const t = translations.english;
+import { fontSize, inkOn, type ProfilePalette, radius, SMALL_TEXT, space, SUB_TEXT_DEEP, TOUCH_TARGET } from '@/theme';
+import { type Catalog, useTexts } from '@/i18n';
 
 export type SheetView = 'menu' | 'history' | 'settings' | 'password' | 'email';
 
-export const SHEET_TITLES: Record<SheetView, string> = {
-  menu: t.appMenu,
-  history: 'HISTORY LOGS',
-  settings: 'APP SETTINGS',
-  password: 'CHANGE PASSWORD',
-  email: 'CHANGE EMAIL',
-};
+/** The title of a view of the sheet. */
+export function sheetTitle(t: Catalog['profile'], view: SheetView): string {
+  const titles: Record<SheetView, string> = {
+    menu: t.appMenu,
+    history: t.sheetHistory,
+    settings: t.sheetSettings,
+    password: t.sheetPassword,
+    email: t.sheetEmail,
+  };
+  return titles[view];
+}
 
 /** The app menu sheet: a back arrow on every view but the menu, the title, and a close button. */
 export function ProfileSheet({
@@ -46,10 +39,11 @@ export function ProfileSheet({
   overlay?: ReactNode;
   children: ReactNode;
 }) {
+  const title = sheetTitle(useTexts().profile, view);
   return (
     <Sheet
       visible={visible}
-      name={SHEET_TITLES[view]}
+      name={title}
       ground={colors.card}
       height="92%"
       onClose={onClose}
@@ -70,7 +64,7 @@ export function ProfileSheet({
           <View style={styles.iconButton} />
         )}
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          {SHEET_TITLES[view]}
+          {title}
         </Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.iconButton}>
           <Ionicons name="close" size={26} color={colors.subText} />
@@ -100,6 +94,7 @@ export function MenuView({
   onSettings: () => void;
   onPassword: () => void;
 }) {
+  const t = useTexts().profile;
   return (
     <View style={styles.rows}>
       <MenuRow colors={colors} icon="time-outline" title={t.historyLogs} sub={t.historySub} onPress={onHistory} />
@@ -107,8 +102,8 @@ export function MenuView({
       <MenuRow
         colors={colors}
         icon="lock-closed-outline"
-        title="Change Password"
-        sub="Update your account password"
+        title={t.changePassword}
+        sub={t.changePasswordSub}
         onPress={onPassword}
       />
     </View>

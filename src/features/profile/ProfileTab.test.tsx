@@ -7,6 +7,7 @@ import type { ProfileTabProps } from '@/shared/tabProps';
 import { logActivity } from '@/services/activityLog';
 import * as picker from '@/services/imagePicker';
 import { type FakeAnswer, fakeBackend, type FakeHandler, type SentRequest } from '@/testing/fakeBackend';
+import { getLanguage, setLanguage } from '@/i18n';
 import { GREEN_DEEP, isDarkMode, setDarkMode } from '@/theme';
 import { loadDarkModeFromSettings } from '@/theme/darkMode';
 
@@ -90,6 +91,7 @@ afterEach(async () => {
   backend?.restore();
   jest.useRealTimers();
   act(() => setDarkMode(false));
+  await act(() => setLanguage('en'));
   await AsyncStorage.clear();
 });
 
@@ -409,7 +411,7 @@ describe('history logs', () => {
     expect(screen.getByText('DISPATCH PENDING')).toBeVisible();
     expect(screen.getByText('Recent Request')).toBeVisible();
     expect(screen.queryByText('No past emergency records found.')).toBeNull();
-    expect(screen.getByText(new Date(2026, 5, 9, 9, 30).toLocaleString())).toBeVisible();
+    expect(screen.getByText('Jun 9, 2026, 9:30 AM')).toBeVisible();
   });
 
   it('says "No past emergency records found." below the log entries, and goes back to the menu', async () => {
@@ -578,6 +580,33 @@ describe('app settings', () => {
       highPrecisionGps: false,
       notificationsEnabled: false,
     });
+  });
+});
+
+describe('language', () => {
+  it('switches the whole tab at once, keeps the other settings and can switch back', async () => {
+    await AsyncStorage.setItem('app_settings', JSON.stringify({ isDarkMode: false, notificationsEnabled: false }));
+    await start();
+    press('Open app menu');
+    press('App Settings, Notifications, GPS location, theme');
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Cebuano (Bisaya)' }));
+    });
+    expect(getLanguage()).toBe('ceb');
+    expect(screen.getByText('PROFILE SA RESIDENTE')).toBeVisible();
+    expect(screen.getByRole('switch', { name: 'Ngitngit nga Kolor' })).toBeVisible();
+    expect(screen.getByLabelText('SETTINGS SA APP')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Cebuano (Bisaya)' })).toBeChecked();
+    expect(await storedJson('app_settings')).toEqual({
+      isDarkMode: false,
+      notificationsEnabled: false,
+      language: 'ceb',
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    });
+    expect(screen.getByText('RESIDENT PROFILE')).toBeVisible();
   });
 });
 

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProfileTabProps } from '@/shared/tabProps';
 import { getConfig } from '@/config';
 import { highPrecisionOn, notificationsOn } from '@/services/appSettings';
-import { fontSize, profilePaletteFor, space, translations, usePalette } from '@/theme';
+import { useTexts } from '@/i18n';
+import { fontSize, profilePaletteFor, space, usePalette } from '@/theme';
 
 import { EmailForm, PasswordForm } from './AccountForms';
 import { HistoryView } from './HistoryView';
@@ -29,6 +30,7 @@ export const NOTICE_MS = 3500;
 
 /** The Profile tab: the resident's profile card, the app menu sheet and the sign-out question. */
 export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: ProfileTabProps) {
+  const t = useTexts().profile;
   const user: ProfileUser = dashboardUser;
   const { city } = getConfig();
   const palette = usePalette();
@@ -83,7 +85,7 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]}>
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-        {translations.english.title}
+        {t.title}
       </Text>
       <ProfileCard
         colors={colors}

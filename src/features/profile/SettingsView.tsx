@@ -1,28 +1,14 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import {
-  fixed,
-  fontSize,
-  inkOn,
-  type ProfilePalette,
-  radius,
-  SMALL_TEXT,
-  space,
-  SUB_TEXT_DEEP,
-  translations,
-} from '@/theme';
+import { fixed, fontSize, inkOn, type ProfilePalette, radius, SMALL_TEXT, space, SUB_TEXT_DEEP } from '@/theme';
+import { useTexts } from '@/i18n';
 
-const t = translations.english;
+import { LanguageRow } from './LanguageRow';
 
 /** The thumb of a switch that is on, in the browser (the native thumb follows `thumbColor`). */
 const WEB_THUMB = { activeThumbColor: fixed.white } as object;
 
-export const VERSION_LINE = 'Havenrun Resident v1.0.0 (Development Build)';
-/** The lines under the two switches while they are off. */
-export const NOTIF_DESC_OFF = 'Push alerts off; advisories still show in the app';
-export const GPS_DESC_OFF = 'Battery saver: updates every 50 m or 15 s';
-
-/** The App Settings view: the look, the alerts and position switches, and the version. */
+/** The App Settings view: the language, the look, the alerts and position switches, and the version. */
 export function SettingsView({
   colors,
   dark,
@@ -40,8 +26,10 @@ export function SettingsView({
   highPrecision: boolean;
   onHighPrecisionChange: (value: boolean) => void;
 }) {
+  const t = useTexts().profile;
   return (
     <View style={styles.column}>
+      <LanguageRow colors={colors} />
       <Text style={[styles.group, { color: colors.subText }]} accessibilityRole="header">
         {t.appearance}
       </Text>
@@ -58,14 +46,14 @@ export function SettingsView({
       <SwitchRow
         colors={colors}
         label={t.notifLabel}
-        description={notifications ? t.notifDesc : NOTIF_DESC_OFF}
+        description={notifications ? t.notifDesc : t.notifDescOff}
         value={notifications}
         onChange={onNotificationsChange}
       />
       <SwitchRow
         colors={colors}
         label={t.gpsLabel}
-        description={highPrecision ? t.gpsDesc : GPS_DESC_OFF}
+        description={highPrecision ? t.gpsDesc : t.gpsDescOff}
         value={highPrecision}
         onChange={onHighPrecisionChange}
       />
@@ -75,7 +63,7 @@ export function SettingsView({
           <Text
             style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}
           >
-            {VERSION_LINE}
+            {t.versionLine}
           </Text>
         </View>
       </View>

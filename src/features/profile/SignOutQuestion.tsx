@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
+import { useTexts } from '@/i18n';
 import { fixed, fontSize, type ProfilePalette, space, status } from '@/theme';
 
 /** The card's padding: a little more than the shared dialog's. */
@@ -19,11 +20,12 @@ export function SignOutQuestion({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const t = useTexts().profile;
   return (
     <Dialog
       visible={visible}
-      title="Sign out?"
-      message="Are you sure you want to sign out of your account?"
+      title={t.signOutTitle}
+      message={t.signOutMessage}
       colours={{ ground: colors.card, border: colors.border, title: colors.text, message: colors.subText }}
       alert={false}
       cardStyle={styles.card}
@@ -31,7 +33,7 @@ export function SignOutQuestion({
     >
       <View style={styles.buttons}>
         <Button
-          label="Cancel"
+          label={t.cancelBtn}
           compact
           look={{ ground: colors.cardAlt, ink: colors.text, border: colors.border }}
           style={styles.button}
@@ -39,7 +41,7 @@ export function SignOutQuestion({
           onPress={onCancel}
         />
         <Button
-          label="Sign Out"
+          label={t.signOutYes}
           compact
           look={{ ground: status.dangerStrong, ink: fixed.white }}
           style={styles.button}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { dialogName } from '@/components/dialogName';
+import { useTexts } from '@/i18n';
 import { space } from '@/theme';
 
 /**
@@ -12,9 +13,10 @@ import { space } from '@/theme';
  * the notices at once.
  */
 export function TopLayer({ children, onClose }: { children: ReactNode | null; onClose: () => void }) {
+  const t = useTexts().profile;
   return (
     <Modal
-      {...dialogName('Status')}
+      {...dialogName(t.statusLayer)}
       visible={children !== null}
       transparent
       animationType="fade"

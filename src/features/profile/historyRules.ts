@@ -2,6 +2,7 @@
 
 import { isOwnRequest } from '@/shared/rescue';
 import { displayText } from '@/services/displayText';
+import { type Catalog, formatDateTime, formatLocale, texts } from '@/i18n';
 
 import { asText } from './profileRules';
 
@@ -56,20 +57,25 @@ export interface RescueCard {
 }
 
 /** One record's card; `residentBarangay` is the barangay as the location line shows it. */
-export function rescueCard(record: RescueRecord, index: number, residentBarangay: string): RescueCard {
+export function rescueCard(
+  record: RescueRecord,
+  index: number,
+  residentBarangay: string,
+  t: Catalog['profile'] = texts().profile,
+): RescueCard {
   const own = displayText(record.barangay);
   const barangay = own === '' || own === '0' ? residentBarangay : own;
   const status = displayText(record.status).trim();
   return {
-    title: `SOS REQUEST #${displayText(record.id) || index + 1}`,
-    badge: status === '' ? 'UNKNOWN' : status.toUpperCase(),
+    title: t.sosTitle({ id: displayText(record.id) || String(index + 1) }),
+    badge: status === '' ? t.sosUnknown : status.toUpperCase(),
     tone: status === '' ? 'unknown' : status === 'Resolved' ? 'resolved' : 'open',
-    barangayLine: `Barangay: ${barangay}`,
-    when: displayText(record.created_at) || 'Recent Request',
+    barangayLine: t.sosBarangay({ barangay }),
+    when: displayText(record.created_at) || t.sosRecent,
   };
 }
 
-/** An entry's time in the device's local date-and-time form. */
-export function entryTime(ts: number): string {
-  return new Date(ts).toLocaleString();
+/** An entry's time as a local date and time in the chosen language's form. */
+export function entryTime(ts: number, locale: string = formatLocale()): string {
+  return formatDateTime(ts, locale);
 }

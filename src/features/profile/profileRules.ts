@@ -3,6 +3,7 @@
 import type { DashboardUser } from '@/shared/dashboardUser';
 import { uploadsUrl } from '@/services/api';
 import { displayText } from '@/services/displayText';
+import { type Catalog, texts } from '@/i18n';
 
 /** The resident as the tab reads it: the dashboard's record and two members it may carry. */
 export type ProfileUser = DashboardUser & {
@@ -169,8 +170,12 @@ export function changeEntry(lines: readonly string[]): string | null {
 }
 
 /** The lines of the "Profile Updated" banner. */
-export function savedLines(after: ProfileValues): string[] {
-  return [`Name: ${after.name}`, `Household: ${after.household} person(s)`, `Contact: ${orNA(after.contact)}`];
+export function savedLines(after: ProfileValues, t: Catalog['profile'] = texts().profile): string[] {
+  return [
+    t.savedName({ name: after.name }),
+    t.savedHousehold({ count: after.household }),
+    t.savedContact({ contact: after.contact === '' ? t.notAvailable : after.contact }),
+  ];
 }
 
 /** An address that lives only as long as the page (a browser picker's `blob:`) or the form: never kept for later. */
@@ -212,9 +217,9 @@ export function shownName(name: string, cityName: string): string {
 }
 
 /** The barangay as the location line shows it: a leading "brgy"/"brgy." and its blanks removed, "N/A" when empty. */
-export function shownBarangay(barangay: string): string {
+export function shownBarangay(barangay: string, t: Catalog['profile'] = texts().profile): string {
   const bare = displayText(barangay).replace(/^brgy\.?\s*/i, '');
-  return bare === '' ? 'N/A' : bare;
+  return bare === '' ? t.notAvailable : bare;
 }
 
 export function locationLine(barangay: string, cityName: string): string {
@@ -265,15 +270,17 @@ export function residentZone(barangay: string, zones: readonly FloodZone[]): Flo
   });
 }
 
-export function floodBannerText(floodProne: boolean, barangay: string): string {
-  const shown = shownBarangay(barangay);
-  return floodProne
-    ? `Brgy. ${shown} is a flood-prone barangay. Stay alert during heavy rain.`
-    : `Brgy. ${shown} is not listed as a flood-prone barangay.`;
+export function floodBannerText(
+  floodProne: boolean,
+  barangay: string,
+  t: Catalog['profile'] = texts().profile,
+): string {
+  const shown = shownBarangay(barangay, t);
+  return floodProne ? t.floodProne({ barangay: shown }) : t.notFloodProne({ barangay: shown });
 }
 
-export function zoneToggleLabel(count: number, open: boolean): string {
-  return open ? 'HIDE ▲' : `${count} Barangays ▼`;
+export function zoneToggleLabel(count: number, open: boolean, t: Catalog['profile'] = texts().profile): string {
+  return open ? t.zonesHide : t.zonesShow({ count });
 }
 
 export function zoneChipLabel(zoneBarangay: string): string {

@@ -1,3 +1,4 @@
+import { texts } from '@/i18n';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
@@ -113,7 +114,7 @@ export function useAccountForms(
     try {
       const answer = await callAccount(userId, 'change_email', { email: newEmail, password });
       if (answer.kind !== 'ok') {
-        setError(accountFailureText(answer, 'Could not change email.'));
+        setError(accountFailureText(answer, texts().profile.emailNotChanged));
         return;
       }
       queryClient.setQueryData<ReadData>(queryKeys.profile(userId), {
@@ -123,7 +124,8 @@ export function useAccountForms(
       setEmailForm(EMPTY_EMAIL_FORM);
       setError('');
       closeSheet();
-      showBanner({ title: 'Email Updated', lines: [`Use ${newEmail} next time you log in`], error: false });
+      const t = texts().profile;
+      showBanner({ title: t.emailUpdated, lines: [t.emailUpdatedLine({ email: newEmail })], error: false });
     } finally {
       setBusy(false);
     }
@@ -142,14 +144,15 @@ export function useAccountForms(
         new_password: checked.value.next,
       });
       if (answer.kind !== 'ok') {
-        setError(accountFailureText(answer, 'Could not change password.'));
+        setError(accountFailureText(answer, texts().profile.passwordNotChanged));
         return;
       }
       addActivity('Password changed');
       setPasswordForm(withoutPasswords);
       setError('');
       closeSheet();
-      showBanner({ title: 'Password Updated', lines: ['Use your new password next time you log in'], error: false });
+      const t = texts().profile;
+      showBanner({ title: t.passwordUpdated, lines: [t.passwordUpdatedLine], error: false });
     } finally {
       setBusy(false);
     }

@@ -1,3 +1,4 @@
+import { texts as currentTexts } from '@/i18n';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { SavedProfile } from '@/shared/tabProps';
@@ -25,8 +26,6 @@ import {
   valuesBefore,
 } from './profileRules';
 import type { Banner } from './StatusBanner';
-
-const CONNECTION_LINE = 'No connection. Please check your internet and try again.';
 
 async function loadPicture(user: ProfileUser): Promise<string | null> {
   const stored = user.id ? await readText(userKey('profileImg', user.id)) : undefined;
@@ -118,7 +117,7 @@ export function useProfileEdit(
       setNewPictureData(dataUri(first));
     } catch (error) {
       debugLog('Image picker error:', error);
-      showSystemAlert('Notice', 'Tap the avatar icon while in Edit mode to select a photo.');
+      showSystemAlert(currentTexts().profile.notice, currentTexts().profile.pickPhotoHelp);
     }
   };
 
@@ -130,12 +129,13 @@ export function useProfileEdit(
       const before = valuesBefore(user, stored);
       const after = valuesAfter(user, texts);
       const answer = await saveProfile(updateProfileBody(user, after, picture, newPictureData));
+      const t = currentTexts().profile;
       if (answer.kind === 'offline') {
-        showBanner({ title: 'Connection Error', lines: [CONNECTION_LINE], error: true });
+        showBanner({ title: t.connectionError, lines: [t.connectionLine], error: true });
         return;
       }
       if (answer.kind === 'refused') {
-        showBanner({ title: 'Save Failed', lines: [refusalText(answer, 'Unknown error from server')], error: true });
+        showBanner({ title: t.saveFailed, lines: [refusalText(answer, t.unknownServerError)], error: true });
         return;
       }
       // The uploaded picture's address from the reply, never the picker's temporary one.
@@ -147,7 +147,7 @@ export function useProfileEdit(
       if (kept) setPicture(uploadsUrl(kept));
       const entry = changeEntry(changeLines(before, after, newPictureData !== null));
       if (entry) addActivity(entry);
-      showBanner({ title: 'Profile Updated', lines: savedLines(after), error: false });
+      showBanner({ title: t.profileUpdated, lines: savedLines(after, t), error: false });
       const saved: SavedProfile = { household_count: after.household, phone: after.contact };
       if (kept) saved.profile_image = kept;
       onUpdateProfile(saved);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { type AppSettings, loadSettings, saveSettings } from '@/services/appSettings';
+import { texts } from '@/i18n';
 import { setDarkMode } from '@/theme';
 
 export type SettingSwitch = 'notificationsEnabled' | 'highPrecisionGps';
@@ -37,7 +38,8 @@ export function useProfileSettings(showNotice: (text: string) => void): ProfileS
     setDark(value);
     void saveSettings({ isDarkMode: value });
     setDarkMode(value);
-    showNotice(value ? 'Dark Mode Enabled' : 'Light Mode Enabled');
+    const t = texts().profile;
+    showNotice(value ? t.darkOnNotice : t.darkOffNotice);
   };
 
   const changeSetting = (member: SettingSwitch, value: boolean) => {

@@ -110,7 +110,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
         showAlert(
           'Hazard on the road',
           routingTexts.hazardOnRoad(message.from, message.name, message.km),
-          'confirm',
+          { confirm: 'reroute' },
           () => {
             run({ call: 'clearSuggestedMarker', args: [] });
             props.onTakeAlternative(message.name, message.from);

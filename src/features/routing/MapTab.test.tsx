@@ -167,7 +167,7 @@ it('leaves the suggestion badge when the alternative is declined, and reroutes w
     fakeWebView.scripts.some((s) => s.includes('showSuggestedMarker(10.043, 124.3655, "Gusa Hall", "1.80")')),
   ).toBe(true);
   const [title, message, type, accept] = jest.mocked(p.showAlert).mock.calls.at(-1)!;
-  expect([title, type]).toEqual(['Hazard on the road', 'confirm']);
+  expect([title, type]).toEqual(['Hazard on the road', { confirm: 'reroute' }]);
   expect(message).toBe(
     'A reported hazard blocks the road to Lapasan Gym. Do you want to take another shelter? Gusa Hall (1.80 km away) is the nearest alternative.',
   );

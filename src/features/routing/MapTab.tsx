@@ -151,8 +151,11 @@ export function MapTab({
 
   const handleStartNavigation = () => {
     if (navigating) {
-      showAlert('Cancel Navigation?', routingTexts.cancelNavigation(nameOf(target)), 'confirm', () =>
-        dispatch({ type: 'onCancelNavigation' }),
+      showAlert(
+        'Cancel Navigation?',
+        routingTexts.cancelNavigation(nameOf(target)),
+        { confirm: 'cancelNavigation' },
+        () => dispatch({ type: 'onCancelNavigation' }),
       );
       return;
     }

@@ -1,0 +1,7 @@
+/** Texts many screens share. */
+export const common = {
+  ok: 'OK',
+  cancel: 'CANCEL',
+  close: 'Close',
+  retry: 'Try again',
+};
