@@ -6,13 +6,14 @@ import { Sheet } from '@/components/ui/Sheet';
 import {
   fontSize,
   inkOn,
+  inksFor,
   type ProfilePalette,
   radius,
   SMALL_TEXT,
   space,
-  SUB_TEXT_DEEP,
   TOUCH_TARGET,
   translations,
+  typeScale,
 } from '@/theme';
 
 const t = translations.english;
@@ -142,7 +143,12 @@ function MenuRow({
       <Text style={[styles.rowBody, styles.rowTitle, { color: colors.text }]}>
         {title}
         {'\n'}
-        <Text style={[styles.rowSub, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}>
+        <Text
+          style={[
+            styles.rowSub,
+            { color: inkOn([colors.subText, inksFor(colors).subText], colors.cardAlt, colors.text) },
+          ]}
+        >
           {sub}
         </Text>
       </Text>
@@ -154,33 +160,33 @@ function MenuRow({
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
-    top: space.md,
-    left: space.lg,
-    right: space.lg,
-    gap: space.md,
+    top: space[2],
+    left: space[3],
+    right: space[3],
+    gap: space[2],
     zIndex: 10,
     elevation: 10,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
     borderBottomWidth: 1,
   },
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 1 },
-  content: { padding: space.xxl, paddingBottom: space['8xl'] },
-  rows: { gap: space.base },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.md, fontWeight: 'bold', letterSpacing: 1 },
+  content: { padding: space[4], paddingBottom: space[10] },
+  rows: { gap: space[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.lg,
+    gap: space[3],
     minHeight: 64,
     borderWidth: 1,
-    borderRadius: radius.button,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.base,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
   },
   rowIcon: {
     width: ROW_ICON,
@@ -190,6 +196,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  rowTitle: { ...typeScale.md, fontWeight: 'bold' },
   rowSub: { ...SMALL_TEXT, fontWeight: 'normal' },
 });

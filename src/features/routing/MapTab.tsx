@@ -17,7 +17,7 @@ import {
 import type { MapTabProps } from '@/shared/tabProps';
 import { evacuatingCount, navActive } from '@/shared/trip/tripState';
 import { useTrip } from '@/shared/trip/TripStore';
-import { fontSize, radius, space, usePalette } from '@/theme';
+import { radius, space, typeScale, usePalette } from '@/theme';
 
 import { type ArrivalMessage, EvacuationMap } from './EvacuationMap';
 import { routingTexts } from './routingTexts';
@@ -229,13 +229,13 @@ export function MapTab({
 
 const styles = StyleSheet.create({
   // fills the scroll area: the map grows into what the title and the card leave
-  tab: { flexGrow: 1, paddingHorizontal: space.xxl, paddingTop: space.lg, gap: space.md },
-  title: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold', letterSpacing: 0.8 },
+  tab: { flexGrow: 1, paddingHorizontal: space[4], paddingTop: space[3], gap: space[2] },
+  title: { ...typeScale.sm, fontWeight: 'bold', letterSpacing: 0.8 },
   card: {
     borderWidth: 1,
-    borderRadius: radius.sheet,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.base,
-    gap: space.sm,
+    borderRadius: radius.xl,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    gap: space[1],
   },
 });
