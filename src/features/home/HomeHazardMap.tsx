@@ -61,13 +61,13 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
 }
 
 const styles = StyleSheet.create({
-  map: { height: MAP_HEIGHT, borderRadius: radius.card, overflow: 'hidden', backgroundColor: fixed.stone },
+  map: { height: MAP_HEIGHT, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: fixed.stone },
   mapLoading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: fixed.stone,
-    gap: space.md,
+    gap: space[2],
   },
-  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.caption },
+  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.xs },
 });

@@ -10,7 +10,7 @@ import { originsOf } from '@/components/mapPages/pageAddresses';
 import { type EvacuationMessage, readPageMessage } from '@/components/mapPages/pageMessages';
 import type { ShowAlert } from '@/shared/messageBox';
 import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
-import { BODY_TEXT, inkOn, radius, space, SUB_TEXT_DEEP, usePalette } from '@/theme';
+import { BODY_TEXT, inkOn, inksFor, radius, space, usePalette } from '@/theme';
 
 import { routingTexts } from './routingTexts';
 import { type PageValues, usePageBridge, type WrittenPage } from './usePageBridge';
@@ -160,7 +160,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           <Text
             style={[
               styles.loadingText,
-              { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+              { color: inkOn([palette.subText, inksFor(palette).subText], palette.cardAlt, palette.text) },
             ]}
           >
             Loading map...
@@ -182,10 +182,10 @@ const styles = StyleSheet.create({
     flexBasis: MAP_MIN_HEIGHT,
     minHeight: MAP_MIN_HEIGHT,
     maxHeight: MAP_MAX_HEIGHT,
-    borderRadius: radius.sheet,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     borderWidth: 1,
   },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space.md },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space[2] },
   loadingText: { ...BODY_TEXT },
 });

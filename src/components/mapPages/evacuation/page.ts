@@ -45,7 +45,7 @@ const events = {
   onBannerTap: () => controller?.hideBanner(),
   onResize: () => controller?.onResize(),
   onTakeSuggestion: () => controller?.takeSuggestion(),
-  onSwitch: () => controller?.switchToSuggested(),
+  onSwitch: () => controller?.goSuggested(),
 };
 
 const roads = roadsOnPhone(config.roads);
