@@ -9,13 +9,16 @@
  *   BENCH_RESIDENTS=100,400 BENCH_SECONDS=10 BENCH_ABUSERS=5 BENCH_SLOW_SOCKETS=500 npm run bench
  *   BENCH_PROF=/tmp/havenrun-prof npm run bench     also writes the server's CPU profile there
  *   BENCH_CLIENTS=1 npm run bench      the residents in one client process (default 4, bench/residents.ts)
+ *   BENCH_MOVES_PER_MINUTE=1200 npm run bench   the moving phones' phase with every phone reconnecting every 5 s
  *
  * The server runs in a child process (bench/server.ts: the server of npm
  * start, measuring its event-loop delay) on a free loopback port with a
  * throw-away database; the abusers run in processes of their own. Residents
  * come from 200 loopback addresses (127.0.1.x), as phones come from many, each
- * with its own keep-alive connections (at most 2 at once, 1 kept idle); the
- * attackers from addresses of their own. The residents are spread over
+ * with one keep-alive connection, opened again only when the server closes it;
+ * then the largest count again while 10 % of the phones a minute change towers
+ * (BENCH_MOVES_PER_MINUTE, in %; 0 leaves the phase out). The attackers come
+ * from addresses of their own. The residents are spread over
  * several client processes, so that the clients' own work is not measured. Bounded: every client stops after
  * the set time, and the run ends by itself.
  */
@@ -48,6 +51,8 @@ const CLIENTS = Math.max(1, Math.min(32, Math.round(Number(process.env.BENCH_CLI
 const CLIENT_START_MS = 3000;
 /** Loopback addresses the residents come from. */
 const RESIDENT_ADDRESSES = 200;
+/** Share of the phones (in %) that change towers each minute, in the phase of moving phones (0: no such phase). */
+const MOVES_PER_MINUTE = Math.max(0, Math.min(1200, Number(process.env.BENCH_MOVES_PER_MINUTE ?? 10) || 0));
 
 /** A POST of a JSON body from a loopback address; the status, or an error. */
 function post(url: string, body: Buffer, localAddress: string): Promise<number> {
@@ -107,8 +112,13 @@ interface ServerStats {
   /** CPU time of the server per read answered, in microseconds; reads answered. */
   cpuUsPerRead: number;
   reads: number;
+  /** CPU time of the server over the phase, in ms. */
+  cpuMs: number;
   heapUsedMb: number;
   rssMb: number;
+  /** Connections the server accepted during the phase, and the most open at once. */
+  connectionsAccepted: number;
+  connectionsMostOpen: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -197,12 +207,15 @@ async function main(): Promise<void> {
     db.close();
 
     type Abuse = 'none' | 'bodies' | 'slow heads';
-    const phase = async (label: string, count: number, kind: Abuse) => {
+    const phase = async (label: string, count: number, kind: Abuse, movesPerMinute = 0) => {
       const residents = everyone.slice(0, count);
       const abusers = kind === 'bodies' ? ABUSERS : 0;
       const latencies: number[] = [];
       const perEndpoint = new Map<string, number[]>();
       let errors = 0;
+      const failures: Record<string, number> = {};
+      const connections = { opened: 0, moved: 0 };
+      const clientCpu = { totalMs: 0, worstShare: 0 };
       let notModified = 0;
       await serverStats();
       const clientDelay = { p99: 0, max: 0 };
@@ -243,6 +256,7 @@ async function main(): Promise<void> {
                   endAt,
                   intervalMs: INTERVAL_MS,
                   addresses: RESIDENT_ADDRESSES,
+                  reconnectShare: movesPerMinute / 100,
                 };
                 p.send(job);
               }),
@@ -250,6 +264,11 @@ async function main(): Promise<void> {
         );
         for (const f of figures) {
           errors += f.errors;
+          for (const [k, n] of Object.entries(f.failures)) failures[k] = (failures[k] ?? 0) + n;
+          connections.opened += f.connections.opened;
+          connections.moved += f.connections.moved;
+          clientCpu.totalMs += f.cpuMs;
+          clientCpu.worstShare = Math.max(clientCpu.worstShare, f.cpuMs / Math.max(1, f.runMs));
           notModified += f.notModified;
           replyBytes.notModified += f.replyBytes.notModified;
           replyBytes.full += f.replyBytes.full;
@@ -304,7 +323,9 @@ async function main(): Promise<void> {
           ? `, with ${abusers} abusers`
           : kind === 'slow heads'
             ? `, with one address keeping ${SLOW_SOCKETS} connections sending their heads a byte a second`
-            : '';
+            : movesPerMinute > 0
+              ? `, ${movesPerMinute} % of the phones changing towers a minute`
+              : '';
       console.log(
         `${label}: ${count} residents in ${Math.min(CLIENTS, count)} client processes, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${what} ...`,
       );
@@ -317,7 +338,17 @@ async function main(): Promise<void> {
       console.log(
         `  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed, ${notModified} answered 304`,
       );
+      if (errors > 0)
+        console.log(
+          `  failed reads: ${Object.entries(failures)
+            .sort()
+            .map(([k, n]) => `${k} ${n}`)
+            .join(', ')}`,
+        );
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+      console.log(
+        `  connections:  ${connections.opened} opened by the residents (${connections.moved} of them after a move), ${server.connectionsAccepted} accepted by the server, at most ${server.connectionsMostOpen} open at once`,
+      );
       const avg = (bytes: number, n: number) => (n ? Math.round(bytes / n) : 0);
       console.log(
         `  reply bytes (head and body as sent): 304 on average ${avg(replyBytes.notModified, notModified)} B, full on average ${avg(replyBytes.full, replyBytes.fullCount)} B (${replyBytes.fullCount} full)`,
@@ -332,6 +363,10 @@ async function main(): Promise<void> {
       console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);
       console.log(
         `  server CPU per read: ${server.cpuUsPerRead} µs (${server.reads} reads; holds on a loaded machine, unlike the times)`,
+      );
+      const clients = Math.min(CLIENTS, count);
+      console.log(
+        `  CPU time: server ${(server.cpuMs / 1000).toFixed(1)} s, the ${clients} residents' processes ${(clientCpu.totalMs / 1000).toFixed(1)} s in all (the busiest used ${(clientCpu.worstShare * 100).toFixed(0)} % of one core)`,
       );
       console.log(
         `  server event-loop delay (ms): p50 ${f(d.p50)}  p99 ${f(d.p99)}  max ${f(d.max)}  busy ${(server.busyShare * 100).toFixed(0)} %`,
@@ -363,6 +398,10 @@ async function main(): Promise<void> {
 
     for (const count of RESIDENT_COUNTS) {
       await phase('Polling', count, 'none');
+      console.log('');
+    }
+    if (MOVES_PER_MINUTE > 0) {
+      await phase('Polling while phones move', RESIDENTS, 'none', MOVES_PER_MINUTE);
       console.log('');
     }
     if (ABUSERS > 0) {
