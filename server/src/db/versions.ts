@@ -49,22 +49,58 @@ export function installListVersions(db: DB): void {
 const TAGS_KEPT = 50_000;
 const keptTags = new WeakMap<DB, Bounded<{ versions: string; tag: string }>>();
 
+/** The versions of every list as last read, with what shows whether they may have changed since. */
+interface VersionsRead {
+  /** Rows changed by this connection (triggers included) when read, and the data version of the others' commits. */
+  own: number;
+  others: number;
+  versions: ReadonlyMap<string, number>;
+  /** The mark of the sessions and accounts, made once per read. */
+  sessionsMark: string;
+}
+const lastRead = new WeakMap<DB, VersionsRead>();
+
+/**
+ * The versions of every list. They are read again only when a row may have
+ * changed since the last read: this connection's count of changed rows
+ * (`total_changes()`, which counts the triggers' bumps) or the data version
+ * (changed by every commit of another connection or process) has moved, or a
+ * transaction is open (what it reads may still be rolled back). Otherwise the
+ * versions read before are the database's: one small probe instead of a read
+ * of the table.
+ */
+function currentVersions(db: DB): VersionsRead {
+  const [own, others] = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw().get() as [
+    number,
+    number,
+  ];
+  const last = lastRead.get(db);
+  if (last && last.own === own && last.others === others && !db.inTransaction) return last;
+  const rows = db.prepare('SELECT name, version FROM list_versions').all() as { name: string; version: number }[];
+  const versions = new Map(rows.map((r) => [r.name, r.version]));
+  const read: VersionsRead = {
+    own,
+    others,
+    versions,
+    sessionsMark: ['accounts', 'epoch', 'sessions'].map((n) => `${n}=${versions.get(n) ?? 0}`).join(','),
+  };
+  if (!db.inTransaction) lastRead.set(db, read);
+  return read;
+}
+
 /**
  * The entity tag of a list read: its lists' versions and what else the reply
- * depends on (the account it is for). Reads one row per list, nothing of the
- * lists; while the versions are the same, the tag made from them before.
+ * depends on (the account it is for). Reads nothing of the lists; while the
+ * versions are the same, the tag made from them before.
  */
 export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
   let kept = keptTags.get(db);
   if (!kept) keptTags.set(db, (kept = new Bounded(TAGS_KEPT)));
   const id = `${lists.join(',')}|${key}`;
-  const names = ['epoch', ...lists];
-  const rows = db
-    .prepare(`SELECT name, version FROM list_versions WHERE name IN (${names.map(() => '?').join(', ')})`)
-    .all(...names) as { name: string; version: number }[];
-  const versions = rows
-    .map((r) => `${r.name}=${r.version}`)
+  const { versions: all } = currentVersions(db);
+  const versions = ['epoch', ...lists]
     .sort()
+    .map((name) => `${name}=${all.get(name) ?? 0}`)
     .join(',');
   const hit = kept.get(id);
   if (hit && hit.versions === versions) return hit.tag;
@@ -78,14 +114,8 @@ export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
  * A mark of the sessions and the accounts: it changes when a session ends
  * (a sign-out, a new password, a token removed or moved) and with every
  * write to an account (a block, a removal, a new password, a new profile),
- * whichever connection writes it. Read from the database every time.
+ * whichever connection writes it (see currentVersions).
  */
 export function sessionsMark(db: DB): string {
-  return db
-    .prepare(
-      `SELECT group_concat(name || '=' || version, ',') FROM
-        (SELECT name, version FROM list_versions WHERE name IN ('epoch', 'accounts', 'sessions') ORDER BY name)`,
-    )
-    .pluck()
-    .get() as string;
+  return currentVersions(db).sessionsMark;
 }
