@@ -93,7 +93,7 @@ function errorMessage(err: FastifyError): { status: number; message: string } {
   }
 }
 
-/** Idle time after which a connection is closed. */
+/** Time after which a connection that is silent before or during a request is closed (between requests: keepAliveSeconds). */
 export const IDLE_TIMEOUT_MS = 30_000;
 /** Time for a whole request to arrive: two photos on a slow mobile link. */
 export const PHOTO_REQUEST_TIMEOUT_MS = 120_000;
@@ -159,6 +159,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A connection idle this long is closed; a request must have arrived whole within requestTimeout
     // (long enough for two photos on a slow link; the small endpoints get BODY_DEADLINE_MS, below).
     connectionTimeout: IDLE_TIMEOUT_MS,
+    // Between requests: what the Keep-Alive header tells the client, so that it never sends on a closed connection.
+    keepAliveTimeout: Math.round(settings.keepAliveSeconds * 1000),
     requestTimeout: PHOTO_REQUEST_TIMEOUT_MS,
     http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIME_LIMIT_CHECK_MS },
     trustProxy: false,
