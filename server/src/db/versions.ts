@@ -58,23 +58,36 @@ interface VersionsRead {
   /** The mark of the sessions and accounts, made once per read. */
   sessionsMark: string;
 }
-const lastRead = new WeakMap<DB, VersionsRead>();
+interface VersionsState {
+  last?: VersionsRead;
+  /** The data version, while the code that read it still runs (see currentVersions). */
+  others?: number;
+}
+const versionsState = new WeakMap<DB, VersionsState>();
 
 /**
  * The versions of every list. They are read again only when a row may have
  * changed since the last read: this connection's count of changed rows
- * (`total_changes()`, which counts the triggers' bumps) or the data version
- * (changed by every commit of another connection or process) has moved, or a
- * transaction is open (what it reads may still be rolled back). Otherwise the
- * versions read before are the database's: one small probe instead of a read
- * of the table.
+ * (`total_changes()`, which counts the triggers' bumps, and needs no lock)
+ * or the data version (changed by every commit of another connection or
+ * process) has moved, or a transaction is open (what it reads may still be
+ * rolled back). The data version takes a read transaction, so it is asked
+ * once for the code that runs without a pause (one request's handler asks
+ * for the session's mark and then the list's tag); a commit of another
+ * process shows from the next turn on. Writes of this connection show at once.
  */
 function currentVersions(db: DB): VersionsRead {
-  const [own, others] = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw().get() as [
-    number,
-    number,
-  ];
-  const last = lastRead.get(db);
+  let state = versionsState.get(db);
+  if (!state) versionsState.set(db, (state = {}));
+  const own = db.prepare('SELECT total_changes()').pluck().get() as number;
+  let others = state.others;
+  if (others === undefined) {
+    others = db.prepare('SELECT data_version FROM pragma_data_version').pluck().get() as number;
+    state.others = others;
+    const s = state;
+    queueMicrotask(() => (s.others = undefined));
+  }
+  const last = state.last;
   if (last && last.own === own && last.others === others && !db.inTransaction) return last;
   const rows = db.prepare('SELECT name, version FROM list_versions').all() as { name: string; version: number }[];
   const versions = new Map(rows.map((r) => [r.name, r.version]));
@@ -84,7 +97,7 @@ function currentVersions(db: DB): VersionsRead {
     versions,
     sessionsMark: ['accounts', 'epoch', 'sessions'].map((n) => `${n}=${versions.get(n) ?? 0}`).join(','),
   };
-  if (!db.inTransaction) lastRead.set(db, read);
+  if (!db.inTransaction) state.last = read;
   return read;
 }
 

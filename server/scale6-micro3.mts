@@ -1,0 +1,12 @@
+import { openDatabase } from '/work/wt-scale6/server/src/db/schema.ts';
+import os from 'node:os'; import path from 'node:path'; import fs from 'node:fs';
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'scale6-micro-'));
+const db = openDatabase(path.join(dir, 'x.sqlite'));
+const N = Number(process.argv[2] ?? 200000);
+const which = process.argv[3] ?? 'all';
+const time = (label: string, f: () => unknown) => { if (which !== 'all' && which !== label) return; for (let i = 0; i < 1000; i++) f(); const t = performance.now(); for (let i = 0; i < N; i++) f(); console.log(label, ((performance.now() - t) * 1000 / N).toFixed(2), 'µs'); };
+const probe = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+time('probe', () => probe.get());
+const own = db.prepare('SELECT total_changes()').pluck();
+time('own', () => own.get());
+fs.rmSync(dir, { recursive: true });
