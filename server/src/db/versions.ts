@@ -71,10 +71,11 @@ const versionsState = new WeakMap<DB, VersionsState>();
  * (`total_changes()`, which counts the triggers' bumps, and needs no lock)
  * or the data version (changed by every commit of another connection or
  * process) has moved, or a transaction is open (what it reads may still be
- * rolled back). The data version takes a read transaction, so it is asked
- * once for the code that runs without a pause (one request's handler asks
- * for the session's mark and then the list's tag); a commit of another
- * process shows from the next turn on. Writes of this connection show at once.
+ * rolled back). The data version takes a read transaction (a lock of the
+ * shared-memory file: two system calls, the dearest part of a 304), so it is
+ * asked once per turn of the event loop: the requests read in one turn
+ * arrived together, and a commit of another process shows to every request
+ * read after it, from the next turn on. Writes of this connection show at once.
  */
 function currentVersions(db: DB): VersionsRead {
   let state = versionsState.get(db);
@@ -85,7 +86,7 @@ function currentVersions(db: DB): VersionsRead {
     others = db.prepare('SELECT data_version FROM pragma_data_version').pluck().get() as number;
     state.others = others;
     const s = state;
-    queueMicrotask(() => (s.others = undefined));
+    setImmediate(() => (s.others = undefined));
   }
   const last = state.last;
   if (last && last.own === own && last.others === others && !db.inTransaction) return last;
