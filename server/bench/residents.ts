@@ -150,7 +150,7 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
     let agent = phone();
     const tags = new Map<string, string>();
     const firstAt = startAt + ((r.index * 7919) % count) * (intervalMs / count);
-    let moveAt = firstAt + ((r.index * 104_729) % count) * (Math.min(movePeriodMs, 3_600_000) / count);
+    let moveAt = firstAt + ((r.index * 104_729) % count) * (movePeriodMs / count);
     await sleep(Math.max(0, firstAt - Date.now()));
     while (Date.now() < endAt) {
       const tick = Date.now();
