@@ -30,7 +30,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { issueToken } from '../src/auth/tokens.ts';
-import { SERVER_ROOT } from '../src/settings.ts';
+import { readSettings, SERVER_ROOT } from '../src/settings.ts';
 import type { ResidentsFigures, ResidentsJob } from './residents.ts';
 
 const RESIDENT_COUNTS = (process.env.BENCH_RESIDENTS ?? '500,2000,5000')
@@ -198,10 +198,14 @@ async function main(): Promise<void> {
       `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
        VALUES (?, ?, ?, 'Brgy. Lapasan', 3, '09123456789', '2025-01-01 00:00:00', '2025-01-01 00:00:00')`,
     );
+    const sessionHours = readSettings(process.env).tokenTtlHours;
     const everyone = db.transaction(() =>
       Array.from({ length: RESIDENTS }, (_, i) => {
         const id = Number(insert.run(`bench${i}@example.com`, hash, `Bench Resident ${i}`).lastInsertRowid);
-        return { id, token: issueToken(db, id, Date.now(), 24).token };
+        // Signed in earlier with the server's session lifetime, and last renewed some time in the last hour (a
+        // session is renewed at most once an hour), as the phones of a city polling all day are.
+        const renewedAgo = Math.round(((i * 7919) % RESIDENTS) * (3600_000 / RESIDENTS));
+        return { id, token: issueToken(db, id, Date.now() - renewedAgo, sessionHours).token };
       }),
     )();
     db.close();
@@ -211,6 +215,10 @@ async function main(): Promise<void> {
       const residents = everyone.slice(0, count);
       const abusers = kind === 'bodies' ? ABUSERS : 0;
       const latencies: number[] = [];
+      const firstReads: number[] = [];
+      const connectMs: number[] = [];
+      const laterReads: number[] = [];
+      const byInterval: number[][] = [];
       const perEndpoint = new Map<string, number[]>();
       let errors = 0;
       const failures: Record<string, number> = {};
@@ -275,6 +283,13 @@ async function main(): Promise<void> {
           replyBytes.fullCount += f.replyBytes.fullCount;
           clientDelay.p99 = Math.max(clientDelay.p99, f.ownDelayMs.p99);
           clientDelay.max = Math.max(clientDelay.max, f.ownDelayMs.max);
+          for (const ms of f.firstReads) firstReads.push(ms);
+          for (const ms of f.connectMs) connectMs.push(ms);
+          for (const ms of f.laterReads) laterReads.push(ms);
+          f.byInterval.forEach((list, i) => {
+            const all = (byInterval[i] ??= []);
+            for (const ms of list ?? []) all.push(ms);
+          });
           for (const [name, list] of Object.entries(f.latencies)) {
             let all = perEndpoint.get(name);
             if (!all) perEndpoint.set(name, (all = []));
@@ -349,6 +364,10 @@ async function main(): Promise<void> {
       console.log(
         `  connections:  ${connections.opened} opened by the residents (${connections.moved} of them after a move), ${server.connectionsAccepted} accepted by the server, at most ${server.connectionsMostOpen} open at once`,
       );
+      connectMs.sort((a, b) => a - b);
+      console.log(
+        `  opening a connection (ms): p50 ${f(percentile(connectMs, 50))}  p99 ${f(percentile(connectMs, 99))}  max ${f(connectMs[connectMs.length - 1] ?? NaN)}`,
+      );
       const avg = (bytes: number, n: number) => (n ? Math.round(bytes / n) : 0);
       console.log(
         `  reply bytes (head and body as sent): 304 on average ${avg(replyBytes.notModified, notModified)} B, full on average ${avg(replyBytes.full, replyBytes.fullCount)} B (${replyBytes.fullCount} full)`,
@@ -358,6 +377,23 @@ async function main(): Promise<void> {
       );
       const p99 = percentile(latencies, 99);
       console.log(`  goal p99 ≤ 50 ms and none failed: ${p99 <= 50 && errors === 0 ? 'met' : 'NOT MET'}`);
+      firstReads.sort((a, b) => a - b);
+      laterReads.sort((a, b) => a - b);
+      console.log(
+        `  each resident's first reads (a new connection, every list in full): p50 ${f(percentile(firstReads, 50))}  p99 ${f(percentile(firstReads, 99))}; the later polls: p50 ${f(percentile(laterReads, 50))}  p99 ${f(percentile(laterReads, 99))}`,
+      );
+      console.log(
+        `  p99 by poll interval sent in (ms): ${byInterval
+          .map((list) =>
+            list
+              ? percentile(
+                  list.sort((a, b) => a - b),
+                  99,
+                ).toFixed(1)
+              : '-',
+          )
+          .join('  ')}`,
+      );
       const d = server.loopDelayMs;
       const s = server.readMs;
       console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);

@@ -31,6 +31,11 @@ export interface ResidentsJob {
 
 export interface ResidentsFigures {
   latencies: Record<string, number[]>;
+  /** The same times split: each resident's first reads (a new connection, every list in full), and every later one. */
+  firstReads: number[];
+  laterReads: number[];
+  /** Times of the reads by the poll interval they were sent in (0: the first interval of the phase). */
+  byInterval: number[][];
   errors: number;
   /** Failed reads by what went wrong (for instance a reset on a connection that was being reused). */
   failures: Record<string, number>;
@@ -39,6 +44,8 @@ export interface ResidentsFigures {
   replyBytes: { notModified: number; full: number; fullCount: number };
   /** Connections this process opened, and how many of them because the resident moved. */
   connections: { opened: number; moved: number };
+  /** Time from asking for each new connection to its being open, in ms. */
+  connectMs: number[];
   ownDelayMs: { p99: number; max: number };
   /** CPU time of this process (user and system) over its run, and the run's length, in ms. */
   cpuMs: number;
@@ -59,7 +66,7 @@ function get(
   url: string,
   agent: http.Agent,
   headers: Record<string, string>,
-  onNewConnection: () => void,
+  onNewConnection: (socket: import('node:net').Socket) => void,
 ): Promise<{ status: number; etag?: string; bytes: number }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { agent, headers }, (res) => {
@@ -75,7 +82,7 @@ function get(
     req.once('socket', (socket) => {
       if (!seenSockets.has(socket)) {
         seenSockets.add(socket);
-        onNewConnection();
+        onNewConnection(socket);
       }
     });
     req.on('error', (e: NodeJS.ErrnoException) =>
@@ -93,6 +100,9 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures> {
   const { base, count, startAt, endAt, intervalMs } = job;
   const latencies: Record<string, number[]> = {};
+  const firstReads: number[] = [];
+  const laterReads: number[] = [];
+  const byInterval: number[][] = [];
   let errors = 0;
   const failures: Record<string, number> = {};
   let notModified = 0;
@@ -105,10 +115,23 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
   const runStart = performance.now();
   /** Connections left behind by residents who moved: open until the server closes them. */
   const leftBehind: http.Agent[] = [];
-  const newConnection = () => connections.opened++;
+  const connectMs: number[] = [];
+  const newConnection = (socket: import('node:net').Socket) => {
+    connections.opened++;
+    const t = performance.now();
+    socket.once('connect', () => connectMs.push(performance.now() - t));
+  };
 
   /** One read as the app sends it: with the session, and with the ETag of the resident's last answer. */
-  const one = async (name: string, url: string, agent: http.Agent, tags: Map<string, string>, token?: string) => {
+  const one = async (
+    name: string,
+    url: string,
+    agent: http.Agent,
+    tags: Map<string, string>,
+    first: boolean,
+    token?: string,
+  ) => {
+    const sentAt = Date.now();
     const t0 = performance.now();
     try {
       const headers: Record<string, string> = { 'accept-encoding': 'gzip' };
@@ -132,7 +155,10 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
       const kind = e instanceof ReadFailure ? e.kind : 'other';
       failures[kind] = (failures[kind] ?? 0) + 1;
     }
-    (latencies[name] ??= []).push(performance.now() - t0);
+    const ms = performance.now() - t0;
+    (latencies[name] ??= []).push(ms);
+    (first ? firstReads : laterReads).push(ms);
+    (byInterval[Math.max(0, Math.floor((sentAt - startAt) / intervalMs))] ??= []).push(ms);
   };
 
   // Residents who move: at the share asked, spread evenly over the minute, each again a period later.
@@ -152,6 +178,7 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
     const firstAt = startAt + ((r.index * 7919) % count) * (intervalMs / count);
     let moveAt = firstAt + ((r.index * 104_729) % count) * (movePeriodMs / count);
     await sleep(Math.max(0, firstAt - Date.now()));
+    let first = true;
     while (Date.now() < endAt) {
       const tick = Date.now();
       if (tick >= moveAt) {
@@ -162,13 +189,21 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
         moveAt += movePeriodMs;
       }
       await Promise.all([
-        one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, tags, r.token),
-        one('get_shelters', `${base}/api/get_shelters.php`, agent, tags),
-        one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, tags, r.token),
-        one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, tags, r.token),
-        one('check_arrival_status', `${base}/api/check_arrival_status.php?user_id=${r.id}`, agent, tags, r.token),
-        one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent, tags),
+        one('get_alerts', `${base}/api/get_alerts.php?user_id=${r.id}`, agent, tags, first, r.token),
+        one('get_shelters', `${base}/api/get_shelters.php`, agent, tags, first),
+        one('get_rescue_requests', `${base}/api/get_rescue_requests.php`, agent, tags, first, r.token),
+        one('check_user', `${base}/api/check_user.php?id=${r.id}`, agent, tags, first, r.token),
+        one(
+          'check_arrival_status',
+          `${base}/api/check_arrival_status.php?user_id=${r.id}`,
+          agent,
+          tags,
+          first,
+          r.token,
+        ),
+        one('get_hazard_reports', `${base}/api/get_hazard_reports.php?t=${Date.now()}`, agent, tags, first),
       ]);
+      first = false;
       const wait = intervalMs - (Date.now() - tick);
       if (Date.now() + Math.max(0, wait) >= endAt) break;
       await sleep(Math.max(0, wait));
@@ -183,11 +218,15 @@ export async function runResidents(job: ResidentsJob): Promise<ResidentsFigures>
   const ms = (ns: number) => Math.max(0, ns / 1e6 - RESOLUTION_MS);
   return {
     latencies,
+    firstReads,
+    laterReads,
+    byInterval,
     errors,
     failures,
     notModified,
     replyBytes,
     connections,
+    connectMs,
     ownDelayMs: { p99: ms(ownDelay.percentile(99)), max: ms(ownDelay.max) },
     cpuMs: (cpu.user + cpu.system) / 1000,
     runMs: performance.now() - runStart,
