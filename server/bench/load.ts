@@ -382,6 +382,10 @@ async function main(): Promise<void> {
       console.log(
         `  each resident's first reads (a new connection, every list in full): p50 ${f(percentile(firstReads, 50))}  p99 ${f(percentile(firstReads, 99))}; the later polls: p50 ${f(percentile(laterReads, 50))}  p99 ${f(percentile(laterReads, 99))}`,
       );
+      const laterP99 = percentile(laterReads, 99);
+      console.log(
+        `  goal for the polls after each resident's first reads (p99 ≤ 50 ms, none failed): ${laterP99 <= 50 && errors === 0 ? 'met' : 'NOT MET'}`,
+      );
       console.log(
         `  p99 by poll interval sent in (ms): ${byInterval
           .map((list) =>
