@@ -71,8 +71,8 @@ const versionsState = new WeakMap<DB, VersionsState>();
  * (`total_changes()`, which counts the triggers' bumps, and needs no lock)
  * or the data version (changed by every commit of another connection or
  * process) has moved, or a transaction is open (what it reads may still be
- * rolled back). The data version takes a read transaction (a lock of the
- * shared-memory file: two system calls, the dearest part of a 304), so it is
+ * rolled back). The data version takes a read transaction (file locks: two
+ * system calls, about a tenth of what a 304 costs), so it is
  * asked once per turn of the event loop: the requests read in one turn
  * arrived together, and a commit of another process shows to every request
  * read after it, from the next turn on. Writes of this connection show at once.
