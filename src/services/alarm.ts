@@ -1,5 +1,4 @@
-import type { AudioPlayer } from 'expo-audio';
-
+import { loadAudioModule } from './alarmAudio';
 import { debugLog } from './debugLog';
 
 /**
@@ -15,14 +14,24 @@ export interface Alarm {
 
 const SOUND = require('../../assets/sounds/warning_alert.wav');
 
-type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+/** What the alarm uses of a sound player (expo-audio's player has it; so does the browser build's own). */
+export interface AlarmPlayer {
+  volume: number;
+  seekTo(seconds: number): Promise<void>;
+  play(): void;
+  remove(): void;
+}
 
-export function loadAlarm(loadAudio: () => Promise<AudioModule> = () => import('expo-audio')): Alarm {
-  let player: AudioPlayer | null = null;
+export interface AudioModule {
+  createAudioPlayer(source: number): AlarmPlayer;
+}
+
+export function loadAlarm(loadAudio: () => Promise<AudioModule> = loadAudioModule): Alarm {
+  let player: AlarmPlayer | null = null;
   let released = false;
   let playWhenReady = false;
 
-  const start = (ready: AudioPlayer) => {
+  const start = (ready: AlarmPlayer) => {
     try {
       ready.volume = 1;
       void ready.seekTo(0).then(
@@ -34,7 +43,7 @@ export function loadAlarm(loadAudio: () => Promise<AudioModule> = () => import('
     }
   };
 
-  const remove = (gone: AudioPlayer) => {
+  const remove = (gone: AlarmPlayer) => {
     try {
       gone.remove();
     } catch (error) {
