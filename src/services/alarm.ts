@@ -12,7 +12,7 @@ export interface Alarm {
   release(): void;
 }
 
-const SOUND = require('../../assets/sounds/warning_alert.wav');
+const SOUND: AlarmSound = require('../../assets/sounds/warning_alert.wav');
 
 /** What the alarm uses of a sound player (expo-audio's player has it; so does the browser build's own). */
 export interface AlarmPlayer {
@@ -22,11 +22,14 @@ export interface AlarmPlayer {
   remove(): void;
 }
 
+/** The bundled sound: an asset's number on the phone, its address in the browser build. */
+export type AlarmSound = number | string;
+
 export interface AudioModule {
-  createAudioPlayer(source: number): AlarmPlayer;
+  createAudioPlayer(source: AlarmSound): AlarmPlayer;
 }
 
-export function loadAlarm(loadAudio: () => Promise<AudioModule> = loadAudioModule): Alarm {
+export function loadAlarm(loadAudio: () => Promise<AudioModule> = loadAudioModule, sound: AlarmSound = SOUND): Alarm {
   let player: AlarmPlayer | null = null;
   let released = false;
   let playWhenReady = false;
@@ -55,7 +58,7 @@ export function loadAlarm(loadAudio: () => Promise<AudioModule> = loadAudioModul
     ({ createAudioPlayer }) => {
       if (released) return;
       try {
-        player = createAudioPlayer(SOUND);
+        player = createAudioPlayer(sound);
       } catch (error) {
         debugLog('Alert sound load error:', error);
         return;

@@ -32,7 +32,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 describe('the browser build sound player', () => {
   it('plays the bundled sound from its start at full volume', async () => {
     const audio = fakeElement();
-    const alarm = loadAlarm(async () => browserAudioModule(audio.makeElement, () => '/assets/warning_alert.wav'));
+    const alarm = loadAlarm(async () => browserAudioModule(audio.makeElement), '/assets/warning_alert.wav');
     alarm.play();
     await settle();
     expect(audio.made).toHaveLength(1);
@@ -51,15 +51,24 @@ describe('the browser build sound player', () => {
     ],
   ])('logs, and never throws, when the browser %s', async (_name, play) => {
     const audio = fakeElement(play);
-    const player = browserAudioModule(audio.makeElement, () => 'x.wav').createAudioPlayer(1);
+    const player = browserAudioModule(audio.makeElement).createAudioPlayer('/assets/x.wav');
     expect(() => player.play()).not.toThrow();
     await settle();
     expect(debugLines().at(-1)).toMatch(/^Alert sound error: Error: (NotAllowedError|no audio output)$/);
   });
 
+  it('stays quiet, and logs, when the sound has no address', async () => {
+    const audio = fakeElement();
+    const alarm = loadAlarm(async () => browserAudioModule(audio.makeElement), 7);
+    await settle();
+    expect(() => alarm.play()).not.toThrow();
+    expect(audio.made).toEqual([]);
+    expect(debugLines().at(-1)).toBe('Alert sound load error: Error: The alert sound has no address in this build');
+  });
+
   it('lets the sound go when the alarm is released', async () => {
     const audio = fakeElement();
-    const alarm = loadAlarm(async () => browserAudioModule(audio.makeElement, () => 'x.wav'));
+    const alarm = loadAlarm(async () => browserAudioModule(audio.makeElement), '/assets/x.wav');
     await settle();
     alarm.release();
     const [{ element }] = audio.made;

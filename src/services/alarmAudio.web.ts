@@ -1,6 +1,4 @@
-import { Asset } from 'expo-asset';
-
-import type { AlarmPlayer, AudioModule } from './alarm';
+import type { AlarmPlayer, AlarmSound, AudioModule } from './alarm';
 import { debugLog } from './debugLog';
 
 /** The part of the browser's audio element the alarm uses. */
@@ -17,13 +15,12 @@ export interface SoundElement {
  * The browser build's sound player: one audio element for the bundled sound. The browser may refuse to play
  * before the page was touched; that refusal goes to the debug log, as a player's failure does on the phone.
  */
-export function browserAudioModule(
-  makeElement: (uri: string) => SoundElement = (uri) => new Audio(uri),
-  uriOf: (source: number) => string = (source) => Asset.fromModule(source).uri,
-): AudioModule {
+export function browserAudioModule(makeElement: (uri: string) => SoundElement = (uri) => new Audio(uri)): AudioModule {
   return {
-    createAudioPlayer(source: number): AlarmPlayer {
-      const element = makeElement(uriOf(source));
+    createAudioPlayer(source: AlarmSound): AlarmPlayer {
+      // In the browser build a bundled file is its address.
+      if (typeof source !== 'string') throw new Error('The alert sound has no address in this build');
+      const element = makeElement(source);
       return {
         get volume() {
           return element.volume;
