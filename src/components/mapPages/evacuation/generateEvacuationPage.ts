@@ -7,7 +7,7 @@ import { pageDocument } from '../pageDocument';
 import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
 import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
-import { EVACUATION_PAGE_CSS } from './leafletView';
+import { EVACUATION_PAGE_CSS } from './pageCss';
 
 import { shelterId } from './shelterId';
 

@@ -2,7 +2,7 @@ import type { AppConfig, LatLng } from '@/config';
 
 import { pageDocument } from '../pageDocument';
 import { DARK_LEAFLET_CSS } from '../pageTheme';
-import { PIN_PICKER_PAGE_CSS } from './leafletPinView';
+import { PIN_PICKER_PAGE_CSS } from './pageCss';
 import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
 
 export { pinPickerOrigins } from './pinPickerOrigins';
