@@ -59,8 +59,9 @@ export function EvacuationMap(props: EvacuationMapProps) {
   const pageKey = `${navigating || arrived}|${trip}`;
   const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
   const generator = useLateModule(evacuationPage);
+  // The page is made once the phone's roads are known, so that it has them from its first route on.
   const roads = useCityRoads();
-  if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
+  if (generator && roads !== null && (!pageDoc || pageDoc.key !== pageKey)) {
     const at = target ? shelterPosition(target) : null;
     const dest = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
     setPageDoc({
