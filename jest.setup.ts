@@ -47,4 +47,5 @@ jest.mock('expo-image-manipulator', () => require('./src/testing/fakeDevice').im
 
 jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));
 // The road package shipped with the app: the asset file itself, read from the tree.
-jest.mock('@/services/builtInRoads', () => require('./src/testing/fakeBuiltInRoads'));
+jest.mock('@/services/builtInRoads', () => require('./src/testing/fakeShippedFiles'));
+jest.mock('@/services/mapLibraryCopy', () => require('./src/testing/fakeShippedFiles'));

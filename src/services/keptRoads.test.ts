@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { toBase64 } from '@/routing/roads/base64';
 import { buildGridGraph } from '@/routing/roads/grid';
 import { encodeRoadPackage } from '@/routing/roads/package';
-import { BUILT_IN_ROADS_FILE } from '@/testing/fakeBuiltInRoads';
+import { BUILT_IN_ROADS_FILE } from '@/testing/fakeShippedFiles';
 import { fakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 import {

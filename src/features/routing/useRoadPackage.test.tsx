@@ -7,7 +7,7 @@ import { toBase64 } from '@/routing/roads/base64';
 import { buildGridGraph } from '@/routing/roads/grid';
 import { encodeRoadPackage } from '@/routing/roads/package';
 import { resetKeptRoadsForTests } from '@/services/keptRoads';
-import { BUILT_IN_ROADS_FILE } from '@/testing/fakeBuiltInRoads';
+import { BUILT_IN_ROADS_FILE } from '@/testing/fakeShippedFiles';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { useCityRoads, useRoadPackageCheck } from './useRoadPackage';

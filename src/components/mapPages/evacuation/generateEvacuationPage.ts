@@ -24,6 +24,8 @@ export interface EvacuationPageInput {
   hazards?: HandedHazards | null;
   /** the newest good road package on the phone, base64 (none: the page finds routes without it) */
   roads?: string;
+  /** the map library's copy shipped with the app, for when its configured address does not load */
+  libraryCopy?: { js: string; css: string };
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
@@ -68,5 +70,6 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       },
     },
     script: EVACUATION_PAGE_SCRIPT,
+    ...(input.libraryCopy ? { libraryCopy: input.libraryCopy } : {}),
   });
 }

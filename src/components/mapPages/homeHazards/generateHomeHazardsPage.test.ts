@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 
 import { getConfig } from '@/config';
 import { toBase64 } from '@/routing/roads/base64';
-import { BUILT_IN_ROADS_FILE } from '@/testing/fakeBuiltInRoads';
+import { BUILT_IN_ROADS_FILE } from '@/testing/fakeShippedFiles';
 
 import { roadsOnPhone } from '../roadsOnPhone';
 
