@@ -7,6 +7,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { useCityRoads } from '@/features/routing/useRoadPackage';
 import { type HeldHazards, useHeldHazards } from '@/shared/hazardQuery';
 import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';
 
@@ -29,10 +30,14 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
   const keptHazards = useHeldHazards(userId);
   const [pageHazards, setPageHazards] = useState<{ held: HeldHazards | null } | null>(null);
   if (generator && pageHazards === null) setPageHazards({ held: keptHazards });
+  // The roads kept on the phone, drawn when the street map cannot be had: the page waits until they are known.
+  const roads = useCityRoads();
   const html = useMemo(
     () =>
-      generator && pageHazards ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held) : null,
-    [generator, lat, lng, pageHazards],
+      generator && pageHazards && roads !== null
+        ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held, roads)
+        : null,
+    [generator, lat, lng, pageHazards, roads],
   );
   const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
   return (

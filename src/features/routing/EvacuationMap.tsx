@@ -6,6 +6,7 @@ import { useLateModule } from '@/components/mapPages/lateModule';
 import { evacuationPage } from '@/components/mapPages/latePages';
 import type { HandedHazards } from '@/components/mapPages/hazardReplies';
 import { MapPageView } from '@/components/mapPages/MapPageView';
+import { useMapLibraryCopy } from '@/components/mapPages/useMapLibraryCopy';
 import { originsOf } from '@/components/mapPages/pageAddresses';
 import { type EvacuationMessage, readPageMessage } from '@/components/mapPages/pageMessages';
 import type { ShowAlert } from '@/shared/messageBox';
@@ -59,8 +60,11 @@ export function EvacuationMap(props: EvacuationMapProps) {
   const pageKey = `${navigating || arrived}|${trip}`;
   const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
   const generator = useLateModule(evacuationPage);
+  // The page is made once the phone's roads are known, so that it has them from its first route on.
   const roads = useCityRoads();
-  if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
+  // the map library's copy shipped with the app, carried by the page for when its configured address fails
+  const libraryCopy = useMapLibraryCopy();
+  if (generator && roads !== null && libraryCopy && (!pageDoc || pageDoc.key !== pageKey)) {
     const at = target ? shelterPosition(target) : null;
     const dest = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
     setPageDoc({
@@ -77,6 +81,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           waitForShow: true,
           hazards: props.hazards ?? null,
           roads,
+          libraryCopy,
         },
         app,
       ),
