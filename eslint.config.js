@@ -18,7 +18,7 @@ module.exports = defineConfig([
       'bench/blankApp/.expo/*',
       'node_modules/*',
       '.expo/*',
-      'src/components/mapPages/**/*.generated.ts',
+      'src/mapPages/**/*.generated.ts',
     ],
   },
   {
@@ -51,7 +51,7 @@ module.exports = defineConfig([
   {
     // A page's generator runs in the app and writes the page's bundled script into the document: importing the
     // page's own code (its controller, its map view, the route finder) would bundle it into the app a second time.
-    files: ['src/components/mapPages/*/generate*.ts'],
+    files: ['src/mapPages/*/generate*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import type { HandedHazards } from '../src/components/mapPages/hazardReplies';
-import { generateHomeHazardsPage } from '../src/components/mapPages/homeHazards/generateHomeHazardsPage';
+import type { HandedHazards } from '../src/mapPages/hazardReplies';
+import { generateHomeHazardsPage } from '../src/mapPages/homeHazards/generateHomeHazardsPage';
 import { appConfigFor, SHIPPED } from './mapPages';
 
 /** Pixels of the Web Mercator world at the page's zoom (17). */

@@ -4,10 +4,7 @@ import { join } from 'node:path';
 
 import { readCityData, readSettings } from '../app.config';
 import type { AppConfig } from '../src/config/schema';
-import {
-  type EvacuationPageInput,
-  generateEvacuationPage,
-} from '../src/components/mapPages/evacuation/generateEvacuationPage';
+import { type EvacuationPageInput, generateEvacuationPage } from '../src/mapPages/evacuation/generateEvacuationPage';
 
 /** The app's configuration as a development build for this backend would carry it. */
 export function appConfigFor(origin: string): AppConfig {

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  generatePinPickerPage,
-  type PinPickerPageInput,
-} from '../src/components/mapPages/pinPicker/generatePinPickerPage';
+import { generatePinPickerPage, type PinPickerPageInput } from '../src/mapPages/pinPicker/generatePinPickerPage';
 import { appConfigFor, SHIPPED } from './mapPages';
 
 /**

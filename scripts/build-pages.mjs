@@ -7,18 +7,18 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const PAGES = [
   {
-    entry: 'src/components/mapPages/evacuation/page.ts',
-    out: 'src/components/mapPages/evacuation/evacuationPage.generated.ts',
+    entry: 'src/mapPages/evacuation/page.ts',
+    out: 'src/mapPages/evacuation/evacuationPage.generated.ts',
     name: 'EVACUATION_PAGE_SCRIPT',
   },
   {
-    entry: 'src/components/mapPages/homeHazards/page.ts',
-    out: 'src/components/mapPages/homeHazards/homeHazardsPage.generated.ts',
+    entry: 'src/mapPages/homeHazards/page.ts',
+    out: 'src/mapPages/homeHazards/homeHazardsPage.generated.ts',
     name: 'HOME_HAZARDS_PAGE_SCRIPT',
   },
   {
-    entry: 'src/components/mapPages/pinPicker/page.ts',
-    out: 'src/components/mapPages/pinPicker/pinPickerPage.generated.ts',
+    entry: 'src/mapPages/pinPicker/page.ts',
+    out: 'src/mapPages/pinPicker/pinPickerPage.generated.ts',
     name: 'PIN_PICKER_PAGE_SCRIPT',
   },
 ];

@@ -1,7 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import { View } from 'react-native';
 
-import { type LateModule, lateModule, useLateModule } from '@/components/mapPages/lateModule';
+import { type LateModule, lateModule, useLateModule } from '@/mapPages/lateModule';
 import { usePalette } from '@/theme';
 
 const screens: LateModule<ComponentType>[] = [];

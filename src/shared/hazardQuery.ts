@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { hazardList } from '@/components/mapPages/hazardReplies';
+import { hazardList } from '@/mapPages/hazardReplies';
 import { conditionalRead, queryClient, type ReadData } from '@/services/queryClient';
 import { ENDPOINTS, replyOf } from '@/services/endpoints';
 import { queryKeys } from '@/services/queryKeys';

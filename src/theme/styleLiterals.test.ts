@@ -8,7 +8,7 @@ import { join, relative } from 'path';
  */
 
 const SRC = join(__dirname, '..');
-const ALLOWED = ['theme/', 'components/mapPages/', 'testing/', 'services/'];
+const ALLOWED = ['theme/', 'mapPages/', 'testing/', 'services/'];
 
 const SIZE =
   /\b(fontSize|lineHeight|gap|rowGap|columnGap|padding\w*|margin\w*|border\w*Radius)\s*:\s*-?(\d+(?:\.\d+)?)\b/g;

@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig, type LatLng } from '@/config';
-import { MapPageView } from '@/components/mapPages/MapPageView';
-import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHazardsOrigins';
-import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
-import { useLateModule } from '@/components/mapPages/lateModule';
-import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { MapPageView } from '@/components/MapPageView';
+import { homeHazardsPageOrigins } from '@/mapPages/homeHazards/homeHazardsOrigins';
+import { usePageAnchor } from '@/mapPages/homeHazards/pageAnchor';
+import { useLateModule } from '@/mapPages/lateModule';
+import { homeHazardsPage } from '@/mapPages/latePages';
 import { useCityRoads } from '@/features/routing/useRoadPackage';
 import { type HeldHazards, useHeldHazards } from '@/shared/hazardQuery';
 import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';

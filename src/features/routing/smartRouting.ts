@@ -1,8 +1,8 @@
 import type { LatLng } from '@/config';
 import { displayText } from '@/services/displayText';
 
-import type { AltShelter, ShelterPin } from '@/components/mapPages/evacuation/evacuationController';
-import { escapeHtml } from '@/components/mapPages/pageDocument';
+import type { AltShelter, ShelterPin } from '@/mapPages/evacuation/evacuationController';
+import { escapeHtml } from '@/mapPages/pageDocument';
 import {
   haversineKm,
   isAlmostFull,

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { MapPageView } from '@/components/mapPages/MapPageView';
+import { MapPageView } from '@/components/MapPageView';
 import { fakeWebView } from '@/testing/fakeWebView';
 
 import { type PageValues, usePageBridge, type WrittenPage } from './usePageBridge';

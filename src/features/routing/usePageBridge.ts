@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { LatLng } from '@/config';
-import type { AltShelter, ShelterPin } from '@/components/mapPages/evacuation/evacuationController';
-import { shelterId } from '@/components/mapPages/evacuation/shelterId';
-import type { MapPageHandle } from '@/components/mapPages/MapPageView';
-import type { DestinationCall, EvacuationCall } from '@/components/mapPages/pageMessages';
+import type { AltShelter, ShelterPin } from '@/mapPages/evacuation/evacuationController';
+import { shelterId } from '@/mapPages/evacuation/shelterId';
+import type { MapPageHandle } from '@/components/MapPageView';
+import type { DestinationCall, EvacuationCall } from '@/mapPages/pageMessages';
 import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
 
 const nameOf = (s: RoutingShelter) => String(s.name ?? '');

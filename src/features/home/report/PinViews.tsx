@@ -18,8 +18,8 @@ import {
   TOUCH_TARGET,
 } from '@/theme';
 
-import { pinPickerOrigins } from '@/components/mapPages/pinPicker/pinPickerOrigins';
-import { type MapPageHandle, MapPageView } from '@/components/mapPages/MapPageView';
+import { pinPickerOrigins } from '@/mapPages/pinPicker/pinPickerOrigins';
+import { type MapPageHandle, MapPageView } from '@/components/MapPageView';
 import { formStyles } from './formLooks';
 import { pinStatus } from './reportRules';
 

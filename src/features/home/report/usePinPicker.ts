@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { getConfig, type LatLng } from '@/config';
 import { debugLog } from '@/services/debugLog';
 
-import { useLateModule } from '@/components/mapPages/lateModule';
-import { pinPickerPage } from '@/components/mapPages/latePages';
-import { useMapLibraryCopy } from '@/components/mapPages/useMapLibraryCopy';
-import { type BarangayLookup, barangayForPin, lookupKey } from '@/components/mapPages/pinPicker/barangayLookup';
-import type { MapPageHandle } from '@/components/mapPages/MapPageView';
-import { readPageMessage } from '@/components/mapPages/pageMessages';
+import { useLateModule } from '@/mapPages/lateModule';
+import { pinPickerPage } from '@/mapPages/latePages';
+import { useMapLibraryCopy } from '@/mapPages/useMapLibraryCopy';
+import { type BarangayLookup, barangayForPin, lookupKey } from '@/mapPages/pinPicker/barangayLookup';
+import type { MapPageHandle } from '@/components/MapPageView';
+import { readPageMessage } from '@/mapPages/pageMessages';
 
 export type PinViewKind = 'inline' | 'full';
 

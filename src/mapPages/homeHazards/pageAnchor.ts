@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { LatLng } from '@/config';
 
-import { distM } from '../../../routing/finder/geometry';
+import { distM } from '../../routing/finder/geometry';
 
 /**
  * The position the Home hazard map page is built for. The page loads anew

@@ -9,7 +9,7 @@
  */
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type HomeHazardsCalls } from '../pageMessages';
-import type { RoadPackage } from '../../../routing/roads/package.ts';
+import type { RoadPackage } from '../../routing/roads/package.ts';
 import { keptHazardList } from '../hazardReplies';
 import { roadsOnPhone } from '../roadsOnPhone';
 import { drawBaseRoads } from './baseRoads';

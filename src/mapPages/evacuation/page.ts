@@ -4,12 +4,12 @@
  * document, wires the behaviour to the map display, and offers the host its
  * functions on `window`.
  */
-import { roadLines } from '../../../routing/roads/draw.ts';
+import { roadLines } from '../../routing/roads/draw.ts';
 import { mapLibrary } from '../libraryCopy';
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type EvacuationCalls, postToHost } from '../pageMessages';
 import { roadsOnPhone } from '../roadsOnPhone';
-import { httpFromFetch, systemClock } from '../../../routing/finder/routeServices';
+import { httpFromFetch, systemClock } from '../../routing/finder/routeServices';
 import { paintBanner } from './bannerBox';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
 import { createLeafletView, type MapSettings, type PageView } from './leafletView';

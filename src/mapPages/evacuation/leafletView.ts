@@ -1,11 +1,11 @@
 /// <reference lib="dom" />
 import type * as Leaflet from 'leaflet';
 
-import { displayText } from '../../../services/displayText';
+import { displayText } from '../../services/displayText';
 import { escapeHtml } from '../pageDocument';
 import { BASE_ROAD_STYLES } from '../roadsOnPhone';
-import type { RoadLines } from '../../../routing/roads/draw.ts';
-import type { Coords } from '../../../routing/finder/types';
+import type { RoadLines } from '../../routing/roads/draw.ts';
+import type { Coords } from '../../routing/finder/types';
 import { paintBanner } from './bannerBox';
 import { type EvacuationView, ROUTE_GREY, type Suggestion } from './evacuationController';
 

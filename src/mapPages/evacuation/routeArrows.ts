@@ -1,5 +1,5 @@
-import { distM } from '../../../routing/finder/geometry';
-import type { Coords } from '../../../routing/finder/types';
+import { distM } from '../../routing/finder/geometry';
+import type { Coords } from '../../routing/finder/types';
 
 export interface Arrow {
   lat: number;

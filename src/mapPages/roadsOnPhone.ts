@@ -1,5 +1,5 @@
-import { fromBase64 } from '../../routing/roads/base64.ts';
-import { loadRoadPackage, type RoadPackage } from '../../routing/roads/package.ts';
+import { fromBase64 } from '../routing/roads/base64.ts';
+import { loadRoadPackage, type RoadPackage } from '../routing/roads/package.ts';
 
 /** The road package a host wrote into a page (base64), checked; none when it is missing or refused. */
 export function roadsOnPhone(text: unknown): RoadPackage | null {

@@ -1,7 +1,7 @@
 /** The texts of the Home hazard map page: the hazard list of a reply, the legend and the information box. */
 
-import { asOfText } from '../../../services/asOf';
-import { displayText } from '../../../services/displayText';
+import { asOfText } from '../../services/asOf';
+import { displayText } from '../../services/displayText';
 
 export { hazardList as hazardReplyList } from '../hazardReplies';
 

@@ -1,8 +1,8 @@
-import { buildGridGraph } from '../../../routing/roads/grid';
-import { encodeRoadPackage, loadRoadPackage } from '../../../routing/roads/package';
-import { hazardsHit } from '../../../routing/finder/geometry';
-import type { HttpGet, HttpReply } from '../../../routing/finder/routeServices';
-import type { Route, SafeRouteResult } from '../../../routing/finder/types';
+import { buildGridGraph } from '../../routing/roads/grid';
+import { encodeRoadPackage, loadRoadPackage } from '../../routing/roads/package';
+import { hazardsHit } from '../../routing/finder/geometry';
+import type { HttpGet, HttpReply } from '../../routing/finder/routeServices';
+import type { Route, SafeRouteResult } from '../../routing/finder/types';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
 
 /** A straight route north from (lat0, lng) over `metres`, as [lng, lat] points every ~10 m. */

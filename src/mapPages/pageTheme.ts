@@ -1,4 +1,4 @@
-import { darkTheme } from '../../theme/palettes';
+import { darkTheme } from '../theme/palettes';
 
 /**
  * The map pages' dark look, switched on by the host's `data-theme="dark"` on

@@ -2,10 +2,10 @@ import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { useHostedDocument } from './hostState';
-import { allowedPageAddress } from './pageAddresses';
-import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
-import { type HostCall, pageCall } from './pageMessages';
+import { useHostedDocument } from '@/mapPages/hostState';
+import { allowedPageAddress } from '@/mapPages/pageAddresses';
+import { PAGE_GROUND, PAGE_GROUND_DARK } from '@/mapPages/pageTheme';
+import { type HostCall, pageCall } from '@/mapPages/pageMessages';
 
 export interface MapPageHandle {
   /** calls one of the page's own functions with the given values */

@@ -1,11 +1,11 @@
-import { asOfText } from '../../../services/asOf';
+import { asOfText } from '../../services/asOf';
 import { hazardList, keptHazardList } from '../hazardReplies';
 import type { EvacuationMessage } from '../pageMessages';
-import { createRouteFinder, type PageValues } from '../../../routing/finder/findSafeRoute';
-import { distM, distToRoute, hazardsHit } from '../../../routing/finder/geometry';
-import type { Clock, HttpGet, RouteServiceSettings } from '../../../routing/finder/routeServices';
-import type { RoadPackage } from '../../../routing/roads/package.ts';
-import type { Coords, HazardPoint, RoadsNote, SafeRouteResult } from '../../../routing/finder/types';
+import { createRouteFinder, type PageValues } from '../../routing/finder/findSafeRoute';
+import { distM, distToRoute, hazardsHit } from '../../routing/finder/geometry';
+import type { Clock, HttpGet, RouteServiceSettings } from '../../routing/finder/routeServices';
+import type { RoadPackage } from '../../routing/roads/package.ts';
+import type { Coords, HazardPoint, RoadsNote, SafeRouteResult } from '../../routing/finder/types';
 import { type Arrow, routeArrows, routeSummary } from './routeArrows';
 
 /**

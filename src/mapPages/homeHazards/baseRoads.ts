@@ -4,8 +4,8 @@
  * had: the roads kept on the phone, drawn on a canvas under the dots with
  * the same projection, in the same styles as the evacuation page's.
  */
-import { roadLines } from '../../../routing/roads/draw.ts';
-import type { RoadPackage } from '../../../routing/roads/package.ts';
+import { roadLines } from '../../routing/roads/draw.ts';
+import type { RoadPackage } from '../../routing/roads/package.ts';
 import { BASE_ROAD_STYLES } from '../roadsOnPhone';
 import { pageBox, toPagePixels } from './projection';
 

@@ -3,7 +3,7 @@
  * The route banner's box. On a small map it is drawn compact (see `BANNER_CSS`): its text is then below the
  * large-text size, so it lies on a deeper shade of its colour, one on which white text reaches 4.5:1.
  */
-import { contrastRatio, parseColour, TEXT_CONTRAST } from '../../../theme/contrast';
+import { contrastRatio, parseColour, TEXT_CONTRAST } from '../../theme/contrast';
 
 /** The ground for a colour nothing can be read on (not a colour at all). */
 const FALLBACK_GROUND = '#1f2937';

@@ -1,9 +1,9 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { useHostedDocument } from './hostState';
-import { PAGE_GROUND, PAGE_GROUND_DARK } from './pageTheme';
+import { useHostedDocument } from '@/mapPages/hostState';
+import { PAGE_GROUND, PAGE_GROUND_DARK } from '@/mapPages/pageTheme';
 import type { MapPageHandle, MapPageViewProps } from './MapPageView';
-import type { HostCall } from './pageMessages';
+import type { HostCall } from '@/mapPages/pageMessages';
 
 export type { MapPageHandle, MapPageViewProps } from './MapPageView';
 
