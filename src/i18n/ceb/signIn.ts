@@ -78,5 +78,7 @@ export const signIn: Texts<typeof en.signIn> = {
     mapLine: 'Ang mga mapa ug agianan naggamit og datos sa OpenStreetMap, © OpenStreetMap contributors.',
     osmLink: 'Copyright ug lisensya sa OpenStreetMap',
     leafletLink: 'Mapa pinaagi sa Leaflet',
+    version: (v: { version: string }) => `Bersyon ${v.version}`,
+    versionUnknown: 'wala mahibalo',
   },
 };

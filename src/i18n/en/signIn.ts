@@ -83,5 +83,7 @@ export const signIn = {
     mapLine: 'Maps and routes use OpenStreetMap data, © OpenStreetMap contributors.',
     osmLink: 'OpenStreetMap copyright and licence',
     leafletLink: 'Leaflet map display',
+    version: (v: { version: string }) => `Version ${v.version}`,
+    versionUnknown: 'unknown',
   },
 };
