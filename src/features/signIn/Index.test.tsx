@@ -451,7 +451,7 @@ describe('in Cebuano', () => {
     backend = fakeBackend({});
     start();
     await flush();
-    expect(screen.getByText('kon moabot ang baha.')).toBeVisible();
+    expect(screen.getByText('inig abot sa baha.')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
     expect(screen.getByText('Maayong pagbalik')).toBeVisible();
     expect(screen.getByRole('checkbox', { name: 'Hinumdumi ako' })).toBeVisible();

@@ -5,7 +5,7 @@ export const signIn: Texts<typeof en.signIn> = {
   loading: 'Nagkarga',
   badge: 'CALINOR CITY • HAVENRUN',
   welcomeTitle: 'Pag-amping. Hibaloa kon asa moadto ',
-  welcomeTitleEnd: 'kon moabot ang baha.',
+  welcomeTitleEnd: 'inig abot sa baha.',
   welcomeLine:
     'Ang Havenrun mohatag og dayon nga pasidaan, ang labing luwas nga agianan paingon sa pinakaduol nga evacuation center, ug dali nga paagi sa pagpangayo og tabang.',
   brandSub: 'Pasidaan sa Emerhensya para sa mga Residente sa Calinor City',
