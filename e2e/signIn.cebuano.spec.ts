@@ -130,7 +130,10 @@ test('the staff request reads in Cebuano through its steps and its shelter list'
   await expect(shelter).toBeVisible();
   await checkView(page, '14-staff-shelters');
   await shelter.click();
+  await expect(page.getByLabel('Pangitaa ang dangpanan o barangay')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'IMONG DANGPANAN: Bulua Evacuation Center' })).toBeVisible();
   await page.getByLabel('POSISYON / OPISINA').fill('Camp manager');
+  await expect(page.getByLabel('POSISYON / OPISINA')).toHaveValue('Camp manager');
   await page.getByLabel('USERNAME').fill('anareyes');
   await page.getByRole('textbox', { name: 'PASSWORD' }).fill('shelter2026');
   await page.getByRole('button', { name: 'SUNOD' }).click();

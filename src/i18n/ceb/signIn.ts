@@ -34,7 +34,7 @@ export const signIn: Texts<typeof en.signIn> = {
   contactLabel: 'NUMERO SA KONTAK',
   contactPlaceholder: 'pananglitan 09123456789',
   barangayLabel: 'PANGITAA UG PILIA ANG BARANGAY',
-  barangayPlaceholder: 'I-type aron pangitaon ang barangay...',
+  barangayPlaceholder: 'I-type ang barangay...',
   barangayList: 'Mga barangay',
   noBarangay: 'Walay barangay nga nakit-an',
   householdLabel: 'PILA KA TAWO SA PANIMALAY',
