@@ -35,6 +35,15 @@ async function layoutFindings(page: Page): Promise<string[]> {
       if (el.scrollWidth > el.clientWidth + 1) found.push(`cut: ${words(el)}`);
       if (box.left < -1 || box.right > width + 1) found.push(`past the edge: ${words(el)}`);
     }
+    // an empty field's example text, as wide as the browser draws it in the field's font
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
+      if (field.value !== '' || !measure || field.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1) found.push(`cut: ${field.placeholder}`);
+    }
     // texts on top where they stand (not under a dialog's backdrop), in the window
     const shown = leaves.filter((el) => {
       const box = el.getBoundingClientRect();
@@ -130,7 +139,7 @@ test('the staff request reads in Cebuano through its steps and its shelter list'
   await expect(shelter).toBeVisible();
   await checkView(page, '14-staff-shelters');
   await shelter.click();
-  await expect(page.getByLabel('Pangitaa ang dangpanan o barangay')).toHaveCount(0);
+  await expect(page.getByLabel('Dangpanan o barangay')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'IMONG DANGPANAN: Bulua Evacuation Center' })).toBeVisible();
   await page.getByLabel('POSISYON / OPISINA').fill('Camp manager');
   await expect(page.getByLabel('POSISYON / OPISINA')).toHaveValue('Camp manager');

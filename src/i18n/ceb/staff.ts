@@ -36,7 +36,7 @@ export const staff: Texts<typeof en.staff> = {
   sheltersNotLoaded: 'Dili makakonektar sa server. Susiha ang imong internet.',
   tryAgain: 'SULAYI PAG-USAB',
   pickerTitle: 'Pilia ang imong dangpanan',
-  searchShelter: 'Pangitaa ang dangpanan o barangay',
+  searchShelter: 'Dangpanan o barangay',
   noShelter: 'Walay dangpanan nga nakit-an sa barangay sa imong adres.',
   hasStaff: 'Naa nay staff',
   close: 'SIRADO',
