@@ -50,7 +50,7 @@ export type StartOutcome =
  * (then the login form, with the e-mail filled in). A sign-in that has just
  * ended on the dashboard leaves the login form its line and e-mail.
  */
-export async function startCheck(t: SignInTexts = texts().signIn): Promise<StartOutcome> {
+export async function startCheck(t?: SignInTexts): Promise<StartOutcome> {
   const hint = takeSignInHint();
   if (hint) return { kind: 'signIn', ...hint };
   const text = await readText(STORAGE_KEYS.savedUser);
@@ -81,7 +81,8 @@ export async function startCheck(t: SignInTexts = texts().signIn): Promise<Start
   if (sessionToken() === null) {
     // Every request of the dashboard would be refused: the resident signs in again instead.
     await forgetSignIn(barangayTopic(user.barangay));
-    return { kind: 'signIn', email, message: t.sessionEnded };
+    // The language is taken now, not at the start: the stored choice may have been read meanwhile.
+    return { kind: 'signIn', email, message: (t ?? texts().signIn).sessionEnded };
   }
   setSignedInResident({ user, email });
   return { kind: 'dashboard', user };
