@@ -98,7 +98,7 @@ test('the sign-in views read in Cebuano, whole and apart', async ({ page }) => {
   await page.getByRole('button', { name: 'OK' }).click();
 
   await forgot.click();
-  await expect(page.getByRole('button', { name: 'IPADALA ANG RESET LINK' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'IPADALA ANG LINK' })).toBeVisible();
   await checkView(page, '04-reset');
   await page.getByRole('link', { name: 'Balik sa log in' }).click();
 

@@ -24,7 +24,7 @@ export const signIn: Texts<typeof en.signIn> = {
   resetLine: 'Isulat ang email nga imong girehistro. Padalhan ka namo og link aron ma-reset ang imong password.',
   resetSent:
     'Napadala na ang link! Tan-awa ang imong email (ug spam), ablihi ang link, dayon mo-log in gamit ang bag-ong password.',
-  sendResetLink: 'IPADALA ANG RESET LINK',
+  sendResetLink: 'IPADALA ANG LINK',
   resendLink: 'IPADALA PAG-USAB',
   backToLogin: 'Balik sa log in',
   firstName: 'NGALAN',
