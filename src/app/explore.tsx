@@ -5,9 +5,11 @@ import { Collapsible } from '@/components/ui/Collapsible';
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import { VersionBadge } from '@/components/ui/VersionBadge';
 import { fontSize, space, typeScale, usePalette } from '@/theme';
+import { useTexts } from '@/i18n';
 
 /** An informational page about the app; nothing in the app links here. */
 export default function Explore() {
+  const t = useTexts().signIn.about;
   const palette = usePalette();
   const body = [styles.body, { color: palette.subText }];
   return (
@@ -15,32 +17,25 @@ export default function Explore() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            About Havenrun
+            {t.title}
           </Text>
           <VersionBadge />
         </View>
-        <Collapsible title="What the app does" initiallyOpen>
-          <Text style={body}>
-            Havenrun shows the day&apos;s rainfall advisory, the advisories for your barangay and the evacuation centres
-            with room for your household. It finds a walking or driving route that keeps clear of every published hazard
-            and checks you in when you arrive.
-          </Text>
+        <Collapsible title={t.whatTitle} initiallyOpen>
+          <Text style={body}>{t.what}</Text>
         </Collapsible>
-        <Collapsible title="When the water rises">
-          <Text style={body}>Follow the orders of your barangay and the disaster office first.</Text>
-          <Text style={body}>Leave early: a route is safest before the roads flood.</Text>
-          <Text style={body}>Report a hazard you see, so every map can avoid it.</Text>
+        <Collapsible title={t.waterTitle}>
+          <Text style={body}>{t.waterOrders}</Text>
+          <Text style={body}>{t.waterEarly}</Text>
+          <Text style={body}>{t.waterReport}</Text>
         </Collapsible>
-        <Collapsible title="Your information">
-          <Text style={body}>
-            Your sign-in is remembered only when you ask for it. Your activity log and profile picture stay on this
-            phone.
-          </Text>
+        <Collapsible title={t.infoTitle}>
+          <Text style={body}>{t.info}</Text>
         </Collapsible>
-        <Collapsible title="Map data">
-          <Text style={body}>Maps and routes use OpenStreetMap data, © OpenStreetMap contributors.</Text>
-          <ExternalLink href="https://www.openstreetmap.org/copyright" label="OpenStreetMap copyright and licence" />
-          <ExternalLink href="https://leafletjs.com" label="Leaflet map display" />
+        <Collapsible title={t.mapTitle}>
+          <Text style={body}>{t.mapLine}</Text>
+          <ExternalLink href="https://www.openstreetmap.org/copyright" label={t.osmLink} />
+          <ExternalLink href="https://leafletjs.com" label={t.leafletLink} />
         </Collapsible>
       </ScrollView>
     </SafeAreaView>

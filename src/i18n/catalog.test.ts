@@ -11,6 +11,16 @@ const SAME_IN_BOTH = new Set([
   'English',
   'Cebuano (Bisaya)',
   'Havenrun Resident v1.0.0 (Development Build)',
+  'CALINOR CITY • HAVENRUN',
+  'LOG IN',
+  'EMAIL ADDRESS',
+  'PASSWORD',
+  'USERNAME',
+  'Account',
+  'juan.delacruz@email.com',
+  'Juan',
+  'Dela Cruz',
+  '09XXXXXXXXX',
 ]);
 
 /** Sample values for texts with values: every name a text may ask for. */

@@ -1,4 +1,5 @@
 import { ageText, asOfText } from './asOf';
+import { catalogs } from '@/i18n';
 
 const NOW = new Date(2027, 0, 2, 16, 5, 30).getTime();
 const at = (d: number, h: number, m: number, s = 0) => new Date(2027, 0, d, h, m, s).getTime();
@@ -24,5 +25,23 @@ describe('how old a card is', () => {
     [86_400_000, '1 d ago'],
   ])('an age of %d ms reads %s', (age, text) => {
     expect(ageText(NOW - age, NOW)).toBe(text);
+  });
+});
+
+describe('the age line in Cebuano', () => {
+  const t = catalogs.ceb.common.age;
+
+  it.each([
+    ['the same day', at(2, 14, 5), 'ceb', 'sa 14:05, 2 ka oras na'],
+    ['another day: its month in Cebuano', at(1, 23, 50), 'ceb', 'sa Ene 1 23:50, 16 ka oras na'],
+    [
+      'a locale the engine refuses: the city English months',
+      at(1, 23, 50),
+      'not a locale!',
+      'sa Jan 1 23:50, 16 ka oras na',
+    ],
+    ['this very moment', NOW, 'ceb', 'sa 16:05, karon lang'],
+  ])('%s', (_name, when, locale, text) => {
+    expect(asOfText(when, NOW, t, locale)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import { catalogs } from '@/i18n';
+
 import { nextOfflineCheck, OFFLINE_AFTER_MS, offlineBannerText, offlineSince } from './backendContact';
 
 const T0 = new Date(2026, 5, 10, 9, 5, 0).getTime();
@@ -33,5 +35,14 @@ describe('the offline rule', () => {
 
   it('says so when nothing was ever read on this phone', () => {
     expect(offlineBannerText(null, T0)).toBe('Offline — no information on this phone yet');
+  });
+
+  it('speaks the language it is given', () => {
+    const t = catalogs.ceb.common;
+    const when = new Date(2026, 5, 10, 9, 5, 59).getTime();
+    expect(offlineBannerText(when, T0 + 120_000, t, 'ceb')).toBe(
+      'Offline — ang katapusang nahibal-an ang gipakita (sa 09:05, 1 min na)',
+    );
+    expect(offlineBannerText(null, T0, t, 'ceb')).toBe(t.offline.nothingKept);
   });
 });

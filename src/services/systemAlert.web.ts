@@ -1,3 +1,5 @@
+import { texts } from '@/i18n';
+
 import type { AlertButton } from './systemAlert';
 
 export type { AlertButton } from './systemAlert';
@@ -23,7 +25,10 @@ function publish() {
 }
 
 export function showSystemAlert(title: string, message: string, buttons?: AlertButton[]): void {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: texts().common.ok }] },
+  ];
   publish();
 }
 

@@ -1,3 +1,4 @@
+import { catalogs } from '@/i18n';
 import { checkEmailChange, checkPasswordChange } from '@/features/profile/accountRules';
 import { checkRegistration, type RegistrationFields } from '@/features/signIn/signInRules';
 import { checkAccount, checkPersonal, checkRequest, type StaffForm } from '@/features/staffRegister/staffRules';
@@ -9,7 +10,16 @@ import {
   RESIDENT_PASSWORD_CASES,
   STAFF_PASSWORD_CASES,
 } from './formRules.cases';
-import { charCount, emailKey, limitText, NAME_PART_MAX, samePassword, TEXT_MAX } from './formRules';
+import {
+  charCount,
+  emailKey,
+  FORM_TEXTS,
+  type FormProblem,
+  limitText,
+  NAME_PART_MAX,
+  samePassword,
+  TEXT_MAX,
+} from './formRules';
 
 // The backend's tests (server/test/formRules.test.ts) hold its endpoints to the same tables.
 
@@ -137,5 +147,11 @@ describe('limitText', () => {
     const sent = checkRegistration({ ...registration, firstName: name, lastName: name });
     expect(sent.name).toBeUndefined();
     expect(charCount(`${name} ${name}`)).toBeLessThanOrEqual(TEXT_MAX.fullName);
+  });
+});
+
+describe("the refusals' words", () => {
+  it.each(Object.keys(FORM_TEXTS) as FormProblem[])('%s reads in the app as the backend says it', (problem) => {
+    expect(catalogs.en.common.form[problem]).toBe(FORM_TEXTS[problem]);
   });
 });

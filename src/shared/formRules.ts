@@ -116,6 +116,11 @@ export const NAME_PART_MAX = Math.floor((TEXT_MAX.fullName - 1) / 2);
 
 // ---- The texts both sides show ----
 
+/**
+ * The reason a field is refused, with the backend's English words for it.
+ * The app shows the same reason in the resident's language from its own
+ * catalog, by the same key.
+ */
 export const FORM_TEXTS = {
   badEmail: 'Please enter a valid email address.',
   residentShortPassword: 'Password must be at least 6 characters.',
@@ -127,3 +132,6 @@ export const FORM_TEXTS = {
   staffShortPassword: 'Password must be at least 8 characters.',
   badHazardLocation: 'Please specify the hazard location or barangay.',
 } as const;
+
+/** A refused field's reason, the key of its words. */
+export type FormProblem = keyof typeof FORM_TEXTS;

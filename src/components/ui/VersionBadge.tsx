@@ -1,15 +1,17 @@
 import Constants from 'expo-constants';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { largeBold, radius, space, usePalette } from '@/theme';
 
-/** A small pill with the app's version. */
+/** A small pill with the app's version, on the About page. */
 export function VersionBadge() {
+  const t = useTexts().signIn.about;
   const palette = usePalette();
-  const version = Constants.expoConfig?.version ?? 'unknown';
+  const version = Constants.expoConfig?.version ?? t.versionUnknown;
   return (
     <View style={[styles.badge, { backgroundColor: palette.cardAlt, borderColor: palette.border }]}>
-      <Text style={[styles.text, { color: palette.accent }]}>Version {version}</Text>
+      <Text style={[styles.text, { color: palette.accent }]}>{t.version({ version })}</Text>
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { catalogs } from '@/i18n';
+
 import { accountFailureText, checkEmailChange, checkPasswordChange } from './accountRules';
 
 describe('e-mail form', () => {
@@ -76,5 +78,29 @@ describe('account failure line', () => {
     [{ kind: 'offline' as const }, 'Cannot connect to the server.'],
   ])('%j', (result, line) => {
     expect(accountFailureText(result, 'Could not change email.')).toBe(line);
+  });
+});
+
+describe('in Cebuano', () => {
+  const t = catalogs.ceb.common;
+
+  it.each([
+    ['an e-mail without its ending', checkEmailChange('ana@calinor', 'pw', t), 'Palihug isulat ang saktong email.'],
+    [
+      'a short new password',
+      checkPasswordChange({ current: 'old123', next: 'abc12', repeat: 'abc12' }, t),
+      'Ang bag-ong password kinahanglan labing menos 6 ka letra.',
+    ],
+    [
+      'a repeat that differs',
+      checkPasswordChange({ current: 'old123', next: 'river22', repeat: 'river23' }, t),
+      'Dili pareho ang duha ka bag-ong password.',
+    ],
+  ])('%s', (_name, checked, error) => {
+    expect(checked).toEqual({ ok: false, error });
+  });
+
+  it('says there is no connection in Cebuano', () => {
+    expect(accountFailureText({ kind: 'offline' }, 'x', t)).toBe('Dili makakonektar sa server.');
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Field } from '@/components/ui/Field';
+import { useTexts } from '@/i18n';
 import { matchingBarangays } from './signInRules';
 import { fontSize, radius, space, TOUCH_TARGET } from '@/theme';
 
@@ -28,12 +29,13 @@ export function BarangayPicker({
   onOpen,
   onPick,
 }: BarangayPickerProps) {
+  const t = useTexts().signIn;
   const look = useSignInLook();
   const matches = open ? matchingBarangays(barangays, search) : [];
   return (
     <Field
-      label="SEARCH & SELECT BARANGAY"
-      placeholder="Type to search barangay..."
+      label={t.barangayLabel}
+      placeholder={t.barangayPlaceholder}
       value={search}
       onChangeText={onSearch}
       onFocus={onOpen}
@@ -47,11 +49,11 @@ export function BarangayPicker({
         <View
           style={[styles.list, { borderColor: look.border, backgroundColor: look.card }]}
           role="group"
-          aria-label="Barangays"
+          aria-label={t.barangayList}
         >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {matches.length === 0 ? (
-              <Text style={[styles.none, { color: look.subText }]}>No barangay found</Text>
+              <Text style={[styles.none, { color: look.subText }]}>{t.noBarangay}</Text>
             ) : (
               matches.map((entry) => (
                 <Pressable

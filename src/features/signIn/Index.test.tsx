@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { setLanguage } from '@/i18n';
 import { leaveSignInHint, sessionToken, setSessionToken, signedInResident } from '@/services/session';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
 import { fakeNotifications } from '@/testing/fakeDevice';
@@ -435,5 +436,50 @@ describe('password reset', () => {
     await flush();
     expect(screen.getByText(title)).toBeVisible();
     expect(screen.getByText(message)).toBeVisible();
+  });
+});
+
+describe('in Cebuano', () => {
+  beforeEach(async () => {
+    await setLanguage('ceb');
+  });
+  afterEach(async () => {
+    await setLanguage('en');
+  });
+
+  it('speaks Cebuano from the welcome view on, and English again at once when switched', async () => {
+    backend = fakeBackend({});
+    start();
+    await flush();
+    expect(screen.getByText('inig abot sa baha.')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+    expect(screen.getByText('Maayong pagbalik')).toBeVisible();
+    expect(screen.getByRole('checkbox', { name: 'Hinumdumi ako' })).toBeVisible();
+    await act(() => setLanguage('en'));
+    expect(screen.getByText('Welcome back')).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Forgot password?' })).toBeVisible();
+  });
+
+  it("marks the registration's fields in Cebuano, the rules shared with the backend too", async () => {
+    backend = fakeBackend({});
+    start();
+    await flush();
+    fireEvent.press(screen.getByRole('link', { name: 'Wala pay account? Magparehistro' }));
+    fireEvent.changeText(screen.getByLabelText('EMAIL ADDRESS'), 'ana@calinor');
+    fireEvent.press(screen.getByRole('button', { name: 'HIMOA ANG ACCOUNT' }));
+    expect(screen.getByText('Palihug isulat ang imong ngalan ug apelyido.')).toBeVisible();
+    expect(screen.getByText('Palihug isulat ang saktong email.')).toBeVisible();
+    expect(screen.getByText('Palihug pangitaa ug pilia ang imong barangay.')).toBeVisible();
+    expect(screen.queryByText('Please search and select your barangay.')).toBeNull();
+    expect(backend.sent).toEqual([]);
+  });
+
+  it("titles a refused login in Cebuano and shows the backend's reason as sent", async () => {
+    backend = fakeBackend({ 'login.php': { status: 401, json: { status: 'error', message: 'Wrong password.' } } });
+    start();
+    await openLogin();
+    await logIn();
+    expect(screen.getByText('Wala Ka Maka-log In')).toBeVisible();
+    expect(screen.getByText('Wrong password.')).toBeVisible();
   });
 });

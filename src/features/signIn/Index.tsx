@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
 import { fixed, fontSize, largeBold, radius, space, typeScale } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import { type FormRequests, useCredentials } from './credentials';
 import { LoginForm } from './LoginForm';
@@ -31,6 +32,7 @@ export function Index() {
   const router = useRouter();
   const barangays = getConfig().city.barangays;
 
+  const t = useTexts().signIn;
   const look = useSignInLook();
   const [cover, setCover] = useState(true);
   const [welcome, setWelcome] = useState(true);
@@ -111,7 +113,7 @@ export function Index() {
     />
   );
 
-  if (cover) return <View style={[styles.cover, { backgroundColor: look.page }]} accessibilityLabel="Loading" />;
+  if (cover) return <View style={[styles.cover, { backgroundColor: look.page }]} accessibilityLabel={t.loading} />;
 
   if (welcome) {
     return (
@@ -132,17 +134,13 @@ export function Index() {
             <Text style={styles.brand} accessibilityRole="header">
               HAVENRUN
             </Text>
-            <Text style={styles.brandSub}>Calinor City Resident Emergency Alert System</Text>
+            <Text style={styles.brandSub}>{t.brandSub}</Text>
           </View>
           <View style={[styles.card, { backgroundColor: look.card }]}>
             <Text style={[styles.cardTitle, { color: look.text }]} accessibilityRole="header">
-              {registering ? 'Create your account' : 'Welcome back'}
+              {registering ? t.registerHeading : t.loginHeading}
             </Text>
-            <Text style={[styles.cardSub, { color: look.subText }]}>
-              {registering
-                ? 'Register your household to receive alerts for your barangay.'
-                : 'Sign in to receive emergency alerts and evacuation guidance.'}
-            </Text>
+            <Text style={[styles.cardSub, { color: look.subText }]}>{registering ? t.registerSub : t.loginSub}</Text>
             {endedLine !== null && form === 'login' ? (
               <Text
                 style={[styles.ended, { color: look.text, backgroundColor: look.cardAlt }]}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@/components/ui/Icon';
 
 import { Button } from '@/components/ui/Button';
+import { useTexts } from '@/i18n';
 import { Field } from '@/components/ui/Field';
 import { fixed, fontSize, radius, space, TOUCH_TARGET } from '@/theme';
 
@@ -32,6 +33,7 @@ export function LoginForm({
   onForgot,
   onRegister,
 }: LoginFormProps) {
+  const t = useTexts().signIn;
   const look = useSignInLook();
   const handleLogin = () =>
     requests.whileBusy(async () => {
@@ -48,8 +50,8 @@ export function LoginForm({
   return (
     <View>
       <Field
-        label="EMAIL ADDRESS"
-        placeholder="juan.delacruz@email.com"
+        label={t.emailLabel}
+        placeholder={t.emailPlaceholder}
         value={credentials.email}
         onChangeText={credentials.setEmail}
         keyboardType="email-address"
@@ -59,7 +61,7 @@ export function LoginForm({
         look={look.field}
       />
       <Field
-        label="PASSWORD"
+        label={t.passwordLabel}
         placeholder="••••••••"
         value={credentials.password}
         onChangeText={credentials.setPassword}
@@ -68,27 +70,27 @@ export function LoginForm({
         secret={{ shown: credentials.showPassword, onToggle: credentials.toggleShow }}
         look={look.field}
       />
-      <Button label="LOG IN" busy={requests.busy} onPress={handleLogin} />
+      <Button label={t.logIn} busy={requests.busy} onPress={handleLogin} />
       <View style={styles.row}>
         <Pressable
           onPress={onToggleRemember}
           accessibilityRole="checkbox"
           aria-checked={remember}
-          accessibilityLabel="Remember me"
+          accessibilityLabel={t.rememberMe}
           style={styles.remember}
         >
           <View style={[styles.box, { borderColor: look.tick }, remember && { backgroundColor: look.tick }]}>
             {remember ? <Ionicons name="checkmark" size={16} color={fixed.white} /> : null}
           </View>
-          <Text style={[styles.rememberText, { color: look.text }]}>Remember me</Text>
+          <Text style={[styles.rememberText, { color: look.text }]}>{t.rememberMe}</Text>
         </Pressable>
         <Text style={[styles.forgot, { color: look.link }]} onPress={onForgot} accessibilityRole="link">
-          Forgot password?
+          {t.forgot}
         </Text>
       </View>
       <TextLink
-        lead="Don't have an account? "
-        action="Register"
+        lead={t.noAccount}
+        action={t.register}
         onPress={onRegister}
         color={look.subText}
         actionColor={look.link}

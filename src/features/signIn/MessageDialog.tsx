@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
+import { useTexts } from '@/i18n';
 import { backdrop, fixed, lightTheme, radius, status } from '@/theme';
 
 import { useSignInLook } from '@/shared/signInLook';
@@ -24,6 +25,7 @@ export interface MessageDialogProps {
 
 /** A centred card with a coloured stripe and one "OK" button. */
 export function MessageDialog({ visible, title, message, kind, onClose }: MessageDialogProps) {
+  const { ok } = useTexts().common;
   const look = useSignInLook();
   const color = KIND_COLOR[kind];
   const colours = { ground: look.card, title: look.text, message: look.subText };
@@ -38,7 +40,7 @@ export function MessageDialog({ visible, title, message, kind, onClose }: Messag
       cardStyle={styles.card}
       onClose={onClose}
     >
-      <Button label="OK" onPress={onClose} compact look={{ ground: color, ink: fixed.white }} pressedOpacity={0.85} />
+      <Button label={ok} onPress={onClose} compact look={{ ground: color, ink: fixed.white }} pressedOpacity={0.85} />
     </Dialog>
   );
 }

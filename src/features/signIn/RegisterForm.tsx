@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { useTexts } from '@/i18n';
 import { Field, FieldMessage } from '@/components/ui/Field';
 import { filterContact, filterHousehold } from '@/shared/contactRules';
 import { limitText, NAME_PART_MAX } from '@/shared/formRules';
@@ -69,6 +70,7 @@ export function RegisterForm({
   requests,
   ...props
 }: RegisterFormProps) {
+  const t = useTexts();
   const look = useSignInLook();
   const { errors } = draft;
 
@@ -86,11 +88,11 @@ export function RegisterForm({
       household: draft.household,
       pickedBarangay: draft.picked,
     };
-    const found = checkRegistration(fields);
+    const found = checkRegistration(fields, t);
     setDraft((current) => ({ ...current, errors: found }));
     if (Object.keys(found).length > 0) return;
     void requests.whileBusy(async () => {
-      const { notice, created } = await register(fields);
+      const { notice, created } = await register(fields, t.signIn);
       requests.onNotice(notice, created ? props.onCreated : undefined);
     });
   };
@@ -101,8 +103,8 @@ export function RegisterForm({
         <View style={styles.half}>
           <Field
             look={look.field}
-            label="FIRST NAME"
-            placeholder="Juan"
+            label={t.signIn.firstName}
+            placeholder={t.signIn.firstNamePlaceholder}
             value={draft.firstName}
             onChangeText={(firstName) => edit('name', { firstName: limitText(firstName, NAME_PART_MAX) })}
             invalid={!!errors.name}
@@ -112,8 +114,8 @@ export function RegisterForm({
         <View style={styles.half}>
           <Field
             look={look.field}
-            label="LAST NAME"
-            placeholder="Dela Cruz"
+            label={t.signIn.lastName}
+            placeholder={t.signIn.lastNamePlaceholder}
             value={draft.lastName}
             onChangeText={(lastName) => edit('name', { lastName: limitText(lastName, NAME_PART_MAX) })}
             invalid={!!errors.name}
@@ -124,8 +126,8 @@ export function RegisterForm({
       {errors.name ? <FieldMessage text={errors.name} /> : null}
       <Field
         look={look.field}
-        label="EMAIL ADDRESS"
-        placeholder="juan.delacruz@email.com"
+        label={t.signIn.emailLabel}
+        placeholder={t.signIn.emailPlaceholder}
         value={credentials.email}
         onChangeText={(text) => {
           credentials.setEmail(text);
@@ -138,7 +140,7 @@ export function RegisterForm({
       />
       <Field
         look={look.field}
-        label="PASSWORD"
+        label={t.signIn.passwordLabel}
         placeholder="••••••••"
         value={credentials.password}
         onChangeText={(text) => {
@@ -152,8 +154,8 @@ export function RegisterForm({
       />
       <Field
         look={look.field}
-        label="CONTACT NUMBER"
-        placeholder="e.g. 09123456789"
+        label={t.signIn.contactLabel}
+        placeholder={t.signIn.contactPlaceholder}
         value={draft.contact}
         onChangeText={(text) => edit('contact', { contact: filterContact(text) })}
         error={errors.contact}
@@ -171,8 +173,8 @@ export function RegisterForm({
       />
       <Field
         look={look.field}
-        label="HOUSEHOLD MEMBERS (PILA SA PANIMALAY)"
-        placeholder="e.g. 4"
+        label={t.signIn.householdLabel}
+        placeholder={t.signIn.householdPlaceholder}
         value={draft.household}
         onChangeText={(text) => edit('household', { household: filterHousehold(text) })}
         error={errors.household}
@@ -180,10 +182,10 @@ export function RegisterForm({
         autoComplete="off"
         importantForAutofill="no"
       />
-      <Button label="CREATE ACCOUNT" busy={requests.busy} onPress={handleRegister} />
+      <Button label={t.signIn.createAccount} busy={requests.busy} onPress={handleRegister} />
       <TextLink
-        lead="Already have an account? "
-        action="Login"
+        lead={t.signIn.haveAccount}
+        action={t.signIn.login}
         onPress={props.onLogin}
         color={look.subText}
         actionColor={look.link}

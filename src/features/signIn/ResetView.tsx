@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
 import { BODY_TEXT, radius, space, status, typeScale } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import type { FormRequests } from './credentials';
 import { requestResetLink } from './signInFlow';
@@ -15,6 +16,7 @@ import { TextLink } from './TextLink';
  * login") drops both, and a reply that comes after it was left changes nothing.
  */
 export function ResetView({ requests, onBack }: { requests: FormRequests; onBack: () => void }) {
+  const t = useTexts().signIn;
   const look = useSignInLook();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
@@ -28,7 +30,7 @@ export function ResetView({ requests, onBack }: { requests: FormRequests; onBack
 
   const handleForgot = () =>
     requests.whileBusy(async () => {
-      const reply = await requestResetLink(email);
+      const reply = await requestResetLink(email, t);
       if (!shown.current) return;
       if (reply.sent) setSent(true);
       requests.onNotice(reply.notice);
@@ -36,17 +38,15 @@ export function ResetView({ requests, onBack }: { requests: FormRequests; onBack
 
   return (
     <View>
-      <Text style={[styles.line, { color: look.subText }]}>
-        Enter your registered email. We will send you a link to reset your password.
-      </Text>
+      <Text style={[styles.line, { color: look.subText }]}>{t.resetLine}</Text>
       {sent ? (
         <Text style={styles.sent} accessibilityLiveRegion="polite">
-          Link sent! Check your email (and spam), open the link, then log in with your new password.
+          {t.resetSent}
         </Text>
       ) : null}
       <Field
-        label="EMAIL ADDRESS"
-        placeholder="juan.delacruz@email.com"
+        label={t.emailLabel}
+        placeholder={t.emailPlaceholder}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -54,8 +54,8 @@ export function ResetView({ requests, onBack }: { requests: FormRequests; onBack
         autoCorrect={false}
         look={look.field}
       />
-      <Button label={sent ? 'RESEND LINK' : 'SEND RESET LINK'} busy={requests.busy} onPress={handleForgot} />
-      <TextLink action="Back to login" onPress={onBack} color={look.subText} actionColor={look.link} />
+      <Button label={sent ? t.resendLink : t.sendResetLink} busy={requests.busy} onPress={handleForgot} />
+      <TextLink action={t.backToLogin} onPress={onBack} color={look.subText} actionColor={look.link} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backdrop, fixed, largeBold, lineHeight, radius, space, typeScale } from '@/theme';
+import { useTexts } from '@/i18n';
 
 import { Logo } from './Logo';
 import { useSignInLook } from '@/shared/signInLook';
@@ -9,27 +10,26 @@ import { Button } from '@/components/ui/Button';
 import { TextLink } from './TextLink';
 
 export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
+  const t = useTexts().signIn;
   const look = useSignInLook();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: look.page }]}>
       <View style={styles.top}>
         <Logo size={84} />
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>CALINOR CITY • HAVENRUN</Text>
+          <Text style={styles.badgeText}>{t.badge}</Text>
         </View>
         <Text style={styles.title} accessibilityRole="header">
-          Stay safe. Know where to go <Text style={styles.titleLight}>when floods come.</Text>
+          {t.welcomeTitle}
+          <Text style={styles.titleLight}>{t.welcomeTitleEnd}</Text>
         </Text>
-        <Text style={styles.line}>
-          Havenrun gives residents live alerts, the safest route to the nearest evacuation center, and a fast way to ask
-          for rescue.
-        </Text>
+        <Text style={styles.line}>{t.welcomeLine}</Text>
       </View>
       <View style={styles.bottom}>
-        <Button label="LOG IN" onPress={onLogin} inverted />
+        <Button label={t.logIn} onPress={onLogin} inverted />
         <TextLink
-          lead="Don't have an account? "
-          action="Register"
+          lead={t.noAccount}
+          action={t.register}
           onPress={onRegister}
           color={fixed.white}
           actionColor={fixed.white}

@@ -1,3 +1,4 @@
+import { type Catalog, texts } from '@/i18n';
 import { type CallResult, refusalText, send, endpointUrl } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
 import { getPushService, type PushService } from '@/services/push';
@@ -33,14 +34,9 @@ export interface Notice {
   kind: DialogKind;
 }
 
-const SERVER_ERROR: Notice = {
-  title: 'Server Error',
-  message: 'Cannot connect to the server. Please check your internet connection.',
-  kind: 'error',
-};
+type SignInTexts = Catalog['signIn'];
 
-/** What the sign-in screen says when a remembered sign-in has no session to go on with. */
-export const SESSION_ENDED_LINE = 'Your session has ended. Please log in again.';
+const serverError = (t: SignInTexts): Notice => ({ title: t.serverError, message: t.cannotConnect, kind: 'error' });
 
 export type StartOutcome =
   | { kind: 'welcome' }
@@ -54,7 +50,7 @@ export type StartOutcome =
  * (then the login form, with the e-mail filled in). A sign-in that has just
  * ended on the dashboard leaves the login form its line and e-mail.
  */
-export async function startCheck(): Promise<StartOutcome> {
+export async function startCheck(t?: SignInTexts): Promise<StartOutcome> {
   const hint = takeSignInHint();
   if (hint) return { kind: 'signIn', ...hint };
   const text = await readText(STORAGE_KEYS.savedUser);
@@ -85,7 +81,8 @@ export async function startCheck(): Promise<StartOutcome> {
   if (sessionToken() === null) {
     // Every request of the dashboard would be refused: the resident signs in again instead.
     await forgetSignIn(barangayTopic(user.barangay));
-    return { kind: 'signIn', email, message: SESSION_ENDED_LINE };
+    // The language is taken now, not at the start: the stored choice may have been read meanwhile.
+    return { kind: 'signIn', email, message: (t ?? texts().signIn).sessionEnded };
   }
   setSignedInResident({ user, email });
   return { kind: 'dashboard', user };
@@ -133,26 +130,24 @@ export async function login(
   passwordText: string,
   remember: boolean,
   push: PushService | null = getPushService(),
+  t: SignInTexts = texts().signIn,
 ): Promise<LoginOutcome> {
   const email = emailText.trim();
   const password = passwordText.trim();
   if (!email || !password) {
-    return {
-      kind: 'notice',
-      notice: { title: 'Input Required', message: 'Please enter both your email and password.', kind: 'info' },
-    };
+    return { kind: 'notice', notice: { title: t.inputRequired, message: t.needEmailAndPassword, kind: 'info' } };
   }
   const answer = await write(ENDPOINTS.login, { email, password });
-  if (answer.kind === 'offline') return { kind: 'notice', notice: SERVER_ERROR };
+  if (answer.kind === 'offline') return { kind: 'notice', notice: serverError(t) };
   if (answer.kind === 'refused') {
     return {
       kind: 'notice',
-      notice: { title: 'Login Failed', message: refusalText(answer, 'Invalid credentials.'), kind: 'error' },
+      notice: { title: t.loginFailed, message: refusalText(answer, t.invalidCredentials), kind: 'error' },
     };
   }
   const user = savedUserFromLogin(answer.data.user);
   // An accepted login without a resident record cannot open the dashboard: the reply is unreadable.
-  if (!user) return { kind: 'notice', notice: SERVER_ERROR };
+  if (!user) return { kind: 'notice', notice: serverError(t) };
   const token = answer.data.token;
   await setSessionToken(typeof token === 'string' && token ? token : null, remember);
 
@@ -169,55 +164,39 @@ export async function login(
 }
 
 /** `register.php` with the checked fields; the notice says how it went. */
-export async function register(fields: RegistrationFields): Promise<{ notice: Notice; created: boolean }> {
+export async function register(
+  fields: RegistrationFields,
+  t: SignInTexts = texts().signIn,
+): Promise<{ notice: Notice; created: boolean }> {
   const answer: CallResult = await write(ENDPOINTS.register, registrationBody(fields));
-  if (answer.kind === 'offline') return { notice: SERVER_ERROR, created: false };
+  if (answer.kind === 'offline') return { notice: serverError(t), created: false };
   if (answer.kind === 'refused') {
     return {
-      notice: {
-        title: 'Registration Failed',
-        message: refusalText(answer, 'Could not register account.'),
-        kind: 'error',
-      },
+      notice: { title: t.registrationFailed, message: refusalText(answer, t.couldNotRegister), kind: 'error' },
       created: false,
     };
   }
-  return {
-    notice: {
-      title: 'Registration Successful',
-      message: 'Your account was created successfully! You can now log in.',
-      kind: 'success',
-    },
-    created: true,
-  };
+  return { notice: { title: t.registrationSuccessful, message: t.accountCreated, kind: 'success' }, created: true };
 }
 
 /** `forgot_password.php`; the notice says how it went. */
-export async function requestResetLink(emailText: string): Promise<{ notice: Notice; sent: boolean }> {
+export async function requestResetLink(
+  emailText: string,
+  t: SignInTexts = texts().signIn,
+): Promise<{ notice: Notice; sent: boolean }> {
   const email = emailText.trim();
   if (!email) {
-    return {
-      notice: { title: 'Input Required', message: 'Please enter your email address.', kind: 'info' },
-      sent: false,
-    };
+    return { notice: { title: t.inputRequired, message: t.needEmail, kind: 'info' }, sent: false };
   }
   const answer = await write(ENDPOINTS.forgotPassword, { email });
   if (answer.kind === 'offline') {
-    return { notice: { title: 'Server Error', message: 'Cannot connect to server.', kind: 'error' }, sent: false };
+    return { notice: { title: t.serverError, message: t.resetCannotConnect, kind: 'error' }, sent: false };
   }
   if (answer.kind === 'refused') {
     return {
-      notice: { title: 'Failed', message: refusalText(answer, 'Could not send the reset link.'), kind: 'error' },
+      notice: { title: t.failed, message: refusalText(answer, t.couldNotSendLink), kind: 'error' },
       sent: false,
     };
   }
-  return {
-    notice: {
-      title: 'Check Your Email',
-      message:
-        'We sent a reset link to your email. It works for 3 minutes. Open it, set your new password, then come back here and log in.',
-      kind: 'success',
-    },
-    sent: true,
-  };
+  return { notice: { title: t.checkEmail, message: t.linkSentMessage, kind: 'success' }, sent: true };
 }

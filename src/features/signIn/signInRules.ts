@@ -1,7 +1,7 @@
 /** The sign-in screen's rules, free of React so they are tested as tables. */
 
+import { type Catalog, texts } from '@/i18n';
 import {
-  FORM_TEXTS,
   isLongEnough,
   isValidContact,
   isValidEmail,
@@ -77,24 +77,23 @@ export type RegistrationField = 'name' | 'email' | 'password' | 'contact' | 'bar
 export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
 
 /** Every failing field at once, each with its message, judged on trimmed texts. */
-export function checkRegistration(fields: RegistrationFields): RegistrationErrors {
+export function checkRegistration(fields: RegistrationFields, t: Catalog = texts()): RegistrationErrors {
+  const { form } = t.common;
   const errors: RegistrationErrors = {};
   const email = fields.email.trim();
   const password = fields.password.trim();
   const contact = fields.contact.trim();
   if (!fields.firstName.trim() || !fields.lastName.trim()) {
-    errors.name = 'Please enter your first name and last name.';
+    errors.name = t.signIn.needName;
   }
-  if (!email) errors.email = 'Please enter your email address.';
-  else if (!isValidEmail(email)) errors.email = FORM_TEXTS.badEmail;
-  if (!password) errors.password = 'Please enter a password.';
-  else if (!isLongEnough(password, RESIDENT_PASSWORD_MIN)) errors.password = FORM_TEXTS.residentShortPassword;
-  if (!contact) errors.contact = 'Please enter your contact number.';
-  else if (!isValidContact(contact)) errors.contact = FORM_TEXTS.badContact;
-  if (!fields.pickedBarangay) errors.barangay = FORM_TEXTS.noBarangay;
-  if (!isValidHousehold(fields.household.trim())) {
-    errors.household = 'Please enter a valid household count (1 to 30 members).';
-  }
+  if (!email) errors.email = t.signIn.needEmail;
+  else if (!isValidEmail(email)) errors.email = form.badEmail;
+  if (!password) errors.password = t.signIn.needPassword;
+  else if (!isLongEnough(password, RESIDENT_PASSWORD_MIN)) errors.password = form.residentShortPassword;
+  if (!contact) errors.contact = t.signIn.needContact;
+  else if (!isValidContact(contact)) errors.contact = form.badContact;
+  if (!fields.pickedBarangay) errors.barangay = form.noBarangay;
+  if (!isValidHousehold(fields.household.trim())) errors.household = t.signIn.badHousehold;
   return errors;
 }
 

@@ -1,5 +1,6 @@
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { useTexts } from '@/i18n';
 import { useSignInLook } from '@/shared/signInLook';
 import { limitText, TEXT_MAX } from '@/shared/formRules';
 
@@ -27,13 +28,14 @@ export function AccountStep({
   onBack: () => void;
   onNext: () => void;
 }) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   return (
     <>
       <Field
         look={look.field}
-        label="POSITION / OFFICE"
-        placeholder="e.g. Barangay Kagawad, Shelter Coordinator"
+        label={t.positionLabel}
+        placeholder={t.positionPlaceholder}
         value={form.position}
         onChangeText={(position) => onChange({ position: limitText(position, TEXT_MAX.staffPosition) })}
       />
@@ -47,8 +49,8 @@ export function AccountStep({
       />
       <Field
         look={look.field}
-        label="USERNAME"
-        placeholder="4 to 30 letters or numbers"
+        label={t.usernameLabel}
+        placeholder={t.usernamePlaceholder}
         value={form.username}
         onChangeText={(username) => onChange({ username })}
         autoCapitalize="none"
@@ -56,8 +58,8 @@ export function AccountStep({
       />
       <Field
         look={look.field}
-        label="PASSWORD"
-        placeholder="At least 8 characters"
+        label={t.passwordLabel}
+        placeholder={t.passwordPlaceholder}
         value={form.password}
         onChangeText={(password) => onChange({ password })}
         autoCapitalize="none"
@@ -65,7 +67,7 @@ export function AccountStep({
         secret={{ shown: showPassword, onToggle: onToggleShow }}
       />
       <StepActions onBack={onBack}>
-        <Button label="NEXT" onPress={onNext} />
+        <Button label={t.next} onPress={onNext} />
       </StepActions>
     </>
   );

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import { debugLog } from '@/services/debugLog';
 import { pickFromLibrary, type PickResult, requestCameraPermission, takePhoto } from '@/services/imagePicker';
+import { useTexts } from '@/i18n';
 import { showSystemAlert } from '@/services/systemAlert';
 import { useSignInLook } from '@/shared/signInLook';
 import { fontSize, radius, space } from '@/theme';
@@ -30,19 +31,20 @@ export function DocumentsStep({
   onBack: () => void;
   onSend: () => void;
 }) {
+  const t = useTexts().staff;
   const keep = (slot: PhotoSlot, picked: PickResult) => {
     const photo = photoFromPick(picked);
     if (photo) onChange({ [slot]: photo });
   };
 
   const pickPhoto = (slot: PhotoSlot) => {
-    showSystemAlert('Add photo', 'Choose how to add the photo.', [
+    showSystemAlert(t.addPhoto, t.addPhotoHow, [
       {
-        text: 'Take photo',
+        text: t.takePhoto,
         onPress: async () => {
           try {
             if (!(await requestCameraPermission())) {
-              showSystemAlert('Camera needed', 'Please allow camera access to take a photo.');
+              showSystemAlert(t.cameraNeeded, t.cameraNeededLine);
               return;
             }
             keep(slot, await takePhoto({ quality: PHOTO_QUALITY }));
@@ -52,7 +54,7 @@ export function DocumentsStep({
         },
       },
       {
-        text: 'Choose from gallery',
+        text: t.fromGallery,
         onPress: async () => {
           try {
             keep(slot, await pickFromLibrary({ quality: PHOTO_QUALITY }));
@@ -61,28 +63,28 @@ export function DocumentsStep({
           }
         },
       },
-      { text: 'Cancel', style: 'cancel' },
+      { text: t.cancel, style: 'cancel' },
     ]);
   };
 
   return (
     <>
       <PhotoBox
-        label="VALID ID (PHOTO)"
+        label={t.idLabel}
         icon="card-outline"
-        prompt="Tap to add your ID"
+        prompt={t.idPrompt}
         photo={form.idPhoto}
         onPress={() => pickPhoto('idPhoto')}
       />
       <PhotoBox
-        label="LETTER OF ENDORSEMENT (PHOTO)"
+        label={t.letterLabel}
         icon="document-text-outline"
-        prompt="Tap to add the letter"
+        prompt={t.letterPrompt}
         photo={form.letterPhoto}
         onPress={() => pickPhoto('letterPhoto')}
       />
       <StepActions onBack={onBack} backDisabled={sending}>
-        <Button label="SEND REQUEST" busy={sending} onPress={onSend} />
+        <Button label={t.sendRequest} busy={sending} onPress={onSend} />
       </StepActions>
     </>
   );
@@ -101,6 +103,7 @@ function PhotoBox({
   photo: StaffPhoto | null;
   onPress: () => void;
 }) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   return (
     <View style={styles.wrap}>
@@ -108,7 +111,7 @@ function PhotoBox({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${photo ? 'added' : prompt}`}
+        accessibilityLabel={t.photoBox({ label, state: photo ? t.photoAdded : prompt })}
         style={[styles.box, { borderColor: look.tick, backgroundColor: look.field.ground }]}
       >
         {photo ? (

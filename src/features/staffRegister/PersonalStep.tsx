@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
+import { useTexts } from '@/i18n';
 import { useSignInLook } from '@/shared/signInLook';
 import { limitText, NAME_PART_MAX, TEXT_MAX } from '@/shared/formRules';
 
@@ -18,6 +19,7 @@ export function PersonalStep({
   onChange: (change: Partial<StaffForm>) => void;
   onNext: () => void;
 }) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   return (
     <>
@@ -25,8 +27,8 @@ export function PersonalStep({
         <View style={staffStyles.half}>
           <Field
             look={look.field}
-            label="FIRST NAME"
-            placeholder="e.g. Maria Clara"
+            label={t.firstName}
+            placeholder={t.firstNamePlaceholder}
             value={form.firstName}
             onChangeText={(firstName) => onChange({ firstName: limitText(firstName, NAME_PART_MAX) })}
           />
@@ -34,8 +36,8 @@ export function PersonalStep({
         <View style={staffStyles.half}>
           <Field
             look={look.field}
-            label="LAST NAME"
-            placeholder="e.g. Santos"
+            label={t.lastName}
+            placeholder={t.lastNamePlaceholder}
             value={form.lastName}
             onChangeText={(lastName) => onChange({ lastName: limitText(lastName, NAME_PART_MAX) })}
           />
@@ -43,8 +45,8 @@ export function PersonalStep({
       </View>
       <Field
         look={look.field}
-        label="EMAIL ADDRESS"
-        placeholder="e.g. maria.santos@email.com"
+        label={t.emailLabel}
+        placeholder={t.emailPlaceholder}
         value={form.email}
         onChangeText={(email) => onChange({ email })}
         keyboardType="email-address"
@@ -53,8 +55,8 @@ export function PersonalStep({
       />
       <Field
         look={look.field}
-        label="CONTACT NUMBER"
-        placeholder="09XXXXXXXXX"
+        label={t.contactLabel}
+        placeholder={t.contactPlaceholder}
         value={form.contact}
         onChangeText={(contact) => onChange({ contact })}
         keyboardType="phone-pad"
@@ -62,12 +64,12 @@ export function PersonalStep({
       />
       <Field
         look={look.field}
-        label="COMPLETE ADDRESS"
-        placeholder="e.g. Purok 3, Brgy. Lapasan, Calinor City"
+        label={t.addressLabel}
+        placeholder={t.addressPlaceholder}
         value={form.address}
         onChangeText={(address) => onChange({ address: limitText(address, TEXT_MAX.staffAddress), shelter: null })}
       />
-      <Button label="NEXT" onPress={onNext} />
+      <Button label={t.next} onPress={onNext} />
     </>
   );
 }

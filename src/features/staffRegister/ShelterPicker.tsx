@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { SearchField } from '@/components/ui/SearchField';
+import { useTexts } from '@/i18n';
 import { showSystemAlert } from '@/services/systemAlert';
 import { useSignInLook } from '@/shared/signInLook';
 import { backdrop, fontSize, largeBold, paletteFor, radius, space, TOUCH_TARGET } from '@/theme';
@@ -12,10 +13,6 @@ import { backdrop, fontSize, largeBold, paletteFor, radius, space, TOUCH_TARGET 
 import { choiceProblem, offeredShelters, pickerProblem, type StaffShelterOption } from './staffRules';
 import { staffStyles } from './staffStyles';
 import type { ShelterListState } from './useStaffShelters';
-
-const LOADING_SHELTERS = 'Loading shelters...';
-const CHOOSE = 'Choose your evacuation center';
-const SHELTERS_NOT_LOADED = 'Cannot connect to the server. Check your internet connection.';
 
 export interface ShelterPickerProps {
   shelters: readonly StaffShelterOption[];
@@ -29,13 +26,14 @@ export interface ShelterPickerProps {
 
 /** "YOUR SHELTER": the button that opens the list of the address's shelters, and that list with its search. */
 export function ShelterPicker({ shelters, listState, onRetry, address, chosen, onChoose }: ShelterPickerProps) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   const [shown, setShown] = useState(false);
   const [search, setSearch] = useState('');
   const loading = listState === 'loading';
 
   const open = () => {
-    const problem = pickerProblem(address);
+    const problem = pickerProblem(address, t);
     if (problem) {
       showSystemAlert(problem.title, problem.message);
       return;
@@ -49,7 +47,7 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
   };
 
   const choose = (entry: StaffShelterOption) => {
-    const problem = choiceProblem(entry);
+    const problem = choiceProblem(entry, t);
     if (problem) {
       showSystemAlert(problem.title, problem.message);
       return;
@@ -62,12 +60,12 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
 
   return (
     <>
-      <Text style={[staffStyles.label, { color: look.field.label }]}>YOUR SHELTER</Text>
+      <Text style={[staffStyles.label, { color: look.field.label }]}>{t.shelterLabel}</Text>
       <Pressable
         onPress={open}
         disabled={loading}
         accessibilityRole="button"
-        accessibilityLabel={`YOUR SHELTER: ${loading ? LOADING_SHELTERS : (chosen?.name ?? CHOOSE)}`}
+        accessibilityLabel={t.shelterButton({ shown: loading ? t.loadingShelters : (chosen?.name ?? t.chooseCenter) })}
         accessibilityState={{ disabled: loading, busy: loading }}
         style={[
           styles.button,
@@ -77,11 +75,11 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
         {loading ? (
           <View style={styles.loadingRow}>
             <ActivityIndicator color={look.tick} />
-            <Text style={[styles.buttonText, { color: look.subText }]}>{LOADING_SHELTERS}</Text>
+            <Text style={[styles.buttonText, { color: look.subText }]}>{t.loadingShelters}</Text>
           </View>
         ) : (
           <Text style={[styles.buttonText, { color: chosen ? look.text : look.subText }]} numberOfLines={1}>
-            {chosen?.name ?? CHOOSE}
+            {chosen?.name ?? t.chooseCenter}
           </Text>
         )}
         <Ionicons name="chevron-down" size={20} color={look.subText} />
@@ -90,7 +88,7 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
 
       <Dialog
         visible={shown}
-        title="Choose your shelter"
+        title={t.pickerTitle}
         // on the dark look an outline keeps the card apart from the dimmed screen
         colours={{
           ground: look.card,
@@ -107,8 +105,8 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
         <SearchField
           value={search}
           onChangeText={setSearch}
-          label="Search shelter or barangay"
-          placeholder="Search shelter or barangay"
+          label={t.searchShelter}
+          placeholder={t.searchShelter}
           palette={paletteFor(look.isDark)}
           fontSize={fontSize.md}
         />
@@ -116,9 +114,7 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
           {listState === 'failed' ? (
             <ShelterListFailed onRetry={onRetry} />
           ) : offered.length === 0 ? (
-            <Text style={[staffStyles.note, { color: look.subText }]}>
-              No shelter found for the barangay in your address.
-            </Text>
+            <Text style={[staffStyles.note, { color: look.subText }]}>{t.noShelter}</Text>
           ) : (
             offered.map((entry) => (
               <Pressable
@@ -130,7 +126,7 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
                 <Text style={[styles.optionName, { color: entry.taken ? look.subText : look.text }]} numberOfLines={2}>
                   {entry.name}
                 </Text>
-                {entry.taken ? <Text style={[styles.takenText, { color: look.danger }]}>Already has staff</Text> : null}
+                {entry.taken ? <Text style={[styles.takenText, { color: look.danger }]}>{t.hasStaff}</Text> : null}
                 {entry.address ? (
                   <Text style={[styles.optionAddress, { color: look.subText }]} numberOfLines={1}>
                     {entry.address}
@@ -140,7 +136,7 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
             ))
           )}
         </ScrollView>
-        <Button label="CLOSE" onPress={close} />
+        <Button label={t.close} onPress={close} />
       </Dialog>
     </>
   );
@@ -148,12 +144,13 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
 
 /** The shelter list could not be loaded: the connection text and the way to ask again. */
 function ShelterListFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   return (
     <View style={styles.failedRow}>
-      <Text style={[staffStyles.note, styles.failedText, { color: look.danger }]}>{SHELTERS_NOT_LOADED}</Text>
+      <Text style={[staffStyles.note, styles.failedText, { color: look.danger }]}>{t.sheltersNotLoaded}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={space[2]}>
-        <Text style={[styles.retryText, { color: look.link }]}>TRY AGAIN</Text>
+        <Text style={[styles.retryText, { color: look.link }]}>{t.tryAgain}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
+import { setLanguage } from '@/i18n';
 import * as picker from '@/services/imagePicker';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -242,5 +243,33 @@ describe('the shelter list', () => {
     expect(screen.queryByText('Cannot connect to the server. Check your internet connection.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Lapasan Gym/ }));
     expect(screen.getByRole('button', { name: 'YOUR SHELTER: Lapasan Gym' })).toBeVisible();
+  });
+});
+
+describe('in Cebuano', () => {
+  beforeEach(async () => {
+    await setLanguage('ceb');
+  });
+  afterEach(async () => {
+    await setLanguage('en');
+  });
+
+  it('numbers its steps and tells its checks in Cebuano, the rules shared with the backend too', async () => {
+    backend = fakeBackend({ 'register_staff.php': { json: shelters } });
+    await start();
+    expect(screen.getByText('Lakang 1 sa 3  -  Personal nga detalye')).toBeVisible();
+    type('NGALAN', 'Maria');
+    type('APELYIDO', 'Santos');
+    type('EMAIL ADDRESS', 'maria@calinor');
+    type('NUMERO SA KONTAK', '09123456789');
+    type('KOMPLETO NGA ADRES', 'Purok 3, Brgy. Lapasan');
+    fireEvent.press(screen.getByRole('button', { name: 'SUNOD' }));
+    expect(lastAlert()).toEqual(['Sayop nga Email', 'Isulat ang saktong email.']);
+    type('EMAIL ADDRESS', 'maria@calinor.ph');
+    fireEvent.press(screen.getByRole('button', { name: 'SUNOD' }));
+    expect(screen.getByText('Lakang 2 sa 3  -  Account')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: /^IMONG DANGPANAN: Pilia/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Lapasan Chapel/ }));
+    expect(lastAlert()).toEqual(['Dili na pwede', 'Kini nga dangpanan naa nay staff o naay naghulat nga hangyo.']);
   });
 });

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTexts } from '@/i18n';
 import { refusalText } from '@/services/api';
 import { ENDPOINTS, write } from '@/services/endpoints';
 import { showSystemAlert } from '@/services/systemAlert';
@@ -17,8 +18,6 @@ import { StaffResult } from './StaffResult';
 import { checkRequest, sentMessage, type StaffForm, staffRequestBody, type StaffStep, stepProblem } from './staffRules';
 import { staffStyles } from './staffStyles';
 import { useStaffShelters } from './useStaffShelters';
-
-const STEP_TITLES = ['Personal details', 'Account', 'Documents'] as const;
 
 const EMPTY_FORM: StaffForm = {
   firstName: '',
@@ -40,6 +39,8 @@ const EMPTY_FORM: StaffForm = {
  */
 export function StaffRegister() {
   const router = useRouter();
+  const t = useTexts();
+  const s = t.staff;
   const look = useSignInLook();
   const scroll = useRef<ScrollView>(null);
   const list = useStaffShelters();
@@ -62,7 +63,7 @@ export function StaffRegister() {
   };
 
   const next = (from: 1 | 2) => {
-    const problem = stepProblem(from, form);
+    const problem = stepProblem(from, form, t);
     if (problem) {
       showSystemAlert(problem.title, problem.message);
       return;
@@ -72,7 +73,7 @@ export function StaffRegister() {
 
   const submit = async () => {
     if (sending) return;
-    const problem = checkRequest(form);
+    const problem = checkRequest(form, t);
     if (problem) {
       showSystemAlert(problem.title, problem.message);
       return;
@@ -81,11 +82,11 @@ export function StaffRegister() {
     try {
       const answer = await write(ENDPOINTS.registerStaff, staffRequestBody(form));
       if (answer.kind === 'ok') {
-        setResult(sentMessage(answer.data));
+        setResult(sentMessage(answer.data, s));
       } else if (answer.kind === 'refused') {
-        showSystemAlert('Could not register', refusalText(answer, 'Please try again.'));
+        showSystemAlert(s.couldNotRegister, refusalText(answer, s.tryAgainLine));
       } else {
-        showSystemAlert('Server Error', 'Cannot connect to the server. Check your internet connection.');
+        showSystemAlert(s.serverError, s.cannotConnect);
       }
     } finally {
       setSending(false);
@@ -100,9 +101,9 @@ export function StaffRegister() {
             <Ionicons name="shield-checkmark" size={34} color={lightTheme.accent} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            SHELTER STAFF
+            {s.title}
           </Text>
-          <Text style={styles.subtitle}>Request an account. DUVODU will approve it.</Text>
+          <Text style={styles.subtitle}>{s.subtitle}</Text>
 
           <View style={[styles.card, { backgroundColor: look.card }]}>
             {result ? (
@@ -111,30 +112,28 @@ export function StaffRegister() {
               <>
                 <View style={[styles.switch, { backgroundColor: look.cardAlt }]} accessibilityRole="tablist">
                   <Pressable style={styles.switchPart} onPress={goBack} accessibilityRole="tab">
-                    <Text style={[styles.switchText, { color: look.strong }]}>RESIDENT</Text>
+                    <Text style={[styles.switchText, { color: look.strong }]}>{s.resident}</Text>
                   </Pressable>
                   <View
                     style={[styles.switchPart, { backgroundColor: look.chosen }]}
                     accessibilityRole="tab"
                     aria-selected
                   >
-                    <Text style={[styles.switchText, styles.switchTextActive]}>SHELTER STAFF</Text>
+                    <Text style={[styles.switchText, styles.switchTextActive]}>{s.title}</Text>
                   </View>
                 </View>
                 <Text style={[staffStyles.heading, { color: look.text }]} accessibilityRole="header">
-                  Staff registration
+                  {s.heading}
                 </Text>
-                {step === 1 ? (
-                  <Text style={[staffStyles.note, { color: look.subText }]}>DUVODU will review your request.</Text>
-                ) : null}
+                {step === 1 ? <Text style={[staffStyles.note, { color: look.subText }]}>{s.reviewNote}</Text> : null}
                 <View style={styles.bars}>
                   {[1, 2, 3].map((bar) => (
                     <View key={bar} style={[styles.bar, { backgroundColor: bar <= step ? look.tick : look.track }]} />
                   ))}
                 </View>
-                <Text
-                  style={[styles.stepLine, { color: look.subText }]}
-                >{`Step ${step} of 3  -  ${STEP_TITLES[step - 1]}`}</Text>
+                <Text style={[styles.stepLine, { color: look.subText }]}>
+                  {s.stepLine({ step, title: [s.stepPersonal, s.stepAccount, s.stepDocuments][step - 1] })}
+                </Text>
 
                 {step === 1 ? <PersonalStep form={form} onChange={update} onNext={() => next(1)} /> : null}
                 {step === 2 ? (

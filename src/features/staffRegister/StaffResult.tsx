@@ -2,6 +2,7 @@ import Ionicons from '@/components/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { useTexts } from '@/i18n';
 import { useSignInLook } from '@/shared/signInLook';
 import { BODY_TEXT, radius, space, status } from '@/theme';
 
@@ -9,18 +10,19 @@ import { staffStyles } from './staffStyles';
 
 /** The result view that replaces the form once the request is accepted: the only way on is back. */
 export function StaffResult({ message, onBack }: { message: string; onBack: () => void }) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   return (
     <View style={styles.result}>
       <Ionicons name="checkmark-circle" size={64} color={status.success} />
       <Text style={[staffStyles.heading, { color: look.text }]} accessibilityRole="header">
-        Request sent
+        {t.requestSent}
       </Text>
       <Text style={[styles.text, { color: look.subText }]}>{message}</Text>
       <View style={styles.pending}>
-        <Text style={styles.pendingText}>Status: Pending approval</Text>
+        <Text style={styles.pendingText}>{t.pending}</Text>
       </View>
-      <Button label="BACK TO LOGIN" onPress={onBack} />
+      <Button label={t.backToLogin} onPress={onBack} />
     </View>
   );
 }

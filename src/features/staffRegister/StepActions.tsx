@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { useSignInLook } from '@/shared/signInLook';
 import { fontSize, radius, space } from '@/theme';
 
@@ -16,6 +17,7 @@ export function StepActions({
   backDisabled?: boolean;
   children: ReactNode;
 }) {
+  const t = useTexts().staff;
   const look = useSignInLook();
   return (
     <View style={staffStyles.row}>
@@ -26,7 +28,7 @@ export function StepActions({
         aria-disabled={!!backDisabled}
         style={[styles.back, { borderColor: look.tick }, backDisabled && styles.dimmed]}
       >
-        <Text style={[styles.backText, { color: look.strong }]}>BACK</Text>
+        <Text style={[styles.backText, { color: look.strong }]}>{t.back}</Text>
       </Pressable>
       <View style={staffStyles.half}>{children}</View>
     </View>

@@ -1,4 +1,5 @@
-import { FORM_TEXTS, isLongEnough, isValidContact, isValidEmail, STAFF_PASSWORD_MIN } from '@/shared/formRules';
+import { type Catalog, texts } from '@/i18n';
+import { isLongEnough, isValidContact, isValidEmail, STAFF_PASSWORD_MIN } from '@/shared/formRules';
 import { stripBidiControls } from '@/services/displayText';
 import { dataUri, type PickResult } from '@/services/imagePicker';
 
@@ -68,49 +69,47 @@ export interface Problem {
   message: string;
 }
 
-const FILL_ALL: Problem = { title: 'Input Required', message: 'Please fill in all fields and choose your shelter.' };
-const BAD_EMAIL: Problem = { title: 'Invalid Email', message: FORM_TEXTS.staffBadEmail };
-const BAD_NUMBER: Problem = { title: 'Invalid Number', message: FORM_TEXTS.staffBadNumber };
-const WEAK_PASSWORD: Problem = { title: 'Weak Password', message: FORM_TEXTS.staffShortPassword };
+const fillAll = ({ staff }: Catalog): Problem => ({ title: staff.inputRequired, message: staff.fillAllAndShelter });
+const badEmail = (t: Catalog): Problem => ({ title: t.staff.invalidEmail, message: t.common.form.staffBadEmail });
+const badNumber = (t: Catalog): Problem => ({ title: t.staff.invalidNumber, message: t.common.form.staffBadNumber });
+const weakPassword = (t: Catalog): Problem => ({
+  title: t.staff.weakPassword,
+  message: t.common.form.staffShortPassword,
+});
 
 const blank = (value: string) => value.trim() === '';
 
-export function checkPersonal(form: StaffForm): Problem | null {
+export function checkPersonal(form: StaffForm, t: Catalog = texts()): Problem | null {
   if ([form.firstName, form.lastName, form.email, form.contact, form.address].some(blank)) {
-    return { title: 'Input Required', message: 'Please fill in all fields.' };
+    return { title: t.staff.inputRequired, message: t.staff.fillAll };
   }
-  if (!isValidEmail(form.email)) return BAD_EMAIL;
-  if (!isValidContact(form.contact.trim())) return BAD_NUMBER;
+  if (!isValidEmail(form.email)) return badEmail(t);
+  if (!isValidContact(form.contact.trim())) return badNumber(t);
   return null;
 }
 
-export function checkAccount(form: StaffForm): Problem | null {
-  if (blank(form.position) || blank(form.username) || !form.shelter || form.password === '') return FILL_ALL;
-  if (!isLongEnough(form.password, STAFF_PASSWORD_MIN)) return WEAK_PASSWORD;
+export function checkAccount(form: StaffForm, t: Catalog = texts()): Problem | null {
+  if (blank(form.position) || blank(form.username) || !form.shelter || form.password === '') return fillAll(t);
+  if (!isLongEnough(form.password, STAFF_PASSWORD_MIN)) return weakPassword(t);
   return null;
 }
 
 export type StaffStep = 1 | 2 | 3;
 
 /** The check that lets a step move on to the next one: step 1 checks the personal details, step 2 the account. */
-export function stepProblem(step: 1 | 2, form: StaffForm): Problem | null {
-  return step === 1 ? checkPersonal(form) : checkAccount(form);
+export function stepProblem(step: 1 | 2, form: StaffForm, t: Catalog = texts()): Problem | null {
+  return step === 1 ? checkPersonal(form, t) : checkAccount(form, t);
 }
 
 /** The shelter list is offered only once the address is there: it names the barangay whose shelters are shown. */
-export function pickerProblem(address: string): Problem | null {
+export function pickerProblem(address: string, t: Catalog['staff'] = texts().staff): Problem | null {
   if (!blank(address)) return null;
-  return {
-    title: 'Address first',
-    message: 'Please enter your complete address first so we can show the shelters in your barangay.',
-  };
+  return { title: t.addressFirst, message: t.addressFirstLine };
 }
 
 /** A shelter that has its staff, or a pending request for one, cannot be chosen. */
-export function choiceProblem(entry: StaffShelterOption): Problem | null {
-  return entry.taken
-    ? { title: 'Not available', message: 'This shelter already has a staff or a pending request.' }
-    : null;
+export function choiceProblem(entry: StaffShelterOption, t: Catalog['staff'] = texts().staff): Problem | null {
+  return entry.taken ? { title: t.notAvailable, message: t.notAvailableLine } : null;
 }
 
 /** The photo of a pick or a shot: nothing when it was cancelled or came without its data. */
@@ -122,20 +121,18 @@ export function photoFromPick(picked: PickResult): StaffPhoto | null {
 }
 
 /** The result view's text: the accepted request's own message, or a plain line when it has none. */
-export function sentMessage(reply: unknown): string {
+export function sentMessage(reply: unknown, t: Catalog['staff'] = texts().staff): string {
   const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : 'Your request was sent.';
+  return typeof message === 'string' && message ? message : t.sentFallback;
 }
 
-export function checkRequest(form: StaffForm): Problem | null {
-  const texts = [form.firstName, form.lastName, form.contact, form.email, form.address, form.position, form.username];
-  if (texts.some(blank) || form.password === '' || !form.shelter) return FILL_ALL;
-  if (!isValidEmail(form.email)) return BAD_EMAIL;
-  if (!form.idPhoto || !form.letterPhoto) {
-    return { title: 'Photos Required', message: 'Please add your valid ID and letter of endorsement.' };
-  }
-  if (!isValidContact(form.contact.trim())) return BAD_NUMBER;
-  if (!isLongEnough(form.password, STAFF_PASSWORD_MIN)) return WEAK_PASSWORD;
+export function checkRequest(form: StaffForm, t: Catalog = texts()): Problem | null {
+  const typed = [form.firstName, form.lastName, form.contact, form.email, form.address, form.position, form.username];
+  if (typed.some(blank) || form.password === '' || !form.shelter) return fillAll(t);
+  if (!isValidEmail(form.email)) return badEmail(t);
+  if (!form.idPhoto || !form.letterPhoto) return { title: t.staff.photosRequired, message: t.staff.photosRequiredLine };
+  if (!isValidContact(form.contact.trim())) return badNumber(t);
+  if (!isLongEnough(form.password, STAFF_PASSWORD_MIN)) return weakPassword(t);
   return null;
 }
 

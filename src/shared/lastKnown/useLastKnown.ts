@@ -1,6 +1,7 @@
 import { notifyManager, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { catalogs, formatLocale, useLanguage } from '@/i18n';
 import { asOfText } from '@/services/asOf';
 import { backendContact, nextOfflineCheck, offlineSince, onBackendContact } from '@/services/backendContact';
 import { queryClient } from '@/services/queryClient';
@@ -78,5 +79,6 @@ export function useAsOf(queryKey: QueryKey): string | null {
   const offline = useOffline();
   const readAt = useReadAt(queryKey);
   const now = useMinuteClock(offline);
-  return offline && readAt > 0 ? asOfText(readAt, now) : null;
+  const language = useLanguage();
+  return offline && readAt > 0 ? asOfText(readAt, now, catalogs[language].common.age, formatLocale(language)) : null;
 }
