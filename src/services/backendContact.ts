@@ -1,3 +1,5 @@
+import { type Catalog, texts } from '@/i18n';
+
 import { asOfText } from './asOf';
 
 /**
@@ -44,9 +46,13 @@ export function nextOfflineCheck(state: ContactState, now: number): number | nul
  * time of the last good read (kept from an earlier run too), or that there is
  * none yet.
  */
-export function offlineBannerText(lastReadAt: number | null, now: number): string {
-  if (lastReadAt === null) return 'Offline — no information on this phone yet';
-  return `Offline — showing the last known information (${asOfText(lastReadAt, now)})`;
+export function offlineBannerText(
+  lastReadAt: number | null,
+  now: number,
+  t: Catalog['dashboard'] = texts().dashboard,
+): string {
+  if (lastReadAt === null) return t.offlineNothing;
+  return t.offlineShowing({ asOf: asOfText(lastReadAt, now) });
 }
 
 let state: ContactState = { lastAnswerAt: null, lastFailureAt: null };

@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { texts } from '@/i18n';
+
 /** Local notifications on the "flood_alerts" channel. */
 
 export const FLOOD_CHANNEL = 'flood_alerts';
@@ -18,7 +20,8 @@ export function setPresentationRule(): void {
 
 export async function createFloodChannel(): Promise<void> {
   await Notifications.setNotificationChannelAsync(FLOOD_CHANNEL, {
-    name: 'Flood Alerts',
+    // the name the phone's settings show, in the language chosen when the channel was last made
+    name: texts().notifications.channelName,
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 400, 200, 400],
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,

@@ -1,13 +1,18 @@
+import { type Catalog, texts } from '@/i18n';
+
 import { loadSettings, notificationsOn, onSettingsChange } from './appSettings';
 import { debugLog } from './debugLog';
 import { createFloodChannel, notifyNow } from './notifications';
 import type { PushMessage, PushService } from './pushTypes';
 
 /** What the root screen turns a foreground push message into: a local notification's title and text. */
-export function foregroundNotice(message: PushMessage): { title: string; body: string } {
+export function foregroundNotice(
+  message: PushMessage,
+  t: Catalog['notifications'] = texts().notifications,
+): { title: string; body: string } {
   return {
-    title: message.notification?.title || 'Hazard Alert',
-    body: message.notification?.body || 'New alert received.',
+    title: message.notification?.title || t.foregroundTitle,
+    body: message.notification?.body || t.foregroundBody,
   };
 }
 

@@ -1,2 +1,8 @@
-/** The notifications texts in English. Add a key here and the same key in ../ceb/notifications.ts. */
-export const notifications = {};
+/** What push messages become on the phone: the channel, the local notification, the dashboard's box. */
+export const notifications = {
+  channelName: 'Flood Alerts',
+  foregroundTitle: 'Hazard Alert',
+  foregroundBody: 'New alert received.',
+  boxTitle: 'EMERGENCY ALERT',
+  boxBody: 'New advisory received.',
+};

@@ -1,4 +1,4 @@
-import { countEn } from '../plural';
+import { pluralCategory } from '../plural';
 
 /** The Shelters tab. */
 export const shelters = {
@@ -9,7 +9,8 @@ export const shelters = {
   searchLabel: 'Search shelter or barangay',
   searchPlaceholder: 'Search shelter or barangay...',
   telemetry: 'LIVE SHELTER TELEMETRY',
-  activeCount: (v: { count: number }) => `${countEn(v.count, { one: 'SHELTER', other: 'SHELTERS' })} ACTIVE`,
+  activeCount: (v: { count: number }) =>
+    pluralCategory('en', v.count) === 'one' ? `${v.count} SHELTER ACTIVE` : `${v.count} SHELTERS ACTIVE`,
   asOfWhat: 'Occupancy and FULL marks',
   myBarangay: 'My Barangay',
   myBarangayCount: (v: { count: number }) => `My Barangay (${v.count})`,
@@ -31,7 +32,8 @@ export const shelters = {
   takeShelter: 'TAKE THIS SHELTER · GET ROUTE',
   kmAway: (v: { km: string }) => `${v.km} km away`,
   nearby: 'Nearby',
-  slotsFree: (v: { count: number }) => `${countEn(v.count, { one: 'SLOT', other: 'SLOTS' })} FREE`,
+  slotsFree: (v: { count: number }) =>
+    pluralCategory('en', v.count) === 'one' ? `${v.count} SLOT FREE` : `${v.count} SLOTS FREE`,
   viewDetails: 'VIEW DETAILS',
   cardLabel: (v: { name: string; status: string }) => `${v.name}, ${v.status}. VIEW DETAILS`,
   detailsName: 'Shelter details',
@@ -48,5 +50,6 @@ export const shelters = {
   slotsFreeLabel: 'SLOTS FREE',
   distanceLabel: 'DISTANCE',
   notSpecified: 'Not specified',
-  capacityValue: (v: { count: number }) => countEn(v.count, { one: 'evacuee', other: 'evacuees' }),
+  capacityValue: (v: { count: number }) =>
+    pluralCategory('en', v.count) === 'one' ? `${v.count} evacuee` : `${v.count} evacuees`,
 };
