@@ -43,6 +43,17 @@ async function expectWhole(element: Locator, name: string): Promise<Box> {
   return box!;
 }
 
+/** The text is laid out on one line (a number or a button's name broken in two reads badly). */
+async function expectOneLine(element: Locator, name: string) {
+  await expectWhole(element, name);
+  const lines = await element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+  });
+  expect(lines, `${name} on one line`).toBe(1);
+}
+
 /** Each text whole, and no two of them over each other. */
 async function expectWholeAndApart(page: Page, texts: (string | RegExp)[]) {
   const boxes: { name: string; box: Box }[] = [];
@@ -103,6 +114,7 @@ test('the Alerts tab: tracker, filters and an advisory card in Cebuano, the advi
     'Naghulat pa ang imong SOS',
     /^Narekord ang imong hangyo/,
   ]);
+  await expectOneLine(page.getByText(/^Tawag \(\d/), 'the hotline');
   await shoot(page, '20-alerts-tracker');
 
   await expect(page.getByText('Evacuate low-lying Lapasan')).toBeVisible({ timeout: 12000 });
@@ -126,13 +138,14 @@ test('the Alerts tab: tracker, filters and an advisory card in Cebuano, the advi
 test('the Shelters tab and a shelter’s details in Cebuano', async ({ page }) => {
   const errors = watchErrors(page);
   await signInCebuano(page);
-  await page.getByRole('tab', { name: 'Dangpanan' }).click();
-  await expect(page.getByText('KAHIMTANG SA MGA EVACUATION CENTER KARON')).toBeVisible();
+  await page.getByRole('tab', { name: 'Bakwitan' }).click();
+  await expect(page.getByText('KAHIMTANG SA MGA CENTER KARON')).toBeVisible();
   await expect(page.getByText(/KA CENTER BUKAS$/)).toBeVisible();
   await expectWholeAndApart(page, [/^Akong Barangay/, 'Pinakaduol', /^Tanan \(/]);
-  await expectWholeAndApart(page, ['KAHIMTANG SA MGA EVACUATION CENTER KARON', /KA CENTER BUKAS$/]);
+  await expectWholeAndApart(page, ['KAHIMTANG SA MGA CENTER KARON', /KA CENTER BUKAS$/]);
   const card = page.getByRole('button', { name: /TAN-AWA ANG DETALYE$/ }).first();
   await expectWhole(card, 'the card’s details button');
+  await expectOneLine(page.getByText('DETALYE', { exact: true }).first(), 'the details button');
   await expectWhole(page.getByText(/KA BAKANTE$/).first(), 'the free places');
   await shoot(page, '30-shelters');
 
@@ -143,7 +156,7 @@ test('the Shelters tab and a shelter’s details in Cebuano', async ({ page }) =
   await expect(page.getByText('KAPASIDAD')).toBeVisible();
   await expectWholeAndApart(page, ['KAHIMTANG', 'KAPASIDAD', 'SULOD KARON', 'BAKANTE', 'GILAY-ON']);
   await expectWhole(page.getByText(/ka bakwit$/), 'the capacity');
-  await expectWhole(page.getByRole('button', { name: 'ISIRA' }), 'the close button');
+  await expectWhole(page.getByText('ISIRA', { exact: true }), 'the close button');
   await shoot(page, '32-shelter-details');
   expect(errors).toEqual([]);
 });
@@ -166,13 +179,15 @@ test('the rescue form in Cebuano: its labels, choices and buttons whole', async 
     'Naay Masuso',
     '+ Uban pa',
   ]);
+  await expectOneLine(page.getByText(/^Tawag \(\d/), 'the hotline');
+  await expectOneLine(page.getByText('Ipadala', { exact: true }), 'the confirm button');
   await shoot(page, '40-rescue-form');
   await page.getByText('+ Uban pa').click();
   await expect(page.getByText('ISULAT ANG TABANG NGA KINAHANGLAN')).toBeVisible();
   await expectWholeAndApart(page, ['ISULAT ANG TABANG NGA KINAHANGLAN', 'DUGANG NGA DETALYE (KON GUSTO)']);
-  await expectWhole(page.getByRole('button', { name: 'Ipadala ang Hangyo' }), 'the confirm button');
+  await expectWhole(page.getByRole('button', { name: 'Ipadala' }), 'the confirm button');
   // nothing chosen said: the check's message box in Cebuano
-  await page.getByRole('button', { name: 'Ipadala ang Hangyo' }).click();
+  await page.getByRole('button', { name: 'Ipadala' }).click();
   await expect(page.getByText('Kinahanglan Pilion')).toBeVisible();
   await expectWholeAndApart(page, ['Kinahanglan Pilion', 'Palihug pilia o isulat ang tabang nga kinahanglan.']);
   await shoot(page, '41-rescue-check');

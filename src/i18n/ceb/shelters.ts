@@ -8,7 +8,7 @@ export const shelters: Texts<typeof en.shelters> = {
   navigateBtn: 'Adto Dinhi',
   searchLabel: 'Pangitaa ang evacuation center o barangay',
   searchPlaceholder: 'Pangitaa ang center o barangay...',
-  telemetry: 'KAHIMTANG SA MGA EVACUATION CENTER KARON',
+  telemetry: 'KAHIMTANG SA MGA CENTER KARON',
   activeCount: (v: { count: number }) => `${v.count} KA CENTER BUKAS`,
   asOfWhat: 'Ihap sa tawo ug marka nga PUNO',
   myBarangay: 'Akong Barangay',
