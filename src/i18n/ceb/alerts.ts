@@ -17,7 +17,7 @@ export const alerts: Texts<typeof en.alerts> = {
   emptyText: (v: { barangay: string }) => `Walay pasidaan para sa Barangay ${v.barangay}.`,
   trackerLabel: 'IMONG HANGYO SA TABANG',
   pendingHeadline: ' Naghulat pa ang imong SOS',
-  pendingText: 'Narekord ang imong hangyo. Gisusi sa DUVODU Command Center ang imong lokasyon.',
+  pendingText: 'Narekord ang imong hangyo. Gisusi pa sa DUVODU Command Center ang imong lokasyon.',
   enRouteHeadline: 'Padulong na ang Rescue Team!',
   enRouteText: 'Gipadala na ang rescue team sa DUVODU ug padulong na sa imong lokasyon.',
   viewTracker: 'Tan-awa',
@@ -54,5 +54,5 @@ export const alerts: Texts<typeof en.alerts> = {
   forwardHeader: (v: { title: string }) => `PASIDAAN SA HAVENRUN: ${v.title}`,
   forwardSeverity: (v: { severity: string }) => `Kabug-aton: ${v.severity}`,
   forwardInvite: (v: { city: string }) =>
-    `Kuhaa dayon ang mga pasidaan sa baha sa ${v.city}. I-download ang Havenrun app:`,
+    `Dawata dayon ang mga pasidaan sa baha sa ${v.city}. I-download ang Havenrun app:`,
 };

@@ -31,9 +31,9 @@ export const dashboard: Texts<typeof en.dashboard> = {
   removedText: 'Wala na ang imong account. Palihug parehistro pag-usab.',
   unsentTitle: 'Mga report nga wala pa mapadala',
   unsentText: (v: { count: number }) =>
-    `${v.count} ka report sa peligro ang naghulat pa nga mapadala. Itipig ba sa kini nga phone, aron mapadala inig log in nimo pag-usab?`,
+    `${v.count} ka report sa peligro ang naghulat pa nga mapadala. Itipig ba kini sa phone aron mapadala inig log in nimo pag-usab?`,
   unsentDelete: 'Papasa',
   unsentKeep: 'Itipig',
-  offlineNothing: 'Offline — wala pay impormasyon sa kini nga phone',
-  offlineShowing: (v: { asOf: string }) => `Offline — ang katapusang nahibal-an ang gipakita (${v.asOf})`,
+  offlineNothing: 'Offline — wala pay impormasyon niini nga phone',
+  offlineShowing: (v: { asOf: string }) => `Offline — gipakita ang katapusang impormasyon (${v.asOf})`,
 };

@@ -3,7 +3,7 @@ import type { Texts } from '../types';
 
 export const rescue: Texts<typeof en.rescue> = {
   formTitle: 'Pangayo og Rescue',
-  formSub: 'Ipadala dayon ang rescue sa DUVODU sa imong GPS nga lokasyon karon.',
+  formSub: 'Diretso nga ipadala ang mga rescue nga sakyanan sa DUVODU sa imong lokasyon karon.',
   infoGps: (v: { gps: string }) => `GPS nga Lokasyon: ${v.gps}`,
   positionUnknown: 'wala mahibaw-i',
   infoHousehold: (v: { count: string }) => `Ihap sa Panimalay: ${v.count} ka tawo`,
@@ -21,12 +21,12 @@ export const rescue: Texts<typeof en.rescue> = {
   notesLabel: 'DUGANG NGA DETALYE (KON GUSTO)',
   notesPlaceholder: 'sama sa: hangtod tuhod ang tubig, tigulang nga naka-wheelchair...',
   confirm: 'Ipadala',
-  sending: 'Gipadala...',
+  sending: 'Ginapadala...',
   positionUnknownTitle: 'Wala mahibaw-i ang imong lokasyon',
   locationDenied:
     'Wala gitugotan ang Havenrun sa imong lokasyon. Aron i-on, ablihi ang Settings sa imong phone, dayon Apps, Havenrun, Permissions, Location, ug pilia ang "Allow only while using the app".',
   locationNoFix:
-    'Wala pa makit-i sa imong phone ang imong lokasyon. I-on ang Location sa quick settings (i-swipe paubos gikan sa ibabaw sa screen), ug duol sa bintana o gawas sa bukas nga lugar.',
+    'Wala pa makit-i sa imong phone ang imong lokasyon. I-on ang Location sa quick settings (i-swipe paubos gikan sa ibabaw sa screen), ug adto duol sa bintana o sa gawas.',
   locationCall: (v: { how: string; hotline: string }) =>
     `${v.how} Aron mangayo og tabang karon, tawag sa rescue hotline ${v.hotline}.`,
   waitingGps: 'Naghulat sa GPS',
