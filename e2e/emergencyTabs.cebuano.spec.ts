@@ -150,6 +150,8 @@ test('the Shelters tab and a shelter’s details in Cebuano', async ({ page }) =
   await shoot(page, '30-shelters');
 
   await page.getByRole('radio', { name: 'Pinakaduol' }).click();
+  await expect(page.getByText('PUNO NA ANG PINAKADUOL NGA CENTER')).toBeVisible();
+  await expectOneLine(page.getByText('PILIA KINI · AGIANAN', { exact: true }), 'the take-this-shelter button');
   await shoot(page, '31-shelters-nearest');
   await page.getByRole('radio', { name: /^Tanan \(/ }).click();
   await card.click();

@@ -26,7 +26,7 @@ export const shelters: Texts<typeof en.shelters> = {
   namesJoin: ' ug ',
   suggestInstead: (v: { name: string; distance: string }) => ` Sugyot namo: ${v.name} (${v.distance}).`,
   noOtherSpace: ' Walay laing center nga naay lugar karon.',
-  takeShelter: 'PILIA KINI · KUHAA ANG AGIANAN',
+  takeShelter: 'PILIA KINI · AGIANAN',
   kmAway: (v: { km: string }) => `${v.km} km ang gilay-on`,
   nearby: 'Duol ra',
   slotsFree: (v: { count: number }) => `${v.count} KA BAKANTE`,
