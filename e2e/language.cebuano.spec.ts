@@ -5,7 +5,7 @@ import { DEMO, operator, watchErrors } from './backend';
 /** Journeys on a phone set to Cebuano: the app starts in Cebuano and the resident can switch at once. */
 
 const START = { latitude: 10.0566, longitude: 124.3592 };
-const TABS = ['Balay', /^Pasidaan/, 'Agianan', 'Dangpanan', 'Profile'];
+const TABS = ['Balay', /^Pasidaan/, 'Agianan', 'Bakwitan', 'Profile'];
 
 test.use({ permissions: ['geolocation'], geolocation: START });
 
@@ -33,7 +33,7 @@ test('the first start follows the phone into Cebuano; English chosen in Profile 
 }) => {
   const errors = watchErrors(page);
   await signInCebuano(page);
-  await expect(page.getByText('Portal sa mga Residente sa Calinor City')).toBeVisible();
+  await expect(page.getByText('Residente sa Calinor City')).toBeVisible();
   await openSettings(page);
   await expect(page.getByText('PROFILE SA RESIDENTE')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Cebuano (Bisaya)' })).toBeChecked();
@@ -67,7 +67,7 @@ test.describe('at 360 px', () => {
     await signInCebuano(page);
     for (const name of TABS) {
       const tab = page.getByRole('tab', { name });
-      const label = tab.locator('div[dir="auto"]').first();
+      const label = tab.locator('div[dir="auto"]', { hasText: name }).first();
       await expect(label).toBeVisible();
       const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
       expect(cut, String(name)).toBe(false);

@@ -21,6 +21,8 @@ const SAME_IN_BOTH = new Set([
   'Juan',
   'Dela Cruz',
   '09XXXXXXXXX',
+  'PUROK',
+  'BARANGAY',
 ]);
 
 /** Sample values for texts with values: every name a text may ask for. */

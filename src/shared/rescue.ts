@@ -1,4 +1,5 @@
 import { type LatLng, telUrl } from '@/config';
+import { type Catalog, texts } from '@/i18n';
 import { readRecords, rescueRequestSchema } from '@/services/records';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
@@ -13,6 +14,24 @@ export const ASSISTANCE_KINDS = [
   'Other',
 ] as const;
 export type AssistanceKind = (typeof ASSISTANCE_KINDS)[number];
+
+type RescueTexts = Catalog['rescue'];
+
+/** A kind's chip label in the chosen language; the request itself always carries the kind as above. */
+export function assistanceLabel(kind: AssistanceKind, t: RescueTexts = texts().rescue): string {
+  switch (kind) {
+    case 'Elderly / PWD':
+      return t.kindElderly;
+    case 'Medical / Injured':
+      return t.kindMedical;
+    case 'Flooded / Trapped':
+      return t.kindTrapped;
+    case 'Infant Care':
+      return t.kindInfant;
+    case 'Other':
+      return t.kindOther;
+  }
+}
 
 export interface RescueEntries {
   kind: AssistanceKind | '';
@@ -32,15 +51,13 @@ export type RescueProblem = { type: 'info' | 'error'; title: string; message: st
 export type LocationProblem = 'denied' | 'no_fix';
 
 /** What the rescue form says while the position is unknown, and how to turn location on. */
-export function locationNotice(problem: LocationProblem, hotline: string): { title: string; message: string } {
-  const how =
-    problem === 'denied'
-      ? 'Havenrun is not allowed to use your location. To turn it on, open your phone’s Settings, then Apps, Havenrun, Permissions, Location, and choose "Allow only while using the app".'
-      : 'Your phone has not found your position. Turn on Location in the quick settings (swipe down from the top of the screen), and move near a window or into the open.';
-  return {
-    title: 'Your position is unknown',
-    message: `${how} To ask for help now, call the rescue hotline ${hotline}.`,
-  };
+export function locationNotice(
+  problem: LocationProblem,
+  hotline: string,
+  t: RescueTexts = texts().rescue,
+): { title: string; message: string } {
+  const how = problem === 'denied' ? t.locationDenied : t.locationNoFix;
+  return { title: t.positionUnknownTitle, message: t.locationCall({ how, hotline }) };
 }
 
 /**
@@ -51,21 +68,12 @@ export function checkRescue(
   entries: RescueEntries,
   gpsLocked: boolean,
   location: { problem: LocationProblem; hotline: string } | null = null,
+  t: RescueTexts = texts().rescue,
 ): RescueProblem | null {
-  if (!gpsLocked && location) return { type: 'error', ...locationNotice(location.problem, location.hotline) };
-  if (!gpsLocked) {
-    return {
-      type: 'info',
-      title: 'Waiting for GPS',
-      message: 'Please wait a few seconds for your location to lock, then try again.',
-    };
-  }
+  if (!gpsLocked && location) return { type: 'error', ...locationNotice(location.problem, location.hotline, t) };
+  if (!gpsLocked) return { type: 'info', title: t.waitingGps, message: t.waitingGpsText };
   if (rescueCategory(entries) === '') {
-    return {
-      type: 'error',
-      title: 'Required Field',
-      message: 'Please select or specify the type of special assistance needed.',
-    };
+    return { type: 'error', title: t.requiredField, message: t.requiredFieldText };
   }
   return null;
 }
@@ -166,12 +174,17 @@ export function holdsRequest(data: unknown, clientRef: string, userId: string): 
  * own fix, null while there is none: the barangay centre that stands in for
  * other screens is never shown as the resident's position.
  */
-export function rescueInfoLines(coords: LatLng | null, householdText: string): [string, string] {
-  const gps = coords ? `${coords.lat.toFixed(4)}°, ${coords.lng.toFixed(4)}°` : 'position unknown';
-  return [`Target GPS: ${gps}`, `Household Count: ${householdText || '1'} Member(s)`];
+export function rescueInfoLines(
+  coords: LatLng | null,
+  householdText: string,
+  t: RescueTexts = texts().rescue,
+): [string, string] {
+  const gps = coords ? `${coords.lat.toFixed(4)}°, ${coords.lng.toFixed(4)}°` : t.positionUnknown;
+  return [t.infoGps({ gps }), t.infoHousehold({ count: householdText || '1' })];
 }
 
 /** The hotline as a link of the message box, the rescue form and the tracker. */
-export function hotlineLink(hotline: string): MessageLink {
-  return { label: `Call hotline ${hotline}`, accessibilityLabel: `Call hotline ${hotline}`, href: telUrl(hotline) };
+export function hotlineLink(hotline: string, t: RescueTexts = texts().rescue): MessageLink {
+  const label = t.callHotline({ hotline });
+  return { label, accessibilityLabel: label, href: telUrl(hotline) };
 }

@@ -1,6 +1,7 @@
 import Ionicons from '@/components/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatLocale, useLanguage, useTexts } from '@/i18n';
 import type { Alert } from '@/shared/advisories';
 import {
   fixed,
@@ -43,6 +44,8 @@ export function AlertCard({
   onCopy: () => void;
   onForward: () => void;
 }) {
+  const t = useTexts().alerts;
+  const locale = formatLocale(useLanguage());
   const title = memberText(alert.title);
   const protocols = cardProtocols(alert);
   // The level's colour on the card, or the text colour where it cannot be read there (yellow).
@@ -55,17 +58,17 @@ export function AlertCard({
         <View style={styles.topRow}>
           <View style={[styles.badge, { backgroundColor: colors.bg }]}>
             <Text style={[styles.badgeText, { color: legibleOn(colors.main, colors.bg, palette.text, palette.card) }]}>
-              {badgeText(alert)}
+              {badgeText(alert, t)}
             </Text>
           </View>
-          <Text style={[styles.scope, { color: palette.subText }]}>{`Scope: ${scopeText(alert)}`}</Text>
-          <Text style={[styles.time, { color: palette.subText }]}>{timeLabel(alert)}</Text>
+          <Text style={[styles.scope, { color: palette.subText }]}>{t.scope({ scope: scopeText(alert, t) })}</Text>
+          <Text style={[styles.time, { color: palette.subText }]}>{timeLabel(alert, locale, t)}</Text>
         </View>
 
         <View style={styles.titleRow}>
           {isNew ? (
             <View style={styles.newPill}>
-              <Text style={styles.newText}>NEW</Text>
+              <Text style={styles.newText}>{t.newBadge}</Text>
             </View>
           ) : null}
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
@@ -76,7 +79,7 @@ export function AlertCard({
 
         {hasLongMessage(alert) ? (
           <Toggle
-            label={expanded ? 'See less' : 'See more'}
+            label={expanded ? t.seeLess : t.seeMore}
             expanded={expanded}
             color={palette.accent}
             onPress={onToggle}
@@ -85,7 +88,7 @@ export function AlertCard({
 
         {protocols.length > 0 ? (
           <Toggle
-            label={expanded ? '▲ Hide Safety Protocols' : '▼ View Safety Protocols'}
+            label={expanded ? t.hideProtocols : t.showProtocols}
             expanded={expanded}
             color={toggleInk}
             onPress={onToggle}
@@ -98,14 +101,14 @@ export function AlertCard({
               <View key={protocol.kind} style={styles.protocol}>
                 {protocol.checks.map((check) => (
                   <Text key={check} style={[styles.check, { color: palette.text }]}>
-                    {check}
+                    {t[check]}
                   </Text>
                 ))}
                 {protocol.navigateColor ? (
                   <Pressable
                     onPress={onNavigate}
                     accessibilityRole="button"
-                    accessibilityLabel="NAVIGATE TO SHELTER"
+                    accessibilityLabel={t.navigateShelter}
                     style={({ pressed }) => [
                       styles.navigate,
                       { backgroundColor: protocol.navigateColor ?? undefined },
@@ -114,7 +117,7 @@ export function AlertCard({
                   >
                     <Ionicons name="navigate" size={16} color={navigateInk(protocol.navigateColor)} />
                     <Text style={[styles.navigateText, { color: navigateInk(protocol.navigateColor) }]}>
-                      NAVIGATE TO SHELTER
+                      {t.navigateShelter}
                     </Text>
                   </Pressable>
                 ) : null}
@@ -124,8 +127,8 @@ export function AlertCard({
         ) : null}
 
         <View style={[styles.footer, { borderTopColor: palette.border }]}>
-          <FooterButton label="Copy" icon="copy-outline" palette={palette} onPress={onCopy} />
-          <FooterButton label="Forward Alert" icon="share-social-outline" palette={palette} onPress={onForward} />
+          <FooterButton label={t.copy} icon="copy-outline" palette={palette} onPress={onCopy} />
+          <FooterButton label={t.forward} icon="share-social-outline" palette={palette} onPress={onForward} />
         </View>
       </View>
     </View>

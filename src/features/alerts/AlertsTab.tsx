@@ -12,6 +12,7 @@ import type { Alert } from '@/shared/advisories';
 import { hotlineLink } from '@/shared/rescue';
 import type { AlertsTabProps } from '@/shared/tabProps';
 import { getConfig } from '@/config';
+import { type Catalog, useTexts } from '@/i18n';
 import { debugLog } from '@/services/debugLog';
 import {
   BODY_TEXT,
@@ -43,20 +44,21 @@ export function AlertsTab({
   currentUserId,
 }: AlertsTabProps) {
   const palette = usePalette();
+  const t = useTexts().alerts;
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AlertFilter>('ALL');
   const [expandedKey, setExpandedKey] = useState<string | null>(null);
 
   const listed = listedAlerts(filteredAlerts, search, filter, currentUserId);
   const keys = cardKeys(listed);
-  const tracker = trackerFor(rescueStatus);
+  const tracker = trackerFor(rescueStatus, t);
   const alertsAsOf = useAsOf(queryKeys.alerts(currentUserId ?? ''));
   const rescueAsOf = useAsOf(queryKeys.rescue(currentUserId ?? ''));
 
   const handleCopy = async (alert: Alert) => {
     try {
-      await copyToClipboard(copyText(alert, getConfig().settings.APP_DOWNLOAD_URL));
-      showAlert('Copied', 'Alert text copied to clipboard.', 'info');
+      await copyToClipboard(copyText(alert, getConfig().settings.APP_DOWNLOAD_URL, t));
+      showAlert(t.copied, t.copiedText, 'info');
     } catch (error) {
       debugLog('Copy alert error:', error);
     }
@@ -65,10 +67,10 @@ export function AlertsTab({
   const handleForward = async (alert: Alert) => {
     const { settings, city } = getConfig();
     try {
-      await openShareSheet(forwardText(alert, settings.APP_DOWNLOAD_URL, city.cityName));
+      await openShareSheet(forwardText(alert, settings.APP_DOWNLOAD_URL, city.cityName, t));
     } catch (error) {
       debugLog('Share alert error:', error);
-      showAlert('Error', 'Unable to open share menu.', 'error');
+      showAlert(t.shareError, t.shareErrorText, 'error');
     }
   };
 
@@ -88,7 +90,7 @@ export function AlertsTab({
                 { color: inkOn([tracker.color, tracker.deep], tracker.background, palette.text, palette.pageBg) },
               ]}
             >
-              PERSONAL EMERGENCY TRACKER
+              {t.trackerLabel}
             </Text>
           </View>
           <Text style={[styles.trackerHeadline, { color: palette.text }]}>{tracker.headline}</Text>
@@ -112,20 +114,20 @@ export function AlertsTab({
             style={[styles.call, { borderColor: tracker.color, backgroundColor: palette.card }]}
             textStyle={[styles.callText, { color: palette.text }]}
           />
-          <AsOfNote what="Status" asOf={rescueAsOf} />
+          <AsOfNote what={t.asOfStatus} asOf={rescueAsOf} />
         </View>
       ) : null}
 
       <Text style={[styles.heading, { color: palette.text }]} accessibilityRole="header">
-        EMERGENCY BROADCASTS
+        {t.broadcasts}
       </Text>
-      <AsOfNote what="Advisories" asOf={alertsAsOf} />
+      <AsOfNote what={t.asOfAdvisories} asOf={alertsAsOf} />
 
       <SearchField
         value={search}
         onChangeText={setSearch}
-        label="Search advisories"
-        placeholder="Search advisories..."
+        label={t.searchLabel}
+        placeholder={t.searchPlaceholder}
         palette={palette}
         fontSize={fontSize.sm}
         style={styles.search}
@@ -144,7 +146,7 @@ export function AlertsTab({
             hitSlop={4}
             onPress={() => setFilter(name)}
           >
-            {name}
+            {filterLabel(name, t)}
           </ChoiceChip>
         ))}
       </View>
@@ -152,9 +154,9 @@ export function AlertsTab({
       {listed.length === 0 ? (
         <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
           <Ionicons name="notifications-off-outline" size={32} color={palette.subText} />
-          <Text style={[styles.emptyTitle, { color: palette.text }]}>No Active Advisories</Text>
+          <Text style={[styles.emptyTitle, { color: palette.text }]}>{t.emptyTitle}</Text>
           <Text style={[styles.emptyText, { color: palette.subText }]}>
-            {`No alerts found for Barangay ${userBarangay}.`}
+            {t.emptyText({ barangay: userBarangay ?? '' })}
           </Text>
         </View>
       ) : (
@@ -178,6 +180,20 @@ export function AlertsTab({
       )}
     </View>
   );
+}
+
+/** A filter chip's label in the chosen language. */
+function filterLabel(filter: AlertFilter, t: Catalog['alerts']): string {
+  switch (filter) {
+    case 'ALL':
+      return t.filterAll;
+    case 'CRITICAL':
+      return t.filterCritical;
+    case 'ADVISORY':
+      return t.filterAdvisory;
+    case 'UPDATES':
+      return t.filterUpdates;
+  }
 }
 
 const DOT = 8;

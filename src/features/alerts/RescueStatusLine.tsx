@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fontSize, inkOn, radius, space, TOUCH_TARGET, type ThemePalette } from '@/theme';
 
 import { trackerFor } from './alertCard';
@@ -18,14 +19,15 @@ export function RescueStatusLine({
   palette: ThemePalette;
   onOpen: () => void;
 }) {
-  const tracker = trackerFor(rescueStatus);
+  const t = useTexts().alerts;
+  const tracker = trackerFor(rescueStatus, t);
   if (!tracker) return null;
   const headline = tracker.headline.trim();
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${headline} View tracker`}
+      accessibilityLabel={t.trackerLine({ headline })}
       style={[styles.line, { backgroundColor: tracker.background, borderColor: tracker.color }]}
     >
       <View style={[styles.dot, { backgroundColor: tracker.color }]} />
@@ -38,7 +40,7 @@ export function RescueStatusLine({
         numberOfLines={2}
       >
         {`${headline} `}
-        <Text style={[styles.more, { color: palette.text }]}>View tracker</Text>
+        <Text style={[styles.more, { color: palette.text }]}>{t.viewTracker}</Text>
       </Text>
     </Pressable>
   );

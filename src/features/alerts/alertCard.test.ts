@@ -1,3 +1,4 @@
+import { catalogs } from '@/i18n';
 import { type Alert, getSeverityStyle } from '@/shared/advisories';
 
 import {
@@ -187,5 +188,28 @@ describe('tracker', () => {
     const tracker = trackerFor(status);
     expect(tracker?.tone ?? null).toBe(tone);
     expect(tracker?.headline ?? null).toBe(headline);
+  });
+});
+
+describe('a card in each language', () => {
+  // the advisory's own words (title, message, severity, scope) stay as the backend sent them
+  const alert: Alert = { title: 'Dam release', message: 'Go up', severity: 'RED', time: '2026-01-05 15:07:00' };
+
+  it.each([
+    ['en', 'en-PH', 'Jan 5 • 3:07 PM', 'Personal', 'Rescue Team is En Route!', 'Title: Dam release'],
+    ['ceb', 'ceb', 'Ene 5 • 3:07 PM', 'Kanimo ra', 'Padulong na ang Rescue Team!', 'Ulohan: Dam release'],
+  ] as const)('%s', (language, locale, time, scope, headline, titleLine) => {
+    const t = catalogs[language].alerts;
+    expect(timeLabel(alert, locale, t)).toBe(time);
+    expect(timeLabel({ ...alert, time: undefined }, locale, t)).toBe(t.justNow);
+    expect(scopeText(alert, t)).toBe(scope);
+    expect(badgeText(alert, t)).toBe('RED');
+    expect(trackerFor('On the way', t)?.headline).toBe(headline);
+    expect(copyText(alert, URL, t).split('\n')[1]).toBe(titleLine);
+    expect(forwardText(alert, URL, 'Calinor City', t)).toContain('Calinor City');
+  });
+
+  it('gives a card time in the city English where the engine has no Cebuano dates', () => {
+    expect(timeLabel(alert, 'not a locale!')).toBe('Jan 5 • 3:07 PM');
   });
 });

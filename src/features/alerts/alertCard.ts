@@ -1,5 +1,6 @@
 /** What one advisory card shows, the texts it copies and forwards, and the rescue tracker. */
 
+import { type Catalog, formatLocale, formatTime, texts } from '@/i18n';
 import { type Alert, alertKey, readLocalTime, type SeverityStyle } from '@/shared/advisories';
 
 import { AMBER_DEEP, fixed, lightTheme, RED_DEEP, status } from '@/theme';
@@ -51,13 +52,15 @@ export function cardKeys(alerts: readonly Alert[]): string[] {
   });
 }
 
-export function badgeText(alert: Alert): string {
-  return (severityText(alert) ?? 'ALERT').toUpperCase();
+type AlertTexts = Catalog['alerts'];
+
+export function badgeText(alert: Alert, t: AlertTexts = texts().alerts): string {
+  return (severityText(alert) ?? t.alertBadge).toUpperCase();
 }
 
 /** The scope as the card and the copied text name it. */
-export function scopeText(alert: Alert): string {
-  return memberText(alert.barangays) || 'Personal';
+export function scopeText(alert: Alert, t: AlertTexts = texts().alerts): string {
+  return memberText(alert.barangays) || t.personal;
 }
 
 export function isNew(alert: Alert, newAlertIds: readonly string[]): boolean {
@@ -68,57 +71,65 @@ export function hasLongMessage(alert: Alert): boolean {
   return Array.from(memberText(alert.message)).length > SHORT_MESSAGE_LIMIT;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "Jan 5" (the month and the day) in the locale; an empty text for an invalid time. */
+function monthDay(when: Date, locale: string): string {
+  if (!Number.isFinite(when.getTime())) return '';
+  const options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric' };
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(when);
+  } catch {
+    return new Intl.DateTimeFormat('en-PH', options).format(when);
+  }
+}
 
-/** "Jan 5 • 3:07 PM" in local time. */
-export function formatShortDateTime(ms: number): string {
+/** "Jan 5 • 3:07 PM" in local time, in the chosen language. */
+export function formatShortDateTime(ms: number, locale: string = formatLocale()): string {
   const when = new Date(ms);
-  const hours = when.getHours();
-  const minutes = String(when.getMinutes()).padStart(2, '0');
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const half = hours < 12 ? 'AM' : 'PM';
-  return `${MONTHS[when.getMonth()]} ${when.getDate()} • ${hour12}:${minutes} ${half}`;
+  return `${monthDay(when, locale)} • ${formatTime(when, locale)}`;
 }
 
 /** "Just now" without a `time`; the text itself when it cannot be read; else the short date and time. */
-export function timeLabel(alert: Alert): string {
+export function timeLabel(alert: Alert, locale: string = formatLocale(), t: AlertTexts = texts().alerts): string {
   const raw = alert.time;
-  if (raw === undefined || raw === null || raw === '') return 'Just now';
+  if (raw === undefined || raw === null || raw === '') return t.justNow;
   const when = readLocalTime(raw);
-  return when === null ? String(raw) : formatShortDateTime(when);
+  return when === null ? String(raw) : formatShortDateTime(when, locale);
 }
 
 export type ProtocolClass = 'red' | 'orange' | 'yellow';
 
 export interface Protocol {
   kind: ProtocolClass;
-  checks: readonly string[];
+  /** the keys of its check lines in the alerts texts */
+  checks: readonly ProtocolCheck[];
   /** colour of its "NAVIGATE TO SHELTER" button; none for a class without one */
   navigateColor: string | null;
 }
 
+export type ProtocolCheck =
+  | 'redGoBag'
+  | 'redBreaker'
+  | 'redEvacuate'
+  | 'orangeGoBag'
+  | 'orangeCharge'
+  | 'orangeMonitor'
+  | 'yellowInformed'
+  | 'yellowNoAction';
+
 export const PROTOCOLS: Record<ProtocolClass, Protocol> = {
   red: {
     kind: 'red',
-    checks: [
-      '• Prepare emergency go-bag and valid IDs',
-      '• Turn off main breaker if flooding occurs',
-      '• Evacuate to nearest shelter immediately',
-    ],
+    checks: ['redGoBag', 'redBreaker', 'redEvacuate'],
     navigateColor: status.danger,
   },
   orange: {
     kind: 'orange',
-    checks: [
-      '• Prepare a go-bag and keep IDs ready',
-      '• Charge phones and power banks fully',
-      '• Monitor updates and be ready to move',
-    ],
+    checks: ['orangeGoBag', 'orangeCharge', 'orangeMonitor'],
     navigateColor: status.warning,
   },
   yellow: {
     kind: 'yellow',
-    checks: ['• Stay informed of upcoming weather updates', '• No immediate action needed at this time'],
+    checks: ['yellowInformed', 'yellowNoAction'],
     navigateColor: null,
   },
 };
@@ -144,27 +155,32 @@ export function cardProtocols(alert: Alert): Protocol[] {
 }
 
 /** The text "Copy" puts on the clipboard. */
-export function copyText(alert: Alert, downloadUrl: string): string {
+export function copyText(alert: Alert, downloadUrl: string, t: AlertTexts = texts().alerts): string {
   return [
-    '[HAVENRUN ALERT]',
-    `Title: ${memberText(alert.title)}`,
-    `Scope: ${scopeText(alert)}`,
-    `Message: ${memberText(alert.message)}`,
+    t.copyHeader,
+    t.copyTitle({ title: memberText(alert.title) }),
+    t.scope({ scope: scopeText(alert, t) }),
+    t.copyMessage({ message: memberText(alert.message) }),
     '',
-    `Download the Havenrun app: ${downloadUrl}`,
+    t.copyDownload({ url: downloadUrl }),
   ].join('\n');
 }
 
 /** The text "Forward Alert" offers to other apps. */
-export function forwardText(alert: Alert, downloadUrl: string, cityName: string): string {
+export function forwardText(
+  alert: Alert,
+  downloadUrl: string,
+  cityName: string,
+  t: AlertTexts = texts().alerts,
+): string {
   return [
-    `HAVENRUN ALERT: ${memberText(alert.title)}`,
-    `Severity: ${severityText(alert) ?? 'ALERT'}`,
-    `Scope: ${memberText(alert.barangays) || 'All Barangays'}`,
+    t.forwardHeader({ title: memberText(alert.title) }),
+    t.forwardSeverity({ severity: severityText(alert) ?? t.alertBadge }),
+    t.scope({ scope: memberText(alert.barangays) || t.allBarangays }),
     '',
-    `Message: ${memberText(alert.message)}`,
+    t.copyMessage({ message: memberText(alert.message) }),
     '',
-    `Get real-time flood alerts for ${cityName}. Download the Havenrun app:`,
+    t.forwardInvite({ city: cityName }),
     downloadUrl,
   ].join('\n');
 }
@@ -180,7 +196,7 @@ export interface Tracker {
 }
 
 /** The personal emergency tracker of a rescue status; none without a request or once it is closed. */
-export function trackerFor(rescueStatus: string | null): Tracker | null {
+export function trackerFor(rescueStatus: string | null, t: AlertTexts = texts().alerts): Tracker | null {
   if (!rescueStatus || rescueStatus === 'Resolved' || rescueStatus === 'None') return null;
   if (rescueStatus === 'Dispatch Pending') {
     return {
@@ -188,8 +204,8 @@ export function trackerFor(rescueStatus: string | null): Tracker | null {
       background: status.dangerTint,
       color: status.danger,
       deep: RED_DEEP,
-      headline: ' SOS Request Pending',
-      text: 'Your alert is logged. DUVODU Command Center is evaluating your location.',
+      headline: t.pendingHeadline,
+      text: t.pendingText,
     };
   }
   return {
@@ -197,7 +213,7 @@ export function trackerFor(rescueStatus: string | null): Tracker | null {
     background: status.cautionTint,
     color: status.caution,
     deep: AMBER_DEEP,
-    headline: 'Rescue Team is En Route!',
-    text: 'DUVODU response team has been dispatched and is on the way to your location.',
+    headline: t.enRouteHeadline,
+    text: t.enRouteText,
   };
 }

@@ -4,6 +4,7 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { addToOutbox, listOutbox } from '@/features/home/report/outbox';
 import { getConfig } from '@/config';
+import { setLanguage } from '@/i18n';
 import { resetBackendContact } from '@/services/backendContact';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeAudio, fakeLocation } from '@/testing/fakeDevice';
@@ -356,6 +357,27 @@ describe('position and rescue', () => {
     });
     expect(screen.getByText('RESCUE REQUEST SENT')).toBeVisible();
     expect(screen.queryByText('Request Rescue Pick-up')).toBeNull();
+  });
+
+  it('in Cebuano: the form and its answers in Cebuano, the request with the kind as the rescue office reads it', async () => {
+    await setLanguage('ceb');
+    try {
+      await start({ 'send_sos.php': { json: { status: 'success' } } });
+      act(() => fakeLocation.move(10.0601, 124.3612));
+      // (the Home tab's own texts may be either language here)
+      fireEvent.press(screen.getByRole('button', { name: /^(Request Rescue|Pangayo og Rescue),/ }));
+      expect(screen.getByText('Ihap sa Panimalay: 3 ka tawo')).toBeVisible();
+      fireEvent.press(screen.getByRole('button', { name: 'Ipadala' }));
+      expect(screen.getByText('Kinahanglan Pilion')).toBeVisible();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Gibaha / Na-trap' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ipadala' }));
+      await wait(0);
+      expect(backend.to('send_sos.php')[0].body).toMatchObject({ category: 'Flooded / Trapped' });
+      expect(screen.getByText('NAPADALA ANG HANGYO SA RESCUE')).toBeVisible();
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it('without location permission: says the position is unknown, how to allow it, and offers the hotline', async () => {

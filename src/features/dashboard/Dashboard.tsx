@@ -11,6 +11,7 @@ import { useOutboxSender } from '@/features/home/report/useOutbox';
 import { MapTab } from '@/features/routing/MapTab';
 import { SheltersTab } from '@/features/shelters/SheltersTab';
 import { getConfig } from '@/config';
+import { texts } from '@/i18n';
 import { loadAlarm } from '@/services/alarm';
 import { useServerWrite } from '@/services/mutations';
 import { queryClient } from '@/services/queryClient';
@@ -159,10 +160,10 @@ function DashboardShell() {
       setActiveTab('map');
       return;
     }
-    const question = transferQuestion(current, name);
+    const question = transferQuestion(current, name, texts().dashboard);
     showAlert(question.title, question.message, { confirm: 'transfer' }, async () => {
       const answer = await checkout({ user_id: user.id });
-      const problem = checkoutProblem(answer, current);
+      const problem = checkoutProblem(answer, current, texts().dashboard);
       if (problem) {
         showAlert(problem.title, problem.message, 'error');
         return;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { offlineBannerText } from '@/services/backendContact';
 import { useMinuteClock } from '@/shared/lastKnown/useLastKnown';
 import { fixed, fontSize, space, status } from '@/theme';
@@ -9,11 +10,12 @@ import { fixed, fontSize, space, status } from '@/theme';
  * may be old, and how old (the time of the last good read).
  */
 export function OfflineBanner({ offline, lastReadAt }: { offline: boolean; lastReadAt: number | null }) {
+  const t = useTexts().common;
   const now = useMinuteClock(offline);
   if (!offline) return null;
   return (
     <View style={styles.band} role="status" aria-live="polite">
-      <Text style={styles.text}>{offlineBannerText(lastReadAt, now)}</Text>
+      <Text style={styles.text}>{offlineBannerText(lastReadAt, now, t)}</Text>
     </View>
   );
 }

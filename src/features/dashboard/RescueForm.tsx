@@ -7,11 +7,13 @@ import { SheetField } from '@/components/ui/SheetField';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { SheetButtons } from '@/components/ui/SheetButtons';
 import { type LatLng, telUrl } from '@/config';
+import { useTexts } from '@/i18n';
 import { debugLog } from '@/services/debugLog';
 import { backdrop, fixed, fontSize, radius, space, status, type ThemePalette, TOUCH_TARGET, typeScale } from '@/theme';
 
 import {
   ASSISTANCE_KINDS,
+  assistanceLabel,
   hotlineLink,
   type LocationProblem,
   locationNotice,
@@ -50,15 +52,16 @@ export function RescueForm({
   onClose: () => void;
   onConfirm: () => void;
 }) {
-  const [gpsLine, householdLine] = rescueInfoLines(coords, householdText);
-  const notice = locationProblem ? locationNotice(locationProblem, hotline) : null;
+  const t = useTexts().rescue;
+  const [gpsLine, householdLine] = rescueInfoLines(coords, householdText, t);
+  const notice = locationProblem ? locationNotice(locationProblem, hotline, t) : null;
   const callHotline = () => {
     Linking.openURL(telUrl(hotline)).catch((error: unknown) => debugLog('Hotline call error:', error));
   };
   return (
     <Sheet
       visible={visible}
-      name="Request Rescue Pick-up"
+      name={t.formTitle}
       ground={palette.card}
       backdrop={backdrop.warm}
       maxHeight="92%"
@@ -66,15 +69,13 @@ export function RescueForm({
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <SheetHeader
-          title="Request Rescue Pick-up"
+          title={t.formTitle}
           colour={RED}
           closeColour={palette.subText}
           closeStyle={styles.closeText}
           onClose={onClose}
         />
-        <Text style={[styles.sub, { color: palette.subText }]}>
-          Directly dispatches DUVODU rescue vehicles to your current GPS coordinates.
-        </Text>
+        <Text style={[styles.sub, { color: palette.subText }]}>{t.formSub}</Text>
         <View style={[styles.info, { backgroundColor: palette.cardAlt, borderColor: palette.border }]}>
           <Text style={[styles.infoText, { color: palette.text }]}>{gpsLine}</Text>
           <Text style={[styles.infoText, { color: palette.text }]}>{householdLine}</Text>
@@ -86,20 +87,20 @@ export function RescueForm({
             <Pressable
               onPress={callHotline}
               accessibilityRole="link"
-              accessibilityLabel={`Call the rescue hotline ${hotline}`}
+              accessibilityLabel={t.callRescueHotline({ hotline })}
               style={styles.call}
             >
-              <Text style={styles.callText}>{`CALL RESCUE HOTLINE ${hotline}`}</Text>
+              <Text style={styles.callText}>{t.callRescueHotlineButton({ hotline })}</Text>
             </Pressable>
           </View>
         ) : (
           <ActionLink
-            {...hotlineLink(hotline)}
+            {...hotlineLink(hotline, t)}
             style={[styles.hotline, { borderColor: RED, backgroundColor: palette.cardAlt }]}
             textStyle={[styles.hotlineText, { color: palette.text }]}
           />
         )}
-        <Text style={[styles.label, { color: palette.text }]}>SPECIAL ASSISTANCE NEEDED</Text>
+        <Text style={[styles.label, { color: palette.text }]}>{t.assistanceLabel}</Text>
         <View style={styles.chips}>
           {ASSISTANCE_KINDS.map((kind) => {
             return (
@@ -112,37 +113,37 @@ export function RescueForm({
                 textStyle={styles.chipText}
                 onPress={() => onChange({ ...entries, kind })}
               >
-                {kind === 'Other' ? '+ Other' : kind}
+                {assistanceLabel(kind, t)}
               </ChoiceChip>
             );
           })}
         </View>
         {entries.kind === 'Other' ? (
           <SheetField
-            label="SPECIFY SPECIAL ASSISTANCE"
+            label={t.specifyLabel}
             palette={palette}
             labelStyle={styles.label}
             inputStyle={styles.field}
             value={entries.otherText}
             onChangeText={(otherText) => onChange({ ...entries, otherText })}
-            placeholder="e.g. Oxygen tank dependent, pet rescue, dialysis patient"
+            placeholder={t.specifyPlaceholder}
           />
         ) : null}
         <SheetField
-          label="ADDITIONAL NOTES (OPTIONAL)"
+          label={t.notesLabel}
           palette={palette}
           labelStyle={styles.label}
           inputStyle={[styles.field, styles.notes]}
           value={entries.notes}
           onChangeText={(notes) => onChange({ ...entries, notes })}
-          placeholder="e.g. Water is knee deep, elderly person needs wheelchair support..."
+          placeholder={t.notesPlaceholder}
           multiline
           numberOfLines={3}
         />
         <SheetButtons
           palette={palette}
-          label="Confirm Rescue"
-          busyLabel="Sending Request..."
+          label={t.confirm}
+          busyLabel={t.sending}
           colour={RED}
           busy={sending}
           onCancel={onClose}

@@ -1,5 +1,6 @@
 /** The arrival poll's reading of `check_arrival_status.php`, and the transfer between shelters. */
 
+import { type Catalog, texts } from '@/i18n';
 import { type CallResult, refusalText } from '@/services/api';
 
 export interface ArrivalState {
@@ -26,25 +27,25 @@ export function applyArrivalReply(reply: Record<string, unknown>, current: Arriv
   return null;
 }
 
-export function transferQuestion(current: string, next: string): { title: string; message: string } {
-  return {
-    title: 'TRANSFER EVACUATION CENTER',
-    message: `You are currently evacuated at ${current}. Moving to ${next} will mark your previous record as Left. Proceed?`,
-  };
+export function transferQuestion(
+  current: string,
+  next: string,
+  t: Catalog['dashboard'] = texts().dashboard,
+): { title: string; message: string } {
+  return { title: t.transferTitle, message: t.transferMessage({ current, next }) };
 }
-
-export const CHECKOUT_FAILED_TITLE = 'Transfer Not Started';
 
 /**
  * What a failed `checkout_evacuee.php` tells the resident, who stays checked
  * in at `current`; null when the check-out went through.
  */
-export function checkoutProblem(answer: CallResult, current: string): { title: string; message: string } | null {
+export function checkoutProblem(
+  answer: CallResult,
+  current: string,
+  t: Catalog['dashboard'] = texts().dashboard,
+): { title: string; message: string } | null {
   if (answer.kind === 'ok') return null;
-  const fallback = `Could not check you out of ${current}. You are still checked in there. Please try again.`;
   const message =
-    answer.kind === 'offline'
-      ? `No connection: could not check you out of ${current}. You are still checked in there. Please try again when you are online.`
-      : refusalText(answer, fallback);
-  return { title: CHECKOUT_FAILED_TITLE, message };
+    answer.kind === 'offline' ? t.checkoutOffline({ current }) : refusalText(answer, t.checkoutFailed({ current }));
+  return { title: t.checkoutFailedTitle, message };
 }

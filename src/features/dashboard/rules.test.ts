@@ -1,4 +1,5 @@
 import { getConfig } from '@/config';
+import { catalogs } from '@/i18n';
 
 import {
   alertKey,
@@ -328,5 +329,42 @@ describe('push message box', () => {
     [{ data: { type: 'weather_update' } }, null],
   ])('%j', (message, box) => {
     expect(pushMessageBox(message)).toEqual(box);
+  });
+});
+
+describe('the rescue and dashboard texts in Cebuano', () => {
+  const ceb = catalogs.ceb;
+
+  it('asks, checks and tells in Cebuano, names and numbers as given', () => {
+    expect(transferQuestion('Lapasan Gym', 'Gusa Hall', ceb.dashboard).message).toBe(
+      'Naa ka karon sa Lapasan Gym. Kung mobalhin ka sa Gusa Hall, markahan nga Migawas ang imong rekord didto. Padayon?',
+    );
+    expect(rescueInfoLines(null, '4', ceb.rescue)).toEqual([
+      'GPS nga Lokasyon: wala mahibaw-i',
+      'Ihap sa Panimalay: 4 ka tawo',
+    ]);
+    expect(checkRescue({ kind: '', otherText: '', notes: '' }, true, null, ceb.rescue)?.title).toBe(
+      'Kinahanglan Pilion',
+    );
+    expect(
+      checkRescue(
+        { kind: '', otherText: '', notes: '' },
+        false,
+        { problem: 'denied', hotline: '(088) 555-0911' },
+        ceb.rescue,
+      )?.message,
+    ).toMatch(/^Wala gitugotan ang Havenrun .* tawag sa rescue hotline \(088\) 555-0911\.$/);
+    expect(pushMessageBox({ notification: {} }, ceb.notifications)).toEqual({
+      title: 'PASIDAAN SA EMERHENSIYA',
+      message: 'Naay bag-ong pahibalo.',
+      type: 'error',
+    });
+  });
+
+  it.each([
+    [1, '1 hazard report is waiting to be sent. Keep it on this phone'],
+    [2, '2 hazard reports are waiting to be sent. Keep them on this phone'],
+  ])('counts %i unsent report(s) in English', (count, start) => {
+    expect(catalogs.en.dashboard.unsentText({ count })).toMatch(new RegExp(`^${start}`));
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import {
   fontSize,
   inkOn,
@@ -26,8 +27,9 @@ interface ShelterCardProps {
 
 /** One shelter of the list: name, address and distance, status badge, occupancy, and the way to its details. */
 export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterCardProps) {
+  const t = useTexts().shelters;
   const { percentage, freeSlots, colour } = rowFigures(row);
-  const status = statusLabel(row);
+  const status = statusLabel(row, t);
   const tint = `${colour}1A`;
   // the status colour where it reads at the badge's size, else a darker shade of its hue, else the text colour
   const badgeInk = inkOn([colour, ...(DEEPER[colour] ?? [])], tint, palette.text, palette.card);
@@ -65,15 +67,16 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
       <View style={styles.bottom}>
         {/* The room left is the card's figure that counts: large, in the text colour; the share taken beside it. */}
         <Text style={[styles.figures, { color: palette.subText }]}>
-          {percentage}% · <Text style={[styles.slots, { color: palette.text }]}>{freeSlots} SLOTS FREE</Text>
+          {percentage}% ·{' '}
+          <Text style={[styles.slots, { color: palette.text }]}>{t.slotsFree({ count: freeSlots })}</Text>
         </Text>
         <Pressable
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={`${prefix}${row.name}, ${status}. VIEW DETAILS`}
+          accessibilityLabel={t.cardLabel({ name: `${prefix}${row.name}`, status })}
           style={[styles.details, { borderColor: palette.border }]}
         >
-          <Text style={[styles.detailsText, { color: linkInk }]}>VIEW DETAILS</Text>
+          <Text style={[styles.detailsText, { color: linkInk }]}>{t.viewDetails}</Text>
         </Pressable>
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/ui/Sheet';
+import { useTexts } from '@/i18n';
 import { fixed, fontSize, largeBold, radius, space, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { detailRows, routeButton, type ShelterRow } from './shelterRows';
@@ -18,14 +19,15 @@ interface ShelterDetailsProps {
 
 /** The details sheet of one shelter, sliding up from the bottom; a tap beside it closes it. */
 export function ShelterDetails({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps) {
+  const t = useTexts().shelters;
   return (
     <Sheet
       visible={row !== null}
-      name={row?.name ?? 'Shelter details'}
+      name={row?.name ?? t.detailsName}
       ground={palette.card}
       border={palette.border}
       cornerRadius={radius.xxl}
-      backdropCloseLabel="Close details"
+      backdropCloseLabel={t.closeDetails}
       statusBarTranslucent={false}
       style={styles.sheet}
       onClose={onClose}
@@ -36,7 +38,8 @@ export function ShelterDetails({ row, cityName, palette, onClose, onRoute }: She
 }
 
 function Details({ row, cityName, palette, onClose, onRoute }: ShelterDetailsProps & { row: ShelterRow }) {
-  const button = routeButton(row);
+  const t = useTexts().shelters;
+  const button = routeButton(row, t);
   const routeColour = button.disabled ? DIRECTORY_COLOURS.closed : palette.brand;
   return (
     <>
@@ -44,7 +47,7 @@ function Details({ row, cityName, palette, onClose, onRoute }: ShelterDetailsPro
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         {row.name}
       </Text>
-      {detailRows(row, cityName).map(([label, value]) => (
+      {detailRows(row, cityName, t).map(([label, value]) => (
         <View key={label} style={[styles.detail, { borderBottomColor: palette.border }]}>
           <Text style={[styles.label, { color: palette.subText }]}>{label}</Text>
           <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
@@ -67,7 +70,7 @@ function Details({ row, cityName, palette, onClose, onRoute }: ShelterDetailsPro
         accessibilityRole="button"
         style={[styles.close, { backgroundColor: palette.cardAlt, borderColor: palette.border }]}
       >
-        <Text style={[styles.closeText, { color: palette.text }]}>CLOSE</Text>
+        <Text style={[styles.closeText, { color: palette.text }]}>{t.close}</Text>
       </Pressable>
     </>
   );

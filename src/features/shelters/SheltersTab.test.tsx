@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { setLanguage } from '@/i18n';
 
 import type { SheltersTabProps } from '@/shared/tabProps';
 
@@ -26,6 +28,8 @@ function at(km: number, fields: Partial<Shelter> = {}): Shelter {
     ...fields,
   };
 }
+
+const full = (km: number, fields: Partial<Shelter> = {}) => at(km, { status: 'FULL', ...fields });
 
 /** Twelve shelters in the resident's barangay, 1 to 12 km away. */
 const twelve = Array.from({ length: 12 }, (_, i) => at(i + 1));
@@ -214,5 +218,31 @@ describe('SheltersTab', () => {
     expect(screen.queryByText('No Shelters Found') !== null).toBe(none);
     expect(screen.queryAllByText(/^\d+\. /)).toHaveLength(Math.min(given.shelters.length, PAGE_SIZE));
     expect(screen.getByRole('radio', { name: `All (${given.shelters.length})` })).toBeChecked();
+  });
+
+  describe('in Cebuano', () => {
+    afterEach(async () => {
+      await act(() => setLanguage('en'));
+    });
+
+    it('switches at once: views, counts, the full-shelter notice and the details sheet', async () => {
+      const shelters = [full(1, { name: 'Gym' }), at(2, { name: 'Hall' })];
+      render(<SheltersTab {...props({ shelters })} />);
+      await act(() => setLanguage('ceb'));
+      expect(screen.getByRole('radio', { name: 'Akong Barangay (2)' })).toBeChecked();
+      fireEvent.press(screen.getByRole('radio', { name: 'Pinakaduol' }));
+      expect(screen.getByText('PUNO NA ANG PINAKADUOL NGA CENTER')).toBeOnTheScreen();
+      // the shelter names stay as the backend sent them
+      expect(
+        screen.getByText(
+          'Puno na o kulang og lugar para sa imong panimalay ang Gym. Sugyot namo: Hall (2.00 km ang gilay-on).',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('2 KA CENTER BUKAS')).toBeOnTheScreen();
+      fireEvent.press(button('Hall, AVAILABLE. TAN-AWA ANG DETALYE'));
+      expect(screen.getByText('KAPASIDAD')).toBeOnTheScreen();
+      expect(screen.getByText('100 ka bakwit')).toBeOnTheScreen();
+      expect(button('AGIANAN PADULONG DIRI')).toBeOnTheScreen();
+    });
   });
 });

@@ -6,6 +6,7 @@ import { SearchField } from '@/components/ui/SearchField';
 import type { SheltersTabProps } from '@/shared/tabProps';
 import { AsOfNote } from '@/components/ui/AsOfNote';
 import { getConfig } from '@/config';
+import { type Catalog, useTexts } from '@/i18n';
 import {
   fixed,
   fontSize,
@@ -48,6 +49,7 @@ export function SheltersTab({
   loading = false,
 }: SheltersTabProps) {
   const palette = usePalette();
+  const t = useTexts().shelters;
   const cityName = getConfig().city.cityName;
   const barangay = userBarangay ?? '';
   const [search, setSearch] = useState('');
@@ -55,17 +57,21 @@ export function SheltersTab({
   const [page, setPage] = useState(1);
   const [openKey, setOpenKey] = useState<string | null>(null);
 
-  const rows = deriveRows(shelters ?? [], {
-    userCoords: userCoords ?? NO_POSITION,
-    household: householdSize(householdCount),
-    userBarangay: barangay,
-    cityName,
-  });
+  const rows = deriveRows(
+    shelters ?? [],
+    {
+      userCoords: userCoords ?? NO_POSITION,
+      household: householdSize(householdCount),
+      userBarangay: barangay,
+      cityName,
+    },
+    t,
+  );
   const list = buildShelterList(rows, view, search, barangay);
   const pages = pageCount(list.shown.length);
   const current = shownPage(page, list.shown.length);
   const pageRows = pageSlice(list.shown, current);
-  const notice = nearestNotice(view, list);
+  const notice = nearestNotice(view, list, t);
   const openRow = openKey === null ? null : (rows.find((row) => row.key === openKey) ?? null);
   const numbered = view !== 'nearest';
 
@@ -108,41 +114,41 @@ export function SheltersTab({
       <SearchField
         value={search}
         onChangeText={changeSearch}
-        label="Search shelter or barangay"
-        placeholder="Search shelter or barangay..."
+        label={t.searchLabel}
+        placeholder={t.searchPlaceholder}
         palette={palette}
       />
 
       <View style={styles.headerRow}>
         <Text style={[styles.header, { color: palette.text }]} accessibilityRole="header">
-          LIVE SHELTER TELEMETRY
+          {t.telemetry}
         </Text>
-        <Text style={[styles.active, { color: palette.accent }]}>{list.shown.length} SHELTERS ACTIVE</Text>
+        <Text style={[styles.active, { color: palette.accent }]}>{t.activeCount({ count: list.shown.length })}</Text>
       </View>
-      <AsOfNote what="Occupancy and FULL marks" asOf={asOf} />
+      <AsOfNote what={t.asOfWhat} asOf={asOf} />
 
       <View style={styles.views} accessibilityRole="radiogroup">
         <ViewButton
-          label={barangayButtonLabel(list.barangayCount)}
+          label={barangayButtonLabel(list.barangayCount, t)}
           selected={view === 'barangay'}
           palette={palette}
           onPress={() => selectView('barangay')}
         />
         <ViewButton
-          label="Nearest to Me"
+          label={t.nearestView}
           selected={view === 'nearest'}
           palette={palette}
           onPress={() => selectView('nearest')}
         />
         <ViewButton
-          label={`All (${rows.length})`}
+          label={t.allCount({ count: rows.length })}
           selected={view === 'all'}
           palette={palette}
           onPress={() => selectView('all')}
         />
       </View>
 
-      {notice ? <FullNotice notice={notice} onTake={onNavigateToMap ? route : undefined} /> : null}
+      {notice ? <FullNotice notice={notice} t={t} onTake={onNavigateToMap ? route : undefined} /> : null}
 
       <View testID="shelter-pages" {...swipeHandlers}>
         {loading && rows.length === 0 ? (
@@ -150,19 +156,17 @@ export function SheltersTab({
             style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel="Loading Shelters..."
+            accessibilityLabel={t.loading}
             aria-busy
             aria-live="polite"
           >
             <ActivityIndicator color={palette.accent} aria-hidden />
-            <Text style={[styles.emptyText, { color: palette.subText }]}>Loading Shelters...</Text>
+            <Text style={[styles.emptyText, { color: palette.subText }]}>{t.loading}</Text>
           </View>
         ) : pageRows.length === 0 ? (
           <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            <Text style={[styles.emptyTitle, { color: palette.text }]}>No Shelters Found</Text>
-            <Text style={[styles.emptyText, { color: palette.subText }]}>
-              Try searching for another barangay or name.
-            </Text>
+            <Text style={[styles.emptyTitle, { color: palette.text }]}>{t.noneTitle}</Text>
+            <Text style={[styles.emptyText, { color: palette.subText }]}>{t.noneText}</Text>
           </View>
         ) : (
           pageRows.map((row, index) => (
@@ -180,12 +184,17 @@ export function SheltersTab({
 
       {pages > 1 ? (
         <View style={styles.pager}>
-          <PageButton label="‹ PREV" disabled={current <= 1} palette={palette} onPress={() => setPage(current - 1)} />
+          <PageButton
+            label={t.prevPage}
+            disabled={current <= 1}
+            palette={palette}
+            onPress={() => setPage(current - 1)}
+          />
           <Text style={[styles.pageText, { color: palette.text }]}>
             {current} / {pages}
           </Text>
           <PageButton
-            label="NEXT ›"
+            label={t.nextPage}
             disabled={current >= pages}
             palette={palette}
             onPress={() => setPage(current + 1)}
@@ -260,15 +269,23 @@ function PageButton({
   );
 }
 
-function FullNotice({ notice, onTake }: { notice: NearestNotice; onTake?: (row: ShelterRow) => void }) {
+function FullNotice({
+  notice,
+  t,
+  onTake,
+}: {
+  notice: NearestNotice;
+  t: Catalog['shelters'];
+  onTake?: (row: ShelterRow) => void;
+}) {
   const suggestion = notice.suggestion;
   return (
     <View style={styles.notice} aria-live="polite" accessibilityLiveRegion="polite">
-      <Text style={styles.noticeTitle}>NEAREST SHELTER IS FULL</Text>
+      <Text style={styles.noticeTitle}>{t.fullTitle}</Text>
       <Text style={styles.noticeText}>{notice.text}</Text>
       {onTake && suggestion ? (
         <Pressable onPress={() => onTake(suggestion)} accessibilityRole="button" style={styles.take}>
-          <Text style={styles.takeText}>TAKE THIS SHELTER · GET ROUTE</Text>
+          <Text style={styles.takeText}>{t.takeShelter}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -1,3 +1,5 @@
+import { catalogs } from '@/i18n';
+
 import { pageAfterSwipe, pageCount, pageSlice, shownPage, swipeTaken } from './paging';
 import type { Shelter } from '@/shared/shelters/shelter';
 import {
@@ -349,5 +351,24 @@ describe('pages and the swipe', () => {
     [1, 3, 80, 1],
   ])('page %p of %p after a release at dx %p: %p', (page, pages, dx, next) => {
     expect(pageAfterSwipe(page, pages, dx)).toBe(next);
+  });
+});
+
+describe('the directory texts in each language', () => {
+  it.each([
+    ['en', '1 SHELTER ACTIVE', '2 SHELTERS ACTIVE', '1 SLOT FREE', '1 evacuee', 'Shelter 1 and Shelter 2 are full'],
+    ['ceb', '1 KA CENTER BUKAS', '2 KA CENTER BUKAS', '1 KA BAKANTE', '1 ka bakwit', 'ang Shelter 1 ug Shelter 2.'],
+  ] as const)('%s', (language, one, two, slot, capacity, notice) => {
+    const t = catalogs[language].shelters;
+    expect(t.activeCount({ count: 1 })).toBe(one);
+    expect(t.activeCount({ count: 2 })).toBe(two);
+    expect(t.slotsFree({ count: 1 })).toBe(slot);
+    const records = [full(1), full(2), { ...full(3), capacity: 1 }];
+    const list = listOf(records, 'nearest');
+    expect(nearestNotice('nearest', { ...list, shown: list.shown.slice(0, 2) }, t)?.text).toContain(notice);
+    expect(detailRows(deriveRow({ ...at(1), capacity: 1 }, 0, context(), t), CITY, t)).toContainEqual([
+      t.capacityLabel,
+      capacity,
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { LatLng } from '@/config';
 
+import { type Catalog, texts } from '@/i18n';
 import { stripBidiControls } from '@/services/displayText';
 
 import { barangayKey } from '@/shared/dashboardUser';
@@ -98,12 +99,17 @@ export function distanceKm(userCoords: LatLng, shelter: Shelter): number {
   return haversineKm({ lat: uLat, lng: uLng }, { lat: sLat, lng: sLng });
 }
 
-export function distanceText(dist: number): string {
-  return dist < 900 ? `${dist.toFixed(2)} km away` : 'Nearby';
+export function distanceText(dist: number, t: Catalog['shelters'] = texts().shelters): string {
+  return dist < 900 ? t.kmAway({ km: dist.toFixed(2) }) : t.nearby;
 }
 
 /** One row for one record. */
-export function deriveRow(record: Shelter, index: number, ctx: RowContext): ShelterRow {
+export function deriveRow(
+  record: Shelter,
+  index: number,
+  ctx: RowContext,
+  t: Catalog['shelters'] = texts().shelters,
+): ShelterRow {
   const displayName = text(firstPresent(record, ['shelter_name', 'name'])) || DEFAULT_SHELTER_NAME;
   const capacity = shelterNumber(firstPresent(record, ['max_capacity', 'capacity']));
   const rawOccupied = shelterNumber(firstPresent(record, ['current_occupancy', 'occupied']));
@@ -126,15 +132,19 @@ export function deriveRow(record: Shelter, index: number, ctx: RowContext): Shel
     occupied,
     cleanBrgy,
     dist,
-    distText: distanceText(dist),
+    distText: distanceText(dist, t),
     isClosed,
     isAvailable,
     priorityScore: isAvailable ? (local ? 0.001 : dist) : dist + 1000,
   };
 }
 
-export function deriveRows(records: readonly Shelter[], ctx: RowContext): ShelterRow[] {
-  return records.map((record, index) => deriveRow(record, index, ctx));
+export function deriveRows(
+  records: readonly Shelter[],
+  ctx: RowContext,
+  t: Catalog['shelters'] = texts().shelters,
+): ShelterRow[] {
+  return records.map((record, index) => deriveRow(record, index, ctx, t));
 }
 
 /** A row lies in the resident's barangay when the normalised names contain one another. */
@@ -210,28 +220,27 @@ export interface NearestNotice {
 }
 
 /** The full-shelter notice of "Nearest to Me": only when the nearest row is not available. */
-export function nearestNotice(view: ShelterView, list: ShelterList): NearestNotice | null {
+export function nearestNotice(
+  view: ShelterView,
+  list: ShelterList,
+  t: Catalog['shelters'] = texts().shelters,
+): NearestNotice | null {
   if (view !== 'nearest' || !list.nearest || list.nearest.isAvailable) return null;
   const full = list.shown.filter((row) => !row.isAvailable).map((row) => row.name);
-  const many = full.length > 1;
   const suggestion = list.nearestAvailable;
-  const tail = suggestion
-    ? ` We suggest ${suggestion.name} (${suggestion.distText}) instead.`
-    : ' No other shelter has space right now.';
-  const text =
-    `${full.join(' and ')} ${many ? 'are' : 'is'} full or ${many ? 'do' : 'does'} not have enough space ` +
-    `for your household.${tail}`;
+  const tail = suggestion ? t.suggestInstead({ name: suggestion.name, distance: suggestion.distText }) : t.noOtherSpace;
+  const text = t.fullText({ names: full.join(t.namesJoin), count: full.length }) + tail;
   return { text, suggestion };
 }
 
 /** The label of the "My Barangay" button. */
-export function barangayButtonLabel(count: number): string {
-  return count > 0 ? `My Barangay (${count})` : 'My Barangay';
+export function barangayButtonLabel(count: number, t: Catalog['shelters'] = texts().shelters): string {
+  return count > 0 ? t.myBarangayCount({ count }) : t.myBarangay;
 }
 
 /** The status as the badge and sheet show it. */
-export function statusLabel(row: ShelterRow): string {
-  return stripBidiControls(statusText(row.status)) || 'AVAILABLE';
+export function statusLabel(row: ShelterRow, t: Catalog['shelters'] = texts().shelters): string {
+  return stripBidiControls(statusText(row.status)) || t.available;
 }
 
 export interface RowFigures {
@@ -262,22 +271,26 @@ export interface RouteButton {
 }
 
 /** The details sheet's route button. */
-export function routeButton(row: ShelterRow): RouteButton {
-  if (row.isClosed) return { label: 'THIS SHELTER IS NOT OPERATIONAL', disabled: true };
-  if (row.isAvailable) return { label: 'GET ROUTE TO SHELTER', disabled: false };
-  return { label: 'SHELTER FULL - ROUTE TO NEAREST AVAILABLE', disabled: false };
+export function routeButton(row: ShelterRow, t: Catalog['shelters'] = texts().shelters): RouteButton {
+  if (row.isClosed) return { label: t.routeClosed, disabled: true };
+  if (row.isAvailable) return { label: t.routeGet, disabled: false };
+  return { label: t.routeFull, disabled: false };
 }
 
 /** The label/value rows of the details sheet. */
-export function detailRows(row: ShelterRow, cityName: string): [string, string][] {
+export function detailRows(
+  row: ShelterRow,
+  cityName: string,
+  t: Catalog['shelters'] = texts().shelters,
+): [string, string][] {
   const { percentage, freeSlots } = rowFigures(row);
   return [
-    ['PUROK', row.purokLabel || 'Not specified'],
-    ['BARANGAY', `${row.cleanBrgy}, ${cityName}`],
-    ['STATUS', statusLabel(row)],
-    ['CAPACITY', `${row.capacity} evacuees`],
-    ['OCCUPANCY', `${row.occupied} / ${row.capacity} (${percentage}%)`],
-    ['SLOTS FREE', String(freeSlots)],
-    ['DISTANCE', row.distText],
+    [t.purokLabel, row.purokLabel || t.notSpecified],
+    [t.barangayLabel, `${row.cleanBrgy}, ${cityName}`],
+    [t.statusLabel, statusLabel(row, t)],
+    [t.capacityLabel, t.capacityValue({ count: row.capacity })],
+    [t.occupancyLabel, `${row.occupied} / ${row.capacity} (${percentage}%)`],
+    [t.slotsFreeLabel, String(freeSlots)],
+    [t.distanceLabel, row.distText],
   ];
 }

@@ -1,2 +1,5 @@
-/** The notifications texts in English. Add a key here and the same key in ../ceb/notifications.ts. */
-export const notifications = {};
+/** What push messages become on the phone: the channel, the local notification, the dashboard's box. */
+export const notifications = {
+  boxTitle: 'EMERGENCY ALERT',
+  boxBody: 'New advisory received.',
+};

@@ -1,2 +1,42 @@
-/** The rescue texts in English. Add a key here and the same key in ../ceb/rescue.ts. */
-export const rescue = {};
+/** The rescue request: its form, the checks before sending, the answers, the hotline. */
+export const rescue = {
+  formTitle: 'Request Rescue Pick-up',
+  formSub: 'Directly dispatches DUVODU rescue vehicles to your current GPS coordinates.',
+  infoGps: (v: { gps: string }) => `Target GPS: ${v.gps}`,
+  positionUnknown: 'position unknown',
+  infoHousehold: (v: { count: string }) => `Household Count: ${v.count} Member(s)`,
+  callRescueHotline: (v: { hotline: string }) => `Call the rescue hotline ${v.hotline}`,
+  callRescueHotlineButton: (v: { hotline: string }) => `CALL RESCUE HOTLINE ${v.hotline}`,
+  callHotline: (v: { hotline: string }) => `Call hotline ${v.hotline}`,
+  assistanceLabel: 'SPECIAL ASSISTANCE NEEDED',
+  kindElderly: 'Elderly / PWD',
+  kindMedical: 'Medical / Injured',
+  kindTrapped: 'Flooded / Trapped',
+  kindInfant: 'Infant Care',
+  kindOther: '+ Other',
+  specifyLabel: 'SPECIFY SPECIAL ASSISTANCE',
+  specifyPlaceholder: 'e.g. Oxygen tank dependent, pet rescue, dialysis patient',
+  notesLabel: 'ADDITIONAL NOTES (OPTIONAL)',
+  notesPlaceholder: 'e.g. Water is knee deep, elderly person needs wheelchair support...',
+  confirm: 'Confirm Rescue',
+  sending: 'Sending Request...',
+  positionUnknownTitle: 'Your position is unknown',
+  locationDenied:
+    'Havenrun is not allowed to use your location. To turn it on, open your phone’s Settings, then Apps, Havenrun, Permissions, Location, and choose "Allow only while using the app".',
+  locationNoFix:
+    'Your phone has not found your position. Turn on Location in the quick settings (swipe down from the top of the screen), and move near a window or into the open.',
+  locationCall: (v: { how: string; hotline: string }) =>
+    `${v.how} To ask for help now, call the rescue hotline ${v.hotline}.`,
+  waitingGps: 'Waiting for GPS',
+  waitingGpsText: 'Please wait a few seconds for your location to lock, then try again.',
+  requiredField: 'Required Field',
+  requiredFieldText: 'Please select or specify the type of special assistance needed.',
+  sentTitle: 'RESCUE REQUEST SENT',
+  sentText: 'DUVODU Rescue Team has received your request and coordinates.',
+  failedTitle: 'Failed',
+  failedText: 'Failed to submit rescue request.',
+  connectionTitle: 'Connection Error',
+  connectionText: 'Failed to reach emergency servers.',
+  sendBySms: 'Send by SMS',
+  sendBySmsTo: (v: { number: string }) => `Send by SMS to ${v.number}`,
+};

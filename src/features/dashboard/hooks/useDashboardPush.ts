@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { type Catalog, texts } from '@/i18n';
 import { debugLog } from '@/services/debugLog';
 import { ensureNotificationPermission } from '@/services/notifications';
 import { getPushService } from '@/services/push';
@@ -12,11 +13,12 @@ const isWeatherUpdate = (message: PushMessage | null) => message?.data?.type ===
 /** The message box a push message raises on the dashboard, or nothing for a data-only message. */
 export function pushMessageBox(
   message: PushMessage,
+  t: Catalog['notifications'] = texts().notifications,
 ): { title: string; message: string; type: 'info' | 'error' } | null {
   if (!message.notification) return null;
   return {
-    title: message.notification.title || 'EMERGENCY ALERT',
-    message: message.notification.body || 'New advisory received.',
+    title: message.notification.title || t.boxTitle,
+    message: message.notification.body || t.boxBody,
     type: isWeatherUpdate(message) ? 'info' : 'error',
   };
 }

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type LatLng, smsUrl } from '@/config';
+import { texts } from '@/i18n';
 import { logActivity } from '@/services/activityLog';
 import { refusalText } from '@/services/api';
 import { debugLog } from '@/services/debugLog';
@@ -71,7 +72,8 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
       location: { problem: LocationProblem; hotline: string } | null = null,
     ) => {
       if (sendingRef.current) return;
-      const problem = checkRescue(entries, gpsLocked, location);
+      const t = texts().rescue;
+      const problem = checkRescue(entries, gpsLocked, location, t);
       if (problem) {
         showAlert(problem.title, problem.message, problem.type);
         return;
@@ -90,17 +92,17 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
         if (received) void fetchRescueStatus();
         setFormOpen(false);
         setEntries(EMPTY_RESCUE);
-        showAlert('RESCUE REQUEST SENT', 'DUVODU Rescue Team has received your request and coordinates.', 'success');
+        showAlert(t.sentTitle, t.sentText, 'success');
       } else if (answer.kind === 'refused') {
-        showAlert('Failed', refusalText(answer, 'Failed to submit rescue request.'), 'error');
+        showAlert(t.failedTitle, refusalText(answer, t.failedText), 'error');
       } else {
         const links: MessageLink[] = [];
         if (await canSendSms()) {
           const text = sosSmsText(person.current, coords, rescueCategory(entries));
           const userId = person.current.id;
           links.push({
-            label: 'Send by SMS',
-            accessibilityLabel: `Send by SMS to ${contacts.smsNumber}`,
+            label: t.sendBySms,
+            accessibilityLabel: t.sendBySmsTo({ number: contacts.smsNumber }),
             href: smsUrl(contacts.smsNumber, text),
             open: async () => {
               const outcome = await composeSms(contacts.smsNumber, text);
@@ -112,8 +114,8 @@ export function useRescue(user: DashboardUser, showAlert: ShowAlert, contacts: R
               logActivity(userId, outcome === 'sent' ? 'SOS sent by SMS' : 'SOS text opened in the SMS app'),
           });
         }
-        links.push(hotlineLink(contacts.hotline));
-        showAlert('Connection Error', 'Failed to reach emergency servers.', 'error', undefined, links);
+        links.push(hotlineLink(contacts.hotline, t));
+        showAlert(t.connectionTitle, t.connectionText, 'error', undefined, links);
       }
     },
     [entries, showAlert, contacts.hotline, contacts.smsNumber, sendSos, fetchRescueStatus],

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { clearOutbox, listOutbox } from '@/features/home/report/outbox';
+import { texts } from '@/i18n';
 import { onSessionEnded } from '@/services/api';
 import { forgetKeptCity } from '@/services/keptCity';
 import { barangayTopic } from '@/services/pushTopics';
@@ -16,13 +17,13 @@ import { useAccountCheck } from './useAccountCheck';
 /** How long the blocked or removed notice stays before the sign-in screen. */
 export const SIGN_OUT_NOTICE_MS = 3000;
 
-const SESSION_ENDED_TITLE = 'SESSION EXPIRED';
-const SESSION_ENDED_FALLBACK = 'Your session has expired. Please log in again.';
-
-const ACCOUNT_NOTICES = {
-  blocked: { title: 'ACCOUNT BLOCKED', message: 'Your account was blocked by the Admin.' },
-  deleted: { title: 'ACCOUNT REMOVED', message: 'Your account is no longer available. Please register again.' },
-} as const;
+/** The notice of a blocked or removed account, in the chosen language. */
+function accountNotice(state: 'blocked' | 'deleted'): { title: string; message: string } {
+  const t = texts().dashboard;
+  return state === 'blocked'
+    ? { title: t.blockedTitle, message: t.blockedText }
+    : { title: t.removedTitle, message: t.removedText };
+}
 
 /**
  * Every way the dashboard is left for a fresh sign-in screen: a blocked or removed account (the account check),
@@ -52,7 +53,8 @@ export function useWaysOut(user: DashboardUser, showAlert: ShowAlert): { onSignO
     leavingNow.current = true;
     void forgetResident();
     void clearOutbox(user.id);
-    showAlert(ACCOUNT_NOTICES[state].title, ACCOUNT_NOTICES[state].message, 'error');
+    const notice = accountNotice(state);
+    showAlert(notice.title, notice.message, 'error');
     leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
   });
   useEffect(
@@ -71,10 +73,11 @@ export function useWaysOut(user: DashboardUser, showAlert: ShowAlert): { onSignO
     if ((await checkNow()) || leavingNow.current) return;
     leavingNow.current = true;
     // The sign-in screen says it again, with the e-mail filled in.
-    const line = message ?? SESSION_ENDED_FALLBACK;
+    const t = texts().dashboard;
+    const line = message ?? t.sessionEndedText;
     leaveSignInHint({ email: signedInResident()?.email ?? '', message: line });
     void forgetResident();
-    showAlert(SESSION_ENDED_TITLE, line, 'error');
+    showAlert(t.sessionEndedTitle, line, 'error');
     leaving.current = setTimeout(leaveForSignIn, SIGN_OUT_NOTICE_MS);
   });
   useEffect(() => onSessionEnded((message) => void onRefusedSession(message)), []);
@@ -88,14 +91,11 @@ export function useWaysOut(user: DashboardUser, showAlert: ShowAlert): { onSignO
     };
     if (waiting === 0) return leave(false);
     // Reports kept on the phone stay only if the resident says so.
-    showSystemAlert(
-      'Unsent hazard reports',
-      `${waiting === 1 ? '1 hazard report is' : `${waiting} hazard reports are`} waiting to be sent. Keep ${waiting === 1 ? 'it' : 'them'} on this phone, to be sent after you sign in again?`,
-      [
-        { text: 'Delete', style: 'destructive', onPress: () => void leave(false) },
-        { text: 'Keep', onPress: () => void leave(true) },
-      ],
-    );
+    const t = texts().dashboard;
+    showSystemAlert(t.unsentTitle, t.unsentText({ count: waiting }), [
+      { text: t.unsentDelete, style: 'destructive', onPress: () => void leave(false) },
+      { text: t.unsentKeep, onPress: () => void leave(true) },
+    ]);
   };
 
   return { onSignOut };
