@@ -3,15 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { catalogs } from '@/i18n';
 import type { DashboardUser } from '@/shared/dashboardUser';
 import { readActivityLog } from '@/services/activityLog';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeImages, fakeJpeg } from '@/testing/fakeDevice';
 import { fakeWebView } from '@/testing/fakeWebView';
 
-import { addToOutbox, listOutbox, OUTBOX_LIMIT, OUTBOX_TEXTS, readOutboxReport } from './outbox';
+import { addToOutbox, listOutbox, OUTBOX_LIMIT, readOutboxReport } from './outbox';
 import { ReportSheet } from './ReportSheet';
-import { REPORT_TEXTS } from './reportRules';
+
+const REPORT_TEXTS = catalogs.en.home.report;
+const OUTBOX_TEXTS = catalogs.en.home.outbox;
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -440,7 +443,7 @@ describe('kept until it can be sent', () => {
     await fillCompleteForm();
     await press('Submit Report');
     await pressAlertButton('Send when online');
-    expect(lastAlert()).toBe(OUTBOX_TEXTS.full);
+    expect(lastAlert()).toBe(OUTBOX_TEXTS.full({ count: OUTBOX_LIMIT }));
     expect(location().props.value).toBe('Brgy. Gusa');
     expect(await listOutbox('7')).toHaveLength(OUTBOX_LIMIT);
   });

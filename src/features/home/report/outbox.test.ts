@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { catalogs } from '@/i18n';
 import { readActivityLog } from '@/services/activityLog';
 
 import {
@@ -15,7 +16,6 @@ import {
   OUTBOX_LIMIT,
   OUTBOX_MAX_WAIT_MS,
   OUTBOX_RETRY_MS,
-  OUTBOX_TEXTS,
   outboxDetails,
   type OutboxDetails,
   type OutboxEntry,
@@ -26,7 +26,10 @@ import {
   type SendSummary,
   sendOutbox,
 } from './outbox';
-import { REPORT_TEXTS, type SubmitOutcome } from './reportRules';
+import type { SubmitOutcome } from './reportRules';
+
+const REPORT_TEXTS = catalogs.en.home.report;
+const OUTBOX_TEXTS = catalogs.en.home.outbox;
 
 const report = (n: number) => ({ hazard_type: 'Fallen Tree', landmark_info: `Tree ${n}`, image_data: 'data:x' });
 const meta = { kind: 'Fallen Tree', location: 'Brgy. Gusa' };
@@ -333,7 +336,7 @@ describe('what the outbox says', () => {
   });
 
   it.each([
-    [{ kind: 'full' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.full }],
+    [{ kind: 'full' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.full({ count: OUTBOX_LIMIT }) }],
     [{ kind: 'failed' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.failed }],
     [{ kind: 'added' } as const, null],
   ])('keeping a report that ends %j says %j', (kept, expected) => {

@@ -1,4 +1,5 @@
 import { getConfig } from '@/config';
+import { catalogs } from '@/i18n';
 
 import {
   EMPTY_FORM,
@@ -10,13 +11,14 @@ import {
   referenceFor,
   type ReportForm,
   reportProblem,
-  REPORT_TEXTS,
   submitBody,
   type SubmitOutcome,
   submitStep,
   type SubmitStep,
   suggestionQuery,
 } from './reportRules';
+
+const REPORT_TEXTS = catalogs.en.home.report;
 
 const barangays = getConfig().city.barangays;
 
