@@ -343,6 +343,26 @@ describe('what the outbox says', () => {
     expect(keepFailedNotice(kept)).toEqual(expected);
   });
 
+  it('says it in Cebuano, with the count of reports a phone keeps and the kind as the resident reads it', () => {
+    const ceb = catalogs.ceb.home;
+    expect(keepFailedNotice({ kind: 'full' }, ceb)).toEqual({
+      title: 'Report sa Peligro',
+      text: expect.stringContaining(`Naa nay ${OUTBOX_LIMIT} ka report`),
+    });
+    expect(resendNotice({ sent: [entry], refused: [], stop: null }, entry, ceb)).toEqual({
+      title: 'Naipadala ang Report',
+      text: 'Naipadala ang Natumba nga Kahoy sa Brgy. Gusa aron susihon sa DUVODU.',
+    });
+    expect(resendNotice({ sent: [], refused: [], stop: { kind: 'offline' } }, entry, ceb)?.text).toBe(
+      ceb.outbox.stillWaiting,
+    );
+  });
+
+  it('counts one kept report in the singular in English', () => {
+    expect(OUTBOX_TEXTS.full({ count: 1 })).toMatch(/^Your phone already keeps 1 report waiting/);
+    expect(OUTBOX_TEXTS.full({ count: 5 })).toMatch(/^Your phone already keeps 5 reports waiting/);
+  });
+
   it.each<[string, Record<string, unknown> | undefined, OutboxDetails | null]>([
     ['a record that is gone', undefined, null],
     [
