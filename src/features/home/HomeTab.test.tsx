@@ -303,7 +303,7 @@ describe('in Cebuano', () => {
     expect(screen.getByRole('button', { name: 'I-report ang Peligro, Barado nga dalan / wire' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pangayo og Rescue, Ipadala ang SOS sa DUVODU' })).toBeTruthy();
     expect(screen.getByText('ON ANG GPS')).toBeTruthy();
-    expect(screen.getByText('Gi-load ang mapa...')).toBeTruthy();
+    expect(screen.getByText('Gina-load ang mapa...')).toBeTruthy();
     expect(screen.getByText('Lokasyon sa GPS: 10.0500° N, 124.3500° E')).toBeTruthy();
     expect(screen.queryByText('Welcome,', { exact: false })).toBeNull();
     // the severity stays the level the advisories' rules read
@@ -315,7 +315,7 @@ describe('in Cebuano', () => {
   it('starts with its own waiting line in Cebuano before any weather came', async () => {
     await act(() => setLanguage('ceb'));
     await show({ weather: { offline: true } });
-    expect(screen.getByText('Gikuha ang panahon karon...')).toBeTruthy();
+    expect(screen.getByText('Ginakuha ang panahon karon...')).toBeTruthy();
     expect(screen.getByText('💧 Tsansa sa ulan karon: --%')).toBeTruthy();
     expect(screen.queryByText('Syncing live weather...')).toBeNull();
   });

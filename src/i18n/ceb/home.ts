@@ -27,20 +27,20 @@ export const home: Texts<typeof en.home> = {
     unknownBarangay: 'Wala mailhi nga Barangay',
     coordinates: (v: { lat: string; lng: string }) => `Lokasyon sa GPS: ${v.lat}° N, ${v.lng}° E`,
     mapName: 'Mapa sa peligro palibot sa imong lokasyon',
-    mapLoading: 'Gi-load ang mapa',
-    mapLoadingLine: 'Gi-load ang mapa...',
+    mapLoading: 'Gina-load ang mapa',
+    mapLoadingLine: 'Gina-load ang mapa...',
   },
   weather: {
     asOf: 'Panahon',
     forecast: (v: { city: string }) => `Panahon sa ${v.city}`,
-    syncing: 'Gikuha ang panahon karon...',
+    syncing: 'Ginakuha ang panahon karon...',
     raining: 'Nag-ulan',
     notRaining: 'Walay ulan',
     chanceToday: (v: { chance: string }) => `💧 Tsansa sa ulan karon: ${v.chance}`,
     hourly: 'Panahon matag oras',
     hourName: (v: { hour: string; temp: string; chance: string }) =>
       `${v.hour}: ${v.temp}°, ${v.chance}% tsansa sa ulan`,
-    source: 'Gikan sa: forecast sa WeatherAPI ug Open-Meteo.',
+    source: 'Gikan sa forecast sa WeatherAPI ug Open-Meteo.',
     yellow: 'DALAG NGA PASIDAAN',
     orange: 'ORANGE NGA PASIDAAN',
     red: 'PULA NGA PASIDAAN',
@@ -128,7 +128,7 @@ export const home: Texts<typeof en.home> = {
     deleteName: (v: { name: string }) => `Papasa ang ${v.name}`,
     full: (v: { count: number }) =>
       `Naa nay ${v.count} ka report sa imong phone nga naghulat nga ipadala. ` +
-      'Papasa ang usa sa "Naghulat nga ipadala" sa Balay, o sulayi pag-usab kung online na.',
+      'Papasa ang usa sa "Naghulat nga ipadala" sa tab nga Balay, o sulayi pag-usab kung online na.',
     savedTitle: 'Gitipigan niining phone',
     saved: 'Gitipigan ang imong report niining phone ug ipadala kini kung online na.',
     failed: 'Dili matipigan ang imong report niining phone. Palihug sulayi pag-usab.',
