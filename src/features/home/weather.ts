@@ -22,6 +22,7 @@ export interface WeatherDisplay {
   warningColour: string;
 }
 
+/** The card before the first fetch; the card shows its condition in the chosen language (it is never fetched). */
 export const START_WEATHER: WeatherDisplay = {
   condition: 'Syncing live weather...',
   rainChance: '--%',
