@@ -22,6 +22,14 @@ test.beforeEach(async ({ request }) => {
 const dialog = (page: Page, title: string) =>
   page.getByRole('alert').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
+/** A picture of the screen once the dialogs and sheets have finished moving. */
+async function shoot(page: Page, path: string) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path });
+}
+
 async function signInCebuano(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'LOG IN' }).click();
@@ -41,13 +49,18 @@ async function expectWholeAndApart(texts: Record<string, Locator>) {
       (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
     );
     expect(cut, `${name} is cut`).toBe(false);
-    const box = await text.boundingBox();
-    expect(box, name).not.toBeNull();
-    if (!box) continue;
+    // the box in its scrolling page's own terms, whatever the page's scroll now
+    const box = await text.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      let [dx, dy] = [0, 0];
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        dx += node.scrollLeft;
+        dy += node.scrollTop;
+      }
+      return { x: rect.x, y: rect.y + dy, width: rect.width, height: rect.height, left: rect.x + dx };
+    });
     expect(box.x >= 0 && box.x + box.width <= PHONE.width, `${name} inside the screen`).toBe(true);
-    // the page scrolls: compare the boxes in the page's own terms
-    const scrolled = await text.evaluate(() => window.scrollY);
-    boxes.push({ name, box: { ...box, y: box.y + scrolled } });
+    boxes.push({ name, box: { x: box.left, y: box.y, width: box.width, height: box.height } });
   }
   for (let i = 0; i < boxes.length; i += 1) {
     for (let j = i + 1; j < boxes.length; j += 1) {
@@ -83,10 +96,10 @@ test('Home in Cebuano: the welcome, the warning, the quick actions and the track
     gps: exact('ON ANG GPS'),
     coordinates: exact(/^Lokasyon sa GPS: /),
   });
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: testInfo.outputPath('home-top.png') });
+  await page.getByRole('heading', { name: /^Maayong pag-abot,/ }).scrollIntoViewIfNeeded();
+  await shoot(page, testInfo.outputPath('home-top.png'));
   await exact(/^Lokasyon sa GPS: /).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('home-tracker.png') });
+  await shoot(page, testInfo.outputPath('home-tracker.png'));
 
   // the advisory the app writes reads in Cebuano too; its severity keeps its colour
   await page.getByRole('tab', { name: /^Pasidaan/ }).click();
@@ -115,18 +128,18 @@ test('a hazard reported in Cebuano: the sheet whole at 360 px, the checks, the p
     wire: page.getByRole('radio', { name: 'Naputol nga Wire' }),
     flooded: page.getByRole('radio', { name: 'Gibaha nga Agianan' }),
     other: page.getByRole('radio', { name: '+ Uban pa' }),
-    pinLabel: exact('I-PIN ANG LUGAR SA PELIGRO (KINAHANGLAN)'),
+    pinLabel: exact('I-PIN ANG LUGAR (KINAHANGLAN)'),
     fullScreen: page.getByRole('button', { name: 'Dako nga mapa' }),
     pinned,
     myLocation: page.getByRole('button', { name: 'Gamita ang akong lokasyon' }),
     upload: page.getByRole('button', { name: 'Pagpili og Litrato' }),
-    submit: page.getByRole('button', { name: 'Ipadala ang Report' }),
+    submit: page.getByRole('button', { name: 'Ipadala', exact: true }),
   });
   await page.getByRole('button', { name: 'Dako nga mapa' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('report-pin.png') });
+  await shoot(page, testInfo.outputPath('report-pin.png'));
 
   // the first check in Cebuano
-  await page.getByRole('button', { name: 'Ipadala ang Report' }).click();
+  await page.getByRole('button', { name: 'Ipadala', exact: true }).click();
   const check = dialog(page, 'Report sa Peligro');
   await expect(check).toContainText('Palihug ibutang ang litrato sa peligro una ipadala.');
   await check.getByRole('button', { name: 'OK' }).click();
@@ -138,11 +151,11 @@ test('a hazard reported in Cebuano: the sheet whole at 360 px, the checks, the p
   await expect(page.getByLabel('Litrato sa peligro')).toBeVisible();
   await page.getByLabel('TIMAILHAN / DUGANG INFO (KINAHANGLAN)').fill('Tapad sa covered court');
   await page.getByRole('button', { name: 'Tangtanga ang Litrato' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('report-photo.png') });
-  await page.getByRole('button', { name: 'Ipadala ang Report' }).click();
+  await shoot(page, testInfo.outputPath('report-photo.png'));
+  await page.getByRole('button', { name: 'Ipadala', exact: true }).click();
   await expect(page.getByText('Naipadala ang Report')).toBeVisible();
   await expect(page.getByText('Naipadala ang Naputol nga Wire sa Brgy. Lapasan aron susihon sa DUVODU.')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('report-sent.png') });
+  await shoot(page, testInfo.outputPath('report-sent.png'));
   await page.getByRole('button', { name: 'Sige' }).click();
 
   // the office reads the kind's own value
@@ -165,11 +178,11 @@ test('a report kept on the phone without a connection: the notices and the waiti
   await page.getByRole('button', { name: 'Pagpili og Litrato' }).click();
   await (await chooser).setFiles({ name: 'tree.png', mimeType: 'image/png', buffer: PHOTO });
   await page.getByLabel('TIMAILHAN / DUGANG INFO (KINAHANGLAN)').fill('Duol sa eskwelahan');
-  await page.getByRole('button', { name: 'Ipadala ang Report' }).click();
+  await page.getByRole('button', { name: 'Ipadala', exact: true }).click();
 
   const notSent = dialog(page, 'Report sa Peligro');
   await expect(notSent).toContainText('Walay internet. Wala naipadala ang imong report.');
-  await page.screenshot({ path: testInfo.outputPath('outbox-offer.png') });
+  await shoot(page, testInfo.outputPath('outbox-offer.png'));
   await notSent.getByRole('button', { name: 'Ipadala kung online na' }).click();
   const saved = dialog(page, 'Gitipigan niining phone');
   await expect(saved).toBeVisible();
@@ -188,6 +201,6 @@ test('a report kept on the phone without a connection: the notices and the waiti
     close: page.getByRole('button', { name: 'Sirad-i ang Natumba nga Kahoy sa Brgy. Lapasan' }),
     remove: page.getByRole('button', { name: 'Papasa ang Natumba nga Kahoy sa Brgy. Lapasan' }),
   });
-  await page.screenshot({ path: testInfo.outputPath('outbox-card.png') });
+  await shoot(page, testInfo.outputPath('outbox-card.png'));
   expect(errors).toEqual([]);
 });

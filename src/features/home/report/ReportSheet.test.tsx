@@ -463,7 +463,7 @@ describe('kept until it can be sent', () => {
 it('speaks Cebuano when chosen: the fields, the checks, and what went in with its kind in Cebuano', async () => {
   await act(() => setLanguage('ceb'));
   start({ 'submit_hazard.php': { json: { status: 'success' } } });
-  await press('Ipadala ang Report');
+  await press('Ipadala');
   expect(alertSpy.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Report sa Peligro', catalogs.ceb.home.report.noPhoto]);
   await press('Pagpili og Litrato');
   await pagePin(TAP);
@@ -471,7 +471,7 @@ it('speaks Cebuano when chosen: the fields, the checks, and what went in with it
   fireEvent.changeText(screen.getByLabelText('TIMAILHAN / DUGANG INFO (KINAHANGLAN)'), 'Tapad sa simbahan');
   fireEvent.changeText(screen.getByLabelText('LUGAR SA PELIGRO / BARANGAY'), 'Brgy. Gu');
   await press('Brgy. Gusa');
-  await press('Ipadala ang Report');
+  await press('Ipadala');
   // the backend gets the kind's value, the resident reads its Cebuano name
   expect(backend.to('submit_hazard.php')[0].body).toMatchObject({ hazard_type: 'Snapped Wire' });
   expect(screen.getByText('Naipadala ang Report')).toBeOnTheScreen();
