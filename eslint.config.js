@@ -48,4 +48,23 @@ module.exports = defineConfig([
     files: ['server/src/main.ts', 'server/bench/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // A page's generator runs in the app and writes the page's bundled script into the document: importing the
+    // page's own code (its controller, its map view, the route finder) would bundle it into the app a second time.
+    files: ['src/components/mapPages/*/generate*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*Controller', './leaflet*', '**/routing/finder/*'],
+              allowTypeImports: true,
+              message: "The page's code reaches the app only as its bundled script (*.generated.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

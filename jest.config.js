@@ -9,6 +9,8 @@ module.exports = {
   transform: {
     '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, plugins: [require.resolve('./scripts/jest-dynamic-import.js')] }],
   },
+  // the road package and the map library's copy are asset files of the build; their readers are replaced in jest.setup.ts
+  moduleNameMapper: { '\\.(roads|txt)$': '<rootDir>/src/testing/assetModule.js' },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEach.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],

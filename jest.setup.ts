@@ -46,3 +46,6 @@ jest.mock('expo-audio', () => require('./src/testing/fakeDevice').audioModule);
 jest.mock('expo-image-manipulator', () => require('./src/testing/fakeDevice').imageManipulatorModule);
 
 jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));
+// The road package shipped with the app: the asset file itself, read from the tree.
+jest.mock('@/services/builtInRoads', () => require('./src/testing/fakeShippedFiles'));
+jest.mock('@/services/mapLibraryCopy', () => require('./src/testing/fakeShippedFiles'));

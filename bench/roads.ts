@@ -146,31 +146,24 @@ async function inChromium(packages: { name: string; bytes: Uint8Array; cases: Ro
       );
       await page.close();
     }
-    const cold: Record<string, Record<'plain' | 'engine', ColdFigures[]>> = {};
+    const cold: Record<string, ColdFigures[]> = {};
     for (const p of packages) {
       const b64 = Buffer.from(p.bytes).toString('base64');
-      const runs: Record<'plain' | 'engine', ColdFigures[]> = { plain: [], engine: [] };
-      // Interleaved, so that a busy moment of the machine falls on both alike.
+      const runs: ColdFigures[] = [];
       for (let i = 0; i < COLD_PAGES; i++) {
-        for (const decoder of ['plain', 'engine'] as const) {
-          const page = await browser.newPage();
-          await page.setContent('<!doctype html><title>roads</title>');
-          await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          runs[decoder].push(
-            await page.evaluate(
-              ([text, d, first]) =>
-                (
-                  globalThis as unknown as {
-                    roadsCold: (a: string, b: 'plain' | 'engine', c: RouteCase) => ColdFigures;
-                  }
-                ).roadsCold(text, d, first),
-              [b64, decoder, p.cases[0]!] as const,
-            ),
-          );
-          await page.close();
-        }
+        const page = await browser.newPage();
+        await page.setContent('<!doctype html><title>roads</title>');
+        await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        runs.push(
+          await page.evaluate(
+            ([text, first]) =>
+              (globalThis as unknown as { roadsCold: (a: string, c: RouteCase) => ColdFigures }).roadsCold(text, first),
+            [b64, p.cases[0]!] as const,
+          ),
+        );
+        await page.close();
       }
       cold[p.name] = runs;
     }
@@ -183,7 +176,8 @@ async function inChromium(packages: { name: string; bytes: Uint8Array; cases: Ro
 function coldLine(runs: ColdFigures[]): string {
   const total = median(runs.map((r) => r.decodeMs + r.loadMs + r.firstRouteMs));
   return (
-    `${ms(total)} (decode ${ms(median(runs.map((r) => r.decodeMs)))}, load ${ms(median(runs.map((r) => r.loadMs)))}, ` +
+    `load ${ms(median(runs.map((r) => r.loadMs)))} (${runs.map((r) => r.loadMs.toFixed(1)).join(', ')}); ` +
+    `text to first route ${ms(total)} (decode ${ms(median(runs.map((r) => r.decodeMs)))}, ` +
     `first route with the index ${ms(median(runs.map((r) => r.firstRouteMs)))})`
   );
 }
@@ -219,18 +213,14 @@ export async function runRoadsBench(): Promise<void> {
   try {
     const { out: page, cold } = await inChromium(built);
     for (const [name, f] of Object.entries(page)) {
+      const runs = cold[name]!;
       console.log(
-        `    Chromium page, CPU slowed 4x (${name}): first load ${ms(f.loadMs[0]!)}, then median ${ms(median(f.loadMs))} (p95 ${ms(p95(f.loadMs))}), index ${ms(f.indexMs)}; ` +
+        `    Chromium, CPU slowed 4x (${name}): cold load in a fresh page, median of ${COLD_PAGES}, ${coldLine(runs)} | ` +
+          `warm, one page: first load ${ms(f.loadMs[0]!)}, then median ${ms(median(f.loadMs))} (p95 ${ms(p95(f.loadMs))}), index ${ms(f.indexMs)}; ` +
           `route median ${ms(median(f.routeMs))}, p95 ${ms(p95(f.routeMs))} (${f.routes} found)` +
           (f.heapBytes !== null
             ? `; heap held after a collection, index included: about ${(f.heapBytes / 1e6).toFixed(1)} MB`
             : ''),
-      );
-    }
-    for (const [name, runs] of Object.entries(cold)) {
-      console.log(
-        `    Chromium, a fresh page, CPU slowed 4x (${name}), text to first route, median of ${COLD_PAGES}: ` +
-          `decoded in plain code (before) ${coldLine(runs.plain)} | decoded by the engine (now) ${coldLine(runs.engine)}`,
       );
     }
   } catch (e) {

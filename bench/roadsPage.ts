@@ -3,7 +3,7 @@
  * and run in Chromium, so the load and the search are timed on the engine
  * that runs the evacuation page.
  */
-import { fromBase64 as decodeByEngine, fromBase64Plain } from '../src/routing/roads/base64.ts';
+import { fromBase64 as decodeByEngine } from '../src/routing/roads/base64.ts';
 import { hazardFreePath, indexOf } from '../src/routing/roads/hazardFree.ts';
 import { loadRoadPackage } from '../src/routing/roads/package.ts';
 
@@ -72,12 +72,12 @@ export interface ColdFigures {
 
 /**
  * What a freshly opened page spends before its first route: the package's
- * text decoded (by the engine, or by the plain loop it replaced), loaded and
- * checked, then one search (which builds the spatial index).
+ * text decoded, loaded and checked, then one search (which builds the
+ * spatial index).
  */
-export function coldInPage(packageBase64: string, decoder: 'engine' | 'plain', first: RouteCase): ColdFigures {
+export function coldInPage(packageBase64: string, first: RouteCase): ColdFigures {
   const t0 = performance.now();
-  const bytes = decoder === 'engine' ? decodeByEngine(packageBase64) : fromBase64Plain(packageBase64);
+  const bytes = decodeByEngine(packageBase64);
   const t1 = performance.now();
   const loaded = loadRoadPackage(bytes);
   const t2 = performance.now();

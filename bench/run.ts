@@ -40,6 +40,10 @@ async function main() {
     return;
   }
   printBundles();
+  if (process.env.BENCH_ONLY === 'bundles') {
+    await runWebAppBench();
+    return;
+  }
   const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'config', 'city.json'), 'utf8'));
   const origin = city.cityCentre;
   console.log('Safe-route finder, 5 km route');

@@ -683,7 +683,8 @@ export async function runWebAppBench(): Promise<void> {
     // --clear: the backend's address is written into the bundle, and a cached bundle would keep another one.
     const built = await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_PUBLIC_DEV_ORIGIN: origin, CI: '1' },
+      // The bundler's cache of this run alone (under its temporary folder), never another checkout's.
+      env: { ...process.env, EXPO_PUBLIC_DEV_ORIGIN: origin, CI: '1', TMPDIR: work },
       log,
     });
     if (built !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) {
@@ -733,6 +734,7 @@ export async function runWebAppBench(): Promise<void> {
     }
 
     await compareColdStarts(browser, origin, blankPort ? blankOrigin : null);
+    if (process.env.BENCH_ONLY === 'bundles') return;
     await lateModules(browser, origin);
 
     await idleTraffic(browser, origin);

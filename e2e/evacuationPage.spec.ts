@@ -296,6 +296,33 @@ test('with the map tiles stopped, draws the roads kept on the phone as the base 
   await expect(page.locator('.leaflet-control-attribution')).toContainText('Havenrun demo street grid');
 });
 
+test("with the map library's address stopped, the copy shipped with the app draws the map and the route", async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(/\/vendor\/leaflet\//, (route) => route.abort());
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+  // the route's casing and line, drawn by the library's copy
+  await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
+  expect((await pageState(page)).currentRoute).not.toBeNull();
+  // without the library at its address the vector style's plugin cannot start: the raster tiles draw
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+});
+
+test("with the map library's address and the tiles stopped, the copy draws the roads kept on the phone and the route", async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(/\/vendor\/leaflet\/|\/tiles\/|\/styles\//, (route) => route.abort());
+  await openEvacuationPage(page, baseURL!, navigate);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane canvas')).toHaveCount(1, { timeout: 15000 });
+  await expect(page.locator('.leaflet-control-attribution')).toContainText('Havenrun demo street grid');
+  expect(await routeHits(page)).toBe(0);
+});
+
 test('the suggestion badge opens its popup; only "REROUTE HERE" reroutes', async ({ page, baseURL }) => {
   await openEvacuationPage(page, baseURL!, { ...navigate, navigating: false });
   await page.evaluate(() =>

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { HandedHazards } from '../src/components/mapPages/hazardReplies';
 import { generateHomeHazardsPage } from '../src/components/mapPages/homeHazards/generateHomeHazardsPage';
-import { appConfigFor } from './mapPages';
+import { appConfigFor, SHIPPED } from './mapPages';
 
 /** Pixels of the Web Mercator world at the page's zoom (17). */
 const WORLD_PX = 256 * 2 ** 17;
@@ -23,7 +23,7 @@ export async function openHomeHazardsPage(
   position: { lat: number; lng: number },
   kept: HandedHazards | null = null,
 ) {
-  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept);
+  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept, SHIPPED.roads);
   await page.route(`${origin}/__test/home-hazards.html`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );

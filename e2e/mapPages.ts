@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { readCityData, readSettings } from '../app.config';
 import type { AppConfig } from '../src/config/schema';
@@ -13,13 +15,23 @@ export function appConfigFor(origin: string): AppConfig {
   return { appEnv, settings, city: readCityData({}, process.cwd()) } as AppConfig;
 }
 
+const ASSETS = join(__dirname, '..', 'assets');
+/** What the app gives its pages from the files it ships: the road package (base64) and the map library's copy. */
+export const SHIPPED = {
+  roads: readFileSync(join(ASSETS, 'roads', 'city.roads')).toString('base64'),
+  libraryCopy: {
+    js: readFileSync(join(ASSETS, 'mapLibrary', 'leaflet.js.txt'), 'utf8'),
+    css: readFileSync(join(ASSETS, 'mapLibrary', 'leaflet.css.txt'), 'utf8'),
+  },
+};
+
 /**
  * Opens a generated evacuation map page in the browser, served from the
  * backend's origin as the app's web view would load it, with the messages it
  * posts to its host collected in `window.__posted`.
  */
 export async function openEvacuationPage(page: Page, origin: string, input: EvacuationPageInput) {
-  const html = generateEvacuationPage(input, appConfigFor(origin));
+  const html = generateEvacuationPage({ ...SHIPPED, ...input }, appConfigFor(origin));
   await page.addInitScript(() => {
     const posted: unknown[] = [];
     Object.assign(window, {
@@ -65,7 +77,7 @@ export async function openFramedEvacuationPage(
   input: EvacuationPageInput,
   { hidden }: { hidden: boolean },
 ) {
-  const html = generateEvacuationPage(input, appConfigFor(origin));
+  const html = generateEvacuationPage({ ...SHIPPED, ...input }, appConfigFor(origin));
   const host = `<!DOCTYPE html><html><body style="margin:0">
 <div id="tab" style="width:390px;height:500px${hidden ? ';display:none' : ''}">
 <iframe title="Evacuation map" sandbox="allow-scripts" style="border:0;width:100%;height:100%"></iframe>

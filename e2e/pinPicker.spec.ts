@@ -20,6 +20,29 @@ function expectNear(actual: { lat: number; lng: number }, expected: { lat: numbe
   expect(Math.abs(actual.lng - expected.lng)).toBeLessThan(NEAR);
 }
 
+test.describe("with the map library's configured address stopped", () => {
+  for (const stopped of [
+    { what: 'its script and style sheet', paths: /\/vendor\/leaflet\// },
+    { what: 'its style sheet alone', paths: /\/vendor\/leaflet\/leaflet\.css/ },
+  ]) {
+    test(`(${stopped.what}) the copy shipped with the app draws the map, and a tap sets the pin`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.route(stopped.paths, (route) => route.abort());
+      await openPinPickerPage(page, baseURL!, { position: START, pin: null });
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+      // the library's own style sheet is in force: the map hides what lies beyond it
+      await expect(map(page)).toHaveCSS('overflow', 'hidden');
+      const centre = await centreOfMap(page);
+      await page.mouse.click(centre.x, centre.y);
+      await expect.poll(() => pinMessages(page)).toHaveLength(1);
+      expectNear((await pinMessages(page))[0], START);
+      await expect(page.getByRole('button', { name: 'Hazard pin' })).toBeVisible();
+    });
+  }
+});
+
 test('reports a tap as {lat, lng} and shows the pin there', async ({ page, baseURL }) => {
   const errors = watchErrors(page);
   await openPinPickerPage(page, baseURL!, { position: START, pin: null });

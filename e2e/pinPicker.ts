@@ -4,7 +4,7 @@ import {
   generatePinPickerPage,
   type PinPickerPageInput,
 } from '../src/components/mapPages/pinPicker/generatePinPickerPage';
-import { appConfigFor } from './mapPages';
+import { appConfigFor, SHIPPED } from './mapPages';
 
 /**
  * Opens a generated pin picker page in the browser, served from the backend's
@@ -12,7 +12,7 @@ import { appConfigFor } from './mapPages';
  * its host collected in `window.__posted`.
  */
 export async function openPinPickerPage(page: Page, origin: string, input: PinPickerPageInput) {
-  const html = generatePinPickerPage(input, appConfigFor(origin));
+  const html = generatePinPickerPage({ libraryCopy: SHIPPED.libraryCopy, ...input }, appConfigFor(origin));
   await page.addInitScript(() => {
     const posted: unknown[] = [];
     Object.assign(window, {

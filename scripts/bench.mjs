@@ -1,6 +1,7 @@
 /** `npm run bench`: the bundles (the app's and a blank Expo app's), the app's figures, then the local backend's load figures. */
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 function run(command, args, options = {}) {
@@ -30,17 +31,24 @@ const expoCli = join(process.cwd(), 'node_modules', 'expo', 'bin', 'cli');
 for (const dir of ['dist-web', 'dist-android', join(BLANK, 'dist-web'), join(BLANK, 'dist-android')]) {
   rmSync(dir, { recursive: true, force: true });
 }
-run('npm', ['run', 'build:web']);
-run('npm', ['run', 'build:android']);
+// The bundler's cache of this run alone: another checkout's build on the machine never shares it.
+const cacheRoot = mkdtempSync(join(tmpdir(), 'havenrun-bench-build-'));
+const buildEnv = { env: { ...process.env, TMPDIR: cacheRoot } };
+run('npm', ['run', 'build:web'], buildEnv);
+run('npm', ['run', 'build:android'], buildEnv);
 for (const platform of ['web', 'android']) {
   run('node', [expoCli, 'export', '--platform', platform, '--output-dir', `dist-${platform}`, '--clear'], {
     cwd: BLANK,
+    ...buildEnv,
   });
 }
+rmSync(cacheRoot, { recursive: true, force: true });
 // Served as the app is: with the compressed copies beside its files.
 run('node', ['scripts/compress-web.mjs', join(BLANK, 'dist-web')]);
 
 run('npx', ['tsx', 'bench/run.ts']);
+// BENCH_ONLY=bundles: only the bundles beside the blank app's and the cold start to the first usable control.
+if (process.env.BENCH_ONLY === 'bundles') process.exit(0);
 run('node', roadsBench);
 
 if (existsSync('server/package.json')) run('npm', ['--prefix', 'server', 'run', 'bench']);

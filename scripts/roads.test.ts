@@ -26,17 +26,6 @@ describe('npm run roads', () => {
     expect(loaded.ok && loaded.roads.dataDate).toBe('2026-12-30');
   });
 
-  it('writes a module for the app bundle when the output is a .ts file', () => {
-    const out = path.join(dir, 'cityRoads.generated.ts');
-    expect(roads('--source', 'grid', '--city', 'config/city.json', '--out', out, '--date', '2026-12-30').status).toBe(
-      0,
-    );
-    const text = fs.readFileSync(out, 'utf8');
-    const b64 = /ROAD_PACKAGE_BASE64 = '([A-Za-z0-9+/=]+)';/.exec(text)?.[1] ?? '';
-    const loaded = loadRoadPackage(new Uint8Array(Buffer.from(b64, 'base64')));
-    expect(loaded.ok && loaded.roads.dataDate).toBe('2026-12-30');
-  });
-
   it.each([
     ['no output named', ['--source', 'grid', '--city', 'config/city.json'], /--out is missing/],
     [

@@ -6,9 +6,7 @@
  * `grid` is the demo street grid the local router generates around the city
  * centre; an `.osm.pbf` file is an OpenStreetMap extract. The data's date is
  * `--date`, else the extract file's date (today for the grid). The package is
- * loaded back and checked before it is written. An `--out` ending in `.ts` is
- * a module for the app's bundle: the package as a base64 text,
- * `ROAD_PACKAGE_BASE64`.
+ * loaded back and checked before it is written.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,7 +16,6 @@ import { loadCity } from '../server/src/city.ts';
 import { loadOsmGraph } from '../server/src/router/osm.ts';
 import type { Graph } from '../src/routing/roads/graph.ts';
 import { buildGridGraph } from '../src/routing/roads/grid.ts';
-import { toBase64 } from '../src/routing/roads/base64.ts';
 import { encodeRoadPackage, loadRoadPackage } from '../src/routing/roads/package.ts';
 
 function fail(message: string): never {
@@ -66,14 +63,7 @@ async function main() {
   const check = loadRoadPackage(bytes);
   if (!check.ok) fail(`the package built does not load: ${check.error}`);
   fs.mkdirSync(path.dirname(path.resolve(args.out)), { recursive: true });
-  if (args.out.endsWith('.ts')) {
-    const g = check.roads;
-    fs.writeFileSync(
-      args.out,
-      `/** The city's road package (roads of ${g.dataDate}, ${g.attribution}), written by \`npm run roads\`. */\n` +
-        `export const ROAD_PACKAGE_BASE64 = '${toBase64(bytes)}';\n`,
-    );
-  } else fs.writeFileSync(args.out, bytes);
+  fs.writeFileSync(args.out, bytes);
   const g = check.roads.graph;
   console.log(
     `${args.out}: ${bytes.length} bytes (${gzipSync(bytes, { level: 9 }).length} gzipped), ` +

@@ -9,13 +9,16 @@
  *   BENCH_RESIDENTS=100,400 BENCH_SECONDS=10 BENCH_ABUSERS=5 BENCH_SLOW_SOCKETS=500 npm run bench
  *   BENCH_PROF=/tmp/havenrun-prof npm run bench     also writes the server's CPU profile there
  *   BENCH_CLIENTS=1 npm run bench      the residents in one client process (default 4, bench/residents.ts)
+ *   BENCH_MOVES_PER_MINUTE=1200 npm run bench   the moving phones' phase with every phone reconnecting every 5 s
  *
  * The server runs in a child process (bench/server.ts: the server of npm
  * start, measuring its event-loop delay) on a free loopback port with a
  * throw-away database; the abusers run in processes of their own. Residents
  * come from 200 loopback addresses (127.0.1.x), as phones come from many, each
- * with its own keep-alive connections (at most 2 at once, 1 kept idle); the
- * attackers from addresses of their own. The residents are spread over
+ * with one keep-alive connection, opened again only when the server closes it;
+ * then the largest count again while 10 % of the phones a minute change towers
+ * (BENCH_MOVES_PER_MINUTE, in %; 0 leaves the phase out). The attackers come
+ * from addresses of their own. The residents are spread over
  * several client processes, so that the clients' own work is not measured. Bounded: every client stops after
  * the set time, and the run ends by itself.
  */
@@ -27,7 +30,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { issueToken } from '../src/auth/tokens.ts';
-import { SERVER_ROOT } from '../src/settings.ts';
+import { readSettings, SERVER_ROOT } from '../src/settings.ts';
 import type { ResidentsFigures, ResidentsJob } from './residents.ts';
 
 const RESIDENT_COUNTS = (process.env.BENCH_RESIDENTS ?? '500,2000,5000')
@@ -48,6 +51,8 @@ const CLIENTS = Math.max(1, Math.min(32, Math.round(Number(process.env.BENCH_CLI
 const CLIENT_START_MS = 3000;
 /** Loopback addresses the residents come from. */
 const RESIDENT_ADDRESSES = 200;
+/** Share of the phones (in %) that change towers each minute, in the phase of moving phones (0: no such phase). */
+const MOVES_PER_MINUTE = Math.max(0, Math.min(1200, Number(process.env.BENCH_MOVES_PER_MINUTE ?? 10) || 0));
 
 /** A POST of a JSON body from a loopback address; the status, or an error. */
 function post(url: string, body: Buffer, localAddress: string): Promise<number> {
@@ -107,8 +112,13 @@ interface ServerStats {
   /** CPU time of the server per read answered, in microseconds; reads answered. */
   cpuUsPerRead: number;
   reads: number;
+  /** CPU time of the server over the phase, in ms. */
+  cpuMs: number;
   heapUsedMb: number;
   rssMb: number;
+  /** Connections the server accepted during the phase, and the most open at once. */
+  connectionsAccepted: number;
+  connectionsMostOpen: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -188,21 +198,32 @@ async function main(): Promise<void> {
       `INSERT INTO accounts (email, password_hash, fullname, barangay, household_count, contact_no, created_at, updated_at)
        VALUES (?, ?, ?, 'Brgy. Lapasan', 3, '09123456789', '2025-01-01 00:00:00', '2025-01-01 00:00:00')`,
     );
+    const sessionHours = readSettings(process.env).tokenTtlHours;
     const everyone = db.transaction(() =>
       Array.from({ length: RESIDENTS }, (_, i) => {
         const id = Number(insert.run(`bench${i}@example.com`, hash, `Bench Resident ${i}`).lastInsertRowid);
-        return { id, token: issueToken(db, id, Date.now(), 24).token };
+        // Signed in earlier with the server's session lifetime, and last renewed some time in the last hour (a
+        // session is renewed at most once an hour), as the phones of a city polling all day are.
+        const renewedAgo = Math.round(((i * 7919) % RESIDENTS) * (3600_000 / RESIDENTS));
+        return { id, token: issueToken(db, id, Date.now() - renewedAgo, sessionHours).token };
       }),
     )();
     db.close();
 
     type Abuse = 'none' | 'bodies' | 'slow heads';
-    const phase = async (label: string, count: number, kind: Abuse) => {
+    const phase = async (label: string, count: number, kind: Abuse, movesPerMinute = 0) => {
       const residents = everyone.slice(0, count);
       const abusers = kind === 'bodies' ? ABUSERS : 0;
       const latencies: number[] = [];
+      const firstReads: number[] = [];
+      const connectMs: number[] = [];
+      const laterReads: number[] = [];
+      const byInterval: number[][] = [];
       const perEndpoint = new Map<string, number[]>();
       let errors = 0;
+      const failures: Record<string, number> = {};
+      const connections = { opened: 0, moved: 0 };
+      const clientCpu = { totalMs: 0, worstShare: 0 };
       let notModified = 0;
       await serverStats();
       const clientDelay = { p99: 0, max: 0 };
@@ -243,6 +264,7 @@ async function main(): Promise<void> {
                   endAt,
                   intervalMs: INTERVAL_MS,
                   addresses: RESIDENT_ADDRESSES,
+                  reconnectShare: movesPerMinute / 100,
                 };
                 p.send(job);
               }),
@@ -250,12 +272,24 @@ async function main(): Promise<void> {
         );
         for (const f of figures) {
           errors += f.errors;
+          for (const [k, n] of Object.entries(f.failures)) failures[k] = (failures[k] ?? 0) + n;
+          connections.opened += f.connections.opened;
+          connections.moved += f.connections.moved;
+          clientCpu.totalMs += f.cpuMs;
+          clientCpu.worstShare = Math.max(clientCpu.worstShare, f.cpuMs / Math.max(1, f.runMs));
           notModified += f.notModified;
           replyBytes.notModified += f.replyBytes.notModified;
           replyBytes.full += f.replyBytes.full;
           replyBytes.fullCount += f.replyBytes.fullCount;
           clientDelay.p99 = Math.max(clientDelay.p99, f.ownDelayMs.p99);
           clientDelay.max = Math.max(clientDelay.max, f.ownDelayMs.max);
+          for (const ms of f.firstReads) firstReads.push(ms);
+          for (const ms of f.connectMs) connectMs.push(ms);
+          for (const ms of f.laterReads) laterReads.push(ms);
+          f.byInterval.forEach((list, i) => {
+            const all = (byInterval[i] ??= []);
+            for (const ms of list ?? []) all.push(ms);
+          });
           for (const [name, list] of Object.entries(f.latencies)) {
             let all = perEndpoint.get(name);
             if (!all) perEndpoint.set(name, (all = []));
@@ -304,7 +338,9 @@ async function main(): Promise<void> {
           ? `, with ${abusers} abusers`
           : kind === 'slow heads'
             ? `, with one address keeping ${SLOW_SOCKETS} connections sending their heads a byte a second`
-            : '';
+            : movesPerMinute > 0
+              ? `, ${movesPerMinute} % of the phones changing towers a minute`
+              : '';
       console.log(
         `${label}: ${count} residents in ${Math.min(CLIENTS, count)} client processes, six reads every ${INTERVAL_MS / 1000} s, for ${SECONDS} s${what} ...`,
       );
@@ -317,7 +353,21 @@ async function main(): Promise<void> {
       console.log(
         `  requests:     ${latencies.length} in ${elapsed.toFixed(1)} s, ${errors} failed, ${notModified} answered 304`,
       );
+      if (errors > 0)
+        console.log(
+          `  failed reads: ${Object.entries(failures)
+            .sort()
+            .map(([k, n]) => `${k} ${n}`)
+            .join(', ')}`,
+        );
       console.log(`  throughput:   ${(latencies.length / elapsed).toFixed(0)} requests/s`);
+      console.log(
+        `  connections:  ${connections.opened} opened by the residents (${connections.moved} of them after a move), ${server.connectionsAccepted} accepted by the server, at most ${server.connectionsMostOpen} open at once`,
+      );
+      connectMs.sort((a, b) => a - b);
+      console.log(
+        `  opening a connection (ms): p50 ${f(percentile(connectMs, 50))}  p99 ${f(percentile(connectMs, 99))}  max ${f(connectMs[connectMs.length - 1] ?? NaN)}`,
+      );
       const avg = (bytes: number, n: number) => (n ? Math.round(bytes / n) : 0);
       console.log(
         `  reply bytes (head and body as sent): 304 on average ${avg(replyBytes.notModified, notModified)} B, full on average ${avg(replyBytes.full, replyBytes.fullCount)} B (${replyBytes.fullCount} full)`,
@@ -327,11 +377,36 @@ async function main(): Promise<void> {
       );
       const p99 = percentile(latencies, 99);
       console.log(`  goal p99 ≤ 50 ms and none failed: ${p99 <= 50 && errors === 0 ? 'met' : 'NOT MET'}`);
+      firstReads.sort((a, b) => a - b);
+      laterReads.sort((a, b) => a - b);
+      console.log(
+        `  each resident's first reads (a new connection, every list in full): p50 ${f(percentile(firstReads, 50))}  p99 ${f(percentile(firstReads, 99))}; the later polls: p50 ${f(percentile(laterReads, 50))}  p99 ${f(percentile(laterReads, 99))}`,
+      );
+      const laterP99 = percentile(laterReads, 99);
+      console.log(
+        `  goal for the polls after each resident's first reads (p99 ≤ 50 ms, none failed): ${laterP99 <= 50 && errors === 0 ? 'met' : 'NOT MET'}`,
+      );
+      console.log(
+        `  p99 by poll interval sent in (ms): ${byInterval
+          .map((list) =>
+            list
+              ? percentile(
+                  list.sort((a, b) => a - b),
+                  99,
+                ).toFixed(1)
+              : '-',
+          )
+          .join('  ')}`,
+      );
       const d = server.loopDelayMs;
       const s = server.readMs;
       console.log(`  reads in the server (ms):     p50 ${f(s.p50)}  p99 ${f(s.p99)}  max ${f(s.max)}`);
       console.log(
         `  server CPU per read: ${server.cpuUsPerRead} µs (${server.reads} reads; holds on a loaded machine, unlike the times)`,
+      );
+      const clients = Math.min(CLIENTS, count);
+      console.log(
+        `  CPU time: server ${(server.cpuMs / 1000).toFixed(1)} s, the ${clients} residents' processes ${(clientCpu.totalMs / 1000).toFixed(1)} s in all (the busiest used ${(clientCpu.worstShare * 100).toFixed(0)} % of one core)`,
       );
       console.log(
         `  server event-loop delay (ms): p50 ${f(d.p50)}  p99 ${f(d.p99)}  max ${f(d.max)}  busy ${(server.busyShare * 100).toFixed(0)} %`,
@@ -363,6 +438,10 @@ async function main(): Promise<void> {
 
     for (const count of RESIDENT_COUNTS) {
       await phase('Polling', count, 'none');
+      console.log('');
+    }
+    if (MOVES_PER_MINUTE > 0) {
+      await phase('Polling while phones move', RESIDENTS, 'none', MOVES_PER_MINUTE);
       console.log('');
     }
     if (ABUSERS > 0) {

@@ -18,6 +18,15 @@ app.server.on('request', (req, res) => {
   const t0 = performance.now();
   res.once('finish', () => reads.record(Math.max(1, Math.round((performance.now() - t0) * 1000))));
 });
+// Connections accepted, open now, and the most open at once since the last phase.
+let accepted = 0;
+let open = 0;
+let mostOpen = 0;
+app.server.on('connection', (socket) => {
+  accepted++;
+  mostOpen = Math.max(mostOpen, ++open);
+  socket.once('close', () => open--);
+});
 await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
 
 // The histogram holds the time between the sampling timer's turns: the delay is what exceeds its period.
@@ -53,6 +62,9 @@ process.on('message', (m: unknown) => {
     // CPU time of the process (all its threads) per read answered: what holds on a loaded machine.
     cpuUsPerRead: reads.count ? Math.round(cpuMicros(process.cpuUsage(cpuSince)) / reads.count) : 0,
     reads: reads.count,
+    cpuMs: Math.round(cpuMicros(process.cpuUsage(cpuSince)) / 1000),
+    connectionsAccepted: accepted,
+    connectionsMostOpen: mostOpen,
     heapUsedMb: +(mem.heapUsed / 2 ** 20).toFixed(1),
     rssMb: +(mem.rss / 2 ** 20).toFixed(1),
   });
@@ -60,6 +72,8 @@ process.on('message', (m: unknown) => {
   reads.reset();
   busySince = performance.eventLoopUtilization();
   cpuSince = process.cpuUsage();
+  accepted = 0;
+  mostOpen = open;
 });
 process.on('SIGTERM', () => {
   void app.close().then(() => process.exit(0));

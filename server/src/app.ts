@@ -11,7 +11,7 @@ import { openDatabase } from './db/schema.ts';
 import { SEED_HASHES, seedDatabase, seedLargeCity, type SeedFacts } from './db/seed.ts';
 import { DEFAULT_SCRYPT, hashPassword, verifyPassword, type ScryptCost } from './auth/passwords.ts';
 import { routeConfig, SMALL_BODY_BYTES } from './http/endpoint.ts';
-import { gzipJson } from './http/conditional.ts';
+import { compressJson } from './http/conditional.ts';
 import { registerJsonParser } from './http/jsonBody.ts';
 import { capConnectionsPerAddress } from './http/connections.ts';
 import { FaultTable } from './http/faults.ts';
@@ -93,7 +93,7 @@ function errorMessage(err: FastifyError): { status: number; message: string } {
   }
 }
 
-/** Idle time after which a connection is closed. */
+/** Time after which a connection that is silent before or during a request is closed (between requests: keepAliveSeconds). */
 export const IDLE_TIMEOUT_MS = 30_000;
 /** Time for a whole request to arrive: two photos on a slow mobile link. */
 export const PHOTO_REQUEST_TIMEOUT_MS = 120_000;
@@ -159,6 +159,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // A connection idle this long is closed; a request must have arrived whole within requestTimeout
     // (long enough for two photos on a slow link; the small endpoints get BODY_DEADLINE_MS, below).
     connectionTimeout: IDLE_TIMEOUT_MS,
+    // Between requests: what the Keep-Alive header tells the client, so that it never sends on a closed connection.
+    keepAliveTimeout: Math.round(settings.keepAliveSeconds * 1000),
     requestTimeout: PHOTO_REQUEST_TIMEOUT_MS,
     http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIME_LIMIT_CHECK_MS },
     trustProxy: false,
@@ -219,14 +221,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db.close();
   });
 
-  // No page of this server hands its address on to the sites it links to. The backend's JSON replies are no
-  // documents (the policy means nothing there), and the polls are kept as small as they can be.
-  app.addHook('onRequest', async (req, reply) => {
+  // The hooks every request passes are plain callbacks, one per stage: a poll answered 304 does little else, and
+  // each async hook would cost it a promise and a turn of the microtask queue.
+  app.addHook('onRequest', (req, reply, done) => {
+    // No page of this server hands its address on to the sites it links to. The backend's JSON replies are no
+    // documents (the policy means nothing there), and the polls are kept as small as they can be.
     if (!req.url.startsWith('/api/')) reply.header('Referrer-Policy', 'no-referrer');
+    limitBodyTime(req, reply);
+    if (answeredCrossOrigin(req, reply)) return;
+    // Operator faults: late answers, HTML error pages, refusals, dropped connections.
+    const { key, family } = routeConfig(req);
+    if (!key || key.startsWith('dev')) return done();
+    // A fault set on all backend endpoints ("*") covers every route under /api.
+    const f = ctx.faults.take(key, (req.routeOptions?.url ?? '').startsWith('/api/'));
+    if (!f) return done();
+    applyFault(req, reply, f, family).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
 
   // A small endpoint's body must arrive within BODY_DEADLINE_MS (a slow trickle does not hold the connection).
-  app.addHook('onRequest', async (req, reply) => {
+  function limitBodyTime(req: FastifyRequest, reply: FastifyReply): void {
     if (req.method !== 'POST' || req.routeOptions?.config?.photos) return;
     const raw = req.raw;
     if (raw.complete) return;
@@ -238,12 +253,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     raw.once('end', done);
     raw.once('close', done);
     reply.raw.once('finish', done);
-  });
+  }
 
-  // Cross-origin use: reads from anywhere (map pages run without an origin of their own), writes only from the listed origins.
-  app.addHook('onRequest', async (req, reply) => {
+  // Cross-origin use: reads from anywhere (map pages run without an origin of their own), writes only from the
+  // listed origins. True when the request (a preflight) is answered here.
+  function answeredCrossOrigin(req: FastifyRequest, reply: FastifyReply): boolean {
     const origin = req.headers.origin;
-    if (req.url.startsWith('/dev')) return;
+    if (req.url.startsWith('/dev')) return false;
     const allowed = typeof origin === 'string' && settings.corsOrigins.includes(origin);
     // A same-origin read carries no Origin and needs none of these headers.
     // The allowed origin differs from the others' "*": the reply varies by origin, and caches must know it.
@@ -257,41 +273,40 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .header('Access-Control-Allow-Origin', origin)
         .header('Access-Control-Expose-Headers', 'ETag')
         .header('Vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      const wanted = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
-      if (wanted === 'GET' || allowed) {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Origin', allowed ? origin : '*')
-          .header('Access-Control-Allow-Methods', allowed ? 'GET, POST' : 'GET')
-          .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, If-None-Match')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
-      return reply
-        .code(403)
-        .send({ status: 'error', success: false, message: 'This origin may not send requests here.' });
+    if (req.method !== 'OPTIONS') return false;
+    const wanted = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
+    if (wanted === 'GET' || allowed) {
+      void reply
+        .code(204)
+        .header('Access-Control-Allow-Origin', allowed ? origin : '*')
+        .header('Access-Control-Allow-Methods', allowed ? 'GET, POST' : 'GET')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, If-None-Match')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+      return true;
     }
-  });
+    void reply.code(403).send({ status: 'error', success: false, message: 'This origin may not send requests here.' });
+    return true;
+  }
 
-  // Operator faults: late answers, HTML error pages, refusals, dropped connections.
-  app.addHook('onRequest', async (req, reply) => {
-    const { key, family } = routeConfig(req);
-    if (!key || key.startsWith('dev')) return;
-    // A fault set on all backend endpoints ("*") covers every route under /api.
-    const f = ctx.faults.take(key, (req.routeOptions?.url ?? '').startsWith('/api/'));
-    if (!f) return;
+  /** Plays an operator fault; true when it answered the request (or took the connection), false to go on. */
+  async function applyFault(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    f: NonNullable<ReturnType<FaultTable['take']>>,
+    family: Family | undefined,
+  ): Promise<boolean> {
     if (f.delayMs > 0) await sleep(f.delayMs);
     switch (f.mode) {
       case 'drop':
         reply.hijack();
         req.raw.socket?.destroy();
-        return reply;
+        return true;
       case 'stall':
       case 'stall_body': {
         reply.hijack();
         const socket = req.raw.socket;
-        if (!socket) return reply;
+        if (!socket) return true;
         ctx.faults.hold(f.endpoint, socket);
         // The request is read whole; nothing (or only the start of a reply) goes back.
         req.raw.resume();
@@ -305,27 +320,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           });
           res.write('{"status":"success","message":"');
         }
-        return reply;
+        return true;
       }
       case 'html':
-        return reply
+        void reply
           .code(f.httpStatus ?? 500)
           .header('Content-Type', 'text/html; charset=utf-8')
           .send(HTML_ERROR_PAGE(f.httpStatus ?? 500));
+        return true;
       case 'refuse': {
         const message = f.message ?? 'The request was refused (test fault set by the operator).';
-        if (family === 'route') return reply.code(f.httpStatus ?? 400).send({ code: 'NoRoute', message });
-        return reply.code(f.httpStatus ?? 200).send(refusalBody(family ?? 'either', message));
+        if (family === 'route') void reply.code(f.httpStatus ?? 400).send({ code: 'NoRoute', message });
+        else void reply.code(f.httpStatus ?? 200).send(refusalBody(family ?? 'either', message));
+        return true;
       }
       default:
-        return;
+        return false;
     }
-  });
+  }
 
   // What each endpoint received, for tests (secrets hidden).
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, done) => {
     const { key } = routeConfig(req);
-    if (!key || key.startsWith('dev') || key === 'static' || key === 'tiles' || key === 'vendor') return;
+    if (!key || key.startsWith('dev') || key === 'static' || key === 'tiles' || key === 'vendor') return done();
     const auth = req.headers.authorization;
     ctx.requests.add(key, {
       at: time.format(),
@@ -335,6 +352,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       body: redact(req.body),
       authorization: auth === undefined ? 'none' : /^Bearer\s/i.test(auth) ? 'bearer' : 'other',
     });
+    done();
   });
 
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
@@ -355,18 +373,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(status).header('Cache-Control', 'no-store').send(refusalBody(fam, message));
   });
 
-  app.addHook('onSend', gzipJson);
-  // A JSON reply is never read as another type (a text member that looks like markup stays data).
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    // A JSON reply is never read as another type (a text member that looks like markup stays data).
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json'))
       reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
-  // A request refused before its body was read (no session, a limit, too large): the connection closes
-  // instead of reading megabytes only to throw them away.
-  app.addHook('onSend', async (req, reply, payload) => {
+    // A request refused before its body was read (no session, a limit, too large): the connection closes
+    // instead of reading megabytes only to throw them away.
     if (req.method === 'POST' && !req.raw.complete && reply.statusCode >= 400) reply.header('Connection', 'close');
-    return payload;
+    const sent = compressJson(req, reply, payload);
+    if (sent instanceof Promise) sent.then((p) => done(null, p), done);
+    else done(null, sent);
   });
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,6 +1,6 @@
 import { buildServer } from './app.ts';
 import { standInAddresses } from './addresses.ts';
-import { readSettings, SettingsError } from './settings.ts';
+import { describeConnections, readSettings, SettingsError } from './settings.ts';
 
 async function main(): Promise<void> {
   let settings;
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     ...Object.entries(a).map(([k, v]) => `    ${k.padEnd(24)} ${v}`),
     `  router:           ${ctx.router.graph.source === 'grid' ? 'generated street grid' : ctx.router.graph.source} (${ctx.router.graph.nodeCount} nodes, ${ctx.router.graph.attribution})`,
     `  database:         ${settings.dbPath}`,
-    `  connections:      at most ${settings.maxConnections} open, ${settings.maxConnectionsPerAddress} per client address, ${settings.listenBacklog} waiting to be accepted (MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS, LISTEN_BACKLOG)`,
+    `  connections:      ${describeConnections(settings)}`,
     `  demo resident:    ${ctx.demo.demoEmail} / password "${settings.demoPassword}" (the DEMO_PASSWORD setting)`,
     `  operator controls: ${origin}/dev (this machine only)`,
     '',

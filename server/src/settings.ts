@@ -33,6 +33,11 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Connections waiting to be accepted (the listen queue; the system may cap it lower). */
   listenBacklog: number;
+  /**
+   * Seconds a kept-alive connection may wait for its next request before it is closed. Longer than the app's
+   * five-second polls, so that a phone polling keeps one connection instead of opening one per poll.
+   */
+  keepAliveSeconds: number;
   /** Limits per client address and per account (see rateLimits.ts). */
   limits: LimitSettings;
 }
@@ -130,6 +135,7 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
     maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', 12_000, true),
     maxConnectionsPerAddress: positiveNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, true),
     listenBacklog: positiveNumber(env, 'LISTEN_BACKLOG', 4096, true),
+    keepAliveSeconds: positiveNumber(env, 'KEEP_ALIVE_SECONDS', 30, false),
     limits: {
       loginFailuresPerAccount: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10, true),
       loginFailuresPerAccountAllAddresses: positiveNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT_ALL_ADDRESSES', 100, true),
@@ -143,6 +149,15 @@ export function readSettings(env: Env = process.env, cwd: string = env.INIT_CWD 
       reportsPerAddressPerHour: positiveNumber(env, 'REPORTS_PER_ADDRESS_PER_HOUR', 2000, true),
     },
   };
+}
+
+/** The connection limits as printed at start, with the settings that change them. */
+export function describeConnections(s: Settings): string {
+  return (
+    `at most ${s.maxConnections} open, ${s.maxConnectionsPerAddress} per client address, ` +
+    `${s.listenBacklog} waiting to be accepted, an idle one kept ${s.keepAliveSeconds} s ` +
+    '(MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS, LISTEN_BACKLOG, KEEP_ALIVE_SECONDS)'
+  );
 }
 
 export function isLoopbackHost(host: string): boolean {

@@ -79,4 +79,32 @@ describe('connections', () => {
       }
     },
   );
+
+  it('keeps a connection between polls and tells the client how long it waits (30 s by default)', async () => {
+    const c = await connect('127.0.0.5');
+    assert.equal(await read(c), 200);
+    assert.match(c.data(), /\r\nKeep-Alive: timeout=30\r\n/i);
+    c.socket.destroy();
+  });
+
+  it(
+    'closes a connection left idle past KEEP_ALIVE_SECONDS, and tells the client that time',
+    { timeout: 20_000 },
+    async () => {
+      const short = await makeServer({ settings: { keepAliveSeconds: 1 } });
+      try {
+        await short.app.listen({ port: 0, host: '127.0.0.1' });
+        const socket = net.connect({ port: (short.app.server.address() as AddressInfo).port, host: '127.0.0.1' });
+        let got = '';
+        socket.on('data', (chunk: Buffer) => (got += chunk.toString('latin1')));
+        const closed = once(socket, 'close');
+        socket.write('GET /api/get_shelters.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await closed;
+        assert.match(got, /^HTTP\/1\.1 200/);
+        assert.match(got, /\r\nKeep-Alive: timeout=1\r\n/i);
+      } finally {
+        await short.close();
+      }
+    },
+  );
 });

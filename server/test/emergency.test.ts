@@ -189,6 +189,26 @@ describe('get_alerts.php', () => {
     assert.equal(personal(await s.get(`/api/get_alerts.php?user_id=${demoId}`, other.token)).length, 0);
   });
 
+  it('gives a resident polling without personal notices the first one published for them at the next poll', async () => {
+    const me = await s.newResident();
+    const url = `/api/get_alerts.php?user_id=${me.id}`;
+    const first = await s.get(url, me.token);
+    assert.deepEqual(
+      first.json().alerts.filter((a: { user_id?: number }) => a.user_id !== undefined),
+      [],
+    );
+    await s.dev('/dev/advisories', { title: 'For you', message: 'Move to the gym', user_id: me.id });
+    const next = await s.get(url, me.token, { 'if-none-match': first.headers.etag as string });
+    assert.equal(next.statusCode, 200);
+    assert.deepEqual(
+      next
+        .json()
+        .alerts.filter((a: { user_id?: number }) => a.user_id === me.id)
+        .map((a: { title: string }) => a.title),
+      ['For you'],
+    );
+  });
+
   it('shows an advisory the operator publishes, and hides it again when unpublished', async () => {
     const created = (
       await s.dev('/dev/advisories', {

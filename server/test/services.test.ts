@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, inflateSync } from 'node:zlib';
 import { appAddressesFrom } from '../src/addresses.ts';
-import { readSettings, SERVER_ROOT, SettingsError } from '../src/settings.ts';
+import { describeConnections, readSettings, SERVER_ROOT, SettingsError } from '../src/settings.ts';
 import { makeServer, FIXED_NOW, type TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -456,5 +456,17 @@ describe('readSettings', () => {
     for (const env of [{ PORT: 'abc' }, { PORT: '70000' }, { TOKEN_TTL_HOURS: '-1' }, { BODY_LIMIT_MB: '0' }]) {
       assert.throws(() => readSettings(env), SettingsError, JSON.stringify(env));
     }
+  });
+
+  it('keeps an idle connection 30 s by default (six polls), or KEEP_ALIVE_SECONDS, and prints it with the caps', () => {
+    assert.equal(readSettings({}).keepAliveSeconds, 30);
+    const set = readSettings({ KEEP_ALIVE_SECONDS: '75', MAX_CONNECTIONS: '9000' });
+    assert.equal(set.keepAliveSeconds, 75);
+    const line = describeConnections(set);
+    assert.match(line, /at most 9000 open/);
+    assert.match(line, /kept 75 s/);
+    assert.match(line, /KEEP_ALIVE_SECONDS/);
+    for (const bad of ['0', '-5', 'soon'])
+      assert.throws(() => readSettings({ KEEP_ALIVE_SECONDS: bad }), SettingsError, bad);
   });
 });

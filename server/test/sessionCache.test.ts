@@ -17,6 +17,12 @@ after(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/**
+ * After a commit of another process the next request arrives in a later turn of the event loop (requests read in
+ * one turn arrived together); the test's requests are injected, all in one turn, so they wait for the next.
+ */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** The poll the app sends, with the ETag of its last answer. */
 async function poll(id: number, token: string, etag?: string) {
   const r = await s.get(`/api/check_arrival_status.php?user_id=${id}`, token, etag ? { 'if-none-match': etag } : {});
@@ -56,6 +62,7 @@ describe('a session in use, polled just before it is ended', () => {
         } finally {
           shell.close();
         }
+        await nextTurn();
       },
     ],
     [
@@ -68,6 +75,7 @@ describe('a session in use, polled just before it is ended', () => {
         } finally {
           shell.close();
         }
+        await nextTurn();
       },
     ],
   ];

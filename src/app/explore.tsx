@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Collapsible } from '@/components/ui/Collapsible';
 import { ExternalLink } from '@/components/ui/ExternalLink';
 import { VersionBadge } from '@/components/ui/VersionBadge';
-import { usePalette } from '@/theme';
+import { fontSize, space, typeScale, usePalette } from '@/theme';
 
 /** An informational page about the app; nothing in the app links here. */
 export default function Explore() {
@@ -49,8 +49,8 @@ export default function Explore() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20, gap: 12 },
-  header: { gap: 8, marginBottom: 4 },
-  title: { fontSize: 24, fontWeight: 'bold' },
-  body: { fontSize: 15, lineHeight: 21 },
+  content: { padding: space[5], gap: space[3] },
+  header: { gap: space[2], marginBottom: space[1] },
+  title: { fontSize: fontSize.xl, fontWeight: 'bold' },
+  body: { ...typeScale.sm },
 });

@@ -18,7 +18,7 @@ export function ConfigProblems({ problems }: { problems: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: space['5xl'], gap: space.md, backgroundColor: fixed.white, flexGrow: 1 },
-  title: { fontSize: fontSize.heading, fontWeight: 'bold', color: lightTheme.text },
-  line: { fontSize: fontSize.body, color: lightTheme.subText },
+  page: { padding: space[6], gap: space[2], backgroundColor: fixed.white, flexGrow: 1 },
+  title: { fontSize: fontSize.lg, fontWeight: 'bold', color: lightTheme.text },
+  line: { fontSize: fontSize.sm, color: lightTheme.subText },
 });

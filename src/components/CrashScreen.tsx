@@ -42,15 +42,15 @@ export function CrashScreen({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: space['5xl'], gap: space.lg, backgroundColor: fixed.white },
-  title: { fontSize: fontSize.headline, fontWeight: 'bold', color: lightTheme.text },
-  line: { fontSize: fontSize.bodyLarge, color: lightTheme.subText },
+  page: { flex: 1, justifyContent: 'center', padding: space[6], gap: space[3], backgroundColor: fixed.white },
+  title: { fontSize: fontSize.lg, fontWeight: 'bold', color: lightTheme.text },
+  line: { fontSize: fontSize.sm, color: lightTheme.subText },
   button: {
-    marginTop: space.md,
+    marginTop: space[2],
     backgroundColor: lightTheme.accent,
-    borderRadius: radius.card,
-    paddingVertical: space.xl,
+    borderRadius: radius.lg,
+    paddingVertical: space[3],
     alignItems: 'center',
   },
-  buttonText: { color: fixed.white, fontWeight: 'bold', fontSize: fontSize.bodyLarge },
+  buttonText: { color: fixed.white, fontWeight: 'bold', fontSize: fontSize.sm },
 });

@@ -48,25 +48,25 @@ export function SystemAlertHost() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.lg, maxWidth: 340, gap: space.base },
-  title: { fontSize: fontSize.heading, marginBottom: 0 },
+  card: { borderRadius: radius.md, maxWidth: 340, gap: space[2] },
+  title: { fontSize: fontSize.lg, marginBottom: 0 },
   message: { marginBottom: 0 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: space.xs,
-    marginTop: space.sm,
+    gap: space[1],
+    marginTop: space[1],
   },
   button: {
     minHeight: TOUCH_TARGET,
     minWidth: 64,
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space[3],
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonText: {
-    fontSize: fontSize.bodyLarge,
+    fontSize: fontSize.sm,
     fontWeight: 'bold',
     color: lightTheme.brandDark,
     textTransform: 'uppercase',

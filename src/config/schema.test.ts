@@ -100,6 +100,73 @@ describe('city data', () => {
   });
 
   it.each([
+    [
+      'a barangay without "Brgy. "',
+      { barangays: ['Brgy. Gusa', 'Lapasan'] },
+      ['city.barangays.1: must be "Brgy. " and a name'],
+    ],
+    ['a barangay that is a number', { barangays: ['Brgy. Gusa', 3] }, ['city.barangays.1: must be text']],
+    ['no barangay at all', { barangays: [] }, ['city.barangays: must not be empty']],
+    ['a barangay listed twice', { barangays: ['Brgy. Gusa', 'Brgy. Gusa'] }, ['city.barangays: has a barangay twice']],
+    ['barangays that are not a list', { barangays: 'Brgy. Gusa' }, ['city.barangays: must be a list']],
+    [
+      'a centre out of range and one that is text',
+      { barangayCentres: { default: { lat: 100, lng: '124' } } },
+      [
+        'city.barangayCentres.default.lat: must be between -90 and 90',
+        'city.barangayCentres.default.lng: must be a number',
+      ],
+    ],
+    [
+      'bounds upside down, so the centre lies outside them too',
+      { bounds: { south: 10.1, west: 124.3, north: 10.0, east: 124.4 } },
+      ['city.bounds: south/west must lie below north/east', 'city: the city centre must lie inside the bounds'],
+    ],
+    [
+      'bounds with members missing',
+      { bounds: { south: 8 } },
+      ['city.bounds.west: is missing', 'city.bounds.north: is missing', 'city.bounds.east: is missing'],
+    ],
+    [
+      'an empty label for hazards without a place',
+      { hazardDefaults: { point: { lat: 8, lng: 124 }, barangayLabel: '' } },
+      ['city.hazardDefaults.barangayLabel: must not be empty'],
+    ],
+    ['no hotline', { RESCUE_HOTLINE: undefined }, ['city.RESCUE_HOTLINE: is missing']],
+    [
+      'a hotline with letters',
+      { RESCUE_HOTLINE: '0917-HELP' },
+      ['city.RESCUE_HOTLINE: must be a phone number: digits, with spaces, hyphens or brackets'],
+    ],
+  ])('names the problem of %s', (_name, change, problems) => {
+    const result = parseAppConfig({ appEnv: 'development', settings: dev.settings, city: { ...city, ...change } });
+    expect(result).toEqual({ ok: false, problems });
+  });
+
+  it('names the problems of settings and city data that are not records at all', () => {
+    expect(parseAppConfig({ settings: 'x', city: null })).toEqual({
+      ok: false,
+      problems: ['settings: must be an object', 'city: must be an object'],
+    });
+  });
+
+  it('keeps only the members it knows, and leaves out a centre named like a prototype key', () => {
+    const centres = JSON.parse('{"default":{"lat":8.48,"lng":124.64},"__proto__":{"lat":8.5,"lng":124.6}}');
+    const result = parseAppConfig({
+      appEnv: 'development',
+      settings: { ...dev.settings, EXTRA: 'x' },
+      city: { ...city, barangayCentres: centres, extra: 1 },
+    });
+    expect(result.ok).toBe(true);
+    if (result.ok) {
+      expect('EXTRA' in result.config.settings).toBe(false);
+      expect('extra' in result.config.city).toBe(false);
+      expect(Object.getPrototypeOf(result.config.city.barangayCentres)).toBe(Object.prototype);
+      expect(Object.keys(result.config.city.barangayCentres)).toEqual(['default']);
+    }
+  });
+
+  it.each([
     ['(088) 555-0911', 'tel:0885550911'],
     ['+63 88 555 0911', 'tel:+63885550911'],
     ['911', 'tel:911'],

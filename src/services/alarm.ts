@@ -1,5 +1,4 @@
-import type { AudioPlayer } from 'expo-audio';
-
+import { loadAudioModule } from './alarmAudio';
 import { debugLog } from './debugLog';
 
 /**
@@ -13,16 +12,29 @@ export interface Alarm {
   release(): void;
 }
 
-const SOUND = require('../../assets/sounds/warning_alert.wav');
+const SOUND: AlarmSound = require('../../assets/sounds/warning_alert.wav');
 
-type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+/** What the alarm uses of a sound player (expo-audio's player has it; so does the browser build's own). */
+export interface AlarmPlayer {
+  volume: number;
+  seekTo(seconds: number): Promise<void>;
+  play(): void;
+  remove(): void;
+}
 
-export function loadAlarm(loadAudio: () => Promise<AudioModule> = () => import('expo-audio')): Alarm {
-  let player: AudioPlayer | null = null;
+/** The bundled sound: an asset's number on the phone, its address in the browser build. */
+export type AlarmSound = number | string;
+
+export interface AudioModule {
+  createAudioPlayer(source: AlarmSound): AlarmPlayer;
+}
+
+export function loadAlarm(loadAudio: () => Promise<AudioModule> = loadAudioModule, sound: AlarmSound = SOUND): Alarm {
+  let player: AlarmPlayer | null = null;
   let released = false;
   let playWhenReady = false;
 
-  const start = (ready: AudioPlayer) => {
+  const start = (ready: AlarmPlayer) => {
     try {
       ready.volume = 1;
       void ready.seekTo(0).then(
@@ -34,7 +46,7 @@ export function loadAlarm(loadAudio: () => Promise<AudioModule> = () => import('
     }
   };
 
-  const remove = (gone: AudioPlayer) => {
+  const remove = (gone: AlarmPlayer) => {
     try {
       gone.remove();
     } catch (error) {
@@ -46,7 +58,7 @@ export function loadAlarm(loadAudio: () => Promise<AudioModule> = () => import('
     ({ createAudioPlayer }) => {
       if (released) return;
       try {
-        player = createAudioPlayer(SOUND);
+        player = createAudioPlayer(sound);
       } catch (error) {
         debugLog('Alert sound load error:', error);
         return;

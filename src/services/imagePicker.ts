@@ -1,7 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { debugLog } from './debugLog';
 import { encodeJpeg } from './jpegEncoder';
+import * as ImagePicker from './pickerDevice';
 
 /**
  * The camera and the photo library, as the app's forms use them. Every
@@ -32,7 +31,7 @@ export interface PickOptions {
   crop?: [number, number];
 }
 
-async function asJpeg(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<PickedImage> {
+async function asJpeg(asset: ImagePicker.PickerAsset, quality: number): Promise<PickedImage> {
   try {
     const photo = await encodeJpeg(asset.uri, { width: asset.width, height: asset.height }, quality);
     return { uri: asset.uri, mimeType: 'image/jpeg', base64: photo.base64 };
@@ -42,13 +41,13 @@ async function asJpeg(asset: ImagePicker.ImagePickerAsset, quality: number): Pro
   }
 }
 
-async function reencoded(result: ImagePicker.ImagePickerResult, quality: number): Promise<PickResult> {
+async function reencoded(result: ImagePicker.PickerResult, quality: number): Promise<PickResult> {
   if (result.canceled) return { cancelled: true, images: [] };
   const assets = result.assets ?? [];
   return { cancelled: false, images: await Promise.all(assets.map((asset) => asJpeg(asset, quality))) };
 }
 
-function pickerOptions({ crop }: PickOptions): ImagePicker.ImagePickerOptions {
+function pickerOptions({ crop }: PickOptions): ImagePicker.PickerOptions {
   return {
     mediaTypes: ['images'],
     quality: 1,

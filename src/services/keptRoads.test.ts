@@ -3,9 +3,9 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { toBase64 } from '@/routing/roads/base64';
-import { ROAD_PACKAGE_BASE64 } from '@/routing/roads/cityRoads.generated';
 import { buildGridGraph } from '@/routing/roads/grid';
 import { encodeRoadPackage } from '@/routing/roads/package';
+import { BUILT_IN_ROADS_FILE } from '@/testing/fakeShippedFiles';
 import { fakeBackend, type FakeAnswer } from '@/testing/fakeBackend';
 
 import {
@@ -17,6 +17,8 @@ import {
 } from './keptRoads';
 import { STORAGE_KEYS } from './storage';
 
+/** The package shipped with the app, as the pages are given it. */
+const BUILT_IN = toBase64(new Uint8Array(fs.readFileSync(BUILT_IN_ROADS_FILE)));
 const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'config', 'city.json'), 'utf8'));
 const URL_OF_ROADS = 'http://127.0.0.1:8765/roads/city.roads';
 const NOW = Date.UTC(2027, 0, 2, 2, 0, 0);
@@ -42,7 +44,7 @@ async function keep(bytes: Uint8Array, etag: string) {
 }
 
 /** A new run of the app: what it reads from storage. */
-async function nextRun(): Promise<string> {
+async function nextRun(): Promise<string | null> {
   resetKeptRoadsForTests();
   await loadKeptRoads();
   return currentRoadsBase64();
@@ -120,6 +122,26 @@ describe('the road package kept on the phone', () => {
     ['a kept copy older than the app', JSON.stringify({ base64: toBase64(older), etag: '"v1"' })],
   ])('uses the built-in package over %s', async (_name, record) => {
     await AsyncStorage.setItem(STORAGE_KEYS.roadPackage, record);
-    expect(await nextRun()).toBe(ROAD_PACKAGE_BASE64);
+    expect(await nextRun()).toBe(BUILT_IN);
+  });
+
+  it('drops a kept copy of the format before for the shipped one, and asks for a good copy at once', async () => {
+    const before = newer.slice();
+    new DataView(before.buffer).setUint16(4, 1, true);
+    await keep(before, '"v1"');
+    await AsyncStorage.setItem(STORAGE_KEYS.roadPackageChecked, JSON.stringify(NOW - 1000));
+    expect(await nextRun()).toBe(BUILT_IN);
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.roadPackage)).toBeNull();
+    const sent = serve({ bytes: newer, headers: { ETag: '"v2"' } });
+    expect((await checkForNewerRoads({ url: URL_OF_ROADS, now: NOW })).kind).toBe('updated');
+    expect(sent.to('city.roads')[0].headers['If-None-Match']).toBeUndefined();
+    expect(currentRoadsBase64()).toBe(toBase64(newer));
+    expect(await nextRun()).toBe(toBase64(newer));
+  });
+
+  it('knows no package until the phone has read them', async () => {
+    expect(currentRoadsBase64()).toBeNull();
+    await loadKeptRoads();
+    expect(currentRoadsBase64()).toBe(BUILT_IN);
   });
 });

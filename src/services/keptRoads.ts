@@ -1,16 +1,18 @@
 import { fromBase64, toBase64 } from '@/routing/roads/base64';
-import { ROAD_PACKAGE_BASE64 } from '@/routing/roads/cityRoads.generated';
 import { loadRoadPackage } from '@/routing/roads/package';
 import { type BinaryGet, fetchNewerRoads, type KeptRoads, type RoadsUpdate } from '@/routing/roads/update';
 
+import { readBuiltInRoads } from './builtInRoads';
 import { debugLog } from './debugLog';
-import { readJson, STORAGE_KEYS, writeJson } from './storage';
+import { readJson, readText, removeKey, STORAGE_KEYS, writeJson } from './storage';
 
 /**
- * The city's road package on the phone: the one built into the app, or a
- * newer one fetched from `ROAD_PACKAGE_URL` and kept in device storage. The
- * evacuation page is given the newest good one. A fetched package is checked
- * in full before it is kept; a bad or older one never replaces a good one.
+ * The city's road package on the phone: the one shipped with the app (an
+ * asset file, read when the routing first needs it), or a newer one fetched
+ * from `ROAD_PACKAGE_URL` and kept in device storage. The map pages are
+ * given the newest good one. A fetched package is checked in full before it
+ * is kept; a bad or older one never replaces a good one, and a kept copy the
+ * app can no longer read (another version) is dropped for the shipped one.
  */
 
 /** How long a check for a newer package holds: at most one a day. */
@@ -30,17 +32,19 @@ interface StoredRoads {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
-/** A package text, loaded and checked; null when it does not load. */
-function held(base64: string, etag?: string, lastModified?: string): HeldRoads | null {
-  let bytes: Uint8Array;
+function parsed(saved: string): unknown {
   try {
-    bytes = fromBase64(base64);
+    return JSON.parse(saved) as unknown;
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+/** A package's bytes, loaded and checked; null when they do not load. */
+function heldBytes(bytes: Uint8Array, base64: string, etag?: string, lastModified?: string): HeldRoads | null {
   const loaded = loadRoadPackage(bytes);
   if (!loaded.ok) {
-    debugLog('Kept road package refused:', loaded.error);
+    debugLog('Road package refused:', loaded.error);
     return null;
   }
   return {
@@ -51,6 +55,17 @@ function held(base64: string, etag?: string, lastModified?: string): HeldRoads |
   };
 }
 
+/** A package text, loaded and checked; null when it does not load. */
+function held(base64: string, etag?: string, lastModified?: string): HeldRoads | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = fromBase64(base64);
+  } catch {
+    return null;
+  }
+  return heldBytes(bytes, base64, etag, lastModified);
+}
+
 /** The newer of two packages by the date of their roads; the first on a tie. */
 function newer(a: HeldRoads | null, b: HeldRoads | null): HeldRoads | null {
   if (!a) return b;
@@ -59,13 +74,22 @@ function newer(a: HeldRoads | null, b: HeldRoads | null): HeldRoads | null {
 }
 
 let current: HeldRoads | null = null;
-let builtIn: HeldRoads | null | undefined;
+/** Whether the phone's packages have been read (until then no page can be given one). */
+let known = false;
+let builtIn: Promise<HeldRoads | null> | null = null;
 let started: Promise<HeldRoads | null> | null = null;
 let checking: Promise<RoadsUpdate | { kind: 'skipped' }> | null = null;
 const listeners = new Set<(base64: string) => void>();
 
-function builtInRoads(): HeldRoads | null {
-  if (builtIn === undefined) builtIn = held(ROAD_PACKAGE_BASE64);
+/** The package shipped with the app, read and checked once; null when it cannot be had. */
+function builtInRoads(): Promise<HeldRoads | null> {
+  builtIn ??= readBuiltInRoads().then(
+    (bytes) => heldBytes(bytes, toBase64(bytes)),
+    (error: unknown) => {
+      debugLog('Built-in road package error:', error);
+      return null;
+    },
+  );
   return builtIn;
 }
 
@@ -75,24 +99,37 @@ function setCurrent(next: HeldRoads | null): void {
   if (next && next.base64 !== before) for (const listener of [...listeners]) listener(next.base64);
 }
 
-/** Reads the kept package (once): the newer of it and the built-in one becomes current. */
+/**
+ * Reads the kept package and the shipped one (once): the newer becomes
+ * current. A kept copy that does not load is removed, with the time of the
+ * last check, so that a good copy is asked for at the next check.
+ */
 export function loadKeptRoads(): Promise<HeldRoads | null> {
   if (!started) {
     started = (async () => {
-      const stored = await readJson(STORAGE_KEYS.roadPackage);
+      const saved = await readText(STORAGE_KEYS.roadPackage);
+      const stored = saved === undefined ? undefined : parsed(saved);
       const record = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
       const base64 = text(record.base64);
       const kept = base64 ? held(base64, text(record.etag), text(record.lastModified)) : null;
-      setCurrent(newer(kept, builtInRoads()));
+      if (saved !== undefined && !kept) {
+        await removeKey(STORAGE_KEYS.roadPackage);
+        await removeKey(STORAGE_KEYS.roadPackageChecked);
+      }
+      setCurrent(newer(kept, await builtInRoads()));
+      known = true;
       return current;
     })();
   }
   return started;
 }
 
-/** The base64 text of the newest good package known now (the built-in one until the kept one is read). */
-export function currentRoadsBase64(): string {
-  return current?.base64 ?? ROAD_PACKAGE_BASE64;
+/**
+ * The base64 text of the newest good package known now: null until the
+ * phone's packages have been read, '' when there is none.
+ */
+export function currentRoadsBase64(): string | null {
+  return current?.base64 ?? (known ? '' : null);
 }
 
 /** Told the base64 text of each newer package that becomes current; the returned function stops it. */
@@ -154,6 +191,8 @@ export async function checkForNewerRoads(check: RoadsCheck): Promise<RoadsUpdate
 /** Forgets what this module read, for tests. */
 export function resetKeptRoadsForTests(): void {
   current = null;
+  known = false;
+  builtIn = null;
   started = null;
   checking = null;
   listeners.clear();

@@ -1,5 +1,5 @@
 import { type FieldLook, LIGHT_FIELD } from '@/components/ui/Field';
-import { ACCENT_DEEP, darkTheme, fixed, lightTheme, RED_DEEP, status, type ThemePalette, usePalette } from '@/theme';
+import { darkTheme, fixed, lightTheme, looks, type ThemePalette, usePalette } from '@/theme';
 
 /** The sign-in screen's colours (welcome, login, registration and reset views, their dialogs). */
 export interface SignInLook {
@@ -39,12 +39,12 @@ const LIGHT: SignInLook = {
   rule: fixed.sand,
   text: lightTheme.text,
   subText: lightTheme.subText,
-  link: ACCENT_DEEP,
+  link: looks.light.inks.accent,
   tick: lightTheme.accent,
   strong: lightTheme.brandDark,
   chosen: lightTheme.accent,
   track: fixed.apricotDeep,
-  danger: RED_DEEP,
+  danger: looks.light.inks.red,
   field: LIGHT_FIELD,
 };
 
@@ -63,7 +63,7 @@ const DARK: SignInLook = {
   strong: darkTheme.text,
   chosen: darkTheme.brand,
   track: darkTheme.border,
-  danger: status.dangerLight,
+  danger: looks.dark.inks.red,
   field: {
     ground: darkTheme.cardAlt,
     border: darkTheme.border,

@@ -6,7 +6,13 @@ import { paletteFor, type ThemePalette } from './palettes';
 export { addDarkModeListener, darkModeLoaded, isDarkMode, setDarkMode } from './darkMode';
 export {
   darkTheme,
+  type Inks,
+  inksFor,
   lightTheme,
+  type Look,
+  lookFor,
+  type LookName,
+  looks,
   paletteFor,
   profileDarkTheme,
   profileLightTheme,
@@ -16,9 +22,20 @@ export {
 } from './palettes';
 export { type LanguageName, type TextKey, type Texts, translations } from './translations';
 export { contrastRatio, groundFor, inkOn, legibleOn, TEXT_CONTRAST } from './contrast';
-export { LARGE_TEXT_SIZE, largeBold } from './typography';
-export { backdrop, fixed, fontSize, radius, space, status, TOUCH_TARGET } from './tokens';
-export { ACCENT_DEEP, AMBER_DEEP, BLUE_DEEP, BODY_TEXT, GREEN_DEEP, RED_DEEP, SMALL_TEXT, SUB_TEXT_DEEP } from './inks';
+export { BODY_TEXT, LARGE_TEXT_SIZE, largeBold, SMALL_TEXT } from './typography';
+export {
+  backdrop,
+  fixed,
+  fontSize,
+  lineHeight,
+  radius,
+  space,
+  status,
+  TOUCH_TARGET,
+  typeScale,
+  type TypeStep,
+} from './tokens';
+export { ACCENT_DEEP, AMBER_DEEP, BLUE_DEEP, GREEN_DEEP, RED_DEEP, SUB_TEXT_DEEP } from './inks';
 
 /** The palette of the current dark-mode flag; the screen is drawn again when the flag changes. */
 export function usePalette(): ThemePalette {

@@ -1,6 +1,7 @@
 import { contrastRatio, inkOn, parseColour, TEXT_CONTRAST } from './contrast';
-import { ACCENT_DEEP, AMBER_DEEP, BLUE_DEEP, GREEN_DEEP, RED_DEEP, SMALL_TEXT, SUB_TEXT_DEEP } from './inks';
-import { darkTheme, lightTheme } from './palettes';
+import { ACCENT_DEEP, AMBER_DEEP, BLUE_DEEP, GREEN_DEEP, RED_DEEP, SUB_TEXT_DEEP } from './inks';
+import { SMALL_TEXT } from './typography';
+import { darkTheme, inksFor, lightTheme, lookFor, looks, paletteFor } from './palettes';
 
 function hue(colour: string): number {
   const c = parseColour(colour)!;
@@ -17,7 +18,7 @@ const FLOOD_GROUND = '#FFF1E6';
 const RED_TINT = 'rgba(239, 68, 68, 0.15)';
 const AMBER_TINT = 'rgba(217, 119, 6, 0.2)';
 
-// Each fixed colour of a secondary text on its ground, at the normal size it is drawn at (13-15 px): the colour
+// Each fixed colour of a secondary text on its ground, at the normal size it is drawn at (12-14 px): the colour
 // itself falls short of 4.5:1 there, and the ink used instead reaches it.
 describe.each([
   ['tracker label, red', '#ef4444', RED_TINT, lightTheme.pageBg, RED_DEEP],
@@ -61,5 +62,40 @@ describe('inkOn in the dark palette', () => {
   ])('%s', (_case, colour, ground, expected) => {
     // the darker light-mode shades are too dark for a dark ground and are passed over
     expect(inkOn([colour, ACCENT_DEEP, SUB_TEXT_DEEP], ground, darkTheme.text)).toBe(expected);
+  });
+});
+
+// What each ink stands for: it keeps that colour's hue.
+const STANDS_FOR = {
+  subText: { light: lightTheme.subText, dark: darkTheme.subText },
+  accent: { light: lightTheme.accent, dark: darkTheme.accent },
+  red: { light: '#ef4444', dark: '#ef4444' },
+  amber: { light: '#f59e0b', dark: '#f59e0b' },
+  blue: { light: '#3b82f6', dark: '#3b82f6' },
+  green: { light: '#16a34a', dark: '#16a34a' },
+} as const;
+
+describe.each(['light', 'dark'] as const)('the %s look', (name) => {
+  const look = looks[name];
+  const grounds = [look.palette.card, look.palette.cardAlt, look.palette.pageBg, look.palette.bg];
+
+  it.each(Object.keys(STANDS_FOR) as (keyof typeof STANDS_FOR)[])(
+    'its %s ink reads at the normal size on every card, box and page, in the hue it stands for',
+    (ink) => {
+      const colour = look.inks[ink];
+      for (const ground of grounds) expect(contrastRatio(colour, ground)!).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      const turn = Math.abs(hue(colour) - hue(STANDS_FOR[ink][name]));
+      expect(Math.min(turn, 360 - turn)).toBeLessThan(12);
+    },
+  );
+
+  it('is the one the palette, its inks and the Profile tab are taken from', () => {
+    const dark = name === 'dark';
+    expect(paletteFor(dark)).toBe(look.palette);
+    expect(lookFor(dark)).toBe(look);
+    expect(inksFor({ isDark: dark })).toBe(look.inks);
+    expect(look.palette.isDark).toBe(dark);
+    expect(look.profile.isDark).toBe(dark);
+    expect(look.profile.floodBg).toBe(look.floodGround);
   });
 });

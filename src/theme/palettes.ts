@@ -1,6 +1,10 @@
-/** The colour sets: the two of the themed screens, and the Profile tab's own light and dark look. */
+/**
+ * The colour sets, one per look (light and dark): the themed screens' palette, the Profile tab's own colours, the
+ * grounds that change with the look, and the inks for small text in fixed colours. Nothing themed is written
+ * anywhere else.
+ */
 
-import { fixed } from './tokens';
+import { status } from './tokens';
 
 export interface ThemePalette {
   readonly isDark: boolean;
@@ -25,7 +29,50 @@ export interface ThemePalette {
   readonly brandDark: string;
 }
 
-export const lightTheme = {
+/**
+ * The Profile tab's colours. They follow the tab's own dark flag, not the app-wide one: in the light look they are
+ * the light palette's (the page behind the cards being the dashboard's), in the dark look a set of their own.
+ */
+export interface ProfilePalette extends Pick<
+  ThemePalette,
+  'isDark' | 'pageBg' | 'card' | 'cardAlt' | 'text' | 'subText' | 'border' | 'accent'
+> {
+  /** the ground of the flood-prone banner */
+  readonly floodBg: string;
+}
+
+/**
+ * Shades of fixed colours for secondary text at its normal size: each keeps the hue of the colour it stands for
+ * and reaches 4.5:1 on the look's cards, boxes and page (darker in the light look, lighter in the dark one).
+ */
+export interface Inks {
+  /** the secondary text on the tracker tints and the light boxes */
+  readonly subText: string;
+  /** the accent orange as small text */
+  readonly accent: string;
+  /** the alert red */
+  readonly red: string;
+  /** the amber of cautions */
+  readonly amber: string;
+  /** the rain blue */
+  readonly blue: string;
+  /** the success green */
+  readonly green: string;
+}
+
+export interface Look {
+  readonly palette: ThemePalette;
+  readonly profile: ProfilePalette;
+  /** the flood-prone banner's and the report action's warm ground */
+  readonly floodGround: string;
+  /** the pale red of the Home tab's rescue action */
+  readonly rescueGround: string;
+  readonly inks: Inks;
+}
+
+export type LookName = 'light' | 'dark';
+
+const lightPalette = {
   isDark: false,
   bg: '#FFFFFF',
   pageBg: '#FBF6F0',
@@ -39,7 +86,7 @@ export const lightTheme = {
   brandDark: '#A64400',
 } as const satisfies ThemePalette;
 
-export const darkTheme = {
+const darkPalette = {
   isDark: true,
   bg: '#1E1A17',
   pageBg: '#141110',
@@ -53,45 +100,79 @@ export const darkTheme = {
   brandDark: '#6E2F08',
 } as const satisfies ThemePalette;
 
+const LIGHT_FLOOD_GROUND = '#FFF1E6';
+const DARK_FLOOD_GROUND = '#3A2315';
+
+export const looks = {
+  light: {
+    palette: lightPalette,
+    profile: {
+      isDark: false,
+      pageBg: lightPalette.pageBg,
+      card: lightPalette.card,
+      cardAlt: lightPalette.cardAlt,
+      text: lightPalette.text,
+      subText: lightPalette.subText,
+      border: lightPalette.border,
+      accent: lightPalette.accent,
+      floodBg: LIGHT_FLOOD_GROUND,
+    },
+    floodGround: LIGHT_FLOOD_GROUND,
+    rescueGround: '#FEECEC',
+    inks: {
+      subText: '#6C615C',
+      // the header rule's darker orange
+      accent: lightPalette.brandDark,
+      red: status.dangerInk,
+      amber: status.cautionInk,
+      blue: status.infoInk,
+      green: status.successInk,
+    },
+  },
+  dark: {
+    palette: darkPalette,
+    profile: {
+      isDark: true,
+      pageBg: '#121212',
+      card: '#1E1E1E',
+      cardAlt: '#2A2A2A',
+      text: '#F5F5F5',
+      subText: '#A0A0A0',
+      border: '#3D3D3D',
+      accent: lightPalette.accent,
+      floodBg: DARK_FLOOD_GROUND,
+    },
+    floodGround: DARK_FLOOD_GROUND,
+    rescueGround: '#3D1B1B',
+    inks: {
+      subText: darkPalette.subText,
+      accent: '#EF8A4A',
+      red: status.dangerLight,
+      amber: status.caution,
+      blue: status.infoLight,
+      green: status.successBright,
+    },
+  },
+} as const satisfies Record<LookName, Look>;
+
+export const lightTheme = looks.light.palette;
+export const darkTheme = looks.dark.palette;
+
+export function lookFor(isDark: boolean): Look {
+  return isDark ? looks.dark : looks.light;
+}
+
 export function paletteFor(isDark: boolean): ThemePalette {
-  return isDark ? darkTheme : lightTheme;
+  return lookFor(isDark).palette;
 }
 
-/**
- * The Profile tab's colours. They follow the tab's own dark flag, not the app-wide one: in the light look they are
- * the light palette's (the page behind the cards being the dashboard's), in the dark look a set of their own.
- */
-export interface ProfilePalette extends Pick<
-  ThemePalette,
-  'isDark' | 'pageBg' | 'card' | 'cardAlt' | 'text' | 'subText' | 'border' | 'accent'
-> {
-  /** the ground of the flood-prone banner */
-  readonly floodBg: string;
+/** The small-text inks of a palette's look. */
+export function inksFor(palette: Pick<ThemePalette, 'isDark'>): Inks {
+  return lookFor(palette.isDark).inks;
 }
 
-export const profileLightTheme = {
-  isDark: false,
-  pageBg: lightTheme.pageBg,
-  card: lightTheme.card,
-  cardAlt: lightTheme.cardAlt,
-  text: lightTheme.text,
-  subText: lightTheme.subText,
-  border: lightTheme.border,
-  accent: lightTheme.accent,
-  floodBg: fixed.floodGround,
-} as const satisfies ProfilePalette;
-
-export const profileDarkTheme = {
-  isDark: true,
-  pageBg: '#121212',
-  card: '#1E1E1E',
-  cardAlt: '#2A2A2A',
-  text: '#F5F5F5',
-  subText: '#A0A0A0',
-  border: '#3D3D3D',
-  accent: lightTheme.accent,
-  floodBg: fixed.floodGroundDark,
-} as const satisfies ProfilePalette;
+export const profileLightTheme = looks.light.profile;
+export const profileDarkTheme = looks.dark.profile;
 
 /** The Profile tab's colours for its dark flag; the light look lies on the dashboard's page. */
 export function profilePaletteFor(isDark: boolean, dashboardPage: string): ProfilePalette {

@@ -1,6 +1,6 @@
 /**
  * The design tokens every screen draws with: status colours and their tints, fixed surfaces, backdrops, and the
- * spacing, radius and font-size scales. The themed surfaces and texts are the palettes (`palettes.ts`); a screen
+ * spacing, radius and type scales. The themed surfaces and texts are the palettes (`palettes.ts`); a screen
  * takes those from `usePalette()` and everything else from here, never from a literal.
  */
 
@@ -12,12 +12,6 @@ export const fixed = {
   peach: '#FFD9BF',
   /** the sign-in and staff forms' field ground */
   fieldGround: '#FFF9F4',
-  /** the flood-prone banner's ground, light and dark */
-  floodGround: '#FFF1E6',
-  floodGroundDark: '#3A2315',
-  /** the pale red of the Home tab's rescue action, and its dark twin */
-  rescueGround: '#FEECEC',
-  rescueGroundDark: '#3D1B1B',
   /** warm pale surfaces of the light look: chip rows, dividers, picked rows */
   sand: '#F3EAE3',
   sandDeep: '#F3E9E0',
@@ -78,6 +72,8 @@ export const status = {
   /** rain and information */
   info: '#3b82f6',
   infoInk: '#1d4ed8',
+  /** the rain blue as text on dark grounds */
+  infoLight: '#60a5fa',
   infoPale: '#dbeafe',
   /** the accent's own tint */
   accentTint: 'rgba(204, 85, 0, 0.12)',
@@ -102,66 +98,59 @@ export const backdrop = {
   wash: 'rgba(255, 255, 255, 0.18)',
 } as const;
 
-/** Spacing steps (padding, margin, gap), in points. */
+/**
+ * The spacing scale (padding, margin, gap), in points: a 4-point grid, `space[n]` being 4 × n, and a hairline.
+ */
 export const space = {
   hair: 2,
-  xxs: 3,
-  xs: 4,
-  sm: 6,
-  md: 8,
-  base: 10,
-  lg: 12,
-  xl: 14,
-  xxl: 16,
-  '3xl': 18,
-  '4xl': 20,
-  '5xl': 24,
-  '6xl': 28,
-  '7xl': 32,
-  '8xl': 40,
+  1: 4,
+  2: 8,
+  3: 12,
+  4: 16,
+  5: 20,
+  6: 24,
+  8: 32,
+  10: 40,
 } as const;
 
-/** Corner radii, in points. */
+/** The corner radii, in points: five steps and the pill (circles and fully rounded ends). */
 export const radius = {
-  xs: 3,
   sm: 4,
-  md: 6,
-  lg: 8,
-  xl: 10,
-  /** cards, fields and most buttons */
-  card: 12,
-  /** form sheets' buttons and rows */
-  button: 14,
-  /** sheets and large cards */
-  sheet: 16,
-  xxl: 18,
-  '3xl': 20,
-  '4xl': 24,
-  /** pills and circles */
+  md: 8,
+  /** cards, fields and buttons */
+  lg: 12,
+  /** sheets, large cards and the floating tab bar */
+  xl: 16,
+  xxl: 24,
   pill: 999,
-  /** the floating tab bar and the shelter details sheet */
-  float: 22,
 } as const;
 
-/** Font sizes, in points. `large` is the large-text size that needs only 3:1 when bold. */
-export const fontSize = {
-  tiny: 11,
-  small: 12,
-  caption: 13,
-  body: 14,
-  bodyLarge: 15,
-  title: 16,
-  subheading: 17,
-  heading: 18,
-  large: 19,
-  headline: 20,
-  display: 22,
-  displayLarge: 24,
-  hero: 26,
-  logo: 30,
-  logoLarge: 32,
-  logoHuge: 34,
+/**
+ * The type scale: each step's size and the line height its text is set on, in points. `lg` is the large-text
+ * size, which needs only 3:1 when bold; nothing is set below `xs`.
+ */
+export const typeScale = {
+  xs: { fontSize: 12, lineHeight: 16 },
+  sm: { fontSize: 14, lineHeight: 20 },
+  md: { fontSize: 16, lineHeight: 22 },
+  lg: { fontSize: 19, lineHeight: 24 },
+  xl: { fontSize: 22, lineHeight: 28 },
+  xxl: { fontSize: 26, lineHeight: 32 },
+  xxxl: { fontSize: 32, lineHeight: 40 },
 } as const;
+
+export type TypeStep = keyof typeof typeScale;
+
+function fromType<K extends 'fontSize' | 'lineHeight'>(key: K): { readonly [S in TypeStep]: (typeof typeScale)[S][K] } {
+  return Object.fromEntries(Object.entries(typeScale).map(([step, t]) => [step, t[key]])) as {
+    readonly [S in TypeStep]: (typeof typeScale)[S][K];
+  };
+}
+
+/** The type scale's sizes alone, for a style that keeps the platform's own line height. */
+export const fontSize = fromType('fontSize');
+/** The type scale's line heights alone. */
+export const lineHeight = fromType('lineHeight');
 
 /** The smallest touch target, in points. */
 export const TOUCH_TARGET = 48;

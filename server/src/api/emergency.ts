@@ -7,6 +7,25 @@ import { listTag } from '../db/versions.ts';
 import { badInput, bodyObject, queryId, queryText, text, type Obj } from '../http/validate.ts';
 import { FORM_TEXTS, isValidContact, TEXT_MAX } from '../../../src/shared/formRules.ts';
 import { barangayKey } from '../city.ts';
+import type { DB } from '../db/schema.ts';
+
+/** The residents with published personal notices, for the version of the advisories they were read at. */
+const personalReaders = new WeakMap<DB, { tag: string; ids: ReadonlySet<number> }>();
+
+/** Whether a resident has a published personal notice: one query per version of the advisories, not per poll. */
+function hasPersonalNotices(db: DB, userId: number): boolean {
+  const tag = listTag(db, ['advisories']);
+  let kept = personalReaders.get(db);
+  if (kept?.tag !== tag) {
+    const ids = db
+      .prepare('SELECT DISTINCT user_id FROM advisories WHERE user_id IS NOT NULL AND published = 1')
+      .pluck()
+      .all() as number[];
+    kept = { tag, ids: new Set(ids) };
+    personalReaders.set(db, kept);
+  }
+  return kept.ids.has(userId);
+}
 
 function coordinateText(o: Obj, name: string, limit: number): string {
   const s = text(o, name, { trim: true, max: 40, numberAsText: true });
@@ -129,10 +148,7 @@ export function registerEmergencyEndpoints(app: FastifyInstance, ctx: Ctx): void
       // Personal notices go only to their own resident, with that resident's session.
       const session = userId === null ? null : sessionAccount(ctx, req);
       // A resident without personal notices reads the list everyone reads (kept once for all).
-      const personal =
-        session && session.id === userId
-          ? db.prepare('SELECT 1 FROM advisories WHERE user_id = ? AND published = 1 LIMIT 1').get(userId)
-          : undefined;
+      const personal = session !== null && session.id === userId && hasPersonalNotices(db, userId);
       const forUser = personal ? userId : null;
       if (answeredUnchanged(req, reply, listTag(db, ['advisories'], `user:${forUser ?? ''}`), forUser === null))
         return reply;

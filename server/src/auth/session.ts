@@ -53,16 +53,22 @@ function liveSession(ctx: Ctx, token: string): KeptSession | null {
   const key = tokenHash(token);
   const hit = kept.get(key);
   if (hit && hit.mark === mark && hit.expiresMs > now && now - hit.checkedMs < SESSION_RECHECK_MS) return hit;
-  const id = tokenAccount(ctx.db, token, now, ctx.settings.tokenTtlHours);
-  if (id === null) {
+  // The token, its account and its lifetime in one read transaction (one lock instead of one per statement).
+  const read = ctx.db.transaction(() => {
+    const id = tokenAccount(ctx.db, token, now, ctx.settings.tokenTtlHours);
+    if (id === null) return null;
+    const account = accountById(ctx, id);
+    const row = ctx.db.prepare('SELECT expires_ms FROM auth_tokens WHERE token_hash = ?').get(key) as
+      { expires_ms: number } | undefined;
+    return { id, account, expiresMs: row?.expires_ms ?? now };
+  })();
+  if (read === null) {
     kept.delete(key);
     return null;
   }
-  const account = accountById(ctx, id);
-  const row = ctx.db.prepare('SELECT expires_ms FROM auth_tokens WHERE token_hash = ?').get(key) as
-    { expires_ms: number } | undefined;
+  const { id, account, expiresMs } = read;
   if (account) Object.freeze(account);
-  const session = { mark, accountId: id, checkedMs: now, expiresMs: row?.expires_ms ?? now, account };
+  const session = { mark, accountId: id, checkedMs: now, expiresMs, account };
   kept.set(key, session);
   return session;
 }

@@ -49,22 +49,72 @@ export function installListVersions(db: DB): void {
 const TAGS_KEPT = 50_000;
 const keptTags = new WeakMap<DB, Bounded<{ versions: string; tag: string }>>();
 
+/** The versions of every list as last read, with what shows whether they may have changed since. */
+interface VersionsRead {
+  /** Rows changed by this connection (triggers included) when read, and the data version of the others' commits. */
+  own: number;
+  others: number;
+  versions: ReadonlyMap<string, number>;
+  /** The mark of the sessions and accounts, made once per read. */
+  sessionsMark: string;
+}
+interface VersionsState {
+  last?: VersionsRead;
+  /** The data version, while the code that read it still runs (see currentVersions). */
+  others?: number;
+}
+const versionsState = new WeakMap<DB, VersionsState>();
+
+/**
+ * The versions of every list. They are read again only when a row may have
+ * changed since the last read: this connection's count of changed rows
+ * (`total_changes()`, which counts the triggers' bumps, and needs no lock)
+ * or the data version (changed by every commit of another connection or
+ * process) has moved, or a transaction is open (what it reads may still be
+ * rolled back). The data version takes a read transaction (file locks: two
+ * system calls, about a tenth of what a 304 costs), so it is
+ * asked once per turn of the event loop: the requests read in one turn
+ * arrived together, and a commit of another process shows to every request
+ * read after it, from the next turn on. Writes of this connection show at once.
+ */
+function currentVersions(db: DB): VersionsRead {
+  let state = versionsState.get(db);
+  if (!state) versionsState.set(db, (state = {}));
+  const own = db.prepare('SELECT total_changes()').pluck().get() as number;
+  let others = state.others;
+  if (others === undefined) {
+    others = db.prepare('SELECT data_version FROM pragma_data_version').pluck().get() as number;
+    state.others = others;
+    const s = state;
+    setImmediate(() => (s.others = undefined));
+  }
+  const last = state.last;
+  if (last && last.own === own && last.others === others && !db.inTransaction) return last;
+  const rows = db.prepare('SELECT name, version FROM list_versions').all() as { name: string; version: number }[];
+  const versions = new Map(rows.map((r) => [r.name, r.version]));
+  const read: VersionsRead = {
+    own,
+    others,
+    versions,
+    sessionsMark: ['accounts', 'epoch', 'sessions'].map((n) => `${n}=${versions.get(n) ?? 0}`).join(','),
+  };
+  if (!db.inTransaction) state.last = read;
+  return read;
+}
+
 /**
  * The entity tag of a list read: its lists' versions and what else the reply
- * depends on (the account it is for). Reads one row per list, nothing of the
- * lists; while the versions are the same, the tag made from them before.
+ * depends on (the account it is for). Reads nothing of the lists; while the
+ * versions are the same, the tag made from them before.
  */
 export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
   let kept = keptTags.get(db);
   if (!kept) keptTags.set(db, (kept = new Bounded(TAGS_KEPT)));
   const id = `${lists.join(',')}|${key}`;
-  const names = ['epoch', ...lists];
-  const rows = db
-    .prepare(`SELECT name, version FROM list_versions WHERE name IN (${names.map(() => '?').join(', ')})`)
-    .all(...names) as { name: string; version: number }[];
-  const versions = rows
-    .map((r) => `${r.name}=${r.version}`)
+  const { versions: all } = currentVersions(db);
+  const versions = ['epoch', ...lists]
     .sort()
+    .map((name) => `${name}=${all.get(name) ?? 0}`)
     .join(',');
   const hit = kept.get(id);
   if (hit && hit.versions === versions) return hit.tag;
@@ -78,14 +128,8 @@ export function listTag(db: DB, lists: readonly ListName[], key = ''): string {
  * A mark of the sessions and the accounts: it changes when a session ends
  * (a sign-out, a new password, a token removed or moved) and with every
  * write to an account (a block, a removal, a new password, a new profile),
- * whichever connection writes it. Read from the database every time.
+ * whichever connection writes it (see currentVersions).
  */
 export function sessionsMark(db: DB): string {
-  return db
-    .prepare(
-      `SELECT group_concat(name || '=' || version, ',') FROM
-        (SELECT name, version FROM list_versions WHERE name IN ('epoch', 'accounts', 'sessions') ORDER BY name)`,
-    )
-    .pluck()
-    .get() as string;
+  return currentVersions(db).sessionsMark;
 }

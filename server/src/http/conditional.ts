@@ -104,10 +104,12 @@ function acceptsGzip(header: unknown): boolean {
 }
 
 /**
- * onSend hook: JSON replies over GZIP_MIN_BYTES go out gzip-compressed when
- * the client accepts it (compressed off the event loop).
+ * For the onSend hook: JSON replies over GZIP_MIN_BYTES go out gzip-compressed
+ * when the client accepts it (compressed off the event loop, then kept by
+ * tag). The payload itself when nothing is to be compressed or the gzip form
+ * is kept, so that a 304 or a small reply waits for nothing.
  */
-export async function gzipJson(req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+export function compressJson(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
   const type = String(reply.getHeader('content-type') ?? '');
   if (!type.startsWith('application/json')) return payload;
@@ -118,9 +120,14 @@ export async function gzipJson(req: FastifyRequest, reply: FastifyReply, payload
   if (size <= GZIP_MIN_BYTES || !acceptsGzip(req.headers['accept-encoding'])) return payload;
   const tag = reply.getHeader('etag');
   const kept = typeof tag === 'string' ? gzipped.get(tag) : undefined;
-  const zipped = kept ?? (await gzip(payload));
-  if (!kept && typeof tag === 'string' && reply.statusCode === 200) gzipped.set(tag, zipped);
-  if (typeof tag === 'string' && tag.endsWith('"')) reply.header('ETag', `${tag.slice(0, -1)}${GZIP_TAG}"`);
-  reply.header('Content-Encoding', 'gzip').removeHeader('content-length');
-  return zipped;
+  const zipped = (gz: Buffer): Buffer => {
+    if (typeof tag === 'string' && tag.endsWith('"')) reply.header('ETag', `${tag.slice(0, -1)}${GZIP_TAG}"`);
+    reply.header('Content-Encoding', 'gzip').removeHeader('content-length');
+    return gz;
+  };
+  if (kept) return zipped(kept);
+  return gzip(payload).then((gz) => {
+    if (typeof tag === 'string' && reply.statusCode === 200) gzipped.set(tag, gz);
+    return zipped(gz);
+  });
 }

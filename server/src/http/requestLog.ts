@@ -27,43 +27,47 @@ export function ownText(s: string): string {
  * shortened, and at most LOG_CAPS kept (what is left out is counted).
  */
 export function redact(v: unknown): unknown {
-  const budget = { left: LOG_CAPS.total };
-  const copy = (x: unknown, depth: number): unknown => {
-    if (budget.left <= 0) return '[cut]';
-    if (depth > 5) return '[nested]';
-    if (typeof x === 'string') {
-      let out = x;
-      if (x.startsWith('data:') && x.length > 80) out = `${x.slice(0, 40)}... [${x.length} characters]`;
-      else if (x.length > LOG_CAPS.text) out = `${x.slice(0, LOG_CAPS.text)}... [${x.length} characters]`;
-      out = ownText(out);
-      budget.left -= out.length;
-      return out;
-    }
-    budget.left -= 8;
-    if (Array.isArray(x)) {
-      const out = x.slice(0, LOG_CAPS.items).map((item) => copy(item, depth + 1));
-      if (x.length > LOG_CAPS.items) out.push(`[${x.length - LOG_CAPS.items} more items]`);
-      return out;
-    }
-    if (isObj(x)) {
-      const out: Record<string, unknown> = {};
-      let n = 0;
-      // for...in stops early, without listing every member of a huge object.
-      for (const k in x) {
-        if (!Object.hasOwn(x, k)) continue;
-        if (n >= LOG_CAPS.members || budget.left <= 0) {
-          out['[more members]'] = true;
-          break;
-        }
-        n += 1;
-        budget.left -= Math.min(k.length, LOG_CAPS.text);
-        out[ownText(k.slice(0, LOG_CAPS.text))] = SECRET_MEMBERS.has(k) ? '[redacted]' : copy(x[k], depth + 1);
+  // No body (a read) or no query: nothing to copy.
+  if (v === undefined || v === null) return v;
+  return copyForLog(v, 0, { left: LOG_CAPS.total });
+}
+
+function copyForLog(x: unknown, depth: number, budget: { left: number }): unknown {
+  if (budget.left <= 0) return '[cut]';
+  if (depth > 5) return '[nested]';
+  if (typeof x === 'string') {
+    let out = x;
+    if (x.startsWith('data:') && x.length > 80) out = `${x.slice(0, 40)}... [${x.length} characters]`;
+    else if (x.length > LOG_CAPS.text) out = `${x.slice(0, LOG_CAPS.text)}... [${x.length} characters]`;
+    out = ownText(out);
+    budget.left -= out.length;
+    return out;
+  }
+  budget.left -= 8;
+  if (Array.isArray(x)) {
+    const out = x.slice(0, LOG_CAPS.items).map((item) => copyForLog(item, depth + 1, budget));
+    if (x.length > LOG_CAPS.items) out.push(`[${x.length - LOG_CAPS.items} more items]`);
+    return out;
+  }
+  if (isObj(x)) {
+    const out: Record<string, unknown> = {};
+    let n = 0;
+    // for...in stops early, without listing every member of a huge object.
+    for (const k in x) {
+      if (!Object.hasOwn(x, k)) continue;
+      if (n >= LOG_CAPS.members || budget.left <= 0) {
+        out['[more members]'] = true;
+        break;
       }
-      return out;
+      n += 1;
+      budget.left -= Math.min(k.length, LOG_CAPS.text);
+      out[ownText(k.slice(0, LOG_CAPS.text))] = SECRET_MEMBERS.has(k)
+        ? '[redacted]'
+        : copyForLog(x[k], depth + 1, budget);
     }
-    return x;
-  };
-  return copy(v, 0);
+    return out;
+  }
+  return x;
 }
 
 /** The last requests received per endpoint. */

@@ -42,16 +42,16 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: fixed.white,
-    borderRadius: radius.sheet,
-    paddingVertical: space['5xl'],
-    paddingHorizontal: space['7xl'],
+    borderRadius: radius.xl,
+    paddingVertical: space[6],
+    paddingHorizontal: space[8],
     alignItems: 'center',
-    gap: space.lg,
+    gap: space[3],
     minWidth: 180,
   },
   text: {
     fontWeight: 'bold',
-    fontSize: fontSize.title,
+    fontSize: fontSize.md,
     color: lightTheme.text,
   },
 });

@@ -1,4 +1,11 @@
-import { followHostState, pageDocument, readHostState, readHostStateValue, withHostState } from './pageDocument';
+import {
+  followHostState,
+  LIBRARY_COPY_IDS,
+  pageDocument,
+  readHostState,
+  readHostStateValue,
+  withHostState,
+} from './pageDocument';
 
 describe('the host state on the document', () => {
   const doc = pageDocument({ title: 't', styles: [], scripts: [], css: '', body: '', config: {}, script: '' });
@@ -49,5 +56,32 @@ describe('the host state on the document', () => {
     host.setHostState({ appShown: false, tabShown: true, dark: true });
     host.setHostState({ appShown: 'x' });
     expect(onShown.mock.calls).toEqual([[false, true]]);
+  });
+});
+
+describe("the map library's copy in a document", () => {
+  const parts = { title: 't', styles: [], scripts: ['https://cdn.example/leaflet.js'], css: '', body: '', config: {} };
+  const copyText = (html: string, id: string) =>
+    new RegExp(`<script type="text/plain" id="${id}">([\\s\\S]*?)</script>`).exec(html)?.[1];
+
+  it('goes in as inert text before the library is asked for, and no text in it can end its element', () => {
+    const js = 'var a = "</script><script>alert(1)</script>"; /* <!-- */';
+    const html = pageDocument({ ...parts, script: 'start()', libraryCopy: { js, css: '.x{color:red}' } });
+    const text = copyText(html, LIBRARY_COPY_IDS.js);
+    expect(text).toBe('var a = "<\\/script><script>alert(1)<\\/script>"; /* <\\!-- */');
+    expect(copyText(html, LIBRARY_COPY_IDS.css)).toBe('.x{color:red}');
+    expect(html.indexOf(LIBRARY_COPY_IDS.js)).toBeLessThan(html.indexOf('https://cdn.example/leaflet.js'));
+    // as JavaScript the escaped text reads as the same program
+    expect(new Function(`${text!.replace('/* <\\!-- */', '')}; return a;`)()).toBe(
+      '</script><script>alert(1)</script>',
+    );
+  });
+
+  it.each([
+    ['no copy', undefined],
+    ['a copy that could not be read', { js: '', css: '' }],
+  ])('is left out for %s', (_name, libraryCopy) => {
+    const html = pageDocument({ ...parts, script: 'start()', ...(libraryCopy ? { libraryCopy } : {}) });
+    expect(html).not.toContain(LIBRARY_COPY_IDS.js);
   });
 });

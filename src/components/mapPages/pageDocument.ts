@@ -37,6 +37,19 @@ export interface PageDocumentParts {
   config: unknown;
   /** the page's bundled script */
   script: string;
+  /**
+   * the copy of the map library shipped with the app: written into the document as inert text, and taken by the
+   * page (`takeLibraryCopy`) when the library's configured address does not load
+   */
+  libraryCopy?: { js: string; css: string };
+}
+
+/** The ids of the inert texts that hold the map library's copy in a document. */
+export const LIBRARY_COPY_IDS = { js: 'map-library-copy-js', css: 'map-library-copy-css' } as const;
+
+/** A text inside a <script> element: "</script" and "<!--" cannot end or change it. */
+function inertText(text: string): string {
+  return text.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
 }
 
 /** A whole document: outside styles and scripts by address, then the page's values and its script. */
@@ -45,6 +58,12 @@ export function pageDocument(parts: PageDocumentParts): string {
   const scripts = parts.scripts.map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n');
   // The bundle is our own code; "</script" inside it could only come from a string, so break it up.
   const own = parts.script.replace(/<\/script/gi, '<\\/script');
+  const copy = parts.libraryCopy;
+  const copies =
+    copy && copy.js !== ''
+      ? `<script type="text/plain" id="${LIBRARY_COPY_IDS.js}">${inertText(copy.js)}</script>\n` +
+        `<script type="text/plain" id="${LIBRARY_COPY_IDS.css}">${inertText(copy.css)}</script>\n`
+      : '';
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -56,7 +75,7 @@ ${links}
 </head>
 <body>
 ${parts.body}
-${scripts}
+${copies}${scripts}
 <script>window.__PAGE_CONFIG__ = ${scriptLiteral(parts.config)};</script>
 <script>${own}</script>
 </body>

@@ -14,5 +14,5 @@ export function AsOfNote({ what, asOf }: { what: string; asOf: string | null }) 
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: fontSize.caption, fontStyle: 'italic', marginVertical: space.xs },
+  note: { fontSize: fontSize.xs, fontStyle: 'italic', marginVertical: space[1] },
 });

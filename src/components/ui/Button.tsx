@@ -87,17 +87,17 @@ const INVERTED: ButtonLook = { ground: fixed.white, ink: lightTheme.accent };
 const styles = StyleSheet.create({
   form: {
     minHeight: 52,
-    borderRadius: radius.button,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space['4xl'],
+    paddingHorizontal: space[5],
   },
   compact: {
     minHeight: TOUCH_TARGET,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.md,
+    paddingHorizontal: space[2],
   },
   dimmed: { opacity: BUSY_OPACITY },
   formText: { ...largeBold, letterSpacing: 1 },

@@ -29,14 +29,14 @@ export function Collapsible({
 }
 
 const styles = StyleSheet.create({
-  section: { borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  section: { borderWidth: 1, borderRadius: radius.lg, overflow: 'hidden' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.xl,
+    gap: space[2],
+    paddingHorizontal: space[3],
     minHeight: TOUCH_TARGET,
   },
-  title: { fontSize: fontSize.title, fontWeight: '600', flexShrink: 1 },
-  body: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.md },
+  title: { fontSize: fontSize.md, fontWeight: '600', flexShrink: 1 },
+  body: { paddingHorizontal: space[3], paddingBottom: space[3], gap: space[2] },
 });

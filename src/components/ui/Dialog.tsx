@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { backdrop as backdrops, fontSize, radius, space } from '@/theme';
+import { backdrop as backdrops, fontSize, radius, space, typeScale } from '@/theme';
 
 import { dialogName } from '../dialogName';
 
@@ -97,17 +97,17 @@ export function Dialog({
 const DEFAULT_STRIPE = 6;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space['5xl'] },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   card: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: radius.xxl,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    padding: space['4xl'],
+    padding: space[5],
   },
   /** the stripe runs along the top edge, across the card's side padding */
   striped: { paddingTop: 0 },
-  stripe: { marginHorizontal: -space['4xl'], marginBottom: space.xxl },
-  title: { fontSize: fontSize.large, fontWeight: 'bold', marginBottom: space.md },
-  message: { fontSize: fontSize.bodyLarge, lineHeight: 21, marginBottom: space['4xl'] },
+  stripe: { marginHorizontal: -space[5], marginBottom: space[4] },
+  title: { fontSize: fontSize.lg, fontWeight: 'bold', marginBottom: space[2] },
+  message: { ...typeScale.sm, marginBottom: space[5] },
 });

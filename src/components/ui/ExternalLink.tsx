@@ -17,5 +17,5 @@ export function ExternalLink({ href, label }: { href: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  link: { ...largeBold, textDecorationLine: 'underline', paddingVertical: space.lg },
+  link: { ...largeBold, textDecorationLine: 'underline', paddingVertical: space[3] },
 });

@@ -106,22 +106,22 @@ export function FieldMessage({ text }: { text: string }) {
 
 /** The type of a field's label, for labels over pieces that are not text fields too. */
 export const FIELD_LABEL_TYPE = {
-  fontSize: fontSize.small,
+  fontSize: fontSize.xs,
   fontWeight: 'bold',
   letterSpacing: 0.6,
-  marginBottom: space.sm,
+  marginBottom: space[1],
 } as const;
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: space.xl },
+  wrap: { marginBottom: space[3] },
   label: FIELD_LABEL_TYPE,
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.card, minHeight: TOUCH_TARGET },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.lg, minHeight: TOUCH_TARGET },
   input: {
     flex: 1,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
-    fontSize: fontSize.title,
+    paddingHorizontal: space[3],
+    paddingVertical: space[3],
+    fontSize: fontSize.md,
   },
   eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  error: { color: status.danger, ...largeBold, marginTop: space.xs, marginBottom: space.hair },
+  error: { color: status.danger, ...largeBold, marginTop: space[1], marginBottom: space.hair },
 });

@@ -37,14 +37,14 @@ export function SearchField({ value, onChangeText, label, palette, fontSize, sty
         onChangeText={onChangeText}
         placeholderTextColor={palette.subText}
         accessibilityLabel={label}
-        style={[styles.input, { color: palette.text, fontSize: fontSize ?? fontSizes.body }]}
+        style={[styles.input, { color: palette.text, fontSize: fontSize ?? fontSizes.sm }]}
       />
       {value !== '' ? (
         <Pressable
           onPress={() => onChangeText('')}
           accessibilityRole="button"
           accessibilityLabel={t.clear}
-          hitSlop={space.md}
+          hitSlop={space[2]}
           style={styles.clear}
         >
           <Text style={[styles.clearText, { color: palette.accent }]}>{t.clear}</Text>
@@ -58,13 +58,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.md,
+    gap: space[2],
     borderWidth: 1,
-    borderRadius: radius.card,
-    paddingHorizontal: space.lg,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
     minHeight: TOUCH_TARGET,
   },
-  input: { flex: 1, paddingVertical: space.base },
-  clear: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: space.sm },
+  input: { flex: 1, paddingVertical: space[2] },
+  clear: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: space[1] },
   clearText: { ...largeBold, letterSpacing: 0.3 },
 });

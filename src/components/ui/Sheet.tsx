@@ -61,7 +61,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const full = placement === 'full';
-  const corners = cornerRadius ?? (placement === 'centre' ? radius['3xl'] : radius['4xl']);
+  const corners = cornerRadius ?? (placement === 'centre' ? radius.xl : radius.xxl);
   const shown = children !== null && children !== undefined && children !== false;
   const sheet = shown ? (
     <View
@@ -115,7 +115,7 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   bottomBackdrop: { flex: 1, justifyContent: 'flex-end' },
-  centreBackdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
+  centreBackdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space[4] },
   bottom: { overflow: 'hidden' },
   centred: { width: '100%', maxWidth: 400, overflow: 'hidden' },
   full: { flex: 1 },

@@ -45,6 +45,6 @@ export function SheetButtons({
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: space.base, marginTop: space.xs },
+  buttons: { flexDirection: 'row', gap: space[2], marginTop: space[1] },
   button: { flex: 1, paddingHorizontal: 0 },
 });

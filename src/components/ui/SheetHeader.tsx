@@ -33,6 +33,6 @@ export function SheetHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: fontSize.headline, fontWeight: 'bold', flexShrink: 1 },
+  title: { fontSize: fontSize.lg, fontWeight: 'bold', flexShrink: 1 },
   close: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

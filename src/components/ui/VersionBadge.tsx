@@ -19,8 +19,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderRadius: radius.pill,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.xs,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
   },
   text: { ...largeBold },
 });

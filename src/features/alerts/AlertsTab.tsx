@@ -17,11 +17,11 @@ import {
   BODY_TEXT,
   fontSize,
   inkOn,
+  inksFor,
   largeBold,
   radius,
   SMALL_TEXT,
   space,
-  SUB_TEXT_DEEP,
   TOUCH_TARGET,
   usePalette,
 } from '@/theme';
@@ -95,7 +95,14 @@ export function AlertsTab({
           <Text
             style={[
               styles.trackerText,
-              { color: inkOn([palette.subText, SUB_TEXT_DEEP], tracker.background, palette.text, palette.pageBg) },
+              {
+                color: inkOn(
+                  [palette.subText, inksFor(palette).subText],
+                  tracker.background,
+                  palette.text,
+                  palette.pageBg,
+                ),
+              },
             ]}
           >
             {tracker.text}
@@ -120,7 +127,7 @@ export function AlertsTab({
         label="Search advisories"
         placeholder="Search advisories..."
         palette={palette}
-        fontSize={fontSize.bodyLarge}
+        fontSize={fontSize.sm}
         style={styles.search}
         autoCorrect={false}
         returnKeyType="search"
@@ -176,26 +183,26 @@ export function AlertsTab({
 const DOT = 8;
 
 const styles = StyleSheet.create({
-  tab: { padding: space.xxl },
-  tracker: { borderWidth: 1, borderRadius: radius.sheet, padding: space.xxl, marginBottom: space.xxl },
-  trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm },
+  tab: { padding: space[4] },
+  tracker: { borderWidth: 1, borderRadius: radius.xl, padding: space[4], marginBottom: space[4] },
+  trackerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginBottom: space[1] },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   trackerLabel: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3, flexShrink: 1 },
-  trackerHeadline: { fontSize: fontSize.subheading, fontWeight: 'bold', marginBottom: space.xs },
+  trackerHeadline: { fontSize: fontSize.md, fontWeight: 'bold', marginBottom: space[1] },
   trackerText: { ...BODY_TEXT },
   call: {
-    marginTop: space.lg,
+    marginTop: space[3],
     minHeight: TOUCH_TARGET,
     borderWidth: 1.5,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space[3],
   },
   callText: { ...largeBold },
-  heading: { fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: space.lg },
-  search: { borderRadius: radius.button, marginBottom: space.lg },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.xxl },
+  heading: { fontSize: fontSize.md, fontWeight: 'bold', letterSpacing: 0.8, marginBottom: space[3] },
+  search: { borderRadius: radius.lg, marginBottom: space[3] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginBottom: space[4] },
   // Two chips a row: their labels are large text (white on the brand colour is 4.31:1).
   chip: {
     flexGrow: 1,
@@ -204,11 +211,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderRadius: radius['3xl'],
-    paddingHorizontal: space.xs,
+    borderRadius: radius.xl,
+    paddingHorizontal: space[1],
   },
   chipText: { ...largeBold, letterSpacing: 0.3 },
-  empty: { alignItems: 'center', borderWidth: 1, borderRadius: radius.sheet, padding: space['5xl'], gap: space.sm },
-  emptyTitle: { fontSize: fontSize.title, fontWeight: 'bold' },
-  emptyText: { fontSize: fontSize.caption, textAlign: 'center' },
+  empty: { alignItems: 'center', borderWidth: 1, borderRadius: radius.xl, padding: space[6], gap: space[1] },
+  emptyTitle: { fontSize: fontSize.md, fontWeight: 'bold' },
+  emptyText: { fontSize: fontSize.xs, textAlign: 'center' },
 });

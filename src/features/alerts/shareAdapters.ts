@@ -1,11 +1,12 @@
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
+
+import { setClipboardText } from './clipboardText';
 
 /** The clipboard and the share sheet: each resolves when done and rejects when it failed. */
 
 /** Puts a text on the clipboard. */
 export async function copyToClipboard(text: string): Promise<void> {
-  const done = await Clipboard.setStringAsync(text);
+  const done = await setClipboardText(text);
   // The web clipboard answers false when the browser refused the text.
   if (done === false) throw new Error('The clipboard did not take the text');
 }

@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   // at least the scroll area's height, so that a tab may fill what its content leaves (the Routing tab's map)
-  content: { flexGrow: 1, paddingBottom: space.md },
+  content: { flexGrow: 1, paddingBottom: space[2] },
   grow: { flexGrow: 1 },
   hidden: { display: 'none' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '@/i18n';
-import { fixed, fontSize, largeBold, space, type ThemePalette } from '@/theme';
+import { fixed, fontSize, largeBold, lineHeight, space, type ThemePalette } from '@/theme';
 
 /** Narrower than this, the band is drawn tighter: the tabs below it (the Routing map above all) get the room. */
 const NARROW_SCREEN = 400;
@@ -19,7 +19,7 @@ export function Header({ palette }: { palette: ThemePalette }) {
         {
           backgroundColor: palette.brand,
           borderBottomColor: palette.brandDark,
-          paddingTop: insets.top + (narrow ? space.sm : space.lg),
+          paddingTop: insets.top + (narrow ? space[1] : space[3]),
         },
       ]}
     >
@@ -32,11 +32,11 @@ export function Header({ palette }: { palette: ThemePalette }) {
 }
 
 const styles = StyleSheet.create({
-  band: { paddingHorizontal: space['4xl'], paddingBottom: space.xl, borderBottomWidth: 3 },
-  bandNarrow: { paddingHorizontal: space.xxl, paddingBottom: space.md },
-  title: { color: fixed.white, fontSize: fontSize.display, fontWeight: 'bold', letterSpacing: 3 },
-  titleNarrow: { lineHeight: fontSize.display + 4 },
+  band: { paddingHorizontal: space[5], paddingBottom: space[3], borderBottomWidth: 3 },
+  bandNarrow: { paddingHorizontal: space[4], paddingBottom: space[2] },
+  title: { color: fixed.white, fontSize: fontSize.xl, fontWeight: 'bold', letterSpacing: 3 },
+  titleNarrow: { lineHeight: lineHeight.lg },
   // large bold even when narrow: white on the light look's brand orange is 4.3:1
   sub: { color: fixed.white, ...largeBold, marginTop: space.hair },
-  subNarrow: { lineHeight: largeBold.fontSize + 3, marginTop: 0 },
+  subNarrow: { lineHeight: lineHeight.lg, marginTop: 0 },
 });

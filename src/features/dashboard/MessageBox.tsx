@@ -73,18 +73,18 @@ export function MessageBox({
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380 },
-  title: { fontSize: fontSize.heading },
-  buttons: { flexDirection: 'row', gap: space.base },
+  title: { fontSize: fontSize.lg },
+  buttons: { flexDirection: 'row', gap: space[2] },
   button: { flex: 1 },
   link: {
     flex: 0,
     minHeight: TOUCH_TARGET,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.md,
+    paddingHorizontal: space[2],
     borderWidth: 1.5,
-    marginBottom: space.base,
+    marginBottom: space[2],
   },
   buttonText: { letterSpacing: 0.5 },
   linkText: { ...largeBold, letterSpacing: 0.5 },

@@ -19,6 +19,6 @@ export function OfflineBanner({ offline, lastReadAt }: { offline: boolean; lastR
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: status.neutralDarkest, paddingHorizontal: space.xxl, paddingVertical: space.sm },
-  text: { color: fixed.white, fontSize: fontSize.caption, fontWeight: '600', textAlign: 'center' },
+  band: { backgroundColor: status.neutralDarkest, paddingHorizontal: space[4], paddingVertical: space[1] },
+  text: { color: fixed.white, fontSize: fontSize.xs, fontWeight: '600', textAlign: 'center' },
 });

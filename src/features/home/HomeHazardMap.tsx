@@ -8,6 +8,7 @@ import { homeHazardsPageOrigins } from '@/components/mapPages/homeHazards/homeHa
 import { usePageAnchor } from '@/components/mapPages/homeHazards/pageAnchor';
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { homeHazardsPage } from '@/components/mapPages/latePages';
+import { useCityRoads } from '@/features/routing/useRoadPackage';
 import { type HeldHazards, useHeldHazards } from '@/shared/hazardQuery';
 import { fixed, fontSize, lightTheme, radius, space, status, usePalette } from '@/theme';
 
@@ -31,10 +32,14 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
   const keptHazards = useHeldHazards(userId);
   const [pageHazards, setPageHazards] = useState<{ held: HeldHazards | null } | null>(null);
   if (generator && pageHazards === null) setPageHazards({ held: keptHazards });
+  // The roads kept on the phone, drawn when the street map cannot be had: the page waits until they are known.
+  const roads = useCityRoads();
   const html = useMemo(
     () =>
-      generator && pageHazards ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held) : null,
-    [generator, lat, lng, pageHazards],
+      generator && pageHazards && roads !== null
+        ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held, roads)
+        : null,
+    [generator, lat, lng, pageHazards, roads],
   );
   const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
   return (
@@ -63,13 +68,13 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
 }
 
 const styles = StyleSheet.create({
-  map: { height: MAP_HEIGHT, borderRadius: radius.card, overflow: 'hidden', backgroundColor: fixed.stone },
+  map: { height: MAP_HEIGHT, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: fixed.stone },
   mapLoading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: fixed.stone,
-    gap: space.md,
+    gap: space[2],
   },
-  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.caption },
+  mapLoadingText: { color: status.neutralDark, fontSize: fontSize.xs },
 });

@@ -17,12 +17,13 @@ import {
   GREEN_DEEP,
   groundFor,
   inkOn,
+  inksFor,
   radius,
   SMALL_TEXT,
   space,
   status,
-  SUB_TEXT_DEEP,
   type ThemePalette,
+  typeScale,
   usePalette,
 } from '@/theme';
 
@@ -125,7 +126,7 @@ export function HomeTab({
 }
 
 function SectionTitle({ text, palette }: { text: string; palette: ThemePalette }) {
-  const ink = inkOn([palette.subText, SUB_TEXT_DEEP], palette.pageBg, palette.text);
+  const ink = inkOn([palette.subText, inksFor(palette).subText], palette.pageBg, palette.text);
   return (
     <Text accessibilityRole="header" style={[styles.section, { color: ink }]}>
       {text}
@@ -165,60 +166,58 @@ function QuickAction({ title, line, icon, look, onPress }: QuickActionProps) {
 }
 
 const styles = StyleSheet.create({
-  tab: { paddingBottom: space.xxl },
+  tab: { paddingBottom: space[4] },
   welcome: {
-    marginHorizontal: space.xxl,
-    marginTop: space.lg,
-    borderRadius: radius.sheet,
-    paddingHorizontal: space.xxl,
-    paddingVertical: space.lg,
+    marginHorizontal: space[4],
+    marginTop: space[3],
+    borderRadius: radius.xl,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
   },
-  welcomeTitle: { color: fixed.white, fontSize: fontSize.headline, lineHeight: 26 },
+  welcomeTitle: { color: fixed.white, ...typeScale.lg },
   bold: { fontWeight: '800' },
   welcomeLine: {
     color: fixed.apricot,
-    fontSize: fontSize.body,
-    lineHeight: 20,
+    ...typeScale.sm,
     fontWeight: 'bold',
     marginTop: space.hair,
   },
   section: {
-    fontSize: fontSize.caption,
-    lineHeight: 18,
+    ...typeScale.xs,
     fontWeight: 'bold',
     letterSpacing: 0.3,
-    marginHorizontal: space.xxl,
-    marginTop: space.xl,
-    marginBottom: space.sm,
+    marginHorizontal: space[4],
+    marginTop: space[3],
+    marginBottom: space[1],
   },
-  actions: { flexDirection: 'row', gap: space.lg, marginHorizontal: space.xxl },
+  actions: { flexDirection: 'row', gap: space[3], marginHorizontal: space[4] },
   action: {
     flex: 1,
     minHeight: 72,
-    borderRadius: radius.button,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.base,
-    gap: space.xs,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    gap: space[1],
     justifyContent: 'center',
   },
-  actionTitle: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  actionTitle: { ...typeScale.md, fontWeight: 'bold' },
   actionLine: { ...SMALL_TEXT, fontWeight: '600' },
-  card: { marginHorizontal: space.xxl, borderRadius: radius.button, borderWidth: 1, padding: space.xl },
+  card: { marginHorizontal: space[4], borderRadius: radius.lg, borderWidth: 1, padding: space[3] },
   trackerHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: space.base,
+    marginBottom: space[2],
   },
-  trackerTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+  trackerTitle: { fontSize: fontSize.sm, fontWeight: '700' },
   gpsBadge: {
     backgroundColor: status.successPale,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xxs,
+    borderRadius: radius.md,
+    paddingHorizontal: space[2],
+    paddingVertical: space.hair,
   },
   gpsBadgeText: { color: GREEN_DEEP, ...SMALL_TEXT, fontWeight: 'bold' },
-  barangayLine: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.base },
-  coordinates: { fontSize: fontSize.small, marginTop: space.hair },
+  barangayLine: { fontSize: fontSize.sm, fontWeight: '700', marginTop: space[2] },
+  coordinates: { fontSize: fontSize.xs, marginTop: space.hair },
 });

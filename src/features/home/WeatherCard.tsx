@@ -2,17 +2,7 @@ import Ionicons from '@/components/ui/Icon';
 import { formatNumber, useTexts } from '@/i18n';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  BLUE_DEEP,
-  fontSize,
-  inkOn,
-  radius,
-  SMALL_TEXT,
-  space,
-  status,
-  SUB_TEXT_DEEP,
-  type ThemePalette,
-} from '@/theme';
+import { fontSize, inkOn, inksFor, radius, SMALL_TEXT, space, status, type ThemePalette, typeScale } from '@/theme';
 
 import { type HourEntry, levelText, START_WEATHER, type WeatherDisplay } from './weather';
 
@@ -100,12 +90,15 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
                 <Text style={[styles.hourTemp, { color: palette.text }]}>{`${temp}°`}</Text>
                 <Ionicons name={rainy ? 'rainy' : 'partly-sunny'} size={20} color={rainy ? RAIN_BLUE : SUN_AMBER} />
                 <Text
-                  style={[styles.hourChance, { color: inkOn([RAIN_BLUE, BLUE_DEEP], palette.cardAlt, palette.text) }]}
+                  style={[
+                    styles.hourChance,
+                    { color: inkOn([RAIN_BLUE, inksFor(palette).blue], palette.cardAlt, palette.text) },
+                  ]}
                 >{`💧${chance}%`}</Text>
                 <Text
                   style={[
                     styles.hourLabel,
-                    { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+                    { color: inkOn([palette.subText, inksFor(palette).subText], palette.cardAlt, palette.text) },
                   ]}
                 >
                   {hour.label}
@@ -122,32 +115,32 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: space.xxl,
-    borderRadius: radius.button,
+    marginHorizontal: space[4],
+    borderRadius: radius.lg,
     borderWidth: 1,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
+    paddingHorizontal: space[3],
+    paddingVertical: space[3],
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  headerText: { fontSize: fontSize.bodyLarge, fontWeight: '700', flexShrink: 1 },
-  badge: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: space.xxs },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  headerText: { fontSize: fontSize.sm, fontWeight: '700', flexShrink: 1 },
+  badge: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space[2], paddingVertical: space.hair },
   badgeText: { ...SMALL_TEXT, fontWeight: 'bold' },
-  now: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm, gap: space.lg },
+  now: { flexDirection: 'row', alignItems: 'center', marginTop: space[1], gap: space[3] },
   nowText: { flex: 1 },
-  temperature: { fontSize: fontSize.logo, lineHeight: 36, fontWeight: '800' },
-  condition: { fontSize: fontSize.body, fontWeight: '600' },
-  chance: { fontSize: fontSize.small, marginTop: space.hair },
-  strip: { gap: space.md, paddingVertical: space.base },
+  temperature: { ...typeScale.xxxl, fontWeight: '800' },
+  condition: { fontSize: fontSize.sm, fontWeight: '600' },
+  chance: { fontSize: fontSize.xs, marginTop: space.hair },
+  strip: { gap: space[2], paddingVertical: space[2] },
   hour: {
     alignItems: 'center',
-    borderRadius: radius.xl,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.base,
+    borderRadius: radius.md,
+    paddingVertical: space[1],
+    paddingHorizontal: space[2],
     minWidth: 58,
-    gap: 1,
+    gap: space.hair,
   },
-  hourTemp: { fontSize: fontSize.body, fontWeight: '700' },
+  hourTemp: { fontSize: fontSize.sm, fontWeight: '700' },
   hourChance: { ...SMALL_TEXT },
   hourLabel: { ...SMALL_TEXT },
-  footer: { fontSize: fontSize.tiny, fontStyle: 'italic' },
+  footer: { fontSize: fontSize.xs, fontStyle: 'italic' },
 });

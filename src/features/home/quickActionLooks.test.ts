@@ -1,4 +1,4 @@
-import { contrastRatio, darkTheme, fixed, lightTheme, status, TEXT_CONTRAST } from '@/theme';
+import { contrastRatio, darkTheme, lightTheme, looks, status, TEXT_CONTRAST } from '@/theme';
 
 import { type QuickActionKind, quickActionLook } from './quickActionLooks';
 
@@ -27,8 +27,11 @@ describe('quickActionLook', () => {
   it('keeps the actions told apart by their own colours: orange to report, red to ask for rescue', () => {
     expect(quickActionLook('report', lightTheme)).toMatchObject({
       colour: lightTheme.accent,
-      ground: fixed.floodGround,
+      ground: looks.light.floodGround,
     });
-    expect(quickActionLook('rescue', lightTheme)).toMatchObject({ colour: status.danger, ground: fixed.rescueGround });
+    expect(quickActionLook('rescue', lightTheme)).toMatchObject({
+      colour: status.danger,
+      ground: looks.light.rescueGround,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ACCENT_DEEP, darkTheme, fixed, inkOn, lightTheme, RED_DEEP, status, type ThemePalette } from '@/theme';
+import { inkOn, lookFor, status, type ThemePalette } from '@/theme';
 
 export type QuickActionKind = 'report' | 'rescue';
 
@@ -9,23 +9,16 @@ export interface QuickActionLook {
   ground: string;
 }
 
-/** Each action's colour, the inks its texts try in turn (the colour, then a shade that reads), its ground. */
-const LOOKS: Record<QuickActionKind, Record<'light' | 'dark', { colour: string; inks: string[]; ground: string }>> = {
-  report: {
-    light: { colour: lightTheme.accent, inks: [lightTheme.accent, ACCENT_DEEP], ground: fixed.floodGround },
-    dark: { colour: darkTheme.accent, inks: [darkTheme.accent], ground: fixed.floodGroundDark },
-  },
-  rescue: {
-    light: { colour: status.danger, inks: [status.danger, RED_DEEP], ground: fixed.rescueGround },
-    dark: { colour: status.danger, inks: [status.danger, status.dangerLight], ground: fixed.rescueGroundDark },
-  },
-};
-
-/** A quick action's look in the palette's light or dark set; its texts reach 4.5:1 on its ground. */
+/** A quick action's look in the palette's light or dark set; its texts reach 4.5:1 on its ground (the action's
+ * colour, else the look's shade of it, else the palette's text). */
 export function quickActionLook(
   kind: QuickActionKind,
   palette: Pick<ThemePalette, 'isDark' | 'text'>,
 ): QuickActionLook {
-  const { colour, inks, ground } = LOOKS[kind][palette.isDark ? 'dark' : 'light'];
+  const look = lookFor(palette.isDark);
+  const { colour, ground, inks } =
+    kind === 'report'
+      ? { colour: look.palette.accent, ground: look.floodGround, inks: [look.palette.accent, look.inks.accent] }
+      : { colour: status.danger, ground: look.rescueGround, inks: [status.danger, look.inks.red] };
   return { colour, ground, ink: inkOn(inks, ground, palette.text) };
 }

@@ -170,16 +170,16 @@ function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; 
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: fontSize.tiny, letterSpacing: 0.8 },
-  current: { borderWidth: 1, borderRadius: radius.card, padding: space.xl, marginBottom: space.xl },
-  currentText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
-  error: { color: status.dangerStrong, ...largeBold, marginBottom: space.lg },
+  label: { fontSize: fontSize.xs, letterSpacing: 0.8 },
+  current: { borderWidth: 1, borderRadius: radius.lg, padding: space[3], marginBottom: space[3] },
+  currentText: { fontSize: fontSize.sm, fontWeight: '600' },
+  error: { color: status.dangerStrong, ...largeBold, marginBottom: space[3] },
   submit: {
     minHeight: 50,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: space.xs,
+    marginTop: space[1],
   },
   submitText: { color: fixed.white, ...largeBold, letterSpacing: 0.4 },
 });

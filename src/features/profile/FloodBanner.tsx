@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  ACCENT_DEEP,
   BODY_TEXT,
   fixed,
   inkOn,
+  inksFor,
   largeBold,
   type ProfilePalette,
   radius,
@@ -57,7 +57,11 @@ export function FloodBanner({
         <Text
           style={[
             styles.text,
-            { color: floodProne ? inkOn([colors.accent, ACCENT_DEEP], colors.floodBg, colors.text) : colors.text },
+            {
+              color: floodProne
+                ? inkOn([colors.accent, inksFor(colors).accent], colors.floodBg, colors.text)
+                : colors.text,
+            },
           ]}
         >
           {floodBannerText(floodProne, barangay, t)}
@@ -101,13 +105,13 @@ export function FloodBanner({
 }
 
 const styles = StyleSheet.create({
-  banner: { borderWidth: 1, borderRadius: radius.card, padding: space.lg, gap: space.base },
-  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  banner: { borderWidth: 1, borderRadius: radius.lg, padding: space[3], gap: space[2] },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[2] },
   // the toggle goes under the text when both do not fit in a row
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 220, ...BODY_TEXT, fontWeight: '600' },
   toggle: { ...largeBold },
   toggleButton: { marginLeft: 'auto', minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: radius.button, paddingHorizontal: space.base, paddingVertical: space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[1] },
+  chip: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space[2], paddingVertical: space[1] },
   chipText: { ...largeBold },
 });

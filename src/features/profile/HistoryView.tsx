@@ -7,12 +7,13 @@ import {
   fontSize,
   GREEN_DEEP,
   inkOn,
+  inksFor,
   type ProfilePalette,
   radius,
   SMALL_TEXT,
   space,
   status,
-  SUB_TEXT_DEEP,
+  typeScale,
 } from '@/theme';
 import { useTexts } from '@/i18n';
 
@@ -36,7 +37,10 @@ export function HistoryView({
 }) {
   const t = useTexts().profile;
   const card = [styles.card, { backgroundColor: colors.cardAlt, borderColor: colors.border }];
-  const small = [styles.small, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }];
+  const small = [
+    styles.small,
+    { color: inkOn([colors.subText, inksFor(colors).subText], colors.cardAlt, colors.text) },
+  ];
   return (
     <View style={styles.column}>
       {entries.map((entry, index) => (
@@ -81,28 +85,28 @@ export function HistoryView({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: space.base },
-  card: { borderWidth: 1, borderRadius: radius.button, padding: space.lg, gap: space.sm },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  title: { fontSize: fontSize.caption, fontWeight: 'bold', letterSpacing: 0.8, flexShrink: 1 },
+  column: { gap: space[2] },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space[3], gap: space[1] },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  title: { fontSize: fontSize.xs, fontWeight: 'bold', letterSpacing: 0.8, flexShrink: 1 },
   badge: {
     ...SMALL_TEXT,
     fontWeight: 'bold',
     letterSpacing: 0.3,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xxs,
-    borderRadius: radius.lg,
+    paddingHorizontal: space[2],
+    paddingVertical: space.hair,
+    borderRadius: radius.md,
     overflow: 'hidden',
     flexShrink: 1,
     maxWidth: '60%',
   },
-  text: { fontSize: fontSize.body, lineHeight: 20 },
+  text: { ...typeScale.sm },
   small: { ...SMALL_TEXT },
   empty: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: radius.button,
-    padding: space.xxl,
+    borderRadius: radius.lg,
+    padding: space[4],
     alignItems: 'center',
   },
 });

@@ -41,17 +41,17 @@ export function LanguageRow({ colors }: { colors: ProfilePalette }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: space.base },
-  group: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 1, marginTop: space.sm },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.base },
+  column: { gap: space[2] },
+  group: { fontSize: fontSize.xs, fontWeight: 'bold', letterSpacing: 1, marginTop: space[1] },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   choice: {
     flexGrow: 1,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: radius.button,
-    paddingHorizontal: space.lg,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
   },
-  choiceText: { fontSize: fontSize.title, fontWeight: 'bold' },
+  choiceText: { fontSize: fontSize.md, fontWeight: 'bold' },
 });

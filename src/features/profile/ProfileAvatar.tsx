@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: fixed.white, fontSize: fontSize.logo, fontWeight: 'bold' },
+  initial: { color: fixed.white, fontSize: fontSize.xxxl, fontWeight: 'bold' },
   camera: {
     position: 'absolute',
     right: -space.hair,

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { filterHousehold } from '@/shared/contactRules';
 import {
-  ACCENT_DEEP,
   fixed,
   fontSize,
   inkOn,
+  inksFor,
   largeBold,
   legibleOn,
   type ProfilePalette,
@@ -15,8 +15,8 @@ import {
   SMALL_TEXT,
   space,
   status,
-  SUB_TEXT_DEEP,
   TOUCH_TARGET,
+  typeScale,
 } from '@/theme';
 import { useTexts } from '@/i18n';
 
@@ -134,9 +134,14 @@ export function ProfileCard(props: ProfileCardProps) {
             onPress={props.onChangeEmail}
             accessibilityRole="link"
             accessibilityLabel={t.changeEmailLabel}
-            hitSlop={space.lg}
+            hitSlop={space[3]}
           >
-            <Text style={[styles.link, { color: inkOn([colors.accent, ACCENT_DEEP], colors.cardAlt, colors.text) }]}>
+            <Text
+              style={[
+                styles.link,
+                { color: inkOn([colors.accent, inksFor(colors).accent], colors.cardAlt, colors.text) },
+              ]}
+            >
               {t.changeBtn}
             </Text>
           </Pressable>
@@ -230,7 +235,12 @@ function Row({
   return (
     <View style={[styles.row, { backgroundColor: colors.cardAlt, borderColor: colors.border }]}>
       <View style={styles.rowHead}>
-        <Text style={[styles.label, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}>
+        <Text
+          style={[
+            styles.label,
+            { color: inkOn([colors.subText, inksFor(colors).subText], colors.cardAlt, colors.text) },
+          ]}
+        >
           {label}
         </Text>
         {action}
@@ -241,13 +251,13 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: radius.xxl, padding: space.xxl, gap: space.lg },
-  top: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: space[4], gap: space[3] },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   identity: { flex: 1 },
-  name: { fontSize: fontSize.large, fontWeight: 'bold' },
-  nameField: { fontSize: fontSize.subheading, fontWeight: 'bold' },
-  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
-  location: { fontSize: fontSize.caption, flexShrink: 1 },
+  name: { fontSize: fontSize.lg, fontWeight: 'bold' },
+  nameField: { fontSize: fontSize.md, fontWeight: 'bold' },
+  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[1] },
+  location: { fontSize: fontSize.xs, flexShrink: 1 },
   menuButton: {
     width: MENU_BUTTON,
     height: MENU_BUTTON,
@@ -257,8 +267,8 @@ const styles = StyleSheet.create({
   },
   dot: {
     position: 'absolute',
-    top: space.sm,
-    right: space.sm,
+    top: space[1],
+    right: space[1],
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
@@ -266,26 +276,26 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: fixed.white,
   },
-  row: { borderWidth: 1, borderRadius: radius.card, padding: space.lg, gap: space.sm },
+  row: { borderWidth: 1, borderRadius: radius.lg, padding: space[3], gap: space[1] },
   rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.5 },
-  value: { fontSize: fontSize.large, fontWeight: '600' },
-  link: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold', letterSpacing: 0.5 },
+  value: { fontSize: fontSize.lg, fontWeight: '600' },
+  link: { ...typeScale.sm, fontWeight: 'bold', letterSpacing: 0.5 },
   field: {
     borderWidth: 1,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.base,
-    fontSize: fontSize.title,
+    borderRadius: radius.md,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    fontSize: fontSize.md,
     minHeight: TOUCH_TARGET,
   },
-  buttons: { gap: space.base, marginTop: space.xs },
+  buttons: { gap: space[2], marginTop: space[1] },
   button: {
     minHeight: 50,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space[3],
   },
   outlined: { borderWidth: 1.5 },
   buttonText: { ...largeBold, letterSpacing: 0.4 },

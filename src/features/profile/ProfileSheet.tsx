@@ -3,7 +3,17 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/ui/Sheet';
-import { fontSize, inkOn, type ProfilePalette, radius, SMALL_TEXT, space, SUB_TEXT_DEEP, TOUCH_TARGET } from '@/theme';
+import {
+  fontSize,
+  inkOn,
+  inksFor,
+  type ProfilePalette,
+  radius,
+  SMALL_TEXT,
+  space,
+  TOUCH_TARGET,
+  typeScale,
+} from '@/theme';
 import { type Catalog, useTexts } from '@/i18n';
 
 export type SheetView = 'menu' | 'history' | 'settings' | 'password' | 'email';
@@ -137,7 +147,12 @@ function MenuRow({
       <Text style={[styles.rowBody, styles.rowTitle, { color: colors.text }]}>
         {title}
         {'\n'}
-        <Text style={[styles.rowSub, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}>
+        <Text
+          style={[
+            styles.rowSub,
+            { color: inkOn([colors.subText, inksFor(colors).subText], colors.cardAlt, colors.text) },
+          ]}
+        >
           {sub}
         </Text>
       </Text>
@@ -149,33 +164,33 @@ function MenuRow({
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
-    top: space.md,
-    left: space.lg,
-    right: space.lg,
-    gap: space.md,
+    top: space[2],
+    left: space[3],
+    right: space[3],
+    gap: space[2],
     zIndex: 10,
     elevation: 10,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
     borderBottomWidth: 1,
   },
   iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 1 },
-  content: { padding: space.xxl, paddingBottom: space['8xl'] },
-  rows: { gap: space.base },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.md, fontWeight: 'bold', letterSpacing: 1 },
+  content: { padding: space[4], paddingBottom: space[10] },
+  rows: { gap: space[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.lg,
+    gap: space[3],
     minHeight: 64,
     borderWidth: 1,
-    borderRadius: radius.button,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.base,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
   },
   rowIcon: {
     width: ROW_ICON,
@@ -185,6 +200,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  rowTitle: { ...typeScale.md, fontWeight: 'bold' },
   rowSub: { ...SMALL_TEXT, fontWeight: 'normal' },
 });

@@ -174,6 +174,6 @@ export function ProfileTab({ user: dashboardUser, onUpdateProfile, onSignOut }: 
 }
 
 const styles = StyleSheet.create({
-  page: { padding: space.xxl, gap: space.lg },
-  title: { fontSize: fontSize.title, fontWeight: 'bold', letterSpacing: 1 },
+  page: { padding: space[4], gap: space[3] },
+  title: { fontSize: fontSize.md, fontWeight: 'bold', letterSpacing: 1 },
 });

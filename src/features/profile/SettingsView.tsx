@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { fixed, fontSize, inkOn, type ProfilePalette, radius, SMALL_TEXT, space, SUB_TEXT_DEEP } from '@/theme';
+import { fixed, fontSize, inkOn, inksFor, type ProfilePalette, radius, SMALL_TEXT, space, typeScale } from '@/theme';
 import { useTexts } from '@/i18n';
 
 import { LanguageRow } from './LanguageRow';
@@ -61,7 +61,10 @@ export function SettingsView({
         <View style={styles.rowBody}>
           <Text style={[styles.label, { color: colors.text }]}>{t.version}</Text>
           <Text
-            style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}
+            style={[
+              styles.description,
+              { color: inkOn([colors.subText, inksFor(colors).subText], colors.cardAlt, colors.text) },
+            ]}
           >
             {t.versionLine}
           </Text>
@@ -89,7 +92,10 @@ function SwitchRow({
       <View style={styles.rowBody}>
         <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
         <Text
-          style={[styles.description, { color: inkOn([colors.subText, SUB_TEXT_DEEP], colors.cardAlt, colors.text) }]}
+          style={[
+            styles.description,
+            { color: inkOn([colors.subText, inksFor(colors).subText], colors.cardAlt, colors.text) },
+          ]}
         >
           {description}
         </Text>
@@ -108,19 +114,19 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: space.base },
-  group: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 1, marginTop: space.sm },
+  column: { gap: space[2] },
+  group: { fontSize: fontSize.xs, fontWeight: 'bold', letterSpacing: 1, marginTop: space[1] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.lg,
+    gap: space[3],
     minHeight: 64,
     borderWidth: 1,
-    borderRadius: radius.button,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.base,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
   },
   rowBody: { flex: 1 },
-  label: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  label: { ...typeScale.md, fontWeight: 'bold' },
   description: { ...SMALL_TEXT, marginTop: space.hair },
 });

@@ -55,7 +55,7 @@ export function SignOutQuestion({
 
 const styles = StyleSheet.create({
   card: { padding: CARD_PADDING },
-  buttons: { flexDirection: 'row', gap: space.base },
+  buttons: { flexDirection: 'row', gap: space[2] },
   button: { flex: 1, paddingHorizontal: 0 },
-  buttonText: { fontSize: fontSize.bodyLarge, fontWeight: 'bold' },
+  buttonText: { fontSize: fontSize.sm, fontWeight: 'bold' },
 });

@@ -25,11 +25,11 @@ export function TopLayer({ children, onClose }: { children: ReactNode | null; on
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       {/* the window reaches under the status bar: start below it */}
-      <View style={[styles.top, { top: (StatusBar.currentHeight ?? 24) + space.md }]} pointerEvents="box-none">
+      <View style={[styles.top, { top: (StatusBar.currentHeight ?? 24) + space[2] }]} pointerEvents="box-none">
         {children}
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({ top: { position: 'absolute', left: space.lg, right: space.lg, gap: space.md } });
+const styles = StyleSheet.create({ top: { position: 'absolute', left: space[3], right: space[3], gap: space[2] } });

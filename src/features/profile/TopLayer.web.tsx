@@ -23,10 +23,10 @@ export function TopLayer({ children }: { children: ReactNode | null; onClose: ()
 const styles = StyleSheet.create({
   top: {
     position: 'fixed' as ViewStyle['position'],
-    top: space.md,
-    left: space.lg,
-    right: space.lg,
+    top: space[2],
+    left: space[3],
+    right: space[3],
     zIndex: 1000,
-    gap: space.md,
+    gap: space[2],
   },
 });

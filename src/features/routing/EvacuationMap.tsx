@@ -6,11 +6,12 @@ import { useLateModule } from '@/components/mapPages/lateModule';
 import { evacuationPage } from '@/components/mapPages/latePages';
 import type { HandedHazards } from '@/components/mapPages/hazardReplies';
 import { MapPageView } from '@/components/mapPages/MapPageView';
+import { useMapLibraryCopy } from '@/components/mapPages/useMapLibraryCopy';
 import { originsOf } from '@/components/mapPages/pageAddresses';
 import { type EvacuationMessage, readPageMessage } from '@/components/mapPages/pageMessages';
 import type { ShowAlert } from '@/shared/messageBox';
 import { type RoutingShelter, shelterPosition } from '@/shared/shelters/shelterRules';
-import { BODY_TEXT, inkOn, radius, space, SUB_TEXT_DEEP, usePalette } from '@/theme';
+import { BODY_TEXT, inkOn, inksFor, radius, space, usePalette } from '@/theme';
 
 import { routingTexts } from './routingTexts';
 import { type PageValues, usePageBridge, type WrittenPage } from './usePageBridge';
@@ -59,8 +60,11 @@ export function EvacuationMap(props: EvacuationMapProps) {
   const pageKey = `${navigating || arrived}|${trip}`;
   const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
   const generator = useLateModule(evacuationPage);
+  // The page is made once the phone's roads are known, so that it has them from its first route on.
   const roads = useCityRoads();
-  if (generator && (!pageDoc || pageDoc.key !== pageKey)) {
+  // the map library's copy shipped with the app, carried by the page for when its configured address fails
+  const libraryCopy = useMapLibraryCopy();
+  if (generator && roads !== null && libraryCopy && (!pageDoc || pageDoc.key !== pageKey)) {
     const at = target ? shelterPosition(target) : null;
     const dest = target && at ? { id: target.id, name: nameOf(target), lat: at.lat, lng: at.lng } : null;
     setPageDoc({
@@ -77,6 +81,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           waitForShow: true,
           hazards: props.hazards ?? null,
           roads,
+          libraryCopy,
         },
         app,
       ),
@@ -160,7 +165,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           <Text
             style={[
               styles.loadingText,
-              { color: inkOn([palette.subText, SUB_TEXT_DEEP], palette.cardAlt, palette.text) },
+              { color: inkOn([palette.subText, inksFor(palette).subText], palette.cardAlt, palette.text) },
             ]}
           >
             Loading map...
@@ -182,10 +187,10 @@ const styles = StyleSheet.create({
     flexBasis: MAP_MIN_HEIGHT,
     minHeight: MAP_MIN_HEIGHT,
     maxHeight: MAP_MAX_HEIGHT,
-    borderRadius: radius.sheet,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     borderWidth: 1,
   },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space.md },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: space[2] },
   loadingText: { ...BODY_TEXT },
 });

@@ -15,9 +15,9 @@ import {
   shelterPosition,
 } from '@/shared/shelters/shelterRules';
 import type { MapTabProps } from '@/shared/tabProps';
-import { evacuatingCount, navActive } from '@/shared/trip/tripState';
+import { evacuatingCount, navActive, targetIn, targetRef } from '@/shared/trip/tripState';
 import { useTrip } from '@/shared/trip/TripStore';
-import { fontSize, radius, space, usePalette } from '@/theme';
+import { radius, space, typeScale, usePalette } from '@/theme';
 
 import { type ArrivalMessage, EvacuationMap } from './EvacuationMap';
 import { routingTexts } from './routingTexts';
@@ -45,7 +45,7 @@ export function MapTab({
   const palette = usePalette();
   const { trip, dispatch } = useTrip();
   const navigating = navActive(trip);
-  const { arrivedShelter, target, statusMessage, skipNote, unlogged } = trip;
+  const { arrivedShelter, statusMessage, skipNote, unlogged } = trip;
   // The count the resident set, for the registered household size it was set at: a new size starts it again.
   const evacuating = evacuatingCount(trip, householdCount);
   const n = Math.max(1, evacuating);
@@ -77,7 +77,7 @@ export function MapTab({
     });
     dispatch({
       type: 'routed',
-      target: decision.target,
+      target: targetRef(decision.target),
       statusMessage: decision.statusMessage,
       skipNote: decision.skipNote,
     });
@@ -89,6 +89,8 @@ export function MapTab({
   const sheltersAsOf = useAsOf(queryKeys.shelters(userId));
   const keptHazards = useHeldHazards(userId);
   const list = useMemo(() => (heldShelters ? markClosedShelters(heldShelters) : []), [heldShelters]);
+  // The target's record as the list now has it (its room, its place).
+  const target = useMemo(() => targetIn(list, trip.target), [list, trip.target]);
 
   /** Routes with every good read of the list (an unchanged one too: the trip may have moved since). */
   const applyShelters = (data: ReadData) => {
@@ -232,13 +234,13 @@ export function MapTab({
 
 const styles = StyleSheet.create({
   // fills the scroll area: the map grows into what the title and the card leave
-  tab: { flexGrow: 1, paddingHorizontal: space.xxl, paddingTop: space.lg, gap: space.md },
-  title: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold', letterSpacing: 0.8 },
+  tab: { flexGrow: 1, paddingHorizontal: space[4], paddingTop: space[3], gap: space[2] },
+  title: { ...typeScale.sm, fontWeight: 'bold', letterSpacing: 0.8 },
   card: {
     borderWidth: 1,
-    borderRadius: radius.sheet,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.base,
-    gap: space.sm,
+    borderRadius: radius.xl,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    gap: space[1],
   },
 });

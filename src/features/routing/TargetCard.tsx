@@ -10,9 +10,9 @@ import {
   shelterNumber,
 } from '@/shared/shelters/shelterRules';
 import {
-  ACCENT_DEEP,
   fontSize,
   inkOn,
+  inksFor,
   legibleOn,
   radius,
   SMALL_TEXT,
@@ -20,6 +20,7 @@ import {
   status,
   TEXT_CONTRAST,
   type ThemePalette,
+  typeScale,
   usePalette,
 } from '@/theme';
 
@@ -61,7 +62,12 @@ export function TargetDetails({
           Destination: {target ? displayText(nameOf(target)) : 'Searching nearest available shelter...'}
         </Text>
         {target ? (
-          <Text style={[styles.small, { color: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text) }]}>
+          <Text
+            style={[
+              styles.small,
+              { color: inkOn([palette.accent, inksFor(palette).accent], palette.card, palette.text) },
+            ]}
+          >
             {detailsOpen ? 'Hide details ▲' : `${free} slots left · Tap for details ▼`}
           </Text>
         ) : null}
@@ -152,20 +158,20 @@ export function TripStatus({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 0.8 },
+  label: { fontSize: fontSize.xs, fontWeight: 'bold', letterSpacing: 0.8 },
   destination: { minHeight: 48, justifyContent: 'center' },
-  destText: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
+  destText: { ...typeScale.md, fontWeight: 'bold' },
   small: { ...SMALL_TEXT, fontWeight: '600', marginTop: space.hair },
-  details: { gap: space.sm },
+  details: { gap: space[1] },
   bar: { height: 8, borderRadius: radius.sm, overflow: 'hidden' },
   barFill: { height: 8, borderRadius: radius.sm },
-  note: { borderWidth: 1, borderRadius: radius.card, paddingHorizontal: space.base, paddingVertical: space.sm },
+  note: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space[2], paddingVertical: space[1] },
   warnBox: { backgroundColor: status.warningTint, borderColor: status.warning, gap: space.hair },
-  warnText: { fontSize: fontSize.small, lineHeight: 16, fontWeight: '600' },
-  skipBox: { backgroundColor: status.dangerStrongTint, borderColor: status.dangerStrong, gap: space.xs },
-  skipTitle: { fontWeight: 'bold', fontSize: fontSize.body },
-  skipText: { fontSize: fontSize.caption },
+  warnText: { ...typeScale.xs, fontWeight: '600' },
+  skipBox: { backgroundColor: status.dangerStrongTint, borderColor: status.dangerStrong, gap: space[1] },
+  skipTitle: { fontWeight: 'bold', fontSize: fontSize.sm },
+  skipText: { fontSize: fontSize.xs },
   arrivedBox: { backgroundColor: status.successTint, borderColor: status.success },
-  arrivedText: { fontWeight: 'bold', fontSize: fontSize.body },
+  arrivedText: { fontWeight: 'bold', fontSize: fontSize.sm },
   status: { ...SMALL_TEXT },
 });

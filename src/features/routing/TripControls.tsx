@@ -59,17 +59,17 @@ export function NavigationButton({ navigating, onPress }: { navigating: boolean;
 
 const styles = StyleSheet.create({
   stepperRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: space.base },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   stepButton: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: fontSize.display, fontWeight: 'bold' },
-  count: { fontSize: fontSize.heading, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
+  stepText: { fontSize: fontSize.xl, fontWeight: 'bold' },
+  count: { fontSize: fontSize.lg, fontWeight: 'bold', minWidth: 28, textAlign: 'center' },
   dimmed: { opacity: 0.4 },
-  navButton: { minHeight: TOUCH_TARGET, borderRadius: radius.button, alignItems: 'center', justifyContent: 'center' },
+  navButton: { minHeight: TOUCH_TARGET, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   navText: { color: fixed.white, ...largeBold, letterSpacing: 1 },
 });

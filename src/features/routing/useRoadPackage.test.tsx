@@ -4,14 +4,16 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { toBase64 } from '@/routing/roads/base64';
-import { ROAD_PACKAGE_BASE64 } from '@/routing/roads/cityRoads.generated';
 import { buildGridGraph } from '@/routing/roads/grid';
 import { encodeRoadPackage } from '@/routing/roads/package';
 import { resetKeptRoadsForTests } from '@/services/keptRoads';
+import { BUILT_IN_ROADS_FILE } from '@/testing/fakeShippedFiles';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { useCityRoads, useRoadPackageCheck } from './useRoadPackage';
 
+/** The package shipped with the app, as the pages are given it. */
+const BUILT_IN = toBase64(new Uint8Array(fs.readFileSync(BUILT_IN_ROADS_FILE)));
 const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'config', 'city.json'), 'utf8'));
 const { graph } = buildGridGraph(city, { blockM: 400, halfSizeM: 2000 });
 graph.dataDate = '2026-12-30';
@@ -38,7 +40,7 @@ function both(online: boolean) {
 describe('the road package on opening the dashboard', () => {
   it('is asked for at the configured address when the link is up, and the page gets the newer one', async () => {
     const { result } = both(true);
-    expect(result.current).toBe(ROAD_PACKAGE_BASE64);
+    expect(result.current).toBeNull();
     await waitFor(() => expect(result.current).toBe(toBase64(newer)));
     const sent = backend.to('city.roads');
     expect(sent).toHaveLength(1);
@@ -47,9 +49,8 @@ describe('the road package on opening the dashboard', () => {
 
   it('is not asked for offline, and is asked for when the link comes back', async () => {
     const { result, rerender } = both(false);
-    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalled());
+    await waitFor(() => expect(result.current).toBe(BUILT_IN));
     expect(backend.to('city.roads')).toHaveLength(0);
-    expect(result.current).toBe(ROAD_PACKAGE_BASE64);
     rerender({ up: true });
     await waitFor(() => expect(result.current).toBe(toBase64(newer)));
     expect(backend.to('city.roads')).toHaveLength(1);

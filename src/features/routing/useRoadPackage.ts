@@ -9,8 +9,11 @@ import {
   ROADS_CHECK_INTERVAL_MS,
 } from '@/services/keptRoads';
 
-/** The base64 text of the newest good road package on the phone, for the evacuation page. */
-export function useCityRoads(): string {
+/**
+ * The base64 text of the newest good road package on the phone, for the map pages: null until the phone's
+ * packages have been read (a page made before would have none), '' when there is none.
+ */
+export function useCityRoads(): string | null {
   const [roads, setRoads] = useState(currentRoadsBase64);
   useEffect(() => {
     const stop = onRoadsChanged(setRoads);

@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  ACCENT_DEEP,
   fontSize,
   inkOn,
+  inksFor,
   radius,
   SMALL_TEXT,
   space,
   status as statusColours,
   type ThemePalette,
   TOUCH_TARGET,
+  typeScale,
 } from '@/theme';
 
 import { rowAddress, rowFigures, type ShelterRow, statusLabel } from './shelterRows';
@@ -30,7 +31,7 @@ export function ShelterCard({ row, prefix, cityName, palette, onOpen }: ShelterC
   const tint = `${colour}1A`;
   // the status colour where it reads at the badge's size, else a darker shade of its hue, else the text colour
   const badgeInk = inkOn([colour, ...(DEEPER[colour] ?? [])], tint, palette.text, palette.card);
-  const linkInk = inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text);
+  const linkInk = inkOn([palette.accent, inksFor(palette).accent], palette.card, palette.text);
   // The whole card opens the details for a finger; for assistive technology the "VIEW DETAILS" button does, under a
   // name that starts with the shelter (the card's other texts are read on their own).
   return (
@@ -88,29 +89,29 @@ const DEEPER: Record<string, readonly string[]> = {
 };
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: radius.button, padding: space.xl, marginBottom: space.base },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.base },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space[3], marginBottom: space[2] },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space[2] },
   texts: { flex: 1 },
-  name: { fontSize: fontSize.title, lineHeight: 21, fontWeight: 'bold' },
-  address: { fontSize: fontSize.small, marginTop: space.xs, lineHeight: 17 },
-  badge: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.md, paddingVertical: space.xxs },
+  name: { ...typeScale.md, fontWeight: 'bold' },
+  address: { ...typeScale.xs, marginTop: space[1] },
+  badge: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space[2], paddingVertical: space.hair },
   badgeText: { ...SMALL_TEXT, fontWeight: 'bold', letterSpacing: 0.3 },
-  track: { height: 6, borderRadius: radius.xs, overflow: 'hidden', marginTop: space.lg },
-  fill: { height: 6, borderRadius: radius.xs },
+  track: { height: 6, borderRadius: radius.sm, overflow: 'hidden', marginTop: space[3] },
+  fill: { height: 6, borderRadius: radius.sm },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: space.md,
-    marginTop: space.sm,
+    gap: space[2],
+    marginTop: space[1],
   },
   figures: { ...SMALL_TEXT, fontWeight: '600', flexShrink: 1 },
-  slots: { fontSize: fontSize.title, fontWeight: '800' },
+  slots: { fontSize: fontSize.md, fontWeight: '800' },
   // a quiet outlined button: the room left above is what the eye should find first
   details: {
-    borderRadius: radius.lg,
+    borderRadius: radius.md,
     borderWidth: 1,
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space[3],
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },

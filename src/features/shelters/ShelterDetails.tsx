@@ -24,7 +24,7 @@ export function ShelterDetails({ row, cityName, palette, onClose, onRoute }: She
       name={row?.name ?? 'Shelter details'}
       ground={palette.card}
       border={palette.border}
-      cornerRadius={radius.float}
+      cornerRadius={radius.xxl}
       backdropCloseLabel="Close details"
       statusBarTranslucent={false}
       style={styles.sheet}
@@ -74,33 +74,33 @@ function Details({ row, cityName, palette, onClose, onRoute }: ShelterDetailsPro
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: space['4xl'], paddingTop: space.base, paddingBottom: space['6xl'] },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: radius.xs, marginBottom: space.xl },
-  title: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: space.base },
+  sheet: { paddingHorizontal: space[5], paddingTop: space[2], paddingBottom: space[6] },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: radius.sm, marginBottom: space[3] },
+  title: { fontSize: fontSize.lg, fontWeight: 'bold', marginBottom: space[2] },
   detail: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: space.lg,
-    paddingVertical: space.base,
+    gap: space[3],
+    paddingVertical: space[2],
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { fontSize: fontSize.small, fontWeight: 'bold', letterSpacing: 0.6 },
-  value: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: fontSize.xs, fontWeight: 'bold', letterSpacing: 0.6 },
+  value: { fontSize: fontSize.xs, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   route: {
     minHeight: TOUCH_TARGET,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: space['3xl'],
+    marginTop: space[4],
   },
   routeText: { color: fixed.white, ...largeBold, letterSpacing: 0.3, textAlign: 'center' },
   close: {
     minHeight: TOUCH_TARGET,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: space.base,
+    marginTop: space[2],
   },
-  closeText: { fontSize: fontSize.caption, fontWeight: 'bold', letterSpacing: 0.6 },
+  closeText: { fontSize: fontSize.xs, fontWeight: 'bold', letterSpacing: 0.6 },
 });

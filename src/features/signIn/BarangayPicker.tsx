@@ -78,17 +78,17 @@ export function BarangayPicker({
 const styles = StyleSheet.create({
   list: {
     maxHeight: 220,
-    marginTop: space.xs,
+    marginTop: space[1],
     borderWidth: 1,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     overflow: 'hidden',
   },
   item: {
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: space.xl,
+    paddingHorizontal: space[3],
     borderBottomWidth: 1,
   },
-  itemText: { fontSize: fontSize.bodyLarge },
-  none: { padding: space.xl, fontSize: fontSize.bodyLarge },
+  itemText: { fontSize: fontSize.sm },
+  none: { padding: space[3], fontSize: fontSize.sm },
 });

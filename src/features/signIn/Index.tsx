@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getConfig } from '@/config';
-import { fixed, fontSize, largeBold, radius, space } from '@/theme';
+import { fixed, fontSize, largeBold, radius, space, typeScale } from '@/theme';
 
 import { type FormRequests, useCredentials } from './credentials';
 import { LoginForm } from './LoginForm';
@@ -188,22 +188,21 @@ const styles = StyleSheet.create({
   cover: { flex: 1 },
   page: { flex: 1 },
   flex: { flex: 1 },
-  scroll: { padding: space['4xl'], paddingBottom: space['8xl'], gap: space['3xl'] },
-  head: { alignItems: 'center', gap: space.md, marginTop: space.lg },
-  brand: { color: fixed.white, fontSize: fontSize.hero, fontWeight: 'bold', letterSpacing: 3 },
+  scroll: { padding: space[5], paddingBottom: space[10], gap: space[4] },
+  head: { alignItems: 'center', gap: space[2], marginTop: space[3] },
+  brand: { color: fixed.white, fontSize: fontSize.xxl, fontWeight: 'bold', letterSpacing: 3 },
   brandSub: { color: fixed.white, ...largeBold, textAlign: 'center' },
-  card: { borderRadius: radius['3xl'], padding: space['4xl'] },
-  cardTitle: { fontSize: fontSize.display, fontWeight: 'bold' },
+  card: { borderRadius: radius.xl, padding: space[5] },
+  cardTitle: { fontSize: fontSize.xl, fontWeight: 'bold' },
   ended: {
     ...largeBold,
-    borderRadius: radius.lg,
-    padding: space.lg,
-    marginBottom: space.xxl,
+    borderRadius: radius.md,
+    padding: space[3],
+    marginBottom: space[4],
   },
   cardSub: {
-    fontSize: fontSize.body,
-    lineHeight: 20,
-    marginTop: space.xs,
-    marginBottom: space['3xl'],
+    ...typeScale.sm,
+    marginTop: space[1],
+    marginBottom: space[4],
   },
 });

@@ -44,5 +44,5 @@ export function MessageDialog({ visible, title, message, kind, onClose }: Messag
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.sheet },
+  card: { borderRadius: radius.xl },
 });

@@ -193,6 +193,6 @@ export function RegisterForm({
 }
 
 const styles = StyleSheet.create({
-  names: { flexDirection: 'row', gap: space.base },
+  names: { flexDirection: 'row', gap: space[2] },
   half: { flex: 1 },
 });

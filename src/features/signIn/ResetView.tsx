@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Field } from '@/components/ui/Field';
-import { BODY_TEXT, fontSize, radius, space, status } from '@/theme';
+import { BODY_TEXT, radius, space, status, typeScale } from '@/theme';
 
 import type { FormRequests } from './credentials';
 import { requestResetLink } from './signInFlow';
@@ -61,14 +61,13 @@ export function ResetView({ requests, onBack }: { requests: FormRequests; onBack
 }
 
 const styles = StyleSheet.create({
-  line: { ...BODY_TEXT, marginBottom: space.lg },
+  line: { ...BODY_TEXT, marginBottom: space[3] },
   sent: {
-    fontSize: fontSize.body,
-    lineHeight: 20,
+    ...typeScale.sm,
     color: status.successDeep,
     backgroundColor: status.successPale,
-    borderRadius: radius.xl,
-    padding: space.base,
-    marginBottom: space.lg,
+    borderRadius: radius.md,
+    padding: space[2],
+    marginBottom: space[3],
   },
 });

@@ -35,6 +35,6 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: fontSize.bodyLarge, textAlign: 'center', paddingVertical: space.lg },
+  line: { fontSize: fontSize.sm, textAlign: 'center', paddingVertical: space[3] },
   action: { ...largeBold, textDecorationLine: 'underline' },
 });

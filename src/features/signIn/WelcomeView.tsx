@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backdrop, fixed, fontSize, largeBold, radius, space } from '@/theme';
+import { backdrop, fixed, largeBold, lineHeight, radius, space, typeScale } from '@/theme';
 
 import { Logo } from './Logo';
 import { useSignInLook } from '@/shared/signInLook';
@@ -43,20 +43,20 @@ export function WelcomeView({ onLogin, onRegister }: { onLogin: () => void; onRe
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    paddingHorizontal: space['5xl'],
+    paddingHorizontal: space[6],
     justifyContent: 'space-between',
   },
-  top: { marginTop: space['8xl'] + space.xxl, gap: space['3xl'] },
+  top: { marginTop: space[10] + space[4], gap: space[4] },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
     backgroundColor: backdrop.wash,
   },
   badgeText: { color: fixed.white, ...largeBold, letterSpacing: 0.6 },
-  title: { color: fixed.white, fontSize: fontSize.logoHuge, lineHeight: 40, fontWeight: 'bold' },
+  title: { color: fixed.white, ...typeScale.xxxl, fontWeight: 'bold' },
   titleLight: { color: fixed.peach },
-  line: { color: fixed.white, ...largeBold, lineHeight: 26 },
-  bottom: { marginBottom: space['5xl'], gap: space.xs },
+  line: { color: fixed.white, ...largeBold, lineHeight: lineHeight.lg },
+  bottom: { marginBottom: space[6], gap: space[1] },
 });

@@ -125,16 +125,16 @@ function PhotoBox({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: space.xl },
+  wrap: { marginBottom: space[3] },
   box: {
     height: 120,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  prompt: { marginTop: space.sm, fontSize: fontSize.body },
+  prompt: { marginTop: space[1], fontSize: fontSize.sm },
 });

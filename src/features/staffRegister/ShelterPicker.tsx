@@ -110,7 +110,7 @@ export function ShelterPicker({ shelters, listState, onRetry, address, chosen, o
           label="Search shelter or barangay"
           placeholder="Search shelter or barangay"
           palette={paletteFor(look.isDark)}
-          fontSize={fontSize.title}
+          fontSize={fontSize.md}
         />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {listState === 'failed' ? (
@@ -152,7 +152,7 @@ function ShelterListFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failedRow}>
       <Text style={[staffStyles.note, styles.failedText, { color: look.danger }]}>{SHELTERS_NOT_LOADED}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={space.md}>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={space[2]}>
         <Text style={[styles.retryText, { color: look.link }]}>TRY AGAIN</Text>
       </Pressable>
     </View>
@@ -166,24 +166,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: TOUCH_TARGET,
     borderWidth: 1.5,
-    borderRadius: radius.card,
-    paddingHorizontal: space.xl,
-    marginBottom: space.xl,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
+    marginBottom: space[3],
   },
-  buttonText: { fontSize: fontSize.title, flex: 1, marginRight: space.md },
-  loadingRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
-  failedRow: { marginTop: space.sm, marginBottom: space.xs },
-  failedText: { marginBottom: space.xs },
-  retryText: { fontWeight: 'bold', fontSize: fontSize.body },
-  card: { maxWidth: '100%', padding: space['3xl'], gap: space.base },
+  buttonText: { fontSize: fontSize.md, flex: 1, marginRight: space[2] },
+  loadingRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  failedRow: { marginTop: space[1], marginBottom: space[1] },
+  failedText: { marginBottom: space[1] },
+  retryText: { fontWeight: 'bold', fontSize: fontSize.sm },
+  card: { maxWidth: '100%', padding: space[4], gap: space[2] },
   list: { maxHeight: 320 },
   option: {
-    paddingVertical: space.base,
+    paddingVertical: space[2],
     borderBottomWidth: 1,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
   },
-  optionName: { fontSize: fontSize.title, fontWeight: '600' },
+  optionName: { fontSize: fontSize.md, fontWeight: '600' },
   takenText: { ...largeBold, marginTop: space.hair },
-  optionAddress: { fontSize: fontSize.caption, marginTop: space.hair },
+  optionAddress: { fontSize: fontSize.xs, marginTop: space.hair },
 });

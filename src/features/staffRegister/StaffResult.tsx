@@ -26,14 +26,14 @@ export function StaffResult({ message, onBack }: { message: string; onBack: () =
 }
 
 const styles = StyleSheet.create({
-  result: { alignItems: 'center', gap: space.lg, alignSelf: 'stretch' },
+  result: { alignItems: 'center', gap: space[3], alignSelf: 'stretch' },
   text: { ...BODY_TEXT, textAlign: 'center' },
   pending: {
     backgroundColor: status.advisoryPale,
     borderRadius: radius.pill,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.sm,
-    marginBottom: space.md,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
+    marginBottom: space[2],
   },
   pendingText: { color: status.advisoryInk, fontWeight: 'bold' },
 });

@@ -36,12 +36,12 @@ export function StepActions({
 const styles = StyleSheet.create({
   back: {
     minHeight: 52,
-    paddingHorizontal: space['4xl'] + space.hair,
-    borderRadius: radius.button,
+    paddingHorizontal: space[5] + space.hair,
+    borderRadius: radius.lg,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { fontWeight: 'bold', fontSize: fontSize.bodyLarge, letterSpacing: 1 },
+  backText: { fontWeight: 'bold', fontSize: fontSize.sm, letterSpacing: 1 },
   dimmed: { opacity: 0.6 },
 });

@@ -1,4 +1,5 @@
 import { segmentDistM, segmentFraction } from '../roads/geometry.ts';
+import { MinHeap } from '../roads/search.ts';
 import { distM, HAZARD_RADIUS_M, INSIDE_GRACE_M } from './geometry';
 import type { Coords, HazardPoint, LatLngPair } from './types';
 
@@ -247,7 +248,7 @@ export function shortestOpenPath(
   dist[from] = 0;
   heap.push(0, from);
   while (heap.size > 0) {
-    const u = heap.pop();
+    const u = heap.pop().val;
     if (done[u]) continue;
     done[u] = 1;
     if (u === to) break;
@@ -353,54 +354,4 @@ export function viasForPath(graph: RoadGraph, path: StitchedPath, hazards: reado
   }
   const kept = at.slice(0, MAX_ROUTE_POINTS - 2);
   return { points: kept.map((m) => pointAlong(graph, path, m)), at: kept };
-}
-
-/** Binary min-heap of (key, node) pairs; stale entries are skipped by the caller. */
-class MinHeap {
-  private keys: number[] = [];
-  private vals: number[] = [];
-
-  get size(): number {
-    return this.keys.length;
-  }
-
-  push(key: number, val: number): void {
-    const { keys, vals } = this;
-    let i = keys.length;
-    keys.push(key);
-    vals.push(val);
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (keys[parent] <= key) break;
-      keys[i] = keys[parent];
-      vals[i] = vals[parent];
-      i = parent;
-    }
-    keys[i] = key;
-    vals[i] = val;
-  }
-
-  pop(): number {
-    const { keys, vals } = this;
-    const top = vals[0];
-    const lastKey = keys.pop()!;
-    const lastVal = vals.pop()!;
-    const n = keys.length;
-    if (n > 0) {
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        if (l >= n) break;
-        const r = l + 1;
-        const c = r < n && keys[r] < keys[l] ? r : l;
-        if (keys[c] >= lastKey) break;
-        keys[i] = keys[c];
-        vals[i] = vals[c];
-        i = c;
-      }
-      keys[i] = lastKey;
-      vals[i] = lastVal;
-    }
-    return top;
-  }
 }

@@ -1,7 +1,8 @@
 import { EARTH_RADIUS_M } from './geometry.ts';
 
-const M_PER_DEG_SPHERE = (EARTH_RADIUS_M * Math.PI) / 180;
-const HALF_RAD = Math.PI / 360;
+/** Metres per degree on the earth's sphere, and half a degree in radians: the step length of `finishGraph`. */
+export const M_PER_DEG_SPHERE = (EARTH_RADIUS_M * Math.PI) / 180;
+export const HALF_RAD = Math.PI / 360;
 
 /** Road classes and how each profile may use them. Car speeds in km/h. */
 export interface RoadClass {
@@ -212,7 +213,7 @@ export class GraphBuilder {
   }
 }
 
-const CLASS_CAR_SPEED = Float64Array.from(ROAD_CLASS_NAMES, (name) => ROAD_CLASSES[name]!.carKmh / 3.6);
+export const CLASS_CAR_SPEED = Float64Array.from(ROAD_CLASS_NAMES, (name) => ROAD_CLASSES[name]!.carKmh / 3.6);
 
 /** Car speed of a class in m/s. */
 export function classCarSpeed(cls: number): number {

@@ -1,6 +1,6 @@
 import { distM, HAZARD_CLEARANCE_M, INSIDE_GRACE_M, type LatLng, M_PER_DEG_LAT, segmentDistM } from './geometry.ts';
 import { canTravel, edgeUsable, FOOT_SPEED_MS, type Graph, type Profile } from './graph.ts';
-import { MinHeap, pieceGeometry, type Piece } from './search.ts';
+import { cheapestPieces, pieceGeometry, type Piece } from './search.ts';
 import { SegmentIndex, type Snap } from './spatial.ts';
 
 /**
@@ -137,74 +137,20 @@ function searchBetween(
   src: Snap,
   dst: Snap,
 ): { pieces: Piece[]; distance: number } | null {
-  const n = graph.nodeCount;
-  const SRC = n;
-  const DST = n + 1;
-  const dist = new Float64Array(n + 2).fill(Infinity);
-  const settled = new Uint8Array(n + 2);
-  const prevNode = new Int32Array(n + 2).fill(-1);
-  const prevEdge = new Int32Array(n + 2).fill(-1);
-  const prevFrom = new Float64Array(n + 2);
-  const prevTo = new Float64Array(n + 2);
   const kx = M_PER_DEG_LAT * Math.cos((dst.lat * Math.PI) / 180);
   const h = (u: number): number => {
-    if (u >= n) return 0;
     const dx = (graph.nodeLng[u]! - dst.lng) * kx;
     const dy = (graph.nodeLat[u]! - dst.lat) * M_PER_DEG_LAT;
     return Math.sqrt(dx * dx + dy * dy) * 0.99;
   };
-  const heap = new MinHeap();
-  const relax = (from: number, to: number, len: number, e: number, a: number, b: number) => {
-    const d = dist[from]! + len;
-    if (d < dist[to]!) {
-      dist[to] = d;
-      prevNode[to] = from;
-      prevEdge[to] = e;
-      prevFrom[to] = a;
-      prevTo[to] = b;
-      heap.push(d + h(to), to);
-    }
-  };
-  // Both pieces are free when the route may leave or reach the point that way.
-  const piece = (from: number, e: number, a: number, b: number, to: number) => {
-    if (!canTravel(graph, e, profile, b < a)) return;
-    if (!graceHolds(blocks, e, a, b, dist[from]!)) return;
-    relax(from, to, Math.abs(b - a), e, a, b);
-  };
-  dist[SRC] = 0;
-  const es = src.edge;
-  const et = dst.edge;
-  const lenS = graph.edgeLen[es]!;
-  const lenT = graph.edgeLen[et]!;
-  piece(SRC, es, src.offset, lenS, graph.edgeTo[es]!);
-  piece(SRC, es, src.offset, 0, graph.edgeFrom[es]!);
-  if (es === et) piece(SRC, es, src.offset, dst.offset, DST);
-  settled[SRC] = 1;
-
-  while (heap.size > 0) {
-    const { val: u } = heap.pop();
-    if (settled[u]) continue;
-    settled[u] = 1;
-    if (u === DST) break;
-    if (u === graph.edgeFrom[et]) piece(u, et, 0, dst.offset, DST);
-    if (u === graph.edgeTo[et]) piece(u, et, lenT, dst.offset, DST);
-    for (let k = graph.adjStart[u]!; k < graph.adjStart[u + 1]!; k++) {
-      const e = graph.adjEdge[k]!;
-      if (blocks.closed[e]) continue;
-      const backward = graph.adjBackward[k] === 1;
-      const v = backward ? graph.edgeFrom[e]! : graph.edgeTo[e]!;
-      if (settled[v]) continue;
-      const len = graph.edgeLen[e]!;
-      piece(u, e, backward ? len : 0, backward ? 0 : len, v);
-    }
-  }
-  if (!Number.isFinite(dist[DST]!)) return null;
-  const pieces: Piece[] = [];
-  for (let v = DST; v !== SRC; v = prevNode[v]!) {
-    pieces.push({ edge: prevEdge[v]!, from: prevFrom[v]!, to: prevTo[v]! });
-  }
-  pieces.reverse();
-  return { pieces, distance: dist[DST]! };
+  // A piece is free when the route may go that way along its edge, and the edge is open there (a stretch near a
+  // hazard the resident stands in only within the first metres walked).
+  const found = cheapestPieces(graph, src, dst, h, (e, a, b, _backward, walked) =>
+    blocks.closed[e] === 0 && canTravel(graph, e, profile, b < a) && graceHolds(blocks, e, a, b, walked)
+      ? Math.abs(b - a)
+      : null,
+  );
+  return found ? { pieces: found.pieces, distance: found.cost } : null;
 }
 
 /** The [longitude, latitude] points of a path, without repeated points. */

@@ -1,10 +1,18 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { crc32 } from './bytes';
 import { buildGridGraph } from './grid';
 import { hazardFreePath } from './hazardFree';
-import { encodeRoadPackage, HEADER_BYTES, keepBetter, loadRoadPackage, type RoadPackage } from './package';
+import {
+  encodeRoadPackage,
+  HEADER_BYTES,
+  keepBetter,
+  loadRoadPackage,
+  packageColumns,
+  type RoadPackage,
+  sealRoadPackage,
+} from './package';
 
 const city = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'config', 'city.json'), 'utf8'));
 const { graph, layout } = buildGridGraph(city);
@@ -19,9 +27,26 @@ function loaded(b: Uint8Array): RoadPackage {
 
 /** The bytes with the body's checksum written anew, so that only the content checks can refuse them. */
 function resealed(b: Uint8Array): Uint8Array {
-  const out = b.slice();
-  new DataView(out.buffer).setUint32(12, crc32(out, HEADER_BYTES), true);
-  return out;
+  return sealRoadPackage(b.slice());
+}
+
+const columns = packageColumns(bytes)!;
+const column = (name: string) => columns.find((c) => c.name === name)!;
+
+/** A copy with one value of a column replaced (by what `change` makes of it), checksum written anew. */
+function withValue(name: string, index: number, change: (value: number) => number): Uint8Array {
+  const b = bytes.slice();
+  const view = new DataView(b.buffer);
+  const c = column(name);
+  const at = c.offset + index * c.bytesEach;
+  const get = [0, () => view.getUint8(at), () => view.getInt16(at, true), 0, () => view.getInt32(at, true)][
+    c.bytesEach
+  ] as () => number;
+  const value = change(get());
+  if (c.bytesEach === 1) view.setUint8(at, value);
+  else if (c.bytesEach === 2) view.setInt16(at, value, true);
+  else view.setInt32(at, value, true);
+  return resealed(b);
 }
 
 describe('road package', () => {
@@ -62,8 +87,9 @@ describe('road package', () => {
     if (a.kind === 'route' && b.kind === 'route') expect(b.distance).toBeCloseTo(a.distance, 0);
   });
 
-  it('keeps the demo city small', () => {
-    expect(bytes.length).toBeLessThan(120_000);
+  it('keeps the demo city small on the wire and on the phone', () => {
+    expect(gzipSync(bytes).length).toBeLessThan(40_000);
+    expect(bytes.length).toBeLessThan(256_000);
   });
 
   const flipped = (at: number) => {
@@ -83,7 +109,8 @@ describe('road package', () => {
     ['one byte short', bytes.slice(0, bytes.length - 1), /truncated/],
     ['a byte more', Uint8Array.from([...bytes, 0]), /after its end/],
     ['another file', new TextEncoder().encode('<html>Service unavailable</html>'), /not a road package/],
-    ['another version', versioned(2), /version 2/],
+    ['a copy of the format before (version 1)', versioned(1), /version 1; this app reads version 2/],
+    ['a later version', versioned(3), /version 3/],
     ['a flipped bit in the body', flipped(HEADER_BYTES + 4000), /checksum/],
     ['a flipped bit in the checksum', flipped(13), /checksum/],
     ['a text instead of bytes', 'HVRD', /not a file of bytes/],
@@ -94,16 +121,55 @@ describe('road package', () => {
     if (!result.ok) expect(result.error).toMatch(message);
   });
 
-  it.each([
-    ['a count that does not fit', HEADER_BYTES + 40],
-    ['a byte deep in the edges', HEADER_BYTES + Math.floor(bytes.length * 0.55)],
-    ['a byte in the geometry', bytes.length - 9000],
-  ])('refuses a package with %s even under a matching checksum', (_name, at) => {
-    const b = bytes.slice();
-    b[at] = 0xff;
-    const result = loadRoadPackage(resealed(b));
+  it.each(columns.map((c) => [c.name, c.offset] as const))(
+    'refuses a copy cut where its %s column starts, even under a matching checksum',
+    (_name, at) => {
+      const result = loadRoadPackage(resealed(bytes.slice(0, at)));
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.error).toMatch(/truncated/);
+    },
+  );
+
+  it.each(columns.map((c) => [c.name, c.offset + Math.floor((c.count * c.bytesEach) / 2)] as const))(
+    'refuses a copy with a flipped byte in its %s column',
+    (_name, at) => {
+      const b = bytes.slice();
+      b[at] ^= 0x01;
+      const result = loadRoadPackage(b);
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.error).toMatch(/checksum/);
+    },
+  );
+
+  const m = graph.edgeCount;
+  it.each<[string, Uint8Array, RegExp]>([
+    ['more nodes than its columns hold', withValue('counts', 0, (n) => n + 1), /columns do not add up/],
+    ['an edge that starts beyond its nodes', withValue('edgeFrom', m - 1, () => 30000), /node it does not have/],
+    ['an edge that ends before its first node', withValue('edgeTo', 0, () => -1), /node it does not have/],
+    ['an edge with more points than the package', withValue('edgeVias', 10, () => 30000), /points/],
+    ['a node with one edge more and its neighbour one less', withValue('degree', 1, (d) => d + 1), /adjacency/],
+    ['an adjacency entry pointing at another edge', withValue('adjEdge', 5, (d) => d + 1), /adjacency/],
+    ['an adjacency entry in the other direction', withValue('adjBackward', 0, (d) => 1 - d), /adjacency/],
+    ['an unknown road class', withValue('edgeClass', 3, () => 200), /road class/],
+    ['unknown access flags', withValue('edgeFlags', 3, () => 8), /access flags/],
+    ['a name it does not have', withValue('edgeName', 3, () => 30000), /names a road/],
+    ['a node in a component it does not have', withValue('component', 2, () => 9), /component/],
+    ['a node off the earth', withValue('nodeLat', 0, () => 0x7fffffff), /off the earth/],
+    ['a name too many', withValue('texts', column('texts').count - 1, () => 0), /texts do not match/],
+    ['widths it does not know', withValue('counts', 7, (w) => w | (1 << 20)), /widths/],
+  ])('refuses a package with %s even under a matching checksum', (_name, input, message) => {
+    const result = loadRoadPackage(input);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toMatch(/corrupt/);
+    if (!result.ok) expect(result.error).toMatch(message);
+  });
+
+  it('reads a copy that does not start on a 4-byte boundary of its buffer', () => {
+    const buffer = new Uint8Array(bytes.length + 3);
+    buffer.set(bytes, 3);
+    const result = loadRoadPackage(buffer.subarray(3));
+    expect(result.ok).toBe(true);
+    if (result.ok) expect(result.roads.graph.edgeCount).toBe(graph.edgeCount);
   });
 
   it('never throws on cut or damaged copies, whatever the damage', () => {

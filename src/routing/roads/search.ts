@@ -75,6 +75,84 @@ export function pieceLength(p: Piece): number {
 }
 
 /**
+ * The cost of travelling edge `e` from offset `a` to offset `b` (`backward`: against the edge's direction), reached
+ * after `soFar`; null when it may not be travelled so.
+ */
+export type PieceCost = (e: number, a: number, b: number, backward: boolean, soFar: number) => number | null;
+
+/**
+ * A* between two snapped points over the graph: from the start point along its edge to either end, through the
+ * nodes, then along the end point's edge to it (or along the one edge, when both lie on it). `cost` prices each
+ * piece and refuses the ones that may not be used; `h` is a lower bound of the cost from a node to the end (0 for
+ * the two points themselves). The cheapest pieces and their cost, or null when nothing connects them.
+ */
+export function cheapestPieces(
+  g: Graph,
+  src: Snap,
+  dst: Snap,
+  h: (u: number) => number,
+  cost: PieceCost,
+): { pieces: Piece[]; cost: number } | null {
+  const n = g.nodeCount;
+  const SRC = n;
+  const DST = n + 1;
+  const dist = new Float64Array(n + 2).fill(Infinity);
+  const settled = new Uint8Array(n + 2);
+  const prevNode = new Int32Array(n + 2).fill(-1);
+  const prevEdge = new Int32Array(n + 2).fill(-1);
+  const prevFrom = new Float64Array(n + 2);
+  const prevTo = new Float64Array(n + 2);
+  const heap = new MinHeap();
+  const piece = (from: number, e: number, a: number, b: number, backward: boolean, to: number) => {
+    const c = cost(e, a, b, backward, dist[from]!);
+    if (c === null || !Number.isFinite(c)) return;
+    const d = dist[from]! + c;
+    if (d < dist[to]!) {
+      dist[to] = d;
+      prevNode[to] = from;
+      prevEdge[to] = e;
+      prevFrom[to] = a;
+      prevTo[to] = b;
+      heap.push(d + (to < n ? h(to) : 0), to);
+    }
+  };
+
+  dist[SRC] = 0;
+  const es = src.edge;
+  const et = dst.edge;
+  const lenS = g.edgeLen[es]!;
+  const lenT = g.edgeLen[et]!;
+  piece(SRC, es, src.offset, lenS, false, g.edgeTo[es]!);
+  piece(SRC, es, src.offset, 0, true, g.edgeFrom[es]!);
+  if (es === et) piece(SRC, es, src.offset, dst.offset, dst.offset < src.offset, DST);
+  settled[SRC] = 1;
+
+  while (heap.size > 0) {
+    const { val: u } = heap.pop();
+    if (settled[u]) continue;
+    settled[u] = 1;
+    if (u === DST) break;
+    if (u === g.edgeFrom[et]) piece(u, et, 0, dst.offset, false, DST);
+    if (u === g.edgeTo[et]) piece(u, et, lenT, dst.offset, true, DST);
+    for (let k = g.adjStart[u]!; k < g.adjStart[u + 1]!; k++) {
+      const e = g.adjEdge[k]!;
+      const backward = g.adjBackward[k] === 1;
+      const v = backward ? g.edgeFrom[e]! : g.edgeTo[e]!;
+      if (settled[v]) continue;
+      const len = g.edgeLen[e]!;
+      piece(u, e, backward ? len : 0, backward ? 0 : len, backward, v);
+    }
+  }
+  if (!Number.isFinite(dist[DST]!)) return null;
+  const pieces: Piece[] = [];
+  for (let v = DST; v !== SRC; v = prevNode[v]!) {
+    pieces.push({ edge: prevEdge[v]!, from: prevFrom[v]!, to: prevTo[v]! });
+  }
+  pieces.reverse();
+  return { pieces, cost: dist[DST]! };
+}
+
+/**
  * Fastest path between two snapped points (A* over the graph, travel time as
  * cost). `penalty` multiplies the cost of given edges (used to find
  * alternatives). Null when the points are not connected for the profile.
@@ -86,77 +164,18 @@ export function fastestPath(
   dst: Snap,
   penalty?: Map<number, number>,
 ): Path | null {
-  const n = g.nodeCount;
-  const SRC = n;
-  const DST = n + 1;
-  const dist = new Float64Array(n + 2).fill(Infinity);
-  const settled = new Uint8Array(n + 2);
-  const prevNode = new Int32Array(n + 2).fill(-1);
-  const prevEdge = new Int32Array(n + 2).fill(-1);
-  const prevFrom = new Float64Array(n + 2);
-  const prevTo = new Float64Array(n + 2);
   const vmax = profile === 'foot' ? FOOT_SPEED_MS : Math.max(g.maxCarSpeed, 0.1);
   const kx = M_PER_DEG_LAT * Math.cos((dst.lat * Math.PI) / 180);
   const h = (u: number): number => {
-    if (u >= n) return 0;
     const dx = (g.nodeLng[u]! - dst.lng) * kx;
     const dy = (g.nodeLat[u]! - dst.lat) * M_PER_DEG_LAT;
     return (Math.sqrt(dx * dx + dy * dy) * 0.99) / vmax;
   };
-  const cost = (e: number, metres: number): number => travelSeconds(g, e, profile, metres) * (penalty?.get(e) ?? 1);
-  const heap = new MinHeap();
-  const relax = (from: number, to: number, c: number, e: number, a: number, b: number) => {
-    if (!Number.isFinite(c)) return;
-    const d = dist[from]! + c;
-    if (d < dist[to]!) {
-      dist[to] = d;
-      prevNode[to] = from;
-      prevEdge[to] = e;
-      prevFrom[to] = a;
-      prevTo[to] = b;
-      heap.push(d + h(to), to);
-    }
-  };
-
-  dist[SRC] = 0;
-  const es = src.edge;
-  const et = dst.edge;
-  const lenS = g.edgeLen[es]!;
-  const lenT = g.edgeLen[et]!;
-  if (canTravel(g, es, profile, false)) relax(SRC, g.edgeTo[es]!, cost(es, lenS - src.offset), es, src.offset, lenS);
-  if (canTravel(g, es, profile, true)) relax(SRC, g.edgeFrom[es]!, cost(es, src.offset), es, src.offset, 0);
-  if (es === et) {
-    const forward = dst.offset >= src.offset;
-    if (canTravel(g, es, profile, !forward))
-      relax(SRC, DST, cost(es, Math.abs(dst.offset - src.offset)), es, src.offset, dst.offset);
-  }
-  settled[SRC] = 1;
-
-  while (heap.size > 0) {
-    const { val: u } = heap.pop();
-    if (settled[u]) continue;
-    settled[u] = 1;
-    if (u === DST) break;
-    if (u === g.edgeFrom[et] && canTravel(g, et, profile, false))
-      relax(u, DST, cost(et, dst.offset), et, 0, dst.offset);
-    if (u === g.edgeTo[et] && canTravel(g, et, profile, true))
-      relax(u, DST, cost(et, lenT - dst.offset), et, lenT, dst.offset);
-    for (let k = g.adjStart[u]!; k < g.adjStart[u + 1]!; k++) {
-      const e = g.adjEdge[k]!;
-      const backward = g.adjBackward[k] === 1;
-      if (!canTravel(g, e, profile, backward)) continue;
-      const v = backward ? g.edgeFrom[e]! : g.edgeTo[e]!;
-      if (settled[v]) continue;
-      const len = g.edgeLen[e]!;
-      relax(u, v, cost(e, len), e, backward ? len : 0, backward ? 0 : len);
-    }
-  }
-  if (!Number.isFinite(dist[DST]!)) return null;
-  const pieces: Piece[] = [];
-  for (let v = DST; v !== SRC; v = prevNode[v]!) {
-    pieces.push({ edge: prevEdge[v]!, from: prevFrom[v]!, to: prevTo[v]! });
-  }
-  pieces.reverse();
+  const found = cheapestPieces(g, src, dst, h, (e, a, b, backward) =>
+    canTravel(g, e, profile, backward) ? travelSeconds(g, e, profile, Math.abs(b - a)) * (penalty?.get(e) ?? 1) : null,
+  );
+  if (!found) return null;
+  const { pieces } = found;
   let duration = 0;
   let distance = 0;
   for (const p of pieces) {

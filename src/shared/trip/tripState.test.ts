@@ -1,8 +1,21 @@
-import { evacuatingCount, initialTrip, navActive, type TripAction, tripReducer, type TripState } from './tripState';
+import type { RoutingShelter } from '@/shared/shelters/shelterRules';
+
+import {
+  evacuatingCount,
+  initialTrip,
+  navActive,
+  type TargetRef,
+  targetIn,
+  targetRef,
+  type TripAction,
+  tripReducer,
+  type TripState,
+} from './tripState';
 
 const at = (change: Partial<TripState> = {}): TripState => ({ ...initialTrip, ...change });
 const checkedIn = { arrivedShelter: 'Lapasan Gym', arrivedCount: 3 };
-const GYM = { id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 10, latitude: 10.0585, longitude: 124.362 };
+const GYM_RECORD = { id: 1, name: 'Lapasan Gym', capacity: 50, occupied: 10, latitude: 10.0585, longitude: 124.362 };
+const GYM: TargetRef = { id: 1, name: 'Lapasan Gym' };
 
 it.each<[string, TripState, TripAction, Partial<TripState>]>([
   [
@@ -140,6 +153,16 @@ it.each<[TripState, TripAction]>([
     at({ target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: '' }),
     { type: 'routed', target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: '' },
   ],
+  [
+    // the same shelter read again in a new list
+    at({ target: GYM, statusMessage: 'Route to Lapasan Gym.', skipNote: '' }),
+    {
+      type: 'routed',
+      target: targetRef({ ...GYM_RECORD, occupied: 12 }),
+      statusMessage: 'Route to Lapasan Gym.',
+      skipNote: '',
+    },
+  ],
   [at(), { type: 'routingStatus', statusMessage: initialTrip.statusMessage }],
 ])('an action that changes nothing keeps the same state: %j', (before, action) => {
   expect(tripReducer(before, action)).toBe(before);
@@ -167,4 +190,28 @@ it.each<[string, TripState['counted'], number, number]>([
   ['the household size again, once it changes', { registered: 3, count: 5 }, 4, 4],
 ])('the evacuee count is %s', (_name, counted, householdCount, expected) => {
   expect(evacuatingCount(at({ counted }), householdCount)).toBe(expected);
+});
+
+it('names a shelter of the list by its id and name, and none by none', () => {
+  expect(targetRef(GYM_RECORD)).toEqual(GYM);
+  expect(targetRef({ id: '7' })).toEqual({ id: '7', name: '' });
+  expect(targetRef(null)).toBeNull();
+});
+
+describe('targetIn', () => {
+  const HALL: RoutingShelter = { id: '2', name: 'Gusa Hall', capacity: 80, occupied: 79 };
+  const NAMELESS_ID: RoutingShelter = { name: 'Old Chapel', capacity: 30, occupied: 0 };
+  const LIST: RoutingShelter[] = [{ ...GYM_RECORD, occupied: 40 }, HALL, NAMELESS_ID];
+
+  it.each<[string, TargetRef | null, RoutingShelter | null]>([
+    ['the record as the list now has it', GYM, LIST[0]],
+    ['an id sent as text matches the same id as a number', { id: 2, name: 'Gusa Hall' }, HALL],
+    ['a renamed shelter is still the same shelter', { id: '2', name: 'Gusa Covered Court' }, HALL],
+    ['a shelter without an id is found by its name', { id: undefined, name: 'Old Chapel' }, NAMELESS_ID],
+    ['a name alone does not stand for another shelter with an id', { id: undefined, name: 'Gusa Hall' }, null],
+    ['a shelter the list no longer holds', { id: 9, name: 'Lapasan Gym' }, null],
+    ['no target', null, null],
+  ])('%s', (_case, target, expected) => {
+    expect(targetIn(LIST, target)).toBe(expected);
+  });
 });

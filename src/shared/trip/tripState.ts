@@ -14,6 +14,38 @@ import type { RoutingShelter } from '@/shared/shelters/shelterRules';
  */
 export type TripPhase = 'idle' | 'navigating' | 'stopped';
 
+/**
+ * The shelter the Routing tab routes to, as the trip names it: its id, and its name for the texts. The record
+ * itself (its room, its place) is the shelter list's, read where it is needed.
+ */
+export interface TargetRef {
+  readonly id: RoutingShelter['id'];
+  readonly name: string;
+}
+
+/** How the trip names a shelter of the list. */
+export function targetRef(shelter: RoutingShelter | null): TargetRef | null {
+  return shelter ? { id: shelter.id, name: String(shelter.name ?? '') } : null;
+}
+
+/** The same shelter, for a target kept by the trip. */
+const sameTarget = (a: TargetRef | null, b: TargetRef | null) =>
+  a === b || (a !== null && b !== null && a.id === b.id && a.name === b.name);
+
+/**
+ * The record of the trip's target in a shelter list: the shelter with its id (ids compared as text, since the
+ * backend may send them as numbers or as text), or, for a shelter without an id, the one of its name. None when the
+ * list no longer holds it.
+ */
+export function targetIn(list: readonly RoutingShelter[], target: TargetRef | null): RoutingShelter | null {
+  if (!target) return null;
+  const found =
+    target.id === undefined || target.id === ''
+      ? list.find((s) => (s.id === undefined || s.id === '') && String(s.name ?? '') === target.name)
+      : list.find((s) => s.id !== undefined && String(s.id) === String(target.id));
+  return found ?? null;
+}
+
 export interface TripState {
   /** the shelter chosen on the Shelters tab */
   targetShelter: string | null;
@@ -31,7 +63,7 @@ export interface TripState {
   /** for how many the resident is checked in there */
   arrivedCount: number | null;
   /** the shelter the Routing tab routes to, as the last routing chose it */
-  target: RoutingShelter | null;
+  target: TargetRef | null;
   /** what the Routing tab says of its routing */
   statusMessage: string;
   /** why the nearest shelters were passed over ('' for none) */
@@ -62,7 +94,7 @@ export type TripAction =
   | { type: 'onArrivedChange'; name: string | null; count?: number | null }
   | { type: 'checkOut' }
   /** the Routing tab's choice of target, and what it says of it */
-  | { type: 'routed'; target: RoutingShelter | null; statusMessage: string; skipNote: string }
+  | { type: 'routed'; target: TargetRef | null; statusMessage: string; skipNote: string }
   /** a read of the shelter list that brought no list, and why */
   | { type: 'routingStatus'; statusMessage: string }
   /** the evacuee count the resident set, at the registered household size */
@@ -126,11 +158,16 @@ export function tripReducer(state: TripState, action: TripAction): TripState {
         ? state
         : { ...state, arrivedShelter: null, arrivedCount: null };
     case 'routed':
-      return state.target === action.target &&
+      return sameTarget(state.target, action.target) &&
         state.statusMessage === action.statusMessage &&
         state.skipNote === action.skipNote
         ? state
-        : { ...state, target: action.target, statusMessage: action.statusMessage, skipNote: action.skipNote };
+        : {
+            ...state,
+            target: sameTarget(state.target, action.target) ? state.target : action.target,
+            statusMessage: action.statusMessage,
+            skipNote: action.skipNote,
+          };
     case 'routingStatus':
       return state.statusMessage === action.statusMessage ? state : { ...state, statusMessage: action.statusMessage };
     case 'count':

@@ -540,9 +540,9 @@ describe('host calls', () => {
     t.controller.takeSuggestion();
     t.controller.showSuggestedMarker(10.06, 124.36, 'Gusa Hall', '0.80');
     t.controller.takeSuggestion();
-    t.controller.switchToSuggested();
+    t.controller.goSuggested();
     t.controller.setShelterPopup('<b>x</b>', 'Gusa Hall');
-    t.controller.switchToSuggested();
+    t.controller.goSuggested();
     expect(t.posted).toEqual([
       { type: 'reroute_suggested', name: 'Gusa Hall', lat: 10.06, lng: 124.36, km: '0.80' },
       { type: 'switch', name: 'Gusa Hall' },

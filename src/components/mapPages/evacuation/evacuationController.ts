@@ -701,7 +701,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       });
     },
     /** "Go to suggested shelter" in the destination popup. */
-    switchToSuggested() {
+    goSuggested() {
       if (s.suggestedName) post({ type: 'switch', name: s.suggestedName });
     },
     /**

@@ -1,13 +1,11 @@
 import type { AppConfig } from '@/config';
 
-import { ROAD_PACKAGE_BASE64 } from '../../../routing/roads/cityRoads.generated';
-
 import type { HandedHazards } from '../hazardReplies';
 import { pageDocument } from '../pageDocument';
 import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
 import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
-import { EVACUATION_PAGE_CSS } from './leafletView';
+import { EVACUATION_PAGE_CSS } from './pageCss';
 
 import { shelterId } from './shelterId';
 
@@ -24,8 +22,10 @@ export interface EvacuationPageInput {
   waitForShow?: boolean;
   /** the published hazards as the app last read them (kept from an earlier run too) and when: the page's first data */
   hazards?: HandedHazards | null;
-  /** the newest good road package on the phone, base64; else the one built into the app */
+  /** the newest good road package on the phone, base64 (none: the page finds routes without it) */
   roads?: string;
+  /** the map library's copy shipped with the app, for when its configured address does not load */
+  libraryCopy?: { js: string; css: string };
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
@@ -61,7 +61,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       },
       defaultCentre: centre,
       hazardDefaults: city.hazardDefaults,
-      roads: input.roads ?? ROAD_PACKAGE_BASE64,
+      roads: input.roads ?? '',
       map: {
         TILE_URL: settings.TILE_URL,
         MAP_STYLE_URL: settings.MAP_STYLE_URL,
@@ -70,5 +70,6 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       },
     },
     script: EVACUATION_PAGE_SCRIPT,
+    ...(input.libraryCopy ? { libraryCopy: input.libraryCopy } : {}),
   });
 }

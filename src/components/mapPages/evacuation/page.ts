@@ -5,6 +5,7 @@
  * functions on `window`.
  */
 import { roadLines } from '../../../routing/roads/draw.ts';
+import { mapLibrary } from '../libraryCopy';
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type EvacuationCalls, postToHost } from '../pageMessages';
 import { roadsOnPhone } from '../roadsOnPhone';
@@ -45,12 +46,14 @@ const events = {
   onBannerTap: () => controller?.hideBanner(),
   onResize: () => controller?.onResize(),
   onTakeSuggestion: () => controller?.takeSuggestion(),
-  onSwitch: () => controller?.switchToSuggested(),
+  onSwitch: () => controller?.goSuggested(),
 };
 
 const roads = roadsOnPhone(config.roads);
 
-const L = (window as unknown as { L?: Parameters<typeof createLeafletView>[0] }).L;
+// The library from its configured address, else the copy shipped with the app (then without the vector style's
+// plugin, which needs the library when it loads: the page falls back to raster tiles, and to the roads above).
+const L = mapLibrary<Parameters<typeof createLeafletView>[0]>();
 let view: PageView;
 try {
   view = L

@@ -1,4 +1,8 @@
+import * as fs from 'node:fs';
+
 import { getConfig } from '@/config';
+import { toBase64 } from '@/routing/roads/base64';
+import { BUILT_IN_ROADS_FILE } from '@/testing/fakeShippedFiles';
 
 import { roadsOnPhone } from '../roadsOnPhone';
 
@@ -50,7 +54,8 @@ it('allows the backend and the embedded map, nothing else', () => {
 });
 
 it('carries the roads kept on the phone, as a package the page can load', () => {
-  const roads = pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app)).roads;
+  const shipped = toBase64(new Uint8Array(fs.readFileSync(BUILT_IN_ROADS_FILE)));
+  const roads = pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, null, shipped)).roads;
   expect(roadsOnPhone(roads)?.attribution).toEqual(expect.any(String));
   expect(roadsOnPhone('not a package')).toBeNull();
 });

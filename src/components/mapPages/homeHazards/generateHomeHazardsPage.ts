@@ -1,7 +1,5 @@
 import type { AppConfig, LatLng } from '@/config';
 
-import { ROAD_PACKAGE_BASE64 } from '../../../routing/roads/cityRoads.generated';
-
 import type { HandedHazards } from '../hazardReplies';
 import { pageDocument } from '../pageDocument';
 import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
@@ -49,12 +47,15 @@ const BODY = `<div id="map"></div>
 /**
  * The Home hazard map page for a position; every value goes in as a script
  * literal. `hazards` is the list the app last read (kept from an earlier
- * run too) with the time of that read, handed to the page as its first data.
+ * run too) with the time of that read, handed to the page as its first data;
+ * `roads` the newest good road package on the phone (base64), drawn when the
+ * street map cannot be had.
  */
 export function generateHomeHazardsPage(
   position: LatLng | null | undefined,
   app: AppConfig,
   hazards: HandedHazards | null = null,
+  roads = '',
 ): string {
   const centre = pageCentre(position, app);
   return pageDocument({
@@ -68,7 +69,7 @@ export function generateHomeHazardsPage(
       lng: centre.lng,
       apiBase: app.settings.API_BASE_URL.replace(/\/+$/, ''),
       embedUrl: embedMapUrl(app.settings.EMBED_MAP_URL, centre),
-      roads: ROAD_PACKAGE_BASE64,
+      roads,
       keptHazards: hazards ? { data: hazards.data, at: hazards.at } : null,
     },
     script: HOME_HAZARDS_PAGE_SCRIPT,

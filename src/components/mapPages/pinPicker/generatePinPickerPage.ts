@@ -2,7 +2,7 @@ import type { AppConfig, LatLng } from '@/config';
 
 import { pageDocument } from '../pageDocument';
 import { DARK_LEAFLET_CSS } from '../pageTheme';
-import { PIN_PICKER_PAGE_CSS } from './leafletPinView';
+import { PIN_PICKER_PAGE_CSS } from './pageCss';
 import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
 
 export { pinPickerOrigins } from './pinPickerOrigins';
@@ -12,6 +12,8 @@ export interface PinPickerPageInput {
   position: LatLng | null;
   /** the pin the report form holds */
   pin: LatLng | null;
+  /** the map library's copy shipped with the app, for when its configured address does not load */
+  libraryCopy?: { js: string; css: string };
 }
 
 const usable = (p: LatLng | null): p is LatLng =>
@@ -33,5 +35,6 @@ export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig)
       pin: usable(input.pin) ? { lat: input.pin.lat, lng: input.pin.lng } : null,
     },
     script: PIN_PICKER_PAGE_SCRIPT,
+    ...(input.libraryCopy ? { libraryCopy: input.libraryCopy } : {}),
   });
 }

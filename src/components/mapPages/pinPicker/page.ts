@@ -6,6 +6,7 @@
  */
 import type * as Leaflet from 'leaflet';
 
+import { mapLibrary } from '../libraryCopy';
 import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type AnyPageCalls, type PinPickerCalls, postToHost } from '../pageMessages';
 import { createLeafletPinView } from './leafletPinView';
@@ -19,7 +20,8 @@ interface PageConfig {
 
 const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
 const container = document.getElementById('map') as HTMLElement;
-const L = (window as unknown as { L?: typeof Leaflet }).L;
+// The library from its configured address, else the copy shipped with the app.
+const L = mapLibrary<typeof Leaflet>();
 
 // The page reads nothing by itself: of the host's state it follows only the theme.
 const host = followHostState(document.documentElement, () => undefined);

@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
   upload: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     minHeight: 80,
     alignItems: 'center',
     justifyContent: 'center',
   },
   uploadText: { ...largeBold },
-  preview: { width: '100%', height: 120, borderRadius: radius.card },
+  preview: { width: '100%', height: 120, borderRadius: radius.lg },
   remove: { minHeight: TOUCH_TARGET, justifyContent: 'center', alignItems: 'center' },
   removeText: { color: status.danger, ...largeBold },
 });

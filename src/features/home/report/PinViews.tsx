@@ -7,11 +7,10 @@ import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
 import { useTexts } from '@/i18n';
 import {
-  ACCENT_DEEP,
   fixed,
   fontSize,
-  GREEN_DEEP,
   inkOn,
+  inksFor,
   radius,
   SMALL_TEXT,
   space,
@@ -29,7 +28,7 @@ function StatusLine({ pin, palette }: { pin: LatLng | null; palette: ThemePalett
   const home = useTexts().home;
   // green once pinned, grey before; each in a shade that reads on the card at the line's size
   const ink = pin
-    ? inkOn([status.success, GREEN_DEEP, status.successBright], palette.card, palette.text)
+    ? inkOn([status.success, inksFor(palette).green, status.successBright], palette.card, palette.text)
     : inkOn([status.neutral, status.neutralLight], palette.card, palette.subText);
   return (
     <Text style={[styles.status, { color: ink }]} aria-live="polite">
@@ -85,7 +84,7 @@ export function InlinePinView({
   // small outlined buttons: their text at the normal size, in an accent that reads there
   const outlined = {
     ground: palette.card,
-    ink: inkOn([palette.accent, ACCENT_DEEP], palette.card, palette.text),
+    ink: inkOn([palette.accent, inksFor(palette).accent], palette.card, palette.text),
     border: palette.accent,
   };
   return (
@@ -167,29 +166,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: space.xl,
-    gap: space.md,
+    marginTop: space[3],
+    gap: space[2],
   },
   label: { flexShrink: 1 },
   /** the small outlined buttons beside the label and the status line */
-  smallButton: { borderRadius: radius.lg, paddingHorizontal: space.lg },
-  smallButtonText: { fontSize: fontSize.body, fontWeight: 'bold' },
-  inlineMap: { height: 220, marginTop: space.md, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  smallButton: { borderRadius: radius.md, paddingHorizontal: space[3] },
+  smallButtonText: { fontSize: fontSize.sm, fontWeight: 'bold' },
+  inlineMap: { height: 220, marginTop: space[2], borderWidth: 1, borderRadius: radius.lg, overflow: 'hidden' },
   // the status line stays on one line: the button moves under it when both do not fit
   statusRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: space.md,
-    gap: space.md,
+    marginTop: space[2],
+    gap: space[2],
   },
   status: { ...SMALL_TEXT, fontWeight: 'bold' },
   fullMap: { flex: 1 },
   closeButton: {
     position: 'absolute',
-    top: space['8xl'],
-    right: space.xxl,
+    top: space[10],
+    right: space[4],
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
     borderRadius: TOUCH_TARGET / 2,
@@ -197,8 +196,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  closeText: { color: fixed.white, fontSize: fontSize.display, fontWeight: '700' },
-  bar: { padding: space.xxl, borderTopWidth: 1, gap: space.base },
-  barButtons: { flexDirection: 'row', gap: space.base },
+  closeText: { color: fixed.white, fontSize: fontSize.xl, fontWeight: '700' },
+  bar: { padding: space[4], borderTopWidth: 1, gap: space[2] },
+  barButtons: { flexDirection: 'row', gap: space[2] },
   barButton: { flex: 1, paddingHorizontal: 0 },
 });

@@ -4,7 +4,7 @@ import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { useTexts } from '@/i18n';
 import { SheetField } from '@/components/ui/SheetField';
 import { limitText, TEXT_MAX } from '@/shared/formRules';
-import { ACCENT_DEEP, fontSize, inkOn, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
+import { inkOn, inksFor, radius, space, status, type ThemePalette, TOUCH_TARGET, typeScale } from '@/theme';
 
 import { fieldLabelStyle, formStyles, labelLook } from './formLooks';
 import { HAZARD_KINDS, locationSuggestions, type ReportForm } from './reportRules';
@@ -15,7 +15,7 @@ type Update = (change: Partial<ReportForm>) => void;
 export function KindField({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
   const t = useTexts().home.report;
   // the accent where it reads on its tint at the chip's size, else its darker shade
-  const chosenInk = inkOn([palette.accent, ACCENT_DEEP], status.accentTint, palette.text, palette.card);
+  const chosenInk = inkOn([palette.accent, inksFor(palette).accent], status.accentTint, palette.text, palette.card);
   return (
     <>
       <Text style={labelLook(palette)}>{t.kindLabel}</Text>
@@ -138,19 +138,19 @@ const CHIP_HEIGHT = 40;
 const CHIP_SLOP = (TOUCH_TARGET - CHIP_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, rowGap: CHIP_SLOP * 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space[1], rowGap: CHIP_SLOP * 2 },
   chip: {
     borderWidth: 1.5,
     borderRadius: CHIP_HEIGHT / 2,
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space[3],
     minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
   },
-  chipText: { fontSize: fontSize.body, lineHeight: 18, fontWeight: 'bold' },
+  chipText: { ...typeScale.sm, fontWeight: 'bold' },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
-  suggestions: { borderWidth: 1, borderRadius: radius.xl, marginTop: space.xs, overflow: 'hidden' },
+  suggestions: { borderWidth: 1, borderRadius: radius.md, marginTop: space[1], overflow: 'hidden' },
   suggestion: {
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space[3],
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,

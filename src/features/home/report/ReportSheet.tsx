@@ -164,8 +164,8 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space['4xl'] },
-  closeText: { fontSize: fontSize.display },
-  sub: { fontSize: fontSize.caption, marginBottom: space.xs },
-  actions: { marginTop: space.xxl },
+  content: { padding: space[5] },
+  closeText: { fontSize: fontSize.xl },
+  sub: { fontSize: fontSize.xs, marginBottom: space[1] },
+  actions: { marginTop: space[4] },
 });

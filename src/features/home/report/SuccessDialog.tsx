@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
-import { fixed, fontSize, radius, space, type ThemePalette } from '@/theme';
+import { fixed, radius, space, type ThemePalette, typeScale } from '@/theme';
 
 import { useTexts } from '@/i18n';
 
@@ -42,8 +42,8 @@ export function SuccessDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.sheet, gap: space.lg },
+  card: { borderRadius: radius.xl, gap: space[3] },
   title: { marginBottom: 0 },
-  message: { fontSize: fontSize.body, lineHeight: 20, marginBottom: 0 },
-  button: { marginTop: space.xs, paddingHorizontal: 0 },
+  message: { ...typeScale.sm, marginBottom: 0 },
+  button: { marginTop: space[1], paddingHorizontal: 0 },
 });

@@ -4,15 +4,15 @@ import { fontSize, radius, space, type ThemePalette } from '@/theme';
 
 /** The report form's labels and text fields, shared by its steps. */
 export const formStyles = StyleSheet.create({
-  label: { fontSize: fontSize.small, fontWeight: '700', letterSpacing: 0.5 },
+  label: { fontSize: fontSize.xs, fontWeight: '700', letterSpacing: 0.5 },
   /** a label above its field */
-  fieldLabel: { marginTop: space.xl, marginBottom: space.sm },
+  fieldLabel: { marginTop: space[3], marginBottom: space[1] },
   field: {
     borderWidth: 1,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.base,
-    fontSize: fontSize.body,
+    borderRadius: radius.md,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    fontSize: fontSize.sm,
   },
 });
 

@@ -1,7 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { debugLog } from '@/services/debugLog';
 import { pickFromLibrary } from '@/services/imagePicker';
+import * as ImagePicker from '@/services/pickerDevice';
 
 import { photoDataUri } from './reportRules';
 

@@ -245,7 +245,7 @@ export function photoPickText(kind: PhotoPick['kind'], t: Catalog['home'] = text
 
 /** The form's bottom padding: room for the on-screen keyboard while it is shown, so the lower fields stay reachable. */
 export function formBottomPadding(keyboardHeight: number): number {
-  return keyboardHeight > 0 ? keyboardHeight + space['8xl'] : space.xxl;
+  return keyboardHeight > 0 ? keyboardHeight + space[10] : space[4];
 }
 
 /** The success dialog's body. */

@@ -5,6 +5,7 @@ import { debugLog } from '@/services/debugLog';
 
 import { useLateModule } from '@/components/mapPages/lateModule';
 import { pinPickerPage } from '@/components/mapPages/latePages';
+import { useMapLibraryCopy } from '@/components/mapPages/useMapLibraryCopy';
 import { type BarangayLookup, barangayForPin, lookupKey } from '@/components/mapPages/pinPicker/barangayLookup';
 import type { MapPageHandle } from '@/components/mapPages/MapPageView';
 import { readPageMessage } from '@/components/mapPages/pageMessages';
@@ -41,14 +42,19 @@ export interface PinPickerInput {
  */
 export function usePinPicker({ userCoords, positionKnown, pin, onPin, onBarangay, onNoPosition }: PinPickerInput) {
   const generator = useLateModule(pinPickerPage);
+  // the map library's copy shipped with the app, carried by the page for when its configured address fails
+  const libraryCopy = useMapLibraryCopy();
   const build = (withPin: LatLng | null) =>
-    generator
-      ? generator.generatePinPickerPage({ position: known(userCoords) ? userCoords : null, pin: withPin }, getConfig())
+    generator && libraryCopy
+      ? generator.generatePinPickerPage(
+          { position: known(userCoords) ? userCoords : null, pin: withPin, libraryCopy },
+          getConfig(),
+        )
       : null;
   const [html, setHtml] = useState(() => build(null));
   const [fullScreen, setFullScreen] = useState(false);
-  // The page's generator came after the first render: the page starts as it would have.
-  if (generator && html === null) setHtml(build(fullScreen ? pin : null));
+  // The page's generator (or the library's copy) came after the first render: the page starts as it would have.
+  if (generator && libraryCopy && html === null) setHtml(build(fullScreen ? pin : null));
   /** the 5-decimal key of the own position that the next pin should be looked up for, or null */
   const lookupWanted = useRef<string | null>(null);
   const lastKey = useRef('');

@@ -1,0 +1,2 @@
+/** An asset file of the build under Jest: the bundler gives a module id, a number. */
+module.exports = 1;
