@@ -10,6 +10,7 @@ function table(c: Catalog) {
   const { routingTitle, findNearestShelter } = c.routing;
   const { sheltersTitle, available, full, navigateBtn } = c.shelters;
   const p = c.profile;
+  const h = c.home;
   return {
     portalSub,
     tabHome,
@@ -17,7 +18,20 @@ function table(c: Catalog) {
     tabRouting,
     tabShelters,
     tabProfile,
-    ...c.home,
+    welcome: h.welcome,
+    householdBadge: h.householdBadge,
+    persons: h.persons,
+    weatherTitle: h.weatherTitle,
+    weatherToday: h.weatherToday,
+    rainChance: h.rainChance,
+    rainToday: h.rainToday,
+    quickActions: h.quickActions,
+    reportHazard: h.reportHazard,
+    reportHazardSub: h.reportHazardSub,
+    requestRescue: h.requestRescue,
+    requestRescueSub: h.requestRescueSub,
+    locationTracker: h.locationTracker,
+    liveLocationPin: h.liveLocationPin,
     alertsTitle,
     noAlerts,
     routingTitle,

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig, type LatLng } from '@/config';
+import { useTexts } from '@/i18n';
 import { MapPageView } from '@/components/MapPageView';
 import { homeHazardsPageOrigins } from '@/mapPages/homeHazards/homeHazardsOrigins';
 import { usePageAnchor } from '@/mapPages/homeHazards/pageAnchor';
@@ -20,6 +21,7 @@ const MAP_HEIGHT = 260;
 export function HomeHazardMap({ userId, position, hasFix }: { userId: string; position: LatLng; hasFix: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const palette = usePalette();
+  const t = useTexts().home.tab;
   // The page's own ground before it draws: the street map's in light mode, the dark page ground in dark mode.
   const ground = palette.isDark ? { backgroundColor: palette.cardAlt } : null;
   // the page starts over with each new text: it takes the first fix at once, then follows only beyond 100 m
@@ -47,17 +49,17 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
           html={html}
           allowedOrigins={origins}
           onLoadEnd={() => setLoaded(true)}
-          accessibilityLabel="Hazard map around your location"
+          accessibilityLabel={t.mapName}
         />
       )}
       {loaded ? null : (
         <View style={[styles.mapLoading, ground]} accessibilityLiveRegion="polite">
           <ActivityIndicator
             color={palette.isDark ? palette.accent : lightTheme.accent}
-            accessibilityLabel="Loading map"
+            accessibilityLabel={t.mapLoading}
           />
           <Text style={[styles.mapLoadingText, palette.isDark ? { color: palette.subText } : null]}>
-            Loading map...
+            {t.mapLoadingLine}
           </Text>
         </View>
       )}

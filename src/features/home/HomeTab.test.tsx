@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HomeTabProps } from '@/shared/tabProps';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
+import { setLanguage } from '@/i18n';
 import { type FakeAnswer, fakeBackend } from '@/testing/fakeBackend';
 import { AuthorizationStatus, fakeMessaging } from '@/testing/fakeMessaging';
 import { fakeWebView } from '@/testing/fakeWebView';
@@ -108,6 +109,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   backend?.restore();
+  await act(() => setLanguage('en'));
   jest.useRealTimers();
   await AsyncStorage.clear();
 });
@@ -284,5 +286,37 @@ describe('quick actions and tracker', () => {
     // 40 m from the barangay centre the page stood on
     view.rerender(<HomeTab {...given} gpsLocked userCoords={{ lat: 10.05036, lng: 124.35 }} />);
     expect(fakeWebView.props!.source.html).toContain('"lat":10.05036,"lng":124.35');
+  });
+});
+
+describe('in Cebuano', () => {
+  it("draws the tab again in the chosen language; the service's condition and the names stay as sent", async () => {
+    const { given } = await show({ weather: weatherApi({ condition: 'Heavy rain', hourly_mm: [16] }) }, {});
+    await act(() => setLanguage('ceb'));
+    expect(screen.getByRole('header', { name: 'Maayong pag-abot, Ana Cruz' })).toBeTruthy();
+    expect(screen.getByText('Brgy. Lapasan • Panimalay: 3 ka tawo')).toBeTruthy();
+    expect(screen.getByText('ORANGE NGA PASIDAAN')).toBeTruthy();
+    expect(screen.getByText('Heavy rain')).toBeTruthy();
+    expect(screen.getByText('💧 Tsansa sa ulan karon: 35%')).toBeTruthy();
+    expect(screen.getByText('Panahon sa Calinor City')).toBeTruthy();
+    expect(screen.getByLabelText('Nag-ulan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'I-report ang Peligro, Barado nga dalan / wire' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pangayo og Rescue, Ipadala ang SOS sa DUVODU' })).toBeTruthy();
+    expect(screen.getByText('ON ANG GPS')).toBeTruthy();
+    expect(screen.getByText('Gina-load ang mapa...')).toBeTruthy();
+    expect(screen.getByText('Lokasyon sa GPS: 10.0500° N, 124.3500° E')).toBeTruthy();
+    expect(screen.queryByText('Welcome,', { exact: false })).toBeNull();
+    // the severity stays the level the advisories' rules read
+    expect(given.onWeatherAlertUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ severity: 'ORANGE WARNING' }),
+    );
+  });
+
+  it('starts with its own waiting line in Cebuano before any weather came', async () => {
+    await act(() => setLanguage('ceb'));
+    await show({ weather: { offline: true } });
+    expect(screen.getByText('Ginakuha ang panahon karon...')).toBeTruthy();
+    expect(screen.getByText('💧 Tsansa sa ulan karon: --%')).toBeTruthy();
+    expect(screen.queryByText('Syncing live weather...')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { RescueStatusLine } from '@/features/alerts/RescueStatusLine';
 import { OutboxList } from '@/features/home/report/OutboxList';
 import { ReportSheet } from '@/features/home/report/ReportSheet';
 import { getConfig } from '@/config';
+import { useTexts } from '@/i18n';
 import {
   fixed,
   fontSize,
@@ -22,7 +23,6 @@ import {
   space,
   status,
   type ThemePalette,
-  translations,
   typeScale,
   usePalette,
 } from '@/theme';
@@ -33,8 +33,6 @@ import { setupFCM } from './pushTopic';
 import { type QuickActionLook, quickActionLook } from './quickActionLooks';
 import { useWeather } from './useWeather';
 import { WeatherCard } from './WeatherCard';
-
-const texts = translations.english;
 
 /** The Home tab: welcome, weather and rainfall advisory, quick actions and the live location tracker. */
 export function HomeTab({
@@ -50,6 +48,7 @@ export function HomeTab({
   fetchAlerts,
 }: HomeTabProps) {
   const palette = usePalette();
+  const texts = useTexts().home;
   const app = getConfig();
   const cityName = app.city.cityName;
   const weatherAsOf = useAsOf(queryKeys.weather(user.id));
@@ -69,27 +68,27 @@ export function HomeTab({
       <View style={[styles.welcome, { backgroundColor: welcomeGround }]}>
         <Text style={styles.welcomeTitle} accessibilityRole="header">
           {`${texts.welcome} `}
-          <Text style={styles.bold}>{welcomeName(user.fullname)}</Text>
+          <Text style={styles.bold}>{welcomeName(user.fullname, texts)}</Text>
         </Text>
-        <Text style={styles.welcomeLine}>{welcomeLine(user.barangay, user.household_count)}</Text>
+        <Text style={styles.welcomeLine}>{welcomeLine(user.barangay, user.household_count, texts)}</Text>
       </View>
 
       <SectionTitle text={texts.weatherTitle} palette={palette} />
       <WeatherCard weather={weather} hours={hours} cityName={cityName} palette={palette} />
-      <AsOfNote what="Weather" asOf={weatherAsOf} />
+      <AsOfNote what={texts.weather.asOf} asOf={weatherAsOf} />
 
       <SectionTitle text={texts.quickActions} palette={palette} />
       <View style={styles.actions}>
         <QuickAction
           title={texts.reportHazard}
-          line="Blocked road / wire"
+          line={texts.tab.reportHazardLine}
           icon="warning"
           look={quickActionLook('report', palette)}
           onPress={() => setReportOpen(true)}
         />
         <QuickAction
           title={texts.requestRescue}
-          line="Send SOS to DUVODU"
+          line={texts.tab.requestRescueLine}
           icon="alert-circle"
           look={quickActionLook('rescue', palette)}
           onPress={onRequestRescue}
@@ -103,14 +102,14 @@ export function HomeTab({
         <View style={styles.trackerHeader}>
           <Text style={[styles.trackerTitle, { color: palette.text }]}>{texts.liveLocationPin}</Text>
           <View style={styles.gpsBadge}>
-            <Text style={styles.gpsBadgeText}>GPS ACTIVE</Text>
+            <Text style={styles.gpsBadgeText}>{texts.tab.gpsActive}</Text>
           </View>
         </View>
         <HomeHazardMap userId={user.id} position={userCoords} hasFix={gpsLocked} />
         <Text style={[styles.barangayLine, { color: palette.text }]}>
-          {trackerBarangayLine(nearest, user.barangay, cityName)}
+          {trackerBarangayLine(nearest, user.barangay, cityName, texts)}
         </Text>
-        <Text style={[styles.coordinates, { color: palette.subText }]}>{coordinatesLine(userCoords)}</Text>
+        <Text style={[styles.coordinates, { color: palette.subText }]}>{coordinatesLine(userCoords, texts)}</Text>
       </View>
 
       <ReportSheet

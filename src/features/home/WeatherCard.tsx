@@ -1,9 +1,10 @@
 import Ionicons from '@/components/ui/Icon';
+import { formatNumber, useTexts } from '@/i18n';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, inkOn, inksFor, radius, SMALL_TEXT, space, status, type ThemePalette, typeScale } from '@/theme';
 
-import type { HourEntry, WeatherDisplay } from './weather';
+import { type HourEntry, levelText, START_WEATHER, type WeatherDisplay } from './weather';
 
 const RAIN_BLUE = status.info;
 const SUN_AMBER = status.caution;
@@ -19,11 +20,13 @@ interface WeatherCardProps {
 
 /** Today's weather, the warning badge and the hour strip. */
 export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardProps) {
-  const level = weather.warningLevel;
+  const home = useTexts().home;
+  const t = home.weather;
+  const level = levelText(weather.warningLevel, home);
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={styles.header}>
-        <Text style={[styles.headerText, { color: palette.text }]}>{`${cityName} Forecast`}</Text>
+        <Text style={[styles.headerText, { color: palette.text }]}>{t.forecast({ city: cityName })}</Text>
         {level !== '' ? (
           <View
             accessibilityLiveRegion="polite"
@@ -50,16 +53,17 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
           name={weather.raining ? 'rainy' : 'partly-sunny'}
           size={40}
           color={weather.raining ? RAIN_BLUE : SUN_AMBER}
-          accessibilityLabel={weather.raining ? 'Raining' : 'Not raining'}
+          accessibilityLabel={weather.raining ? t.raining : t.notRaining}
         />
         <View style={styles.nowText}>
           <Text style={[styles.temperature, { color: palette.text }]}>{weather.temperature}</Text>
           <Text numberOfLines={1} style={[styles.condition, { color: palette.text }]}>
-            {weather.condition}
+            {/* the starting record's condition is the app's own text; a fetched one is shown as the service sent it */}
+            {weather === START_WEATHER ? t.syncing : weather.condition}
           </Text>
-          <Text
-            style={[styles.chance, { color: palette.subText }]}
-          >{`💧 Rain chance today: ${weather.rainChance}`}</Text>
+          <Text style={[styles.chance, { color: palette.subText }]}>
+            {t.chanceToday({ chance: weather.rainChance })}
+          </Text>
         </View>
       </View>
       {hours.length > 0 ? (
@@ -70,25 +74,27 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
           contentContainerStyle={styles.strip}
           tabIndex={0}
           role="group"
-          aria-label="Hourly forecast"
+          aria-label={t.hourly}
         >
           {hours.map((hour, index) => {
             const rainy = hour.chance >= RAINY_HOUR_CHANCE;
+            const temp = formatNumber(hour.temp, 0);
+            const chance = formatNumber(hour.chance, 0);
             return (
               <View
                 key={`${index}-${hour.label}`}
                 accessible
-                accessibilityLabel={`${hour.label}: ${hour.temp}°, ${hour.chance}% chance of rain`}
+                accessibilityLabel={t.hourName({ hour: hour.label, temp, chance })}
                 style={[styles.hour, { backgroundColor: palette.cardAlt }]}
               >
-                <Text style={[styles.hourTemp, { color: palette.text }]}>{`${hour.temp}°`}</Text>
+                <Text style={[styles.hourTemp, { color: palette.text }]}>{`${temp}°`}</Text>
                 <Ionicons name={rainy ? 'rainy' : 'partly-sunny'} size={20} color={rainy ? RAIN_BLUE : SUN_AMBER} />
                 <Text
                   style={[
                     styles.hourChance,
                     { color: inkOn([RAIN_BLUE, inksFor(palette).blue], palette.cardAlt, palette.text) },
                   ]}
-                >{`💧${hour.chance}%`}</Text>
+                >{`💧${chance}%`}</Text>
                 <Text
                   style={[
                     styles.hourLabel,
@@ -102,7 +108,7 @@ export function WeatherCard({ weather, hours, cityName, palette }: WeatherCardPr
           })}
         </ScrollView>
       ) : null}
-      <Text style={[styles.footer, { color: palette.subText }]}>Source: WeatherAPI & Open-Meteo forecasts.</Text>
+      <Text style={[styles.footer, { color: palette.subText }]}>{t.source}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { catalogs } from '@/i18n';
 import type { Shelter } from '@/shared/shelters/shelter';
 import {
   barangayLabel,
@@ -118,5 +119,26 @@ describe('tracker lines', () => {
       weatherPositionKey({ lat: 10.0488, lng: 124.3501 }),
     );
     expect(weatherPositionKey({ lat: 10.0551, lng: 124.35 })).not.toBe(weatherPositionKey(HOME));
+  });
+});
+
+describe('in Cebuano', () => {
+  const ceb = catalogs.ceb.home;
+
+  it.each([
+    ['1', '1 ka tawo'],
+    [undefined, '1 ka tawo'],
+    ['3', '3 ka tawo'],
+  ])('household %p reads %p', (count, text) => {
+    expect(householdText(count, ceb)).toBe(text);
+  });
+
+  it('writes the welcome line, the tracker line and the coordinates in Cebuano; names stay as they are', () => {
+    expect(welcomeLine('', '2', ceb)).toBe('Wala • Panimalay: 2 ka tawo');
+    expect(welcomeName('', ceb)).toBe('Residente');
+    expect(welcomeName('Ana Cruz', ceb)).toBe('Ana Cruz');
+    expect(trackerBarangayLine(null, '', CITY, ceb)).toBe('Wala mailhi nga Barangay, Calinor City');
+    expect(trackerBarangayLine('Brgy. Gusa', '', CITY, ceb)).toBe('Brgy. Gusa, Calinor City');
+    expect(coordinatesLine(undefined, ceb)).toBe('Lokasyon sa GPS: 0.0000° N, 0.0000° E');
   });
 });

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { type Catalog, texts } from '@/i18n';
 import { displayText } from '@/services/displayText';
 
 import type { Shelter } from '@/shared/shelters/shelter';
@@ -13,20 +14,26 @@ export function readNumber(value: unknown): number {
 }
 
 /** The resident's name as the welcome shows it (direction controls taken out); "User" when there is none. */
-export function welcomeName(fullname: string | undefined | null): string {
-  return displayText(fullname) || 'User';
+export function welcomeName(fullname: string | undefined | null, t: Catalog['home'] = texts().home): string {
+  return displayText(fullname) || t.tab.noName;
 }
 
 /** "3 Persons", "1 Person": the count as given (1 when there is none), "Persons" above 1. */
-export function householdText(count: string | number | undefined | null): string {
+export function householdText(count: string | number | undefined | null, t: Catalog['home'] = texts().home): string {
   const shown = count === undefined || count === null || count === '' ? '1' : String(count);
-  const whole = Number.parseInt(shown, 10);
-  return `${shown} ${whole > 1 ? 'Persons' : 'Person'}`;
+  return t.tab.household({ count: shown, whole: Number.parseInt(shown, 10) });
 }
 
 /** The line under the welcome: barangay, a bullet and the household. */
-export function welcomeLine(barangay: string | undefined | null, count: string | number | undefined | null): string {
-  return `${displayText(barangay) || 'N/A'} • Household: ${householdText(count)}`;
+export function welcomeLine(
+  barangay: string | undefined | null,
+  count: string | number | undefined | null,
+  t: Catalog['home'] = texts().home,
+): string {
+  return t.tab.welcomeLine({
+    barangay: displayText(barangay) || t.tab.noBarangay,
+    household: householdText(count, t),
+  });
 }
 
 function escapeRegExp(text: string): string {
@@ -67,16 +74,17 @@ export function trackerBarangayLine(
   nearest: string | null,
   registered: string | undefined | null,
   cityName: string,
+  t: Catalog['home'] = texts().home,
 ): string {
-  return `${nearest ?? (registered ? registered : 'Unknown Barangay')}, ${cityName}`;
+  return `${nearest ?? (registered ? registered : t.tab.unknownBarangay)}, ${cityName}`;
 }
 
 function fourDecimals(value: number | undefined | null): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(4) : '0.0000';
 }
 
-export function coordinatesLine(coords: Partial<LatLng> | null | undefined): string {
-  return `GPS Coordinates: ${fourDecimals(coords?.lat)}° N, ${fourDecimals(coords?.lng)}° E`;
+export function coordinatesLine(coords: Partial<LatLng> | null | undefined, t: Catalog['home'] = texts().home): string {
+  return t.tab.coordinates({ lat: fourDecimals(coords?.lat), lng: fourDecimals(coords?.lng) });
 }
 
 /** The position as the weather fetch follows it: latitude and longitude with 2 decimals. */

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { LatLng } from '@/config';
+import { setLanguage } from '@/i18n';
 import { READ_LIMIT_MS } from '@/services/api';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -48,8 +49,9 @@ function start(coords: LatLng, rain = 0) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
-afterEach(() => {
+afterEach(async () => {
   backend?.restore();
+  await act(() => setLanguage('en'));
   jest.useRealTimers();
 });
 
@@ -117,4 +119,20 @@ it('gives up on a stalled forecast at the read time limit, and the next hourly f
   await wait(WEATHER_REPEAT_MS);
   expect(asked()).toHaveLength(2);
   expect(onUpdate).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringContaining('ORANGE') }));
+});
+
+it('asks again when the language changes, and hands on the advisory written in it', async () => {
+  const { onUpdate } = start({ lat: 10.05, lng: 124.35 }, 16);
+  await wait(0);
+  expect(onUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'PAGASA ORANGE WARNING (16.0 mm/hr)' }));
+  await act(() => setLanguage('ceb'));
+  await wait(0);
+  expect(asked()).toHaveLength(2);
+  expect(onUpdate).toHaveBeenLastCalledWith(
+    expect.objectContaining({
+      title: 'PAGASA ORANGE NGA PASIDAAN (16.0 mm/oras)',
+      message: expect.stringContaining('Bantayi ang ubos nga mga lugar sa Brgy. Lapasan.'),
+      severity: 'ORANGE WARNING',
+    }),
+  );
 });

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { getConfig, type LatLng } from '@/config';
+import { useLanguage } from '@/i18n';
 import { queryClient, ReadFailed, refetch } from '@/services/queryClient';
 import { queryKeys } from '@/services/queryKeys';
 
@@ -58,6 +59,15 @@ export function useWeatherPoll(
     lastKey.current = key;
     void refetch(queryKeys.weather(account));
   }, [key, account]);
+
+  // The advisory and the hour labels are written in the language of their fetch: a new language asks again.
+  const language = useLanguage();
+  const lastLanguage = useRef(language);
+  useEffect(() => {
+    if (lastLanguage.current === language) return;
+    lastLanguage.current = language;
+    void refetch(queryKeys.weather(account));
+  }, [language, account]);
 
   const report = useEffectEvent(onWeatherAlertUpdate);
   useEffect(() => {

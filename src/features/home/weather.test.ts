@@ -1,7 +1,11 @@
+import { catalogs } from '@/i18n';
+
 import {
   combineWeather,
   hourLabel,
+  hourText,
   isRaining,
+  levelText,
   NO_OPEN_METEO,
   openMeteoCurrentRate,
   rateFigure,
@@ -48,6 +52,23 @@ describe('hourLabel', () => {
 
   it('falls back to the local hour of the epoch when the text is unreadable', () => {
     expect(hourLabel(undefined, HOUR_START)).toBe('1 PM');
+  });
+
+  it("writes the hour in the city's English when the engine cannot make the locale it is given", () => {
+    expect(hourText(13, 'not a locale!')).toBe('1 PM');
+    expect(hourLabel('2026-03-02 00:00', undefined, '??')).toBe('12 AM');
+  });
+});
+
+describe('levelText', () => {
+  it.each([
+    ['YELLOW WARNING', 'YELLOW WARNING', 'DALAG NGA PASIDAAN'],
+    ['ORANGE WARNING', 'ORANGE WARNING', 'ORANGE NGA PASIDAAN'],
+    ['RED WARNING', 'RED WARNING', 'PULA NGA PASIDAAN'],
+    ['', '', ''],
+  ] as const)('%p reads %p in English and %p in Cebuano', (level, en, ceb) => {
+    expect(levelText(level, catalogs.en.home)).toBe(en);
+    expect(levelText(level, catalogs.ceb.home)).toBe(ceb);
   });
 });
 
@@ -241,6 +262,21 @@ describe('weatherAdvisory', () => {
     expect(
       weatherAdvisory(combineWeather(dry, { current: 7.4, nextHoursMax: 0 }), 'Brgy. Gusa', 'Calinor City', NOW),
     ).toBeNull();
+  });
+
+  it('is written in Cebuano with the texts of Cebuano, keeping the level as its severity', () => {
+    const result = combineWeather(
+      { ...dry, condition: 'Heavy rain', chanceOfRain: 85 },
+      { current: 31, nextHoursMax: 0 },
+    );
+    expect(weatherAdvisory(result, '', 'Calinor City', NOW, catalogs.ceb.home, 'ceb')).toMatchObject({
+      title: 'PAGASA PULA NGA PASIDAAN (31.0 mm/oras)',
+      message:
+        'Pasidaan sa Panahon Matag Oras: Heavy rain (30°C), 85% tsansa sa ulan. ' +
+        'Bantayi ang ubos nga mga lugar sa Calinor City.',
+      severity: 'RED WARNING',
+      barangays: 'All Barangays',
+    });
   });
 
   it('shows the time with two-digit hour and minute', () => {

@@ -1,3 +1,5 @@
+import { type Catalog, formatLocale, texts } from '@/i18n';
+import { ENGLISH_LOCALE } from '@/i18n/format';
 import type { Alert } from '@/shared/advisories';
 import { status } from '@/theme';
 
@@ -20,6 +22,7 @@ export interface WeatherDisplay {
   warningColour: string;
 }
 
+/** The card before the first fetch; the card shows its condition in the chosen language (it is never fetched). */
 export const START_WEATHER: WeatherDisplay = {
   condition: 'Syncing live weather...',
   rainChance: '--%',
@@ -70,14 +73,38 @@ export function isRaining(condition: string): boolean {
   return /rain|drizzle|shower|thunder/i.test(condition);
 }
 
-/** "13:00" (after the date) on the 12-hour clock: "1 PM"; 0 and 12 show as 12. */
-export function hourLabel(time: unknown, epochSeconds?: number): string {
+/** A time text in `locale`; the city's English when the engine cannot, blanks as plain spaces. */
+function clockText(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+  let text: string;
+  try {
+    text = new Intl.DateTimeFormat(locale, options).format(date);
+  } catch {
+    text = new Intl.DateTimeFormat(ENGLISH_LOCALE, options).format(date);
+  }
+  return text.replace(/[\u00a0\u202f]/g, ' ');
+}
+
+/** An hour of the day (0 to 23) on the language's clock without minutes: "1 PM", "12 AM". */
+export function hourText(hour: number, locale: string = formatLocale()): string {
+  return clockText(new Date(Date.UTC(2000, 0, 1, hour)), locale, { hour: 'numeric', timeZone: 'UTC' });
+}
+
+/** "13:00" (after the date) as the language writes the hour: "1 PM"; 0 and 12 show as 12. */
+export function hourLabel(time: unknown, epochSeconds?: number, locale: string = formatLocale()): string {
   const match = typeof time === 'string' ? /(?:^|\s)(\d{1,2}):\d{2}/.exec(time) : null;
   let hour = match ? Number(match[1]) : Number.NaN;
   if (!(hour >= 0 && hour <= 23)) {
     hour = epochSeconds !== undefined && Number.isFinite(epochSeconds) ? new Date(epochSeconds * 1000).getHours() : 0;
   }
-  return `${hour % 12 === 0 ? 12 : hour % 12} ${hour < 12 ? 'AM' : 'PM'}`;
+  return hourText(hour, locale);
+}
+
+/** The warning level as the badge and the advisory's title name it. */
+export function levelText(level: WarningLevel, t: Catalog['home'] = texts().home): string {
+  if (level === 'RED WARNING') return t.weather.red;
+  if (level === 'ORANGE WARNING') return t.weather.orange;
+  if (level === 'YELLOW WARNING') return t.weather.yellow;
+  return '';
 }
 
 export interface OpenMeteoRain {
@@ -207,18 +234,29 @@ export function combineWeather(api: WeatherApiForecast, openMeteo: OpenMeteoRain
 }
 
 /** The automatic advisory handed to the dashboard while a level is set; null without one. */
-export function weatherAdvisory(result: WeatherResult, barangay: string, cityName: string, now: Date): Alert | null {
+export function weatherAdvisory(
+  result: WeatherResult,
+  barangay: string,
+  cityName: string,
+  now: Date,
+  t: Catalog['home'] = texts().home,
+  locale: string = formatLocale(),
+): Alert | null {
   const { display } = result;
   if (display.warningLevel === '') return null;
   return {
     id: `auto-weather-${now.getHours()}`,
-    title: `PAGASA ${display.warningLevel} (${rateFigure(result.peak)} mm/hr)`,
-    message:
-      `Hourly Weather Advisory: ${display.condition} (${display.temperature}), ${result.chanceOfRain}% rain chance. ` +
-      `Monitor low-lying areas in ${barangay ? barangay : cityName}.`,
+    title: t.weather.advisoryTitle({ level: levelText(display.warningLevel, t), rate: rateFigure(result.peak) }),
+    message: t.weather.advisoryMessage({
+      condition: display.condition,
+      temperature: display.temperature,
+      chance: String(result.chanceOfRain),
+      place: barangay ? barangay : cityName,
+    }),
+    // the level itself, as the advisories' severity rules read it
     severity: display.warningLevel,
     barangays: 'All Barangays',
-    time: now.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }),
+    time: clockText(now, locale, { hour: '2-digit', minute: '2-digit' }),
     source: 'PAGASA / Automated Weather Monitor',
   };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { texts, useTexts } from '@/i18n';
 import { showSystemAlert } from '@/services/systemAlert';
 import { fontSize, largeBold, radius, space, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
@@ -13,11 +14,14 @@ import {
   resendNotice,
   sendOutbox,
 } from './outbox';
+import { kindName } from './reportRules';
 import { postHazardReport } from './submitHazard';
 import { useOutboxEntries } from './useOutbox';
 
 /** "Waiting to send (N)" on the Home tab, with each waiting report to open, send again or delete. */
 export function OutboxList({ userId, palette }: { userId: string; palette: ThemePalette }) {
+  const home = useTexts().home;
+  const t = home.outbox;
   const entries = useOutboxEntries(userId);
   const [expanded, setExpanded] = useState(false);
   const [opened, setOpened] = useState<{ ref: string; details: OutboxDetails | null } | null>(null);
@@ -29,7 +33,8 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
   };
 
   const resend = async (entry: OutboxEntry) => {
-    const notice = resendNotice(await sendOutbox(userId, postHazardReport, { only: entry.ref }), entry);
+    const summary = await sendOutbox(userId, postHazardReport, { only: entry.ref });
+    const notice = resendNotice(summary, entry, texts().home);
     if (notice) showSystemAlert(notice.title, notice.text);
   };
 
@@ -43,30 +48,30 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
         accessibilityState={{ expanded }}
         style={styles.header}
       >
-        <Text style={[styles.title, { color: palette.text }]}>{`Waiting to send (${entries.length})`}</Text>
-        <Text style={[styles.toggle, { color: palette.subText }]}>{expanded ? 'Hide' : 'Show'}</Text>
+        <Text style={[styles.title, { color: palette.text }]}>{t.title({ count: entries.length })}</Text>
+        <Text style={[styles.toggle, { color: palette.subText }]}>{expanded ? t.hide : t.show}</Text>
       </Pressable>
       {expanded
         ? entries.map((entry) => {
-            const name = `${entry.kind} at ${entry.location}`;
+            const name = t.entry({ kind: kindName(entry.kind, home), location: entry.location });
             const details = opened?.ref === entry.ref ? opened.details : undefined;
             return (
               <View key={entry.ref} style={[styles.row, { borderColor: palette.border }]}>
                 <Text style={[styles.name, { color: palette.text }]}>{name}</Text>
                 {entry.refusal !== undefined ? (
-                  <Text style={styles.refusal}>{`Not accepted: ${entry.refusal}`}</Text>
+                  <Text style={styles.refusal}>{t.notAccepted({ reason: entry.refusal })}</Text>
                 ) : null}
                 {details === undefined ? null : details === null ? (
-                  <Text style={{ color: palette.subText }}>This report can no longer be read.</Text>
+                  <Text style={{ color: palette.subText }}>{t.unreadable}</Text>
                 ) : (
                   <View style={styles.details}>
-                    <Text style={{ color: palette.text }}>{`Landmark: ${details.landmark}`}</Text>
+                    <Text style={{ color: palette.text }}>{t.landmark({ landmark: details.landmark })}</Text>
                     {details.description !== '' ? (
-                      <Text style={{ color: palette.text }}>{`Details: ${details.description}`}</Text>
+                      <Text style={{ color: palette.text }}>{t.details({ details: details.description })}</Text>
                     ) : null}
-                    <Text style={{ color: palette.subText }}>{`Pin: ${details.pin}`}</Text>
+                    <Text style={{ color: palette.subText }}>{t.pin({ pin: details.pin })}</Text>
                     {details.photo ? (
-                      <Image source={{ uri: details.photo }} style={styles.photo} accessibilityLabel="Report photo" />
+                      <Image source={{ uri: details.photo }} style={styles.photo} accessibilityLabel={t.photoName} />
                     ) : null}
                   </View>
                 )}
@@ -75,11 +80,11 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
                     onPress={() => void open(entry)}
                     accessibilityRole="button"
                     hitSlop={SLOP}
-                    accessibilityLabel={`${details === undefined ? 'Open' : 'Close'} ${name}`}
+                    accessibilityLabel={details === undefined ? t.openName({ name }) : t.closeName({ name })}
                     style={button}
                   >
                     <Text style={[styles.buttonText, { color: palette.text }]}>
-                      {details === undefined ? 'Open' : 'Close'}
+                      {details === undefined ? t.open : t.close}
                     </Text>
                   </Pressable>
                   {entry.refusal !== undefined ? (
@@ -87,20 +92,20 @@ export function OutboxList({ userId, palette }: { userId: string; palette: Theme
                       onPress={() => void resend(entry)}
                       accessibilityRole="button"
                       hitSlop={SLOP}
-                      accessibilityLabel={`Send again ${name}`}
+                      accessibilityLabel={t.sendAgainName({ name })}
                       style={button}
                     >
-                      <Text style={[styles.buttonText, { color: palette.text }]}>Send again</Text>
+                      <Text style={[styles.buttonText, { color: palette.text }]}>{t.sendAgain}</Text>
                     </Pressable>
                   ) : null}
                   <Pressable
                     onPress={() => void deleteFromOutbox(userId, entry.ref)}
                     accessibilityRole="button"
                     hitSlop={SLOP}
-                    accessibilityLabel={`Delete ${name}`}
+                    accessibilityLabel={t.deleteName({ name })}
                     style={[styles.button, { borderColor: status.danger }]}
                   >
-                    <Text style={[styles.buttonText, { color: status.danger }]}>Delete</Text>
+                    <Text style={[styles.buttonText, { color: status.danger }]}>{t.delete}</Text>
                   </Pressable>
                 </View>
               </View>

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { texts, useTexts } from '@/i18n';
 import { showSystemAlert } from '@/services/systemAlert';
 import { largeBold, radius, status, type ThemePalette, TOUCH_TARGET } from '@/theme';
 
 import { labelLook } from './formLooks';
 import { pickHazardPhoto } from './photoLibrary';
-import { photoPickText, REPORT_TEXTS } from './reportRules';
+import { photoPickText } from './reportRules';
 
 /**
  * "ATTACH PHOTO (REQUIRED)": a dashed "Upload Photo" box that picks one from the library, or the picked photo
@@ -20,21 +21,23 @@ export function PhotoStep({
   palette: ThemePalette;
   onPhoto: (photo: string | null) => void;
 }) {
+  const t = useTexts().home.report;
   const handlePickImage = async () => {
     const picked = await pickHazardPhoto();
-    const text = photoPickText(picked.kind);
-    if (text !== null) showSystemAlert(REPORT_TEXTS.alertTitle, text);
+    const now = texts().home;
+    const text = photoPickText(picked.kind, now);
+    if (text !== null) showSystemAlert(now.report.alertTitle, text);
     else if (picked.kind === 'photo') onPhoto(picked.uri);
   };
 
   return (
     <>
-      <Text style={labelLook(palette)}>ATTACH PHOTO (REQUIRED)</Text>
+      <Text style={labelLook(palette)}>{t.photoLabel}</Text>
       {photo ? (
         <View>
-          <Image source={{ uri: photo }} style={styles.preview} resizeMode="cover" accessibilityLabel="Hazard photo" />
+          <Image source={{ uri: photo }} style={styles.preview} resizeMode="cover" accessibilityLabel={t.photoName} />
           <Pressable onPress={() => onPhoto(null)} accessibilityRole="button" style={styles.remove}>
-            <Text style={styles.removeText}>Remove Image</Text>
+            <Text style={styles.removeText}>{t.removePhoto}</Text>
           </Pressable>
         </View>
       ) : (
@@ -43,7 +46,7 @@ export function PhotoStep({
           accessibilityRole="button"
           style={[styles.upload, { borderColor: palette.accent, backgroundColor: palette.cardAlt }]}
         >
-          <Text style={[styles.uploadText, { color: palette.accent }]}>Upload Photo</Text>
+          <Text style={[styles.uploadText, { color: palette.accent }]}>{t.uploadPhoto}</Text>
         </Pressable>
       )}
     </>

@@ -5,6 +5,7 @@ import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import type { LatLng } from '@/config';
 import { getConfig } from '@/config';
+import { useTexts } from '@/i18n';
 import {
   fixed,
   fontSize,
@@ -24,13 +25,14 @@ import { formStyles } from './formLooks';
 import { pinStatus } from './reportRules';
 
 function StatusLine({ pin, palette }: { pin: LatLng | null; palette: ThemePalette }) {
+  const home = useTexts().home;
   // green once pinned, grey before; each in a shade that reads on the card at the line's size
   const ink = pin
     ? inkOn([status.success, inksFor(palette).green, status.successBright], palette.card, palette.text)
     : inkOn([status.neutral, status.neutralLight], palette.card, palette.subText);
   return (
     <Text style={[styles.status, { color: ink }]} aria-live="polite">
-      {pinStatus(pin)}
+      {pinStatus(pin, home)}
     </Text>
   );
 }
@@ -78,6 +80,7 @@ export function InlinePinView({
 }: PinViewProps & {
   onFullScreen: () => void;
 }) {
+  const t = useTexts().home.pin;
   // small outlined buttons: their text at the normal size, in an accent that reads there
   const outlined = {
     ground: palette.card,
@@ -87,9 +90,9 @@ export function InlinePinView({
   return (
     <View>
       <View style={styles.labelRow}>
-        <Text style={[formStyles.label, styles.label, { color: palette.text }]}>PIN HAZARD LOCATION (REQUIRED)</Text>
+        <Text style={[formStyles.label, styles.label, { color: palette.text }]}>{t.label}</Text>
         <Button
-          label="Full screen"
+          label={t.fullScreen}
           onPress={onFullScreen}
           compact
           look={outlined}
@@ -98,12 +101,12 @@ export function InlinePinView({
         />
       </View>
       <View style={[styles.inlineMap, { borderColor: palette.border }]}>
-        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map" nested />
+        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name={t.mapName} nested />
       </View>
       <View style={styles.statusRow}>
         <StatusLine pin={pin} palette={palette} />
         <Button
-          label="Use my location"
+          label={t.useMyLocation}
           onPress={onMyLocation}
           compact
           look={outlined}
@@ -126,16 +129,17 @@ export function FullScreenPinView({
   onMyLocation,
   onClose,
 }: PinViewProps & { visible: boolean; onClose: () => void }) {
+  const t = useTexts().home.pin;
   const outlined = { ground: palette.card, ink: palette.accent, border: palette.accent };
   return (
-    <Sheet name="Hazard pin map, full screen" visible={visible} placement="full" ground={palette.bg} onClose={onClose}>
+    <Sheet name={t.fullMapName} visible={visible} placement="full" ground={palette.bg} onClose={onClose}>
       <View style={styles.fullMap}>
-        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name="Hazard pin map, full screen" />
+        <PinPage html={html} pageRef={pageRef} onMessage={onMessage} name={t.fullMapName} />
       </View>
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close full screen map"
+        accessibilityLabel={t.closeFull}
         style={[styles.closeButton, { backgroundColor: palette.accent }]}
       >
         <Text style={styles.closeText}>✕</Text>
@@ -143,9 +147,9 @@ export function FullScreenPinView({
       <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.border }]}>
         <StatusLine pin={pin} palette={palette} />
         <View style={styles.barButtons}>
-          <Button label="My location" onPress={onMyLocation} compact look={outlined} style={styles.barButton} />
+          <Button label={t.myLocation} onPress={onMyLocation} compact look={outlined} style={styles.barButton} />
           <Button
-            label="Done"
+            label={t.done}
             onPress={onClose}
             compact
             look={{ ground: palette.accent, ink: fixed.white }}

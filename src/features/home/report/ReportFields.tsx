@@ -1,6 +1,7 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
+import { useTexts } from '@/i18n';
 import { SheetField } from '@/components/ui/SheetField';
 import { limitText, TEXT_MAX } from '@/shared/formRules';
 import { inkOn, inksFor, radius, space, status, type ThemePalette, TOUCH_TARGET, typeScale } from '@/theme';
@@ -12,12 +13,13 @@ type Update = (change: Partial<ReportForm>) => void;
 
 /** "HAZARD TYPE": the five kinds as chips in one wrapping row, and the own kind's field while "Other" is chosen. */
 export function KindField({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
+  const t = useTexts().home.report;
   // the accent where it reads on its tint at the chip's size, else its darker shade
   const chosenInk = inkOn([palette.accent, inksFor(palette).accent], status.accentTint, palette.text, palette.card);
   return (
     <>
-      <Text style={labelLook(palette)}>HAZARD TYPE</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="HAZARD TYPE">
+      <Text style={labelLook(palette)}>{t.kindLabel}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.kindLabel}>
         {HAZARD_KINDS.map(({ value, label }) => (
           <ChoiceChip
             key={value}
@@ -29,18 +31,18 @@ export function KindField({ form, palette, update }: { form: ReportForm; palette
             hitSlop={CHIP_SLOP}
             onPress={() => update({ kind: value })}
           >
-            {label}
+            {t[label]}
           </ChoiceChip>
         ))}
       </View>
       {form.kind === 'Other' ? (
         <SheetField
-          label="SPECIFY OTHER HAZARD"
+          label={t.otherLabel}
           palette={palette}
           labelStyle={fieldLabelStyle}
           value={form.otherKind}
           onChangeText={(otherKind) => update({ otherKind: limitText(otherKind, TEXT_MAX.hazardKind) })}
-          placeholder="e.g. Landslide, Gas Leak, Fire, Land Cave-in"
+          placeholder={t.otherHint}
           inputStyle={formStyles.field}
         />
       ) : null}
@@ -64,23 +66,24 @@ export function LocationField({
   onEdit: (text: string) => void;
   onPut: (entry: string) => void;
 }) {
+  const t = useTexts().home.report;
   const suggestions = suggestionsOn ? locationSuggestions(location, barangays) : [];
   return (
     <>
       <SheetField
-        label="HAZARD LOCATION / BARANGAY"
+        label={t.locationLabel}
         palette={palette}
         labelStyle={fieldLabelStyle}
         value={location}
         onChangeText={onEdit}
-        placeholder={`e.g. ${barangays[0] ?? ''}`}
+        placeholder={t.locationHint({ example: barangays[0] ?? '' })}
         inputStyle={formStyles.field}
       />
       {suggestions.length > 0 ? (
         <View
           style={[styles.suggestions, { borderColor: palette.border, backgroundColor: palette.card }]}
           role="group"
-          aria-label="Barangay suggestions"
+          aria-label={t.suggestions}
         >
           {suggestions.map((entry) => (
             <Pressable
@@ -103,24 +106,25 @@ export function LocationField({
 
 /** The landmark (required) and the three-line description (optional). */
 export function DetailFields({ form, palette, update }: { form: ReportForm; palette: ThemePalette; update: Update }) {
+  const t = useTexts().home.report;
   return (
     <>
       <SheetField
-        label="MORE INFO / LANDMARK (REQUIRED)"
+        label={t.landmarkLabel}
         palette={palette}
         labelStyle={fieldLabelStyle}
         value={form.landmark}
         onChangeText={(landmark) => update({ landmark: limitText(landmark, TEXT_MAX.hazardLandmark) })}
-        placeholder="e.g. Near Basketball Court / Beside Bridge"
+        placeholder={t.landmarkHint}
         inputStyle={formStyles.field}
       />
       <SheetField
-        label="DETAILS / DESCRIPTION"
+        label={t.detailsLabel}
         palette={palette}
         labelStyle={fieldLabelStyle}
         value={form.description}
         onChangeText={(description) => update({ description: limitText(description, TEXT_MAX.hazardDescription) })}
-        placeholder="Describe the hazard details or severity..."
+        placeholder={t.detailsHint}
         multiline
         numberOfLines={3}
         inputStyle={[formStyles.field, styles.multiline]}

@@ -3,15 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { catalogs, setLanguage } from '@/i18n';
 import type { DashboardUser } from '@/shared/dashboardUser';
 import { readActivityLog } from '@/services/activityLog';
 import { type FakeAnswer, fakeBackend, type FakeHandler } from '@/testing/fakeBackend';
 import { fakeImages, fakeJpeg } from '@/testing/fakeDevice';
 import { fakeWebView } from '@/testing/fakeWebView';
 
-import { addToOutbox, listOutbox, OUTBOX_LIMIT, OUTBOX_TEXTS, readOutboxReport } from './outbox';
+import { addToOutbox, listOutbox, OUTBOX_LIMIT, readOutboxReport } from './outbox';
 import { ReportSheet } from './ReportSheet';
-import { REPORT_TEXTS } from './reportRules';
+
+const REPORT_TEXTS = catalogs.en.home.report;
+const OUTBOX_TEXTS = catalogs.en.home.outbox;
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -53,6 +56,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   backend?.restore();
+  await act(() => setLanguage('en'));
   alertSpy.mockRestore();
   jest.useRealTimers();
   await AsyncStorage.clear();
@@ -440,7 +444,7 @@ describe('kept until it can be sent', () => {
     await fillCompleteForm();
     await press('Submit Report');
     await pressAlertButton('Send when online');
-    expect(lastAlert()).toBe(OUTBOX_TEXTS.full);
+    expect(lastAlert()).toBe(OUTBOX_TEXTS.full({ count: OUTBOX_LIMIT }));
     expect(location().props.value).toBe('Brgy. Gusa');
     expect(await listOutbox('7')).toHaveLength(OUTBOX_LIMIT);
   });
@@ -454,4 +458,24 @@ describe('kept until it can be sent', () => {
     await press('Submit Report');
     expect(alertSpy.mock.calls.at(-1)?.[2]).toBeUndefined();
   });
+});
+
+it('speaks Cebuano when chosen: the fields, the checks, and what went in with its kind in Cebuano', async () => {
+  await act(() => setLanguage('ceb'));
+  start({ 'submit_hazard.php': { json: { status: 'success' } } });
+  await press('Ipadala');
+  expect(alertSpy.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Report sa Peligro', catalogs.ceb.home.report.noPhoto]);
+  await press('Pagpili og Litrato');
+  await pagePin(TAP);
+  await press('Naputol nga Wire', 'radio');
+  fireEvent.changeText(screen.getByLabelText('TIMAILHAN / DUGANG INFO (KINAHANGLAN)'), 'Tapad sa simbahan');
+  fireEvent.changeText(screen.getByLabelText('LUGAR SA PELIGRO / BARANGAY'), 'Brgy. Gu');
+  await press('Brgy. Gusa');
+  await press('Ipadala');
+  // the backend gets the kind's value, the resident reads its Cebuano name
+  expect(backend.to('submit_hazard.php')[0].body).toMatchObject({ hazard_type: 'Snapped Wire' });
+  expect(screen.getByText('Naipadala ang Report')).toBeOnTheScreen();
+  expect(screen.getByText('Naipadala ang Naputol nga Wire sa Brgy. Gusa aron susihon sa DUVODU.')).toBeOnTheScreen();
+  await press('Sige');
+  expect(screen.queryByText('Naipadala ang Report')).toBeNull();
 });

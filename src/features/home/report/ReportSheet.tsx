@@ -5,6 +5,7 @@ import { SheetButtons } from '@/components/ui/SheetButtons';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { getConfig, type LatLng } from '@/config';
+import { texts, useTexts } from '@/i18n';
 import { showSystemAlert } from '@/services/systemAlert';
 import { fontSize, space, usePalette } from '@/theme';
 
@@ -13,7 +14,7 @@ import type { ShowAlert } from '@/shared/messageBox';
 import { PhotoStep } from './PhotoStep';
 import { FullScreenPinView, InlinePinView } from './PinViews';
 import { DetailFields, KindField, LocationField } from './ReportFields';
-import { formBottomPadding, REPORT_TEXTS } from './reportRules';
+import { formBottomPadding } from './reportRules';
 import { SuccessDialog } from './SuccessDialog';
 import { usePinPicker } from './usePinPicker';
 import { useReportForm } from './useReportForm';
@@ -52,6 +53,7 @@ function useKeyboardHeight(): number {
  */
 export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fetchAlerts }: ReportSheetProps) {
   const palette = usePalette();
+  const t = useTexts().home.report;
   const barangays = getConfig().city.barangays;
   const keyboardHeight = useKeyboardHeight();
   const entries = useReportForm();
@@ -66,7 +68,10 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
       if (entry !== null) entries.putLocation(entry);
       else update({ location: '' });
     },
-    onNoPosition: () => showSystemAlert(REPORT_TEXTS.alertTitle, REPORT_TEXTS.noFix),
+    onNoPosition: () => {
+      const now = texts().home.report;
+      showSystemAlert(now.alertTitle, now.noFix);
+    },
   });
 
   const sender = useReportSender({
@@ -84,7 +89,7 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
   return (
     <>
       <Sheet
-        name="Report Field Hazard"
+        name={t.title}
         visible={visible}
         placement="centre"
         maxHeight="90%"
@@ -109,15 +114,13 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
           contentContainerStyle={[styles.content, { paddingBottom: formBottomPadding(keyboardHeight) }]}
         >
           <SheetHeader
-            title="Report Field Hazard"
+            title={t.title}
             colour={palette.accent}
             closeColour={palette.subText}
             closeStyle={styles.closeText}
             onClose={onClose}
           />
-          <Text style={[styles.sub, { color: palette.subText }]}>
-            Identify road blocks, fallen trees, or danger zones for DUVODU teams.
-          </Text>
+          <Text style={[styles.sub, { color: palette.subText }]}>{t.intro}</Text>
 
           <KindField form={form} palette={palette} update={update} />
           <LocationField
@@ -145,8 +148,8 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
           <View style={styles.actions}>
             <SheetButtons
               palette={palette}
-              label="Submit Report"
-              busyLabel="Sending..."
+              label={t.submit}
+              busyLabel={t.sending}
               colour={palette.accent}
               busy={sender.sending}
               onCancel={onClose}
@@ -155,7 +158,7 @@ export function ReportSheet({ visible, onClose, user, userCoords, gpsLocked, fet
           </View>
         </ScrollView>
       </Sheet>
-      <SuccessDialog body={sender.successBody} palette={palette} onClose={sender.dismissSuccess} />
+      <SuccessDialog sent={sender.success} palette={palette} onClose={sender.dismissSuccess} />
     </>
   );
 }

@@ -4,23 +4,26 @@ import { Button } from '@/components/ui/Button';
 import { Dialog } from '@/components/ui/Dialog';
 import { fixed, radius, space, type ThemePalette, typeScale } from '@/theme';
 
-import { REPORT_TEXTS } from './reportRules';
+import { useTexts } from '@/i18n';
 
-/** "Report Submitted" with what went in, and "Got It" to close it; shown while there is a body. */
+import { successText } from './reportRules';
+
+/** "Report Submitted" with what went in, and "Got It" to close it; shown while there is a report that went in. */
 export function SuccessDialog({
-  body,
+  sent,
   palette,
   onClose,
 }: {
-  body: string | null;
+  sent: { kind: string; location: string } | null;
   palette: ThemePalette;
   onClose: () => void;
 }) {
+  const t = useTexts().home;
   return (
     <Dialog
-      visible={body !== null}
-      title={REPORT_TEXTS.successTitle}
-      message={body}
+      visible={sent !== null}
+      title={t.report.successTitle}
+      message={sent === null ? null : successText(sent.kind, sent.location, t)}
       colours={{ ground: palette.card, title: palette.accent, message: palette.text }}
       cardStyle={styles.card}
       titleStyle={styles.title}
@@ -28,7 +31,7 @@ export function SuccessDialog({
       onClose={onClose}
     >
       <Button
-        label="Got It"
+        label={t.report.gotIt}
         onPress={onClose}
         compact
         look={{ ground: palette.accent, ink: fixed.white }}

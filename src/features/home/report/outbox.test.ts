@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { catalogs } from '@/i18n';
 import { readActivityLog } from '@/services/activityLog';
 
 import {
@@ -15,7 +16,6 @@ import {
   OUTBOX_LIMIT,
   OUTBOX_MAX_WAIT_MS,
   OUTBOX_RETRY_MS,
-  OUTBOX_TEXTS,
   outboxDetails,
   type OutboxDetails,
   type OutboxEntry,
@@ -26,7 +26,10 @@ import {
   type SendSummary,
   sendOutbox,
 } from './outbox';
-import { REPORT_TEXTS, type SubmitOutcome } from './reportRules';
+import type { SubmitOutcome } from './reportRules';
+
+const REPORT_TEXTS = catalogs.en.home.report;
+const OUTBOX_TEXTS = catalogs.en.home.outbox;
 
 const report = (n: number) => ({ hazard_type: 'Fallen Tree', landmark_info: `Tree ${n}`, image_data: 'data:x' });
 const meta = { kind: 'Fallen Tree', location: 'Brgy. Gusa' };
@@ -333,11 +336,31 @@ describe('what the outbox says', () => {
   });
 
   it.each([
-    [{ kind: 'full' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.full }],
+    [{ kind: 'full' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.full({ count: OUTBOX_LIMIT }) }],
     [{ kind: 'failed' } as const, { title: 'Hazard Report', text: OUTBOX_TEXTS.failed }],
     [{ kind: 'added' } as const, null],
   ])('keeping a report that ends %j says %j', (kept, expected) => {
     expect(keepFailedNotice(kept)).toEqual(expected);
+  });
+
+  it('says it in Cebuano, with the count of reports a phone keeps and the kind as the resident reads it', () => {
+    const ceb = catalogs.ceb.home;
+    expect(keepFailedNotice({ kind: 'full' }, ceb)).toEqual({
+      title: 'Report sa Peligro',
+      text: expect.stringContaining(`Naa nay ${OUTBOX_LIMIT} ka report`),
+    });
+    expect(resendNotice({ sent: [entry], refused: [], stop: null }, entry, ceb)).toEqual({
+      title: 'Naipadala ang Report',
+      text: 'Naipadala ang Natumba nga Kahoy sa Brgy. Gusa aron susihon sa DUVODU.',
+    });
+    expect(resendNotice({ sent: [], refused: [], stop: { kind: 'offline' } }, entry, ceb)?.text).toBe(
+      ceb.outbox.stillWaiting,
+    );
+  });
+
+  it('counts one kept report in the singular in English', () => {
+    expect(OUTBOX_TEXTS.full({ count: 1 })).toMatch(/^Your phone already keeps 1 report waiting/);
+    expect(OUTBOX_TEXTS.full({ count: 5 })).toMatch(/^Your phone already keeps 5 reports waiting/);
   });
 
   it.each<[string, Record<string, unknown> | undefined, OutboxDetails | null]>([

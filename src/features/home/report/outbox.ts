@@ -1,7 +1,8 @@
+import { type Catalog, texts } from '@/i18n';
 import { logActivity } from '@/services/activityLog';
 import { readJson, readStoredText, removeKey, userKey, writeJson } from '@/services/storage';
 
-import { activityText, failureText, REPORT_TEXTS, type SubmitOutcome, successText } from './reportRules';
+import { activityText, failureText, type SubmitOutcome, successText } from './reportRules';
 
 /**
  * Hazard reports kept on the phone until they can be sent, one outbox per
@@ -15,16 +16,6 @@ import { activityText, failureText, REPORT_TEXTS, type SubmitOutcome, successTex
 export const OUTBOX_LIMIT = 5;
 /** While reports wait, they are tried at most this often (and at once when the backend answers again). */
 export const OUTBOX_RETRY_MS = 60_000;
-
-export const OUTBOX_TEXTS = {
-  full: `Your phone already keeps ${OUTBOX_LIMIT} reports waiting to be sent. Delete one under "Waiting to send" on the Home tab, or try again when you are back online.`,
-  saved: 'Your report is kept on this phone and will be sent when you are back online.',
-  savedTitle: 'Saved on this phone',
-  failed: 'Your report could not be kept on this phone. Please try again.',
-  stillWaiting: 'No internet connection. Your report stays on this phone and will be sent when you are back online.',
-  busy: 'The server is busy. Your report stays on this phone and will be sent in a few minutes.',
-  signedOut: 'Your session has ended. Your report stays on this phone and will be sent after you sign in again.',
-} as const;
 
 export interface OutboxEntry {
   ref: string;
@@ -331,34 +322,40 @@ export interface Notice {
 }
 
 /** What the form says after it asked to keep a report: null when it was kept (the form then says so itself). */
-export function keepFailedNotice(kept: AddOutcome): Notice | null {
-  if (kept.kind === 'full') return { title: REPORT_TEXTS.alertTitle, text: OUTBOX_TEXTS.full };
-  if (kept.kind === 'failed') return { title: REPORT_TEXTS.alertTitle, text: OUTBOX_TEXTS.failed };
+export function keepFailedNotice(kept: AddOutcome, t: Catalog['home'] = texts().home): Notice | null {
+  if (kept.kind === 'full') return { title: t.report.alertTitle, text: t.outbox.full({ count: OUTBOX_LIMIT }) };
+  if (kept.kind === 'failed') return { title: t.report.alertTitle, text: t.outbox.failed };
   return null;
 }
 
 /** The notice once a report is kept on the phone. */
-export const KEPT_NOTICE: Notice = { title: OUTBOX_TEXTS.savedTitle, text: OUTBOX_TEXTS.saved };
+export function keptNotice(t: Catalog['home'] = texts().home): Notice {
+  return { title: t.outbox.savedTitle, text: t.outbox.saved };
+}
 
-function stopText(stop: RoundStop): string {
-  if (stop.kind === 'busy') return OUTBOX_TEXTS.busy;
-  if (stop.kind === 'signed_out') return OUTBOX_TEXTS.signedOut;
-  return OUTBOX_TEXTS.stillWaiting;
+function stopText(stop: RoundStop, t: Catalog['home']): string {
+  if (stop.kind === 'busy') return t.outbox.busy;
+  if (stop.kind === 'signed_out') return t.outbox.signedOut;
+  return t.outbox.stillWaiting;
 }
 
 /** What a resident's "Send again" of one waiting report says: sent, refused again, or still no connection. */
-export function resendNotice(summary: SendSummary, entry: Pick<OutboxEntry, 'kind' | 'location'>): Notice | null {
+export function resendNotice(
+  summary: SendSummary,
+  entry: Pick<OutboxEntry, 'kind' | 'location'>,
+  t: Catalog['home'] = texts().home,
+): Notice | null {
   const refused = summary.refused[0];
   if (summary.sent.length > 0) {
-    return { title: REPORT_TEXTS.successTitle, text: successText(entry.kind, entry.location) };
+    return { title: t.report.successTitle, text: successText(entry.kind, entry.location, t) };
   }
   if (refused) {
     return {
-      title: REPORT_TEXTS.alertTitle,
-      text: failureText({ kind: 'refused', reason: refused.refusal ?? '' }),
+      title: t.report.alertTitle,
+      text: failureText({ kind: 'refused', reason: refused.refusal ?? '' }, t),
     };
   }
-  if (summary.stop) return { title: REPORT_TEXTS.alertTitle, text: stopText(summary.stop) };
+  if (summary.stop) return { title: t.report.alertTitle, text: stopText(summary.stop, t) };
   return null;
 }
 

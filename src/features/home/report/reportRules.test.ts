@@ -1,22 +1,30 @@
 import { getConfig } from '@/config';
+import { catalogs } from '@/i18n';
 
 import {
+  activityText,
+  chipLabel,
   EMPTY_FORM,
   failureText,
+  HAZARD_KINDS,
   formBottomPadding,
+  kindName,
   locationSuggestions,
   photoPickText,
+  pinStatus,
   readSubmitReply,
   referenceFor,
   type ReportForm,
   reportProblem,
-  REPORT_TEXTS,
   submitBody,
   type SubmitOutcome,
   submitStep,
   type SubmitStep,
+  successText,
   suggestionQuery,
 } from './reportRules';
+
+const REPORT_TEXTS = catalogs.en.home.report;
 
 const barangays = getConfig().city.barangays;
 
@@ -257,5 +265,53 @@ describe('the photo step and the keyboard', () => {
     [1, 41],
   ])('with a keyboard %d high the form ends %d below its last row', (keyboard, padding) => {
     expect(formBottomPadding(keyboard)).toBe(padding);
+  });
+});
+
+describe('in Cebuano', () => {
+  const ceb = catalogs.ceb.home;
+
+  it('labels the chips in Cebuano while the values sent stay as they are', () => {
+    expect(HAZARD_KINDS.map((k) => chipLabel(k.value, ceb))).toEqual([
+      'Barado nga Dalan',
+      'Natumba nga Kahoy',
+      'Naputol nga Wire',
+      'Gibaha nga Agianan',
+      '+ Uban pa',
+    ]);
+    expect(HAZARD_KINDS.map((k) => chipLabel(k.value, catalogs.en.home))).toEqual([
+      'Blocked Road',
+      'Fallen Tree',
+      'Snapped Wire',
+      'Flooded Path',
+      '+ Other',
+    ]);
+  });
+
+  it.each([
+    ['a fixed kind', 'Fallen Tree', 'Natumba nga Kahoy'],
+    ["a resident's own kind", 'Landslide', 'Landslide'],
+    ['an own kind that reads "Other"', 'Other', 'Other'],
+  ])('names %s as the resident reads it', (_name, kind, shown) => {
+    expect(kindName(kind, ceb)).toBe(shown);
+  });
+
+  it('tells what went in, what failed and the pin in Cebuano, with the values as given', () => {
+    expect(successText('Blocked Road', 'Brgy. Gusa', ceb)).toBe(
+      'Naipadala ang Barado nga Dalan sa Brgy. Gusa aron susihon sa DUVODU.',
+    );
+    expect(activityText('Landslide', 'Brgy. Gusa', ceb)).toBe('Gi-report nga peligro: Landslide sa Brgy. Gusa');
+    expect(failureText({ kind: 'refused', reason: 'Image too large' }, ceb)).toBe(
+      'Wala ma-save ang report sa peligro: Image too large',
+    );
+    expect(failureText({ kind: 'not_json', start: '<h1>' }, ceb)).toMatch(/\n\nOutput: <h1>$/);
+    expect(submitStep({ kind: 'offline' }, '7', ceb)).toEqual({ kind: 'offer_outbox', text: ceb.report.offline });
+    expect(reportProblem(EMPTY_FORM, [], ceb)).toBe(ceb.report.noPhoto);
+    expect(pinStatus(null, ceb)).toBe('Tuploka ang mapa aron mag-pin');
+    expect(pinStatus({ lat: 10.5, lng: 124.123456 }, ceb)).toBe('Na-pin: 10.50000, 124.12346');
+    expect(readSubmitReply(400, '{}', undefined, 0, ceb)).toEqual({
+      kind: 'refused',
+      reason: 'Wala mailhi nga sayop sa server',
+    });
   });
 });

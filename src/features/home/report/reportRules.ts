@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { type Catalog, texts } from '@/i18n';
 import { retryAfterMs } from '@/services/retryAfter';
 import { space } from '@/theme/tokens';
 
@@ -12,15 +13,33 @@ import type { PhotoPick } from './photoLibrary';
  * reply is read.
  */
 
+type ReportTexts = Catalog['home']['report'];
+
+/** The kinds in the chips' order: the value sent, and the chip's label in the report's texts. */
 export const HAZARD_KINDS = [
-  { value: 'Blocked Road', label: 'Blocked Road' },
-  { value: 'Fallen Tree', label: 'Fallen Tree' },
-  { value: 'Snapped Wire', label: 'Snapped Wire' },
-  { value: 'Flooded Path', label: 'Flooded Path' },
-  { value: 'Other', label: '+ Other' },
-] as const;
+  { value: 'Blocked Road', label: 'blockedRoad' },
+  { value: 'Fallen Tree', label: 'fallenTree' },
+  { value: 'Snapped Wire', label: 'snappedWire' },
+  { value: 'Flooded Path', label: 'floodedPath' },
+  { value: 'Other', label: 'otherChip' },
+] as const satisfies readonly { value: string; label: keyof ReportTexts }[];
 
 export type HazardKind = (typeof HAZARD_KINDS)[number]['value'];
+
+/** A chip's label in the chosen language. */
+export function chipLabel(kind: HazardKind, t: Catalog['home'] = texts().home): string {
+  const label = HAZARD_KINDS.find((k) => k.value === kind)?.label ?? 'otherChip';
+  return t.report[label];
+}
+
+/**
+ * A reported kind as the resident reads it: one of the fixed kinds in the chosen language, a kind of the
+ * resident's own as they wrote it. The value sent stays as it is.
+ */
+export function kindName(kind: string, t: Catalog['home'] = texts().home): string {
+  const fixed = HAZARD_KINDS.find((k) => k.value === kind && k.value !== 'Other');
+  return fixed ? t.report[fixed.label] : kind;
+}
 
 export const DEFAULT_KIND: HazardKind = 'Blocked Road';
 
@@ -46,23 +65,6 @@ export const EMPTY_FORM: ReportForm = {
   description: '',
   photo: null,
 };
-
-export const REPORT_TEXTS = {
-  noPhoto: 'Please attach a photo of the hazard before submitting.',
-  noPin: 'Please pin the hazard location on the map.',
-  noOtherKind: 'Please specify the hazard type.',
-  noLandmark: 'Please enter a landmark or more info about the hazard location.',
-  badLocation: 'Please specify the hazard location or barangay.',
-  noFix: 'Your position is not known yet. Tap the map to drop a pin.',
-  offline: 'No internet connection. Your report was not sent. Please try again when you are back online.',
-  busy: 'The server is busy. Your report was not sent. Please try again in a few minutes.',
-  signedOut: 'Your session has ended. Your report was not sent. Please sign in again to send it.',
-  photoPermission: 'Permission to access photo gallery is required!',
-  photoUnreadable: 'Failed to read image file. Please choose another photo.',
-  successTitle: 'Report Submitted',
-  /** the title of the system alerts of the form and of the waiting reports */
-  alertTitle: 'Hazard Report',
-} as const;
 
 /** The query of the location field: lower case, every "brgy" (and a "." behind it) removed, trimmed. */
 export function suggestionQuery(text: string): string {
@@ -99,12 +101,16 @@ export function reportedKind(form: ReportForm): string {
 }
 
 /** The first failing check's text, in the fixed order, or null when the report may be sent. */
-export function reportProblem(form: ReportForm, barangays: readonly string[]): string | null {
-  if (!form.photo) return REPORT_TEXTS.noPhoto;
-  if (!form.pin) return REPORT_TEXTS.noPin;
-  if (form.kind === 'Other' && form.otherKind.trim() === '') return REPORT_TEXTS.noOtherKind;
-  if (form.landmark.trim() === '') return REPORT_TEXTS.noLandmark;
-  if (listedLocation(form.location, barangays) === null) return REPORT_TEXTS.badLocation;
+export function reportProblem(
+  form: ReportForm,
+  barangays: readonly string[],
+  t: Catalog['home'] = texts().home,
+): string | null {
+  if (!form.photo) return t.report.noPhoto;
+  if (!form.pin) return t.report.noPin;
+  if (form.kind === 'Other' && form.otherKind.trim() === '') return t.report.noOtherKind;
+  if (form.landmark.trim() === '') return t.report.noLandmark;
+  if (listedLocation(form.location, barangays) === null) return t.report.badLocation;
   return null;
 }
 
@@ -160,6 +166,7 @@ export function readSubmitReply(
   text: string,
   retryAfter?: string,
   now: number = Date.now(),
+  t: Catalog['home'] = texts().home,
 ): SubmitOutcome {
   if (BUSY_STATUSES.includes(status)) {
     const wait = retryAfterMs(retryAfter, now);
@@ -180,23 +187,26 @@ export function readSubmitReply(
   if (status === 401) return { kind: 'signed_out' };
   return {
     kind: 'refused',
-    reason: nonEmptyText(reply.message) ?? nonEmptyText(reply.error) ?? 'Unknown server error',
+    reason: nonEmptyText(reply.message) ?? nonEmptyText(reply.error) ?? t.report.unknownServerError,
   };
 }
 
 /** The text shown for a submission that did not go through. */
-export function failureText(outcome: Exclude<SubmitOutcome, { kind: 'sent' }>): string {
+export function failureText(
+  outcome: Exclude<SubmitOutcome, { kind: 'sent' }>,
+  t: Catalog['home'] = texts().home,
+): string {
   switch (outcome.kind) {
     case 'offline':
-      return REPORT_TEXTS.offline;
+      return t.report.offline;
     case 'busy':
-      return REPORT_TEXTS.busy;
+      return t.report.busy;
     case 'signed_out':
-      return REPORT_TEXTS.signedOut;
+      return t.report.signedOut;
     case 'not_json':
-      return `Server Error: Ang gipagawas sa server kay dili JSON.\n\nOutput: ${outcome.start}`;
+      return t.report.notJson({ start: outcome.start });
     case 'refused':
-      return `Error saving hazard report: ${outcome.reason}`;
+      return t.report.refused({ reason: outcome.reason });
   }
 }
 
@@ -211,10 +221,10 @@ export type SubmitStep =
 const LATER: readonly SubmitOutcome['kind'][] = ['offline', 'busy', 'signed_out'];
 
 /** The form's step after a submission: only a signed-in resident's report can wait on the phone. */
-export function submitStep(outcome: SubmitOutcome, userId: string): SubmitStep {
+export function submitStep(outcome: SubmitOutcome, userId: string, t: Catalog['home'] = texts().home): SubmitStep {
   if (outcome.kind === 'sent') return { kind: 'sent' };
-  if (LATER.includes(outcome.kind) && userId !== '') return { kind: 'offer_outbox', text: failureText(outcome) };
-  return { kind: 'failed', text: failureText(outcome) };
+  if (LATER.includes(outcome.kind) && userId !== '') return { kind: 'offer_outbox', text: failureText(outcome, t) };
+  return { kind: 'failed', text: failureText(outcome, t) };
 }
 
 /** The reference a submission goes with: the one of the last try when the same body is tried again, else a fresh one. */
@@ -227,9 +237,9 @@ export function referenceFor(
 }
 
 /** The text a photo pick shows, or null when it shows none (a photo or a cancelled pick). */
-export function photoPickText(kind: PhotoPick['kind']): string | null {
-  if (kind === 'no_permission') return REPORT_TEXTS.photoPermission;
-  if (kind === 'unreadable') return REPORT_TEXTS.photoUnreadable;
+export function photoPickText(kind: PhotoPick['kind'], t: Catalog['home'] = texts().home): string | null {
+  if (kind === 'no_permission') return t.report.photoPermission;
+  if (kind === 'unreadable') return t.report.photoUnreadable;
   return null;
 }
 
@@ -239,18 +249,18 @@ export function formBottomPadding(keyboardHeight: number): number {
 }
 
 /** The success dialog's body. */
-export function successText(kind: string, location: string): string {
-  return `${kind} at ${location} was successfully sent for DUVODU verification.`;
+export function successText(kind: string, location: string, t: Catalog['home'] = texts().home): string {
+  return t.report.success({ kind: kindName(kind, t), location });
 }
 
-/** The activity log line of a sent report. */
-export function activityText(kind: string, location: string): string {
-  return `Hazard reported: ${kind} at ${location}`;
+/** The activity log line of a sent report, in the language of the moment it went in. */
+export function activityText(kind: string, location: string, t: Catalog['home'] = texts().home): string {
+  return t.report.activity({ kind: kindName(kind, t), location });
 }
 
 /** The pin status line. */
-export function pinStatus(pin: LatLng | null): string {
-  return pin ? `Pinned: ${pin.lat.toFixed(5)}, ${pin.lng.toFixed(5)}` : 'Tap the map to drop a pin';
+export function pinStatus(pin: LatLng | null, t: Catalog['home'] = texts().home): string {
+  return pin ? t.pin.pinned({ lat: pin.lat.toFixed(5), lng: pin.lng.toFixed(5) }) : t.pin.noPin;
 }
 
 /** The data URI of a picked photo's Base64 text: always labelled JPEG. */

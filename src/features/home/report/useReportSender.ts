@@ -1,23 +1,22 @@
 import { useRef, useState } from 'react';
 
+import { texts } from '@/i18n';
 import { logActivity } from '@/services/activityLog';
 import { refreshReads } from '@/services/mutations';
 import { queryClient } from '@/services/queryClient';
 import { showSystemAlert } from '@/services/systemAlert';
 
 import type { DashboardUser } from '@/shared/dashboardUser';
-import { addToOutbox, KEPT_NOTICE, keepFailedNotice, newClientRef } from './outbox';
+import { addToOutbox, keepFailedNotice, keptNotice, newClientRef } from './outbox';
 import {
   activityText,
   listedLocation,
   referenceFor,
-  REPORT_TEXTS,
   type ReportForm,
   reportedKind,
   reportProblem,
   submitBody,
   submitStep,
-  successText,
 } from './reportRules';
 import { postHazardReport } from './submitHazard';
 
@@ -32,13 +31,14 @@ export interface ReportSenderInput {
 }
 
 /**
- * Sending the report: the checks, one submission at a time, the success dialog's body, and for a signed-in
+ * Sending the report: the checks, one submission at a time, what the success dialog tells, and for a signed-in
  * resident without a connection the offer to keep the report on the phone. A report tried again unchanged keeps
  * its reference, so the backend stores it once.
  */
 export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: ReportSenderInput) {
   const [sending, setSending] = useState(false);
-  const [successBody, setSuccessBody] = useState<string | null>(null);
+  /** what went in, for the success dialog (its text is drawn in the language of the moment) */
+  const [success, setSuccess] = useState<{ kind: string; location: string } | null>(null);
   const sendingNow = useRef(false);
   const lastTried = useRef<{ text: string; ref: string } | null>(null);
 
@@ -49,9 +49,10 @@ export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: 
 
   const handleSubmitReport = async () => {
     if (sendingNow.current) return;
-    const problem = reportProblem(form, barangays);
+    const t = texts().home;
+    const problem = reportProblem(form, barangays, t);
     if (problem) {
-      showSystemAlert(REPORT_TEXTS.alertTitle, problem);
+      showSystemAlert(t.report.alertTitle, problem);
       return;
     }
     sendingNow.current = true;
@@ -67,24 +68,27 @@ export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: 
       if (failed) showSystemAlert(failed.title, failed.text);
       else {
         done();
-        showSystemAlert(KEPT_NOTICE.title, KEPT_NOTICE.text);
+        const kept = keptNotice();
+        showSystemAlert(kept.title, kept.text);
       }
     };
     try {
       const step = submitStep(await postHazardReport({ ...body, client_ref: ref }), user.id);
+      // the texts of the moment the answer came: the resident may have changed the language meanwhile
+      const now = texts();
       if (step.kind === 'sent') {
-        logActivity(user.id, activityText(kind, location));
+        logActivity(user.id, activityText(kind, location, now.home));
         done();
         void fetchAlerts?.();
         void refreshReads(queryClient, 'submitHazard', user.id);
-        setSuccessBody(successText(kind, location));
+        setSuccess({ kind, location });
       } else if (step.kind === 'offer_outbox') {
-        showSystemAlert(REPORT_TEXTS.alertTitle, step.text, [
-          { text: 'OK', style: 'cancel' },
-          { text: 'Send when online', onPress: () => void keepForLater() },
+        showSystemAlert(now.home.report.alertTitle, step.text, [
+          { text: now.common.ok, style: 'cancel' },
+          { text: now.home.report.sendWhenOnline, onPress: () => void keepForLater() },
         ]);
       } else {
-        showSystemAlert(REPORT_TEXTS.alertTitle, step.text);
+        showSystemAlert(now.home.report.alertTitle, step.text);
       }
     } finally {
       sendingNow.current = false;
@@ -92,5 +96,5 @@ export function useReportSender({ form, user, barangays, onDone, fetchAlerts }: 
     }
   };
 
-  return { sending, handleSubmitReport, successBody, dismissSuccess: () => setSuccessBody(null) };
+  return { sending, handleSubmitReport, success, dismissSuccess: () => setSuccess(null) };
 }
