@@ -109,6 +109,9 @@ test('the Routing map page reads nothing before the tab is opened, nor while ano
   const routingRead = fromFrame(page, 'Evacuation map', HAZARDS);
   await page.getByRole('tab', { name: 'Routing' }).click();
   await routingRead;
+  // What the shown page starts (its tiles, once the vector style's check is due) starts while it is shown: the
+  // page's frames and timers run only as the test's clock moves on.
+  await page.clock.runFor(2000);
 
   await page.getByRole('tab', { name: /^Home/ }).click();
   const elsewhere = await requestsDuring(page, () => page.clock.runFor(30_000));
