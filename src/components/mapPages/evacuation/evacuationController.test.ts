@@ -3,7 +3,11 @@ import { encodeRoadPackage, loadRoadPackage } from '../../../routing/roads/packa
 import { hazardsHit } from '../../../routing/finder/geometry';
 import type { HttpGet, HttpReply } from '../../../routing/finder/routeServices';
 import type { Route, SafeRouteResult } from '../../../routing/finder/types';
+import { pageLanguage } from '../pageLanguage';
 import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
+
+/** The page's texts as the host hands them, in English. */
+const ENGLISH = { texts: pageLanguage('en').texts, locales: pageLanguage('en').locales };
 
 /** A straight route north from (lat0, lng) over `metres`, as [lng, lat] points every ~10 m. */
 function northRoute(lat0: number, lng: number, metres: number): Route {
@@ -102,6 +106,7 @@ function scene({ results = [clear()], hazards = [], config = {} }: Scene = {}) {
       settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
       defaultCentre: START,
       hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+      ...ENGLISH,
       ...config,
     },
   });
@@ -736,6 +741,7 @@ describe('with the road package on the phone and no routing service', () => {
         settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
         defaultCentre: START,
         hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+        ...ENGLISH,
       },
     });
     controller.start();
@@ -925,6 +931,7 @@ describe('the hazard list the app kept', () => {
         settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
         defaultCentre: START,
         hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+        ...ENGLISH,
         keptHazards: keptList([onRoute]),
       },
     });
