@@ -11,6 +11,7 @@ const SAME_IN_BOTH = new Set([
   'English',
   'Cebuano (Bisaya)',
   'Havenrun Resident v1.0.0 (Development Build)',
+  'Barangay:',
 ]);
 
 /** Sample values for texts with values: every name a text may ask for. */
