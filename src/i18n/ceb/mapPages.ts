@@ -4,7 +4,7 @@ import type { Texts } from '../types';
 export const mapPages: Texts<typeof en.mapPages> = {
   evacuationMap: 'Mapa sa evacuation',
   finding: 'Nangita sa labing luwas nga ruta...',
-  insideHazard: 'Naa ka sulod sa gi-report nga peligro. Hinay-hinay nga gawas.',
+  insideHazard: 'Naa ka sulod sa gi-report nga peligro. Hinay-hinay nga mogawas.',
   carRoads: 'Kini nga ruta moagi sa dalan sa sakyanan.',
   detour: 'Gilikayan ang gi-report nga peligro.',
   alternative: 'Laing ruta ang gipili aron malikayan ang peligro.',
