@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { DEMO, operator, watchErrors } from './backend';
 
@@ -50,7 +50,7 @@ test('routes in Cebuano from the card to the page’s banner, and cancels', asyn
   const errors = watchErrors(page);
   await openRouting(page);
   await expect(page.getByText('GPS NGA RUTA UG MAPA SA PELIGRO')).toBeVisible();
-  await expect(page.getByText(`Diretso nga ruta paingon sa dangpanan sa imong barangay: ${COURT}.`)).toBeVisible();
+  await expect(page.getByText(`Diretso sa dangpanan sa barangay: ${COURT}.`)).toBeVisible();
   await expectInsideAndApart(page, [
     'GIREKOMENDAR NGA RUTA SA EVACUATION',
     `Padulngan: ${COURT}`,
@@ -86,4 +86,39 @@ test('opens the destination’s details in Cebuano, each line whole', async ({ p
     'Tagoa ang detalye ▲',
   ]);
   await page.screenshot({ path: test.info().outputPath('routing-details.png') });
+});
+
+/** 'seen' when the element lies inside the screen and above the tab bar, else where it lies. */
+async function seenAboveBar(page: Page, locator: Locator) {
+  const [box, bar] = [await locator.boundingBox(), await page.getByRole('tablist').boundingBox()];
+  const seen = box && bar && box.x >= 0 && box.y >= 0 && box.x + box.width <= 360 && box.y + box.height <= bar.y + 0.5;
+  return seen ? 'seen' : JSON.stringify({ box, barTop: bar?.y });
+}
+
+test('shows the map, the destination and the button at once in Cebuano, and a banner that leaves the map', async ({
+  page,
+}) => {
+  await openRouting(page);
+  const mapFrame = page.locator('iframe[title="Mapa sa evacuation"]');
+  const destination = page.getByText(`Padulngan: ${COURT}`);
+  const start = page.getByRole('button', { name: 'SUGDI ANG RUTA' });
+  await expect
+    .poll(async () => [await seenAboveBar(page, mapFrame), await seenAboveBar(page, destination)])
+    .toEqual(['seen', 'seen']);
+  expect(await seenAboveBar(page, start)).toBe('seen');
+
+  await start.click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const banner = page.frameLocator('iframe[title="Mapa sa evacuation"]').locator('#banner');
+  await expect(banner).toHaveText(ROUTED, { timeout: 30000 });
+  const drawn = await banner.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      share: (box.width * box.height) / (innerWidth * innerHeight),
+      whole: el.scrollHeight <= el.clientHeight + 1,
+    };
+  });
+  expect(drawn.share).toBeLessThanOrEqual(1 / 3);
+  expect(drawn.whole).toBe(true);
+  expect(await seenAboveBar(page, page.getByRole('button', { name: 'HUNONGA ANG RUTA' }))).toBe('seen');
 });

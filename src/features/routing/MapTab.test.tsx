@@ -461,7 +461,7 @@ describe('in Cebuano', () => {
     expect(englishPage).toContain('<html lang="en"');
     await act(() => setLanguage('ceb'));
     expect(screen.getByText('Padulngan: Lapasan Gym')).toBeVisible();
-    expect(screen.getByText('Diretso nga ruta paingon sa dangpanan sa imong barangay: Lapasan Gym.')).toBeVisible();
+    expect(screen.getByText('Diretso sa dangpanan sa barangay: Lapasan Gym.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'SUGDI ANG RUTA' })).toBeVisible();
     expect(screen.getByLabelText('3 ka mobakwit')).toBeVisible();
     const page = fakeWebView.props?.source.html ?? '';

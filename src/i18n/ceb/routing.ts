@@ -17,9 +17,9 @@ export const routing: Texts<typeof en.routing> = {
     `Sulod: ${v.occupied} / ${v.capacity} (${v.percentage}%)`,
   barangaySlots: (v: { barangay: string; free: number }) => `${v.barangay} · Nahabilin nga luna: ${v.free}`,
   almostFullWarning: (v: { name: string; count: number }) =>
-    `⚠️ Hapit na mapuno ang ${v.name}. ${v.count} ka luna na lang ang nahabilin.`,
+    `⚠️ Hapit na mapuno ang ${v.name}. ${v.count} ka luna na lang.`,
   suggestedNearby: (v: { name: string; barangay: string; km: string; count: number }) =>
-    `Duol nga sugyot: ${v.name} (${v.barangay}), ${v.km} km ang gilay-on, ${v.count} ka luna ang bakante.`,
+    `Sugyot: ${v.name} (${v.barangay}), ${v.km} km, ${v.count} ka bakante.`,
   noSuggestion: 'Walay laing dangpanan nga may luna sa duol.',
   evacuating: 'Mobakwit: ',
   registered: (v: { count: number }) => `(${v.count} rehistrado)`,
@@ -60,7 +60,7 @@ export const routing: Texts<typeof en.routing> = {
   chosenClosed: (v: { name: string }) => `SIRADO ang ${v.name} (dili magamit).`,
   chosenNoPosition: (v: { name: string }) => `Walay posisyon sa mapa ang ${v.name}.`,
   chosenShort: (v: { name: string }) => `Kulang og luna ang ${v.name}.`,
-  directLocal: (v: { name: string }) => `Diretso nga ruta paingon sa dangpanan sa imong barangay: ${v.name}.`,
+  directLocal: (v: { name: string }) => `Diretso sa dangpanan sa barangay: ${v.name}.`,
   noSpace: (v: { count: number }) => `ALERTO: Walay dangpanan nga igo ang luna para sa ${v.count} ka tawo.`,
   localClosed: (v: { name: string }) => `SIRADO ang dangpanan sa imong barangay (${v.name}) (dili magamit).`,
   localNoPosition: (v: { name: string }) => `Walay posisyon sa mapa ang dangpanan sa imong barangay (${v.name}).`,
