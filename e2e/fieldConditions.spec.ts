@@ -524,7 +524,7 @@ for (const condition of CONDITIONS) {
       });
       await page.getByRole('tab', { name: 'Routing' }).click();
       await expect(
-        page.getByText(`You have arrived at ${COURT}. Arrival automatically logged for 4 evacuee(s).`),
+        page.getByText(`You have arrived at ${COURT}. Arrival automatically logged for 4 evacuees.`),
       ).toBeVisible({ timeout: 15000 });
       // The account check went on ticking through the failures too.
       await op.setAccountState(DEMO.email, 'blocked');
@@ -630,7 +630,7 @@ for (const condition of CONDITIONS) {
         await closeDialog(page, 'Checked In Automatically', `Welcome to ${COURT}. 4 evacuee(s) checked in.`);
         await expect(hazardMarkers).toHaveCount(expected, { timeout: 15000 });
         await expect(
-          page.getByText(`You have arrived at ${COURT}. Arrival automatically logged for 4 evacuee(s).`),
+          page.getByText(`You have arrived at ${COURT}. Arrival automatically logged for 4 evacuees.`),
         ).toBeVisible();
       } else {
         await closeDialog(

@@ -22,8 +22,9 @@ export async function openHomeHazardsPage(
   origin: string,
   position: { lat: number; lng: number },
   kept: HandedHazards | null = null,
+  language: 'en' | 'ceb' = 'en',
 ) {
-  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept, SHIPPED.roads);
+  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept, SHIPPED.roads, language);
   await page.route(`${origin}/__test/home-hazards.html`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );

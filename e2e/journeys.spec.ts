@@ -142,7 +142,7 @@ test('the resident walks the route to the household’s shelter, is re-routed ar
   await expect(page.getByText(`Direct route to your local shelter: ${COURT.name}.`)).toBeVisible();
   await expect(page.getByText('(4 reg.)')).toBeVisible();
   await expect(page.getByText('20 slots left · Tap for details ▼')).toBeVisible();
-  await expect(page.getByText(`⚠️ ${COURT.name} is almost full. Only 20 slot(s) left.`)).toBeVisible();
+  await expect(page.getByText(`⚠️ ${COURT.name} is almost full. Only 20 slots left.`)).toBeVisible();
   await page.getByRole('button', { name: 'START NAVIGATION' }).click();
   await expect(page.getByText('Navigation Active')).toBeVisible();
   await expect(page.getByText(`Turn-by-turn routing line generated for ${COURT.name}.`)).toBeVisible();
@@ -199,7 +199,7 @@ test('the resident walks the route to the household’s shelter, is re-routed ar
   await expect(page.getByText(`Welcome to ${COURT.name}. 4 evacuee(s) checked in.`)).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(
-    page.getByText(`You have arrived at ${COURT.name}. Arrival automatically logged for 4 evacuee(s).`),
+    page.getByText(`You have arrived at ${COURT.name}. Arrival automatically logged for 4 evacuees.`),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: /NAVIGATION$/ })).toHaveCount(0);
   // The household's places are taken at the shelter.

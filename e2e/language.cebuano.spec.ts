@@ -52,12 +52,12 @@ test('the first start follows the phone into Cebuano; English chosen in Profile 
 test('the cancel question offers its buttons in Cebuano', async ({ page }) => {
   await signInCebuano(page);
   await page.getByRole('tab', { name: 'Agianan' }).click();
-  await page.getByRole('button', { name: 'START NAVIGATION' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'CANCEL NAVIGATION' }).click();
+  await page.getByRole('button', { name: 'SUGDI ANG RUTA' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'HUNONGA ANG RUTA' }).click();
   await expect(page.getByRole('button', { name: 'PADAYON' })).toBeVisible();
   await page.getByRole('button', { name: 'OO, HUNONGA' }).click();
-  await expect(page.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SUGDI ANG RUTA' })).toBeVisible();
 });
 
 test.describe('at 360 px', () => {

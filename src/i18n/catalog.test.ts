@@ -23,6 +23,7 @@ const SAME_IN_BOTH = new Set([
   '09XXXXXXXXX',
   'PUROK',
   'BARANGAY',
+  'Barangay:',
 ]);
 
 /** Sample values for texts with values: every name a text may ask for. */

@@ -24,6 +24,22 @@ describe('the host state on the document', () => {
     expect(html.match(/<html/g)).toHaveLength(1);
   });
 
+  it('keeps the language of a document in Cebuano', () => {
+    const ceb = pageDocument({
+      title: 't',
+      styles: [],
+      scripts: [],
+      css: '',
+      body: '',
+      config: {},
+      script: '',
+      lang: 'ceb',
+    });
+    const html = withHostState(ceb, { appShown: false, tabShown: true, dark: true });
+    expect(root(html).getAttribute('lang')).toBe('ceb');
+    expect(readHostState(root(html))).toEqual({ appShown: false, tabShown: true, dark: true });
+  });
+
   it('counts a document without it as shown and light', () => {
     expect(readHostState(root(doc))).toEqual({ appShown: true, tabShown: true, dark: false });
   });

@@ -42,6 +42,8 @@ export interface PageDocumentParts {
    * page (`takeLibraryCopy`) when the library's configured address does not load
    */
   libraryCopy?: { js: string; css: string };
+  /** the language of its texts (default "en") */
+  lang?: string;
 }
 
 /** The ids of the inert texts that hold the map library's copy in a document. */
@@ -65,7 +67,7 @@ export function pageDocument(parts: PageDocumentParts): string {
         `<script type="text/plain" id="${LIBRARY_COPY_IDS.css}">${inertText(copy.css)}</script>\n`
       : '';
   return `<!DOCTYPE html>
-<html lang="en">
+<html lang="${escapeHtml(parts.lang ?? 'en')}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
@@ -89,19 +91,20 @@ export interface HostState {
   dark: boolean;
 }
 
-const ROOT_TAG = '<html lang="en">';
+/** The document's root element as `pageDocument` writes it. */
+const ROOT_TAG = /<html lang="([^"<>]*)">/;
 
 /**
  * The document with the host's state written on its root element, so that the page starts as the host is (no light
  * flash in dark mode, no read while the app is hidden). Later changes reach the page as `setHostState` calls.
  */
 export function withHostState(html: string, state: HostState): string {
-  const at = html.indexOf(ROOT_TAG);
-  if (at < 0) return html;
+  const found = ROOT_TAG.exec(html);
+  if (!found) return html;
   const root =
-    `<html lang="en" data-theme="${state.dark ? 'dark' : 'light'}"` +
+    `<html lang="${found[1]}" data-theme="${state.dark ? 'dark' : 'light'}"` +
     ` data-app="${state.appShown ? 'shown' : 'hidden'}" data-tab="${state.tabShown ? 'shown' : 'hidden'}">`;
-  return html.slice(0, at) + root + html.slice(at + ROOT_TAG.length);
+  return html.slice(0, found.index) + root + html.slice(found.index + found[0].length);
 }
 
 /** The host's state as the document's root element holds it; what is not written there counts as shown and light. */

@@ -643,7 +643,7 @@ describe('check-in and transfer', () => {
     },
     'check_arrival_status.php': { json: { checked_in: true, shelter_name: 'Lapasan Gym', household_size: 3 } },
   };
-  const arrivedAtGym = 'You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).';
+  const arrivedAtGym = 'You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuees.';
 
   /** Asks the Shelters tab for the route to a shelter: its details, then their route button. */
   async function chooseOnSheltersTab(name: string) {

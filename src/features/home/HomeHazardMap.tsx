@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig, type LatLng } from '@/config';
-import { useTexts } from '@/i18n';
+import { useLanguage, useTexts } from '@/i18n';
 import { MapPageView } from '@/components/MapPageView';
 import { homeHazardsPageOrigins } from '@/mapPages/homeHazards/homeHazardsOrigins';
 import { usePageAnchor } from '@/mapPages/homeHazards/pageAnchor';
@@ -34,12 +34,14 @@ export function HomeHazardMap({ userId, position, hasFix }: { userId: string; po
   if (generator && pageHazards === null) setPageHazards({ held: keptHazards });
   // The roads kept on the phone, drawn when the street map cannot be had: the page waits until they are known.
   const roads = useCityRoads();
+  // Made anew in the chosen language when it changes.
+  const language = useLanguage();
   const html = useMemo(
     () =>
       generator && pageHazards && roads !== null
-        ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held, roads)
+        ? generator.generateHomeHazardsPage({ lat, lng }, getConfig(), pageHazards.held, roads, language)
         : null,
-    [generator, lat, lng, pageHazards, roads],
+    [generator, lat, lng, pageHazards, roads, language],
   );
   const origins = useMemo(() => homeHazardsPageOrigins(getConfig().settings), []);
   return (

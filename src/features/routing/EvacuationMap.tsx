@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getConfig } from '@/config';
+import { useLanguage, useTexts } from '@/i18n';
 import { useLateModule } from '@/mapPages/lateModule';
 import { evacuationPage } from '@/mapPages/latePages';
 import type { HandedHazards } from '@/mapPages/hazardReplies';
@@ -50,14 +51,17 @@ export interface EvacuationMapProps extends PageValues {
 export function EvacuationMap(props: EvacuationMapProps) {
   const { position, target, alternatives, navigating, arrived, trip, showAlert } = props;
   const palette = usePalette();
+  const t = useTexts().routing;
+  const language = useLanguage();
   const app = getConfig();
   const [mapLoading, setMapLoading] = useState(true);
   // The page starts when the tab is first opened (a page never seen would read hazards for nothing), then lives on.
   const [opened, setOpened] = useState(props.visible);
   if (props.visible && !opened) setOpened(true);
 
-  // The page document: generated anew when navigating-or-arrived changes and on every START NAVIGATION.
-  const pageKey = `${navigating || arrived}|${trip}`;
+  // The page document: generated anew when navigating-or-arrived changes, on every START NAVIGATION and when the
+  // language changes (the page's texts are written into it).
+  const pageKey = `${navigating || arrived}|${trip}|${language}`;
   const [pageDoc, setPageDoc] = useState<PageDoc | null>(null);
   const generator = useLateModule(evacuationPage);
   // The page is made once the phone's roads are known, so that it has them from its first route on.
@@ -82,6 +86,7 @@ export function EvacuationMap(props: EvacuationMapProps) {
           hazards: props.hazards ?? null,
           roads,
           libraryCopy,
+          language,
         },
         app,
       ),
@@ -113,8 +118,8 @@ export function EvacuationMap(props: EvacuationMapProps) {
           run({ call: 'showSuggestedMarker', args: [message.lat, message.lng, message.name, message.km || ''] });
         }
         showAlert(
-          'Hazard on the road',
-          routingTexts.hazardOnRoad(message.from, message.name, message.km),
+          t.hazardTitle,
+          routingTexts(t).hazardOnRoad(message.from, message.name, message.km),
           { confirm: 'reroute' },
           () => {
             run({ call: 'clearSuggestedMarker', args: [] });
@@ -155,20 +160,20 @@ export function EvacuationMap(props: EvacuationMapProps) {
             setMapLoading(false);
             onLoaded();
           }}
-          accessibilityLabel="Evacuation map"
+          accessibilityLabel={t.mapLabel}
           tabShown={props.visible}
         />
       ) : null}
       {mapLoading ? (
         <View style={[styles.loading, { backgroundColor: palette.cardAlt }]}>
-          <ActivityIndicator color={palette.accent} accessibilityLabel="Loading map" />
+          <ActivityIndicator color={palette.accent} accessibilityLabel={t.loadingMapLabel} />
           <Text
             style={[
               styles.loadingText,
               { color: inkOn([palette.subText, inksFor(palette).subText], palette.cardAlt, palette.text) },
             ]}
           >
-            Loading map...
+            {t.loadingMap}
           </Text>
         </View>
       ) : null}

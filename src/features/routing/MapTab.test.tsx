@@ -10,6 +10,7 @@ import { useArrival } from '@/features/dashboard/hooks/useArrival';
 import type { TripState } from '@/shared/trip/tripState';
 import { TripProvider, type TripStore, useTrip } from '@/shared/trip/TripStore';
 
+import { setLanguage } from '@/i18n';
 import { setDarkMode } from '@/theme';
 
 import { MapTab } from './MapTab';
@@ -103,7 +104,7 @@ it('routes to the local shelter', async () => {
 
 it('keeps the evacuee count within 1 and the registered household, and refetches at once when it changes', async () => {
   await start(props({ householdCount: 98 }));
-  expect(screen.getByText('ALERT: No shelter has enough free space for 98 evacuee(s).')).toBeVisible();
+  expect(screen.getByText('ALERT: No shelter has enough free space for 98 evacuees.')).toBeVisible();
   // the backend takes no more than the registered household
   expect(screen.getByLabelText('98 evacuees')).toBeVisible();
   expect(screen.getByRole('button', { name: 'More evacuees' })).toBeDisabled();
@@ -300,7 +301,7 @@ describe('starting and cancelling navigation', () => {
     render(tab(props(), { targetShelter: 'Lapasan Gym' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     loadPage();
-    expect(screen.getByText('ALERT: No shelter has enough free space for 1 evacuee(s).')).toBeVisible();
+    expect(screen.getByText('ALERT: No shelter has enough free space for 1 evacuee.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'START NAVIGATION' })).toBeVisible();
     expect(held.store.trip.phase).not.toBe('navigating');
     expect(pageConfig()).toMatchObject({ showRoute: false });
@@ -383,7 +384,7 @@ describe('the check-in on arrival', () => {
     expect(backend.to('auto_checkin.php')).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(6000));
     expect(
-      screen.getByText('You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuee(s).'),
+      screen.getByText('You have arrived at Lapasan Gym. Arrival automatically logged for 3 evacuees.'),
     ).toBeVisible();
     // Once set, the record was never cleared again, and the page was generated for the arrival only once.
     const first = seen.indexOf('Lapasan Gym');
@@ -445,6 +446,40 @@ describe('the map page and the tab being shown', () => {
     await start(props({ visible: true }));
     expect(fakeWebView.props?.source.html).toContain(
       '<html lang="en" data-theme="dark" data-app="shown" data-tab="shown">',
+    );
+  });
+});
+
+describe('in Cebuano', () => {
+  afterEach(async () => {
+    await act(() => setLanguage('en'));
+  });
+
+  it('tells the card, the status and the buttons in the language chosen, at once, and writes the page anew in it', async () => {
+    await start(props({ householdCount: 3 }));
+    const englishPage = fakeWebView.props?.source.html ?? '';
+    expect(englishPage).toContain('<html lang="en"');
+    await act(() => setLanguage('ceb'));
+    expect(screen.getByText('Padulngan: Lapasan Gym')).toBeVisible();
+    expect(screen.getByText('Diretso sa dangpanan sa barangay: Lapasan Gym.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'SUGDI ANG RUTA' })).toBeVisible();
+    expect(screen.getByLabelText('3 ka mobakwit')).toBeVisible();
+    const page = fakeWebView.props?.source.html ?? '';
+    expect(page).toContain('<html lang="ceb"');
+    expect(page).toContain('Nangita sa labing luwas nga ruta...');
+    expect(page).not.toContain('Finding the safest route...');
+  });
+
+  it('asks to cancel in Cebuano, naming the shelter as the backend sent it', async () => {
+    const p = props();
+    await start(p, undefined, navigating);
+    await act(() => setLanguage('ceb'));
+    fireEvent.press(screen.getByRole('button', { name: 'HUNONGA ANG RUTA' }));
+    expect(p.showAlert).toHaveBeenCalledWith(
+      'Hunongon ang Ruta?',
+      'Sigurado ka nga hunongon ang ruta paingon sa Lapasan Gym?',
+      { confirm: 'cancelNavigation' },
+      expect.any(Function),
     );
   });
 });

@@ -5,6 +5,7 @@ import { useAsOf } from '@/shared/lastKnown/useLastKnown';
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { displayText } from '@/services/displayText';
 import { type ReadData, ReadFailed } from '@/services/queryClient';
 import { refetchShelters, sheltersOf, useShelterList, useShelterReplies } from '@/shared/shelters/shelterQuery';
@@ -43,6 +44,8 @@ export function MapTab({
   onReveal,
 }: MapTabProps) {
   const palette = usePalette();
+  const t = useTexts().routing;
+  const say = routingTexts(t);
   const { trip, dispatch } = useTrip();
   const navigating = navActive(trip);
   const { arrivedShelter, statusMessage, skipNote, unlogged } = trip;
@@ -65,16 +68,19 @@ export function MapTab({
       halted = trip.phase === 'stopped',
     }: { reroute?: string | null; halted?: boolean } = {},
   ) => {
-    const decision = processSmartRouting({
-      list: shelters,
-      position: userCoords,
-      n,
-      userBarangay,
-      rerouteName: reroute,
-      targetShelter: trip.targetShelter,
-      stopped: halted,
-      arrivedShelter,
-    });
+    const decision = processSmartRouting(
+      {
+        list: shelters,
+        position: userCoords,
+        n,
+        userBarangay,
+        rerouteName: reroute,
+        targetShelter: trip.targetShelter,
+        stopped: halted,
+        arrivedShelter,
+      },
+      t,
+    );
     dispatch({
       type: 'routed',
       target: targetRef(decision.target),
@@ -102,7 +108,7 @@ export function MapTab({
     const offline = error instanceof ReadFailed && error.reason === 'offline';
     dispatch({
       type: 'routingStatus',
-      statusMessage: offline ? 'No connection. Please check your internet.' : 'No shelter records found in database.',
+      statusMessage: offline ? t.noConnection : t.noRecords,
     });
   };
   useShelterReplies(userId, applyShelters, onShelterFailure);
@@ -118,6 +124,14 @@ export function MapTab({
     routeNewChoice();
   }, [trip.targetShelter]);
 
+  // Another language: the status and the skip note are told again in it at once.
+  const lastTexts = useRef(t);
+  useEffect(() => {
+    if (lastTexts.current === t) return;
+    lastTexts.current = t;
+    routeNewChoice();
+  }, [t]);
+
   // A new barangay, chosen shelter or evacuee count reads the list again at once.
   const choice = `${userBarangay}\n${trip.targetShelter ?? ''}\n${evacuating}`;
   const lastChoice = useRef(choice);
@@ -132,7 +146,7 @@ export function MapTab({
     () => alternativesFor(list, target, userCoords, n, trip.blockedShelters),
     [list, target, userCoords, n, trip.blockedShelters],
   );
-  const pins = useMemo(() => otherPins(list, target, n), [list, target, n]);
+  const pins = useMemo(() => otherPins(list, target, n, t), [list, target, n, t]);
   const almostFull = target !== null && routingPercentage(target) >= 80;
   const arrivedHere = arrivedShelter !== null && target !== null && nameOf(target) === arrivedShelter;
 
@@ -153,23 +167,20 @@ export function MapTab({
 
   const handleStartNavigation = () => {
     if (navigating) {
-      showAlert(
-        'Cancel Navigation?',
-        routingTexts.cancelNavigation(nameOf(target)),
-        { confirm: 'cancelNavigation' },
-        () => dispatch({ type: 'onCancelNavigation' }),
+      showAlert(t.cancelTitle, say.cancelNavigation(nameOf(target)), { confirm: 'cancelNavigation' }, () =>
+        dispatch({ type: 'onCancelNavigation' }),
       );
       return;
     }
     if (!target || !shelterPosition(target)) {
-      showAlert('Navigation Unavailable', 'No active target shelter loaded.', 'error');
+      showAlert(t.unavailableTitle, t.unavailableMessage, 'error');
       return;
     }
     // The page is generated anew with navigation on: the page being replaced is told nothing.
     dispatch({ type: 'start' });
     revealMap();
     // Closing the notice returns to the map, where the page answers with its banner.
-    showAlert('Navigation Active', routingTexts.navigationActive(nameOf(target)), 'success', revealMap);
+    showAlert(t.activeTitle, say.navigationActive(nameOf(target)), 'success', revealMap);
   };
 
   return (
@@ -179,7 +190,7 @@ export function MapTab({
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-        DYNAMIC GPS ROUTING &amp; HAZARD MAP
+        {t.title}
       </Text>
       <EvacuationMap
         visible={visible}
@@ -187,7 +198,7 @@ export function MapTab({
         target={target}
         alternatives={alternatives}
         pins={pins}
-        popup={target ? targetPopup(target, suggestion) : ''}
+        popup={target ? targetPopup(target, suggestion, t) : ''}
         suggestedName={almostFull && suggestion ? nameOf(suggestion.shelter) : null}
         navigating={navigating}
         arrived={trip.arrived}
@@ -217,12 +228,15 @@ export function MapTab({
           statusMessage={statusMessage}
           unloggedText={
             unlogged && unlogged.trip === trip.trip && trip.arrived && !arrivedHere
-              ? routingTexts.arrivalNotLogged(unlogged.name)
+              ? say.arrivalNotLogged(unlogged.name)
               : null
           }
           arrivedText={
             arrivedHere
-              ? `You have arrived at ${displayText(arrivedShelter ?? nameOf(target))}. Arrival automatically logged for ${trip.arrivedCount ?? evacuating} evacuee(s).`
+              ? t.arrivedLogged({
+                  name: displayText(arrivedShelter ?? nameOf(target)),
+                  count: trip.arrivedCount ?? evacuating,
+                })
               : null
           }
         />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { displayText } from '@/services/displayText';
 import {
   routingColour,
@@ -24,6 +25,7 @@ import {
   usePalette,
 } from '@/theme';
 
+import { kmText } from './routingTexts';
 import type { Suggestion } from './smartRouting';
 
 const nameOf = (s: RoutingShelter) => String(s.name ?? '');
@@ -42,6 +44,7 @@ export function TargetDetails({
   suggestion: Suggestion | null;
 }) {
   const palette = usePalette();
+  const t = useTexts().routing;
   const [detailsOpen, setDetailsOpen] = useState(false);
   const text = { color: palette.text };
   const sub = { color: palette.subText };
@@ -50,7 +53,7 @@ export function TargetDetails({
   const warnInk = noteInk(palette, status.warningInk, status.warningTint);
   return (
     <>
-      <Text style={[styles.label, sub]}>RECOMMENDED EVACUATION ROUTE</Text>
+      <Text style={[styles.label, sub]}>{t.routeCard}</Text>
       <Pressable
         disabled={!target}
         onPress={() => setDetailsOpen((open) => !open)}
@@ -59,7 +62,7 @@ export function TargetDetails({
         style={styles.destination}
       >
         <Text style={[styles.destText, text]}>
-          Destination: {target ? displayText(nameOf(target)) : 'Searching nearest available shelter...'}
+          {t.destination({ name: target ? displayText(nameOf(target)) : t.searching })}
         </Text>
         {target ? (
           <Text
@@ -68,14 +71,18 @@ export function TargetDetails({
               { color: inkOn([palette.accent, inksFor(palette).accent], palette.card, palette.text) },
             ]}
           >
-            {detailsOpen ? 'Hide details ▲' : `${free} slots left · Tap for details ▼`}
+            {detailsOpen ? t.hideDetails : t.slotsLeftTap({ count: free })}
           </Text>
         ) : null}
       </Pressable>
       {target && detailsOpen ? (
         <View style={styles.details}>
           <Text style={text}>
-            Occupancy: {shelterNumber(target.occupied)} / {shelterNumber(target.capacity)} ({percentage}%)
+            {t.occupancy({
+              occupied: shelterNumber(target.occupied),
+              capacity: shelterNumber(target.capacity),
+              percentage,
+            })}
           </Text>
           <View style={[styles.bar, { backgroundColor: palette.cardAlt }]}>
             <View
@@ -85,20 +92,23 @@ export function TargetDetails({
               ]}
             />
           </View>
-          <Text style={sub}>
-            {String(target.barangay ?? '')} · Slots left: {free}
-          </Text>
+          <Text style={sub}>{t.barangaySlots({ barangay: displayText(target.barangay), free })}</Text>
         </View>
       ) : null}
       {target && percentage >= 80 ? (
         <View style={[styles.note, styles.warnBox]}>
           <Text style={[styles.warnText, warnInk]}>
-            ⚠️ {displayText(nameOf(target))} is almost full. Only {free} slot(s) left.
+            {t.almostFullWarning({ name: displayText(nameOf(target)), count: free })}
           </Text>
           <Text style={[styles.warnText, warnInk]}>
             {suggestion
-              ? `Suggested nearby: ${displayText(nameOf(suggestion.shelter))} (${displayText(suggestion.shelter.barangay)}), ${suggestion.km.toFixed(2)} km away, ${routingShownFreeSlots(suggestion.shelter)} slots free.`
-              : 'No other available shelter found nearby.'}
+              ? t.suggestedNearby({
+                  name: displayText(nameOf(suggestion.shelter)),
+                  barangay: displayText(suggestion.shelter.barangay),
+                  km: kmText(suggestion.km),
+                  count: routingShownFreeSlots(suggestion.shelter),
+                })
+              : t.noSuggestion}
           </Text>
         </View>
       ) : null}
@@ -109,13 +119,12 @@ export function TargetDetails({
 /** The local shelters passed over for lack of space. */
 export function SkipNote({ note, n }: { note: string; n: number }) {
   const palette = usePalette();
+  const t = useTexts().routing;
   if (!note) return null;
   const skipInk = noteInk(palette, status.dangerDeep, status.dangerStrongTint);
   return (
     <View style={[styles.note, styles.skipBox]}>
-      <Text style={[styles.skipTitle, skipInk]}>
-        Nearest evacuation center skipped: not enough space for {n} evacuee(s)
-      </Text>
+      <Text style={[styles.skipTitle, skipInk]}>{t.skipTitle({ count: n })}</Text>
       <Text style={[styles.skipText, skipInk]}>{note}</Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { fixed, fontSize, largeBold, radius, space, status, TOUCH_TARGET, usePalette } from '@/theme';
 
 /** How many of the household are moving: 1 to the registered size (the backend takes no more), beside it. */
@@ -13,6 +14,7 @@ export function EvacueeStepper({
   onChange: (count: number) => void;
 }) {
   const palette = usePalette();
+  const t = useTexts().routing;
   const text = { color: palette.text };
   const most = Math.max(1, registered);
   const step = (label: string, sign: string, next: number, disabled: boolean) => (
@@ -30,14 +32,15 @@ export function EvacueeStepper({
   return (
     <View style={styles.stepperRow}>
       <Text style={text}>
-        Evacuating: <Text style={{ color: palette.subText }}>({most} reg.)</Text>
+        {t.evacuating}
+        <Text style={{ color: palette.subText }}>{t.registered({ count: most })}</Text>
       </Text>
       <View style={styles.stepper}>
-        {step('Fewer evacuees', '−', Math.max(1, count - 1), count <= 1)}
-        <Text style={[styles.count, text]} accessibilityLabel={`${count} evacuees`}>
+        {step(t.fewer, '−', Math.max(1, count - 1), count <= 1)}
+        <Text style={[styles.count, text]} accessibilityLabel={t.evacueeCount({ count })}>
           {count}
         </Text>
-        {step('More evacuees', '+', Math.min(most, count + 1), count >= most)}
+        {step(t.more, '+', Math.min(most, count + 1), count >= most)}
       </View>
     </View>
   );
@@ -46,13 +49,14 @@ export function EvacueeStepper({
 /** START NAVIGATION, or CANCEL NAVIGATION while the route is followed. */
 export function NavigationButton({ navigating, onPress }: { navigating: boolean; onPress: () => void }) {
   const palette = usePalette();
+  const t = useTexts().routing;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={[styles.navButton, { backgroundColor: navigating ? status.dangerStrong : palette.brand }]}
     >
-      <Text style={styles.navText}>{navigating ? 'CANCEL NAVIGATION' : 'START NAVIGATION'}</Text>
+      <Text style={styles.navText}>{navigating ? t.cancelNavigation : t.startNavigation}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,9 @@
-import { routingTexts } from './routingTexts';
+import { catalogs } from '@/i18n';
+
+import { routingTexts as textsIn } from './routingTexts';
 import { targetPopup } from './smartRouting';
 
+const routingTexts = textsIn(catalogs.en.routing);
 const HOSTILE = 'Gusa \u202Etruoc\u202C \u2067Hall\u2069';
 
 describe('messages that name a shelter', () => {

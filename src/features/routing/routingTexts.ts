@@ -1,20 +1,31 @@
+import { type Catalog, formatLocale, texts } from '@/i18n';
 import { displayText } from '@/services/displayText';
 
+/** A distance in kilometres with two decimals ("1.20"), in the language's locale. */
+export function kmText(km: number, locale: string = formatLocale()): string {
+  if (!Number.isFinite(km)) return '';
+  const options = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
+  try {
+    return new Intl.NumberFormat(locale, options).format(km);
+  } catch {
+    return km.toFixed(2);
+  }
+}
+
 /**
- * The Routing tab's messages that name a shelter. Names come from the backend (or back from the page, which had
- * them from there): they are shown without direction controls.
+ * The Routing tab's messages that name a shelter, in the language of `t`. Names come from the backend (or back
+ * from the page, which had them from there): they are shown without direction controls.
  */
-export const routingTexts = {
-  arrived: (name: unknown) => `You are at ${displayText(name)}. Your arrival has been detected.`,
-  arrivedOffline: (name: unknown) =>
-    `You are at ${displayText(name)}. Automatic check-in not completed (no connection)—please notify the staff.`,
-  arrivalNotLogged: (name: unknown) =>
-    `You have arrived at ${displayText(name)}. Your arrival is not logged: please tell the shelter staff.`,
-  arrivalNotice: (message: unknown, name: unknown) =>
-    displayText(message) || `You have arrived at ${displayText(name)}.`,
-  hazardOnRoad: (from: unknown, name: unknown, km: unknown) =>
-    `A reported hazard blocks the road to ${displayText(from)}. Do you want to take another shelter? ${displayText(name)} (${displayText(km)} km away) is the nearest alternative.`,
-  cancelNavigation: (name: unknown) =>
-    `Are you sure you want to stop routing to ${displayText(name) || 'the shelter'}?`,
-  navigationActive: (name: unknown) => `Turn-by-turn routing line generated for ${displayText(name)}.`,
-};
+export function routingTexts(t: Catalog['routing'] = texts().routing) {
+  return {
+    arrived: (name: unknown) => t.arrivedMessage({ name: displayText(name) }),
+    arrivedOffline: (name: unknown) => t.arrivedOffline({ name: displayText(name) }),
+    arrivalNotLogged: (name: unknown) => t.arrivalNotLogged({ name: displayText(name) }),
+    arrivalNotice: (message: unknown, name: unknown) =>
+      displayText(message) || t.arrivedAt({ name: displayText(name) }),
+    hazardOnRoad: (from: unknown, name: unknown, km: unknown) =>
+      t.hazardMessage({ from: displayText(from), name: displayText(name), km: displayText(km) }),
+    cancelNavigation: (name: unknown) => t.cancelMessage({ name: displayText(name) || t.theShelter }),
+    navigationActive: (name: unknown) => t.activeMessage({ name: displayText(name) }),
+  };
+}

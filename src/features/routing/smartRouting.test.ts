@@ -1,3 +1,4 @@
+import { catalogs } from '@/i18n';
 import type { RoutingShelter } from '@/shared/shelters/shelterRules';
 import {
   alternativesFor,
@@ -41,12 +42,29 @@ describe('choosing the shelter', () => {
     const local = at(0.3, { name: 'Lapasan Court', barangay: 'Brgy. Lapasan', capacity: 10, occupied: 7 });
     const other = at(1.25, { name: 'Gusa Hall' });
     const d = decide([local, other], { n: 5 });
-    expect(d.skipNote).toBe('Lapasan Court has only 3 slot(s) left, not enough for 5 evacuee(s).');
+    expect(d.skipNote).toBe('Lapasan Court has only 3 slots left, not enough for 5 evacuees.');
     expect(d.target?.name).toBe('Gusa Hall');
     expect(d.statusMessage).toBe(
       'Local shelter (Lapasan Court) is short on space. Auto-rerouted to nearest available center (1.25 km away).',
     );
     expect(d.navigate).toBe(false);
+  });
+
+  it('says the same in Cebuano, with one form for every count', () => {
+    const local = at(0.3, { name: 'Lapasan Court', barangay: 'Brgy. Lapasan', capacity: 10, occupied: 9 });
+    const other = at(1.25, { name: 'Gusa Hall' });
+    const list = [local, other];
+    const input = { list, position: HOME, n: 5, userBarangay: 'Brgy. Lapasan', rerouteName: null };
+    const d = processSmartRouting(
+      { ...input, targetShelter: null, stopped: false, arrivedShelter: null },
+      catalogs.ceb.routing,
+    );
+    expect(d.skipNote).toBe('Lapasan Court: 1 ka luna na lang, kulang para sa 5 ka tawo.');
+    expect(d.statusMessage).toBe(
+      'Kulang og luna ang dangpanan sa imong barangay (Lapasan Court). Awtomatikong gibalhin sa pinakaduol nga evacuation center nga may luna (1.25 km ang gilay-on).',
+    );
+    expect(decide(list, { n: 1 }).skipNote).toBe('');
+    expect(decide([local], { n: 2 }).skipNote).toBe('Lapasan Court has only 1 slot left, not enough for 2 evacuees.');
   });
 
   it.each([
@@ -79,7 +97,7 @@ describe('choosing the shelter', () => {
       targetShelter: 'Old Chapel',
     });
     expect(d.target).toBeNull();
-    expect(d.statusMessage).toBe('ALERT: No shelter has enough free space for 1 evacuee(s).');
+    expect(d.statusMessage).toBe('ALERT: No shelter has enough free space for 1 evacuee.');
     expect(d.navigate).toBe(false);
   });
 
@@ -98,7 +116,7 @@ describe('choosing the shelter', () => {
       { n: 3 },
     );
     expect(d.target).toBeNull();
-    expect(d.statusMessage).toBe('ALERT: No shelter has enough free space for 3 evacuee(s).');
+    expect(d.statusMessage).toBe('ALERT: No shelter has enough free space for 3 evacuees.');
   });
 
   it('uses an accepted alternative only while it has room', () => {
@@ -152,7 +170,7 @@ describe('around the target', () => {
       'Avoided Hall',
       'Closed Hall',
     ]);
-    expect(pins[0].html).toContain('Not enough space for 2 evacuee(s).');
+    expect(pins[0].html).toContain('Not enough space for 2 evacuees.');
     expect(pins[1].html).toContain('Brgy. &lt;b&gt;Gusa&lt;/b&gt;');
     expect(pins[3].html).toContain('CLOSED: this shelter is not operational.');
     expect(pins[3].html).toContain('Slots left: 0');

@@ -1,4 +1,5 @@
 import type { LatLng } from '@/config';
+import { type Catalog, texts } from '@/i18n';
 import { displayText } from '@/services/displayText';
 
 import type { AltShelter, ShelterPin } from '@/mapPages/evacuation/evacuationController';
@@ -15,6 +16,10 @@ import {
   shelterPosition,
   statusText,
 } from '@/shared/shelters/shelterRules';
+
+import { kmText } from './routingTexts';
+
+type RoutingTexts = Catalog['routing'];
 
 const statusOf = (s: RoutingShelter) => statusText(s.status);
 
@@ -78,7 +83,8 @@ export function barangayNeedle(barangay: string): string {
   return barangay.toLowerCase().replace('brgy.', '').trim();
 }
 
-export function processSmartRouting(input: RoutingInput): RoutingDecision {
+/** The routing decision, its messages in the language of `t`. */
+export function processSmartRouting(input: RoutingInput, t: RoutingTexts = texts().routing): RoutingDecision {
   const { list, position, userBarangay, stopped } = input;
   const n = Math.max(1, input.n);
   const b = barangayNeedle(userBarangay);
@@ -92,13 +98,13 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
   // 1. Local shelters passed over for lack of space.
   const skipNote = list
     .filter((s) => isLocal(s) && !isRoutingAvailable(s, n) && statusOf(s) !== 'FULL' && routingShownFreeSlots(s) >= 1)
-    .map((s) => `${shown(s)} has only ${routingShownFreeSlots(s)} slot(s) left, not enough for ${n} evacuee(s).`)
+    .map((s) => t.skipLine({ name: shown(s), free: routingShownFreeSlots(s), count: n }))
     .join('\n');
 
   // A household that has arrived stays at its shelter: its own check-in filled the places.
   if (input.arrivedShelter) {
     const here = list.find((s) => nameOf(s) === input.arrivedShelter);
-    if (here) return { target: here, statusMessage: `You have arrived at ${shown(here)}.`, skipNote, navigate: false };
+    if (here) return { target: here, statusMessage: t.arrivedAt({ name: shown(here) }), skipNote, navigate: false };
   }
 
   // 2. An alternative the resident accepted.
@@ -107,7 +113,7 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
     if (alt && routable(alt, n)) {
       return {
         target: alt,
-        statusMessage: `Rerouted to ${shown(alt)} (the alternatives).`,
+        statusMessage: t.rerouted({ name: shown(alt) }),
         skipNote,
         navigate: !stopped,
       };
@@ -122,19 +128,15 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
     if (chosen && routable(chosen, n)) {
       return {
         target: chosen,
-        statusMessage: `Route to the shelter you selected: ${shown(chosen)}.`,
+        statusMessage: t.routeSelected({ name: shown(chosen) }),
         skipNote,
         navigate: !stopped,
       };
     }
     if (chosen) {
       const reason = unavailableReason(chosen, n);
-      prefix =
-        reason === 'closed'
-          ? `${shown(chosen)} is CLOSED (not operational). `
-          : reason === 'position'
-            ? `${shown(chosen)} has no map position. `
-            : `${shown(chosen)} is short on space. `;
+      const why = reason === 'closed' ? t.chosenClosed : reason === 'position' ? t.chosenNoPosition : t.chosenShort;
+      prefix = `${why({ name: shown(chosen) })} `;
       navigate = !stopped;
     }
   }
@@ -149,7 +151,7 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
   if (candidate && routable(candidate, n) && distanceKm(candidate, position) <= 1.5 * nearestD + 0.5) {
     return {
       target: candidate,
-      statusMessage: `${prefix}Direct route to your local shelter: ${shown(candidate)}.`,
+      statusMessage: `${prefix}${t.directLocal({ name: shown(candidate) })}`,
       skipNote,
       navigate,
     };
@@ -159,31 +161,26 @@ export function processSmartRouting(input: RoutingInput): RoutingDecision {
   if (!nearestAvailable) {
     return {
       target: null,
-      statusMessage: `ALERT: No shelter has enough free space for ${n} evacuee(s).`,
+      statusMessage: t.noSpace({ count: n }),
       skipNote,
       // Navigation never starts without a destination to route to.
       navigate: false,
     };
   }
-  const k = nearestD.toFixed(2);
+  const km = kmText(nearestD);
   if (candidate && !routable(candidate, n)) {
     const reason = unavailableReason(candidate, n);
-    const why =
-      reason === 'closed'
-        ? 'is CLOSED (not operational)'
-        : reason === 'position'
-          ? 'has no map position'
-          : 'is short on space';
+    const why = reason === 'closed' ? t.localClosed : reason === 'position' ? t.localNoPosition : t.localShort;
     return {
       target: nearestAvailable,
-      statusMessage: `Local shelter (${shown(candidate)}) ${why}. ${prefix}Auto-rerouted to nearest available center (${k} km away).`,
+      statusMessage: `${why({ name: shown(candidate) })} ${prefix}${t.autoRerouted({ km })}`,
       skipNote,
       navigate,
     };
   }
   return {
     target: nearestAvailable,
-    statusMessage: `${prefix}Auto-routed to the nearest available evacuation center (${k} km away).`,
+    statusMessage: `${prefix}${t.autoRouted({ km })}`,
     skipNote,
     navigate,
   };
@@ -239,48 +236,64 @@ export function alternativesFor(
     .slice(0, 3);
 }
 
-function occupancyMarkup(s: RoutingShelter): string {
+function occupancyMarkup(s: RoutingShelter, t: RoutingTexts): string {
   const percentage = routingPercentage(s);
   const colour = routingColour(percentage);
   return (
-    `Occupancy: ${shelterNumber(s.occupied)} / ${shelterNumber(s.capacity)} (${percentage}%)` +
+    escapeHtml(t.occupancy({ occupied: shelterNumber(s.occupied), capacity: shelterNumber(s.capacity), percentage })) +
     `<div style="height:6px;background:#e5e7eb;border-radius:3px;margin:4px 0"><div style="height:6px;border-radius:3px;width:${Math.min(100, percentage)}%;background:${colour}"></div></div>`
   );
 }
 
 /** The almost-full line of a popup: large bold text, as the orange on white is 4.31:1. */
-const ALMOST_FULL = '<br><span style="color:#CC5500;font-size:19px;font-weight:bold">⚠️ Almost full.</span>';
+const almostFull = (t: RoutingTexts) =>
+  `<br><span style="color:#CC5500;font-size:19px;font-weight:bold">${escapeHtml(t.almostFull)}</span>`;
 
 /** The destination popup: name, occupancy, slots, and when almost full the suggestion with its button. */
-export function targetPopup(target: RoutingShelter, suggestion: Suggestion | null): string {
-  let html = `<b>${escapeHtml(shown(target))}</b><br>${occupancyMarkup(target)}Slots left: ${routingShownFreeSlots(target)}`;
+export function targetPopup(
+  target: RoutingShelter,
+  suggestion: Suggestion | null,
+  t: RoutingTexts = texts().routing,
+): string {
+  let html = `<b>${escapeHtml(shown(target))}</b><br>${occupancyMarkup(target, t)}${escapeHtml(t.popupSlots({ free: routingShownFreeSlots(target) }))}`;
   if (isAlmostFull(routingPercentage(target))) {
-    html += ALMOST_FULL;
+    html += almostFull(t);
     if (suggestion) {
       const s = suggestion.shelter;
+      const line = t.popupSuggested({
+        name: shown(s),
+        km: kmText(suggestion.km),
+        occupied: shelterNumber(s.occupied),
+        capacity: shelterNumber(s.capacity),
+      });
       html +=
-        `<br>Suggested: ${escapeHtml(shown(s))} (${suggestion.km.toFixed(2)} km, ${shelterNumber(s.occupied)}/${shelterNumber(s.capacity)})` +
-        '<br><button type="button" class="switch-btn" data-action="switch">Go to suggested shelter</button>';
+        `<br>${escapeHtml(line)}` +
+        `<br><button type="button" class="switch-btn" data-action="switch">${escapeHtml(t.goSuggested)}</button>`;
     } else {
-      html += '<br>No other available shelter nearby.';
+      html += `<br>${escapeHtml(t.popupNoSuggestion)}`;
     }
   }
   return html;
 }
 
 /** Pins of every other shelter with a position, each with its popup and at most one warning. */
-export function otherPins(list: readonly RoutingShelter[], target: RoutingShelter | null, n: number): ShelterPin[] {
+export function otherPins(
+  list: readonly RoutingShelter[],
+  target: RoutingShelter | null,
+  n: number,
+  t: RoutingTexts = texts().routing,
+): ShelterPin[] {
   return list.flatMap((s) => {
     if (target && s.id === target.id) return [];
     const at = shelterPosition(s);
     if (!at) return [];
     const free = routingShownFreeSlots(s);
     let warning = '';
-    if (s.closed === true) warning = '<br><span style="color:#6b7280">CLOSED: this shelter is not operational.</span>';
-    else if (free < n) warning = `<br><span style="color:#dc2626">Not enough space for ${n} evacuee(s).</span>`;
-    else if (isAlmostFull(routingPercentage(s))) warning = ALMOST_FULL;
+    if (s.closed === true) warning = `<br><span style="color:#6b7280">${escapeHtml(t.closedPin)}</span>`;
+    else if (free < n) warning = `<br><span style="color:#dc2626">${escapeHtml(t.notEnoughSpace({ count: n }))}</span>`;
+    else if (isAlmostFull(routingPercentage(s))) warning = almostFull(t);
     const html =
-      `<b>${escapeHtml(shown(s))}</b><br>${escapeHtml(displayText(s.barangay))}<br>${occupancyMarkup(s)}Slots left: ${free}` +
+      `<b>${escapeHtml(shown(s))}</b><br>${escapeHtml(displayText(s.barangay))}<br>${occupancyMarkup(s, t)}${escapeHtml(t.popupSlots({ free }))}` +
       warning;
     return [{ lat: at.lat, lng: at.lng, html }];
   });

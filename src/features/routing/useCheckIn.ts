@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { displayText } from '@/services/displayText';
+import { useTexts } from '@/i18n';
 import { useServerWrite } from '@/services/mutations';
 import type { ShowAlert } from '@/shared/messageBox';
 import { type RoutingShelter } from '@/shared/shelters/shelterRules';
@@ -31,6 +32,8 @@ export function arrivedShelterId(
  */
 export function useCheckIn(userId: string, showAlert: ShowAlert) {
   const { trip, dispatch } = useTrip();
+  const t = useTexts().routing;
+  const say = routingTexts(t);
   // An answered check-in reads the arrival and the shelters again at once.
   const { mutateAsync: sendCheckIn } = useServerWrite('autoCheckin', userId);
   /** the trip being checked in for: a check-in answering after a new START NAVIGATION reports no arrival */
@@ -43,7 +46,7 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
   return async (name: string, shelterId: number, evacuating: number): Promise<boolean> => {
     if (!userId || !Number.isFinite(shelterId)) {
       // Nothing is sent, so nothing is logged.
-      showAlert('You have arrived', routingTexts.arrived(name), 'success');
+      showAlert(t.arrivedTitle, say.arrived(name), 'success');
       return false;
     }
     const started = current.current;
@@ -55,16 +58,16 @@ export function useCheckIn(userId: string, showAlert: ShowAlert) {
     // A navigation started meanwhile is a new trip: this arrival no longer stands.
     if (started !== current.current) return false;
     if (answer.kind === 'offline') {
-      showAlert('You have arrived', routingTexts.arrivedOffline(name), 'info');
+      showAlert(t.arrivedTitle, say.arrivedOffline(name), 'info');
       return false;
     }
     const message = typeof answer.data.message === 'string' ? answer.data.message : '';
     if (answer.kind === 'ok') {
       dispatch({ type: 'onArrivedChange', name });
-      showAlert('Checked In Automatically', displayText(message), 'success');
+      showAlert(t.checkedInTitle, displayText(message), 'success');
       return true;
     }
-    showAlert('Arrival Notice', routingTexts.arrivalNotice(message, name), 'info');
+    showAlert(t.arrivalNoticeTitle, say.arrivalNotice(message, name), 'info');
     return false;
   };
 }

@@ -3,7 +3,16 @@ import { encodeRoadPackage, loadRoadPackage } from '../../routing/roads/package'
 import { hazardsHit } from '../../routing/finder/geometry';
 import type { HttpGet, HttpReply } from '../../routing/finder/routeServices';
 import type { Route, SafeRouteResult } from '../../routing/finder/types';
-import { createEvacuationController, type EvacuationConfig, type EvacuationView } from './evacuationController';
+import { pageLanguage } from '../pageLanguage';
+import {
+  createEvacuationController,
+  type EvacuationConfig,
+  type EvacuationView,
+  offlineNote,
+} from './evacuationController';
+
+/** The page's texts as the host hands them, in English. */
+const ENGLISH = { texts: pageLanguage('en').texts, locales: pageLanguage('en').locales };
 
 /** A straight route north from (lat0, lng) over `metres`, as [lng, lat] points every ~10 m. */
 function northRoute(lat0: number, lng: number, metres: number): Route {
@@ -102,6 +111,7 @@ function scene({ results = [clear()], hazards = [], config = {} }: Scene = {}) {
       settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
       defaultCentre: START,
       hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+      ...ENGLISH,
       ...config,
     },
   });
@@ -170,6 +180,21 @@ describe('first load and the route', () => {
       text: 'You are inside a reported hazard zone. Move out carefully. Route is clear of reported hazards. 0.50 km, about 7 min walk',
       colour: '#d97706',
     });
+  });
+
+  it('tells the route and the arrival in the language the host handed, with the page’s own numbers', async () => {
+    const ceb = pageLanguage('ceb');
+    const t = scene({
+      results: [clear(northRoute(START.lat, START.lng, 1500), 'detour')],
+      config: { texts: ceb.texts, locales: ceb.locales },
+    });
+    t.controller.start();
+    await advance(0);
+    expect(t.banner()?.text).toBe('Gilikayan ang gi-report nga peligro. 1.50 km, mga 20 ka minuto nga lakaw');
+    t.controller.updateUser(DEST.lat, DEST.lng);
+    expect(t.banner()?.text).toBe('Nakaabot ka na sa Lapasan Gym.');
+    // what the page tells the host stays data, whatever the language
+    expect(t.posted).toEqual([{ type: 'arrived', name: 'Lapasan Gym' }]);
   });
 
   it('keeps the hazards it has when the hazard reply is an error', async () => {
@@ -736,6 +761,7 @@ describe('with the road package on the phone and no routing service', () => {
         settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
         defaultCentre: START,
         hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+        ...ENGLISH,
       },
     });
     controller.start();
@@ -925,6 +951,7 @@ describe('the hazard list the app kept', () => {
         settings: { API_BASE_URL: 'http://x/api', OSRM_PROFILE_URL: 'http://p', OSRM_DEMO_URL: 'http://d' },
         defaultCentre: START,
         hazardDefaults: { point: START, barangayLabel: 'Calinor City' },
+        ...ENGLISH,
         keptHazards: keptList([onRoute]),
       },
     });
@@ -940,5 +967,26 @@ describe('the hazard list the app kept', () => {
       hazardsHit(ROUTE.geometry.coordinates, [{ lat: onRoute.latitude, lng: onRoute.longitude }], new Set()),
     ).toEqual([0]);
     expect(hazardsHit(route!, [{ lat: onRoute.latitude, lng: onRoute.longitude }], new Set())).toEqual([]);
+  });
+});
+
+describe('the note on a route from the phone’s roads', () => {
+  const at = new Date(2027, 0, 2, 18, 32).getTime();
+  const roads = { offline: true, dataDate: '2026-12-01', attribution: '© OpenStreetMap', hazardsAt: at };
+  it.each([
+    ['en', roads, 'No connection: route from the map kept on the phone (roads of 2026-12-01), hazards as of 18:32. '],
+    [
+      'ceb',
+      roads,
+      'Walay koneksyon: ruta gikan sa mapa nga naa sa telepono (dalan sa 2026-12-01), lista sa peligro sa 18:32. ',
+    ],
+    [
+      'en',
+      { ...roads, dataDate: '', hazardsAt: null },
+      'No connection: route from the map kept on the phone, no hazard list read yet. ',
+    ],
+  ] as const)('%s: %p', (language, note, text) => {
+    const { texts, locales } = pageLanguage(language);
+    expect(offlineNote(note, texts, locales)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
-import { asOfText } from '../../services/asOf';
 import { hazardList, keptHazardList } from '../hazardReplies';
 import type { EvacuationMessage } from '../pageMessages';
+import { fillText, type MapPageTexts, pageAsOf, pageClock, type PageLocales } from '../pageTexts';
 import { createRouteFinder, type PageValues } from '../../routing/finder/findSafeRoute';
 import { distM, distToRoute, hazardsHit } from '../../routing/finder/geometry';
 import type { Clock, HttpGet, RouteServiceSettings } from '../../routing/finder/routeServices';
@@ -101,6 +101,10 @@ export interface EvacuationConfig {
    * when the page's own first read brings none
    */
   keptHazards?: unknown;
+  /** the page's texts in the app's language */
+  texts: MapPageTexts;
+  /** the locales the page writes times and numbers in */
+  locales: PageLocales;
 }
 
 export interface EvacuationEnv {
@@ -132,20 +136,17 @@ interface Drawn {
   dest: string;
 }
 
-/** Two digits. */
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The banner's words for a route from the phone's roads with no connection. */
-export function offlineNote(roads: RoadsNote): string {
-  const date = roads.dataDate ? ` (roads of ${roads.dataDate})` : '';
-  const at = roads.hazardsAt === null ? null : new Date(roads.hazardsAt);
-  const hazards = at ? `hazards as of ${two(at.getHours())}:${two(at.getMinutes())}` : 'no hazard list read yet';
-  return `No connection: route from the map kept on the phone${date}, ${hazards}. `;
+export function offlineNote(roads: RoadsNote, t: MapPageTexts, locales: PageLocales): string {
+  const date = roads.dataDate ? ` ${fillText(t.roadsOf, { date: roads.dataDate })}` : '';
+  const time = roads.hazardsAt === null ? '' : pageClock(roads.hazardsAt, locales);
+  const hazards = time ? fillText(t.hazardsAsOf, { time }) : t.noHazardList;
+  return `${fillText(t.offlineNote, { roads: date, hazards })} `;
 }
 
 /** The banner's words for routes that avoid the hazards the app kept: "Hazard list as of 14:05, 2 h ago. " */
-export function keptAgeNote(at: number, now: number): string {
-  return `Hazard list ${asOfText(at, now)}. `;
+export function keptAgeNote(at: number, now: number, t: MapPageTexts, locales: PageLocales): string {
+  return `${fillText(t.keptAge, { asOf: pageAsOf(at, now, t, locales) })} `;
 }
 
 function num(value: unknown): number {
@@ -159,6 +160,7 @@ function text(value: unknown): string {
 
 export function createEvacuationController(env: EvacuationEnv) {
   const { view, clock, post, config } = env;
+  const { texts: t, locales } = config;
   const fallbackCentre = config.defaultCentre;
   const usable = (v: number) => Number.isFinite(v) && v !== 0;
 
@@ -287,7 +289,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       drawn.push({
         lat,
         lng,
-        title: text(record.hazard_type) || 'Hazard Report',
+        title: text(record.hazard_type) || t.hazardReport,
         barangay: text(record.location_barangay) || barangayLabel,
       });
       s.activeHazards.push({ lat, lng });
@@ -323,23 +325,24 @@ export function createEvacuationController(env: EvacuationEnv) {
       arrows: finished ? [] : routeArrows(coords),
     });
     if (fit && !s.userMoved) view.fitRoute(coords);
-    let prefix = s.insideIdx.size > 0 ? 'You are inside a reported hazard zone. Move out carefully. ' : '';
-    const summary = routeSummary(result.route.distance, result.route.duration);
+    let prefix = s.insideIdx.size > 0 ? `${t.insideHazard} ` : '';
+    const summary = routeSummary(result.route.distance, result.route.duration, t, locales);
     if (result.roads?.offline) {
-      showBanner(`${prefix}${offlineNote(result.roads)}${summary}`, 'amber');
+      showBanner(`${prefix}${offlineNote(result.roads, t, locales)}${summary}`, 'amber');
       return;
     }
     // A route of car roads says so first.
-    if (result.profile === 'car') prefix = `${prefix}This route follows roads for cars. `;
+    if (result.profile === 'car') prefix = `${prefix}${t.carRoads} `;
     // Avoiding the app's kept list, older than a read of the page's own would be: the banner says how old.
     const keptAt = s.hazardsKeptAt;
-    const age = keptAt !== null && clock.now() - keptAt > HAZARD_POLL_MS ? keptAgeNote(keptAt, clock.now()) : '';
+    const age =
+      keptAt !== null && clock.now() - keptAt > HAZARD_POLL_MS ? keptAgeNote(keptAt, clock.now(), t, locales) : '';
     const calm = age === '' ? 'green' : 'amber';
     if (result.mode === 'detour' || result.mode === 'stitched' || result.mode === 'roads')
-      showBanner(`${prefix}Rerouted around reported hazard zone(s). ${age}${summary}`, calm);
+      showBanner(`${prefix}${t.detour} ${age}${summary}`, calm);
     else if (result.mode === 'alternative') {
-      showBanner(`${prefix}Alternative route chosen to avoid hazard zone(s). ${age}${summary}`, calm);
-    } else showBanner(`${prefix}Route is clear of reported hazards. ${age}${summary}`, prefix ? 'amber' : calm);
+      showBanner(`${prefix}${t.alternative} ${age}${summary}`, calm);
+    } else showBanner(`${prefix}${t.clear} ${age}${summary}`, prefix ? 'amber' : calm);
   }
 
   function clearFailTimer() {
@@ -372,7 +375,7 @@ export function createEvacuationController(env: EvacuationEnv) {
     const id = ++s.searchId;
     const hazardsAtStart = s.hazardVersion;
     finder.refreshInside();
-    showBanner('Finding the safest route...', 'amber');
+    showBanner(t.finding, 'amber');
     let again = false;
     try {
       const result = await search();
@@ -399,7 +402,7 @@ export function createEvacuationController(env: EvacuationEnv) {
         !passesHazard(last.result.route.geometry.coordinates)
       ) {
         drawRoute(last.result, false);
-        showBanner('Could not update the route. Showing your last route.', 'amber');
+        showBanner(t.lastRoute, 'amber');
         return;
       }
       const good = s.lastGood;
@@ -413,7 +416,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       }
       if (result.uncertain && s.retryCount < MAX_RETRIES) {
         s.retryCount += 1;
-        showBanner('Route service is busy. Checking for a safe route again...', 'amber');
+        showBanner(t.busy, 'amber');
         s.retryTimer = clock.setTimeout(() => {
           s.retryTimer = null;
           void startRouting(fit);
@@ -422,11 +425,11 @@ export function createEvacuationController(env: EvacuationEnv) {
       }
       if (result.mode === 'none' && result.uncertain) {
         // The services could not be reached: that says nothing about the roads.
-        showBanner('Could not load the route (no connection). Try again.', 'red');
+        showBanner(t.noConnection, 'red');
         searchFailed();
         return;
       }
-      showBanner('No hazard-free road to this shelter was found. Do not go through the hazard.', 'red');
+      showBanner(t.noSafeRoad, 'red');
       if (!s.altTried && s.altList.length > 0) {
         s.altTried = true;
         const alt = s.altList[0];
@@ -437,9 +440,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       if (id !== s.searchId) return;
       const message = error instanceof Error ? error.message : String(error);
       showBanner(
-        message.toLowerCase().includes('no route')
-          ? 'No road route found from your location to this shelter.'
-          : `Could not load the route (${message}). Try again.`,
+        message.toLowerCase().includes('no route') ? t.noRoadRoute : fillText(t.loadFailed, { error: message }),
         'red',
       );
       clearRoute();
@@ -559,7 +560,7 @@ export function createEvacuationController(env: EvacuationEnv) {
       s.arrived = true;
       view.greyRoute();
       s.currentRoute = null;
-      showBanner(`You have arrived at ${s.destName}.`, 'green');
+      showBanner(fillText(t.arrived, { name: s.destName }), 'green');
       post(
         s.destId === null ? { type: 'arrived', name: s.destName } : { type: 'arrived', name: s.destName, id: s.destId },
       );

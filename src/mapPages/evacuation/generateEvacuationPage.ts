@@ -1,7 +1,9 @@
 import type { AppConfig } from '@/config';
+import type { Language } from '@/i18n';
 
 import type { HandedHazards } from '../hazardReplies';
-import { pageDocument } from '../pageDocument';
+import { escapeHtml, pageDocument } from '../pageDocument';
+import { pageLanguage } from '../pageLanguage';
 import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
 import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
@@ -26,6 +28,8 @@ export interface EvacuationPageInput {
   roads?: string;
   /** the map library's copy shipped with the app, for when its configured address does not load */
   libraryCopy?: { js: string; css: string };
+  /** the language of the page's texts; the app's current one when not given */
+  language?: Language;
 }
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
@@ -36,12 +40,14 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
   const centre = city.barangayCentres.default ?? city.cityCentre;
   const position = input.position && usable(input.position.lat) && usable(input.position.lng) ? input.position : centre;
   const dest = input.target ?? { name: 'User Location', lat: position.lat, lng: position.lng };
+  const { lang, texts, locales } = pageLanguage(input.language);
   return pageDocument({
-    title: 'Evacuation map',
+    lang,
+    title: texts.evacuationMap,
     styles: [settings.LEAFLET_CSS_URL, settings.MAPLIBRE_CSS_URL],
     scripts: [settings.LEAFLET_JS_URL, settings.MAPLIBRE_JS_URL, settings.MAPLIBRE_LEAFLET_JS_URL],
     css: EVACUATION_PAGE_CSS + EVACUATION_DARK_CSS,
-    body: '<div id="map" role="application" aria-label="Evacuation map"></div><div id="banner" role="status" aria-live="polite"></div>',
+    body: `<div id="map" role="application" aria-label="${escapeHtml(texts.evacuationMap)}"></div><div id="banner" role="status" aria-live="polite"></div>`,
     config: {
       userLat: position.lat,
       userLng: position.lng,
@@ -54,6 +60,8 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
       altList: input.altList.slice(0, 3),
       arrivedAtGeneration: input.arrived,
       keptHazards: input.hazards ? { data: input.hazards.data, at: input.hazards.at } : null,
+      texts,
+      locales,
       settings: {
         API_BASE_URL: settings.API_BASE_URL,
         OSRM_PROFILE_URL: settings.OSRM_PROFILE_URL,

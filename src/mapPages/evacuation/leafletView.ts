@@ -3,6 +3,7 @@ import type * as Leaflet from 'leaflet';
 
 import { displayText } from '../../services/displayText';
 import { escapeHtml } from '../pageDocument';
+import { fillText, type MapPageTexts } from '../pageTexts';
 import { BASE_ROAD_STYLES } from '../roadsOnPhone';
 import type { RoadLines } from '../../routing/roads/draw.ts';
 import type { Coords } from '../../routing/finder/types';
@@ -23,6 +24,8 @@ export interface MapSettings {
   waitForShow?: boolean;
   /** the roads kept on the phone, drawn as the base map when the tiles fail */
   baseRoads?: () => { lines: RoadLines; attribution: string };
+  /** the page's texts in the app's language */
+  texts: MapPageTexts;
 }
 
 /** Raster tiles that fail this many times mean no tiles: the roads on the phone are drawn instead. */
@@ -84,7 +87,7 @@ export function createLeafletView(
   settings: MapSettings,
   events: ViewEvents,
 ): PageView {
-  const { bounds } = settings;
+  const { bounds, texts: t } = settings;
   const map = L.map(container, {
     minZoom: 12,
     maxZoom: 18,
@@ -102,8 +105,8 @@ export function createLeafletView(
     onAdd() {
       const button = L.DomUtil.create('button', 'my-location leaflet-bar');
       button.type = 'button';
-      button.title = 'My location';
-      button.setAttribute('aria-label', 'My location');
+      button.title = t.myLocation;
+      button.setAttribute('aria-label', t.myLocation);
       button.textContent = '◎';
       L.DomEvent.disableClickPropagation(button);
       button.addEventListener('click', () => events.onMyLocation());
@@ -202,7 +205,9 @@ export function createLeafletView(
       hazardLayer.clearLayers();
       for (const h of hazards) {
         L.marker([h.lat, h.lng], { icon: icon(L, 'hazard-icon', '⚠️', [26, 26], [13, 26]) })
-          .bindPopup(`<b>⚠️ HAZARD: ${escapeHtml(displayText(h.title))}</b><br>${escapeHtml(displayText(h.barangay))}`)
+          .bindPopup(
+            `<b>⚠️ ${escapeHtml(fillText(t.hazardTitle, { type: displayText(h.title) }))}</b><br>${escapeHtml(displayText(h.barangay))}`,
+          )
           .addTo(hazardLayer);
         L.circle([h.lat, h.lng], {
           radius: 20,
@@ -242,10 +247,10 @@ export function createLeafletView(
         userDot = L.marker([lat, lng], {
           icon: icon(L, 'user-icon', '<div class="pulse"></div><div class="dot"></div>', [22, 22], [11, 11]),
           // its name for assistive technology: the dot holds no text
-          title: 'Your Location',
+          title: t.yourLocation,
           zIndexOffset: 1000,
         })
-          .bindPopup('<b>Your Location</b>')
+          .bindPopup(`<b>${escapeHtml(t.yourLocation)}</b>`)
           .addTo(map);
       } else {
         userDot.setLatLng([lat, lng]);
@@ -307,21 +312,21 @@ export function createLeafletView(
     },
     showSuggestion(suggestion: Suggestion) {
       suggestionLayer.clearLayers();
-      const label = `${escapeHtml(displayText(suggestion.name) || 'Alt Shelter')}${suggestion.km ? ` (${escapeHtml(suggestion.km)} km)` : ''}`;
+      const label = `${escapeHtml(displayText(suggestion.name) || t.altShelter)}${suggestion.km ? ` (${escapeHtml(suggestion.km)} km)` : ''}`;
       L.marker([suggestion.lat, suggestion.lng], {
         icon: icon(
           L,
           'suggest-icon',
-          `<div class="suggest">${label} <span class="tag">REROUTE</span></div>`,
+          `<div class="suggest">${label} <span class="tag">${escapeHtml(t.rerouteTag)}</span></div>`,
           [0, 0],
           [0, 34],
         ),
         zIndexOffset: 10000,
       })
         .bindPopup(
-          `<b>Suggested Reroute Shelter</b><br>${escapeHtml(displayText(suggestion.name))}` +
-            (suggestion.km ? `<br>${escapeHtml(suggestion.km)} km away` : '') +
-            '<br><button type="button" class="reroute-btn" data-action="reroute">REROUTE HERE</button>',
+          `<b>${escapeHtml(t.suggestedTitle)}</b><br>${escapeHtml(displayText(suggestion.name))}` +
+            (suggestion.km ? `<br>${escapeHtml(fillText(t.kmAway, { km: suggestion.km }))}` : '') +
+            `<br><button type="button" class="reroute-btn" data-action="reroute">${escapeHtml(t.rerouteHere)}</button>`,
         )
         .addTo(suggestionLayer);
     },

@@ -63,6 +63,7 @@ try {
         banner,
         {
           ...config.map,
+          texts: config.texts,
           centre: { lat: config.userLat || config.defaultCentre.lat, lng: config.userLng || config.defaultCentre.lng },
           baseRoads: roads
             ? () => ({ lines: roadLines(roads.graph, config.map.bounds), attribution: roads.attribution })

@@ -1,5 +1,6 @@
 import { distM } from '../../routing/finder/geometry';
 import type { Coords } from '../../routing/finder/types';
+import { fillText, type MapPageTexts, pageNumber, type PageLocales } from '../pageTexts';
 
 export interface Arrow {
   lat: number;
@@ -35,6 +36,14 @@ export function routeArrows(coords: Coords): Arrow[] {
 }
 
 /** The trailing text of a route banner: "{km} km, about {min} min walk". */
-export function routeSummary(distanceM: number, durationS: number): string {
-  return `${(distanceM / 1000).toFixed(2)} km, about ${Math.ceil(durationS / 60)} min walk`;
+export function routeSummary(
+  distanceM: number,
+  durationS: number,
+  t: Pick<MapPageTexts, 'summary'>,
+  locales: PageLocales,
+): string {
+  return fillText(t.summary, {
+    km: pageNumber(distanceM / 1000, 2, locales),
+    min: pageNumber(Math.ceil(durationS / 60), 0, locales),
+  });
 }

@@ -1,7 +1,10 @@
 import type { AppConfig, LatLng } from '@/config';
+import type { Language } from '@/i18n';
 
 import type { HandedHazards } from '../hazardReplies';
-import { pageDocument } from '../pageDocument';
+import { escapeHtml, pageDocument } from '../pageDocument';
+import { pageLanguage } from '../pageLanguage';
+import type { MapPageTexts } from '../pageTexts';
 import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
 import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
 import { ZOOM } from './projection';
@@ -39,10 +42,10 @@ html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#
 #legend .ldot{width:10px;height:10px;border-radius:50%;background:#EA580C;display:inline-block}
 `;
 
-const BODY = `<div id="map"></div>
-<div id="dots" role="group" aria-label="Hazards"></div>
-<div id="info" role="dialog" aria-label="Hazard details" hidden></div>
-<div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status">Active hazard (0)</span><span id="legend-age" class="age"></span></div>`;
+const body = (t: MapPageTexts) => `<div id="map"></div>
+<div id="dots" role="group" aria-label="${escapeHtml(t.hazardsGroup)}"></div>
+<div id="info" role="dialog" aria-label="${escapeHtml(t.hazardDetails)}" hidden></div>
+<div id="legend"><span class="ldot" aria-hidden="true"></span><span id="legend-text" role="status"></span><span id="legend-age" class="age"></span></div>`;
 
 /**
  * The Home hazard map page for a position; every value goes in as a script
@@ -56,14 +59,17 @@ export function generateHomeHazardsPage(
   app: AppConfig,
   hazards: HandedHazards | null = null,
   roads = '',
+  language?: Language,
 ): string {
   const centre = pageCentre(position, app);
+  const { lang, texts, locales } = pageLanguage(language);
   return pageDocument({
-    title: 'Hazard map',
+    lang,
+    title: texts.hazardMap,
     styles: [],
     scripts: [],
     css: HOME_HAZARDS_PAGE_CSS + HOME_HAZARDS_DARK_CSS,
-    body: BODY,
+    body: body(texts),
     config: {
       lat: centre.lat,
       lng: centre.lng,
@@ -71,6 +77,8 @@ export function generateHomeHazardsPage(
       embedUrl: embedMapUrl(app.settings.EMBED_MAP_URL, centre),
       roads,
       keptHazards: hazards ? { data: hazards.data, at: hazards.at } : null,
+      texts,
+      locales,
     },
     script: HOME_HAZARDS_PAGE_SCRIPT,
   });

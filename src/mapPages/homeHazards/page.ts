@@ -11,6 +11,7 @@ import { followHostState } from '../pageDocument';
 import { acceptHostCalls, type HomeHazardsCalls } from '../pageMessages';
 import type { RoadPackage } from '../../routing/roads/package.ts';
 import { keptHazardList } from '../hazardReplies';
+import type { MapPageTexts, PageLocales } from '../pageTexts';
 import { roadsOnPhone } from '../roadsOnPhone';
 import { drawBaseRoads } from './baseRoads';
 import { dotLabel, esc, hazardReplyList, infoHtml, keptAgeText, legendText } from './hazardInfo';
@@ -25,6 +26,10 @@ interface PageConfig {
   keptHazards?: unknown;
   /** the city's road package, base64: the base map when the street map cannot be had */
   roads?: string;
+  /** the page's texts in the app's language */
+  texts: MapPageTexts;
+  /** the locales the page writes times and numbers in */
+  locales: PageLocales;
 }
 
 const HAZARD_POLL_MS = 30000;
@@ -44,7 +49,7 @@ let keptAt: number | null = kept ? kept.at : null;
 
 const frame = document.createElement('iframe');
 frame.src = config.embedUrl;
-frame.title = 'Street map';
+frame.title = config.texts.streetMap;
 frame.tabIndex = -1;
 frame.setAttribute('aria-hidden', 'true');
 mapLayer.appendChild(frame);
@@ -104,7 +109,7 @@ function hideInfo(): void {
 }
 
 function showInfo(hazard: unknown): void {
-  info.innerHTML = infoHtml(hazard);
+  info.innerHTML = infoHtml(hazard, config.texts);
   info.querySelector('.close')?.addEventListener('click', hideInfo);
   info.hidden = false;
 }
@@ -120,17 +125,17 @@ function draw(): void {
     button.className = 'dot';
     button.style.left = `${dot.x}px`;
     button.style.top = `${dot.y}px`;
-    button.setAttribute('aria-label', dotLabel(dot.record));
+    button.setAttribute('aria-label', dotLabel(dot.record, config.texts));
     button.addEventListener('click', () => showInfo(dot.record));
     dotLayer.appendChild(button);
   }
-  legend.textContent = legendText(plan.count);
+  legend.textContent = legendText(plan.count, config.texts, config.locales);
   showAge();
 }
 
 /** While the dots show the app's kept list, the legend says how old it is. */
 function showAge(): void {
-  legendAge.textContent = keptAgeText(keptAt, Date.now(), HAZARD_POLL_MS);
+  legendAge.textContent = keptAgeText(keptAt, Date.now(), HAZARD_POLL_MS, config.texts, config.locales);
 }
 
 /** The entity tag of the list the dots show: sent back, so an unchanged list costs no body. */

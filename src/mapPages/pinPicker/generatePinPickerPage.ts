@@ -1,6 +1,8 @@
 import type { AppConfig, LatLng } from '@/config';
+import type { Language } from '@/i18n';
 
-import { pageDocument } from '../pageDocument';
+import { escapeHtml, pageDocument } from '../pageDocument';
+import { pageLanguage } from '../pageLanguage';
 import { DARK_LEAFLET_CSS } from '../pageTheme';
 import { PIN_PICKER_PAGE_CSS } from './pageCss';
 import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
@@ -14,6 +16,8 @@ export interface PinPickerPageInput {
   pin: LatLng | null;
   /** the map library's copy shipped with the app, for when its configured address does not load */
   libraryCopy?: { js: string; css: string };
+  /** the language of the page's texts; the app's current one when not given */
+  language?: Language;
 }
 
 const usable = (p: LatLng | null): p is LatLng =>
@@ -23,16 +27,19 @@ const usable = (p: LatLng | null): p is LatLng =>
 export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig): string {
   const { settings, city } = app;
   const start = usable(input.position) ? input.position : city.cityCentre;
+  const { lang, texts } = pageLanguage(input.language);
   return pageDocument({
-    title: 'Hazard pin',
+    lang,
+    title: texts.hazardPin,
     styles: [settings.LEAFLET_CSS_URL],
     scripts: [settings.LEAFLET_JS_URL],
     css: PIN_PICKER_PAGE_CSS + DARK_LEAFLET_CSS,
-    body: '<div id="map" role="application" aria-label="Hazard location map: tap to drop a pin"></div>',
+    body: `<div id="map" role="application" aria-label="${escapeHtml(texts.pinMap)}"></div>`,
     config: {
       TILE_URL: settings.TILE_URL,
       start: { lat: start.lat, lng: start.lng },
       pin: usable(input.pin) ? { lat: input.pin.lat, lng: input.pin.lng } : null,
+      texts: { hazardPin: texts.hazardPin },
     },
     script: PIN_PICKER_PAGE_SCRIPT,
     ...(input.libraryCopy ? { libraryCopy: input.libraryCopy } : {}),

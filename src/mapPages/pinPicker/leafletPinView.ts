@@ -8,6 +8,8 @@ import { PIN_ZOOM, type PinView } from './pinController';
 export interface PinMapSettings {
   TILE_URL: string;
   start: { lat: number; lng: number };
+  /** the marker's name for assistive technology */
+  pinTitle: string;
 }
 
 export interface PinViewEvents {
@@ -43,7 +45,7 @@ export function createLeafletPinView(
         marker.setLatLng([lat, lng]);
         return;
       }
-      marker = L.marker([lat, lng], { draggable: true, icon, title: 'Hazard pin', keyboard: true }).addTo(map);
+      marker = L.marker([lat, lng], { draggable: true, icon, title: settings.pinTitle, keyboard: true }).addTo(map);
       marker.on('dragend', () => {
         const at = marker?.getLatLng();
         if (at) events.onDragEnd(at.lat, at.lng);

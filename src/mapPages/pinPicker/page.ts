@@ -8,6 +8,7 @@ import type * as Leaflet from 'leaflet';
 
 import { mapLibrary } from '../libraryCopy';
 import { followHostState } from '../pageDocument';
+import type { MapPageTexts } from '../pageTexts';
 import { acceptHostCalls, type AnyPageCalls, type PinPickerCalls, postToHost } from '../pageMessages';
 import { createLeafletPinView } from './leafletPinView';
 import { createPinController, type PinPosition, type PinView } from './pinController';
@@ -16,6 +17,8 @@ interface PageConfig {
   TILE_URL: string;
   start: PinPosition;
   pin: PinPosition | null;
+  /** the page's texts in the app's language */
+  texts: Pick<MapPageTexts, 'hazardPin'>;
 }
 
 const config = (window as unknown as { __PAGE_CONFIG__: PageConfig }).__PAGE_CONFIG__;
@@ -34,7 +37,7 @@ if (L) {
     view = createLeafletPinView(
       L,
       container,
-      { TILE_URL: config.TILE_URL, start: config.start },
+      { TILE_URL: config.TILE_URL, start: config.start, pinTitle: config.texts.hazardPin },
       {
         onTap: (lat, lng) => controller?.onTap(lat, lng),
         onDragEnd: (lat, lng) => controller?.onDragEnd(lat, lng),

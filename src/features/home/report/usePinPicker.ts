@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { getConfig, type LatLng } from '@/config';
 import { debugLog } from '@/services/debugLog';
+import { useLanguage } from '@/i18n';
 
 import { useLateModule } from '@/mapPages/lateModule';
 import { pinPickerPage } from '@/mapPages/latePages';
@@ -44,10 +45,11 @@ export function usePinPicker({ userCoords, positionKnown, pin, onPin, onBarangay
   const generator = useLateModule(pinPickerPage);
   // the map library's copy shipped with the app, carried by the page for when its configured address fails
   const libraryCopy = useMapLibraryCopy();
+  const language = useLanguage();
   const build = (withPin: LatLng | null) =>
     generator && libraryCopy
       ? generator.generatePinPickerPage(
-          { position: known(userCoords) ? userCoords : null, pin: withPin, libraryCopy },
+          { position: known(userCoords) ? userCoords : null, pin: withPin, libraryCopy, language },
           getConfig(),
         )
       : null;
@@ -55,6 +57,12 @@ export function usePinPicker({ userCoords, positionKnown, pin, onPin, onBarangay
   const [fullScreen, setFullScreen] = useState(false);
   // The page's generator (or the library's copy) came after the first render: the page starts as it would have.
   if (generator && libraryCopy && html === null) setHtml(build(fullScreen ? pin : null));
+  // A new language: the page is written anew in it, as it would start now.
+  const [builtIn, setBuiltIn] = useState(language);
+  if (builtIn !== language) {
+    setBuiltIn(language);
+    if (html !== null) setHtml(build(fullScreen ? pin : null));
+  }
   /** the 5-decimal key of the own position that the next pin should be looked up for, or null */
   const lookupWanted = useRef<string | null>(null);
   const lastKey = useRef('');
