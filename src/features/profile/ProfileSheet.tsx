@@ -49,7 +49,8 @@ export function ProfileSheet({
   overlay?: ReactNode;
   children: ReactNode;
 }) {
-  const title = sheetTitle(useTexts().profile, view);
+  const texts = useTexts();
+  const title = sheetTitle(texts.profile, view);
   return (
     <Sheet
       visible={visible}
@@ -67,7 +68,12 @@ export function ProfileSheet({
     >
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
         {view !== 'menu' ? (
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.iconButton}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={texts.common.back}
+            style={styles.iconButton}
+          >
             <Ionicons name="arrow-back" size={24} color={colors.text} />
           </Pressable>
         ) : (
@@ -76,7 +82,12 @@ export function ProfileSheet({
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.iconButton}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={texts.common.close}
+          style={styles.iconButton}
+        >
           <Ionicons name="close" size={26} color={colors.subText} />
         </Pressable>
       </View>

@@ -5,6 +5,7 @@ export const common: Texts<typeof en.common> = {
   ok: 'OK',
   cancel: 'KANSELA',
   close: 'Sirado',
+  back: 'Balik',
   retry: 'Sulayi pag-usab',
   form: {
     badEmail: 'Palihug isulat ang saktong email.',

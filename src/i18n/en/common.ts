@@ -3,6 +3,7 @@ export const common = {
   ok: 'OK',
   cancel: 'CANCEL',
   close: 'Close',
+  back: 'Back',
   retry: 'Try again',
   /** The words of a refused field; the keys are the form rules' reasons, the English the backend's own. */
   form: {
