@@ -9,6 +9,7 @@ import {
   posted,
   showFramedPage,
 } from './mapPages';
+import { MAP_LIBRARY_WAIT_MS } from '../src/components/mapPages/pageDocument';
 
 /** The city centre and the seeded central school gym, about 330 m apart on the street grid. */
 const START = { lat: 10.05, lng: 124.35 };
@@ -309,6 +310,22 @@ test("with the map library's address stopped, the copy shipped with the app draw
   expect((await pageState(page)).currentRoute).not.toBeNull();
   // without the library at its address the vector style's plugin cannot start: the raster tiles draw
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+});
+
+test("with the map library's address taking the connection and never answering, the copy draws the map and the route once the page's wait has passed", async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.install();
+  // held, never answered: the engine would wait for minutes
+  await page.route(/\/vendor\/leaflet\//, () => undefined);
+  // the document loads without waiting for the library (the host waits for its load)
+  await openEvacuationPage(page, baseURL!, navigate);
+  await page.clock.runFor(MAP_LIBRARY_WAIT_MS);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
+  expect(await routeHits(page)).toBe(0);
 });
 
 test("with the map library's address and the tiles stopped, the copy draws the roads kept on the phone and the route", async ({

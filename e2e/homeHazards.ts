@@ -23,7 +23,13 @@ export async function openHomeHazardsPage(
   position: { lat: number; lng: number },
   kept: HandedHazards | null = null,
 ) {
-  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept, SHIPPED.roads);
+  const html = generateHomeHazardsPage(
+    position,
+    appConfigFor(origin),
+    kept,
+    SHIPPED.roads,
+    SHIPPED.scripts.homeHazards,
+  );
   await page.route(`${origin}/__test/home-hazards.html`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );

@@ -3,7 +3,6 @@ import type { AppConfig, LatLng } from '@/config';
 import type { HandedHazards } from '../hazardReplies';
 import { pageDocument } from '../pageDocument';
 import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
-import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
 import { ZOOM } from './projection';
 
 export { homeHazardsPageOrigins } from './homeHazardsOrigins';
@@ -48,14 +47,15 @@ const BODY = `<div id="map"></div>
  * The Home hazard map page for a position; every value goes in as a script
  * literal. `hazards` is the list the app last read (kept from an earlier
  * run too) with the time of that read, handed to the page as its first data;
- * `roads` the newest good road package on the phone (base64), drawn when the
- * street map cannot be had.
+ * `roads` the newest good road package on the phone (base64, '' for none),
+ * drawn when the street map cannot be had; `script` the page's bundled script.
  */
 export function generateHomeHazardsPage(
   position: LatLng | null | undefined,
   app: AppConfig,
-  hazards: HandedHazards | null = null,
-  roads = '',
+  hazards: HandedHazards | null,
+  roads: string,
+  script: string,
 ): string {
   const centre = pageCentre(position, app);
   return pageDocument({
@@ -72,6 +72,6 @@ export function generateHomeHazardsPage(
       roads,
       keptHazards: hazards ? { data: hazards.data, at: hazards.at } : null,
     },
-    script: HOME_HAZARDS_PAGE_SCRIPT,
+    script,
   });
 }
