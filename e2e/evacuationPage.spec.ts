@@ -377,3 +377,24 @@ test('a page kept hidden by its host asks for no tiles until it is shown', async
   await expect(frame.locator('.maplibregl-canvas, canvas').first()).toBeAttached();
   expect(await frame.locator('.leaflet-tile').count()).toBe(0);
 });
+
+test("a call its host makes while the page waits for the map library's address reaches the page once it starts", async ({
+  page,
+  baseURL,
+}) => {
+  const tiles: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.url());
+  });
+  await page.clock.install();
+  await page.route(/\/vendor\/leaflet\//, () => undefined);
+  const frame = await openFramedEvacuationPage(page, baseURL!, { ...navigate, waitForShow: true }, { hidden: true });
+  const inner = page.frames().find((f) => f.parentFrame() !== null)!;
+  await inner.waitForFunction(() => document.readyState === 'complete' && 'showMap' in window);
+  // The tab is shown, and the host says so, before the page has started: without that call it asks for no tiles.
+  await showFramedPage(page);
+  await page.clock.runFor(MAP_LIBRARY_WAIT_MS);
+  await expect(frame.locator('.leaflet-container')).toBeAttached();
+  await page.clock.runFor(500);
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
+});
