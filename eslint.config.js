@@ -18,7 +18,6 @@ module.exports = defineConfig([
       'bench/blankApp/.expo/*',
       'node_modules/*',
       '.expo/*',
-      'src/mapPages/**/*.generated.ts',
     ],
   },
   {
@@ -60,7 +59,8 @@ module.exports = defineConfig([
             {
               group: ['./*Controller', './leaflet*', '**/routing/finder/*'],
               allowTypeImports: true,
-              message: "The page's code reaches the app only as its bundled script (*.generated.ts).",
+              message:
+                "The page's code reaches the app only as its bundled script (an asset file, npm run build:pages).",
             },
           ],
         },

@@ -49,3 +49,5 @@ jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));
 // The road package shipped with the app: the asset file itself, read from the tree.
 jest.mock('@/services/builtInRoads', () => require('./src/testing/fakeShippedFiles'));
 jest.mock('@/services/mapLibraryCopy', () => require('./src/testing/fakeShippedFiles'));
+// The map pages' browser scripts shipped with the app: the files `npm run build:pages` wrote, read from the tree.
+jest.mock('@/services/mapPageScripts', () => require('./src/testing/fakeShippedFiles'));

@@ -1,6 +1,6 @@
 /**
- * The bundler's setup: Expo's, with the city's road package (`.roads`) and the map library's copy
- * (`.txt`) as asset files of the build, beside the bundle rather than in it.
+ * The bundler's setup: Expo's, with the city's road package (`.roads`), the map library's copy and the map
+ * pages' scripts (`.txt`) as asset files of the build, beside the bundle rather than in it.
  */
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -9,6 +9,7 @@ import {
   posted,
   showFramedPage,
 } from './mapPages';
+import { MAP_LIBRARY_WAIT_MS } from '../src/mapPages/pageDocument';
 
 /** The city centre and the seeded central school gym, about 330 m apart on the street grid. */
 const START = { lat: 10.05, lng: 124.35 };
@@ -311,6 +312,22 @@ test("with the map library's address stopped, the copy shipped with the app draw
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
 });
 
+test("with the map library's address taking the connection and never answering, the copy draws the map and the route once the page's wait has passed", async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.install();
+  // held, never answered: the engine would wait for minutes
+  await page.route(/\/vendor\/leaflet\//, () => undefined);
+  // the document loads without waiting for the library (the host waits for its load)
+  await openEvacuationPage(page, baseURL!, navigate);
+  await page.clock.runFor(MAP_LIBRARY_WAIT_MS);
+  await expect(page.getByText('Route is clear of reported hazards.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
+  expect(await routeHits(page)).toBe(0);
+});
+
 test("with the map library's address and the tiles stopped, the copy draws the roads kept on the phone and the route", async ({
   page,
   baseURL,
@@ -359,4 +376,25 @@ test('a page kept hidden by its host asks for no tiles until it is shown', async
   await page.clock.runFor(3000);
   await expect(frame.locator('.maplibregl-canvas, canvas').first()).toBeAttached();
   expect(await frame.locator('.leaflet-tile').count()).toBe(0);
+});
+
+test("a call its host makes while the page waits for the map library's address reaches the page once it starts", async ({
+  page,
+  baseURL,
+}) => {
+  const tiles: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.url());
+  });
+  await page.clock.install();
+  await page.route(/\/vendor\/leaflet\//, () => undefined);
+  const frame = await openFramedEvacuationPage(page, baseURL!, { ...navigate, waitForShow: true }, { hidden: true });
+  const inner = page.frames().find((f) => f.parentFrame() !== null)!;
+  await inner.waitForFunction(() => document.readyState === 'complete' && 'showMap' in window);
+  // The tab is shown, and the host says so, before the page has started: without that call it asks for no tiles.
+  await showFramedPage(page);
+  await page.clock.runFor(MAP_LIBRARY_WAIT_MS);
+  await expect(frame.locator('.leaflet-container')).toBeAttached();
+  await page.clock.runFor(500);
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
 });

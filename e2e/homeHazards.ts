@@ -24,7 +24,14 @@ export async function openHomeHazardsPage(
   kept: HandedHazards | null = null,
   language: 'en' | 'ceb' = 'en',
 ) {
-  const html = generateHomeHazardsPage(position, appConfigFor(origin), kept, SHIPPED.roads, language);
+  const html = generateHomeHazardsPage(
+    position,
+    appConfigFor(origin),
+    kept,
+    SHIPPED.roads,
+    SHIPPED.scripts.homeHazards,
+    language,
+  );
   await page.route(`${origin}/__test/home-hazards.html`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );

@@ -13,8 +13,18 @@ export function appConfigFor(origin: string): AppConfig {
 }
 
 const ASSETS = join(__dirname, '..', 'assets');
-/** What the app gives its pages from the files it ships: the road package (base64) and the map library's copy. */
+/** A map page's browser script as the app ships it (`npm run build:pages`). */
+const pageScript = (file: string) => readFileSync(join(ASSETS, 'mapPages', file), 'utf8');
+/**
+ * What the app gives its pages from the files it ships: the road package (base64), the map library's copy and the
+ * pages' scripts.
+ */
 export const SHIPPED = {
+  scripts: {
+    evacuation: pageScript('evacuationPage.js.txt'),
+    homeHazards: pageScript('homeHazardsPage.js.txt'),
+    pinPicker: pageScript('pinPickerPage.js.txt'),
+  },
   roads: readFileSync(join(ASSETS, 'roads', 'city.roads')).toString('base64'),
   libraryCopy: {
     js: readFileSync(join(ASSETS, 'mapLibrary', 'leaflet.js.txt'), 'utf8'),
@@ -28,7 +38,11 @@ export const SHIPPED = {
  * posts to its host collected in `window.__posted`.
  */
 export async function openEvacuationPage(page: Page, origin: string, input: EvacuationPageInput) {
-  const html = generateEvacuationPage({ ...SHIPPED, ...input }, appConfigFor(origin));
+  const html = generateEvacuationPage(
+    { roads: SHIPPED.roads, libraryCopy: SHIPPED.libraryCopy, ...input },
+    appConfigFor(origin),
+    SHIPPED.scripts.evacuation,
+  );
   await page.addInitScript(() => {
     const posted: unknown[] = [];
     Object.assign(window, {
@@ -74,7 +88,11 @@ export async function openFramedEvacuationPage(
   input: EvacuationPageInput,
   { hidden }: { hidden: boolean },
 ) {
-  const html = generateEvacuationPage({ ...SHIPPED, ...input }, appConfigFor(origin));
+  const html = generateEvacuationPage(
+    { roads: SHIPPED.roads, libraryCopy: SHIPPED.libraryCopy, ...input },
+    appConfigFor(origin),
+    SHIPPED.scripts.evacuation,
+  );
   const host = `<!DOCTYPE html><html><body style="margin:0">
 <div id="tab" style="width:390px;height:500px${hidden ? ';display:none' : ''}">
 <iframe title="Evacuation map" sandbox="allow-scripts" style="border:0;width:100%;height:100%"></iframe>

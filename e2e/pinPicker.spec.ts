@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { watchErrors } from './backend';
+import { MAP_LIBRARY_WAIT_MS } from '../src/mapPages/pageDocument';
 import { openPinPickerPage, pinMessages } from './pinPicker';
 
 const START = { lat: 10.05, lng: 124.35 };
@@ -41,6 +42,21 @@ test.describe("with the map library's configured address stopped", () => {
       await expect(page.getByRole('button', { name: 'Hazard pin' })).toBeVisible();
     });
   }
+});
+
+test("with the map library's address taking the connection and never answering, the copy draws the map once the page's wait has passed", async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.install();
+  await page.route(/\/vendor\/leaflet\//, () => undefined);
+  await openPinPickerPage(page, baseURL!, { position: START, pin: null });
+  await page.clock.runFor(MAP_LIBRARY_WAIT_MS);
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map(page)).toHaveCSS('overflow', 'hidden');
+  const centre = await centreOfMap(page);
+  await page.mouse.click(centre.x, centre.y);
+  await expect.poll(() => pinMessages(page)).toHaveLength(1);
 });
 
 test('reports a tap as {lat, lng} and shows the pin there', async ({ page, baseURL }) => {

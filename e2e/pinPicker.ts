@@ -9,7 +9,11 @@ import { appConfigFor, SHIPPED } from './mapPages';
  * its host collected in `window.__posted`.
  */
 export async function openPinPickerPage(page: Page, origin: string, input: PinPickerPageInput) {
-  const html = generatePinPickerPage({ libraryCopy: SHIPPED.libraryCopy, ...input }, appConfigFor(origin));
+  const html = generatePinPickerPage(
+    { libraryCopy: SHIPPED.libraryCopy, ...input },
+    appConfigFor(origin),
+    SHIPPED.scripts.pinPicker,
+  );
   await page.addInitScript(() => {
     const posted: unknown[] = [];
     Object.assign(window, {

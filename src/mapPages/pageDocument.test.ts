@@ -1,6 +1,7 @@
 import {
   followHostState,
   LIBRARY_COPY_IDS,
+  MAP_LIBRARY_WAIT_MS,
   pageDocument,
   readHostState,
   readHostStateValue,
@@ -99,5 +100,30 @@ describe("the map library's copy in a document", () => {
   ])('is left out for %s', (_name, libraryCopy) => {
     const html = pageDocument({ ...parts, script: 'start()', ...(libraryCopy ? { libraryCopy } : {}) });
     expect(html).not.toContain(LIBRARY_COPY_IDS.js);
+  });
+});
+
+describe("the map library's addresses in a document", () => {
+  const library = (html: string) =>
+    JSON.parse(/window\.__MAP_LIBRARY__ = (.*);<\/script>/.exec(html)![1]) as Record<string, unknown>;
+
+  it('go in as a literal for the page to ask for, never as tags that would hold the document up', () => {
+    const hostile = 'https://cdn.example/a.js"></script><script>alert(1)</script>';
+    const html = pageDocument({
+      title: 't',
+      styles: ['https://cdn.example/a.css'],
+      scripts: [hostile],
+      css: '',
+      body: '',
+      config: {},
+      script: 'start()',
+    });
+    expect(html).not.toMatch(/<script src=|<link /);
+    expect(html).not.toContain('</script><script>alert(1)');
+    expect(library(html)).toEqual({
+      styles: ['https://cdn.example/a.css'],
+      scripts: [hostile],
+      waitMs: MAP_LIBRARY_WAIT_MS,
+    });
   });
 });

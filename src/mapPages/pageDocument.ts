@@ -27,10 +27,27 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-export interface PageDocumentParts {
-  title: string;
+/**
+ * How long a page waits for its map library's files from their configured addresses before it starts without
+ * them (then with the copy shipped with the app): an address that accepts the connection and never answers would
+ * otherwise hold the page until the engine gives up, for minutes.
+ */
+export const MAP_LIBRARY_WAIT_MS = 4000;
+
+/** The map library's files a page asks for, and how long it waits for them (read by the page's loader). */
+export interface MapLibraryFiles {
   styles: readonly string[];
   scripts: readonly string[];
+  waitMs: number;
+}
+
+export interface PageDocumentParts {
+  title: string;
+  /** the map library's style sheets and scripts by address: asked for by the page once its document has loaded */
+  styles: readonly string[];
+  scripts: readonly string[];
+  /** how long the page waits for them (`MAP_LIBRARY_WAIT_MS` unless given) */
+  libraryWaitMs?: number;
   css: string;
   body: string;
   /** the page's own values, read by its script as `window.__PAGE_CONFIG__` */
@@ -54,10 +71,16 @@ function inertText(text: string): string {
   return text.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--');
 }
 
-/** A whole document: outside styles and scripts by address, then the page's values and its script. */
+/**
+ * A whole document: the page's values, the addresses of its map library's files (which its script asks for once
+ * the document has loaded, never as tags that would hold the document up), then the page's script.
+ */
 export function pageDocument(parts: PageDocumentParts): string {
-  const links = parts.styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('\n');
-  const scripts = parts.scripts.map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n');
+  const library: MapLibraryFiles = {
+    styles: parts.styles,
+    scripts: parts.scripts,
+    waitMs: parts.libraryWaitMs ?? MAP_LIBRARY_WAIT_MS,
+  };
   // The bundle is our own code; "</script" inside it could only come from a string, so break it up.
   const own = parts.script.replace(/<\/script/gi, '<\\/script');
   const copy = parts.libraryCopy;
@@ -72,12 +95,11 @@ export function pageDocument(parts: PageDocumentParts): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(parts.title)}</title>
-${links}
 <style>${parts.css}</style>
 </head>
 <body>
 ${parts.body}
-${copies}${scripts}
+${copies}<script>window.__MAP_LIBRARY__ = ${scriptLiteral(library)};</script>
 <script>window.__PAGE_CONFIG__ = ${scriptLiteral(parts.config)};</script>
 <script>${own}</script>
 </body>

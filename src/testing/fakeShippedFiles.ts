@@ -17,3 +17,13 @@ export async function readMapLibraryCopy(): Promise<{ js: string; css: string }>
   const read = (name: string) => fs.readFileSync(path.join(ASSETS, 'mapLibrary', name), 'utf8');
   return { js: read('leaflet.js.txt'), css: read('leaflet.css.txt') };
 }
+
+const PAGE_SCRIPT_FILES = {
+  evacuation: 'evacuationPage.js.txt',
+  homeHazards: 'homeHazardsPage.js.txt',
+  pinPicker: 'pinPickerPage.js.txt',
+} as const;
+
+export async function readMapPageScript(page: keyof typeof PAGE_SCRIPT_FILES): Promise<string> {
+  return fs.readFileSync(path.join(ASSETS, 'mapPages', PAGE_SCRIPT_FILES[page]), 'utf8');
+}

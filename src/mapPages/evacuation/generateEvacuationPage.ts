@@ -6,7 +6,6 @@ import { escapeHtml, pageDocument } from '../pageDocument';
 import { pageLanguage } from '../pageLanguage';
 import { EVACUATION_DARK_CSS } from '../pageTheme';
 import type { AltShelter } from './evacuationController';
-import { EVACUATION_PAGE_SCRIPT } from './evacuationPage.generated';
 import { EVACUATION_PAGE_CSS } from './pageCss';
 
 import { shelterId } from './shelterId';
@@ -34,8 +33,11 @@ export interface EvacuationPageInput {
 
 const usable = (v: number | undefined) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
-/** The whole evacuation map document; every value goes in as a script literal. */
-export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfig): string {
+/**
+ * The whole evacuation map document; every value goes in as a script literal. `script` is the page's bundled
+ * browser script (the asset file `npm run build:pages` writes).
+ */
+export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfig, script: string): string {
   const { settings, city } = app;
   const centre = city.barangayCentres.default ?? city.cityCentre;
   const position = input.position && usable(input.position.lat) && usable(input.position.lng) ? input.position : centre;
@@ -77,7 +79,7 @@ export function generateEvacuationPage(input: EvacuationPageInput, app: AppConfi
         waitForShow: input.waitForShow === true,
       },
     },
-    script: EVACUATION_PAGE_SCRIPT,
+    script,
     ...(input.libraryCopy ? { libraryCopy: input.libraryCopy } : {}),
   });
 }

@@ -9,6 +9,7 @@ import { roadsOnPhone } from '../roadsOnPhone';
 import { embedMapUrl, generateHomeHazardsPage, homeHazardsPageOrigins, pageCentre } from './generateHomeHazardsPage';
 
 const app = getConfig();
+const SCRIPT = 'startPage()';
 
 function pageConfig(html: string): Record<string, unknown> {
   const match = /window\.__PAGE_CONFIG__ = (.*);<\/script>/.exec(html);
@@ -29,7 +30,7 @@ it.each([
   ['a non-finite longitude', { lat: 10.06, lng: Number.NaN }, app.city.cityCentre],
 ])('with %s the page centres on %p', (_name, position, centre) => {
   expect(pageCentre(position, app)).toEqual(centre);
-  const config = pageConfig(generateHomeHazardsPage(position, app));
+  const config = pageConfig(generateHomeHazardsPage(position, app, null, '', SCRIPT));
   expect(config).toMatchObject({ lat: centre.lat, lng: centre.lng, apiBase: app.settings.API_BASE_URL });
   expect(config.embedUrl).toBe(embedMapUrl(app.settings.EMBED_MAP_URL, centre));
 });
@@ -39,7 +40,7 @@ it('writes settings into the page as literals that cannot end the script', () =>
     ...app,
     settings: { ...app.settings, API_BASE_URL: 'https://api.example/</script><script>alert(1)</script>' },
   };
-  const html = generateHomeHazardsPage({ lat: 10.06, lng: 124.36 }, hostile);
+  const html = generateHomeHazardsPage({ lat: 10.06, lng: 124.36 }, hostile, null, '', SCRIPT);
   expect(html).not.toContain('</script><script>alert(1)');
   expect(pageConfig(html).apiBase).toBe('https://api.example/</script><script>alert(1)</script>');
 });
@@ -55,7 +56,7 @@ it('allows the backend and the embedded map, nothing else', () => {
 
 it('carries the roads kept on the phone, as a package the page can load', () => {
   const shipped = toBase64(new Uint8Array(fs.readFileSync(BUILT_IN_ROADS_FILE)));
-  const roads = pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, null, shipped)).roads;
+  const roads = pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, null, shipped, SCRIPT)).roads;
   expect(roadsOnPhone(roads)?.attribution).toEqual(expect.any(String));
   expect(roadsOnPhone('not a package')).toBeNull();
 });
@@ -63,12 +64,14 @@ it('carries the roads kept on the phone, as a package the page can load', () => 
 describe('the hazard list the app kept', () => {
   it('goes into the page with its time, as a literal that cannot end the script', () => {
     const data = [{ latitude: 10.05, longitude: 124.35, hazard_type: '</script><script>alert(1)</script>' }];
-    const html = generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, { data, at: 1_781_000_000_000 });
+    const html = generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, { data, at: 1_781_000_000_000 }, '', SCRIPT);
     expect(html).not.toContain('</script><script>alert(1)');
     expect(pageConfig(html).keptHazards).toEqual({ data, at: 1_781_000_000_000 });
   });
 
   it('is absent when the app holds none', () => {
-    expect(pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app)).keptHazards).toBeNull();
+    expect(
+      pageConfig(generateHomeHazardsPage({ lat: 10.05, lng: 124.35 }, app, null, '', SCRIPT)).keptHazards,
+    ).toBeNull();
   });
 });

@@ -6,7 +6,6 @@ import { escapeHtml, pageDocument } from '../pageDocument';
 import { pageLanguage } from '../pageLanguage';
 import type { MapPageTexts } from '../pageTexts';
 import { HOME_HAZARDS_DARK_CSS } from '../pageTheme';
-import { HOME_HAZARDS_PAGE_SCRIPT } from './homeHazardsPage.generated';
 import { ZOOM } from './projection';
 
 export { homeHazardsPageOrigins } from './homeHazardsOrigins';
@@ -51,14 +50,15 @@ const body = (t: MapPageTexts) => `<div id="map"></div>
  * The Home hazard map page for a position; every value goes in as a script
  * literal. `hazards` is the list the app last read (kept from an earlier
  * run too) with the time of that read, handed to the page as its first data;
- * `roads` the newest good road package on the phone (base64), drawn when the
- * street map cannot be had.
+ * `roads` the newest good road package on the phone (base64, '' for none),
+ * drawn when the street map cannot be had; `script` the page's bundled script.
  */
 export function generateHomeHazardsPage(
   position: LatLng | null | undefined,
   app: AppConfig,
-  hazards: HandedHazards | null = null,
-  roads = '',
+  hazards: HandedHazards | null,
+  roads: string,
+  script: string,
   language?: Language,
 ): string {
   const centre = pageCentre(position, app);
@@ -80,6 +80,6 @@ export function generateHomeHazardsPage(
       texts,
       locales,
     },
-    script: HOME_HAZARDS_PAGE_SCRIPT,
+    script,
   });
 }

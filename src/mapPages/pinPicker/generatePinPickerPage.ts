@@ -5,7 +5,6 @@ import { escapeHtml, pageDocument } from '../pageDocument';
 import { pageLanguage } from '../pageLanguage';
 import { DARK_LEAFLET_CSS } from '../pageTheme';
 import { PIN_PICKER_PAGE_CSS } from './pageCss';
-import { PIN_PICKER_PAGE_SCRIPT } from './pinPickerPage.generated';
 
 export { pinPickerOrigins } from './pinPickerOrigins';
 
@@ -23,8 +22,8 @@ export interface PinPickerPageInput {
 const usable = (p: LatLng | null): p is LatLng =>
   p !== null && Number.isFinite(p.lat) && Number.isFinite(p.lng) && !(p.lat === 0 && p.lng === 0);
 
-/** The whole pin picker document; every value goes in as a script literal. */
-export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig): string {
+/** The whole pin picker document; every value goes in as a script literal. `script` is the page's bundled script. */
+export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig, script: string): string {
   const { settings, city } = app;
   const start = usable(input.position) ? input.position : city.cityCentre;
   const { lang, texts } = pageLanguage(input.language);
@@ -41,7 +40,7 @@ export function generatePinPickerPage(input: PinPickerPageInput, app: AppConfig)
       pin: usable(input.pin) ? { lat: input.pin.lat, lng: input.pin.lng } : null,
       texts: { hazardPin: texts.hazardPin },
     },
-    script: PIN_PICKER_PAGE_SCRIPT,
+    script,
     ...(input.libraryCopy ? { libraryCopy: input.libraryCopy } : {}),
   });
 }
