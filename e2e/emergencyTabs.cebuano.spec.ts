@@ -187,9 +187,9 @@ test('the rescue form in Cebuano: its labels, choices and buttons whole', async 
   await page.getByText('+ Uban pa').click();
   await expect(page.getByText('ISULAT ANG TABANG NGA KINAHANGLAN')).toBeVisible();
   await expectWholeAndApart(page, ['ISULAT ANG TABANG NGA KINAHANGLAN', 'DUGANG NGA DETALYE (KON GUSTO)']);
-  await expectWhole(page.getByRole('button', { name: 'Ipadala' }), 'the confirm button');
+  await expectWhole(page.getByRole('button', { name: 'Ipadala', exact: true }), 'the confirm button');
   // nothing chosen said: the check's message box in Cebuano
-  await page.getByRole('button', { name: 'Ipadala' }).click();
+  await page.getByRole('button', { name: 'Ipadala', exact: true }).click();
   await expect(page.getByText('Kinahanglan Pilion')).toBeVisible();
   await expectWholeAndApart(page, ['Kinahanglan Pilion', 'Palihug pilia o isulat ang tabang nga kinahanglan.']);
   await shoot(page, '41-rescue-check');

@@ -33,7 +33,7 @@ test('the first start follows the phone into Cebuano; English chosen in Profile 
 }) => {
   const errors = watchErrors(page);
   await signInCebuano(page);
-  await expect(page.getByText('Residente sa Calinor City')).toBeVisible();
+  await expect(page.getByText('Residente sa Calinor City', { exact: true })).toBeVisible();
   await openSettings(page);
   await expect(page.getByText('PROFILE SA RESIDENTE')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Cebuano (Bisaya)' })).toBeChecked();
