@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishGraph } from './graph';
 import { buildGridGraph } from './grid';
 import { hazardFreePath } from './hazardFree';
 import {
@@ -73,6 +74,15 @@ describe('road package', () => {
     // Positions are kept to a microdegree (about 0.1 m), so each length to well under a metre.
     const total = (x: typeof graph) => x.edgeLen.reduce((s, v) => s + v, 0);
     expect(Math.abs(total(g) - total(graph)) / graph.edgeCount).toBeLessThan(0.15);
+  });
+
+  it('measures every edge and every point along it as the graph builder does over the same points', () => {
+    const g = loaded(bytes).graph;
+    const again = finishGraph({ ...g, edgeLen: undefined });
+    const worst = (a: Float64Array, b: Float64Array) => a.reduce((w, x, i) => Math.max(w, Math.abs(x - b[i]!)), 0);
+    expect(worst(g.edgeLen, again.edgeLen)).toBeLessThan(0.005);
+    expect(worst(g.geomCum, again.geomCum)).toBeLessThan(0.005);
+    expect(g.edgeLen.every((len, e) => len === g.geomCum[g.geomStart[e + 1]! - 1])).toBe(true);
   });
 
   it('routes over the loaded package as over the graph it came from', () => {

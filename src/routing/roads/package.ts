@@ -86,8 +86,22 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
  * change of any one word always changes the result.
  */
 export function wordHash(words: Uint32Array): number {
-  let h = (0x811c9dc5 ^ words.length) | 0;
-  for (let i = 0; i < words.length; i++) {
+  const count = words.length;
+  let h = (0x811c9dc5 ^ count) | 0;
+  // Four words a turn: a fresh page runs this loop before it is compiled, and each turn costs there.
+  const whole = count & ~3;
+  let i = 0;
+  for (; i < whole; i += 4) {
+    h = Math.imul(h ^ words[i]!, 0x01000193);
+    h ^= h >>> 15;
+    h = Math.imul(h ^ words[i + 1]!, 0x01000193);
+    h ^= h >>> 15;
+    h = Math.imul(h ^ words[i + 2]!, 0x01000193);
+    h ^= h >>> 15;
+    h = Math.imul(h ^ words[i + 3]!, 0x01000193);
+    h ^= h >>> 15;
+  }
+  for (; i < count; i++) {
     h = Math.imul(h ^ words[i]!, 0x01000193);
     h ^= h >>> 15;
   }
@@ -415,7 +429,7 @@ interface EdgeArrays {
 
 /**
  * Edges and their geometry: nodes, class, flags and name in range, the
- * points on the earth; each step measured as `finishGraph` measures it.
+ * points on the earth; each step measured in a flat frame at its edge's start.
  * Gives the fastest car speed, or a reason to refuse.
  */
 function edgesAndGeometry(c: EdgeColumns, out: EdgeArrays): number | string {
@@ -453,6 +467,9 @@ function edgesAndGeometry(c: EdgeColumns, out: EdgeArrays): number | string {
     geomLng[k] = ln;
     k++;
     let cum = 0;
+    // A flat frame at the edge's start: over the few hundred metres of one edge its scale changes by
+    // well under a millimetre a metre, and one cosine an edge is a fraction of one a step.
+    const xScale = M_PER_DEG_SPHERE * Math.cos(la * 2 * HALF_RAD);
     for (let i = 0; i <= inner; i++, k++) {
       let nextLat: number;
       let nextLng: number;
@@ -467,9 +484,8 @@ function edgesAndGeometry(c: EdgeColumns, out: EdgeArrays): number | string {
         nextLat = nodeLat[to]!;
         nextLng = nodeLng[to]!;
       }
-      // The step length of `finishGraph`: a flat frame at the step's own latitude.
       const dy = (nextLat - la) * M_PER_DEG_SPHERE;
-      const dx = (nextLng - ln) * M_PER_DEG_SPHERE * Math.cos((nextLat + la) * HALF_RAD);
+      const dx = (nextLng - ln) * xScale;
       cum += Math.sqrt(dx * dx + dy * dy);
       geomLat[k] = nextLat;
       geomLng[k] = nextLng;
