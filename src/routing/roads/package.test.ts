@@ -152,6 +152,16 @@ describe('road package', () => {
   );
 
   const m = graph.edgeCount;
+  /** An adjacency entry that follows one of the same node and direction: set to that entry's edge, it lists it twice. */
+  const repeatable = (() => {
+    const g = loaded(bytes).graph;
+    for (let u = 0; u < g.nodeCount; u++) {
+      for (let j = g.adjStart[u]! + 1; j < g.adjStart[u + 1]!; j++) {
+        if (g.adjBackward[j] === g.adjBackward[j - 1]) return j;
+      }
+    }
+    throw new Error('the fixture has no node with two edges leaving it the same way');
+  })();
   it.each<[string, Uint8Array, RegExp]>([
     ['more nodes than its columns hold', withValue('counts', 0, (n) => n + 1), /columns do not add up/],
     ['an edge that starts beyond its nodes', withValue('edgeFrom', m - 1, () => 30000), /node it does not have/],
@@ -159,6 +169,7 @@ describe('road package', () => {
     ['an edge with more points than the package', withValue('edgeVias', 10, () => 30000), /points/],
     ['a node with one edge more and its neighbour one less', withValue('degree', 1, (d) => d + 1), /adjacency/],
     ['an adjacency entry pointing at another edge', withValue('adjEdge', 5, (d) => d + 1), /adjacency/],
+    ['an adjacency entry listing the edge before it again', withValue('adjEdge', repeatable, () => 0), /twice/],
     ['an adjacency entry in the other direction', withValue('adjBackward', 0, (d) => 1 - d), /adjacency/],
     ['an unknown road class', withValue('edgeClass', 3, () => 200), /road class/],
     ['unknown access flags', withValue('edgeFlags', 3, () => 8), /access flags/],

@@ -388,13 +388,16 @@ type Ints = Int16Array | Int32Array;
  * runs them once, and each loop is compiled on its own, quickly.
  */
 
-/** Positions from their differences into degrees; false when one lies beyond ±limit microdegrees. */
-function positions(deltas: Ints, out: Float64Array, limit: number): boolean {
-  let q = 0;
-  for (let i = 0; i < deltas.length; i++) {
-    q += deltas[i]!;
-    if (q > limit || q < -limit) return false;
-    out[i] = q / MICRO;
+/** Node positions from their differences into degrees; false when one lies off the earth. */
+function positions(latDeltas: Ints, lngDeltas: Ints, lat: Float64Array, lng: Float64Array): boolean {
+  let qLat = 0;
+  let qLng = 0;
+  for (let i = 0; i < lat.length; i++) {
+    qLat += latDeltas[i]!;
+    qLng += lngDeltas[i]!;
+    if (qLat > MAX_LAT || qLat < -MAX_LAT || qLng > MAX_LNG || qLng < -MAX_LNG) return false;
+    lat[i] = qLat / MICRO;
+    lng[i] = qLng / MICRO;
   }
   return true;
 }
@@ -521,10 +524,12 @@ function adjacency(
 ): string | null {
   const n = degree.length;
   const m = edgeFrom.length;
-  const seen = new Uint8Array(m);
   let j = 0;
   let e = 0;
   for (let u = 0; u < n; u++) {
+    // Each node's entries in rising order of (edge, direction): with each entry's end checked, no entry
+    // can stand twice, at this node or at another.
+    let last = -1;
     const count = degree[u]!;
     if (!(count >= 0 && j + count <= 2 * m)) return 'its adjacency holds more edges than it has';
     const c = component[u]!;
@@ -536,9 +541,9 @@ function adjacency(
       adjEdge[j] = e;
       const back = backward[j]!;
       if (back > 1 || (back === 1 ? edgeTo[e] : edgeFrom[e]) !== u) return 'its adjacency lists an edge elsewhere';
-      const bit = back + 1;
-      if ((seen[e]! & bit) !== 0) return 'its adjacency lists an edge twice';
-      seen[e] = seen[e]! | bit;
+      const key = 2 * e + back;
+      if (key <= last) return 'its adjacency lists an edge twice or out of order';
+      last = key;
     }
   }
   adjStart[n] = j;
@@ -593,7 +598,7 @@ function readPackage(input: unknown): RoadPackageResult {
 
   const nodeLat = new Float64Array(n!);
   const nodeLng = new Float64Array(n!);
-  if (!positions(ints('nodeLat'), nodeLat, MAX_LAT) || !positions(ints('nodeLng'), nodeLng, MAX_LNG)) {
+  if (!positions(ints('nodeLat'), ints('nodeLng'), nodeLat, nodeLng)) {
     return corrupt('a node lies off the earth');
   }
   const component = ints('component');
