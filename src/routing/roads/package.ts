@@ -86,22 +86,8 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
  * change of any one word always changes the result.
  */
 export function wordHash(words: Uint32Array): number {
-  const count = words.length;
-  let h = (0x811c9dc5 ^ count) | 0;
-  // Four words a turn: a fresh page runs this loop before it is compiled, and each turn costs there.
-  const whole = count & ~3;
-  let i = 0;
-  for (; i < whole; i += 4) {
-    h = Math.imul(h ^ words[i]!, 0x01000193);
-    h ^= h >>> 15;
-    h = Math.imul(h ^ words[i + 1]!, 0x01000193);
-    h ^= h >>> 15;
-    h = Math.imul(h ^ words[i + 2]!, 0x01000193);
-    h ^= h >>> 15;
-    h = Math.imul(h ^ words[i + 3]!, 0x01000193);
-    h ^= h >>> 15;
-  }
-  for (; i < count; i++) {
+  let h = (0x811c9dc5 ^ words.length) | 0;
+  for (let i = 0; i < words.length; i++) {
     h = Math.imul(h ^ words[i]!, 0x01000193);
     h ^= h >>> 15;
   }
