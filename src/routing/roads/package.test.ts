@@ -163,6 +163,7 @@ describe('road package', () => {
     throw new Error('the fixture has no node with two edges leaving it the same way');
   })();
   it.each<[string, Uint8Array, RegExp]>([
+    ['more edges than any city has', withValue('counts', 1, () => -1), /beyond any city/],
     ['more nodes than its columns hold', withValue('counts', 0, (n) => n + 1), /columns do not add up/],
     ['an edge that starts beyond its nodes', withValue('edgeFrom', m - 1, () => 30000), /node it does not have/],
     ['an edge that ends before its first node', withValue('edgeTo', 0, () => -1), /node it does not have/],

@@ -85,7 +85,7 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
  * words. Each step is one-to-one in the word and in the hash so far, so a
  * change of any one word always changes the result.
  */
-export function wordHash(words: Uint32Array): number {
+export function wordHash(words: Int32Array | Uint32Array): number {
   let h = (0x811c9dc5 ^ words.length) | 0;
   for (let i = 0; i < words.length; i++) {
     h = Math.imul(h ^ words[i]!, 0x01000193);
@@ -339,14 +339,17 @@ export function sealRoadPackage(bytes: Uint8Array): Uint8Array {
   return bytes;
 }
 
-/** The body as 32-bit words (little-endian, whatever the platform). */
-function bodyWords(bytes: Uint8Array, count: number): Uint32Array {
+/**
+ * The body as signed 32-bit words (little-endian, whatever the platform): signed, as most words
+ * hold small numbers either side of zero, and a small number is cheaper to the engine than a large one.
+ */
+function bodyWords(bytes: Uint8Array, count: number): Int32Array {
   if (LITTLE_ENDIAN && (bytes.byteOffset + HEADER_BYTES) % 4 === 0) {
-    return new Uint32Array(bytes.buffer, bytes.byteOffset + HEADER_BYTES, count);
+    return new Int32Array(bytes.buffer, bytes.byteOffset + HEADER_BYTES, count);
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const out = new Uint32Array(count);
-  for (let i = 0; i < count; i++) out[i] = view.getUint32(HEADER_BYTES + 4 * i, true);
+  const out = new Int32Array(count);
+  for (let i = 0; i < count; i++) out[i] = view.getInt32(HEADER_BYTES + 4 * i, true);
   return out;
 }
 
@@ -563,7 +566,10 @@ function readPackage(input: unknown): RoadPackageResult {
     return refuse('The road package is corrupt: its checksum does not match.');
   }
 
-  const [n, m, v, nameCount, textBytes, components, largest, narrow] = Array.from(words.subarray(0, COUNT_WORDS));
+  const [n, m, v, nameCount, textBytes, components, largest, narrow] = Array.from(
+    words.subarray(0, COUNT_WORDS),
+    (x) => x >>> 0,
+  );
   if (!(n! <= MAX_COUNT && m! <= MAX_COUNT && v! <= MAX_COUNT && nameCount! <= MAX_COUNT && textBytes! <= MAX_COUNT)) {
     return corrupt('its counts are beyond any city');
   }
