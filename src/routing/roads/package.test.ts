@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishGraph } from './graph';
 import { buildGridGraph } from './grid';
 import { hazardFreePath } from './hazardFree';
 import {
@@ -75,6 +76,15 @@ describe('road package', () => {
     expect(Math.abs(total(g) - total(graph)) / graph.edgeCount).toBeLessThan(0.15);
   });
 
+  it('measures every edge and every point along it as the graph builder does over the same points', () => {
+    const g = loaded(bytes).graph;
+    const again = finishGraph({ ...g, edgeLen: undefined });
+    const worst = (a: Float64Array, b: Float64Array) => a.reduce((w, x, i) => Math.max(w, Math.abs(x - b[i]!)), 0);
+    expect(worst(g.edgeLen, again.edgeLen)).toBeLessThan(0.005);
+    expect(worst(g.geomCum, again.geomCum)).toBeLessThan(0.005);
+    expect(g.edgeLen.every((len, e) => len === g.geomCum[g.geomStart[e + 1]! - 1])).toBe(true);
+  });
+
   it('routes over the loaded package as over the graph it came from', () => {
     const roads = loaded(bytes);
     const from = layout.pointAt(-12, -9);
@@ -142,13 +152,25 @@ describe('road package', () => {
   );
 
   const m = graph.edgeCount;
+  /** An adjacency entry that follows one of the same node and direction: set to that entry's edge, it lists it twice. */
+  const repeatable = (() => {
+    const g = loaded(bytes).graph;
+    for (let u = 0; u < g.nodeCount; u++) {
+      for (let j = g.adjStart[u]! + 1; j < g.adjStart[u + 1]!; j++) {
+        if (g.adjBackward[j] === g.adjBackward[j - 1]) return j;
+      }
+    }
+    throw new Error('the fixture has no node with two edges leaving it the same way');
+  })();
   it.each<[string, Uint8Array, RegExp]>([
+    ['more edges than any city has', withValue('counts', 1, () => -1), /beyond any city/],
     ['more nodes than its columns hold', withValue('counts', 0, (n) => n + 1), /columns do not add up/],
     ['an edge that starts beyond its nodes', withValue('edgeFrom', m - 1, () => 30000), /node it does not have/],
     ['an edge that ends before its first node', withValue('edgeTo', 0, () => -1), /node it does not have/],
     ['an edge with more points than the package', withValue('edgeVias', 10, () => 30000), /points/],
     ['a node with one edge more and its neighbour one less', withValue('degree', 1, (d) => d + 1), /adjacency/],
     ['an adjacency entry pointing at another edge', withValue('adjEdge', 5, (d) => d + 1), /adjacency/],
+    ['an adjacency entry listing the edge before it again', withValue('adjEdge', repeatable, () => 0), /twice/],
     ['an adjacency entry in the other direction', withValue('adjBackward', 0, (d) => 1 - d), /adjacency/],
     ['an unknown road class', withValue('edgeClass', 3, () => 200), /road class/],
     ['unknown access flags', withValue('edgeFlags', 3, () => 8), /access flags/],

@@ -85,7 +85,7 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
  * words. Each step is one-to-one in the word and in the hash so far, so a
  * change of any one word always changes the result.
  */
-export function wordHash(words: Uint32Array): number {
+export function wordHash(words: Int32Array | Uint32Array): number {
   let h = (0x811c9dc5 ^ words.length) | 0;
   for (let i = 0; i < words.length; i++) {
     h = Math.imul(h ^ words[i]!, 0x01000193);
@@ -339,14 +339,17 @@ export function sealRoadPackage(bytes: Uint8Array): Uint8Array {
   return bytes;
 }
 
-/** The body as 32-bit words (little-endian, whatever the platform). */
-function bodyWords(bytes: Uint8Array, count: number): Uint32Array {
+/**
+ * The body as signed 32-bit words (little-endian, whatever the platform): signed, as most words
+ * hold small numbers either side of zero, and a small number is cheaper to the engine than a large one.
+ */
+function bodyWords(bytes: Uint8Array, count: number): Int32Array {
   if (LITTLE_ENDIAN && (bytes.byteOffset + HEADER_BYTES) % 4 === 0) {
-    return new Uint32Array(bytes.buffer, bytes.byteOffset + HEADER_BYTES, count);
+    return new Int32Array(bytes.buffer, bytes.byteOffset + HEADER_BYTES, count);
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const out = new Uint32Array(count);
-  for (let i = 0; i < count; i++) out[i] = view.getUint32(HEADER_BYTES + 4 * i, true);
+  const out = new Int32Array(count);
+  for (let i = 0; i < count; i++) out[i] = view.getInt32(HEADER_BYTES + 4 * i, true);
   return out;
 }
 
@@ -374,13 +377,16 @@ type Ints = Int16Array | Int32Array;
  * runs them once, and each loop is compiled on its own, quickly.
  */
 
-/** Positions from their differences into degrees; false when one lies beyond ±limit microdegrees. */
-function positions(deltas: Ints, out: Float64Array, limit: number): boolean {
-  let q = 0;
-  for (let i = 0; i < deltas.length; i++) {
-    q += deltas[i]!;
-    if (q > limit || q < -limit) return false;
-    out[i] = q / MICRO;
+/** Node positions from their differences into degrees; false when one lies off the earth. */
+function positions(latDeltas: Ints, lngDeltas: Ints, lat: Float64Array, lng: Float64Array): boolean {
+  let qLat = 0;
+  let qLng = 0;
+  for (let i = 0; i < lat.length; i++) {
+    qLat += latDeltas[i]!;
+    qLng += lngDeltas[i]!;
+    if (qLat > MAX_LAT || qLat < -MAX_LAT || qLng > MAX_LNG || qLng < -MAX_LNG) return false;
+    lat[i] = qLat / MICRO;
+    lng[i] = qLng / MICRO;
   }
   return true;
 }
@@ -415,7 +421,7 @@ interface EdgeArrays {
 
 /**
  * Edges and their geometry: nodes, class, flags and name in range, the
- * points on the earth; each step measured as `finishGraph` measures it.
+ * points on the earth; each step measured in a flat frame at its edge's start.
  * Gives the fastest car speed, or a reason to refuse.
  */
 function edgesAndGeometry(c: EdgeColumns, out: EdgeArrays): number | string {
@@ -453,6 +459,9 @@ function edgesAndGeometry(c: EdgeColumns, out: EdgeArrays): number | string {
     geomLng[k] = ln;
     k++;
     let cum = 0;
+    // A flat frame at the edge's start: over the few hundred metres of one edge its scale changes by
+    // well under a millimetre a metre, and one cosine an edge is a fraction of one a step.
+    const xScale = M_PER_DEG_SPHERE * Math.cos(la * 2 * HALF_RAD);
     for (let i = 0; i <= inner; i++, k++) {
       let nextLat: number;
       let nextLng: number;
@@ -467,9 +476,8 @@ function edgesAndGeometry(c: EdgeColumns, out: EdgeArrays): number | string {
         nextLat = nodeLat[to]!;
         nextLng = nodeLng[to]!;
       }
-      // The step length of `finishGraph`: a flat frame at the step's own latitude.
       const dy = (nextLat - la) * M_PER_DEG_SPHERE;
-      const dx = (nextLng - ln) * M_PER_DEG_SPHERE * Math.cos((nextLat + la) * HALF_RAD);
+      const dx = (nextLng - ln) * xScale;
       cum += Math.sqrt(dx * dx + dy * dy);
       geomLat[k] = nextLat;
       geomLng[k] = nextLng;
@@ -505,10 +513,12 @@ function adjacency(
 ): string | null {
   const n = degree.length;
   const m = edgeFrom.length;
-  const seen = new Uint8Array(m);
   let j = 0;
   let e = 0;
   for (let u = 0; u < n; u++) {
+    // Each node's entries in rising order of (edge, direction): with each entry's end checked, no entry
+    // can stand twice, at this node or at another.
+    let last = -1;
     const count = degree[u]!;
     if (!(count >= 0 && j + count <= 2 * m)) return 'its adjacency holds more edges than it has';
     const c = component[u]!;
@@ -520,9 +530,9 @@ function adjacency(
       adjEdge[j] = e;
       const back = backward[j]!;
       if (back > 1 || (back === 1 ? edgeTo[e] : edgeFrom[e]) !== u) return 'its adjacency lists an edge elsewhere';
-      const bit = back + 1;
-      if ((seen[e]! & bit) !== 0) return 'its adjacency lists an edge twice';
-      seen[e] = seen[e]! | bit;
+      const key = 2 * e + back;
+      if (key <= last) return 'its adjacency lists an edge twice or out of order';
+      last = key;
     }
   }
   adjStart[n] = j;
@@ -556,7 +566,10 @@ function readPackage(input: unknown): RoadPackageResult {
     return refuse('The road package is corrupt: its checksum does not match.');
   }
 
-  const [n, m, v, nameCount, textBytes, components, largest, narrow] = Array.from(words.subarray(0, COUNT_WORDS));
+  const [n, m, v, nameCount, textBytes, components, largest, narrow] = Array.from(
+    words.subarray(0, COUNT_WORDS),
+    (x) => x >>> 0,
+  );
   if (!(n! <= MAX_COUNT && m! <= MAX_COUNT && v! <= MAX_COUNT && nameCount! <= MAX_COUNT && textBytes! <= MAX_COUNT)) {
     return corrupt('its counts are beyond any city');
   }
@@ -577,7 +590,7 @@ function readPackage(input: unknown): RoadPackageResult {
 
   const nodeLat = new Float64Array(n!);
   const nodeLng = new Float64Array(n!);
-  if (!positions(ints('nodeLat'), nodeLat, MAX_LAT) || !positions(ints('nodeLng'), nodeLng, MAX_LNG)) {
+  if (!positions(ints('nodeLat'), ints('nodeLng'), nodeLat, nodeLng)) {
     return corrupt('a node lies off the earth');
   }
   const component = ints('component');
