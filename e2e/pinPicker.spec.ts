@@ -95,7 +95,8 @@ test('setPin from the host flies there and reports; a drag reports where the pin
     ({ lat, lng }) => (window as unknown as { setPin(a: number, b: number, f: boolean): void }).setPin(lat, lng, true),
     target,
   );
-  expect(await pinMessages(page)).toEqual([{ type: 'pin', ...target }]);
+  // a call that comes before the page has started is held and run once it starts
+  await expect.poll(() => pinMessages(page)).toEqual([{ type: 'pin', ...target }]);
 
   // the map now centres on the pin: drag it 80 px down from the centre
   const pin = page.getByRole('button', { name: 'Hazard pin' });
