@@ -6,6 +6,8 @@ import { DEMO, operator, watchErrors } from './backend';
 
 const START = { latitude: 10.0566, longitude: 124.3592 };
 const TABS = ['Balay', /^Pasidaan/, 'Agianan', 'Bakwitan', 'Profile'];
+/** Pictures for a look by eye, beside the other Cebuano screens'. */
+const FOLDER = 'screenshots/ceb-360x740';
 
 test.use({ permissions: ['geolocation'], geolocation: START });
 
@@ -80,7 +82,13 @@ test.describe('at 360 px', () => {
 
   test('the settings rows and the profile card keep their texts inside the screen and apart', async ({ page }) => {
     await signInCebuano(page);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByText('PROFILE SA RESIDENTE')).toBeVisible();
+    await expect(page.getByLabel('Palihug hulat...')).toHaveCount(0);
+    await page.screenshot({ path: `${FOLDER}/50-profile.png` });
     await openSettings(page);
+    await expect(page.getByText('PINULONGAN', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${FOLDER}/52-profile-settings.png` });
     const texts = [
       'PINULONGAN',
       'Cebuano (Bisaya)',
