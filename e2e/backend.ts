@@ -43,13 +43,25 @@ export function watchErrors(page: Page, allow: RegExp[] = []): string[] {
 
 export const DEMO = { email: 'resident@havenrun.test', password: 'floodready1' };
 
-/** Signs in from the welcome view and waits for the dashboard. */
-export async function signIn(page: Page, email = DEMO.email, password = DEMO.password, remember = true) {
+/** Fills the login form from the welcome view and sends it. */
+async function sendLogin(page: Page, email: string, password: string, remember: boolean) {
   await page.goto('/');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await page.getByLabel('EMAIL ADDRESS').fill(email);
   await page.getByRole('textbox', { name: 'PASSWORD' }).fill(password);
   if (!remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+/** Signs in from the welcome view and waits for the dashboard. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password, remember = true) {
+  await sendLogin(page, email, password, remember);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Signs the demo resident in on a phone in Cebuano (the login form's labels read the same) and waits for the
+ * dashboard in Cebuano. */
+export async function signInCebuano(page: Page) {
+  await sendLogin(page, DEMO.email, DEMO.password, true);
+  await expect(page.getByRole('tab', { name: 'Balay' })).toBeVisible();
 }

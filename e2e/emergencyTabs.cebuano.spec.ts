@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, operator, watchErrors } from './backend';
+import { operator, signInCebuano, watchErrors } from './backend';
 
 /**
  * The Alerts and Shelters tabs and the rescue form on a small phone set to Cebuano: their texts in Cebuano, each
@@ -17,15 +17,6 @@ test.use({ viewport: PHONE, permissions: ['geolocation'], geolocation: START });
 test.beforeEach(async ({ request }) => {
   await operator(request).reset();
 });
-
-async function signInCebuano(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByRole('tab', { name: 'Balay' })).toBeVisible();
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 

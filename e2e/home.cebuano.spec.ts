@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, operator, watchErrors } from './backend';
+import { operator, signInCebuano, watchErrors } from './backend';
 
 /** The Home tab and the hazard report on a small phone set to Cebuano. */
 
@@ -28,15 +28,6 @@ async function shoot(page: Page, path: string) {
     document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
   );
   await page.screenshot({ path });
-}
-
-async function signInCebuano(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByRole('tab', { name: 'Balay' })).toBeVisible();
 }
 
 /** Each text is shown whole, across the screen's width inside it, and no two of them overlap. */

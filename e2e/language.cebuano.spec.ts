@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, operator, watchErrors } from './backend';
+import { operator, signInCebuano, watchErrors } from './backend';
 
 /** Journeys on a phone set to Cebuano: the app starts in Cebuano and the resident can switch at once. */
 
@@ -14,15 +14,6 @@ test.use({ permissions: ['geolocation'], geolocation: START });
 test.beforeEach(async ({ request }) => {
   await operator(request).reset();
 });
-
-async function signInCebuano(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(page.getByRole('tab', { name: 'Balay' })).toBeVisible();
-}
 
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: 'Profile' }).click();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { DEMO, operator, watchErrors } from './backend';
+import { operator, signInCebuano, watchErrors } from './backend';
 
 /** The Routing tab on a phone set to Cebuano: the card, the dialogs, the page's banner, and what fits at 360 px. */
 
@@ -15,11 +15,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openRouting(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByLabel('EMAIL ADDRESS').fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'PASSWORD' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInCebuano(page);
   await page.getByRole('tab', { name: 'Agianan' }).click();
   await expect(page.getByText(`Padulngan: ${COURT}`)).toBeVisible();
 }
